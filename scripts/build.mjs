@@ -1,0 +1,25 @@
+// Production build: the server (TypeScript to dist/) and the window bundle (dist/window).
+// Each step is a command of its own so a failure names the step that broke.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+const steps = [
+  ['server', bin('tsc'), ['-p', 'tsconfig.server.json']],
+  ['window', bin('vite'), ['build', '--logLevel', 'warn']],
+];
+
+rmSync(path.join(root, 'dist'), { recursive: true, force: true });
+for (const [name, cmd, args] of steps) {
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`build step "${name}" failed`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}

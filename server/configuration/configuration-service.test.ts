@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildConfiguration, ConfigurationError, loadConfiguration } from './configuration-service.js';
+import { getInstallDirectory } from '../common/directory-helper.js';
+
+const shipped = () => loadConfiguration({ NODE_ENV: 'production' });
+
+describe('configuration', () => {
+  it('defaults to production, which uses the embedded database over HTTPS', () => {
+    const config = loadConfiguration({});
+    expect(config.env).toBe('production');
+    expect(config.debug_level).toBe('Informational');
+    expect(config.database.client).toBe('embedded');
+    expect(config.api_server.protocol).toBe('https');
+    expect(config.langs).toEqual(['cz', 'de', 'en', 'es', 'fr', 'it', 'jp', 'pl', 'ru', 'zh']);
+  });
+
+  it('picks the block of NODE_ENV', () => {
+    expect(loadConfiguration({ NODE_ENV: 'development' })).toMatchObject({
+      env: 'development',
+      debug_level: 'Debug',
+      database: { client: 'server' },
+    });
+    expect(loadConfiguration({ NODE_ENV: 'test' }).database.client).toBe('memory');
+  });
+
+  it('lets the environment override database address and credentials', () => {
+    const config = loadConfiguration({
+      NODE_ENV: 'development',
+      APP_DB_HOST: 'db.local',
+      APP_DB_PORT: '6984',
+      APP_DB_USER: 'couch',
+      APP_DB_PASSWORD: 's3cret',
+      SRC_PORT: '5174',
+    });
+    expect(config.database).toMatchObject({
+      host: 'db.local',
+      port: 6984,
+      username: 'couch',
+      password: 's3cret',
+    });
+    expect(config.srcPort).toBe(5174);
+    expect(shipped().srcPort).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{', /not valid JSON/],
+    ['a list', '[]', /must be an object/],
+    ['no block for the environment', '{"development":{}}', /no "production" block/],
+    [
+      'an unknown database client',
+      JSON.stringify({
+        production: { debug_level: 'Debug', database: { client: 'sql', db_name: 'x' }, api_server: {} },
+      }),
+      /database.client" must be one of/,
+    ],
+    [
+      'an unknown level',
+      JSON.stringify({ production: { debug_level: 'Loud', database: {}, api_server: {} } }),
+      /debug_level" must be one of/,
+    ],
+  ])('refuses a file that is %s', (_name, text, message) => {
+    expect(() => buildConfiguration(text, {})).toThrow(ConfigurationError);
+    expect(() => buildConfiguration(text, {})).toThrow(message);
+  });
+
+  it('refuses an unknown environment and a bad port override', () => {
+    expect(() => loadConfiguration({ NODE_ENV: 'staging' })).toThrow(
+      /unknown environment NODE_ENV="staging"/,
+    );
+    expect(() => loadConfiguration({ APP_DB_PORT: 'abc' })).toThrow(/APP_DB_PORT must be a port/);
+  });
+
+  it('reports a missing file as a configuration error', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'cfg-'));
+    expect(() => loadConfiguration({}, path.join(dir, 'none.json'))).toThrow(
+      /cannot read .*none.json: ENOENT/,
+    );
+    writeFileSync(path.join(dir, 'bad.json'), '{"production": ');
+    expect(() => loadConfiguration({}, path.join(dir, 'bad.json'))).toThrow(/not valid JSON/);
+  });
+
+  it('stops start-up with one line and no stack trace', () => {
+    const tsx = path.join(getInstallDirectory(), 'node_modules', '.bin', 'tsx');
+    const result = spawnSync(tsx, [path.join(getInstallDirectory(), 'server', 'main.ts')], {
+      env: { ...process.env, NODE_ENV: 'staging', SCREENLESS: 'true' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim()).toBe(
+      'Configuration error: unknown environment NODE_ENV="staging" (use development, production, test)',
+    );
+  });
+});
