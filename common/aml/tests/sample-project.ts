@@ -89,7 +89,7 @@ export function buildSampleProject(options: SampleProjectOptions): SampleProject
   const links: DiagramLinkData[] = [];
   const devicesNetworkData: DevicesNetworkData = {};
   let linkNumber = 0;
-  const nextLinkId = () => String(++linkNumber);
+  const nextLinkId = () => `${prefix}${++linkNumber}`;
 
   for (let m = 0; m < options.masters; m++) {
     const masterKey = `${prefix}-m${m}`;

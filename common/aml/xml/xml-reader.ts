@@ -116,5 +116,10 @@ export function readXml(input: XmlInput): XmlRecord {
     const message = error instanceof Error ? error.message : String(error);
     throw new Error(message.startsWith('Invalid XML') ? message : `Invalid XML: ${message}`);
   }
-  return normalise(parsed) as XmlRecord;
+  const document = normalise(parsed) as XmlRecord;
+  const roots = Object.keys(document);
+  if (roots.length !== 1 || roots[0] === TEXT_KEY || Array.isArray(document[roots[0]])) {
+    throw new Error('Invalid XML: a document must have exactly one root element');
+  }
+  return document;
 }
