@@ -12,6 +12,8 @@ export interface SampleProjectOptions {
   masters: number;
   /** IO-Link devices per master (at most 8, one per port); every third one is generic. */
   devicesPerMaster: number;
+  /** All IO-Link devices of the project, when fewer than masters × devicesPerMaster. */
+  devices?: number;
   /** Adds one generic IP device cabled to the first master's second Ethernet port. */
   genericIpDevice?: boolean;
   /** Key prefix, so that two projects do not share keys. */
@@ -89,6 +91,7 @@ export function buildSampleProject(options: SampleProjectOptions): SampleProject
   const links: DiagramLinkData[] = [];
   const devicesNetworkData: DevicesNetworkData = {};
   let linkNumber = 0;
+  let devicesLeft = options.devices ?? options.masters * options.devicesPerMaster;
   const nextLinkId = () => `${prefix}${++linkNumber}`;
 
   for (let m = 0; m < options.masters; m++) {
@@ -155,7 +158,9 @@ export function buildSampleProject(options: SampleProjectOptions): SampleProject
         ),
       );
     }
-    for (let d = 0; d < options.devicesPerMaster; d++) {
+    const devicesOfMaster = Math.min(options.devicesPerMaster, devicesLeft);
+    devicesLeft -= devicesOfMaster;
+    for (let d = 0; d < devicesOfMaster; d++) {
       const deviceKey = `${prefix}-m${m}-d${d}`;
       const generic = d % 3 === 2;
       nodes.push({

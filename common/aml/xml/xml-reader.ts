@@ -27,6 +27,8 @@ const parser = new XMLParser({
   entityDecoder: xmlReferenceDecoder,
   ignoreDeclaration: true,
   ignorePiTags: true,
+  // No callback reads the element path; building it as text for every value costs time.
+  jPath: false,
 });
 
 function toText(input: XmlInput): string {
