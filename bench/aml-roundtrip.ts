@@ -2,8 +2,7 @@
 // and prints the median and the slowest time of each direction.
 import { performance } from 'node:perf_hooks';
 import { AutomationMLParser } from '../common/aml/index.js';
-import { buildSampleProject } from '../common/aml/tests/sample-project.js';
-import { versionInfo } from '../common/version-info.js';
+import { buildSampleProject, sampleHeader } from '../common/aml/tests/sample-project.js';
 
 const RUNS = 15;
 const WARM_UP = 3;
@@ -18,16 +17,7 @@ project.links.push({
   category: 'Power',
   physicalConnectionId: 'pc-power',
 });
-const header = {
-  vendor: { name: 'Morvane', url: 'https://www.example.invalid' },
-  writer: {
-    name: 'Fieldwright',
-    id: 'morvane_id',
-    version: versionInfo.appVersion,
-    release: versionInfo.appVersion,
-  },
-  project: { lastModified: new Date().toISOString(), title: 'Benchmark', id: 'bench' },
-};
+const header = sampleHeader('Benchmark', 'bench', new Date().toISOString());
 
 function write(): string {
   const parser = new AutomationMLParser();

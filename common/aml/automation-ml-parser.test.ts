@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { versionInfo } from '../version-info.js';
 import {
   AutomationMLParser,
   DEFAULT_COORDINATE_SYSTEM,
@@ -8,24 +7,14 @@ import {
   INVALID_XML_ERROR,
 } from './automation-ml-parser.js';
 import type { DiagramLinkData, DiagramNodeData } from './diagram-model.js';
-import { buildSampleProject, type SampleProject } from './tests/sample-project.js';
-import type { AmlHeaderData, CommunicationStructure, ImportedTopology } from './types.js';
+import { buildSampleProject, sampleHeader, type SampleProject } from './tests/sample-project.js';
+import type { CommunicationStructure, ImportedTopology } from './types.js';
 import { readXml, type XmlRecord } from './xml/xml-reader.js';
 
 const parser = new AutomationMLParser();
 
 const TITLE = `Line 3 & O'Brien's cell`;
-const header: AmlHeaderData = {
-  type: 'topology',
-  vendor: { name: 'Morvane', url: 'https://www.example.invalid' },
-  writer: {
-    name: 'Fieldwright',
-    id: 'morvane_id',
-    version: versionInfo.appVersion,
-    release: versionInfo.appVersion,
-  },
-  project: { lastModified: '2024-05-01T10:00:00.000Z', title: TITLE, id: 'project-1', modifiedBy: 'admin' },
-};
+const header = sampleHeader(TITLE, 'project-1', '2024-05-01T10:00:00.000Z');
 
 function structureOf(nodes: DiagramNodeData[], links: DiagramLinkData[], id: string, name: string) {
   const { communicationStructure } = parser.parseJson({

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { DiagramNodeData } from './diagram-model.js';
 import { PhysicalDeviceParser } from './physical-device-parser.js';
+import { ethernetPort } from './tests/sample-project.js';
 import type { PhysicalDeviceRecord } from './types.js';
 
 const parser = new PhysicalDeviceParser();
-
-const ethernet = (name = 'Ethernet 1') => ({
-  port_name: name,
-  pin_name: null,
-  in: true,
-  out: true,
-  physics: 'Technology',
-  technology: 'Ethernet',
-});
 
 describe('PhysicalDeviceParser, device records', () => {
   it.each([
@@ -43,7 +35,7 @@ describe('PhysicalDeviceParser, device records', () => {
       category: 'master',
       deviceTypeId: typeId,
       protocols,
-      ports: [ethernet()],
+      ports: [ethernetPort('Ethernet 1')],
     });
     const endPoint = (record.physicalEndPointList?.physicalEndPoint as never[])[0];
     expect(endPoint).toEqual({

@@ -1,5 +1,6 @@
 import type { DiagramLinkData, DiagramNodeData, PortDescription } from '../diagram-model.js';
-import type { DevicesNetworkData } from '../types.js';
+import { versionInfo } from '../../version-info.js';
+import type { AmlHeaderData, DevicesNetworkData } from '../types.js';
 
 /** A made-up project for tests and benchmarks: masters with devices on their IO-Link ports. */
 export interface SampleProject {
@@ -20,38 +21,46 @@ export interface SampleProjectOptions {
   prefix?: string;
 }
 
+/** The header data the window writes a project with. */
+export function sampleHeader(title: string, id: string, lastModified: string): AmlHeaderData {
+  return {
+    type: 'topology',
+    vendor: { name: 'Morvane', url: 'https://www.example.invalid' },
+    writer: {
+      name: 'Fieldwright',
+      id: 'morvane_id',
+      version: versionInfo.appVersion,
+      release: versionInfo.appVersion,
+    },
+    project: { lastModified, title, id, modifiedBy: 'admin' },
+  };
+}
+
+export function ethernetPort(name: string): PortDescription {
+  return {
+    port_name: name,
+    pin_name: null,
+    in: true,
+    out: true,
+    physics: 'Technology',
+    technology: 'Ethernet',
+  };
+}
+
 function masterPorts(): PortDescription[] {
   const ports: PortDescription[] = [];
   for (let port = 1; port <= 8; port++) {
     ports.push({ port_name: String(port), pin_name: '4', in: true, out: true, physics: 'IOLINK' });
     ports.push({ port_name: String(port), pin_name: '2', in: true, out: false, physics: 'SIO' });
   }
-  ports.push(
-    {
-      port_name: 'Ethernet 1',
-      pin_name: null,
-      in: true,
-      out: true,
-      physics: 'Technology',
-      technology: 'Ethernet',
-    },
-    {
-      port_name: 'Ethernet 2',
-      pin_name: null,
-      in: true,
-      out: true,
-      physics: 'Technology',
-      technology: 'Ethernet',
-    },
-    {
-      port_name: 'X1 Power In',
-      pin_name: '2',
-      in: true,
-      out: false,
-      physics: 'Technology',
-      technology: 'Power Supply',
-    },
-  );
+  ports.push(ethernetPort('Ethernet 1'), ethernetPort('Ethernet 2'), {
+    port_name: 'X1 Power In',
+    pin_name: '2',
+    in: true,
+    out: false,
+    physics: 'Technology',
+    technology: 'Power Supply',
+  });
   return ports;
 }
 
@@ -213,16 +222,7 @@ export function buildSampleProject(options: SampleProjectOptions): SampleProject
       deviceDescription: 'TI_GenericIp_Descr',
       baseDeviceId: 'generic_ip_device_id',
       protocols: ['ICMP'],
-      ports: [
-        {
-          port_name: 'Ethernet 1',
-          pin_name: null,
-          in: true,
-          out: true,
-          physics: 'Technology',
-          technology: 'Ethernet',
-        },
-      ],
+      ports: [ethernetPort('Ethernet 1')],
       logicalDevice: [{ logicalDeviceId: `${key}-ld` }],
       location: { x: 0, y: 400, z: 1 },
       width: 60,
