@@ -1,4 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { setOwn } from '../records.js';
 import { xmlReferenceDecoder } from './xml-entities.js';
 
 /** A value read from a document: element texts and attribute values stay text except true, false, null. */
@@ -90,12 +91,9 @@ function normalise(node: unknown): XmlNode {
     for (const key of keys) {
       const value = source[key];
       if (key === TEXT_KEY && keys.length > 1 && typeof value === 'string' && value.trim() === '') continue;
-      Object.defineProperty(out, key, {
-        value: normalise(value),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      // The parser refuses the name "__proto__"; the check keeps the record safe whatever it lets through.
+      if (key === '__proto__') setOwn(out, key, normalise(value));
+      else out[key] = normalise(value);
     }
     return out;
   }

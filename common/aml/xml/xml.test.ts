@@ -55,7 +55,7 @@ describe('readXml', () => {
     expect(readXml('\ufeff<r/>')).toEqual({ r: '' });
   });
 
-  it('ignores a declaration that merely mentions a DOCTYPE inside a comment', () => {
+  it('accepts a comment that merely mentions a DOCTYPE', () => {
     expect(readXml('<!-- no <!DOCTYPE here --><r/>')).toEqual({ r: '' });
   });
 
