@@ -32,7 +32,8 @@ function toBytes(bytes: ByteInput): Uint8Array {
 function widthOf(spec: ScalarSpec, role: string): number {
   const width = elementWidth(spec);
   if (width === undefined) {
-    throw new ValueConversionError('BAD_DESCRIPTION', `${role} of type ${spec.type} needs a length`);
+    const length = spec.kind === 'octets' ? 'a fixed length' : 'a bit length';
+    throw new ValueConversionError('BAD_DESCRIPTION', `${role} of type ${spec.type} needs ${length}`);
   }
   if (spec.kind === 'octets' && width === 0) {
     throw new ValueConversionError('BAD_DESCRIPTION', `${role} of type ${spec.type} needs a length above 0`);

@@ -18,12 +18,7 @@ function range(spec: SimpleSpec, width: number): [bigint, bigint] {
 
 function checkIntegerWidth(spec: SimpleSpec, width: number): void {
   if (!Number.isInteger(width) || width < 1 || width > 64) {
-    throw new ValueConversionError(
-      'BAD_DESCRIPTION',
-      spec.bitLength === undefined
-        ? `A ${spec.type} needs a bit length`
-        : `A ${spec.type} is 1 to 64 bits long, not ${width}`,
-    );
+    throw new ValueConversionError('BAD_DESCRIPTION', `A ${spec.type} is 1 to 64 bits long, not ${width}`);
   }
 }
 
