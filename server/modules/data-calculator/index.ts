@@ -1,0 +1,15 @@
+/**
+ * Value conversion between the bytes a master passes on and the values of IODD data types, in
+ * IO-Link byte and bit order. Every route of the device module converts through these entry points.
+ */
+export {
+  decode,
+  decodeItem,
+  encode,
+  patchRecordItem,
+  type ByteInput,
+  type DecodedValue,
+} from './converter.js';
+export { ValueConversionError, type ConversionErrorCode } from './conversion-error.js';
+export { formatHexBytes, formatOctetText, parseHexBytes, type HexBytesInput } from './hex-text.js';
+export type { DataTypeRecord, ValueDescription } from './value-description.js';
