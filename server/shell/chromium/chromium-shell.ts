@@ -181,11 +181,18 @@ export class ChromiumShell extends ShellBase {
     }
   }
 
-  /** Sends one debugging-protocol command to the window's page; tests play the user with it. */
-  sendToWindowPage(method: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  /**
+   * Sends one debugging-protocol command to the window's page, or to the browser itself; tests
+   * play the user with it.
+   */
+  sendDebuggingCommand(
+    method: string,
+    params: Record<string, unknown> = {},
+    to: 'page' | 'browser' = 'page',
+  ): Promise<Record<string, unknown>> {
     const { devtools, page } = this;
     if (!devtools || !page) return Promise.reject(new Error('the window is not open'));
-    return devtools.send(method, params, page.sessionId);
+    return devtools.send(method, params, to === 'page' ? page.sessionId : undefined);
   }
 
   private async attachToWindow(devtools: DevToolsPipe, origin: string): Promise<void> {
