@@ -1,6 +1,6 @@
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -131,5 +131,27 @@ describe.skipIf(missing !== null)('the Chromium app window', () => {
     await shell.sendDebuggingCommand('Browser.crash', {}, 'browser').catch(() => undefined);
     await waitFor(() => gone !== null, 'the end of the window');
     expect(gone).toMatchObject({ reason: 'exited' });
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('a window that cannot open', () => {
+  it('fails the opening with what the browser said, and reports no window gone', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'fw-nowindow-'));
+    const browser = path.join(root, 'chromium');
+    writeFileSync(browser, '#!/bin/sh\necho "Missing X server or \\$DISPLAY" >&2\nexit 1\n');
+    chmodSync(browser, 0o755);
+    const shell = new ChromiumShell({
+      userDataDirectory: root,
+      spkiFingerprint: null,
+      executablePath: browser,
+    });
+    const gone: WindowGone[] = [];
+    shell.onWindowGone((g) => gone.push(g));
+    await expect(shell.openWindow('https://127.0.0.1:50000/')).rejects.toThrow(
+      /ended before its window opened \(exit code 1\): Missing X server/,
+    );
+    await expect(shell.openWindow('https://127.0.0.1:50000/')).rejects.toThrow(/Missing X server/);
+    expect(gone).toEqual([]);
+    rmSync(root, { recursive: true, force: true });
   });
 });

@@ -61,6 +61,8 @@ export class ChromiumShell extends ShellBase {
   /** Set once the browser is on its way out, by `quit()` or because the window went. */
   private quitting = false;
   private quitRequested = false;
+  /** The window came up; until then a failed start is told by `openWindow` alone. */
+  private opened = false;
   private navigationSeenAt = 0;
   private stderrTail = '';
 
@@ -125,8 +127,12 @@ export class ChromiumShell extends ShellBase {
     });
     try {
       await Promise.race([this.attachToWindow(devtools, origin), ended, timeout]);
+      this.opened = true;
     } catch (err) {
       browser.kill('SIGKILL');
+      // the pipe closes before the exit is seen; the exit tells why the browser ended
+      if (devtools.closed)
+        throw await Promise.race([ended.catch((why: unknown) => why), pause(2000).then(() => err)]);
       throw err;
     } finally {
       clearTimeout(timer);
@@ -325,6 +331,10 @@ export class ChromiumShell extends ShellBase {
     const reason = this.quitRequested ? 'quit' : 'exited';
     this.page = null;
     this.devtools = null;
+    if (!this.opened) {
+      this.browser = null; // a failed start may be tried again
+      return;
+    }
     if (!this.quitting) {
       getLogger().log({ level: 'Warning', ...ORIGIN, message: `the window's browser ended (${detail})` });
     }
