@@ -144,6 +144,7 @@ describe.skipIf(process.platform === 'win32')('a window that cannot open', () =>
       userDataDirectory: root,
       spkiFingerprint: null,
       executablePath: browser,
+      env: { ...process.env, DISPLAY: ':99' },
     });
     const gone: WindowGone[] = [];
     shell.onWindowGone((g) => gone.push(g));

@@ -82,6 +82,11 @@ export class ChromiumShell extends ShellBase {
           : 'no Chromium found: install Chromium or Google Chrome, or name its program in CHROMIUM_PATH',
       );
     }
+    if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
+      throw new Error(
+        'no display to open the window on: set DISPLAY, or SCREENLESS=true to run without a window',
+      );
+    }
     const origin = new URL(address).origin;
     const profileDirectory = getWindowProfileDirectory(this.userDataDirectory);
     await prepareWindowProfile(profileDirectory);
@@ -285,6 +290,9 @@ export class ChromiumShell extends ShellBase {
         break;
       case 'Page.frameNavigated':
         if (!(params.frame as { parentId?: string } | undefined)?.parentId) this.navigationSeenAt = 0;
+        break;
+      case 'Page.downloadWillBegin': // that navigation leaves the page where it is
+        this.navigationSeenAt = 0;
         break;
       case 'Page.domContentEventFired':
         this.markUserActivation();
