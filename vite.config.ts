@@ -1,9 +1,23 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFontPlugin } from './scripts/icon-font/vite-plugin-icon-font.js';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+// The development server answers /gallery with the gallery, not with the window.
+const galleryAddress: Plugin = {
+  name: 'fieldwright-gallery-address',
+  apply: 'serve',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url !== '/gallery') return next();
+      res.statusCode = 301;
+      res.setHeader('Location', '/gallery/');
+      res.end();
+    });
+  },
+};
 
 // The window is built into dist/window, which the server serves. Development builds
 // (`vite`, `vite build --mode development`) also hold the widget gallery under /gallery/.
@@ -11,7 +25,7 @@ export default defineConfig(({ mode }) => ({
   root: 'src',
   base: '/',
   publicDir: false,
-  plugins: [iconFontPlugin(), react()],
+  plugins: [iconFontPlugin(), galleryAddress, react()],
   css: {
     preprocessorOptions: {
       // The CSS framework's own sources still use Sass features that are being retired.

@@ -122,6 +122,7 @@ export function Gallery() {
       </Section>
 
       <Section id="gallery-palette" title="Colour tokens">
+        <style>{paletteCss}</style>
         {SWATCHES.map(({ group, name, value }) => (
           <div key={`${group}-${name}`} className="gallery-swatch" data-token={name}>
             <span className={`gallery-swatch-colour gallery-swatch--${group}--${name}`} />

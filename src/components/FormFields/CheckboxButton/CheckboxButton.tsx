@@ -48,6 +48,7 @@ export function CheckboxButton(props: CheckboxButtonProps) {
   const checked = props.isChecked ?? ownChecked;
 
   const onChange = (event: CheckboxEvent) => {
+    if (disabled) return;
     if (props.isChecked !== undefined) {
       props.handleCheckboxClick?.(event, itemId, props.isChecked);
     } else {
