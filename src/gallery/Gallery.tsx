@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import glyphs from '../styles/fonts/MorvaneIcons/glyphs.json';
-import { Button } from '../components/FormFields/Button';
+import { Button, type ButtonProps } from '../components/FormFields/Button';
 import { CheckboxButton } from '../components/FormFields/CheckboxButton';
 import { MorvanePictureButton } from '../components/MorvanePictureButton';
 import { PendingAnimation } from '../components/PendingAnimation';
@@ -25,6 +25,29 @@ const TYPEFACES = [
 const ICON_CLASSES = [
   ...glyphs.map((g) => ({ className: `icon-${g.name}`, character: g.character })),
   { className: 'icon-arrow-left', character: 'P, turned' },
+];
+
+const BUTTON_SAMPLES: [string, string, ButtonProps][] = [
+  ['button-default', 'no text, icon or glyph', {}],
+  ['button-icon-text', 'icon and text', { text: 'Import', icon: 'icon-import-device', largeIcon: true }],
+  [
+    'button-icon-small',
+    'icon only, small',
+    { icon: 'icon-filter-clear', smallIcon: true, mediumIcon: false },
+  ],
+  [
+    'button-icon-medium',
+    'icon only, medium (default)',
+    { icon: 'icon-filter-clear', className: 'btn-secondary' },
+  ],
+  [
+    'button-icon-large',
+    'icon only, large',
+    { icon: 'icon-filter-clear', largeIcon: true, mediumIcon: false },
+  ],
+  ['button-glyph', 'text and glyph', { text: 'Next', glyph: 'chevron_right' }],
+  ['button-disabled', 'disabled', { text: 'Save', className: 'btn-light', disabled: true }],
+  ['button-full-width', 'full width', { text: 'Export', className: 'btn-light', fullWidth: true }],
 ];
 
 const SWATCH = /\.gallery-swatch--([a-z]+)--([\w-]+)\s*\{\s*background:\s*([^;}]+)/g;
@@ -160,30 +183,11 @@ export function Gallery() {
         <Sample name="button-text" caption="text">
           <Button text="Save" onClick={() => log('button clicked')} />
         </Sample>
-        <Sample name="button-default" caption="no text, icon or glyph">
-          <Button />
-        </Sample>
-        <Sample name="button-icon-text" caption="icon and text">
-          <Button text="Import" icon="icon-import-device" largeIcon />
-        </Sample>
-        <Sample name="button-icon-small" caption="icon only, small">
-          <Button icon="icon-filter-clear" smallIcon mediumIcon={false} />
-        </Sample>
-        <Sample name="button-icon-medium" caption="icon only, medium (default)">
-          <Button icon="icon-filter-clear" className="btn-secondary" />
-        </Sample>
-        <Sample name="button-icon-large" caption="icon only, large">
-          <Button icon="icon-filter-clear" largeIcon mediumIcon={false} />
-        </Sample>
-        <Sample name="button-glyph" caption="text and glyph">
-          <Button text="Next" glyph="chevron_right" />
-        </Sample>
-        <Sample name="button-disabled" caption="disabled">
-          <Button text="Save" className="btn-light" disabled />
-        </Sample>
-        <Sample name="button-full-width" caption="full width">
-          <Button text="Export" className="btn-light" fullWidth />
-        </Sample>
+        {BUTTON_SAMPLES.map(([name, caption, props]) => (
+          <Sample key={name} name={name} caption={caption}>
+            <Button {...props} />
+          </Sample>
+        ))}
         <Sample name="button-primary" caption="framework primary: flat text button">
           <button type="button" className="btn btn-primary">
             Apply
