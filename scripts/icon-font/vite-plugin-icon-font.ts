@@ -15,14 +15,19 @@ export function iconFontPlugin(): Plugin {
       this.addWatchFile(GLYPHS_FILE);
     },
     configureServer(server) {
+      // One generation at a time: saving several drawings at once queues them up.
+      let queue = Promise.resolve();
       server.watcher.add([GLYPHS_FILE, DRAWINGS_DIR]);
       server.watcher.on('all', (_event, file) => {
-        if (file === GLYPHS_FILE || path.dirname(file) === DRAWINGS_DIR) {
-          generateIconFont().then(
-            () => server.ws.send({ type: 'full-reload' }),
+        if (file !== GLYPHS_FILE && path.dirname(file) !== DRAWINGS_DIR) return;
+        queue = queue
+          .then(() => generateIconFont())
+          .then(
+            ({ generated }) => {
+              if (generated) server.ws.send({ type: 'full-reload' });
+            },
             (error: unknown) => server.config.logger.error(String(error)),
           );
-        }
       });
     },
   };
