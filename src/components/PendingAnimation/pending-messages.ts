@@ -57,7 +57,8 @@ export function describePendingMessage(message: string, context: PendingContext)
       loadAll: { hoverText: result.loadAllHoverText ?? '' },
     };
   }
-  if (message.includes(translate(PLC_ACTIVE))) {
+  const plcActive = translate(PLC_ACTIVE);
+  if (plcActive && message.includes(plcActive)) {
     return { ...idle, text: message, running: false, loadAll: { hoverText: 'networkScan.buttonTT' } };
   }
   if (context.refreshDevice) {
