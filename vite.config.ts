@@ -1,20 +1,53 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconFontPlugin } from './scripts/icon-font/vite-plugin-icon-font.js';
 
-// The window is built into dist/window, which the server serves.
-export default defineConfig({
+const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+// The development server answers /gallery with the gallery, not with the window.
+const galleryAddress: Plugin = {
+  name: 'fieldwright-gallery-address',
+  apply: 'serve',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url !== '/gallery') return next();
+      res.statusCode = 301;
+      res.setHeader('Location', '/gallery/');
+      res.end();
+    });
+  },
+};
+
+// The window is built into dist/window, which the server serves. Development builds
+// (`vite`, `vite build --mode development`) also hold the widget gallery under /gallery/.
+export default defineConfig(({ mode }) => ({
   root: 'src',
   base: '/',
   publicDir: false,
-  plugins: [react()],
+  plugins: [iconFontPlugin(), galleryAddress, react()],
+  css: {
+    preprocessorOptions: {
+      // The CSS framework's own sources still use Sass features that are being retired.
+      scss: { quietDeps: true },
+    },
+  },
   build: {
     outDir: '../dist/window',
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Compiling the framework's Sass takes most of the build; that is expected, not worth a warning.
+      checks: { bundlerTimings: false },
+      input: {
+        main: page('./src/index.html'),
+        ...(mode === 'development' ? { gallery: page('./src/gallery/index.html') } : {}),
+      },
+    },
   },
   server: {
     port: Number(process.env.SRC_PORT) || 5173,
     strictPort: true,
   },
-});
+}));

@@ -1,4 +1,5 @@
-// Production build: the server (TypeScript to dist/) and the window bundle (dist/window).
+// Production build: the server (TypeScript to dist/), the window's icon font (generated from its
+// drawings) and the window bundle (dist/window).
 // Each step is a command of its own so a failure names the step that broke.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -10,6 +11,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const steps = [
   ['server', bin('tsc'), ['-p', 'tsconfig.server.json']],
+  ['icon font', bin('tsx'), ['scripts/icon-font/generate-icon-font.ts']],
   ['window', bin('vite'), ['build', '--logLevel', 'warn']],
 ];
 

@@ -2,10 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installStringFunctions } from '../common/strings/app-string-functions';
 import App from './App';
+import './styles/load-global-styles';
 
 installStringFunctions();
 
-const container = document.getElementById('root');
+const container = document.getElementById('app');
 if (container) {
   createRoot(container).render(
     <StrictMode>

@@ -1,0 +1,1 @@
+export { CheckboxButton, type CheckboxButtonProps, type CheckboxItemId } from './CheckboxButton';

@@ -1,0 +1,5 @@
+export {
+  MorvanePictureButton,
+  EXPLAINED_HOVER_TEXTS,
+  type MorvanePictureButtonProps,
+} from './MorvanePictureButton';

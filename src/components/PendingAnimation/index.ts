@@ -1,0 +1,8 @@
+export {
+  PendingAnimation,
+  CANCEL_DELAY_MS,
+  type PendingAnimationProps,
+  type NotWrittenParameter,
+  type NotFoundDevice,
+  type RefreshedDevice,
+} from './PendingAnimation';

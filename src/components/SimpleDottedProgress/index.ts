@@ -1,0 +1,5 @@
+export {
+  SimpleDottedProgress,
+  ACTIVITY_LOG_HINT,
+  type SimpleDottedProgressProps,
+} from './SimpleDottedProgress';

@@ -1,0 +1,5 @@
+// The stylesheets in force from the first screen on: the Material Icons ligature font and the
+// base stylesheet (which carries the CSS framework). Component stylesheets follow as their
+// components load.
+import 'material-icons/iconfont/filled.css';
+import './styles.scss';
