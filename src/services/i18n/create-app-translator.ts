@@ -43,6 +43,7 @@ export function createAppTranslator({ serverAddress, debug = true }: AppTranslat
     returnEmptyString: false,
     interpolation: { escapeValue: false },
     debug,
+    showSupportNotice: false,
   });
   return { translator, ready };
 }
