@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../store/app-store';
-import { pointWindowAt, startTestServer, type TestServer } from '../test-support/test-server';
+import { withTestServer } from '../test-support/test-server';
 import { getDevices, prepareApiUrl } from './catalogue-actions';
 
 describe('prepareApiUrl', () => {
@@ -34,18 +34,10 @@ describe('prepareApiUrl', () => {
 });
 
 describe('getDevices', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.reset();
-    pointWindowAt(server.base);
-  });
+  const network = withTestServer();
 
   it('stores one list entry per catalogue row', async () => {
-    server.route('GET', '/v2/catalog-devices/', {
+    network.server.route('GET', '/v2/catalog-devices/', {
       body: [{ id: 'doc-1', key: 'k-1', value: { name: 'Sensor', vendorId: '26', pictures: ['pic.png'] } }],
     });
     const store = createAppStore();
@@ -57,12 +49,12 @@ describe('getDevices', () => {
 
   it('asks with the given filters and keeps the list on failure', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    server.route('GET', '/v2/catalog-devices/', { status: 500, body: 'db down', type: 'text/plain' });
+    network.server.route('GET', '/v2/catalog-devices/', { status: 500, body: 'db down', type: 'text/plain' });
     const store = createAppStore({
       devices: { ...createAppStore().getState().devices, devicesList: [{ id: 'old' }] },
     });
     await store.dispatch(getDevices(5, undefined, '26'));
-    expect(server.requests[0].query.toString()).toBe('limit=5&vendor_id=26');
+    expect(network.server.requests[0].query.toString()).toBe('limit=5&vendor_id=26');
     expect(store.getState().devices.devicesList).toEqual([{ id: 'old' }]);
     expect(error).toHaveBeenCalled();
     error.mockRestore();

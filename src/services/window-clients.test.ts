@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addProjectDevice } from '../actions/project-device-actions';
 import { setUser } from '../actions/view-actions';
 import { appStore } from '../store/app-store';
-import {
-  pointWindowAt,
-  startTestServer,
-  unreachableAddress,
-  type TestServer,
-} from '../test-support/test-server';
+import { pointWindowAt, withTestServer } from '../test-support/test-server';
 import { STORED_USER_KEY } from './access-rights';
 import { HttpFailure } from './http-client';
 import * as clients from './window-clients';
@@ -15,17 +10,8 @@ import { reloadWindow } from './window-reload';
 
 vi.mock('./window-reload', () => ({ reloadWindow: vi.fn() }));
 
-let server: TestServer;
-let down: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  down = await unreachableAddress();
-});
-afterAll(() => server.close());
+const network = withTestServer();
 beforeEach(() => {
-  server.reset();
-  pointWindowAt(server.base);
   localStorage.clear();
   vi.mocked(reloadWindow).mockClear();
   appStore.dispatch({ type: 'LOGOUT_FLUSH' });
@@ -94,25 +80,25 @@ describe('user changes give a status and the server error number', () => {
     ],
   ])('%s', async (_, call, route, reply, expected) => {
     const [method, path] = route.split(' ');
-    server.route(method, path, reply);
+    network.server.route(method, path, reply);
     await expect(call()).resolves.toEqual(expected);
   });
 
   it('sends exactly the user record, with an empty password kept empty', async () => {
-    server.route('POST', '/v2/users/update/anna', { status: 204 });
+    network.server.route('POST', '/v2/users/update/anna', { status: 204 });
     await clients.dbReqUpdateUser('anna', { ...user, extra: 'x' } as clients.UserRecord);
-    expect(server.requests[0].body).toEqual(user);
+    expect(network.server.requests[0].body).toEqual(user);
   });
 
   it('gives no status when the server cannot be reached', async () => {
-    pointWindowAt(down);
+    pointWindowAt(network.down);
     await expect(clients.dbReqCreateUser(user)).resolves.toEqual({ status: undefined, errorCode: 0 });
   });
 });
 
 describe('reads', () => {
   it('maps the session record to the window user', async () => {
-    server.route('GET', '/v2/users/sessionInfo', {
+    network.server.route('GET', '/v2/users/sessionInfo', {
       body: { userId: 'anna', userRole: 'Expert', loggedIn: true, eMail: 'a@x', mayIgnorePLC: false },
     });
     await expect(clients.getSessionUser()).resolves.toEqual({
@@ -143,7 +129,7 @@ describe('reads', () => {
       { name: 'set A' },
     ],
   ])('%s gives the answer body', async (_, call, method, path, body, expected) => {
-    server.route(method, path, { body });
+    network.server.route(method, path, { body });
     await expect(call()).resolves.toEqual(expected);
   });
 
@@ -159,11 +145,11 @@ describe('reads', () => {
     ],
     ['needAdminReq', () => clients.needAdminReq(), 'GET', '/v2/users/need-admin', 500],
   ])('%s gives the failure with its status, never throwing', async (_, call, method, path, status) => {
-    server.route(method, path, { status, body: 'refused', type: 'text/plain' });
+    network.server.route(method, path, { status, body: 'refused', type: 'text/plain' });
     const result = await call();
     expect(result).toBeInstanceOf(HttpFailure);
     expect(result).toMatchObject({ status, response: { data: 'refused' } });
-    pointWindowAt(down);
+    pointWindowAt(network.down);
     const offline = await call();
     expect(offline).toBeInstanceOf(HttpFailure);
     expect((offline as HttpFailure).status).toBeUndefined();
@@ -171,7 +157,7 @@ describe('reads', () => {
 
   it('gives the whole answer of the user list', async () => {
     const rows = [{ username: 'anna', fullname: '', eMail: '', role: 'Expert', mayIgnorePLC: false }];
-    server.route('GET', '/v2/users', { body: rows });
+    network.server.route('GET', '/v2/users', { body: rows });
     await expect(clients.dbReqGetUsers()).resolves.toMatchObject({ status: 200, data: rows });
   });
 });
@@ -179,11 +165,13 @@ describe('reads', () => {
 describe('settings record', () => {
   it('is the member of the store data, and empty when it cannot be read', async () => {
     const record = { language: 'de', timeout: 5 };
-    server.route('GET', '/localStore', { body: { data: { morvane_core_settings: record, ipRange: {} } } });
+    network.server.route('GET', '/localStore', {
+      body: { data: { morvane_core_settings: record, ipRange: {} } },
+    });
     await expect(clients.getLocalSettings()).resolves.toEqual(record);
-    server.route('GET', '/localStore', { status: 500 });
+    network.server.route('GET', '/localStore', { status: 500 });
     await expect(clients.getLocalSettings()).resolves.toEqual({});
-    pointWindowAt(down);
+    pointWindowAt(network.down);
     await expect(clients.getLocalSettings()).resolves.toEqual({});
   });
 
@@ -208,9 +196,9 @@ describe('settings record', () => {
       { oldName: 's', newName: 't' },
     ],
   ])('%s posts its body and gives the answer', async (_, call, path, body) => {
-    server.route('POST', path, { body: 'duplicate', type: 'text/plain' });
+    network.server.route('POST', path, { body: 'duplicate', type: 'text/plain' });
     await expect(call()).resolves.toMatchObject({ status: 200, data: 'duplicate' });
-    expect(server.requests[0].body).toEqual(body);
+    expect(network.server.requests[0].body).toEqual(body);
   });
 });
 
@@ -243,7 +231,7 @@ describe('getParameterSets', () => {
     ],
     [{ revisionID: '2.0' }, []],
   ])('matches device, vendor and revision for %j', async (revision, expected) => {
-    server.route('GET', '/v2/parameter-sets/', { body: sets });
+    network.server.route('GET', '/v2/parameter-sets/', { body: sets });
     await expect(
       clients.getParameterSets({ dbData: { deviceId: '1234', vendorId: 26, ...revision } }),
     ).resolves.toEqual(expected);
@@ -251,7 +239,7 @@ describe('getParameterSets', () => {
 
   it('gives a failure for a device without revision, asking nothing', async () => {
     await expect(clients.getParameterSets({ dbData: { deviceId: 1 } })).resolves.toBeInstanceOf(HttpFailure);
-    expect(server.requests).toHaveLength(0);
+    expect(network.server.requests).toHaveLength(0);
   });
 });
 
@@ -264,9 +252,9 @@ describe('logoutReq', () => {
 
   it('signs out and reloads when there is nothing to save', async () => {
     signedIn();
-    server.route('POST', '/logout', { body: 'logout done', type: 'text/plain' });
+    network.server.route('POST', '/logout', { body: 'logout done', type: 'text/plain' });
     await expect(clients.logoutReq()).resolves.toBeUndefined();
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /logout']);
+    expect(network.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /logout']);
     expect(localStorage.getItem(STORED_USER_KEY)).toBe('null');
     expect(reloadWindow).toHaveBeenCalledOnce();
   });
@@ -274,30 +262,30 @@ describe('logoutReq', () => {
   it('saves the project temporarily before the session ends', async () => {
     signedIn();
     withDevice();
-    server.route('POST', '/v2/topologies/anna', { body: { ok: true } });
-    server.route('POST', '/logout', { body: 'logout done', type: 'text/plain' });
+    network.server.route('POST', '/v2/topologies/anna', { body: { ok: true } });
+    network.server.route('POST', '/logout', { body: 'logout done', type: 'text/plain' });
     await clients.logoutReq();
-    expect(server.requests.map((r) => r.path)).toEqual(['/v2/topologies/anna', '/logout']);
+    expect(network.server.requests.map((r) => r.path)).toEqual(['/v2/topologies/anna', '/logout']);
     expect(reloadWindow).toHaveBeenCalledOnce();
   });
 
   it('keeps the user signed in and says why when the temporary save fails', async () => {
     signedIn();
     withDevice();
-    server.route('POST', '/v2/topologies/anna', { status: 500 });
+    network.server.route('POST', '/v2/topologies/anna', { status: 500 });
     const result = await clients.logoutReq();
     expect(result).toBeInstanceOf(clients.LogoutRefusal);
     expect((result as clients.LogoutRefusal).messageKey).toBe(
       clients.LOGOUT_MESSAGE_KEYS.temporarySaveFailed,
     );
-    expect(server.requests.map((r) => r.path)).toEqual(['/v2/topologies/anna']);
+    expect(network.server.requests.map((r) => r.path)).toEqual(['/v2/topologies/anna']);
     expect(localStorage.getItem(STORED_USER_KEY)).toBe(JSON.stringify({ username: 'anna' }));
     expect(reloadWindow).not.toHaveBeenCalled();
   });
 
   it('leaves the window signed in when the server does not answer', async () => {
     signedIn();
-    pointWindowAt(down);
+    pointWindowAt(network.down);
     const result = await clients.logoutReq();
     expect(result).toBeInstanceOf(clients.LogoutRefusal);
     expect((result as clients.LogoutRefusal).messageKey).toBe(clients.LOGOUT_MESSAGE_KEYS.signOutFailed);
@@ -306,19 +294,19 @@ describe('logoutReq', () => {
   });
 
   it('gives back another success answer without reloading', async () => {
-    server.route('POST', '/logout', { status: 202, body: 'later', type: 'text/plain' });
+    network.server.route('POST', '/logout', { status: 202, body: 'later', type: 'text/plain' });
     await expect(clients.logoutReq()).resolves.toMatchObject({ status: 202, data: 'later' });
     expect(reloadWindow).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the server does not answer', () => pointWindowAt(down)],
+    ['the server does not answer', () => pointWindowAt(network.down)],
     [
       'the temporary save and the sign-out fail',
       () => {
         withDevice();
-        server.route('POST', '/v2/topologies/anna', { status: 500 });
-        server.route('POST', '/logout', { status: 500 });
+        network.server.route('POST', '/v2/topologies/anna', { status: 500 });
+        network.server.route('POST', '/logout', { status: 500 });
       },
     ],
   ])('after the idle time-out still ends the signed-in window when %s', async (_, arrange) => {

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { serverAddresses, type ServerAddresses } from '../services/server-addresses';
 
 export interface RecordedRequest {
@@ -103,4 +104,28 @@ export async function unreachableAddress(): Promise<string> {
 /** Makes the window's requests go to the given server instead of the one that served the page. */
 export function pointWindowAt(base: string): void {
   Object.assign(serverAddresses as ServerAddresses, { URL_API_SERVER: base });
+}
+
+export interface TestNetwork {
+  server: TestServer;
+  /** Where nothing answers. */
+  down: string;
+}
+
+/**
+ * Starts a test server for the file's tests and points the window's requests at it before each
+ * test, with its routes and recorded requests cleared.
+ */
+export function withTestServer(): TestNetwork {
+  const network = {} as TestNetwork;
+  beforeAll(async () => {
+    network.server = await startTestServer();
+    network.down = await unreachableAddress();
+  });
+  afterAll(() => network.server.close());
+  beforeEach(() => {
+    network.server.reset();
+    pointWindowAt(network.server.base);
+  });
+  return network;
 }

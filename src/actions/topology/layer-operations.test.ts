@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../store/app-store';
 import { createEmptyStructure } from '../../store/default-store-state';
 import type { AppAction } from '../../store/store-types';
-import { pointWindowAt, startTestServer, type TestServer } from '../../test-support/test-server';
+import { withTestServer } from '../../test-support/test-server';
 import { createLayerDocument, removeLayer, saveTopologyLayer, type LayerForm } from './layer-operations';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  pointWindowAt(server.base);
-});
+const network = withTestServer();
 
 function layerForm(overrides: Partial<LayerForm['state']> = {}) {
   const dispatched: AppAction[] = [];
@@ -39,10 +31,10 @@ function layerForm(overrides: Partial<LayerForm['state']> = {}) {
 
 describe('layer documents', () => {
   it('creates the layer document and applies it without a background', async () => {
-    server.route('POST', '/v2/topologies/t-1/layers', { body: { id: 'layer-doc', rev: '1-a' } });
+    network.server.route('POST', '/v2/topologies/t-1/layers', { body: { id: 'layer-doc', rev: '1-a' } });
     const { form, dispatched } = layerForm();
     await createLayerDocument('t-1', 'Plant', 2, form, true);
-    expect(server.requests[0].body).toEqual({
+    expect(network.server.requests[0].body).toEqual({
       type: 'layer',
       topologyId: 't-1',
       TopologyLayer: {},
@@ -63,7 +55,7 @@ describe('layer documents', () => {
   });
 
   it('reports a refused layer document through the form', async () => {
-    server.route('POST', '/v2/topologies/t-1/layers', { status: 403, body: { error: 3150 } });
+    network.server.route('POST', '/v2/topologies/t-1/layers', { status: 403, body: { error: 3150 } });
     const { form, dispatched } = layerForm();
     await createLayerDocument('t-1', 'Plant', 1, form, false);
     expect(form.displayError).toHaveBeenCalledWith('Forbidden');
@@ -71,23 +63,23 @@ describe('layer documents', () => {
   });
 
   it('stores the background and asks for it again at most 25 more times before applying the layer', async () => {
-    server.route('GET', '/v2/topologies/t-1/layers/db-l1', {
+    network.server.route('GET', '/v2/topologies/t-1/layers/db-l1', {
       body: { rows: [{ doc: { _id: 'db-l1', _rev: '4-b' } }] },
     });
-    server.route('GET', '/v2/files/db-l1/file/hall.png', { status: 404 });
+    network.server.route('GET', '/v2/files/db-l1/file/hall.png', { status: 404 });
     const { form, dispatched } = layerForm({ backgroundFiles: { l1: 'hall.png' } });
     const structures = { l1: { ...form.communicationStructures.l1, databaseLayerId: 'db-l1' } };
     await saveTopologyLayer(form, 't-1', 'Plant', structures, 'l1');
     expect(form.setLayerBackground).toHaveBeenCalledWith('hall.png', '4-b', 'db-l1');
-    expect(server.requests.filter((r) => r.path.startsWith('/v2/files/'))).toHaveLength(26);
+    expect(network.server.requests.filter((r) => r.path.startsWith('/v2/files/'))).toHaveLength(26);
     expect(dispatched.map((a) => a.type)).toEqual(['EDIT_LAYER', 'SWITCH_LAYER']);
     expect(form.onSubmit).toHaveBeenCalledWith(true);
   });
 
   it('stops asking for the background once it is there', async () => {
-    server.route('POST', '/v2/topologies/t-2/layers', { body: { id: 'doc-2', rev: '1-c' } });
+    network.server.route('POST', '/v2/topologies/t-2/layers', { body: { id: 'doc-2', rev: '1-c' } });
     let asked = 0;
-    server.route('GET', '/v2/files/doc-2/file/plan.png', () => ({
+    network.server.route('GET', '/v2/files/doc-2/file/plan.png', () => ({
       status: ++asked < 3 ? 500 : 200,
       body: {},
     }));

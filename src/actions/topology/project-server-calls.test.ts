@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addScannedProjectDevice } from '../project-device-actions';
 import { addTabData } from '../tabs-content-actions';
 import { setUser } from '../view-actions';
 import { appStore } from '../../store/app-store';
 import type { DataRecord, ProjectDevice, TopologyProject } from '../../store/store-types';
-import {
-  pointWindowAt,
-  startTestServer,
-  unreachableAddress,
-  type TestServer,
-} from '../../test-support/test-server';
+import { pointWindowAt, withTestServer } from '../../test-support/test-server';
 import {
   addDevicesToTopology,
   getSavedTopologyData,
@@ -20,17 +15,8 @@ import {
 } from './project-server-calls';
 import { openTopology } from './topology-action-creators';
 
-let server: TestServer;
-let down: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  down = await unreachableAddress();
-});
-afterAll(() => server.close());
+const network = withTestServer();
 beforeEach(() => {
-  server.reset();
-  pointWindowAt(server.base);
   appStore.dispatch({ type: 'LOGOUT_FLUSH' });
 });
 
@@ -91,7 +77,7 @@ function openPlant(): TopologyProject {
 describe('saveTopologyData', () => {
   it('sends nothing without project devices', async () => {
     await expect(saveTopologyData()).resolves.toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(network.server.requests).toHaveLength(0);
   });
 
   it('posts the temporary save record for the signed-in user', async () => {
@@ -103,10 +89,10 @@ describe('saveTopologyData', () => {
         c: { state: 'w' },
       }),
     );
-    server.route('POST', '/v2/topologies/anna', { body: { ok: true } });
+    network.server.route('POST', '/v2/topologies/anna', { body: { ok: true } });
 
     await expect(saveTopologyData()).resolves.toMatchObject({ status: 200, data: { ok: true } });
-    const [request] = server.requests;
+    const [request] = network.server.requests;
     expect(request.headers.accept).toBe('application/json');
     const record = request.body as {
       devicesSettings: { devices: DataRecord };
@@ -130,8 +116,8 @@ describe('saveTopologyData', () => {
   });
 
   it.each([
-    ['an error answer', () => server.route('POST', '/v2/topologies/anna', { status: 500 })],
-    ['no connection', () => pointWindowAt(down)],
+    ['an error answer', () => network.server.route('POST', '/v2/topologies/anna', { status: 500 })],
+    ['no connection', () => pointWindowAt(network.down)],
     [
       'a diagram device without project device',
       () => {
@@ -150,22 +136,22 @@ describe('saveTopologyData', () => {
 
 describe('saved projects and the save dialog', () => {
   it('reads the user saved project and rejects on failure', async () => {
-    server.route('GET', '/v2/topologies/getTempTopology/anna', {
+    network.server.route('GET', '/v2/topologies/getTempTopology/anna', {
       body: { result: { isTopoAvailbe: false } },
     });
     await expect(getSavedTopologyData('anna')).resolves.toEqual({ isTopoAvailbe: false });
-    server.route('GET', '/v2/topologies/getTempTopology/anna', { status: 500 });
+    network.server.route('GET', '/v2/topologies/getTempTopology/anna', { status: 500 });
     await expect(getSavedTopologyData('anna')).rejects.toMatchObject({ status: 500 });
   });
 
   it('saves temporarily before handing the archive over, also when the dialog is cancelled', async () => {
     openPlant();
-    server.route('POST', '/v2/topologies/anna', { status: 500 });
-    server.route('POST', '/saveTopo', { body: { canceled: true, fileName: 'Plant' } });
+    network.server.route('POST', '/v2/topologies/anna', { status: 500 });
+    network.server.route('POST', '/saveTopo', { body: { canceled: true, fileName: 'Plant' } });
     const answer = await sendTopologyData({ project: { title: 'Plant' } }, 'logoutAfterSave', 'UEsDBA==');
     expect(answer.data).toEqual({ canceled: true, fileName: 'Plant' });
-    expect(server.requests.map((r) => r.path)).toEqual(['/v2/topologies/anna', '/saveTopo']);
-    expect(server.requests[1].body).toEqual({
+    expect(network.server.requests.map((r) => r.path)).toEqual(['/v2/topologies/anna', '/saveTopo']);
+    expect(network.server.requests[1].body).toEqual({
       saveObj: { file: 'UEsDBA==', name: 'Plant', type: 'application/zip' },
       windowOnClose: 'logoutAfterSave',
     });
@@ -196,19 +182,21 @@ describe('addDevicesToTopology', () => {
     ['another product', 'P-2', 4],
   ])('marks a known device reported with %s and adds nothing', async (_, productId, code) => {
     const before = openPlant();
-    server.route('POST', '/v2/network-scan/getioldevices', { body: [found('new-key', '1', productId)] });
+    network.server.route('POST', '/v2/network-scan/getioldevices', {
+      body: [found('new-key', '1', productId)],
+    });
     const adder = recordingAdder();
     const result = await addDevicesToTopology({ key: MASTER }, adder);
     expect(result).toMatchObject({ devicesKeys: { [SENSOR]: code } });
     expect(adder).not.toHaveBeenCalled();
     expect(appStore.getState().topologyProject).toBe(before);
-    expect(server.requests[0].body).toEqual({ master: appStore.getState().projectDevices[MASTER] });
+    expect(network.server.requests[0].body).toEqual({ master: appStore.getState().projectDevices[MASTER] });
   });
 
   it('adds a device at a new port and opens the extended project', async () => {
     openPlant();
     const reported = [found('new-key', '02', 'P-9'), found('unticked', '03', 'P-8', false)];
-    server.route('POST', '/v2/network-scan/getioldevices', { body: reported });
+    network.server.route('POST', '/v2/network-scan/getioldevices', { body: reported });
     const adder = recordingAdder();
     const result = await addDevicesToTopology({ key: MASTER }, adder);
     expect(result).toEqual({ devicesKeys: { 'new-key': 1, unticked: 1 }, iolinkDevices: reported });
@@ -222,8 +210,11 @@ describe('addDevicesToTopology', () => {
   });
 
   it.each([
-    ['the master query fails', () => server.route('POST', '/v2/network-scan/getioldevices', { status: 500 })],
-    ['no connection', () => pointWindowAt(down)],
+    [
+      'the master query fails',
+      () => network.server.route('POST', '/v2/network-scan/getioldevices', { status: 500 }),
+    ],
+    ['no connection', () => pointWindowAt(network.down)],
   ])('gives false when %s', async (_, arrange) => {
     openPlant();
     arrange();

@@ -1,11 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  pointWindowAt,
-  startTestServer,
-  unreachableAddress,
-  type Reply,
-  type TestServer,
-} from '../../test-support/test-server';
+import { describe, expect, it, vi } from 'vitest';
+import { pointWindowAt, withTestServer, type Reply } from '../../test-support/test-server';
 import { openLinkInBrowser } from '../browser-link';
 import { HttpFailure } from '../http-client';
 import { getEventCollection, getLicenseList, startMasterUpdate } from './master-information-requests';
@@ -16,17 +10,7 @@ import {
   updateLogFromWebservers,
 } from './master-requests';
 
-let server: TestServer;
-let down: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  down = await unreachableAddress();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  pointWindowAt(server.base);
-});
+const network = withTestServer();
 
 describe('readPLCStatus', () => {
   it.each<[string, Reply | 'down', boolean]>([
@@ -36,8 +20,8 @@ describe('readPLCStatus', () => {
     ['an error answer', { status: 500, body: true }, false],
     ['no connection', 'down', false],
   ])('is %s → %s', async (_, reply, held) => {
-    if (reply === 'down') pointWindowAt(down);
-    else server.route('POST', '/v2/object-state/plc-state/127.0.0.2', reply);
+    if (reply === 'down') pointWindowAt(network.down);
+    else network.server.route('POST', '/v2/object-state/plc-state/127.0.0.2', reply);
     await expect(readPLCStatus('127.0.0.2')).resolves.toBe(held);
   });
 });
@@ -52,13 +36,13 @@ describe('requestPortConfig', () => {
     ['SOMETHING_ELSE', undefined],
     ['toString', undefined],
   ])('adds the kind of mode %s: %s', async (mode, kind) => {
-    server.route('GET', '/v2/udp/master/127.0.0.2/port/3/config', { body: { mode, port: 3 } });
+    network.server.route('GET', '/v2/udp/master/127.0.0.2/port/3/config', { body: { mode, port: 3 } });
     const config = await requestPortConfig(3, '127.0.0.2');
     expect(config).toEqual(kind ? { mode, port: 3, sio_mode: kind } : { mode, port: 3 });
   });
 
   it('gives the failure without a kind', async () => {
-    server.route('GET', '/v2/udp/master/127.0.0.2/port/3/config', { status: 500, body: 'udp.error' });
+    network.server.route('GET', '/v2/udp/master/127.0.0.2/port/3/config', { status: 500, body: 'udp.error' });
     const failure = await requestPortConfig(3, '127.0.0.2');
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).not.toHaveProperty('sio_mode');
@@ -72,7 +56,7 @@ describe('updateLogFromWebservers', () => {
   });
 
   it('asks once per reachable master address', async () => {
-    server.route('GET', `/v2/logs/startUpdate/${encodeURIComponent('["127.0.0.2","127.0.0.3"]')}`, {
+    network.server.route('GET', `/v2/logs/startUpdate/${encodeURIComponent('["127.0.0.2","127.0.0.3"]')}`, {
       body: 'ok',
     });
     const result = await updateLogFromWebservers({
@@ -84,12 +68,12 @@ describe('updateLogFromWebservers', () => {
       f: device('master', '', 1),
     });
     expect(result).toBe('done');
-    expect(server.requests).toHaveLength(1);
+    expect(network.server.requests).toHaveLength(1);
   });
 
   it('asks nothing without a reachable master, and gives the failure of a refused request', async () => {
     await expect(updateLogFromWebservers({ a: device('master', '127.0.0.2', 3) })).resolves.toBe('done');
-    expect(server.requests).toHaveLength(0);
+    expect(network.server.requests).toHaveLength(0);
     await expect(updateLogFromWebservers({ a: device('master', '127.0.0.2', 1) })).resolves.toBeInstanceOf(
       HttpFailure,
     );
@@ -98,20 +82,20 @@ describe('updateLogFromWebservers', () => {
 
 describe('master information and licences', () => {
   it('posts the master address and gives the ports answer', async () => {
-    server.route('POST', '/v2/object-state/masters/ports/info', {
+    network.server.route('POST', '/v2/object-state/masters/ports/info', {
       body: { '127.0.0.2': { status: 1, isConnectedToPLC: false } },
     });
     await expect(startMasterUpdate({ ip: '127.0.0.2' })).resolves.toEqual({
       '127.0.0.2': { status: 1, isConnectedToPLC: false },
     });
-    expect(server.requests[0].body).toEqual({ ip: '127.0.0.2' });
+    expect(network.server.requests[0].body).toEqual({ ip: '127.0.0.2' });
   });
 
   it('reads one event-log page, and gives the failure as value', async () => {
     const page = { container: [], counter: 0, fileCounter: 0 };
-    server.route('GET', '/v2/logs/event/0', { body: page });
+    network.server.route('GET', '/v2/logs/event/0', { body: page });
     await expect(getEventCollection(0)).resolves.toEqual(page);
-    pointWindowAt(down);
+    pointWindowAt(network.down);
     await expect(getEventCollection(0)).resolves.toBeInstanceOf(HttpFailure);
   });
 
@@ -119,20 +103,23 @@ describe('master information and licences', () => {
     const list = [
       { packageName: 'redux', packageVersion: '5', license: 'MIT', publisher: 'x', fileName: 'redux.txt' },
     ];
-    server.route('GET', '/v2/licenses-extractor/license_list.json', {
+    network.server.route('GET', '/v2/licenses-extractor/license_list.json', {
       body: JSON.stringify(list),
       type: 'text/plain',
     });
-    server.route('GET', '/v2/licenses-extractor/redux.txt', { body: '{"MIT": true}', type: 'text/plain' });
+    network.server.route('GET', '/v2/licenses-extractor/redux.txt', {
+      body: '{"MIT": true}',
+      type: 'text/plain',
+    });
     await expect(getLicenseList('license_list.json')).resolves.toEqual(list);
     await expect(getLicenseList('redux.txt')).resolves.toBe('{"MIT": true}');
     await expect(getLicenseList('missing.txt')).resolves.toBeInstanceOf(HttpFailure);
   });
 
   it('cancels the server read of all parameters', async () => {
-    server.route('GET', '/v2/udp/master/read/all/parameters/cancel', { body: {} });
+    network.server.route('GET', '/v2/udp/master/read/all/parameters/cancel', { body: {} });
     await expect(cancelFastUpload()).resolves.toBe('success');
-    pointWindowAt(down);
+    pointWindowAt(network.down);
     await expect(cancelFastUpload()).resolves.toBeInstanceOf(HttpFailure);
   });
 });
@@ -140,20 +127,20 @@ describe('master information and licences', () => {
 describe('openLinkInBrowser', () => {
   it('asks the server with the address as query and tells the console only', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.route('GET', '/v2/browser-link/openLink/', {
+    network.server.route('GET', '/v2/browser-link/openLink/', {
       body: 'https://example.com/a?b=c',
       type: 'text/plain',
     });
     expect(openLinkInBrowser('https://example.com/a?b=c')).toBeUndefined();
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
-    expect(server.requests[0].query.get('url')).toBe('https://example.com/a?b=c');
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(network.server.requests[0].query.get('url')).toBe('https://example.com/a?b=c');
+    expect(network.server.requests[0].headers.authorization).toBeUndefined();
     log.mockRestore();
   });
 
   it('gives nothing and raises nothing when the server cannot be reached', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    pointWindowAt(down);
+    pointWindowAt(network.down);
     expect(openLinkInBrowser('FWT_FAQ_EN.pdf')).toBeUndefined();
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
     error.mockRestore();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support/test-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withTestServer } from '../../test-support/test-server';
 import { createAppTranslator } from './create-app-translator';
 import { LANGUAGE_STORAGE_KEY } from './language-key';
 
@@ -9,21 +9,16 @@ const LOCALES: Record<string, unknown> = {
   fr: { a: { b: 'Bonjour {{name}}' } },
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const network = withTestServer();
 beforeEach(() => {
-  server.reset();
   for (const [lng, texts] of Object.entries(LOCALES))
-    server.route('GET', `/v1/translations/locales/${lng}`, { body: texts });
+    network.server.route('GET', `/v1/translations/locales/${lng}`, { body: texts });
   localStorage.clear();
   history.replaceState(null, '', '/');
 });
 
 async function translatorFor() {
-  const { translator, ready } = createAppTranslator({ serverAddress: server.base, debug: false });
+  const { translator, ready } = createAppTranslator({ serverAddress: network.server.base, debug: false });
   await ready;
   return translator;
 }
@@ -34,7 +29,7 @@ describe('the window translator', () => {
     const t = await translatorFor();
     expect(t.language).toBe('de');
     expect(t.t('a.b', { name: '<b>' })).toBe('Hallo <b>');
-    expect(server.requests.map((r) => r.path).sort()).toEqual([
+    expect(network.server.requests.map((r) => r.path).sort()).toEqual([
       '/v1/translations/locales/de',
       '/v1/translations/locales/en',
     ]);
