@@ -1,0 +1,14 @@
+/**
+ * Sign-in action types. Only LOGOUT_FLUSH does anything: the root reducer resets every slice on it.
+ * SET_USER is the same text as the view type, so it reaches the active-view reducer.
+ */
+export const authActionTypes = {
+  LOGIN: 'LOGIN',
+  LOGOUT: 'LOGOUT',
+  LOGOUT_FLUSH: 'LOGOUT_FLUSH',
+  LOGIN_SUCCESS: 'LOGIN_SUCCESS',
+  LOGIN_FAILED: 'LOGIN_FAILED',
+  AUTH_USER: 'AUTH_USER',
+  SET_USER: 'SET_USER',
+  TOKEN_ERROR: 'TOKEN_ERROR',
+} as const;

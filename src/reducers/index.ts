@@ -1,0 +1,15 @@
+export { activeViewReducer } from './active-view-reducer';
+export { communicationReducer } from './communication-reducer';
+export { connectionData, connectionDataKey, getConnectionDefaults } from './connection-defaults';
+export { connectionReducer, connectionsReducer } from './connections-reducer';
+export { customModalReducer } from './custom-modal-reducer';
+export { devicesReducer } from './devices-reducer';
+export { exportReducer } from './export-reducer';
+export { languageReducer } from './language-reducer';
+export { modalReducer } from './modal-reducer';
+export { notificationsReducer } from './notifications-reducer';
+export { projectDevicesReducer } from './project-devices-reducer';
+export { scanReducer } from './scan-reducer';
+export { settingsReducer } from './settings-reducer';
+export { tabsContentReducer } from './tabs-content-reducer';
+export { topologyProjectReducer } from './topology-project-reducer';

@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from 'vitest';
+import { pointWindowAt, withTestServer, type Reply } from '../../test-support/test-server';
+import { openLinkInBrowser } from '../browser-link';
+import { HttpFailure } from '../http-client';
+import { getEventCollection, getLicenseList, startMasterUpdate } from './master-information-requests';
+import {
+  cancelFastUpload,
+  readPLCStatus,
+  requestPortConfig,
+  updateLogFromWebservers,
+} from './master-requests';
+
+const network = withTestServer();
+
+describe('readPLCStatus', () => {
+  it.each<[string, Reply | 'down', boolean]>([
+    ['a true answer', { body: true }, true],
+    ['a false answer', { body: false }, false],
+    ['a true text', { body: 'true', type: 'text/plain' }, false],
+    ['an error answer', { status: 500, body: true }, false],
+    ['no connection', 'down', false],
+  ])('is %s → %s', async (_, reply, held) => {
+    if (reply === 'down') pointWindowAt(network.down);
+    else network.server.route('POST', '/v2/object-state/plc-state/127.0.0.2', reply);
+    await expect(readPLCStatus('127.0.0.2')).resolves.toBe(held);
+  });
+});
+
+describe('requestPortConfig', () => {
+  it.each([
+    ['IOLINK_OP', 'io-link'],
+    ['IOLINK_PO_F', 'io-link'],
+    ['SIO_OUTPUT', 'output'],
+    ['SIO_INPUT', 'input'],
+    ['NC', 'deactivated'],
+    ['SOMETHING_ELSE', undefined],
+    ['toString', undefined],
+  ])('adds the kind of mode %s: %s', async (mode, kind) => {
+    network.server.route('GET', '/v2/udp/master/127.0.0.2/port/3/config', { body: { mode, port: 3 } });
+    const config = await requestPortConfig(3, '127.0.0.2');
+    expect(config).toEqual(kind ? { mode, port: 3, sio_mode: kind } : { mode, port: 3 });
+  });
+
+  it('gives the failure without a kind', async () => {
+    network.server.route('GET', '/v2/udp/master/127.0.0.2/port/3/config', { status: 500, body: 'udp.error' });
+    const failure = await requestPortConfig(3, '127.0.0.2');
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).not.toHaveProperty('sio_mode');
+  });
+});
+
+describe('updateLogFromWebservers', () => {
+  const device = (category: string, ipAddress: string, status: number) => ({
+    dbData: { category },
+    scanData: { ipAddress, status },
+  });
+
+  it('asks once per reachable master address', async () => {
+    network.server.route('GET', `/v2/logs/startUpdate/${encodeURIComponent('["127.0.0.2","127.0.0.3"]')}`, {
+      body: 'ok',
+    });
+    const result = await updateLogFromWebservers({
+      a: device('master', '127.0.0.2', 1),
+      b: device('master', '127.0.0.2', 1),
+      c: device('device', '127.0.0.2', 1),
+      d: device('master', '127.0.0.9', 3),
+      e: device('master', '127.0.0.3', 1),
+      f: device('master', '', 1),
+    });
+    expect(result).toBe('done');
+    expect(network.server.requests).toHaveLength(1);
+  });
+
+  it('asks nothing without a reachable master, and gives the failure of a refused request', async () => {
+    await expect(updateLogFromWebservers({ a: device('master', '127.0.0.2', 3) })).resolves.toBe('done');
+    expect(network.server.requests).toHaveLength(0);
+    await expect(updateLogFromWebservers({ a: device('master', '127.0.0.2', 1) })).resolves.toBeInstanceOf(
+      HttpFailure,
+    );
+  });
+});
+
+describe('master information and licences', () => {
+  it('posts the master address and gives the ports answer', async () => {
+    network.server.route('POST', '/v2/object-state/masters/ports/info', {
+      body: { '127.0.0.2': { status: 1, isConnectedToPLC: false } },
+    });
+    await expect(startMasterUpdate({ ip: '127.0.0.2' })).resolves.toEqual({
+      '127.0.0.2': { status: 1, isConnectedToPLC: false },
+    });
+    expect(network.server.requests[0].body).toEqual({ ip: '127.0.0.2' });
+  });
+
+  it('reads one event-log page, and gives the failure as value', async () => {
+    const page = { container: [], counter: 0, fileCounter: 0 };
+    network.server.route('GET', '/v2/logs/event/0', { body: page });
+    await expect(getEventCollection(0)).resolves.toEqual(page);
+    pointWindowAt(network.down);
+    await expect(getEventCollection(0)).resolves.toBeInstanceOf(HttpFailure);
+  });
+
+  it('parses the package list and keeps a licence text as text, even when it is JSON', async () => {
+    const list = [
+      { packageName: 'redux', packageVersion: '5', license: 'MIT', publisher: 'x', fileName: 'redux.txt' },
+    ];
+    network.server.route('GET', '/v2/licenses-extractor/license_list.json', {
+      body: JSON.stringify(list),
+      type: 'text/plain',
+    });
+    network.server.route('GET', '/v2/licenses-extractor/redux.txt', {
+      body: '{"MIT": true}',
+      type: 'text/plain',
+    });
+    await expect(getLicenseList('license_list.json')).resolves.toEqual(list);
+    await expect(getLicenseList('redux.txt')).resolves.toBe('{"MIT": true}');
+    await expect(getLicenseList('missing.txt')).resolves.toBeInstanceOf(HttpFailure);
+  });
+
+  it('cancels the server read of all parameters', async () => {
+    network.server.route('GET', '/v2/udp/master/read/all/parameters/cancel', { body: {} });
+    await expect(cancelFastUpload()).resolves.toBe('success');
+    pointWindowAt(network.down);
+    await expect(cancelFastUpload()).resolves.toBeInstanceOf(HttpFailure);
+  });
+});
+
+describe('openLinkInBrowser', () => {
+  it('asks the server with the address as query and tells the console only', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    network.server.route('GET', '/v2/browser-link/openLink/', {
+      body: 'https://example.com/a?b=c',
+      type: 'text/plain',
+    });
+    expect(openLinkInBrowser('https://example.com/a?b=c')).toBeUndefined();
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    expect(network.server.requests[0].query.get('url')).toBe('https://example.com/a?b=c');
+    expect(network.server.requests[0].headers.authorization).toBeUndefined();
+    log.mockRestore();
+  });
+
+  it('gives nothing and raises nothing when the server cannot be reached', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    pointWindowAt(network.down);
+    expect(openLinkInBrowser('FWT_FAQ_EN.pdf')).toBeUndefined();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    error.mockRestore();
+  });
+});

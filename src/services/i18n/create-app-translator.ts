@@ -1,0 +1,49 @@
+import i18next, { type i18n } from 'i18next';
+import LanguageDetector from 'i18next-browser-languagedetector';
+import HttpBackend from 'i18next-http-backend';
+import { initReactI18next } from 'react-i18next';
+import { LANGUAGE_STORAGE_KEY } from './language-key';
+
+/** The languages of the locale files the server serves. */
+export const SUPPORTED_LANGUAGES = ['cz', 'de', 'en', 'es', 'fr', 'it', 'jp', 'pl', 'ru', 'zh'] as const;
+
+export const FALLBACK_LANGUAGE = 'en';
+
+export interface AppTranslatorOptions {
+  /** The server address the locale files are loaded from. */
+  serverAddress: string;
+  /** The translator's diagnostic output to the console. */
+  debug?: boolean;
+}
+
+/**
+ * A translator that loads each language's texts from the server when the language is first used,
+ * takes the language from local storage or the "lng" query parameter, and remembers it in local
+ * storage and a cookie. A missing, null or empty text shows the English one, else the key.
+ */
+export function createAppTranslator({ serverAddress, debug = true }: AppTranslatorOptions): {
+  translator: i18n;
+  ready: Promise<unknown>;
+} {
+  const translator = i18next.createInstance();
+  translator.use(HttpBackend).use(LanguageDetector).use(initReactI18next);
+  const ready = translator.init({
+    fallbackLng: FALLBACK_LANGUAGE,
+    supportedLngs: [...SUPPORTED_LANGUAGES],
+    load: 'languageOnly',
+    backend: { loadPath: `${serverAddress}/v1/translations/locales/{{lng}}`, crossDomain: true },
+    detection: {
+      order: ['localStorage', 'querystring'],
+      lookupLocalStorage: LANGUAGE_STORAGE_KEY,
+      lookupCookie: LANGUAGE_STORAGE_KEY,
+      lookupQuerystring: 'lng',
+      caches: ['localStorage', 'cookie'],
+    },
+    returnNull: false,
+    returnEmptyString: false,
+    interpolation: { escapeValue: false },
+    debug,
+    showSupportNotice: false,
+  });
+  return { translator, ready };
+}

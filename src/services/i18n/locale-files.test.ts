@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { LOGOUT_MESSAGE_KEYS } from '../window-clients';
+import { SUPPORTED_LANGUAGES } from './create-app-translator';
+
+const folder = path.join(process.cwd(), 'assets', 'i18n', 'locales');
+const read = (lng: string) => JSON.parse(readFileSync(path.join(folder, `${lng}.json`), 'utf8')) as unknown;
+
+/** Every dotted key path of a locale record, with its text. */
+function texts(record: unknown, prefix = ''): Array<[string, unknown]> {
+  if (typeof record !== 'object' || record === null) return [[prefix, record]];
+  return Object.entries(record).flatMap(([key, value]) => texts(value, prefix ? `${prefix}.${key}` : key));
+}
+
+const english = new Map(texts(read('en')));
+
+describe('locale files', () => {
+  it.each(SUPPORTED_LANGUAGES)('%s has the English keys, each with a text', (lng) => {
+    const own = new Map(texts(read(lng)));
+    expect([...own.keys()].sort()).toEqual([...english.keys()].sort());
+    for (const [key, text] of own) expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
+  });
+
+  it.each(SUPPORTED_LANGUAGES.filter((lng) => lng !== 'en'))(
+    '%s is translated, not an English copy',
+    (lng) => {
+      // Some words are the same in two languages; a file whose texts are mostly English is a copy.
+      const same = texts(read(lng)).filter(([key, text]) => text === english.get(key));
+      expect(same.length).toBeLessThan(english.size / 2);
+    },
+  );
+
+  it('hold the keys the window refers to', () => {
+    for (const key of [...Object.values(LOGOUT_MESSAGE_KEYS), 'sidebar.UnnamedProject']) {
+      expect(english.has(key), key).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { authActionTypes } from '../actions/auth-action-types';
+import { addNotification } from '../actions/notification-actions';
+import { addProjectDevice } from '../actions/project-device-actions';
+import { changeActiveView, setUser } from '../actions/view-actions';
+import { addNewTopology, changeTopologyTitle } from '../actions/topology';
+import { updateConnections } from '../actions/connection-actions';
+import { addDeviceInputData } from '../actions/communication-actions';
+import { LANGUAGE_STORAGE_KEY } from '../services/i18n/language-key';
+import { createAppStore } from './app-store';
+import { defaultStoreState } from './default-store-state';
+import { rootReducer } from './root-reducer';
+
+const SLICE_ORDER = [
+  'devices',
+  'language',
+  'topologyProject',
+  'modal',
+  'customModal',
+  'scan',
+  'export',
+  'settings',
+  'connections',
+  'communication',
+  'tabsContent',
+  'projectDevices',
+  'activeView',
+  'notifications',
+];
+
+describe('root reducer', () => {
+  afterEach(() => localStorage.clear());
+
+  it('starts from the default state, in slice order, with an empty connection list and no live data', () => {
+    const state = rootReducer(undefined, { type: '@@init' });
+    expect(Object.keys(state)).toEqual(SLICE_ORDER);
+    expect(state).toEqual({ ...defaultStoreState, connections: { connections: [] }, communication: {} });
+    expect(state.language.currentLanguage.locale).toBeNull();
+    expect(state.topologyProject.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
+  });
+
+  it('takes the start language from local storage when the window loads', async () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, 'de');
+    vi.resetModules();
+    const fresh = await import('./default-store-state');
+    expect(fresh.defaultStoreState.language.currentLanguage.locale).toBe('de');
+  });
+
+  it('resets every slice on LOGOUT_FLUSH, keeping the project id drawn at load', () => {
+    const store = createAppStore();
+    const initial = store.getState();
+    for (const action of [
+      changeActiveView('edit'),
+      setUser({ username: 'anna', role: 'Expert', loggedIn: true, mayIgnorePLC: false }),
+      addNewTopology('Plant'),
+      addProjectDevice({ id: 'd1' }),
+      updateConnections({ physicalConnectionId: 'c1' }),
+      addDeviceInputData('d1', '01 02'),
+      addNotification({ type: 'login', message: 'm' }),
+    ]) {
+      store.dispatch(action);
+    }
+    expect(store.getState()).not.toEqual(initial);
+    store.dispatch({ type: authActionTypes.LOGOUT_FLUSH });
+    expect(store.getState()).toEqual(initial);
+    expect(store.getState().topologyProject.id).toBe(initial.topologyProject.id);
+  });
+
+  it('leaves every slice unchanged for an action nobody knows', () => {
+    const store = createAppStore();
+    store.dispatch(changeTopologyTitle('kept'));
+    const before = store.getState();
+    store.dispatch({ type: 'NOBODY_KNOWS_THIS', data: 1 });
+    expect(store.getState()).toEqual(before);
+  });
+
+  it('runs a dispatched function with dispatch and getState and never hands it to a reducer', () => {
+    const store = createAppStore();
+    const before = store.getState();
+    const result = store.dispatch((dispatch, getState) => {
+      expect(getState()).toBe(before);
+      return 'thunk result';
+    });
+    expect(result).toBe('thunk result');
+    expect(store.getState()).toBe(before);
+  });
+
+  it('builds a store from a starting state', () => {
+    const store = createAppStore({ export: { export_status: 'x', savedState: 'y' } });
+    expect(store.getState().export).toEqual({ export_status: 'x', savedState: 'y' });
+    expect(store.getState().modal).toEqual(defaultStoreState.modal);
+  });
+});
