@@ -35,7 +35,10 @@ export class DatatypeReader {
 
   constructor(datatypeCollection: XmlElement | undefined) {
     this.datatypes = new Map(
-      childElements(datatypeCollection, 'Datatype').map((element) => [attribute(element, 'id') ?? '', element]),
+      childElements(datatypeCollection, 'Datatype').map((element) => [
+        attribute(element, 'id') ?? '',
+        element,
+      ]),
     );
   }
 
@@ -74,7 +77,9 @@ export class DatatypeReader {
       }),
     });
     for (const single of childElements(element, 'SingleValue')) {
-      setOwn(type.values, attribute(single, 'value') ?? '', { translationKey: textIdOf(single, 'Name') ?? '' });
+      setOwn(type.values, attribute(single, 'value') ?? '', {
+        translationKey: textIdOf(single, 'Name') ?? '',
+      });
     }
     type.hasValues = Object.keys(type.values).length > 0;
     const subindexAccess = booleanAttribute(element, 'subindexAccessSupported');

@@ -65,7 +65,10 @@ function textOf(translations: Translations, textId: string | undefined): string 
 }
 
 /** The first layout's types stand for the standard process data variables (index 40 and 41). */
-function firstProcessDataTypes(collection: ProcessDataCollection): { in?: DataTypeRecord; out?: DataTypeRecord } {
+function firstProcessDataTypes(collection: ProcessDataCollection): {
+  in?: DataTypeRecord;
+  out?: DataTypeRecord;
+} {
   const first = Object.values(collection)[0];
   return { in: first?.dataIn?.type, out: first?.dataOut?.type };
 }
@@ -89,7 +92,10 @@ function physicalLayer(profile: XmlElement | undefined): Record<string, unknown>
  * Reads a parsed IODD. `languageFiles` are the roots of the language files that came with it;
  * their texts are added to the main file's.
  */
-export function readIoddDescription(source: DescriptionSource, languageFiles: readonly XmlElement[] = []): IoddDescription {
+export function readIoddDescription(
+  source: DescriptionSource,
+  languageFiles: readonly XmlElement[] = [],
+): IoddDescription {
   const { root } = source;
   if (!isIoddRoot(root)) throw new DescriptionFileError('not an IODD device description');
   const ioddVersion = IODD_NAMESPACES.get(root.namespace) ?? '';
@@ -105,7 +111,10 @@ export function readIoddDescription(source: DescriptionSource, languageFiles: re
   const translations = readTranslations(root, languageFiles);
   const deviceFunction = childElement(body, 'DeviceFunction');
   const reader = new DatatypeReader(childElement(deviceFunction, 'DatatypeCollection'));
-  const processData = readProcessDataCollection(childElement(deviceFunction, 'ProcessDataCollection'), reader);
+  const processData = readProcessDataCollection(
+    childElement(deviceFunction, 'ProcessDataCollection'),
+    reader,
+  );
   const variables = readVariableCollection(
     childElement(deviceFunction, 'VariableCollection'),
     reader,
@@ -119,7 +128,9 @@ export function readIoddDescription(source: DescriptionSource, languageFiles: re
     ObserverRoleMenuSet: menus.roleMenuSet(childElement(userInterface, 'ObserverRoleMenuSet')),
     MaintenanceRoleMenuSet: menus.roleMenuSet(childElement(userInterface, 'MaintenanceRoleMenuSet')),
     ProcessDataCollection: processData,
-    ProcessDataRefCollection: readProcessDataReferences(childElement(userInterface, 'ProcessDataRefCollection')),
+    ProcessDataRefCollection: readProcessDataReferences(
+      childElement(userInterface, 'ProcessDataRefCollection'),
+    ),
     EventCollection: readEventCollection(childElement(deviceFunction, 'EventCollection')),
   };
 

@@ -2,7 +2,13 @@
 // the file, and the standard events it names by reference.
 import { getIolStandardEvents } from '../../../../common/constants/index.js';
 import type { DeviceEvent, EventCollection } from '../../catalog/catalog-documents.js';
-import { attribute, integerAttribute, setOwn, textIdOf, type XmlElement } from '../description-xml/xml-element.js';
+import {
+  attribute,
+  integerAttribute,
+  setOwn,
+  textIdOf,
+  type XmlElement,
+} from '../description-xml/xml-element.js';
 
 export function readEventCollection(collection: XmlElement | undefined): EventCollection {
   const standardEvents = getIolStandardEvents();

@@ -24,7 +24,11 @@ import {
 } from '../description-xml/xml-element.js';
 import { accessRightsAttribute } from './iodd-datatypes.js';
 
-export const ROLE_MENU_SET_NAMES = ['SpecialistRoleMenuSet', 'ObserverRoleMenuSet', 'MaintenanceRoleMenuSet'] as const;
+export const ROLE_MENU_SET_NAMES = [
+  'SpecialistRoleMenuSet',
+  'ObserverRoleMenuSet',
+  'MaintenanceRoleMenuSet',
+] as const;
 
 export type RoleMenuSetName = (typeof ROLE_MENU_SET_NAMES)[number];
 
@@ -34,7 +38,9 @@ export class MenuReader {
   private readonly menus: ReadonlyMap<string, XmlElement>;
 
   constructor(menuCollection: XmlElement | undefined) {
-    this.menus = new Map(childElements(menuCollection, 'Menu').map((menu) => [attribute(menu, 'id') ?? '', menu]));
+    this.menus = new Map(
+      childElements(menuCollection, 'Menu').map((menu) => [attribute(menu, 'id') ?? '', menu]),
+    );
   }
 
   /** One role's menu set: tab menu name to its items, in the file's order. */
@@ -83,7 +89,11 @@ export class MenuReader {
   }
 
   /** A group's references, menus within it laid in place; `visiting` guards against cycles. */
-  private flatten(menu: XmlElement, visiting: Set<XmlElement>, condition?: MenuItemCondition): VariableMenuItem[] {
+  private flatten(
+    menu: XmlElement,
+    visiting: Set<XmlElement>,
+    condition?: MenuItemCondition,
+  ): VariableMenuItem[] {
     const items: VariableMenuItem[] = [];
     for (const child of menu.children) {
       if (child.name !== 'MenuRef') {

@@ -64,7 +64,11 @@ function presentation(element: XmlElement): Omit<ProcessDataReference, 'processD
   return fields;
 }
 
-function reference(processDataId: string, subindex: string | undefined, info: XmlElement): ProcessDataReference {
+function reference(
+  processDataId: string,
+  subindex: string | undefined,
+  info: XmlElement,
+): ProcessDataReference {
   const target: Record<string, { subindex?: string }> = {};
   setOwn(target, processDataId, subindex !== undefined ? { subindex } : {});
   return { processDataId: target, ...presentation(info) };

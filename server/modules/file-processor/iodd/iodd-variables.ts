@@ -29,7 +29,11 @@ function setFlags(target: Variable, element: XmlElement): void {
   }
 }
 
-function ownVariable(element: XmlElement, reader: DatatypeReader, fallbackIndex?: number): Variable | undefined {
+function ownVariable(
+  element: XmlElement,
+  reader: DatatypeReader,
+  fallbackIndex?: number,
+): Variable | undefined {
   const id = attribute(element, 'id');
   const index = integerAttribute(element, 'index') ?? fallbackIndex;
   if (id === undefined || index === undefined) return undefined;
@@ -51,9 +55,17 @@ function ownVariable(element: XmlElement, reader: DatatypeReader, fallbackIndex?
 }
 
 /** The values a reference lists: its own names, and the standard values it picks by value. */
-function restrictValues(type: DataTypeRecord, standardType: DataTypeRecord | undefined, owner: XmlElement): void {
-  const singles = owner.children.filter((child) => child.name === 'SingleValue' || child.name === 'StdSingleValueRef');
-  const ranges = owner.children.filter((child) => child.name === 'ValueRange' || child.name === 'StdValueRangeRef');
+function restrictValues(
+  type: DataTypeRecord,
+  standardType: DataTypeRecord | undefined,
+  owner: XmlElement,
+): void {
+  const singles = owner.children.filter(
+    (child) => child.name === 'SingleValue' || child.name === 'StdSingleValueRef',
+  );
+  const ranges = owner.children.filter(
+    (child) => child.name === 'ValueRange' || child.name === 'StdValueRangeRef',
+  );
   if (singles.length === 0 && ranges.length === 0) return;
   // Listing values names what the device supports: the standard's reserved ranges no longer apply.
   type.values = {};

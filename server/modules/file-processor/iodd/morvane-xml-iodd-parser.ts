@@ -13,7 +13,11 @@ import {
 import { readDescriptionFile } from '../description-xml/safe-xml.js';
 import { isIoddChecksumValid } from './iodd-checksum.js';
 import { IO_LINK_DEVICE_TYPE, readIoddDescription, type IoddDescription } from './iodd-description.js';
-import { standardTranslations, standardUnits, type StandardUnitAnswer } from './standard/standard-translations.js';
+import {
+  standardTranslations,
+  standardUnits,
+  type StandardUnitAnswer,
+} from './standard/standard-translations.js';
 
 /** The message of the error that stands for the device documents of a file whose checksum fails. */
 export const IODD_CRC_ERROR_MESSAGE = 'IODD CRC not valid';
@@ -81,7 +85,11 @@ export class MorvaneXmlIoddParser implements DescriptionFileParser {
 
   async getDeviceTypeDoc(): Promise<DeviceTypeDocument> {
     await this.read();
-    return { _id: IO_LINK_DEVICE_TYPE.id, type: CATALOG_DOCUMENT_TYPES.DEVICE_TYPE, name: IO_LINK_DEVICE_TYPE.name };
+    return {
+      _id: IO_LINK_DEVICE_TYPE.id,
+      type: CATALOG_DOCUMENT_TYPES.DEVICE_TYPE,
+      name: IO_LINK_DEVICE_TYPE.name,
+    };
   }
 
   /** The devices of the file; the checksum error in their place when the file's CRC fails. */

@@ -44,7 +44,8 @@ function dataType(type: IoddDataTypeName, options: TypeOptions = {}): DataTypeRe
   return record;
 }
 
-const uint = (bitLength: number, options: TypeOptions = {}) => dataType('UIntegerT', { ...options, bitLength });
+const uint = (bitLength: number, options: TypeOptions = {}) =>
+  dataType('UIntegerT', { ...options, bitLength });
 const text = (fixedLength: number) => dataType('StringT', { fixedLength, encoding: 'UTF-8' });
 
 function item(
@@ -137,10 +138,11 @@ const directParameters2 = record(
 
 const deviceAccessLocks = record(
   16,
-  (['ParameterAccess', 'DataStorage', 'LocalParameterization', 'LocalUserInterface'] as const).map((name, i) =>
-    item(i + 1, i, STANDARD_DATATYPES.STD_D_LockUnlock, `STD_TN_${name}`, {
-      translationDescription: `STD_TD_${name}`,
-    }),
+  (['ParameterAccess', 'DataStorage', 'LocalParameterization', 'LocalUserInterface'] as const).map(
+    (name, i) =>
+      item(i + 1, i, STANDARD_DATATYPES.STD_D_LockUnlock, `STD_TN_${name}`, {
+        translationDescription: `STD_TD_${name}`,
+      }),
   ),
   false,
 );
