@@ -3,13 +3,17 @@
 // device documents. Built without a path it answers the standard texts and units.
 import { getDeviceCategories } from '../../../../common/constants/index.js';
 import {
-  CATALOG_DOCUMENT_TYPES,
   type CatalogDeviceDocument,
   type DescriptionFileParser,
   type DeviceCategoryDocument,
   type DeviceTypeDocument,
   type VendorDocument,
 } from '../../catalog/catalog-documents.js';
+import {
+  categoryDocument,
+  deviceTypeDocument,
+  vendorDocument,
+} from '../description-common/catalog-reference-documents.js';
 import { readDescriptionFile } from '../description-xml/safe-xml.js';
 import { isIoddChecksumValid } from './iodd-checksum.js';
 import { IO_LINK_DEVICE_TYPE, readIoddDescription, type IoddDescription } from './iodd-description.js';
@@ -71,25 +75,17 @@ export class MorvaneXmlIoddParser implements DescriptionFileParser {
 
   async getDeviceCategory(): Promise<DeviceCategoryDocument> {
     await this.read();
-    return {
-      _id: getDeviceCategories().DEVICE,
-      type: CATALOG_DOCUMENT_TYPES.DEVICE_CATEGORY,
-      name: 'IO-Link device',
-    };
+    return categoryDocument(getDeviceCategories().DEVICE);
   }
 
   async getVendor(): Promise<VendorDocument> {
     const { vendorId, vendorName } = await this.read();
-    return { _id: vendorId, type: CATALOG_DOCUMENT_TYPES.VENDOR, name: vendorName };
+    return vendorDocument(vendorId, vendorName);
   }
 
   async getDeviceTypeDoc(): Promise<DeviceTypeDocument> {
     await this.read();
-    return {
-      _id: IO_LINK_DEVICE_TYPE.id,
-      type: CATALOG_DOCUMENT_TYPES.DEVICE_TYPE,
-      name: IO_LINK_DEVICE_TYPE.name,
-    };
+    return deviceTypeDocument(IO_LINK_DEVICE_TYPE.id, IO_LINK_DEVICE_TYPE.name);
   }
 
   /** The devices of the file; the checksum error in their place when the file's CRC fails. */
