@@ -99,17 +99,17 @@ function readPins(port: XmlElement, portName: string, portPhysics: string): Port
 
 function readPorts(portsElement: XmlElement | undefined): PortElement[] {
   const elements: PortElement[] = [];
-  const seen = new Set<string>();
+  const portNames = new Set<string>();
   for (const port of childElements(portsElement, 'Port')) {
     const portName = attribute(port, 'name')?.trim();
     if (!portName) fail('every port needs a name');
+    if (portNames.has(portName)) fail(`port ${portName} is described twice`);
+    portNames.add(portName);
     const physics = oneOf(attribute(port, 'physics'), PORT_PHYSICS, `the physics of port ${portName}`);
-    for (const element of readPins(port, portName, physics)) {
-      const key = JSON.stringify([element.Attribute.portName, element.Attribute.pinName]);
-      if (seen.has(key)) fail(`port ${portName} names pin "${element.Attribute.pinName}" twice`);
-      seen.add(key);
-      elements.push(element);
-    }
+    const pins = readPins(port, portName, physics);
+    const pinNames = new Set(pins.map((pin) => pin.Attribute.pinName));
+    if (pinNames.size !== pins.length) fail(`port ${portName} names one of its pins twice`);
+    elements.push(...pins);
   }
   return elements;
 }
