@@ -64,12 +64,12 @@ export class MorvaneXmlIoddParser implements DescriptionFileParser {
           const source = await readDescriptionFile(file);
           if (isIoddChecksumValid(source.bytes)) return source.root;
         } catch {
-          // fall through: a broken language file costs its texts, never the device
+          // a broken language file costs its texts, never the device
         }
-        this.skippedLanguageFiles.push(file);
         return undefined;
       }),
     );
+    this.skippedLanguageFiles.push(...this.languageFiles.filter((_, i) => roots[i] === undefined));
     return roots.filter((root) => root !== undefined);
   }
 
