@@ -28,6 +28,7 @@ export const PIN_MODES = ['IOLINK', 'IOLINK_OP', 'SIO', '00', 'SIO_OUTPUT', 'SIO
 export const IOLINK_REVISIONS = ['V1.0', 'V1.1'] as const;
 const DEFAULT_IOLINK_REVISION = 'V1.1';
 const DEFAULT_LANGUAGE = 'en';
+const DEFAULT_DIRECTION = 'InOut';
 
 export interface OwnDescription {
   category: DeviceCategory;
@@ -80,7 +81,7 @@ function readPins(port: XmlElement, portName: string, portPhysics: string): Port
       `the physics of port ${portName}`,
     );
     const direction = oneOf(
-      attribute(pin, 'direction') ?? portDirection,
+      attribute(pin, 'direction') ?? portDirection ?? DEFAULT_DIRECTION,
       PORT_DIRECTIONS,
       `the direction of port ${portName}`,
     );
