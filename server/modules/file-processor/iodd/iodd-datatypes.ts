@@ -26,8 +26,11 @@ const DATA_TYPE_NAMES: ReadonlySet<string> = new Set<IoddDataTypeName>([
   'ArrayT',
 ]);
 
-/** Record types nest, and a faulty file could make `DatatypeRef`s go round in a circle. */
+/** A faulty file could make `DatatypeRef`s go round in a circle. */
 const MAX_TYPE_DEPTH = 16;
+
+/** Record items and array elements are of simple types: no record or array inside another. */
+const COMPLEX_TYPES: ReadonlySet<string> = new Set(['RecordT', 'ArrayT']);
 
 export class DatatypeReader {
   /** The file's own `DatatypeCollection`, by id. */
@@ -43,26 +46,26 @@ export class DatatypeReader {
   }
 
   /** The type an element carries as a `Datatype`, `SimpleDatatype` or `DatatypeRef` child. */
-  typeOf(owner: XmlElement, depth = 0): DataTypeRecord | undefined {
+  typeOf(owner: XmlElement, depth = 0, simpleOnly = false): DataTypeRecord | undefined {
     const inline = childElement(owner, 'Datatype') ?? childElement(owner, 'SimpleDatatype');
-    if (inline) return this.read(inline, depth);
+    if (inline) return this.read(inline, depth, simpleOnly);
     const reference = childElement(owner, 'DatatypeRef');
-    return reference ? this.resolve(attribute(reference, 'datatypeId') ?? '', depth) : undefined;
+    return reference ? this.resolve(attribute(reference, 'datatypeId') ?? '', depth, simpleOnly) : undefined;
   }
 
   /** A data type by id: the file's own first, then the standard's. */
-  resolve(datatypeId: string, depth = 0): DataTypeRecord | undefined {
+  resolve(datatypeId: string, depth = 0, simpleOnly = false): DataTypeRecord | undefined {
     const own = this.datatypes.get(datatypeId);
-    if (own) return this.read(own, depth + 1);
+    if (own) return this.read(own, depth + 1, simpleOnly);
     const standard = getOwn(STANDARD_DATATYPES, datatypeId);
     return standard ? structuredClone(standard) : undefined;
   }
 
   /** A `Datatype` or `SimpleDatatype` element; undefined for a type this system does not know. */
-  read(element: XmlElement, depth = 0): DataTypeRecord | undefined {
+  read(element: XmlElement, depth = 0, simpleOnly = false): DataTypeRecord | undefined {
     if (depth > MAX_TYPE_DEPTH) return undefined;
     const typeName = localName(attribute(element, 'type'));
-    if (!DATA_TYPE_NAMES.has(typeName)) return undefined;
+    if (!DATA_TYPE_NAMES.has(typeName) || (simpleOnly && COMPLEX_TYPES.has(typeName))) return undefined;
     const type = buildDataType(typeName as IoddDataTypeName, {
       bitLength: integerAttribute(element, 'bitLength'),
       fixedLength: integerAttribute(element, 'fixedLength'),
@@ -90,7 +93,7 @@ export class DatatypeReader {
       const count = integerAttribute(element, 'count');
       if (count !== undefined) type.count = count;
       if (subindexAccess !== undefined) type.subindexAccessSupported = subindexAccess;
-      const arrayType = this.typeOf(element, depth + 1);
+      const arrayType = this.typeOf(element, depth + 1, true);
       if (arrayType) type.arrayType = arrayType;
     }
     return type;
@@ -99,7 +102,7 @@ export class DatatypeReader {
   private recordItems(element: XmlElement, depth: number): Record<string, RecordItem> {
     const items: Record<string, RecordItem> = {};
     for (const itemElement of childElements(element, 'RecordItem')) {
-      const type = this.typeOf(itemElement, depth + 1);
+      const type = this.typeOf(itemElement, depth + 1, true);
       const subindex = attribute(itemElement, 'subindex');
       if (!type || subindex === undefined) continue;
       const item: RecordItem = {

@@ -167,7 +167,7 @@ export function readIoddDescription(
   const devices = (variants.length > 0 ? variants : [undefined]).map((variant) => {
     const attributes: CatalogDeviceAttribute = structuredClone(shared);
     const productId = attribute(variant, 'productId');
-    if (productId !== undefined) attributes.productId = productId;
+    if (productId) attributes.productId = productId;
     const nameId = textIdOf(variant, 'Name');
     if (nameId !== undefined) attributes.deviceName = nameId;
     attributes.deviceDescription = textIdOf(variant, 'Description') ?? '';

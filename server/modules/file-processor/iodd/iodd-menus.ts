@@ -22,20 +22,21 @@ import {
   textIdOf,
   type XmlElement,
 } from '../description-xml/xml-element.js';
+import { DescriptionFileError } from '../description-xml/safe-xml.js';
 import { accessRightsAttribute } from './iodd-datatypes.js';
-
-export const ROLE_MENU_SET_NAMES = [
-  'SpecialistRoleMenuSet',
-  'ObserverRoleMenuSet',
-  'MaintenanceRoleMenuSet',
-] as const;
-
-export type RoleMenuSetName = (typeof ROLE_MENU_SET_NAMES)[number];
 
 const PRESENTATION_ATTRIBUTES = ['unitCode', 'gradient', 'offset', 'displayFormat'] as const;
 
+/**
+ * Menus may refer to one menu many times over; laid out in place, a crafted file could grow
+ * without bound. Real menu sets hold a few hundred references.
+ */
+const MAX_REFERENCES_PER_TAB = 20_000;
+
 export class MenuReader {
   private readonly menus: ReadonlyMap<string, XmlElement>;
+  /** References a tab may still take. */
+  private budget = MAX_REFERENCES_PER_TAB;
 
   constructor(menuCollection: XmlElement | undefined) {
     this.menus = new Map(
@@ -54,6 +55,7 @@ export class MenuReader {
   }
 
   private tabItems(menu: XmlElement): MenuItem[] {
+    this.budget = MAX_REFERENCES_PER_TAB;
     const items: MenuItem[] = [];
     const conditionalGroups = new Map<string, MenuGroup>();
     for (const child of menu.children) {
@@ -97,7 +99,10 @@ export class MenuReader {
     const items: VariableMenuItem[] = [];
     for (const child of menu.children) {
       if (child.name !== 'MenuRef') {
-        for (const item of references(child)) {
+        const added = references(child);
+        this.budget -= added.length;
+        if (this.budget < 0) throw new DescriptionFileError('a menu of the IODD refers to too many entries');
+        for (const item of added) {
           if (condition && !item.condition) item.condition = { ...condition };
           items.push(item);
         }

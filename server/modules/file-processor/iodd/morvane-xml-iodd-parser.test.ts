@@ -420,3 +420,41 @@ describe('MorvaneXmlIoddParser on faulty and small files', () => {
     await expect(parser.getDeviceDocs()).rejects.toThrow();
   });
 });
+
+describe('MorvaneXmlIoddParser on menus that refer to one menu over and over', () => {
+  it('refuses the file rather than laying the references out without bound', async () => {
+    // each level refers to the next ten times: 10^8 references when laid out in place
+    const levels = Array.from({ length: 9 }, (_, level) =>
+      level === 8
+        ? `<Menu id="M_8"><VariableRef variableId="V_Range"/></Menu>`
+        : `<Menu id="M_${level}">${`<MenuRef menuId="M_${level + 1}"/>`.repeat(10)}</Menu>`,
+    ).join('');
+    const text = smallIodd101()
+      .replace(
+        '<Menu id="M_Param"><VariableRef variableId="V_Range"/></Menu>',
+        `<Menu id="M_Param"><MenuRef menuId="M_0"/></Menu>${levels}`,
+      )
+      .replace(/crc="\d+"/, 'crc=""');
+    const parser = new MorvaneXmlIoddParser(folder.write('deep-IODD1.0.1.xml', stampIoddChecksum(text)));
+    await expect(parser.getDeviceDocs()).rejects.toThrow(/too many/);
+  });
+});
+
+describe('MorvaneXmlIoddParser on data types that nest', () => {
+  it('leaves out record items and array elements that are records themselves', async () => {
+    const variables = `<Variable id="V_Nested" index="71" accessRights="ro">
+          <Datatype xsi:type="RecordT" bitLength="16">
+            <RecordItem subindex="1" bitOffset="0"><SimpleDatatype xsi:type="UIntegerT" bitLength="8"/><Name textId="TN_Range"/></RecordItem>
+            <RecordItem subindex="2" bitOffset="8"><SimpleDatatype xsi:type="RecordT" bitLength="8"/><Name textId="TN_Range"/></RecordItem>
+          </Datatype>
+          <Name textId="TN_Range"/>
+        </Variable>
+        <Variable id="V_List" index="72" accessRights="ro">
+          <Datatype xsi:type="ArrayT" count="2"><SimpleDatatype xsi:type="ArrayT" count="2"/></Datatype>
+          <Name textId="TN_Range"/>
+        </Variable>`;
+    const [doc] = await docsOf(folder.write('nested-IODD1.0.1.xml', smallIodd101({ variables })));
+    expect(Object.keys(doc.VariableCollection!.V_Nested.type!.elements!)).toEqual(['1']);
+    expect(doc.VariableCollection!.V_List.type).not.toHaveProperty('arrayType');
+  });
+});
