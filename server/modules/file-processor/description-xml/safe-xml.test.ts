@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { readFixture, DEVICE_FIXTURES } from '../tests/description-fixtures.js';
+import { DescriptionFileError, parseDescriptionXml } from './safe-xml.js';
+
+const iodd = readFixture(DEVICE_FIXTURES.balluffBcs).toString('utf8');
+
+describe('parseDescriptionXml', () => {
+  it.each([
+    [
+      'an external entity',
+      '<?xml version="1.0"?><!DOCTYPE a [<!ENTITY x SYSTEM "file:///etc/passwd">]><a>&x;</a>',
+    ],
+    [
+      'nested internal entities',
+      '<!DOCTYPE a [<!ENTITY l "lol"><!ENTITY l2 "&l;&l;&l;&l;&l;&l;">]><a t="&l2;">&l2;</a>',
+    ],
+    ['a DOCTYPE without entities', '<!DOCTYPE IODevice SYSTEM "http://127.0.0.1/iodd.dtd"><IODevice/>'],
+    ['a lower-case doctype', '<!doctype a><a/>'],
+    ['a truncated IODD', iodd.slice(0, Math.floor(iodd.length / 2))],
+    ['an IODD cut before its last closing tag', iodd.slice(0, iodd.lastIndexOf('</IODevice>'))],
+    ['text that is no XML', 'PK\u0003\u0004 not xml at all'],
+    ['two root elements', '<a/><b/>'],
+    ['an empty file', ''],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseDescriptionXml(text)).toThrow(DescriptionFileError);
+  });
+
+  it('decodes the predefined entities and character references, and expands no other', () => {
+    const root = parseDescriptionXml('<a t="&#176;C &amp; &lt;&#x41;&gt; &quot;&apos;">x &amp;&nbsp;y</a>');
+    expect(root.attributes.t).toBe('°C & <A> "\'');
+    expect(root.text).toBe('x &&nbsp;y');
+  });
+
+  it('resolves namespaces and names attributes by their local names', () => {
+    const root = parseDescriptionXml(
+      `<iodd:IODevice xmlns:iodd="urn:a" xmlns:x="http://www.w3.org/2001/XMLSchema-instance">
+         <iodd:Datatype x:type="UIntegerT"/><Text xmlns="urn:b" xml:lang="de"/></iodd:IODevice>`,
+    );
+    expect(root).toMatchObject({ name: 'IODevice', namespace: 'urn:a' });
+    expect(root.children.map((child) => [child.name, child.namespace, { ...child.attributes }])).toEqual([
+      ['Datatype', 'urn:a', { type: 'UIntegerT' }],
+      ['Text', 'urn:b', { lang: 'de' }],
+    ]);
+  });
+
+  it('keeps the order of mixed children', () => {
+    const root = parseDescriptionXml('<m><v id="1"/><r id="2"/><v id="3"/></m>');
+    expect(root.children.map((child) => child.attributes.id)).toEqual(['1', '2', '3']);
+  });
+});
