@@ -33,6 +33,8 @@ export interface DeviceSpec {
   sioSupported?: boolean;
   /** Application-specific tag (index 24). */
   applicationTag?: string;
+  /** System commands the device takes besides the resets (0x80 to 0x82). */
+  systemCommands?: number[];
   /** Device Status (index 36): 0 OK ... 4 failure. */
   deviceStatus?: number;
   processDataIn?: { bitLength: number; initial?: string; generators?: GeneratorSpec[] };
@@ -234,7 +236,11 @@ export class SimulatedDevice {
     const command = data[0];
     if (command === SYSTEM_COMMANDS.RESTORE_FACTORY_SETTINGS) {
       for (const entry of this.table.values()) entry.reset();
-    } else if (command !== SYSTEM_COMMANDS.DEVICE_RESET && command !== SYSTEM_COMMANDS.APPLICATION_RESET) {
+    } else if (
+      command !== SYSTEM_COMMANDS.DEVICE_RESET &&
+      command !== SYSTEM_COMMANDS.APPLICATION_RESET &&
+      !this.spec.systemCommands?.includes(command)
+    ) {
       return { ok: false, errorCode: E.FUNC_NOTAVAIL };
     }
     return { ok: true, data: new Uint8Array(0) };
