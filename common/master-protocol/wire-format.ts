@@ -6,6 +6,8 @@
 /** "IOLM" in ASCII: the first four octets of every datagram. */
 export const MAGIC = Uint8Array.of(0x49, 0x4f, 0x4c, 0x4d);
 export const PROTOCOL_VERSION = 1;
+/** The UDP port masters listen on unless a setting says otherwise. */
+export const DEFAULT_MASTER_PORT = 40100;
 export const HEADER_LENGTH = 16;
 /** Datagrams stay below a typical Ethernet MTU, so they are never fragmented. */
 export const MAX_DATAGRAM_LENGTH = 1400;

@@ -22,6 +22,8 @@ export interface EndpointStats {
   executed: number;
   /** Repeats of a request already acted on, answered from the guard. */
   repeats: number;
+  /** The most requests that waited for their answer at one time (shows a client's parallelism). */
+  maxWaiting: number;
 }
 
 /** How many answers the master remembers per sender and request id. */
@@ -34,7 +36,8 @@ const REPEAT_GUARD_SIZE = 64;
 export class MasterEndpoint {
   private socket: dgram.Socket | null = null;
   private readonly answered = new Map<string, { command: number; bytes: Uint8Array }>();
-  readonly stats: EndpointStats = { received: 0, dropped: 0, executed: 0, repeats: 0 };
+  readonly stats: EndpointStats = { received: 0, dropped: 0, executed: 0, repeats: 0, maxWaiting: 0 };
+  private waiting = 0;
   private pendingSends = new Set<NodeJS.Timeout>();
   address = '';
   port = 0;
@@ -158,7 +161,10 @@ export class MasterEndpoint {
     } else if (faults.dropRate > 0 && this.random() < faults.dropRate) {
       lost = true;
     }
+    this.waiting++;
+    this.stats.maxWaiting = Math.max(this.stats.maxWaiting, this.waiting);
     const send = () => {
+      this.waiting--;
       const socket = this.socket;
       if (!lost && socket) {
         socket.send(bytes, rinfo.port, rinfo.address, () => after?.());
