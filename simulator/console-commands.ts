@@ -89,7 +89,8 @@ export function runConsoleCommand(plant: PlantHandle, line: string): string {
         break;
       case 'event': {
         const mode = (args[2] ?? 'appears').toUpperCase();
-        if (mode !== 'APPEARS' && mode !== 'DISAPPEARS' && mode !== 'SINGLESHOT') throw new Error('unknown event mode');
+        if (mode !== 'APPEARS' && mode !== 'DISAPPEARS' && mode !== 'SINGLESHOT')
+          throw new Error('unknown event mode');
         m.raiseEvent(port(), number(args[1], 'the code'), mode);
         break;
       }

@@ -16,7 +16,8 @@ protocol and serves its web pages until the simulator is stopped (Ctrl+C).
 function port(text: string | undefined, what: string): number | undefined {
   if (text === undefined) return undefined;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${what} must be a port from 0 to 65535`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${what} must be a port from 0 to 65535`);
   return value;
 }
 

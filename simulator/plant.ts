@@ -137,10 +137,18 @@ export async function startPlant(plantJson: unknown, options: PlantOptions = {})
     const model = new SimulatedMaster(spec, now);
     const address = anyAddress ? '0.0.0.0' : (spec.bindAddress ?? spec.ip);
     if (!anyAddress && !LOOPBACK.test(address)) {
-      throw new PlantFileError(`master "${spec.name}" would listen on ${address}: only 127.0.0.0/8 is served here`);
+      throw new PlantFileError(
+        `master "${spec.name}" would listen on ${address}: only 127.0.0.0/8 is served here`,
+      );
     }
-    model.canMoveTo = (ip) => (anyAddress || LOOPBACK.test(ip) ? null : 'this simulated master can only move within 127.0.0.0/8');
-    return { model, endpoint: new MasterEndpoint(model, log, options.random), web: new MasterWebServer(model, options.webPaths), address };
+    model.canMoveTo = (ip) =>
+      anyAddress || LOOPBACK.test(ip) ? null : 'this simulated master can only move within 127.0.0.0/8';
+    return {
+      model,
+      endpoint: new MasterEndpoint(model, log, options.random),
+      web: new MasterWebServer(model, options.webPaths),
+      address,
+    };
   });
 
   const udpPort = await bindAll(

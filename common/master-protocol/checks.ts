@@ -19,12 +19,15 @@ export const text =
       ? null
       : `${path} must be a text of at most ${maxLength} characters`;
 
-export const bool: Check = (value, path) => (typeof value === 'boolean' ? null : `${path} must be true or false`);
+export const bool: Check = (value, path) =>
+  typeof value === 'boolean' ? null : `${path} must be true or false`;
 
 export const oneOf =
   (allowed: readonly string[]): Check =>
   (value, path) =>
-    typeof value === 'string' && allowed.includes(value) ? null : `${path} must be one of ${allowed.join(', ')}`;
+    typeof value === 'string' && allowed.includes(value)
+      ? null
+      : `${path} must be one of ${allowed.join(', ')}`;
 
 const HEX_PAIRS = /^(?:[0-9a-f]{2})*$/;
 
@@ -51,7 +54,9 @@ const MAC = /^[0-9a-f]{2}(:[0-9a-f]{2}){5}$/;
 
 /** Six lower-case hexadecimal pairs joined by ":". */
 export const mac: Check = (value, path) =>
-  typeof value === 'string' && MAC.test(value) ? null : `${path} must be a MAC address like "00:02:72:0a:1b:2c"`;
+  typeof value === 'string' && MAC.test(value)
+    ? null
+    : `${path} must be a MAC address like "00:02:72:0a:1b:2c"`;
 
 export const isoTime: Check = (value, path) =>
   typeof value === 'string' && value.length <= 40 && !Number.isNaN(Date.parse(value))
@@ -79,7 +84,8 @@ export const list =
 export const record =
   (shape: Record<string, Check>): Check =>
   (value, path) => {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${path} must be an object`;
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      return `${path} must be an object`;
     const members = value as Record<string, unknown>;
     for (const [key, check] of Object.entries(shape)) {
       const problem = check(members[key], path ? `${path}.${key}` : key);

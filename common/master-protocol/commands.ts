@@ -1,5 +1,18 @@
 import { PORT_MODES, type PortMode } from '../constants/device-constants.js';
-import { bool, hex, int, ipv4, isoTime, list, mac, oneOf, optional, record, text, type Check } from './checks.js';
+import {
+  bool,
+  hex,
+  int,
+  ipv4,
+  isoTime,
+  list,
+  mac,
+  oneOf,
+  optional,
+  record,
+  text,
+  type Check,
+} from './checks.js';
 
 export { PORT_MODES, type PortMode };
 

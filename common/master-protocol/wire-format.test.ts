@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMessage, encodeMessage, HEADER_LENGTH, MAX_DATAGRAM_LENGTH, type Message } from './wire-format.js';
+import {
+  decodeMessage,
+  encodeMessage,
+  HEADER_LENGTH,
+  MAX_DATAGRAM_LENGTH,
+  type Message,
+} from './wire-format.js';
 
 const readIsdu: Message = {
   kind: 'request',

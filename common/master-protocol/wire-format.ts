@@ -28,15 +28,7 @@ export interface Message {
 
 /** Why a datagram was not accepted; `version` lets a master tell the sender what it speaks. */
 export type DecodeFailure =
-  | 'too_short'
-  | 'too_long'
-  | 'magic'
-  | 'version'
-  | 'kind'
-  | 'length'
-  | 'encoding'
-  | 'json'
-  | 'not_object';
+  'too_short' | 'too_long' | 'magic' | 'version' | 'kind' | 'length' | 'encoding' | 'json' | 'not_object';
 
 export type DecodeResult =
   | { ok: true; message: Message }

@@ -28,7 +28,12 @@ export function readField(image: Uint8Array, bitOffset: number, bitLength: numbe
 }
 
 /** A copy of the image with one field replaced; every other bit is kept. */
-export function writeField(image: Uint8Array, bitOffset: number, bitLength: number, value: bigint): Uint8Array {
+export function writeField(
+  image: Uint8Array,
+  bitOffset: number,
+  bitLength: number,
+  value: bigint,
+): Uint8Array {
   const fieldMask = mask(bitLength) << BigInt(bitOffset);
   const whole = (octetsToBigInt(image) & ~fieldMask) | ((value << BigInt(bitOffset)) & fieldMask);
   return bigIntToOctets(whole, image.length);

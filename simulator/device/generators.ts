@@ -27,7 +27,11 @@ export function generatorValue(spec: GeneratorSpec, nowMs: number): number {
 }
 
 /** The image with every generator's field set to its value at `nowMs`. */
-export function applyGenerators(image: Uint8Array, generators: readonly GeneratorSpec[], nowMs: number): Uint8Array {
+export function applyGenerators(
+  image: Uint8Array,
+  generators: readonly GeneratorSpec[],
+  nowMs: number,
+): Uint8Array {
   let out = image;
   for (const g of generators) {
     let bits = BigInt(generatorValue(g, nowMs));

@@ -142,9 +142,15 @@ class Variable implements IsduEntry {
     if (!field) return fail(E.SUBIDX_NOTAVAIL);
     if (field.access === 'ro') return fail(E.IDX_NOT_ACCESSIBLE);
     const length = octetLengthOf(field.type);
-    const problem = lengthError(data.length, length, length) ?? this.checkField(field, fieldBits(field.type, data));
+    const problem =
+      lengthError(data.length, length, length) ?? this.checkField(field, fieldBits(field.type, data));
     if (problem) return fail(problem);
-    this.value = writeField(this.value, field.bitOffset, bitLengthOf(field.type), fieldBits(field.type, data));
+    this.value = writeField(
+      this.value,
+      field.bitOffset,
+      bitLengthOf(field.type),
+      fieldBits(field.type, data),
+    );
     return done(new Uint8Array(0));
   }
 
@@ -199,9 +205,15 @@ export function buildParameter(spec: ParameterSpec): IsduEntry {
         if (item.bitOffset < 0 || item.bitOffset + bits > spec.bitLength) {
           throw new Error(`item ${item.subindex} lies outside the record's ${spec.bitLength} bits`);
         }
-        fields.set(item.subindex, { type: item, bitOffset: item.bitOffset, access: item.access ?? spec.access });
+        fields.set(item.subindex, {
+          type: item,
+          bitOffset: item.bitOffset,
+          access: item.access ?? spec.access,
+        });
         if (item.value !== undefined) {
-          const bits = isNumber(item) ? numericToBits(item, item.value) : octetsToBigInt(encodeSimple(item, item.value));
+          const bits = isNumber(item)
+            ? numericToBits(item, item.value)
+            : octetsToBigInt(encodeSimple(item, item.value));
           image = writeField(image, item.bitOffset, bitLengthOf(item), bits);
         }
       }
@@ -217,7 +229,8 @@ export function buildParameter(spec: ParameterSpec): IsduEntry {
         const bitOffset = (spec.count - k) * elementBits;
         fields.set(k, { type: spec.element, bitOffset, access: spec.access });
         const value = spec.value?.[k - 1];
-        if (value !== undefined) image = writeField(image, bitOffset, elementBits, numericToBits(spec.element, value));
+        if (value !== undefined)
+          image = writeField(image, bitOffset, elementBits, numericToBits(spec.element, value));
       }
       const initial = given ? fixed(length, given) : image;
       return new Variable(spec.access, initial, length, length, null, fields, spec.subindexAccess ?? true);
@@ -237,7 +250,10 @@ export function buildParameter(spec: ParameterSpec): IsduEntry {
 }
 
 /** An entry whose value the device computes on each read (status, process data, direct page). */
-export function dynamicEntry(read: () => Uint8Array, writeInto?: (data: Uint8Array) => IsduResult): IsduEntry {
+export function dynamicEntry(
+  read: () => Uint8Array,
+  writeInto?: (data: Uint8Array) => IsduResult,
+): IsduEntry {
   return {
     access: writeInto ? 'rw' : 'ro',
     read: (subindex) => {

@@ -14,10 +14,19 @@ const spec: DeviceSpec = {
   sioSupported: true,
   processDataIn: {
     bitLength: 32,
-    generators: [{ kind: 'ramp', bitOffset: 16, bitLength: 16, signed: true, min: -100, max: 100, periodMs: 1000 }],
+    generators: [
+      { kind: 'ramp', bitOffset: 16, bitLength: 16, signed: true, min: -100, max: 100, periodMs: 1000 },
+    ],
   },
   parameters: [
-    { index: 583, access: 'rw', type: 'IntegerT', bitLength: 16, value: 600, range: { min: -498, max: 1500 } },
+    {
+      index: 583,
+      access: 'rw',
+      type: 'IntegerT',
+      bitLength: 16,
+      value: 600,
+      range: { min: -498, max: 1500 },
+    },
     { index: 560, access: 'ro', type: 'IntegerT', bitLength: 16, value: -5 },
     { index: 580, access: 'rw', type: 'UIntegerT', bitLength: 8, value: 3, values: [3, 4, 7, 8] },
     { index: 600, access: 'rw', type: 'StringT', fixedLength: 8, encoding: 'UTF-8', value: 'ab' },
@@ -36,12 +45,26 @@ const spec: DeviceSpec = {
       type: 'RecordT',
       bitLength: 24,
       items: [
-        { subindex: 1, bitOffset: 4, type: 'UIntegerT', bitLength: 12, value: 0xabc, range: { min: 0, max: 0xf00 } },
+        {
+          subindex: 1,
+          bitOffset: 4,
+          type: 'UIntegerT',
+          bitLength: 12,
+          value: 0xabc,
+          range: { min: 0, max: 0xf00 },
+        },
         { subindex: 2, bitOffset: 0, type: 'BooleanT', value: true, access: 'ro' },
         { subindex: 3, bitOffset: 16, type: 'IntegerT', bitLength: 8, value: -1 },
       ],
     },
-    { index: 701, access: 'rw', type: 'ArrayT', count: 3, element: { type: 'UIntegerT', bitLength: 16 }, value: [1, 2, 3] },
+    {
+      index: 701,
+      access: 'rw',
+      type: 'ArrayT',
+      count: 3,
+      element: { type: 'UIntegerT', bitLength: 16 },
+      value: [1, 2, 3],
+    },
   ],
 };
 
@@ -125,12 +148,18 @@ describe('simulated device parameter table', () => {
     const device = new SimulatedDevice({ ...spec, processDataOut: { bitLength: 80 } });
     device.masterCycleTime = 10_000;
     // master 10 ms (base 6.4 ms + 9 x 0.4), min 3.2 ms (32 x 0.1), 32 bits in as 4 octets with SIO
-    expect(toHex(device.directParameterPage1())).toBe('00' + '49' + '20' + '1b' + '11' + 'c3' + '89' + '0136' + '0002dd' + '0000' + '00' + '00');
+    expect(toHex(device.directParameterPage1())).toBe(
+      '00' + '49' + '20' + '1b' + '11' + 'c3' + '89' + '0136' + '0002dd' + '0000' + '00' + '00',
+    );
   });
 
   it('refuses a plant spec whose value does not fit its type', () => {
     expect(
-      () => new SimulatedDevice({ ...spec, parameters: [{ index: 5, access: 'rw', type: 'UIntegerT', bitLength: 4, value: 17 }] }),
+      () =>
+        new SimulatedDevice({
+          ...spec,
+          parameters: [{ index: 5, access: 'rw', type: 'UIntegerT', bitLength: 4, value: 17 }],
+        }),
     ).toThrow(/parameter 5: 17 does not fit 4 unsigned bits/);
   });
 });

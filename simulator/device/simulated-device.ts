@@ -154,7 +154,9 @@ export class SimulatedDevice {
   }
 
   processDataIn(): Uint8Array {
-    return this.generators.length ? applyGenerators(this.inputImage, this.generators, this.now()) : this.inputImage.slice();
+    return this.generators.length
+      ? applyGenerators(this.inputImage, this.generators, this.now())
+      : this.inputImage.slice();
   }
 
   /** Fixes the input image; the generators stop, so the value stays as set. */
@@ -210,8 +212,14 @@ export class SimulatedDevice {
   private buildTable(): void {
     const s = this.spec;
     const I = STANDARD_INDEX;
-    this.table.set(I.DIRECT_PARAMETERS_1, dynamicEntry(() => this.directParameterPage1()));
-    this.table.set(I.SYSTEM_COMMAND, commandEntry((data) => this.systemCommand(data)));
+    this.table.set(
+      I.DIRECT_PARAMETERS_1,
+      dynamicEntry(() => this.directParameterPage1()),
+    );
+    this.table.set(
+      I.SYSTEM_COMMAND,
+      commandEntry((data) => this.systemCommand(data)),
+    );
     const idents: [number, string][] = [
       [I.VENDOR_NAME, s.vendorName ?? ''],
       [I.VENDOR_TEXT, s.vendorText ?? ''],
@@ -222,17 +230,34 @@ export class SimulatedDevice {
       [I.HARDWARE_REVISION, s.hardwareRevision ?? ''],
       [I.FIRMWARE_REVISION, s.firmwareRevision ?? ''],
     ];
-    for (const [index, value] of idents) this.table.set(index, buildParameter(identString('ro', index, value)));
-    this.table.set(I.APPLICATION_TAG, buildParameter(identString('rw', I.APPLICATION_TAG, s.applicationTag ?? '***', 32)));
-    this.table.set(I.DEVICE_STATUS, dynamicEntry(() => Uint8Array.of(this.status & 0xff)));
-    this.table.set(I.DETAILED_DEVICE_STATUS, dynamicEntry(() => new Uint8Array(3)));
-    this.table.set(I.PROCESS_DATA_INPUT, dynamicEntry(() => this.processDataIn()));
-    this.table.set(I.PROCESS_DATA_OUTPUT, dynamicEntry(() => this.processDataOut()));
+    for (const [index, value] of idents)
+      this.table.set(index, buildParameter(identString('ro', index, value)));
+    this.table.set(
+      I.APPLICATION_TAG,
+      buildParameter(identString('rw', I.APPLICATION_TAG, s.applicationTag ?? '***', 32)),
+    );
+    this.table.set(
+      I.DEVICE_STATUS,
+      dynamicEntry(() => Uint8Array.of(this.status & 0xff)),
+    );
+    this.table.set(
+      I.DETAILED_DEVICE_STATUS,
+      dynamicEntry(() => new Uint8Array(3)),
+    );
+    this.table.set(
+      I.PROCESS_DATA_INPUT,
+      dynamicEntry(() => this.processDataIn()),
+    );
+    this.table.set(
+      I.PROCESS_DATA_OUTPUT,
+      dynamicEntry(() => this.processDataOut()),
+    );
     for (const parameter of s.parameters ?? []) this.table.set(parameter.index, buildParameter(parameter));
   }
 
   private systemCommand(data: Uint8Array): IsduResult {
-    if (data.length !== 1) return { ok: false, errorCode: data.length > 1 ? E.VAL_LENOVRRUN : E.VAL_LENUNDRUN };
+    if (data.length !== 1)
+      return { ok: false, errorCode: data.length > 1 ? E.VAL_LENOVRRUN : E.VAL_LENUNDRUN };
     const command = data[0];
     if (command === SYSTEM_COMMANDS.RESTORE_FACTORY_SETTINGS) {
       for (const entry of this.table.values()) entry.reset();

@@ -99,9 +99,11 @@ export function encodeSimple(t: SimpleType, value: SimpleValue): Uint8Array {
   }
   if (t.type === 'StringT') {
     if (typeof value !== 'string') throw new Error('StringT needs a text');
-    if (t.encoding === 'US-ASCII' && /[^\x20-\x7e]/.test(value)) throw new Error(`"${value}" is not US-ASCII`);
+    if (t.encoding === 'US-ASCII' && /[^\x20-\x7e]/.test(value))
+      throw new Error(`"${value}" is not US-ASCII`);
     const octets = new TextEncoder().encode(value);
-    if (octets.length > octetLengthOf(t)) throw new Error(`"${value}" is longer than ${octetLengthOf(t)} octets`);
+    if (octets.length > octetLengthOf(t))
+      throw new Error(`"${value}" is longer than ${octetLengthOf(t)} octets`);
     return octets;
   }
   throw new Error(`${t.type} values are given as octets`);

@@ -24,6 +24,8 @@ export interface EndpointStats {
   repeats: number;
   /** The most requests that waited for their answer at one time (shows a client's parallelism). */
   maxWaiting: number;
+  /** The request id of the last request taken in. */
+  lastRequestId: number;
 }
 
 /** How many answers the master remembers per sender and request id. */
@@ -36,7 +38,14 @@ const REPEAT_GUARD_SIZE = 64;
 export class MasterEndpoint {
   private socket: dgram.Socket | null = null;
   private readonly answered = new Map<string, { command: number; bytes: Uint8Array }>();
-  readonly stats: EndpointStats = { received: 0, dropped: 0, executed: 0, repeats: 0, maxWaiting: 0 };
+  readonly stats: EndpointStats = {
+    received: 0,
+    dropped: 0,
+    executed: 0,
+    repeats: 0,
+    maxWaiting: 0,
+    lastRequestId: 0,
+  };
   private waiting = 0;
   private pendingSends = new Set<NodeJS.Timeout>();
   address = '';
@@ -92,13 +101,19 @@ export class MasterEndpoint {
     if (!decoded.ok) {
       if (decoded.reason === 'version' && decoded.header) {
         const { command, requestId } = decoded.header;
-        this.reply(rinfo, encodeMessage({
-          kind: 'response',
-          command,
-          requestId,
-          status: STATUS.unsupported_version,
-          payload: { message: `this master speaks version ${PROTOCOL_VERSION}`, supported: [PROTOCOL_VERSION] },
-        }));
+        this.reply(
+          rinfo,
+          encodeMessage({
+            kind: 'response',
+            command,
+            requestId,
+            status: STATUS.unsupported_version,
+            payload: {
+              message: `this master speaks version ${PROTOCOL_VERSION}`,
+              supported: [PROTOCOL_VERSION],
+            },
+          }),
+        );
         return;
       }
       return this.drop(`malformed datagram (${decoded.reason}) from ${rinfo.address}:${rinfo.port}`);
@@ -109,6 +124,7 @@ export class MasterEndpoint {
       faults.dropNextRequests--;
       return;
     }
+    this.stats.lastRequestId = message.requestId;
     const key = `${rinfo.address}:${rinfo.port}:${message.requestId}`;
     const earlier = this.answered.get(key);
     if (earlier && earlier.command === message.command) {
@@ -118,8 +134,15 @@ export class MasterEndpoint {
     }
     const name = commandName(message.command);
     const answer = (status: StatusName, payload: Record<string, unknown> = {}) =>
-      encodeMessage({ kind: 'response', command: message.command, requestId: message.requestId, status: STATUS[status], payload });
-    if (!name) return this.reply(rinfo, answer('unknown_command', { message: `unknown command ${message.command}` }));
+      encodeMessage({
+        kind: 'response',
+        command: message.command,
+        requestId: message.requestId,
+        status: STATUS[status],
+        payload,
+      });
+    if (!name)
+      return this.reply(rinfo, answer('unknown_command', { message: `unknown command ${message.command}` }));
     const problem = COMMANDS[name].request(message.payload, '');
     if (problem) return this.reply(rinfo, answer('bad_request', { message: problem }));
 
@@ -131,7 +154,7 @@ export class MasterEndpoint {
     const after =
       name === 'setIpConfig' && outcome.status === 'ok'
         ? () => {
-            const request = message.payload as unknown as RequestOf<"setIpConfig">;
+            const request = message.payload as unknown as RequestOf<'setIpConfig'>;
             this.master.applyIpConfig(request.ip, request.mask, request.gateway);
             this.onAddressChange(request.ip);
           }

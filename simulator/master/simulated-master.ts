@@ -36,12 +36,22 @@ export interface MasterFaults {
 }
 
 /** How an operation on the master ended: a status name of the protocol and the answer's payload. */
-export type Outcome = { status: 'ok'; payload: Record<string, unknown> } | { status: string; payload?: Record<string, unknown> };
+export type Outcome =
+  { status: 'ok'; payload: Record<string, unknown> } | { status: string; payload?: Record<string, unknown> };
 
 const ok = (payload: Record<string, unknown> = {}): Outcome => ({ status: 'ok', payload });
-const refuse = (status: string, message?: string): Outcome => ({ status, payload: message ? { message } : {} });
+const refuse = (status: string, message?: string): Outcome => ({
+  status,
+  payload: message ? { message } : {},
+});
 
-const IOLINK_MODES: readonly PortMode[] = ['IOLINK_OP', 'IOLINK_PO', 'IOLINK_PO_F', 'IOLINK_OP_F', 'IOLINK_F'];
+const IOLINK_MODES: readonly PortMode[] = [
+  'IOLINK_OP',
+  'IOLINK_PO',
+  'IOLINK_PO_F',
+  'IOLINK_OP_F',
+  'IOLINK_F',
+];
 const PIN2_MODES: readonly PortMode[] = ['SIO_INPUT', 'SIO_OUTPUT', 'NC'];
 
 export function isIoLinkMode(mode: PortMode): boolean {
@@ -69,7 +79,7 @@ export function ipConfigProblem(ip: string, mask: string): string | null {
   const m = ipToInt(mask);
   const host = address & ~m;
   if (address === 0) return 'the address is 0.0.0.0';
-  if (host === 0 || (host >>> 0) === (~m >>> 0)) return 'the address is the network or broadcast address';
+  if (host === 0 || host >>> 0 === ~m >>> 0) return 'the address is the network or broadcast address';
   return null;
 }
 
@@ -268,7 +278,8 @@ export class SimulatedMaster {
   private reach(port: number): SimulatedDevice | Outcome {
     if (port < 1 || port > this.portCount) return refuse('invalid_port', `no IO-Link port ${port}`);
     const state = this.commState(port);
-    if (state === 'comm_error') return refuse('communication_error', `the device at port ${port} does not answer`);
+    if (state === 'comm_error')
+      return refuse('communication_error', `the device at port ${port} does not answer`);
     if (state !== 'operate') return refuse('no_device', `no IO-Link device at port ${port}`);
     return this.devices[port] as SimulatedDevice;
   }
@@ -317,7 +328,9 @@ export class SimulatedMaster {
     const fault = this.isduFault(port, index, subindex);
     if (fault !== undefined) return { status: 'isdu_error', payload: { errorCode: fault } };
     const result = device.readIsdu(index, subindex);
-    return result.ok ? ok({ data: toHex(result.data) }) : { status: 'isdu_error', payload: { errorCode: result.errorCode } };
+    return result.ok
+      ? ok({ data: toHex(result.data) })
+      : { status: 'isdu_error', payload: { errorCode: result.errorCode } };
   }
 
   writeIsdu(port: number, index: number, subindex: number, data: Uint8Array): Outcome {
@@ -354,7 +367,8 @@ export class SimulatedMaster {
       pin.output = (data[0] & 0x01) === 1;
       return ok();
     }
-    if (!isIoLinkMode(pin.mode)) return refuse('not_supported', `port ${port} runs ${pin.mode} and has no outputs`);
+    if (!isIoLinkMode(pin.mode))
+      return refuse('not_supported', `port ${port} runs ${pin.mode} and has no outputs`);
     const device = this.reach(port);
     if (!(device instanceof SimulatedDevice)) return device;
     if (!device.setProcessDataOut(data)) {
@@ -418,7 +432,12 @@ export class SimulatedMaster {
   }
 
   /** An IO-Link event of the device at a port, as the master's event log shows it. */
-  raiseEvent(port: number, code: number, mode: 'APPEARS' | 'DISAPPEARS' | 'SINGLESHOT', severity = 'Warning'): void {
+  raiseEvent(
+    port: number,
+    code: number,
+    mode: 'APPEARS' | 'DISAPPEARS' | 'SINGLESHOT',
+    severity = 'Warning',
+  ): void {
     const modeCode = { SINGLESHOT: '40', DISAPPEARS: '80', APPEARS: 'C0' }[mode];
     const product = this.devices[port]?.spec.productId ?? 'no device';
     this.log.add(
@@ -428,7 +447,13 @@ export class SimulatedMaster {
   }
 
   /** Pin states for the LED pages. */
-  pinView(port: number): { mode: PortMode; commState: CommState; input: boolean; output: boolean; deviceStatus: number } {
+  pinView(port: number): {
+    mode: PortMode;
+    commState: CommState;
+    input: boolean;
+    output: boolean;
+    deviceStatus: number;
+  } {
     const pin = this.pins[port];
     const device = port <= this.portCount ? this.devices[port] : null;
     return {

@@ -119,13 +119,18 @@ export const checkDevice: Check = record({
   systemCommands: optional(list(int(0, 255), 256)),
   deviceStatus: optional(int(0, 4)),
   processDataIn: optional(
-    record({ bitLength: int(0, 256), initial: optional(text(100)), generators: optional(list(generator, 16)) }),
+    record({
+      bitLength: int(0, 256),
+      initial: optional(text(100)),
+      generators: optional(list(generator, 16)),
+    }),
   ),
   processDataOut: optional(record({ bitLength: int(0, 256), initial: optional(text(100)) })),
   parameters: optional(list(parameter, 4096)),
 });
 
-const deviceRef: Check = (value, path) => (typeof value === 'string' ? name(value, path) : checkDevice(value, path));
+const deviceRef: Check = (value, path) =>
+  typeof value === 'string' ? name(value, path) : checkDevice(value, path);
 
 const checkPort = record({
   port: int(1, 255),
@@ -145,7 +150,8 @@ const checkMaster = record({
   bindAddress: optional(ipv4),
   mask: ipv4,
   gateway: optional(ipv4),
-  mac: (value, path) => (typeof value === 'string' && MAC.test(value) ? null : `${path} must be a MAC address`),
+  mac: (value, path) =>
+    typeof value === 'string' && MAC.test(value) ? null : `${path} must be a MAC address`,
   vendorId: int(0, 0xffff),
   deviceId: int(0, 0xffffff),
   productId: name,
@@ -163,7 +169,9 @@ const checkMaster = record({
   ),
   faults: optional(
     record({
-      dropRate: optional((v, p) => (typeof v === 'number' && v >= 0 && v <= 1 ? null : `${p} must be from 0 to 1`)),
+      dropRate: optional((v, p) =>
+        typeof v === 'number' && v >= 0 && v <= 1 ? null : `${p} must be from 0 to 1`,
+      ),
       latencyMs: optional(int(0, 60_000)),
       silent: optional(bool),
     }),
@@ -177,7 +185,10 @@ const checkPlant = record({
   httpPort: optional(port),
   devices: optional((value, path) =>
     typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? Object.entries(value).reduce<string | null>((problem, [key, d]) => problem ?? checkDevice(d, `${path}.${key}`), null)
+      ? Object.entries(value).reduce<string | null>(
+          (problem, [key, d]) => problem ?? checkDevice(d, `${path}.${key}`),
+          null,
+        )
       : `${path} must be an object of devices by key`,
   ),
   masters: list(checkMaster, 256, 1),
@@ -207,18 +218,27 @@ export function parsePlant(raw: unknown): PlantFile {
       ['bind', bind],
       ['mac', mac],
     ] as const) {
-      if (seen[kind].has(value)) throw new PlantFileError(`${where}: two masters share the ${kind === 'bind' ? 'address' : kind} "${value}"`);
+      if (seen[kind].has(value))
+        throw new PlantFileError(
+          `${where}: two masters share the ${kind === 'bind' ? 'address' : kind} "${value}"`,
+        );
       seen[kind].add(value);
     }
     const pins = master.portCount * master.pinsPerPort;
     const ports = new Set<number>();
     const resolved = (master.ports ?? []).map((p, i) => {
       const at = `${where}.ports[${i}]`;
-      if (p.port > pins) throw new PlantFileError(`${at}: port ${p.port} does not exist on a master of ${pins} pins`);
+      if (p.port > pins)
+        throw new PlantFileError(`${at}: port ${p.port} does not exist on a master of ${pins} pins`);
       if (ports.has(p.port)) throw new PlantFileError(`${at}: port ${p.port} is listed twice`);
       ports.add(p.port);
-      if (p.port > master.portCount && (p.device || (p.mode && !['SIO_INPUT', 'SIO_OUTPUT', 'NC'].includes(p.mode)))) {
-        throw new PlantFileError(`${at}: pin 2 of a port takes only SIO_INPUT, SIO_OUTPUT or NC and no device`);
+      if (
+        p.port > master.portCount &&
+        (p.device || (p.mode && !['SIO_INPUT', 'SIO_OUTPUT', 'NC'].includes(p.mode)))
+      ) {
+        throw new PlantFileError(
+          `${at}: pin 2 of a port takes only SIO_INPUT, SIO_OUTPUT or NC and no device`,
+        );
       }
       if (typeof p.device === 'string' && !(p.device in library)) {
         throw new PlantFileError(`${at}: unknown device "${p.device}"`);

@@ -36,7 +36,10 @@ export interface Page {
 const json = (value: unknown): Page => ({ type: 'application/json', body: JSON.stringify(value) });
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function led(master: SimulatedMaster, pin: number) {
@@ -44,7 +47,9 @@ function led(master: SimulatedMaster, pin: number) {
 }
 
 /** The product id at each port, list index = port number; index 0 is the master's own connection. */
-function portList(master: SimulatedMaster): { port: number; productId: string; vendorId?: number; deviceId?: number }[] {
+function portList(
+  master: SimulatedMaster,
+): { port: number; productId: string; vendorId?: number; deviceId?: number }[] {
   const list: { port: number; productId: string; vendorId?: number; deviceId?: number }[] = [
     { port: 0, productId: '(none)' },
   ];
@@ -52,7 +57,12 @@ function portList(master: SimulatedMaster): { port: number; productId: string; v
     const device = master.commState(port) === 'operate' ? master.deviceAt(port) : null;
     list.push(
       device
-        ? { port, productId: device.spec.productId, vendorId: device.spec.vendorId, deviceId: device.spec.deviceId }
+        ? {
+            port,
+            productId: device.spec.productId,
+            vendorId: device.spec.vendorId,
+            deviceId: device.spec.deviceId,
+          }
         : { port, productId: '(none)' },
     );
   }
@@ -125,7 +135,8 @@ export function buildPage(master: SimulatedMaster, file: WebFile): Page | null {
       const portLed = [];
       for (let port = 1; port <= master.portCount; port++) {
         portLed.push({ portNumber: port, pinNumber: 4, ...hw8Led(led(master, port)) });
-        if (s.pinsPerPort === 2) portLed.push({ portNumber: port, pinNumber: 2, ...hw8Led(led(master, port + master.portCount)) });
+        if (s.pinsPerPort === 2)
+          portLed.push({ portNumber: port, pinNumber: 2, ...hw8Led(led(master, port + master.portCount)) });
       }
       return json({ portLed });
     }
@@ -135,7 +146,12 @@ export function buildPage(master: SimulatedMaster, file: WebFile): Page | null {
         : json(
             portList(master)
               .filter((p) => p.port > 0 && p.productId !== '(none)')
-              .map((p) => ({ portNumber: p.port, productId: p.productId, vendorId: p.vendorId, deviceId: p.deviceId })),
+              .map((p) => ({
+                portNumber: p.port,
+                productId: p.productId,
+                vendorId: p.vendorId,
+                deviceId: p.deviceId,
+              })),
           );
     case 'identification':
       return classic

@@ -38,7 +38,8 @@ export type DropLog = (reason: string) => void;
 
 const ERROR_PAYLOAD = (payload: Payload): boolean =>
   (payload.message === undefined || typeof payload.message === 'string') &&
-  (payload.errorCode === undefined || (Number.isInteger(payload.errorCode) && (payload.errorCode as number) >= 0));
+  (payload.errorCode === undefined ||
+    (Number.isInteger(payload.errorCode) && (payload.errorCode as number) >= 0));
 
 /**
  * One UDP socket shared by every request, matched to its answers by request id. Each datagram
@@ -96,7 +97,13 @@ export class DatagramChannel {
   }
 
   encode(name: CommandName, id: number, payload: Payload): Uint8Array {
-    return encodeMessage({ kind: 'request', command: COMMANDS[name].code, requestId: id, status: STATUS.ok, payload });
+    return encodeMessage({
+      kind: 'request',
+      command: COMMANDS[name].code,
+      requestId: id,
+      status: STATUS.ok,
+      payload,
+    });
   }
 
   /** Sends one datagram; rejects when the system cannot send it (no route, say). */
@@ -124,7 +131,8 @@ export class DatagramChannel {
     const message: Message = decoded.message;
     if (message.kind !== 'response') return this.dropped(`a request from ${from}`);
     const exchange = this.exchanges.get(message.requestId);
-    if (!exchange) return this.dropped(`an answer from ${from} to request ${message.requestId}, which nobody waits for`);
+    if (!exchange)
+      return this.dropped(`an answer from ${from} to request ${message.requestId}, which nobody waits for`);
     const name = commandName(message.command);
     if (name !== exchange.name) {
       return this.dropped(`an answer from ${from} to request ${message.requestId} for another command`);
@@ -144,7 +152,8 @@ export class DatagramChannel {
       payload: message.payload,
       from: { address: rinfo.address, port: rinfo.port },
     });
-    if (verdict === 'refused') this.dropped(`an answer from ${from} to ${name} that does not fit the request`);
+    if (verdict === 'refused')
+      this.dropped(`an answer from ${from} to ${name} that does not fit the request`);
     else if (verdict === 'done') this.exchanges.delete(message.requestId);
   }
 }

@@ -1,12 +1,22 @@
 import { MasterClient, type MasterClientOptions } from './master-client.js';
 
 export { MasterClient, DEFAULT_CLIENT_SETTINGS } from './master-client.js';
-export type { MasterClientOptions, DiscoveryOptions, IpConfig, CallOptions, Endpoint } from './master-client.js';
+export type {
+  MasterClientOptions,
+  DiscoveryOptions,
+  IpConfig,
+  CallOptions,
+  Endpoint,
+} from './master-client.js';
 export { MasterSession, type SessionOptions } from './master-session.js';
 export { MasterProtocolError, type MasterErrorCode } from './master-protocol-error.js';
 export * from './answers.js';
 export * from './direct-parameter-page.js';
-export { CONFIG_STATE_PLC_EXCLUSIVE, DS_COMMAND_CODES, ISDU_ERROR_CODES } from '../../../../common/master-protocol/index.js';
+export {
+  CONFIG_STATE_PLC_EXCLUSIVE,
+  DS_COMMAND_CODES,
+  ISDU_ERROR_CODES,
+} from '../../../../common/master-protocol/index.js';
 
 let instance: MasterClient | null = null;
 

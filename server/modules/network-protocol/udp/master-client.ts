@@ -43,7 +43,7 @@ export interface MasterClientOptions {
   localAddress?: string;
   /** Requests that may wait for one master; more are refused as "busy". */
   maxQueueLength?: number;
-  /** Where dropped datagrams are reported; the server's logger by default. */
+  /** Where dropped datagrams are reported, each of them; by default the server's log, a few per interval. */
   log?: (message: string) => void;
 }
 
@@ -94,7 +94,9 @@ function key(endpoint: Endpoint): string {
  * `close()` around the commands of one server request.
  */
 export class MasterClient {
-  readonly settings: Required<Omit<MasterClientOptions, 'portOverrides' | 'broadcastEmulation' | 'log' | 'localAddress'>>;
+  readonly settings: Required<
+    Omit<MasterClientOptions, 'portOverrides' | 'broadcastEmulation' | 'log' | 'localAddress'>
+  >;
   private readonly channel: DatagramChannel;
   private readonly queues = new Map<string, RequestQueue>();
   private readonly options: MasterClientOptions;
@@ -128,7 +130,12 @@ export class MasterClient {
   open(ip: string, options: SessionOptions = {}): MasterSession {
     if (this.closed) throw new MasterProtocolError('closed', 'open', ip);
     if (!isIpv4(ip) || ip === '0.0.0.0' || ip === '255.255.255.255') {
-      throw new MasterProtocolError('invalid_argument', 'open', String(ip), `"${String(ip)}" is not a master address`);
+      throw new MasterProtocolError(
+        'invalid_argument',
+        'open',
+        String(ip),
+        `"${String(ip)}" is not a master address`,
+      );
     }
     return new MasterSession(this, ip, options);
   }
@@ -180,16 +187,27 @@ export class MasterClient {
    */
   async deviceFinder(destination: string, options: DiscoveryOptions = {}): Promise<FinderEntry[]> {
     if (!isIpv4(destination)) {
-      throw new MasterProtocolError('invalid_argument', 'deviceFinder', String(destination), 'not an IPv4 address');
+      throw new MasterProtocolError(
+        'invalid_argument',
+        'deviceFinder',
+        String(destination),
+        'not an IPv4 address',
+      );
     }
     if (this.closed) throw new MasterProtocolError('closed', 'deviceFinder', destination);
     const emulated = this.emulatedTargets(destination);
     const mode =
-      options.mode ?? (emulated || destination === '255.255.255.255' || destination.endsWith('.255') ? 'broadcast' : 'unicast');
+      options.mode ??
+      (emulated || destination === '255.255.255.255' || destination.endsWith('.255')
+        ? 'broadcast'
+        : 'unicast');
     const windowMs =
-      options.windowMs ?? (mode === 'broadcast' ? this.settings.broadcastWindowMs : this.settings.unicastWindowMs);
+      options.windowMs ??
+      (mode === 'broadcast' ? this.settings.broadcastWindowMs : this.settings.unicastWindowMs);
     const targets = emulated ?? [{ address: destination, port: this.portFor(destination) }];
-    const channel = options.localAddress ? new DatagramChannel(options.localAddress, (r) => this.logDrop(r)) : this.channel;
+    const channel = options.localAddress
+      ? new DatagramChannel(options.localAddress, (r) => this.logDrop(r))
+      : this.channel;
     const found = new Map<string, FinderEntry>();
     try {
       await this.collect(channel, targets, windowMs, destination, (answer) => {
@@ -210,10 +228,19 @@ export class MasterClient {
    * broadcast address (a master at 0.0.0.0 is reached by broadcast only). Only that master
    * answers, before it moves to the new address.
    */
-  async setIpConfig(destination: string, config: IpConfig, options: { override?: boolean } & CallOptions = {}) {
+  async setIpConfig(
+    destination: string,
+    config: IpConfig,
+    options: { override?: boolean } & CallOptions = {},
+  ) {
     const operation = 'setIpConfig';
     if (!isIpv4(destination)) {
-      throw new MasterProtocolError('invalid_argument', operation, String(destination), 'not an IPv4 address');
+      throw new MasterProtocolError(
+        'invalid_argument',
+        operation,
+        String(destination),
+        'not an IPv4 address',
+      );
     }
     if (typeof config.mac !== 'string' || !MAC.test(config.mac)) {
       throw new MasterProtocolError('invalid_argument', operation, destination, 'not a MAC address');
@@ -229,13 +256,22 @@ export class MasterClient {
     const problem = COMMANDS.setIpConfig.request(payload, '');
     if (problem) throw new MasterProtocolError('invalid_argument', operation, destination, problem);
     if (this.closed) throw new MasterProtocolError('closed', operation, destination);
-    const targets = this.emulatedTargets(destination) ?? [{ address: destination, port: this.portFor(destination) }];
-    const answer = await this.request(targets, 'setIpConfig', payload as unknown as Payload, operation, destination, {
-      from: null,
-      timeoutMs: options.timeoutMs ?? this.settings.timeoutMs,
-      retries: options.retries ?? this.settings.retries,
-      fits: (a) => a.status !== STATUS.ok || a.payload.mac === mac,
-    });
+    const targets = this.emulatedTargets(destination) ?? [
+      { address: destination, port: this.portFor(destination) },
+    ];
+    const answer = await this.request(
+      targets,
+      'setIpConfig',
+      payload as unknown as Payload,
+      operation,
+      destination,
+      {
+        from: null,
+        timeoutMs: options.timeoutMs ?? this.settings.timeoutMs,
+        retries: options.retries ?? this.settings.retries,
+        fits: (a) => a.status !== STATUS.ok || a.payload.mac === mac,
+      },
+    );
     this.check(answer, operation, destination);
     return { result: 'ok' as const, mac };
   }
@@ -265,7 +301,12 @@ export class MasterClient {
     payload: Payload,
     operation: string,
     master: string,
-    options: { from: ReadonlySet<string> | null; timeoutMs: number; retries: number; fits?: (a: Answer) => boolean },
+    options: {
+      from: ReadonlySet<string> | null;
+      timeoutMs: number;
+      retries: number;
+      fits?: (a: Answer) => boolean;
+    },
   ): Promise<Answer> {
     const channel = this.channel;
     return new Promise<Answer>((resolve, reject) => {
@@ -286,12 +327,15 @@ export class MasterClient {
         const results = await Promise.allSettled(targets.map((t) => channel.send(bytes, t)));
         const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
         if (failure && results.every((r) => r.status === 'rejected')) {
-          finish(new MasterProtocolError('unreachable', operation, master, (failure.reason as Error).message));
+          finish(
+            new MasterProtocolError('unreachable', operation, master, (failure.reason as Error).message),
+          );
         }
       };
       const arm = () => {
         timer = setTimeout(() => {
-          if (attempts >= options.retries) return finish(new MasterProtocolError('timeout', operation, master));
+          if (attempts >= options.retries)
+            return finish(new MasterProtocolError('timeout', operation, master));
           attempts++;
           void send();
           arm();
@@ -347,18 +391,28 @@ export class MasterClient {
         Promise.allSettled(targets.map((t) => channel.send(bytes, t))).then((results) => {
           const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
           if (failure && results.every((r) => r.status === 'rejected')) {
-            finish(new MasterProtocolError('unreachable', 'deviceFinder', destination, (failure.reason as Error).message));
+            finish(
+              new MasterProtocolError(
+                'unreachable',
+                'deviceFinder',
+                destination,
+                (failure.reason as Error).message,
+              ),
+            );
           }
         });
       // The request goes out again within the window, so one lost datagram loses no master.
       const repeats = this.settings.retries;
-      for (let i = 1; i <= repeats; i++) timers.push(setTimeout(() => void send(), (windowMs * i) / (repeats + 1)));
+      for (let i = 1; i <= repeats; i++)
+        timers.push(setTimeout(() => void send(), (windowMs * i) / (repeats + 1)));
       timers.push(setTimeout(() => finish(), windowMs));
       void send();
     });
   }
 
+  /** Reports a dropped datagram; the server's log gets a limited number per interval. */
   private logDrop(reason: string): void {
+    if (this.options.log) return this.options.log(`dropped ${reason}`);
     const now = Date.now();
     if (now - this.drops.since > DROP_LOG_INTERVAL_MS) {
       if (this.drops.suppressed > 0) this.writeLog(`${this.drops.suppressed} more datagrams dropped`);
@@ -373,7 +427,6 @@ export class MasterClient {
   }
 
   private writeLog(message: string): void {
-    if (this.options.log) this.options.log(message);
-    else getLogger().log({ level: 'Warning', origin: 'master-client', originEvent: 'datagram', message });
+    getLogger().log({ level: 'Warning', origin: 'master-client', originEvent: 'datagram', message });
   }
 }

@@ -40,8 +40,15 @@ export class MasterProtocolError extends Error {
   /** The IO-Link ErrorType of a refused ISDU access (code "isdu_error"). */
   readonly isduErrorCode?: number;
 
-  constructor(code: MasterErrorCode, command: string, master: string, detail?: string, isduErrorCode?: number) {
-    const isdu = isduErrorCode !== undefined ? ` (IO-Link error 0x${isduErrorCode.toString(16).padStart(4, '0')})` : '';
+  constructor(
+    code: MasterErrorCode,
+    command: string,
+    master: string,
+    detail?: string,
+    isduErrorCode?: number,
+  ) {
+    const isdu =
+      isduErrorCode !== undefined ? ` (IO-Link error 0x${isduErrorCode.toString(16).padStart(4, '0')})` : '';
     super(`${command} at ${master}: ${detail ?? DESCRIPTIONS[code]}${isdu}`);
     this.name = 'MasterProtocolError';
     this.code = code;

@@ -7,7 +7,14 @@ import {
   type RequestOf,
   type ResponseOf,
 } from '../../../../common/master-protocol/index.js';
-import { masterInfo, portStatus, sensorInfo, type MasterInfo, type PortStatus, type SensorInfo } from './answers.js';
+import {
+  masterInfo,
+  portStatus,
+  sensorInfo,
+  type MasterInfo,
+  type PortStatus,
+  type SensorInfo,
+} from './answers.js';
 import type { CallOptions, MasterClient } from './master-client.js';
 import { MasterProtocolError } from './master-protocol-error.js';
 
@@ -17,7 +24,10 @@ export interface SessionOptions extends CallOptions {
 }
 
 function octets(data: Uint8Array | readonly number[], operation: string, master: string): string {
-  if (!(data instanceof Uint8Array) && !(Array.isArray(data) && data.every((o) => Number.isInteger(o) && o >= 0 && o <= 255))) {
+  if (
+    !(data instanceof Uint8Array) &&
+    !(Array.isArray(data) && data.every((o) => Number.isInteger(o) && o >= 0 && o <= 255))
+  ) {
     throw new MasterProtocolError('invalid_argument', operation, master, 'the data must be octets');
   }
   return octetsToHex(data);
@@ -41,8 +51,13 @@ export class MasterSession {
     this.closed = true;
   }
 
-  private run<C extends CommandName>(name: C, payload: RequestOf<C>, operation: string): Promise<ResponseOf<C>> {
-    if (this.closed) return Promise.reject(new MasterProtocolError('closed', operation, this.ip, 'the session is closed'));
+  private run<C extends CommandName>(
+    name: C,
+    payload: RequestOf<C>,
+    operation: string,
+  ): Promise<ResponseOf<C>> {
+    if (this.closed)
+      return Promise.reject(new MasterProtocolError('closed', operation, this.ip, 'the session is closed'));
     return this.client.call(this.ip, name, payload, operation, this.options);
   }
 
@@ -104,7 +119,12 @@ export class MasterSession {
     return hexToOctets((await this.run('readIsdu', { port, index, subindex }, 'readIsdu')).data);
   }
 
-  async writeIsdu(port: number, index: number, subindex: number, data: Uint8Array | readonly number[]): Promise<void> {
+  async writeIsdu(
+    port: number,
+    index: number,
+    subindex: number,
+    data: Uint8Array | readonly number[],
+  ): Promise<void> {
     const hex = octets(data, 'writeIsdu', this.ip);
     await this.run('writeIsdu', { port, index, subindex, data: hex, ...this.guard() }, 'writeIsdu');
   }
