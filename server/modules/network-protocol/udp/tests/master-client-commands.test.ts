@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startPlant } from '../../../../../simulator/plant.js';
 import { decodeDirectParameterPage1 } from '../direct-parameter-page.js';
+import { MasterClient } from '../master-client.js';
 import type { MasterProtocolError } from '../master-protocol-error.js';
-import { hex, octets, startRig, type Rig } from './plant-fixture.js';
+import { hex, octets, startRig, UNCONFIGURED_MASTER, type Rig } from './plant-fixture.js';
 
 const A = '127.0.0.11'; // 8 ports, one pin each, free
 const B = '127.0.0.12'; // 4 ports, two pins each, free
@@ -218,6 +220,24 @@ describe('master commands', () => {
     const before = rig.plant.master(A).stats().received;
     expect(await failure(run())).toMatchObject({ code: 'invalid_argument' });
     expect(rig.plant.master(A).stats().received).toBe(before);
+  });
+
+  it('reaches a master on a port of its own', async () => {
+    const other = await startPlant(
+      { masters: [{ ...UNCONFIGURED_MASTER, ip: '127.0.0.70', bindAddress: undefined }] },
+      { udpPort: 0, httpPort: 0 },
+    );
+    const client = new MasterClient({
+      ...rig.plant.clientOptions(),
+      portOverrides: { '127.0.0.70': other.udpPort },
+    });
+    try {
+      expect((await client.open('127.0.0.70').getMasterInfo()).station_name).toBe('new-iolm-4');
+      expect((await client.open(A).getMasterInfo()).station_name).toBe('line-a-iolm-8');
+    } finally {
+      await client.close();
+      await other.stop();
+    }
   });
 
   it('refuses commands of a closed session', async () => {

@@ -1,7 +1,9 @@
 import dgram from 'node:dgram';
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeMessage, ISDU_ERROR_CODES } from '../../../../../common/master-protocol/index.js';
+import { getLogger } from '../../../logger/logger.js';
+import { MasterClient } from '../master-client.js';
 import type { MasterProtocolError } from '../master-protocol-error.js';
 import { hex, samplePlant, startRig, type Rig } from './plant-fixture.js';
 
@@ -165,6 +167,26 @@ describe('datagrams that do not belong', () => {
     expect(answers[0].readUInt16BE(12)).toBe(0x0003);
     expect(answers[0].readUInt32BE(8)).toBe(77);
     expect((await rig.client.open(A).getMasterInfo()).station_name).toBe('line-a-iolm-8');
+  });
+});
+
+describe('the server log of dropped datagrams', () => {
+  it('takes a limited number of lines, so a flood cannot fill it', async () => {
+    const spy = vi.spyOn(getLogger(), 'log');
+    const client = new MasterClient(rig.plant.clientOptions());
+    try {
+      await client.start();
+      await sendFrom(
+        '127.0.0.1',
+        client.localPort!,
+        Array.from({ length: 50 }, () => randomBytes(8)),
+      );
+      await expect.poll(() => spy.mock.calls.length).toBe(20);
+      expect(spy.mock.calls[0][0]).toMatchObject({ level: 'Warning', origin: 'master-client' });
+    } finally {
+      spy.mockRestore();
+      await client.close();
+    }
   });
 });
 
