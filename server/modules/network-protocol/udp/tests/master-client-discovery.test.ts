@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MasterProtocolError } from '../master-protocol-error.js';
-import { samplePlant, startRig, UNCONFIGURED_MASTER, type Rig } from './plant-fixture.js';
+import { errorCode as code, samplePlant, startRig, UNCONFIGURED_MASTER, type Rig } from './plant-fixture.js';
 
 const BROADCAST = '127.255.255.255';
 
@@ -11,15 +10,6 @@ beforeAll(async () => {
   rig = await startRig(plant);
 });
 afterAll(() => rig.stop());
-
-async function code(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as MasterProtocolError).code;
-  }
-}
 
 describe('discovery', () => {
   it('collects every master that answers a broadcast, including one without an address', async () => {

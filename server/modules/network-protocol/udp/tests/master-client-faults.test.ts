@@ -4,8 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { encodeMessage, ISDU_ERROR_CODES } from '../../../../../common/master-protocol/index.js';
 import { getLogger } from '../../../logger/logger.js';
 import { MasterClient } from '../master-client.js';
-import type { MasterProtocolError } from '../master-protocol-error.js';
-import { hex, samplePlant, startRig, type Rig } from './plant-fixture.js';
+import { errorCode as code, hex, samplePlant, startRig, type Rig } from './plant-fixture.js';
 
 const A = '127.0.0.11';
 const B = '127.0.0.12';
@@ -25,15 +24,6 @@ beforeEach(() => {
   }
   rig.drops.length = 0;
 });
-
-async function code(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return 'ok';
-  } catch (error) {
-    return (error as MasterProtocolError).code;
-  }
-}
 
 async function sendFrom(address: string, port: number, datagrams: Uint8Array[]): Promise<void> {
   const socket = dgram.createSocket('udp4');

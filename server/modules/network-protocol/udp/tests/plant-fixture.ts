@@ -4,6 +4,7 @@ import { getInstallDirectory } from '../../../../common/directory-helper.js';
 import { startPlant, type PlantHandle, type PlantOptions } from '../../../../../simulator/plant.js';
 import type { MasterSpec, PlantFile } from '../../../../../simulator/plant/plant-file.js';
 import { MasterClient, type MasterClientOptions } from '../master-client.js';
+import type { MasterProtocolError } from '../master-protocol-error.js';
 
 /** The sample plant shipped with the simulator. */
 export function samplePlant(): PlantFile {
@@ -64,3 +65,13 @@ export async function startRig(
 
 export const hex = (octets: Uint8Array) => Buffer.from(octets).toString('hex');
 export const octets = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
+
+/** "ok", or the code of the master error the operation failed with. */
+export async function errorCode(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'ok';
+  } catch (error) {
+    return (error as MasterProtocolError).code;
+  }
+}
