@@ -1,4 +1,4 @@
-import { hexToOctets } from '../common/master-protocol/index.js';
+import { parseHexText } from './device/hex-text.js';
 import type { DeviceSpec } from './device/simulated-device.js';
 import { MasterEndpoint, type EndpointStats, type SimulatorLog } from './master/protocol-endpoint.js';
 import { SimulatedMaster } from './master/simulated-master.js';
@@ -88,13 +88,6 @@ interface RunningMaster {
 const LOOPBACK = /^127\./;
 /** Broadcast addresses a discovery on loopback is sent to; the plant stands in for the broadcast. */
 const LOOPBACK_BROADCASTS = new Set(['127.255.255.255', '255.255.255.255']);
-
-function hexImage(image: Uint8Array | string): Uint8Array {
-  if (typeof image !== 'string') return image;
-  const clean = image.replace(/0x/gi, '').replace(/[\s,]/g, '').toLowerCase();
-  if (!/^(?:[0-9a-f]{2})*$/.test(clean)) throw new Error(`"${image}" is not hexadecimal octets`);
-  return hexToOctets(clean);
-}
 
 /** Binds every master on one shared port; with port 0 the first master's choice is retried if taken. */
 async function bindAll(
@@ -242,7 +235,8 @@ export async function startPlant(plantJson: unknown, options: PlantOptions = {})
         if (on) f.commErrorPorts.add(port);
         else f.commErrorPorts.delete(port);
       },
-      setInputs: (port, image) => deviceAt(port).setProcessDataIn(hexImage(image)),
+      setInputs: (port, image) =>
+        deviceAt(port).setProcessDataIn(typeof image === 'string' ? parseHexText(image) : image),
       setDigitalInput: (port, level) => model.setInput(port, level),
       getOutputs: (port) => deviceAt(port).processDataOut(),
       swapDevice: (port, ref) => model.plug(port, device(ref)),

@@ -1,4 +1,5 @@
 import { ISDU_ERROR_CODES } from '../../common/master-protocol/index.js';
+import { parseHexText } from './hex-text.js';
 import { bigIntToOctets, octetsToBigInt, readField, writeField } from './bits.js';
 import {
   bitLengthOf,
@@ -181,16 +182,10 @@ class Variable implements IsduEntry {
   }
 }
 
-function hexOctets(text: string, where: string): Uint8Array {
-  const clean = text.replace(/0x/gi, '').replace(/[\s,]/g, '');
-  if (!/^(?:[0-9a-fA-F]{2})*$/.test(clean)) throw new Error(`${where}: "${text}" is not hexadecimal octets`);
-  return Uint8Array.from(clean.match(/../g) ?? [], (pair) => parseInt(pair, 16));
-}
-
 /** Builds the table entry of one parameter; throws with a clear text when the spec is inconsistent. */
 export function buildParameter(spec: ParameterSpec): IsduEntry {
   const where = `parameter ${spec.index}${spec.name ? ` (${spec.name})` : ''}`;
-  const given = spec.octets !== undefined ? hexOctets(spec.octets, where) : null;
+  const given = spec.octets !== undefined ? parseHexText(spec.octets, where) : null;
   const fixed = (length: number, octets: Uint8Array): Uint8Array => {
     if (octets.length !== length) throw new Error(`${where}: needs ${length} octets, has ${octets.length}`);
     return octets;

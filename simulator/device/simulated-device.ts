@@ -1,5 +1,6 @@
 import { ISDU_ERROR_CODES } from '../../common/master-protocol/index.js';
 import { encodeDirectParameterPage1 } from './direct-parameter-page.js';
+import { parseHexText } from './hex-text.js';
 import { applyGenerators, type GeneratorSpec } from './generators.js';
 import {
   buildParameter,
@@ -72,11 +73,9 @@ const E = ISDU_ERROR_CODES;
 function hexImage(text: string | undefined, bits: number, where: string): Uint8Array {
   const length = Math.ceil(bits / 8);
   if (text === undefined) return new Uint8Array(length);
-  const clean = text.replace(/0x/gi, '').replace(/[\s,]/g, '');
-  if (!/^(?:[0-9a-fA-F]{2})*$/.test(clean) || clean.length !== length * 2) {
-    throw new Error(`${where}: "${text}" is not ${length} octets of hexadecimal text`);
-  }
-  return Uint8Array.from(clean.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+  const octets = parseHexText(text, where);
+  if (octets.length !== length) throw new Error(`${where}: "${text}" is not ${length} octets`);
+  return octets;
 }
 
 function identString(access: 'ro' | 'rw', index: number, value: string, maxOctets = 64): ParameterSpec {

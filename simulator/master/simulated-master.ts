@@ -1,6 +1,7 @@
 import {
   CONFIG_STATE_PLC_EXCLUSIVE,
   DS_COMMAND_CODES,
+  octetsToHex,
   type CommState,
   type PortConfig,
   type PortConfigChange,
@@ -56,10 +57,6 @@ const PIN2_MODES: readonly PortMode[] = ['SIO_INPUT', 'SIO_OUTPUT', 'NC'];
 
 export function isIoLinkMode(mode: PortMode): boolean {
   return IOLINK_MODES.includes(mode);
-}
-
-function toHex(octets: Uint8Array): string {
-  return Buffer.from(octets).toString('hex');
 }
 
 function ipToInt(ip: string): number {
@@ -314,7 +311,9 @@ export class SimulatedMaster {
 
   directPage1(port: number): Outcome {
     const device = this.reach(port);
-    return device instanceof SimulatedDevice ? ok({ data: toHex(device.directParameterPage1()) }) : device;
+    return device instanceof SimulatedDevice
+      ? ok({ data: octetsToHex(device.directParameterPage1()) })
+      : device;
   }
 
   private isduFault(port: number, index: number, subindex: number): number | undefined {
@@ -329,7 +328,7 @@ export class SimulatedMaster {
     if (fault !== undefined) return { status: 'isdu_error', payload: { errorCode: fault } };
     const result = device.readIsdu(index, subindex);
     return result.ok
-      ? ok({ data: toHex(result.data) })
+      ? ok({ data: octetsToHex(result.data) })
       : { status: 'isdu_error', payload: { errorCode: result.errorCode } };
   }
 
@@ -348,7 +347,9 @@ export class SimulatedMaster {
     if (pin.mode === 'SIO_INPUT') return ok({ data: pin.input ? '01' : '00', valid: true });
     if (pin.mode === 'SIO_OUTPUT') return ok({ data: pin.output ? '01' : '00', valid: true });
     const device = port <= this.portCount && this.commState(port) === 'operate' ? this.devices[port] : null;
-    return device ? ok({ data: toHex(device.processDataIn()), valid: true }) : ok({ data: '', valid: false });
+    return device
+      ? ok({ data: octetsToHex(device.processDataIn()), valid: true })
+      : ok({ data: '', valid: false });
   }
 
   readPdOut(port: number): Outcome {
@@ -356,7 +357,7 @@ export class SimulatedMaster {
     if (!pin) return refuse('invalid_port', `no port ${port}`);
     if (pin.mode === 'SIO_OUTPUT') return ok({ data: pin.output ? '01' : '00' });
     const device = port <= this.portCount && this.commState(port) === 'operate' ? this.devices[port] : null;
-    return ok({ data: device ? toHex(device.processDataOut()) : '' });
+    return ok({ data: device ? octetsToHex(device.processDataOut()) : '' });
   }
 
   writePdOut(port: number, data: Uint8Array): Outcome {

@@ -83,6 +83,17 @@ const NO_MAC = '00:00:00:00:00:00';
 const DROP_LOG_LIMIT = 20;
 const DROP_LOG_INTERVAL_MS = 10_000;
 
+/** Sends one datagram to every target; says why when it reached none of them. */
+async function sendToAll(
+  channel: DatagramChannel,
+  bytes: Uint8Array,
+  targets: Endpoint[],
+): Promise<string | null> {
+  const results = await Promise.allSettled(targets.map((t) => channel.send(bytes, t)));
+  const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  return failure && results.every((r) => r.status === 'rejected') ? (failure.reason as Error).message : null;
+}
+
 function key(endpoint: Endpoint): string {
   return `${endpoint.address}:${endpoint.port}`;
 }
@@ -324,13 +335,8 @@ export class MasterClient {
         else resolve(answer as Answer);
       };
       const send = async () => {
-        const results = await Promise.allSettled(targets.map((t) => channel.send(bytes, t)));
-        const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-        if (failure && results.every((r) => r.status === 'rejected')) {
-          finish(
-            new MasterProtocolError('unreachable', operation, master, (failure.reason as Error).message),
-          );
-        }
+        const failure = await sendToAll(channel, bytes, targets);
+        if (failure) finish(new MasterProtocolError('unreachable', operation, master, failure));
       };
       const arm = () => {
         timer = setTimeout(() => {
@@ -387,20 +393,10 @@ export class MasterClient {
         },
         fail: () => finish(new MasterProtocolError('closed', 'deviceFinder', destination)),
       });
-      const send = () =>
-        Promise.allSettled(targets.map((t) => channel.send(bytes, t))).then((results) => {
-          const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-          if (failure && results.every((r) => r.status === 'rejected')) {
-            finish(
-              new MasterProtocolError(
-                'unreachable',
-                'deviceFinder',
-                destination,
-                (failure.reason as Error).message,
-              ),
-            );
-          }
-        });
+      const send = async () => {
+        const failure = await sendToAll(channel, bytes, targets);
+        if (failure) finish(new MasterProtocolError('unreachable', 'deviceFinder', destination, failure));
+      };
       // The request goes out again within the window, so one lost datagram loses no master.
       const repeats = this.settings.retries;
       for (let i = 1; i <= repeats; i++)
