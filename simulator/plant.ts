@@ -164,13 +164,14 @@ export async function startPlant(plantJson: unknown, options: PlantOptions = {})
   }
 
   for (const m of running) {
-    m.endpoint.onAddressChange = (ip) => {
+    m.endpoint.onAddressChange = (ip, previousIp) => {
       if (anyAddress) return;
       const previous = m.address;
       m.address = ip;
       Promise.all([m.endpoint.rebind(ip), m.web.rebind(ip)]).catch(async (error: Error) => {
         log(`${m.model.name}: cannot move to ${ip} (${error.message}); staying at ${previous}`);
         m.address = previous;
+        m.model.ip = previousIp;
         await Promise.allSettled([m.endpoint.rebind(previous), m.web.rebind(previous)]);
       });
     };

@@ -91,7 +91,7 @@ export class MasterEndpoint {
   }
 
   /** Called after an IP assignment was answered; the plant moves the master's sockets. */
-  onAddressChange: (ip: string) => void = () => {};
+  onAddressChange: (ip: string, previousIp: string) => void = () => {};
 
   private onDatagram(bytes: Buffer, rinfo: dgram.RemoteInfo): void {
     this.stats.received++;
@@ -149,14 +149,15 @@ export class MasterEndpoint {
     const outcome = handleCommand(this.master, name, message.payload as RequestOf<CommandName>);
     if (!outcome) return;
     this.stats.executed++;
-    const bytesOut = answer(outcome.status as StatusName, outcome.payload);
+    const bytesOut = answer(outcome.status, outcome.payload);
     this.remember(key, message.command, bytesOut);
     const after =
       name === 'setIpConfig' && outcome.status === 'ok'
         ? () => {
             const request = message.payload as unknown as RequestOf<'setIpConfig'>;
+            const previousIp = this.master.ip;
             this.master.applyIpConfig(request.ip, request.mask, request.gateway);
-            this.onAddressChange(request.ip);
+            this.onAddressChange(request.ip, previousIp);
           }
         : undefined;
     this.reply(rinfo, bytesOut, after);

@@ -6,6 +6,7 @@ import {
   type PortConfig,
   type PortConfigChange,
   type PortMode,
+  type StatusName,
 } from '../../common/master-protocol/index.js';
 import { SimulatedDevice, type DeviceSpec } from '../device/simulated-device.js';
 import type { MasterSpec, PortSpec, WebServerKind } from '../plant/plant-file.js';
@@ -37,11 +38,13 @@ export interface MasterFaults {
 }
 
 /** How an operation on the master ended: a status name of the protocol and the answer's payload. */
-export type Outcome =
-  { status: 'ok'; payload: Record<string, unknown> } | { status: string; payload?: Record<string, unknown> };
+export interface Outcome {
+  status: StatusName;
+  payload?: Record<string, unknown>;
+}
 
 const ok = (payload: Record<string, unknown> = {}): Outcome => ({ status: 'ok', payload });
-const refuse = (status: string, message?: string): Outcome => ({
+const refuse = (status: Exclude<StatusName, 'ok'>, message?: string): Outcome => ({
   status,
   payload: message ? { message } : {},
 });

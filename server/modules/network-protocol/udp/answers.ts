@@ -1,7 +1,6 @@
 import type {
   DiscoverResponse,
   MasterInfoResponse,
-  PortConfig,
   PortStatusResponse,
   SensorInfoResponse,
 } from '../../../../common/master-protocol/index.js';
@@ -114,8 +113,6 @@ export function sensorInfo(answer: SensorInfoResponse): SensorInfo {
     data_out_len: Math.ceil(answer.pdOutBits / 8),
   };
 }
-
-export type PortConfigRecord = PortConfig;
 
 export interface PortStatus {
   port: number;

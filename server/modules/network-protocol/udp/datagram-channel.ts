@@ -36,7 +36,7 @@ export interface Exchange {
 
 export type DropLog = (reason: string) => void;
 
-const ERROR_PAYLOAD = (payload: Payload): boolean =>
+const isErrorPayload = (payload: Payload): boolean =>
   (payload.message === undefined || typeof payload.message === 'string') &&
   (payload.errorCode === undefined ||
     (Number.isInteger(payload.errorCode) && (payload.errorCode as number) >= 0));
@@ -143,7 +143,7 @@ export class DatagramChannel {
     const problem =
       message.status === STATUS.ok
         ? COMMANDS[name].response(message.payload, '')
-        : ERROR_PAYLOAD(message.payload)
+        : isErrorPayload(message.payload)
           ? null
           : 'a malformed error description';
     if (problem) return this.dropped(`an answer from ${from} to ${name} with ${problem}`);
