@@ -38,9 +38,17 @@ export interface DeviceSpec {
   systemCommands?: number[];
   /** Device Status (index 36): 0 OK ... 4 failure. */
   deviceStatus?: number;
+  /** IO-Link events the device reports when it starts talking to the master. */
+  events?: DeviceEventSpec[];
   processDataIn?: { bitLength: number; initial?: string; generators?: GeneratorSpec[] };
   processDataOut?: { bitLength: number; initial?: string };
   parameters?: ParameterSpec[];
+}
+
+export interface DeviceEventSpec {
+  code: number;
+  mode?: 'APPEARS' | 'DISAPPEARS' | 'SINGLESHOT';
+  severity?: string;
 }
 
 /** Standard indexes every device answers, whatever its parameter list says. */

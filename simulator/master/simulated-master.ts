@@ -138,6 +138,7 @@ export class SimulatedMaster {
       this.devices[port] = device && typeof device !== 'string' ? this.makeDevice(device, port) : null;
     }
     this.log.add('Informational', `${spec.name} started with ${this.portCount} ports`);
+    for (let port = 1; port <= this.portCount; port++) this.reportStartEvents(port);
   }
 
   get name(): string {
@@ -409,6 +410,12 @@ export class SimulatedMaster {
     return device;
   }
 
+  private reportStartEvents(port: number): void {
+    for (const event of this.devices[port]?.spec.events ?? []) {
+      this.raiseEvent(port, event.code, event.mode ?? 'APPEARS', event.severity);
+    }
+  }
+
   /** Plugs a device in (replacing what was there: a swap shows as another product id). */
   plug(port: number, spec: DeviceSpec): void {
     if (port < 1 || port > this.portCount) throw new Error(`${this.name} has no IO-Link port ${port}`);
@@ -420,6 +427,7 @@ export class SimulatedMaster {
         ? `Port ${port} device changed from ${before.spec.productId} to ${spec.productId}`
         : `Port ${port} device ${spec.productId} connected`,
     );
+    this.reportStartEvents(port);
   }
 
   unplug(port: number): void {

@@ -118,6 +118,16 @@ export const checkDevice: Check = record({
   applicationTag: optional(text(32)),
   systemCommands: optional(list(int(0, 255), 256)),
   deviceStatus: optional(int(0, 4)),
+  events: optional(
+    list(
+      record({
+        code: int(0, 0xffff),
+        mode: optional(oneOf(['APPEARS', 'DISAPPEARS', 'SINGLESHOT'])),
+        severity: optional(text(16)),
+      }),
+      64,
+    ),
+  ),
   processDataIn: optional(
     record({
       bitLength: int(0, 256),

@@ -140,6 +140,13 @@ describe('master web server', () => {
     });
   });
 
+  it('logs the events a device reports when it starts', async () => {
+    const { events } = JSON.parse((await get('127.0.0.13', '/api/v1/eventlog')).text);
+    expect(events.map((e: { message: string }) => e.message)).toContain(
+      'Port 2 Event: CSS 01411.2-xx Code: 0x4210, Mode: C0, appears',
+    );
+  });
+
   it('keeps the event log in both forms, escaped in HTML', async () => {
     plant.master('127.0.0.12').raiseEvent(1, 0x4210, 'APPEARS');
     plant.master('127.0.0.12').model.log.add('Notice', 'a <b>bold</b> note');
