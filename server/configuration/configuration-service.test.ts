@@ -62,9 +62,32 @@ describe('configuration', () => {
       JSON.stringify({ production: { debug_level: 'Loud', database: {}, api_server: {} } }),
       /debug_level" must be one of/,
     ],
+    [
+      'a negative retry count for the masters',
+      JSON.stringify({
+        production: {
+          debug_level: 'Debug',
+          database: { client: 'memory', db_name: 'x' },
+          api_server: { protocol: 'http', host: '127.0.0.1', port: 0 },
+          masterProtocol: { retries: -1 },
+        },
+      }),
+      /masterProtocol.retries" must be an integer from 0 to 10/,
+    ],
   ])('refuses a file that is %s', (_name, text, message) => {
     expect(() => buildConfiguration(text, {})).toThrow(ConfigurationError);
     expect(() => buildConfiguration(text, {})).toThrow(message);
+  });
+
+  it('gives the master protocol its defaults where a block has none', () => {
+    const text = JSON.stringify({
+      production: {
+        debug_level: 'Debug',
+        database: { client: 'memory', db_name: 'x' },
+        api_server: { protocol: 'http', host: '127.0.0.1', port: 0 },
+      },
+    });
+    expect(buildConfiguration(text, {}).masterProtocol).toEqual(shipped().masterProtocol);
   });
 
   it('refuses an unknown environment and a bad port override', () => {

@@ -46,12 +46,22 @@ export interface MasterWebServerSettings {
   paths: Record<string, string>;
 }
 
+/** The masters' UDP protocol: port, time-out per try, retries and discovery windows (ms). */
+export interface MasterProtocolSettings {
+  port: number;
+  timeoutMs: number;
+  retries: number;
+  broadcastWindowMs: number;
+  unicastWindowMs: number;
+}
+
 export interface EnvironmentConfiguration {
   env: EnvironmentName;
   debug_level: DebugLevel;
   database: DatabaseSettings;
   api_server: ApiServerSettings;
   masterWebServer: MasterWebServerSettings;
+  masterProtocol: MasterProtocolSettings;
   scan: { includeLoopback: boolean };
 }
 
@@ -96,6 +106,13 @@ function requirePort(value: unknown, where: string): number {
   return port;
 }
 
+function requireCount(value: unknown, min: number, max: number, where: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigurationError(`${where} must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
 function requireOneOf<T extends string>(value: unknown, allowed: readonly T[], where: string): T {
   if (typeof value !== 'string' || !allowed.includes(value as T)) {
     throw new ConfigurationError(`${where} must be one of ${allowed.join(', ')}`);
@@ -109,6 +126,7 @@ function parseEnvironmentBlock(raw: unknown, name: EnvironmentName): Environment
   const api = requireRecord(block.api_server, `"${name}.api_server"`);
   const web = isRecord(block.masterWebServer) ? block.masterWebServer : {};
   const scan = isRecord(block.scan) ? block.scan : {};
+  const protocol = isRecord(block.masterProtocol) ? block.masterProtocol : {};
   const paths = isRecord(web.paths) ? web.paths : {};
   return {
     env: name,
@@ -133,6 +151,23 @@ function parseEnvironmentBlock(raw: unknown, name: EnvironmentName): Environment
       maxBytes: typeof web.maxBytes === 'number' ? web.maxBytes : 1024 * 1024,
       paths: Object.fromEntries(
         Object.entries(paths).map(([k, v]) => [k, requireString(v, `"${name}.masterWebServer.paths.${k}"`)]),
+      ),
+    },
+    masterProtocol: {
+      port: requirePort(protocol.port ?? 40100, `"${name}.masterProtocol.port"`),
+      timeoutMs: requireCount(protocol.timeoutMs ?? 1000, 1, 60_000, `"${name}.masterProtocol.timeoutMs"`),
+      retries: requireCount(protocol.retries ?? 2, 0, 10, `"${name}.masterProtocol.retries"`),
+      broadcastWindowMs: requireCount(
+        protocol.broadcastWindowMs ?? 1500,
+        1,
+        60_000,
+        `"${name}.masterProtocol.broadcastWindowMs"`,
+      ),
+      unicastWindowMs: requireCount(
+        protocol.unicastWindowMs ?? 500,
+        1,
+        60_000,
+        `"${name}.masterProtocol.unicastWindowMs"`,
       ),
     },
     scan: { includeLoopback: scan.includeLoopback === true },
