@@ -10,7 +10,13 @@ const benchDir = path.join(root, 'bench');
 const only = process.argv.slice(2);
 
 const scripts = readdirSync(benchDir, { withFileTypes: true })
-  .filter((entry) => entry.isFile() && /\.(ts|mjs|js)$/.test(entry.name) && !entry.name.endsWith('.d.ts') && !entry.name.includes('.test.'))
+  .filter(
+    (entry) =>
+      entry.isFile() &&
+      /\.(ts|mjs|js)$/.test(entry.name) &&
+      !entry.name.endsWith('.d.ts') &&
+      !entry.name.includes('.test.'),
+  )
   .map((entry) => entry.name)
   .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
   .sort();
