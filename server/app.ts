@@ -1,4 +1,4 @@
-import express, { type Express } from 'express';
+import express, { Router, type Express } from 'express';
 import type session from 'express-session';
 import helmet from 'helmet';
 import type { AppContext, ModuleEntry } from './app-context.js';
@@ -60,9 +60,13 @@ function mountModule(app: Express, entry: ModuleEntry, context: AppContext): voi
       `module "${entry.name}" has no row in the access-control list: every request to it is refused`,
     );
   }
-  const chain = [requireAccess(context.acl, entry.name), express.json({ limit: JSON_BODY_LIMIT })];
-  if (!entry.checksApiVersion) chain.push(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
-  app.use(`/${entry.name}`, ...chain, entry.router(context));
+  // One mounted router per module: the path prefix is matched once, not once per step.
+  const mounted = Router();
+  mounted.use(requireAccess(context.acl, entry.name), express.json({ limit: JSON_BODY_LIMIT }));
+  if (!entry.checksApiVersion)
+    mounted.use(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
+  mounted.use(entry.router(context));
+  app.use(`/${entry.name}`, mounted);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { deepFreeze } from '../../common/constants/deep-freeze.js';
 import { getInstallDirectory } from '../common/directory-helper.js';
 import { ROLES, type Role } from '../common/roles.js';
 import { ConfigurationError } from './configuration-service.js';
@@ -19,8 +20,8 @@ export interface AccessControlList {
   allows(role: string, resource: string, method: string): boolean;
   /** The resources the list has rows for. */
   resources(): string[];
-  /** The list as the file holds it. */
-  toJSON(): AclDocument;
+  /** The list as the file holds it (frozen: read-only for every caller). */
+  toJSON(): Readonly<AclDocument>;
 }
 
 export function getDefaultAclPath(): string {
@@ -55,10 +56,10 @@ export function parseAcl(raw: unknown, source = 'acl.json'): AccessControlList {
     }
     table.set(resource, byRole);
   }
-  const document: AclDocument = structuredClone({
-    roles: [...ROLES],
-    resources: raw.resources,
-  } as AclDocument);
+  // Frozen, so the one copy can be answered to every request without a caller changing it.
+  const document = deepFreeze(
+    structuredClone({ roles: [...ROLES], resources: raw.resources }) as AclDocument,
+  );
 
   return {
     allows(role, resource, method) {
@@ -68,7 +69,7 @@ export function parseAcl(raw: unknown, source = 'acl.json'): AccessControlList {
       return methods.has('*') || methods.has(m === 'head' ? 'get' : m);
     },
     resources: () => [...table.keys()],
-    toJSON: () => structuredClone(document),
+    toJSON: () => document,
   };
 }
 

@@ -11,6 +11,7 @@ declare module 'express-serve-static-core' {
 }
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const NEEDS_WORK = /%|\/\/|\/\.\.?(?:\/|$)|^[^/]/;
 
 /**
  * Normalises one path segment without decoding it: escapes of unreserved characters become
@@ -41,6 +42,8 @@ function normaliseSegment(segment: string): string | null {
  * holds a broken percent escape.
  */
 export function normalisePath(rawPath: string): string | null {
+  // Most paths have nothing to normalise: no escape, no empty segment, no dot segment.
+  if (!NEEDS_WORK.test(rawPath)) return rawPath === '' ? '/' : rawPath;
   const segments: string[] = [];
   const parts = rawPath.split('/');
   for (const part of parts) {

@@ -10,9 +10,17 @@ const PRUNE_PERIOD_MS = 15 * 60 * 1000;
 
 const MemoryStore = createMemoryStore(session);
 
+/**
+ * A memory store without `touch`: a session's life in the store runs from its last write
+ * (sign-in), never from its last request, which is the absolute life sessions have; and no
+ * request pays for rewriting its session just to move that date.
+ */
+class SessionStore extends MemoryStore {}
+Object.defineProperty(SessionStore.prototype, 'touch', { value: undefined });
+
 /** Sessions live in memory for the server's life, expired ones pruned as it runs. */
 export function createSessionStore(): session.Store {
-  return new MemoryStore({ checkPeriod: PRUNE_PERIOD_MS });
+  return new SessionStore({ checkPeriod: PRUNE_PERIOD_MS });
 }
 
 export interface SessionOptions {
