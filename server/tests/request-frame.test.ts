@@ -8,17 +8,21 @@ import path from 'node:path';
 import { Router } from 'express';
 import { body } from 'express-validator';
 import supertest from 'supertest';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ModuleEntry } from '../app-context.js';
 import { HttpError } from '../common/http-error.js';
 import { loadOrCreateTlsMaterial } from '../common/tls-certificate.js';
 import { rejectInvalidRequest, validateString } from '../common/validation.js';
 import { loadAcl, parseAcl } from '../configuration/access-control-list.js';
+import { requireApiVersion } from '../frame/api-version.js';
 import { SESSION_MAX_AGE_MS } from '../frame/sessions.js';
+import { getLogger } from '../modules/logger/logger.js';
 import { createTestApp, type TestApp, type TestAppOverrides } from './support/test-app.js';
 
 const EVERYONE = { Administrator: ['*'], Expert: ['*'], User: ['*'], Guest: ['*'] };
-const acl = parseAcl({ resources: { ...loadAcl().toJSON().resources, notes: EVERYONE, old: EVERYONE } });
+const acl = parseAcl({
+  resources: { ...loadAcl().toJSON().resources, notes: EVERYONE, old: EVERYONE, 'body-first': EVERYONE },
+});
 
 /** A small module that stores notes, echoes its parameters and fails on request. */
 const notes: ModuleEntry = {
@@ -58,10 +62,27 @@ const old: ModuleEntry = {
   router: () => Router().get('/', (_req, res) => void res.json({ old: true })),
 };
 
+/** A module whose routes check the body before the version. */
+const bodyFirst: ModuleEntry = {
+  name: 'body-first',
+  checksApiVersion: true,
+  router: () =>
+    Router().post(
+      '/',
+      (req, res, next) => {
+        if (typeof req.body?.language !== 'string')
+          res.status(400).json({ message: 'language.is.not.string' });
+        else next();
+      },
+      requireApiVersion('2.0.0'),
+      (_req, res) => void res.json({ ok: true }),
+    ),
+};
+
 const UNSUPPORTED = { errorCode: 400, message: 'Unsupported API version' };
 
 async function frameApp(overrides: TestAppOverrides = {}): Promise<TestApp> {
-  return createTestApp({ modules: [notes, old], acl, ...overrides });
+  return createTestApp({ modules: [notes, old, bodyFirst], acl, ...overrides });
 }
 
 /** Sends a request with the path exactly as given (no client-side normalisation). */
@@ -115,8 +136,30 @@ describe('the request frame', () => {
       },
     );
 
+    it('logs an unsupported version', async () => {
+      const warn = vi.spyOn(getLogger(), 'warn');
+      try {
+        await raw(port, '/v1/notes/echo/a/b?token=x');
+        expect(warn).toHaveBeenCalledWith(
+          expect.objectContaining({ origin: 'Request frame' }),
+          'unsupported API version "1.0.0" for GET /notes/echo/a/b',
+        );
+      } finally {
+        warn.mockRestore();
+      }
+    });
+
     it('lets a module answer another version', async () => {
       expect(await raw(port, '/v1/old')).toEqual({ status: 200, body: { old: true } });
+    });
+
+    it.each([
+      ['/v1/body-first', { language: 5 }, 400, { message: 'language.is.not.string' }],
+      ['/v1/body-first', { language: 'en' }, 400, UNSUPPORTED],
+      ['/v2/body-first', { language: 'en' }, 200, { ok: true }],
+    ])('lets a module check its body before the version: %s %j', async (target, sent, status, answer) => {
+      const res = await supertest(server).post(target).send(sent);
+      expect([res.status, res.body]).toEqual([status, answer]);
     });
 
     it('answers an unknown resource 404', async () => {
