@@ -5,9 +5,6 @@ import swaggerJsdoc from 'swagger-jsdoc';
 import swaggerUi from 'swagger-ui-express';
 import { getInstallDirectory } from '../common/directory-helper.js';
 
-/** Where development serves the API documentation (the UI; its JSON beside it). */
-export const API_DOCS_PATH = '/v2/api-docs';
-
 /** The OpenAPI document, built from the `@openapi` comments of the modules' route tables. */
 export function buildApiDocument(installDirectory = getInstallDirectory()): object {
   const { version } = JSON.parse(readFileSync(path.join(installDirectory, 'package.json'), 'utf8')) as {

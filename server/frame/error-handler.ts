@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http';
 import type { NextFunction, Request, Response } from 'express';
 import { HttpError } from '../common/http-error.js';
 import { getLogger } from '../modules/logger/logger.js';
@@ -46,7 +47,7 @@ export function errorHandler(err: unknown, req: Request, res: Response, next: Ne
   const status = (err as BodyParserError)?.status;
   if (typeof status === 'number' && status >= 400 && status < 500) {
     const message = (err as BodyParserError).expose && (err as BodyParserError).message;
-    res.status(status).json({ errorCode: status, message: message || 'Bad request' });
+    res.status(status).json({ errorCode: status, message: message || STATUS_CODES[status] || 'Bad request' });
     return;
   }
   getLogger().log({

@@ -14,6 +14,7 @@ import { HttpError } from '../common/http-error.js';
 import { loadOrCreateTlsMaterial } from '../common/tls-certificate.js';
 import { rejectInvalidRequest, validateString } from '../common/validation.js';
 import { loadAcl, parseAcl } from '../configuration/access-control-list.js';
+import { extractQueryToParams } from '../modules/db/index.js';
 import { requireApiVersion } from '../frame/api-version.js';
 import { SESSION_MAX_AGE_MS } from '../frame/sessions.js';
 import { getLogger } from '../modules/logger/logger.js';
@@ -54,6 +55,12 @@ const notes: ModuleEntry = {
       })
       .get('/refuse', () => {
         throw new HttpError(409, 'taken');
+      })
+      .get('/missing', async (_req, res) => {
+        res.json(await database.get('no such note'));
+      })
+      .get('/filtered', (req, res) => {
+        res.json(extractQueryToParams(req.query, {}, ['vendor_id']));
       }),
 };
 const old: ModuleEntry = {
@@ -230,6 +237,24 @@ describe('the request frame', () => {
     it('answers a known failure with its status', async () => {
       const res = await supertest(server).get('/v2/notes/refuse');
       expect([res.status, res.body]).toEqual([409, { errorCode: 409, message: 'taken' }]);
+    });
+
+    it.each([
+      ['a missing document', '/v2/notes/missing', 404, 'Not Found'],
+      [
+        'a list as filter value',
+        '/v2/notes/filtered?vendor_id=1&vendor_id=2',
+        400,
+        'query parameter "vendor_id" must be a single value',
+      ],
+    ])('answers %s with its status', async (_what, target, status, message) => {
+      const res = await supertest(server).get(target);
+      expect([res.status, res.body]).toEqual([status, { errorCode: status, message }]);
+    });
+
+    it('takes a bracketed query key as a key of its own, never as an operator', async () => {
+      const res = await supertest(server).get('/v2/notes/filtered?vendor_id[$gt]=&vendor_id=26');
+      expect(res.body).toEqual({ selector: { 'Attribute.vendorId': '26' } });
     });
 
     it('answers failed validation 422 with the list of failures', async () => {

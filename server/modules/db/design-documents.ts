@@ -32,14 +32,6 @@ export function registerIndex(index: IndexDefinition): void {
   indexes.set(index.name ?? index.fields.join(','), index);
 }
 
-export function getRegisteredDesignDocuments(): DesignDocument[] {
-  return [...designDocuments.values()];
-}
-
-export function getRegisteredIndexes(): IndexDefinition[] {
-  return [...indexes.values()];
-}
-
 /**
  * Writes the registered design documents that are missing or differ from the stored ones (so
  * an update of the application brings its new views), and creates the registered indexes.

@@ -15,6 +15,8 @@ export interface QueryParams {
 /** A query value of a form no filter takes (a list or an object); answered 400. */
 export class QueryParameterError extends Error {
   readonly status = 400;
+  /** The message names only the key, so it may be shown to the caller. */
+  readonly expose = true;
   constructor(readonly key: string) {
     super(`query parameter "${key}" must be a single value`);
     this.name = 'QueryParameterError';

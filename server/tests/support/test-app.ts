@@ -14,9 +14,10 @@
  *   await t.close();
  */
 import { randomBytes, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { sign } from 'cookie-signature';
 import type { Express } from 'express';
-import session from 'express-session';
+import type session from 'express-session';
 import supertest from 'supertest';
 import { createApp, type AppOptions } from '../../app.js';
 import {
@@ -24,7 +25,6 @@ import {
   getDefaultConfigPath,
   type Configuration,
 } from '../../configuration/configuration-service.js';
-import { readFileSync } from 'node:fs';
 import { SESSION_COOKIE, createSessionStore } from '../../frame/sessions.js';
 import type { Role } from '../../common/roles.js';
 import { signedInSessionData, type SignedInUser } from '../../common/session-user.js';
