@@ -167,10 +167,8 @@ export async function createServerClient(settings: DatabaseSettings): Promise<Da
       request<WriteResult>({ method: 'delete', path: documentPath(id), qs: { rev } }),
     find: <T extends object>(params: FindParams) =>
       request<FindResult<T & StoredDocument>>({ method: 'post', path: '_find', body: params }),
-    query: async (view: string, params: ViewParams = {}) => {
-      const answer = await request<ViewResult>({ path: viewPath(view), qs: { ...params } });
-      return answer;
-    },
+    query: async (view: string, params: ViewParams = {}) =>
+      request<ViewResult>({ path: viewPath(view), qs: { ...params } }),
     getUUID: async () => randomUUID(),
     getAttachment: async (docId, name) => streamed(attachmentPath(docId, name)),
     putAttachment,
