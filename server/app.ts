@@ -1,22 +1,108 @@
-import express, { type Express } from 'express';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import express, { Router, type Express } from 'express';
+import type session from 'express-session';
 import helmet from 'helmet';
+import type { AppContext, ModuleEntry } from './app-context.js';
+import { getBundledAssetsDirectory, getWindowFilesDirectory } from './common/directory-helper.js';
+import { loadAcl, type AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
-import { getWindowFilesDirectory } from './common/directory-helper.js';
+import { requireAccess } from './frame/access-check.js';
+import { createApiDocsRouter } from './frame/api-docs.js';
+import { DEFAULT_API_VERSION, requireApiVersion } from './frame/api-version.js';
+import { createDevelopmentCors } from './frame/development-cors.js';
+import { errorHandler, notFound } from './frame/error-handler.js';
+import { createHostCheck } from './frame/host-check.js';
+import { normaliseRequestPath } from './frame/request-path.js';
+import {
+  createSessionMiddleware,
+  createSessionStore,
+  enforceAbsoluteSessionLife,
+  SESSION_MAX_AGE_MS,
+} from './frame/sessions.js';
+import { createWindowFilesRouter } from './frame/window-files.js';
+import type { DatabaseClient } from './modules/db/index.js';
+import { getLogger } from './modules/logger/logger.js';
+import { moduleMap } from './modules/module-map.js';
+
+/** The JSON body limit of every API request. */
+export const JSON_BODY_LIMIT = '5mb';
 
 export interface AppOptions {
   configuration: Configuration;
+  database: DatabaseClient;
   /** No window files are served without a screen. */
   screenless: boolean;
+  /** Signs the session cookies; one per installation. */
+  sessionSecret: string;
+  /** Where sessions live; a pruning memory store when not given. */
+  sessionStore?: session.Store;
+  /** `-mcs`: the server listens on every interface and answers this machine's own addresses. */
+  multiClient?: boolean;
+  /** The modules to mount; the module map when not given. */
+  modules?: readonly ModuleEntry[];
+  /** The access-control list; the installation's acl.json when not given. */
+  acl?: AccessControlList;
   windowFilesDirectory?: string;
+  /** The shipped assets (language picture folders); the installation's when not given. */
+  assetsDirectory?: string;
 }
 
-/** Builds the request frame of the main process. */
+const CONTEXT_KEY = 'fieldwrightContext';
+
+/** The collaborators `createApp` built the app with. */
+export function getAppContext(app: Express): AppContext {
+  return app.locals[CONTEXT_KEY] as AppContext;
+}
+
+function mountModule(app: Express, entry: ModuleEntry, context: AppContext): void {
+  if (!context.acl.resources().includes(entry.name)) {
+    getLogger().warn(
+      { origin: 'Request frame', originEvent: 'Mount modules' },
+      `module "${entry.name}" has no row in the access-control list: every request to it is refused`,
+    );
+  }
+  // One mounted router per module: the path prefix is matched once, not once per step.
+  const mounted = Router();
+  mounted.use(requireAccess(context.acl, entry.name), express.json({ limit: JSON_BODY_LIMIT }));
+  if (!entry.checksApiVersion)
+    mounted.use(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
+  mounted.use(entry.router(context));
+  app.use(`/${entry.name}`, mounted);
+}
+
+/**
+ * Builds the request frame of the main process: host check, security headers, path
+ * normalisation and version prefix, sessions, then each module behind its access check, the
+ * window's files, and one error handler.
+ */
 export function createApp(options: AppOptions): Express {
+  const { configuration } = options;
+  const development = configuration.env === 'development';
+  const production = configuration.env === 'production';
+  const sessionStore = options.sessionStore ?? createSessionStore();
+  const sessionMaxAge = production ? SESSION_MAX_AGE_MS : null;
+  const sessionMiddleware = createSessionMiddleware({
+    secret: options.sessionSecret,
+    store: sessionStore,
+    secureCookie: configuration.api_server.protocol === 'https',
+    maxAgeMs: sessionMaxAge,
+  });
+  const context: AppContext = {
+    configuration,
+    database: options.database,
+    acl: options.acl ?? loadAcl(),
+    sessions: { store: sessionStore, middleware: sessionMiddleware },
+    screenless: options.screenless,
+    multiClient: options.multiClient ?? false,
+  };
+
   const app = express();
+  app.locals[CONTEXT_KEY] = context;
   app.disable('x-powered-by');
   app.set('trust proxy', false);
+  // Flat query values only (`a[b]=1` stays the key "a[b]"): no nested objects from a URL.
+  app.set('query parser', 'simple');
+
+  app.use(createHostCheck({ multiClient: context.multiClient }));
   app.use(
     helmet({
       contentSecurityPolicy: {
@@ -30,17 +116,24 @@ export function createApp(options: AppOptions): Express {
       },
     }),
   );
+  if (development) app.use(createDevelopmentCors(configuration.srcPort));
+  app.use(normaliseRequestPath);
+  app.use(sessionMiddleware, enforceAbsoluteSessionLife(sessionMaxAge));
+
+  if (development) app.use('/api-docs', createApiDocsRouter());
+  for (const entry of options.modules ?? moduleMap) mountModule(app, entry, context);
 
   if (!options.screenless) {
-    const windowDir = options.windowFilesDirectory ?? getWindowFilesDirectory();
-    if (existsSync(windowDir)) {
-      app.use(express.static(windowDir, { index: 'index.html', maxAge: '1h' }));
-      app.get(/^\/(?!v\d+\/)[^.]*$/, (_req, res) => res.sendFile(path.join(windowDir, 'index.html')));
-    }
+    app.use(
+      createWindowFilesRouter({
+        windowDirectory: options.windowFilesDirectory ?? getWindowFilesDirectory(),
+        assetsDirectory: options.assetsDirectory ?? getBundledAssetsDirectory(),
+        langs: configuration.langs,
+      }),
+    );
   }
 
-  app.use((_req, res) => {
-    res.status(404).json({ errorCode: 404, message: 'Not found' });
-  });
+  app.use(notFound);
+  app.use(errorHandler);
   return app;
 }

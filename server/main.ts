@@ -6,11 +6,19 @@ import {
   setConfiguration,
 } from './configuration/configuration-service.js';
 import { parseCommandLine } from './configuration/command-line.js';
-import { getCertificateDirectory, getLogDirectory } from './common/directory-helper.js';
+import {
+  getCertificateDirectory,
+  getLogDirectory,
+  getSettingsFilePath,
+  getUserDataDirectory,
+} from './common/directory-helper.js';
+import { loadOrCreateSessionSecret } from './common/session-secret.js';
 import { loadOrCreateTlsMaterial } from './common/tls-certificate.js';
+import { openDatabaseClient, prepareDatabase, setDatabaseClient } from './modules/db/index.js';
 import { initLogger } from './modules/logger/logger.js';
 import { createApp } from './app.js';
-import { listen } from './startup/listen.js';
+import { listen, type RunningServer } from './startup/listen.js';
+import { choosePort, readSettingsPort } from './startup/port-choice.js';
 
 const ORIGIN = { origin: 'Main process', originEvent: 'Start-up' };
 
@@ -31,13 +39,36 @@ async function main(): Promise<void> {
     logger.warn(ORIGIN, warning);
   }
 
+  const database = await openDatabaseClient(configuration.database);
+  setDatabaseClient(database);
+  await prepareDatabase(database);
+
   const useTls = configuration.api_server.protocol === 'https';
   const tls = useTls ? loadOrCreateTlsMaterial(getCertificateDirectory()) : null;
   const screenless = isScreenless();
-  const app = createApp({ configuration, screenless });
+  const app = createApp({
+    configuration,
+    database,
+    screenless,
+    sessionSecret: loadOrCreateSessionSecret(getUserDataDirectory()),
+    multiClient: options.mcs,
+  });
   const host = options.mcs ? '0.0.0.0' : '127.0.0.1';
-  const port = options.port ?? configuration.api_server.port;
-  const running = await listen({ handler: app, host, port, tls });
+  const choice = choosePort({
+    commandLinePort: options.port,
+    settingsPort: readSettingsPort(getSettingsFilePath()),
+    configuredPort: configuration.api_server.port,
+    env: configuration.env,
+  });
+  let running: RunningServer;
+  try {
+    running = await listen({ handler: app, host, port: choice.port, tls });
+  } catch (err) {
+    // A stored port that another program holds must not keep the application from starting.
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || choice.source !== 'settings') throw err;
+    logger.warn(ORIGIN, `the stored port ${choice.port} is in use; a free port is used instead`);
+    running = await listen({ handler: app, host, port: 0, tls });
+  }
 
   const address = `${running.protocol}://127.0.0.1:${running.port}`;
   logger.info(ORIGIN, `listening on ${host}:${running.port}`);
@@ -45,6 +76,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     await running.close();
+    await database.close().catch(() => undefined);
     await logger.close();
     process.exit(0);
   };

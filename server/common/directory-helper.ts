@@ -57,6 +57,11 @@ export function getUserDataDirectory(env: NodeJS.ProcessEnv = process.env): stri
   return root ? path.join(root, 'user-data') : getPlatformUserDataDirectory(process.platform, env);
 }
 
+/** The local settings store (`morvane_core_settings`) in the user-data folder. */
+export function getSettingsFilePath(env: NodeJS.ProcessEnv = process.env): string {
+  return path.join(getUserDataDirectory(env), 'settings.json');
+}
+
 /** The embedded database's folder, beside the installation. */
 export function getDatabaseDirectory(env: NodeJS.ProcessEnv = process.env): string {
   const root = getDataRootOverride(env);

@@ -1,0 +1,21 @@
+import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import type { AccessControlList } from '../configuration/access-control-list.js';
+import { getSessionUser } from '../common/session-user.js';
+
+/** Answer to a request without a signed-in session that its role may not make. */
+export const NOT_SIGNED_IN = Object.freeze({
+  error: 505,
+  message: 'UserMgmtFailure: Authentication failed.',
+});
+/** Answer to a signed-in user whose role lacks the method. */
+export const PERMISSION_DENIED = Object.freeze({ error: 3150, message: 'Permission denied' });
+
+/** Lets a request reach the module of `resource` only when the session's role may use its method. */
+export function requireAccess(acl: AccessControlList, resource: string): RequestHandler {
+  return (req: Request, res: Response, next: NextFunction) => {
+    const user = getSessionUser(req);
+    if (acl.allows(user.role, resource, req.method)) return next();
+    if (!user.loggedIn) res.status(401).json(NOT_SIGNED_IN);
+    else res.status(403).json(PERMISSION_DENIED);
+  };
+}

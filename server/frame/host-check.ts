@@ -1,0 +1,59 @@
+import os from 'node:os';
+import type { NextFunction, Request, RequestHandler, Response } from 'express';
+
+/** Names every installation answers to. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+const ADDRESS_REFRESH_MS = 30_000;
+
+export interface HostCheckOptions {
+  /** Multi-client mode: this machine's own addresses and name are accepted too. */
+  multiClient: boolean;
+  /** The machine's addresses (tests give their own). */
+  machineNames?: () => string[];
+}
+
+/** The machine's host name and interface addresses, IPv6 in brackets as a Host header has them. */
+export function machineNames(): string[] {
+  const names = [os.hostname().toLowerCase()];
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const entry of list ?? []) {
+      const address = entry.address.split('%')[0].toLowerCase();
+      names.push(entry.family === 'IPv6' ? `[${address}]` : address);
+    }
+  }
+  return names;
+}
+
+/**
+ * Refuses requests whose Host header names another server than this one, so a web page of a
+ * foreign name that resolves to 127.0.0.1 (DNS rebinding) cannot talk to the API. The port must
+ * be the one the request arrived on.
+ */
+export function createHostCheck(options: HostCheckOptions): RequestHandler {
+  const lookup = options.machineNames ?? machineNames;
+  let known = new Set(LOOPBACK_NAMES);
+  let refreshedAt = -Infinity;
+
+  function allowedNames(): Set<string> {
+    if (!options.multiClient) return known;
+    const now = Date.now();
+    if (now - refreshedAt > ADDRESS_REFRESH_MS) {
+      known = new Set([...LOOPBACK_NAMES, ...lookup()]);
+      refreshedAt = now;
+    }
+    return known;
+  }
+
+  return (req: Request, res: Response, next: NextFunction) => {
+    const host = (req.headers.host ?? '').toLowerCase();
+    const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(host);
+    if (match) {
+      const [, name, port] = match;
+      const localPort = req.socket.localPort;
+      const defaultPort = req.socket && 'encrypted' in req.socket ? 443 : 80;
+      const portMatches = port === undefined ? localPort === defaultPort : Number(port) === localPort;
+      if (portMatches && allowedNames().has(name)) return next();
+    }
+    res.status(403).json({ errorCode: 403, message: 'Host not allowed' });
+  };
+}

@@ -1,0 +1,130 @@
+import type { DatabaseClientKind } from '../../configuration/configuration-service.js';
+
+/** An attachment as the database lists it inside a stored document. */
+export interface AttachmentStub {
+  content_type: string;
+  digest?: string;
+  length?: number;
+  revpos?: number;
+  stub?: boolean;
+}
+
+/** An attachment written together with its document: bytes, or their base64 text. */
+export interface NewAttachment {
+  content_type: string;
+  data: Buffer | string;
+}
+
+/** A document as stored: its id and current revision beside the caller's own members. */
+export interface StoredDocument {
+  _id: string;
+  _rev: string;
+  _attachments?: Record<string, AttachmentStub>;
+  [member: string]: unknown;
+}
+
+/** A document to write: no `_rev` when new, the current `_rev` for a new version. */
+export interface DocumentInput {
+  _id: string;
+  _rev?: string;
+  _attachments?: Record<string, NewAttachment | AttachmentStub>;
+  [member: string]: unknown;
+}
+
+export interface WriteResult {
+  ok: boolean;
+  id: string;
+  rev: string;
+}
+
+export interface FindParams {
+  selector: Record<string, unknown>;
+  limit?: number;
+  skip?: number;
+  sort?: Array<string | Record<string, 'asc' | 'desc'>>;
+  fields?: string[];
+  use_index?: string | [string, string];
+}
+
+export interface FindResult<T = StoredDocument> {
+  docs: T[];
+  warning?: string;
+}
+
+export interface ViewParams {
+  include_docs?: boolean;
+  limit?: number;
+  skip?: number;
+  startkey?: unknown;
+  endkey?: unknown;
+  key?: unknown;
+  keys?: unknown[];
+  descending?: boolean;
+  reduce?: boolean;
+  group?: boolean;
+}
+
+export interface ViewRow {
+  id: string;
+  key: unknown;
+  value: unknown;
+  doc?: StoredDocument;
+}
+
+export interface ViewResult {
+  rows: ViewRow[];
+  total_rows?: number;
+  offset?: number;
+}
+
+export interface IndexDefinition {
+  fields: string[];
+  name?: string;
+  ddoc?: string;
+}
+
+/**
+ * The operations every module uses to store documents, the same for the embedded database and
+ * for a database server. Every failure rejects with a `DatabaseError` carrying `status`.
+ */
+export interface DatabaseClient {
+  readonly kind: DatabaseClientKind;
+  /** The stored document with `_id` and `_rev`; 404 when there is none. */
+  get<T extends object = Record<string, unknown>>(id: string): Promise<T & StoredDocument>;
+  /** Stores the document whole, with the new attachments of its `_attachments`. */
+  put(doc: DocumentInput): Promise<WriteResult>;
+  /** Creates a document under an id of the database's choosing. */
+  post(doc: Omit<DocumentInput, '_id' | '_rev'>): Promise<WriteResult>;
+  remove(id: string, rev: string): Promise<WriteResult>;
+  find<T extends object = Record<string, unknown>>(
+    params: FindParams,
+  ): Promise<FindResult<T & StoredDocument>>;
+  /** Queries a view by "designName/viewName". */
+  query(view: string, params?: ViewParams): Promise<ViewResult>;
+  /** A new version 4 UUID. */
+  getUUID(): Promise<string>;
+  getAttachment(docId: string, name: string): Promise<Buffer>;
+  putAttachment(
+    docId: string,
+    name: string,
+    rev: string,
+    data: Buffer,
+    contentType: string,
+  ): Promise<WriteResult>;
+  removeAttachment(docId: string, name: string, rev: string): Promise<WriteResult>;
+  /** Creates a selector index unless it exists. */
+  createIndex(index: IndexDefinition): Promise<void>;
+  /** Lets go of files and connections. */
+  close(): Promise<void>;
+  /** Deletes the whole database (tests and resets). */
+  destroy(): Promise<void>;
+}
+
+/** Reads an attachment's bytes from either of the forms a caller may give them in. */
+export function attachmentBytes(data: Buffer | string): Buffer {
+  return Buffer.isBuffer(data) ? data : Buffer.from(data, 'base64');
+}
+
+export function isNewAttachment(value: NewAttachment | AttachmentStub): value is NewAttachment {
+  return 'data' in value && value.data !== undefined;
+}

@@ -1,0 +1,51 @@
+import { isDeepStrictEqual } from 'node:util';
+import type { DatabaseClient, IndexDefinition } from './database-client.js';
+import { isNotFound } from './database-error.js';
+
+/** A view: the map function (and reduce) as source text, the form both databases store. */
+export interface ViewDefinition {
+  map: string;
+  reduce?: string;
+}
+
+/** A design document a module needs, e.g. `{ _id: '_design/catalog_devices', views: { all: ... } }`. */
+export interface DesignDocument {
+  _id: `_design/${string}`;
+  views: Record<string, ViewDefinition>;
+  language?: 'javascript';
+}
+
+const designDocuments = new Map<string, DesignDocument>();
+const indexes = new Map<string, IndexDefinition>();
+
+/**
+ * Modules call this when they load, for the views they query; start-up writes every registered
+ * design document before the server takes requests. A second registration of one id replaces
+ * the first.
+ */
+export function registerDesignDocument(doc: DesignDocument): void {
+  designDocuments.set(doc._id, { language: 'javascript', ...doc });
+}
+
+/** Registers a selector index (`fields`), made at start-up unless the database has it. */
+export function registerIndex(index: IndexDefinition): void {
+  indexes.set(index.name ?? index.fields.join(','), index);
+}
+
+/**
+ * Writes the registered design documents that are missing or differ from the stored ones (so
+ * an update of the application brings its new views), and creates the registered indexes.
+ */
+export async function prepareDatabase(client: DatabaseClient): Promise<void> {
+  for (const wanted of designDocuments.values()) {
+    let current: Record<string, unknown> | null = null;
+    try {
+      current = await client.get(wanted._id);
+    } catch (err) {
+      if (!isNotFound(err)) throw err;
+    }
+    if (current && isDeepStrictEqual(current.views, wanted.views)) continue;
+    await client.put(current ? { ...wanted, _rev: current._rev as string } : { ...wanted });
+  }
+  for (const index of indexes.values()) await client.createIndex(index);
+}
