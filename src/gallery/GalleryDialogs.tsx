@@ -58,6 +58,11 @@ function LevelBody({ depth }: { depth: number }) {
             Open level {level + 1}
           </button>
         )}
+        {depth > 0 && (
+          <button type="button" className="btn btn-secondary" onClick={() => dispatch(hideCustomModal())}>
+            Close all levels
+          </button>
+        )}
         <button type="button" className="btn btn-secondary" onClick={() => dispatch(HIDE_LEVEL[depth]())}>
           Close
         </button>

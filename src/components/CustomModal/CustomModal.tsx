@@ -6,7 +6,7 @@ import {
 } from '../../actions/custom-modal-actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppAction, CustomModalLevel } from '../../store/store-types';
-import { frameworkDialogOpen, moveFocusWithin } from './dialog-keyboard';
+import { frameworkDialogOpen, moveFocusWithin } from '../dialog-focus/dialog-keyboard';
 import './CustomModal.scss';
 
 /** A card is laid out parked first and marked visible this much later, so that it slides in. */

@@ -8,7 +8,7 @@ import type { ModalContent } from '../../../store/store-types';
 import { SimpleContentAlert } from '../../Alerts/SimpleContentAlert';
 import { Button } from '../../FormFields/Button';
 import { NotificationModal } from '../NotificationModal';
-import { useDialogFocus } from '../dialog-focus';
+import { useDialogFocus } from '../../dialog-focus/use-dialog-focus';
 import './ModalBootstrap.scss';
 
 /** A translation entry shows as the translation of its key, anything else as it is. */

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import Modal from 'react-bootstrap/Modal';
 import { Button } from '../../FormFields/Button';
-import { useDialogFocus } from '../dialog-focus';
+import { useDialogFocus } from '../../dialog-focus/use-dialog-focus';
 import './NotificationModal.scss';
 
 export const DEFAULT_MESSAGE_TITLE = 'Error occurred';
