@@ -62,8 +62,12 @@ function Level({ level, depth, cardRef }: LevelProps) {
 
   useEffect(() => {
     const card = cardRef.current;
-    // Content that focuses one of its own fields on opening keeps that focus.
-    if (card && !card.contains(card.ownerDocument.activeElement)) card.focus({ preventScroll: true });
+    // Content that focuses one of its own fields on opening keeps that focus, and a framework
+    // dialog open above keeps it too.
+    const doc = card?.ownerDocument;
+    if (card && doc && !card.contains(doc.activeElement) && !frameworkDialogOpen(doc)) {
+      card.focus({ preventScroll: true });
+    }
     return () => {
       if (opener instanceof HTMLElement && opener.isConnected && focusIsLost(opener.ownerDocument)) {
         opener.focus({ preventScroll: true });
