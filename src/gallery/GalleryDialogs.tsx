@@ -9,7 +9,7 @@ import {
   type CustomModalOptions,
 } from '../actions/custom-modal-actions';
 import { changeAlertVisibility, showModal } from '../actions/modal-actions';
-import { SimpleContentAlert } from '../components/Alerts/SimpleContentAlert';
+import { SimpleContentAlert, type SimpleContentAlertProps } from '../components/Alerts/SimpleContentAlert';
 import { CustomModal } from '../components/CustomModal';
 import { ModalBootstrap } from '../components/Modal/ModalBootstrap';
 import { NotificationModal } from '../components/Modal/NotificationModal';
@@ -26,6 +26,12 @@ const HIDE_LEVEL: readonly (() => AppAction)[] = [
   hideCustomModal,
   hideCustomModalLevel2,
   hideCustomModalLevel3,
+];
+
+const ALERT_SAMPLES: [string, string, SimpleContentAlertProps][] = [
+  ['alert-success', 'success', { message: 'Settings saved' }],
+  ['alert-error', 'error', { message: 'Settings could not be saved', success: false }],
+  ['alert-neither', 'neither kind', { message: 'No kind given', success: null }],
 ];
 
 /** Sizes of the sample levels, in percent of the window: level 3 keeps the size of its content. */
@@ -218,15 +224,11 @@ export function DialogSection() {
           hideModal={() => setNotificationOpen(false)}
         />
       </Sample>
-      <Sample name="alert-success" caption="SimpleContentAlert, success">
-        <SimpleContentAlert message="Settings saved" />
-      </Sample>
-      <Sample name="alert-error" caption="SimpleContentAlert, error">
-        <SimpleContentAlert message="Settings could not be saved" success={false} />
-      </Sample>
-      <Sample name="alert-neither" caption="SimpleContentAlert, neither kind">
-        <SimpleContentAlert message="No kind given" success={null} />
-      </Sample>
+      {ALERT_SAMPLES.map(([name, caption, props]) => (
+        <Sample key={name} name={name} caption={`SimpleContentAlert, ${caption}`}>
+          <SimpleContentAlert {...props} />
+        </Sample>
+      ))}
     </Section>
   );
 }
