@@ -70,11 +70,16 @@ describe('the dialogs of the widget gallery', () => {
   });
 
   afterEach(async () => {
-    // Leave no dialog open for the next test.
+    // Leave no dialog open for the next test: Escape closes the top one at a time.
     await page.evaluate(() => window.scrollTo(0, 0));
-    for (let i = 0; i < 3 && (await page.locator('.customModal, .modal').count()) > 0; i++) {
+    const open = () => page.locator('.modalCard, .modal').count();
+    for (let left = await open(); left > 0;) {
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(400);
+      await page.waitForFunction(
+        (before) => document.querySelectorAll('.modalCard, .modal').length < before,
+        left,
+      );
+      left = await open();
     }
     expect(pageErrors).toEqual([]);
   });
@@ -249,7 +254,7 @@ describe('the dialogs of the widget gallery', () => {
       await waitUntilResting(page, '.custom-modal-bootstrap .modal.show');
     }
 
-    it('lies with its framework backdrop above the custom modal, in the frame of its dialog class', async () => {
+    it('lies with its framework backdrop above the custom modal, and takes Escape for itself', async () => {
       await page.click('#gallery-open-custom');
       await waitForVisibleCard(page, 1);
       // The custom modal's content opens nothing here; the titled dialog is opened the way a screen does.

@@ -74,7 +74,7 @@ describe('ModalBootstrap', () => {
     expect(dialogText('.modal-button-cancel')).toBe('SCHLIESSEN');
   });
 
-  it('hangs the message strip over the dialog while shown, in the look the slice gives', () => {
+  it('shows the message strip in the dialog while the slice says so, in the look it gives', () => {
     const { dispatch } = setup();
     const strip = () => document.querySelector('.modal-content > .simple-body-alert');
     dispatch(showModal({ title: 'Users' }));
