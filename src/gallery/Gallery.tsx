@@ -5,6 +5,8 @@ import { CheckboxButton } from '../components/FormFields/CheckboxButton';
 import { MorvanePictureButton } from '../components/MorvanePictureButton';
 import { PendingAnimation } from '../components/PendingAnimation';
 import { ACTIVITY_LOG_HINT, SimpleDottedProgress } from '../components/SimpleDottedProgress';
+import { Sample, Section } from './gallery-layout';
+import { DialogHosts, DialogSection, StandInDialog } from './GalleryDialogs';
 import paletteCss from './palette.scss?inline';
 import './Gallery.scss';
 
@@ -50,26 +52,13 @@ const BUTTON_SAMPLES: [string, string, ButtonProps][] = [
   ['button-full-width', 'full width', { text: 'Export', className: 'btn-light', fullWidth: true }],
 ];
 
+const ACTIVITY_LOG = <StandInDialog title="Activity Log" text="The entries of the activity log." />;
+const LOAD_ALL_DIALOG = (
+  <StandInDialog title="Update all parameters from IO-Link devices" text="Reads every parameter back." />
+);
+
 const SWATCH = /\.gallery-swatch--([a-z]+)--([\w-]+)\s*\{\s*background:\s*([^;}]+)/g;
 const SWATCHES = [...paletteCss.matchAll(SWATCH)].map(([, group, name, value]) => ({ group, name, value }));
-
-function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
-  return (
-    <section id={id} className="gallery-section">
-      <h2 className="typeface-headline-card">{title}</h2>
-      <div className="gallery-samples">{children}</div>
-    </section>
-  );
-}
-
-function Sample({ name, caption, children }: { name: string; caption: string; children: ReactNode }) {
-  return (
-    <figure className="gallery-sample" data-sample={name}>
-      <div className="gallery-sample-body">{children}</div>
-      <figcaption className="typeface-form">{caption}</figcaption>
-    </figure>
-  );
-}
 
 /** A positioned box, the frame that a pending overlay covers. */
 function Stage({ children }: { children: ReactNode }) {
@@ -270,14 +259,11 @@ export function Gallery() {
           <SimpleDottedProgress
             label="Scan stopped"
             highlightText={ACTIVITY_LOG_HINT}
-            onOpenActivityLog={() => log('activity log asked for')}
+            activityLog={ACTIVITY_LOG}
           />
         </Sample>
         <Sample name="progress-other-highlight" caption="other highlight text: the button opens nothing">
-          <SimpleDottedProgress
-            highlightText="device_scan.wait"
-            onOpenActivityLog={() => log('activity log asked for')}
-          />
+          <SimpleDottedProgress highlightText="device_scan.wait" activityLog={ACTIVITY_LOG} />
         </Sample>
         <Sample name="progress-inactive" caption="inactive">
           <SimpleDottedProgress label="Scan finished" isActive={false} />
@@ -302,7 +288,7 @@ export function Gallery() {
           <Stage>
             <PendingAnimation
               message="finsh0"
-              canLoadAllParameters
+              loadParameterDialog={LOAD_ALL_DIALOG}
               closePendingAnimation={() => log('overlay closed')}
             />
           </Stage>
@@ -311,7 +297,6 @@ export function Gallery() {
           <Stage>
             <PendingAnimation
               message="finsh1"
-              canLoadAllParameters
               notWrittenParameters={[
                 { ip: '192.0.2.10', port: 2, tab: 'Parameter', name: 'Switch point 1' },
                 { ip: '192.0.2.10', port: 3, tab: 'Parameter', name: 'Hysteresis' },
@@ -325,20 +310,15 @@ export function Gallery() {
             />
           </Stage>
         </Sample>
-        <Sample name="pending-refresh" caption="refreshing one device">
+        <Sample name="pending-refresh" caption="refreshing one device, named by its master">
           <Stage>
-            <PendingAnimation
-              message="networkScan.waiting_for_data_msg"
-              refreshDevice="device-1"
-              refreshedDevice={{
-                stationName: 'line-3-master',
-                ipAddress: '192.0.2.10',
-                name: 'Distance sensor',
-              }}
-            />
+            <PendingAnimation message="networkScan.waiting_for_data_msg" refreshDevice="device-1" />
           </Stage>
         </Sample>
       </Section>
+
+      <DialogSection />
+      <DialogHosts />
     </main>
   );
 }

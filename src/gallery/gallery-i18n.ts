@@ -32,7 +32,7 @@ const en = {
     topoUpdate:
       'Press this button to update the connection status of the devices continuously. The update will be stopped when you leave the MAIN VIEW',
   },
-  gallery: { disabled_hint: 'Not available while a scan runs' },
+  gallery: { disabled_hint: 'Not available while a scan runs', dialog_title: 'Device settings' },
 };
 
 export const galleryI18n = i18next.createInstance();

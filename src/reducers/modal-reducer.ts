@@ -9,7 +9,8 @@ export function wrapModalContent(value: unknown): ModalContent {
   return createElement('div', null, value as ReactNode);
 }
 
-function isTranslationRecord(value: unknown): value is { key: string } {
+/** A dialog text given as a translation entry: a record with a `key` member (an element has one too). */
+export function isTranslationRecord(value: unknown): value is { key: string } {
   return typeof value === 'object' && value !== null && !isValidElement(value) && 'key' in value;
 }
 

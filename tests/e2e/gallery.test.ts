@@ -7,22 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
+import { styleOf } from './support/computed-style.js';
 import { serveGalleryBuild, type ServedGallery } from './support/gallery-build.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'gallery');
-
-/** Computed style values of the first element that matches, or of one of its pseudo-elements. */
-async function styleOf(page: Page, selector: string, properties: string[], pseudo?: string) {
-  return page.evaluate(
-    ([sel, props, pseudoElement]) => {
-      const element = document.querySelector(sel as string);
-      if (!element) throw new Error(`nothing matches ${String(sel)}`);
-      const style = getComputedStyle(element, pseudoElement as string | undefined);
-      return Object.fromEntries((props as string[]).map((p) => [p, style.getPropertyValue(p)]));
-    },
-    [selector, properties, pseudo] as const,
-  );
-}
 
 const sample = (name: string) => `[data-sample="${name}"]`;
 
@@ -436,9 +424,17 @@ describe('the widget gallery of a development build', () => {
     ).not.toBe('none');
     expect(await page.locator(`${sample('progress-inactive')} .spinner-border`).count()).toBe(0);
 
+    // Only the error hint's button opens the activity log, on the first custom modal level.
     await page.click(`${sample('progress-other-highlight')} button`);
+    expect(await page.locator('.customModal').count()).toBe(0);
     await page.click(`${sample('progress-error')} button`);
-    expect(await page.locator('#gallery-events').textContent()).toBe('Last events: activity log asked for');
+    const log = page.locator('.modalCard [data-stand-in="Activity Log"]');
+    await log.waitFor();
+    // A click beside it does not close it; its own button does.
+    await page.mouse.click(5, 5);
+    expect(await log.isVisible()).toBe(true);
+    await log.getByRole('button', { name: 'Close' }).click();
+    await log.waitFor({ state: 'detached' });
   });
 
   describe('PendingAnimation', () => {

@@ -1,9 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderTranslated } from '../../test-support/i18n';
+import { cancelFastUpload } from '../../services/device-communication/master-requests';
+import { defaultStoreState } from '../../store/default-store-state';
+import type { AppState } from '../../store/store-types';
+import { renderInStore } from '../../test-support/store';
 import { CANCEL_DELAY_MS, PendingAnimation, type PendingAnimationProps } from './PendingAnimation';
 
+vi.mock('../../services/device-communication/master-requests', () => ({
+  cancelFastUpload: vi.fn(async () => 'success'),
+}));
+
 const PLC_TEXT = 'No writing of settings into the devices are allowed, due to PLC lock. 192.0.2.10';
+
+/** A store in which the parameter model of one device is loaded, as after a write. */
+function withModels(state: Partial<AppState> = {}): Partial<AppState> {
+  return {
+    ...state,
+    tabsContent: {
+      ...defaultStoreState.tabsContent,
+      ...state.tabsContent,
+      devices: { d1: { PARAMETER: {} } },
+    },
+  };
+}
 
 function shown(container: HTMLElement) {
   const card = container.querySelector('.greyOverlay > .animationContainer')!;
@@ -16,7 +35,10 @@ function shown(container: HTMLElement) {
 
 describe('PendingAnimation', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.mocked(cancelFastUpload).mockClear();
+  });
 
   it.each<[string, Partial<PendingAnimationProps>, string, boolean, string[]]>([
     ['start', {}, 'Writing imported settings into the devices. ', true, ['Cancel']],
@@ -51,30 +73,31 @@ describe('PendingAnimation', () => {
       true,
       ['Skip Device'],
     ],
-    [
-      'networkScan.waiting_for_data_msg',
-      { dataExchangeType: 'UPDATE' },
-      'Waiting for incoming data.',
-      true,
-      [],
-    ],
     ['device_scan.wait', {}, 'Please wait', true, []],
   ])('message %s %j', (message, props, text, progress, buttons) => {
-    const { container } = renderTranslated(
-      <PendingAnimation message={message} canLoadAllParameters {...props} />,
-    );
+    const { container } = renderInStore(<PendingAnimation message={message} {...props} />, withModels());
     expect(shown(container)).toEqual({ text, progress, buttons });
   });
 
   it('offers no load-all button while no parameter models are loaded', () => {
-    const { container } = renderTranslated(<PendingAnimation message="finsh0" />);
+    const { container } = renderInStore(<PendingAnimation message="finsh0" />);
     expect(shown(container).buttons).toEqual(['CLOSE']);
   });
 
-  it('keeps the cancel button disabled for its first 300 ms, then aborts with the message', () => {
-    const abort = vi.fn();
-    renderTranslated(
-      <PendingAnimation message="networkScan.waiting_for_data_msg" abortCommunication={abort} />,
+  it('offers no cancel while the device panel only updates its values', () => {
+    const { container } = renderInStore(<PendingAnimation message="networkScan.waiting_for_data_msg" />, {
+      activeView: { ...defaultStoreState.activeView, dataExchangeType: 'UPDATE' },
+    });
+    expect(shown(container).buttons).toEqual([]);
+  });
+
+  it.each([
+    ['stops the read of all parameters on the server', 'networkScan.waiting_for_data_msg', 1, 'PENDING'],
+    ['frees the device lock', 'networkScan.waiting_write_data_msg', 0, 'READY'],
+  ])('keeps cancel disabled for its first 300 ms, then %s', (_case, message, serverCancels, status) => {
+    const { store } = renderInStore(
+      <PendingAnimation message={message} />,
+      withModels({ tabsContent: { ...defaultStoreState.tabsContent, communicationStatus: 'PENDING' } }),
     );
     const cancel = screen.getByRole('button', { name: 'Cancel' }) as HTMLButtonElement;
     expect(cancel.className).toBe('abortPendingButton disabled');
@@ -83,29 +106,32 @@ describe('PendingAnimation', () => {
 
     act(() => vi.advanceTimersByTime(CANCEL_DELAY_MS - 1));
     expect(cancel.disabled).toBe(true);
+    expect(store.getState().tabsContent.communicationStatus).toBe('PENDING');
     act(() => vi.advanceTimersByTime(1));
     expect(cancel.className).toBe('abortPendingButton');
     fireEvent.click(cancel);
-    expect(abort).toHaveBeenCalledExactlyOnceWith('networkScan.waiting_for_data_msg');
+    expect(cancelFastUpload).toHaveBeenCalledTimes(serverCancels);
+    expect(store.getState().tabsContent.communicationStatus).toBe(status);
   });
 
-  it('closes with CLOSE, and load-all opens the read-back dialog before closing', () => {
-    const calls: string[] = [];
-    renderTranslated(
-      <PendingAnimation
-        message="finsh0"
-        canLoadAllParameters
-        closePendingAnimation={() => calls.push('close')}
-        openLoadParameterModal={() => calls.push('load')}
-      />,
+  it('closes with CLOSE; load-all opens the read-back dialog on the first custom modal level, then closes', () => {
+    const close = vi.fn();
+    const dialog = <p>read all</p>;
+    const { store } = renderInStore(
+      <PendingAnimation message="finsh0" closePendingAnimation={close} loadParameterDialog={dialog} />,
+      withModels(),
     );
     fireEvent.click(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(store.getState().customModal.visibility).toBe(false);
+
     fireEvent.click(screen.getByText('LOAD ALL PARAMETERS FROM DEVICES').closest('button')!);
-    expect(calls).toEqual(['close', 'load', 'close']);
+    expect(store.getState().customModal).toMatchObject({ visibility: true, body: dialog });
+    expect(close).toHaveBeenCalledTimes(2);
   });
 
   it('lists parameters not written and devices not found, a device without name as ---', () => {
-    const { container } = renderTranslated(
+    const { container } = renderInStore(
       <PendingAnimation
         message="finsh1"
         notWrittenParameters={[{ ip: '192.0.2.10', port: 2, tab: 'Parameter', name: 'Switch point' }]}
@@ -123,20 +149,31 @@ describe('PendingAnimation', () => {
     expect(container.querySelector('.UnsafedParametersTable thead tr')?.className).toBe('detailTable');
   });
 
-  it('names the refreshed device and its master, with progress and no button', () => {
-    const { container } = renderTranslated(
-      <PendingAnimation
-        message="networkScan.waiting_for_data_msg"
-        refreshDevice="d1"
-        refreshedDevice={{ stationName: 'line-3', ipAddress: '192.0.2.10', name: 'Distance sensor' }}
-      />,
+  it('names the refreshed device by its master, with progress and no button', () => {
+    const { container } = renderInStore(
+      <PendingAnimation message="networkScan.waiting_for_data_msg" refreshDevice="d1" />,
+      {
+        projectDevices: {
+          m1: {
+            dbData: { category: 'master' },
+            scanData: { ipAddress: '192.0.2.10', stationName: 'line-3' },
+          },
+          d1: {
+            dbData: { category: 'device', translatedDeviceName: 'Distance sensor' },
+            scanData: { ipAddress: '192.0.2.10', masterId: 'm1', portNumber: '02' },
+          },
+        },
+      },
     );
-    const card = container.querySelector('.animationContainer')!;
-    expect(card.querySelector('b')?.textContent).toBe('line-3');
-    expect(card.textContent).toContain('192.0.2.10');
-    expect(card.textContent).toContain('Distance sensor');
-    expect(card.textContent).toContain('Waiting for incoming data.');
-    expect(card.querySelectorAll('button')).toHaveLength(0);
-    expect(card.querySelector('.simple-dotted-progress')).not.toBeNull();
+    const card = container.querySelector('.animationContainer > .typeface-text')!;
+    expect([...card.children].map((c) => c.textContent)).toEqual([
+      'line-3',
+      '192.0.2.10',
+      'Distance sensor',
+      'Waiting for incoming data.',
+    ]);
+    expect(card.firstElementChild?.tagName).toBe('B');
+    expect(container.querySelectorAll('button')).toHaveLength(0);
+    expect(container.querySelector('.simple-dotted-progress')).not.toBeNull();
   });
 });

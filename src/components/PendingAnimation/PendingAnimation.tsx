@@ -1,8 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { communicationStatuses } from '../../actions/communication-actions';
+import { showCustomModal } from '../../actions/custom-modal-actions';
+import { setTabCommunicationStatus } from '../../actions/tabs-content-actions';
+import { cancelFastUpload } from '../../services/device-communication/master-requests';
+import { findMaster } from '../../services/project-device-master';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { ProjectDevicesState } from '../../store/store-types';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import { SimpleDottedProgress } from '../SimpleDottedProgress';
-import { describePendingMessage } from './pending-messages';
+import { describePendingMessage, WAITING_FOR_DATA } from './pending-messages';
 import './PendingAnimation.scss';
 
 /** How long the cancel button stays disabled after the overlay appears, so a stray click cannot cancel. */
@@ -21,13 +28,6 @@ export interface NotFoundDevice {
   scanData?: { ipAddress?: string; portNumber?: string | number };
 }
 
-/** The device being refreshed, as the overlay names it: its master's station name, its address and name. */
-export interface RefreshedDevice {
-  stationName?: string;
-  ipAddress?: string;
-  name?: string;
-}
-
 export interface PendingAnimationProps {
   /** A message code or translation key, or a finished text. */
   message: string;
@@ -35,16 +35,23 @@ export interface PendingAnimationProps {
   notWrittenParameters?: NotWrittenParameter[];
   notFoundDevices?: NotFoundDevice[];
   closePendingAnimation?: () => void;
-  /** Key of the device being refreshed. */
+  /** Key of the project device being refreshed. */
   refreshDevice?: string;
-  /** What the device panel exchanges with its device; no cancel while it is "UPDATE". */
-  dataExchangeType?: string;
-  refreshedDevice?: RefreshedDevice;
-  /** True when parameter models are loaded, so that all parameters can be read back. */
-  canLoadAllParameters?: boolean;
-  /** Stops the running work; gets the message, since reading and writing are stopped differently. */
-  abortCommunication?: (message: string) => void;
-  openLoadParameterModal?: () => void;
+  /** The dialog that reads all parameters back from the devices, opened by the load-all button. */
+  loadParameterDialog?: ReactNode;
+}
+
+/** How the overlay names the device being refreshed: its master's station name and address, its name. */
+function describeRefreshedDevice(key: string, projectDevices: ProjectDevicesState) {
+  const device = projectDevices[key];
+  const master = device ? findMaster(device, projectDevices) : undefined;
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return {
+    stationName: text(master?.scanData?.stationName),
+    ipAddress: text(master?.scanData?.ipAddress),
+    name: text(device?.dbData?.translatedDeviceName),
+  };
 }
 
 /** The grey overlay over a waiting view, with a card that says what is going on. */
@@ -55,13 +62,13 @@ export function PendingAnimation({
   notFoundDevices = [],
   closePendingAnimation,
   refreshDevice = '',
-  dataExchangeType,
-  refreshedDevice,
-  canLoadAllParameters = false,
-  abortCommunication,
-  openLoadParameterModal,
+  loadParameterDialog,
 }: PendingAnimationProps) {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const dataExchangeType = useAppSelector((state) => state.activeView.dataExchangeType);
+  const parameterModelsLoaded = useAppSelector((state) => Object.keys(state.tabsContent.devices).length > 0);
+  const projectDevices = useAppSelector((state) => state.projectDevices);
   const [cancelDelay, setCancelDelay] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => setCancelDelay(false), CANCEL_DELAY_MS);
@@ -69,22 +76,26 @@ export function PendingAnimation({
   }, []);
 
   const view = describePendingMessage(message, { refreshDevice, dataExchangeType, translate: t });
+  const refreshedDevice = view.refreshLayout ? describeRefreshedDevice(refreshDevice, projectDevices) : null;
+  // Reading all parameters is stopped on the server; any other exchange frees the device lock.
   const cancel = () => {
-    if (!cancelDelay) abortCommunication?.(message);
+    if (cancelDelay) return;
+    if (message === WAITING_FOR_DATA) void cancelFastUpload();
+    else dispatch(setTabCommunicationStatus(communicationStatuses.READY));
   };
   const loadAll = () => {
-    openLoadParameterModal?.();
+    if (loadParameterDialog !== undefined) dispatch(showCustomModal({ body: loadParameterDialog }));
     closePendingAnimation?.();
   };
 
   return (
     <div className="greyOverlay">
       <div className="animationContainer">
-        {view.refreshLayout ? (
+        {refreshedDevice ? (
           <div className="typeface-text">
-            <b>{refreshedDevice?.stationName ?? ''}</b>
-            <div>{refreshedDevice?.ipAddress ?? ''}</div>
-            <div>{refreshedDevice?.name ? t(refreshedDevice.name) : ''}</div>
+            <b>{refreshedDevice.stationName}</b>
+            <div>{refreshedDevice.ipAddress}</div>
+            <div>{refreshedDevice.name ? t(refreshedDevice.name) : ''}</div>
             <div>{view.text}</div>
           </div>
         ) : (
@@ -149,7 +160,7 @@ export function PendingAnimation({
             {t('common.close')}
           </button>
         )}
-        {view.loadAll && canLoadAllParameters && (
+        {view.loadAll && parameterModelsLoaded && (
           <MorvanePictureButton
             centricText
             iconName="sync"

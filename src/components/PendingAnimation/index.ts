@@ -4,5 +4,4 @@ export {
   type PendingAnimationProps,
   type NotWrittenParameter,
   type NotFoundDevice,
-  type RefreshedDevice,
 } from './PendingAnimation';

@@ -29,7 +29,7 @@ export interface PendingView {
 
 export interface PendingContext {
   refreshDevice: string;
-  dataExchangeType?: string;
+  dataExchangeType?: unknown;
   translate: (key: string) => string;
 }
 

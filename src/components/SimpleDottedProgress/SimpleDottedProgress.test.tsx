@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { renderTranslated } from '../../test-support/i18n';
+import { showModal } from '../../actions/modal-actions';
+import { renderInStore } from '../../test-support/store';
 import { SimpleDottedProgress } from './SimpleDottedProgress';
 
 describe('SimpleDottedProgress', () => {
   it('without properties shows only an empty line and the turning indicator', () => {
-    const { container } = renderTranslated(<SimpleDottedProgress />);
+    const { container } = renderInStore(<SimpleDottedProgress />);
     const root = container.firstElementChild!;
     expect(root.className).toBe('simple-dotted-progress');
     expect([...root.children].map((c) => c.tagName + (c.className ? `.${c.className}` : ''))).toEqual([
@@ -18,7 +19,7 @@ describe('SimpleDottedProgress', () => {
   });
 
   it('shows the label and the caller class, and drops the indicator when inactive', () => {
-    const { container } = renderTranslated(
+    const { container } = renderInStore(
       <SimpleDottedProgress
         label="Scanning"
         className="center-v-h ping-scan-list-wait-for-results"
@@ -33,16 +34,21 @@ describe('SimpleDottedProgress', () => {
   });
 
   it.each([
-    ['ActivityLogs.error_check', 'Check the ACTIVITY LOG for further details', 1],
-    ['device_scan.wait', 'Please wait', 0],
-  ])('with the highlight text %s the log button opens the log %i times', (key, text, opened) => {
-    const onOpenActivityLog = vi.fn();
-    renderTranslated(<SimpleDottedProgress highlightText={key} onOpenActivityLog={onOpenActivityLog} />);
+    ['ActivityLogs.error_check', 'Check the ACTIVITY LOG for further details', true],
+    ['device_scan.wait', 'Please wait', false],
+  ])('with the highlight text %s the log button opens the log: %s', (key, text, opens) => {
+    const log = <p>activity log</p>;
+    const { store } = renderInStore(<SimpleDottedProgress highlightText={key} activityLog={log} />);
+    store.dispatch(showModal({ title: 'Scan' }));
     expect(screen.getByText(text).className).toBe('simple-dotted-progress-highlightText');
     const button = screen.getByRole('button');
     expect(button.textContent).toContain('ENTER LOG');
     expect(button.textContent).toContain('dvr');
     fireEvent.click(button);
-    expect(onOpenActivityLog).toHaveBeenCalledTimes(opened);
+    const { modal, customModal } = store.getState();
+    expect(modal.visibility).toBe(!opens);
+    expect(customModal).toMatchObject(
+      opens ? { visibility: true, body: log, closeByOutsideClick: false } : { visibility: false, body: null },
+    );
   });
 });

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import Spinner from 'react-bootstrap/Spinner';
 import { useTranslation } from 'react-i18next';
+import { showCustomModal } from '../../actions/custom-modal-actions';
+import { hideModal } from '../../actions/modal-actions';
+import { useAppDispatch } from '../../store/hooks';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import './SimpleDottedProgress.scss';
 
@@ -14,10 +17,11 @@ export interface SimpleDottedProgressProps {
   /** Translation key of the highlighted line. */
   highlightText?: string;
   /**
-   * Opens the activity log (closing the framework-style dialog first); called only for the
-   * highlight text `ActivityLogs.error_check`.
+   * The activity log dialog. The log button closes the framework-style dialog and opens this on
+   * the first custom modal level, which a click beside it does not close; only for the highlight
+   * text `ActivityLogs.error_check`, and only when a dialog is given.
    */
-  onOpenActivityLog?: () => void;
+  activityLog?: ReactNode;
 }
 
 /** The small progress block: status label, highlighted line, activity-log button and progress indicator. */
@@ -26,11 +30,14 @@ export function SimpleDottedProgress({
   className = '',
   isActive = true,
   highlightText = '',
-  onOpenActivityLog,
+  activityLog,
 }: SimpleDottedProgressProps) {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   const openActivityLog = () => {
-    if (highlightText === ACTIVITY_LOG_HINT) onOpenActivityLog?.();
+    if (highlightText !== ACTIVITY_LOG_HINT || activityLog === undefined) return;
+    dispatch(hideModal());
+    dispatch(showCustomModal({ body: activityLog, closeByOutsideClick: false }));
   };
   return (
     <div className={['simple-dotted-progress', className].filter(Boolean).join(' ')}>

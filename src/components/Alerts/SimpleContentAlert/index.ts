@@ -1,0 +1,1 @@
+export { SimpleContentAlert, type SimpleContentAlertProps } from './SimpleContentAlert';

@@ -1,0 +1,1 @@
+export { CARD_ENTRY_DELAY_MS, CustomModal } from './CustomModal';

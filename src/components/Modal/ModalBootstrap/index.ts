@@ -1,0 +1,1 @@
+export { ModalBootstrap } from './ModalBootstrap';
