@@ -1,0 +1,72 @@
+import {
+  decodeItem,
+  formatHexBytes,
+  parseHexBytes,
+  patchRecordItem,
+  type HexBytesInput,
+} from '../../../data-calculator/index.js';
+import {
+  decodeDirectParameterPage1,
+  type DirectParameterPage1,
+  type MasterSession,
+} from '../../../network-protocol/udp/index.js';
+import { written, type Description, type WriteResult } from './device-parameter.service.srv.js';
+import { decodeFromDevice, patchDeviceBytes } from './value-conversion.js';
+
+export function readDirectParameters(master: MasterSession, port: number): Promise<DirectParameterPage1> {
+  return master.readDirectParameterPage1(port).then(decodeDirectParameterPage1);
+}
+
+export async function readInputImage(
+  master: MasterSession,
+  port: number,
+): Promise<{ InputProcessData: string }> {
+  return { InputProcessData: formatHexBytes((await master.readProcessDataIn(port)).octets) };
+}
+
+export async function readOutputImage(
+  master: MasterSession,
+  port: number,
+): Promise<{ OutputProcessData: string }> {
+  return { OutputProcessData: formatHexBytes((await master.readProcessDataOut(port)).octets) };
+}
+
+/** Each item's description with its `value`, decoded from the input or the output image. */
+export async function readProcessDataItems(
+  master: MasterSession,
+  port: number,
+  items: Description[],
+  isInput: boolean,
+): Promise<Description[]> {
+  const image = isInput
+    ? (await master.readProcessDataIn(port)).octets
+    : (await master.readProcessDataOut(port)).octets;
+  return items.map((item, i) => ({
+    ...item,
+    value: decodeFromDevice(() => decodeItem(image, item), `data[${i}]`),
+  }));
+}
+
+/** Puts the items' values into the output image as the device has it now, and writes it. */
+export async function writeProcessDataItems(
+  master: MasterSession,
+  port: number,
+  items: Description[],
+): Promise<WriteResult> {
+  let image = (await master.readProcessDataOut(port)).octets;
+  items.forEach((item, i) => {
+    image = patchDeviceBytes(() => patchRecordItem(image, item, item.value), `data[${i}].value`);
+  });
+  await master.writeProcessDataOut(port, image);
+  return written(image);
+}
+
+export async function writeOutputImage(
+  master: MasterSession,
+  port: number,
+  data: HexBytesInput,
+): Promise<WriteResult> {
+  const image = parseHexBytes(data);
+  await master.writeProcessDataOut(port, image);
+  return written(image);
+}
