@@ -93,18 +93,18 @@ const COMMAND = {
  * /udp/master/{ip_address}/port/{port}/device/read/parameter/{kind}/{index}/{subindex}:
  *   post:
  *     tags: [udp]
- *     summary: Reads a parameter and decodes it (kind simple, array, octetstring or string).
- *     description: Body {data} the data type description. Answers it with value and raw.
+ *     summary: 'Reads a parameter and decodes it (kind simple, array, octetstring or string).'
+ *     description: 'Body {data} the data type description. Answers it with value and raw.'
  *     responses: { 200: { description: The description with value and raw. } }
  * /udp/master/{ip_address}/port/{port}/device/read/parameter/calculate/{index}/{subindex}:
  *   post:
  *     tags: [udp]
- *     summary: Reads a whole record (subindex 0) and decodes the items of {data} (a list).
+ *     summary: 'Reads a whole record (subindex 0) and decodes the items of {data} (a list).'
  *     responses: { 200: { description: The items with their values. } }
  * /udp/master/{ip_address}/port/{port}/device/write/parameter/{kind}/{index}/{subindex}:
  *   post:
  *     tags: [udp]
- *     summary: Encodes data.value by the type and writes it (kind simple, string, octetstring).
+ *     summary: 'Encodes data.value by the type and writes it (kind simple, string, octetstring).'
  *     responses: { 200: { description: "{result: success, raw}" } }
  * /udp/master/{ip_address}/port/{port}/device/write/parameter/calculate/{index}/{subindex}:
  *   post:
@@ -116,98 +116,98 @@ const COMMAND = {
  * /udp/master/{ip_address}/port/{port}/device/write/parameter/subindexaccess/{index}/{subindex}:
  *   post:
  *     tags: [udp]
- *     summary: Writes the one item of {data} alone by its subindex (1 to 255).
+ *     summary: 'Writes the one item of {data} alone by its subindex (1 to 255).'
  *     responses: { 200: { description: "{result: success, raw}" } }
  * /udp/master/{ip_address}/port/{port}/device/read/parameter/ISDU/{index}/{subindex}:
  *   post:
  *     tags: [udp]
- *     summary: Reads the raw bytes of a parameter.
+ *     summary: 'Reads the raw bytes of a parameter.'
  *     responses: { 200: { description: 'The bytes as text, "0x0a, 0x1f".' } }
  * /udp/master/{ip_address}/port/{port}/device/write/ISDU/data/{index}/{subindex}:
  *   post:
  *     tags: [udp]
- *     summary: Writes {ISDUData} (1 to 232 bytes, a text of pairs or a list of them).
+ *     summary: 'Writes {ISDUData} (1 to 232 bytes, a text of pairs or a list of them).'
  *     responses: { 200: { description: "{result: success, raw}" } }
  * /udp/master/device/write/parameter:
  *   post:
  *     tags: [udp]
- *     summary: Writes {data} (bytes) at {ip_address, port, index, subindex}.
+ *     summary: 'Writes {data} (bytes) at {ip_address, port, index, subindex}.'
  *     responses: { 200: { description: "{result: success, raw}" } }
  * /udp/master/{ip_address}/port/{port}/device/read/direct/parameter:
  *   get:
  *     tags: [udp]
- *     summary: Direct parameter page 1, decoded.
+ *     summary: 'Direct parameter page 1, decoded.'
  *     responses: { 200: { description: "{Bytes, DeviceID, VendorID, RevisionID, ...}" } }
  * /udp/master/{ip_address}/port/{port}/device/read/{direction}/process:
  *   get:
  *     tags: [udp]
- *     summary: The input (direction input) or output (output) process data image.
+ *     summary: 'The input (direction input) or output (output) process data image.'
  *     responses: { 200: { description: "{InputProcessData} or {OutputProcessData}" } }
  * /udp/master/device/read/process:
  *   post:
  *     tags: [udp]
- *     summary: Decodes the items of {data} from the image of {ip_address, port}; isInput picks the image.
+ *     summary: 'Decodes the items of {data} from the image of {ip_address, port}; isInput picks the image.'
  *     responses: { 200: { description: The items with their values. } }
  * /udp/master/device/write/process:
  *   put:
  *     tags: [udp]
- *     summary: Puts the items of {data} (with value) into the output image and writes it.
+ *     summary: 'Puts the items of {data} (with value) into the output image and writes it.'
  *     responses: { 200: { description: "{result: success, raw}" }, 422: { description: isInput true. } }
  * /udp/master/device/process/write/output:
  *   post:
  *     tags: [udp]
- *     summary: Writes {data} (bytes) as the output image of {ip_address, port}; every signed-in role.
+ *     summary: 'Writes {data} (bytes) as the output image of {ip_address, port}; every signed-in role.'
  *     responses: { 200: { description: "{result: success, raw}" } }
  * /udp/master/{ip_address}/port/{port}/device/read/all/parameters:
  *   post:
  *     tags: [udp]
- *     summary: Reads every readable entry of a tab content (tab, entry key, entry) in one session.
- *     description: Answers the same structure with value and state "d" or "r" per entry, and timeStamp.
+ *     summary: 'Reads every readable entry of a tab content (tab, entry key, entry) in one session.'
+ *     description: 'Answers the same structure with value and state "d" or "r" per entry, and timeStamp.'
  *     responses: { 200: { description: The tab content with the values read. } }
  * /udp/master/read/all/parameters/cancel:
  *   get:
  *     tags: [udp]
- *     summary: Stops the reads of all parameters of the asking session after the parameter in hand.
+ *     summary: 'Stops the reads of all parameters of the asking session after the parameter in hand.'
  *     responses: { 200: { description: '"success"' } }
  * /udp/master/{ip_address}/info:
  *   get:
  *     tags: [udp]
- *     summary: The master's identification.
+ *     summary: 'The master''s identification.'
  *     responses: { 200: { description: "{device_id, vendor_id, hardware_rev, firmware_rev, ...}" } }
  * /udp/master/findDevices/{ip_address}:
  *   get:
  *     tags: [udp]
- *     summary: Finds masters at a unicast or broadcast address.
+ *     summary: 'Finds masters at a unicast or broadcast address.'
  *     responses: { 200: { description: "[{Name, IPAddress, NetMask, MACAddress, ...}]" } }
  * /udp/master/{ip_address}/targetip/{targetIpAddr}/submask/{subMask}/mac/{macAddr}/setip:
  *   get:
  *     tags: [udp]
- *     summary: Gives the master with that MAC address a new address and mask (Administrators, Experts).
+ *     summary: 'Gives the master with that MAC address a new address and mask (Administrators, Experts).'
  *     responses: { 200: { description: "{result: ok, mac}" } }
  * /udp/master/{ip_address}/port/{port}/device/info:
  *   get:
  *     tags: [udp]
- *     summary: The identification of the device at the port.
+ *     summary: 'The identification of the device at the port.'
  *     responses: { 200: { description: "{product_id, device_id, vendor_id, iolink_rev, ...}" } }
  * /udp/master/{ip_address}/port/{port}/device/infoLite:
  *   get:
  *     tags: [udp]
- *     summary: The pin's kind and the product at it.
+ *     summary: 'The pin''s kind and the product at it.'
  *     responses: { 200: { description: "{sio_mode, product_id?, warning?}" } }
  * /udp/master/{ip_address}/port/{port}/config:
  *   get:
  *     tags: [udp]
- *     summary: The configuration of a port (pin 2 of port p is p + the port count).
+ *     summary: 'The configuration of a port (pin 2 of port p is p + the port count).'
  *     responses: { 200: { description: "{port, mode, details, dsConfig, cycleTime}" } }
  * /udp/master/port/config:
  *   put:
  *     tags: [udp]
- *     summary: Sets {ip_address, port, mode, details, dsConfig?} (Administrators).
+ *     summary: 'Sets {ip_address, port, mode, details, dsConfig?} (Administrators).'
  *     responses: { 200: { description: "{ports}: the master's reply" } }
  * /udp/master/port/dscommand:
  *   put:
  *     tags: [udp]
- *     summary: Data storage of {ip_address, port}: dsCommand 1 upload, 2 download, 3 clear.
+ *     summary: 'Data storage of {ip_address, port}: dsCommand 1 upload, 2 download, 3 clear.'
  *     responses: { 200: { description: "{result: ok}" } }
  */
 export function createUdpRouter(context: AppContext): Router {

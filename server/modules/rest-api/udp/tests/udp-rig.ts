@@ -86,13 +86,17 @@ export const PROBE_DEVICE = {
   ],
 } as const;
 
-/** The sample plant with the probe device at port 5 of master A. */
+/** An IO-Link port of master A where no device is plugged. */
+export const EMPTY_PORT = 8;
+
+/** The sample plant with the probe device at port 5 of master A, and port 8 in IO-Link mode, empty. */
 export function probePlant(): PlantFile {
   const plant = samplePlant();
   const a = plant.masters.find((m) => m.ip === A)!;
   a.ports = [
-    ...(a.ports ?? []).filter((p) => p.port !== PROBE_PORT),
+    ...(a.ports ?? []).filter((p) => p.port !== PROBE_PORT && p.port !== EMPTY_PORT),
     { port: PROBE_PORT, mode: 'IOLINK_OP', device: structuredClone(PROBE_DEVICE) as never },
+    { port: EMPTY_PORT, mode: 'IOLINK_OP' },
   ];
   return plant;
 }
