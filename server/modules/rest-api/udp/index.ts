@@ -34,6 +34,7 @@ import {
 import { cancelReadAll, readAll } from './controllers/read-all.controller.srv.js';
 import { allowRoles, answerUdpFailure, guardPlc, openMaster, udpCommand } from './middlewares/udp-request.js';
 import { PlcGuard } from './services/plc-guard.service.srv.js';
+import { COMMAND } from './udp-commands.js';
 import { ReadAllRuns } from './services/read-all.service.srv.js';
 import {
   dsCommandBody,
@@ -60,24 +61,6 @@ const DEVICE = '/master/:ip_address/port/:port/device';
 const WRITERS: readonly Role[] = ['Administrator', 'Expert'];
 /** Port configuration changes what a master is wired for: Administrators only. */
 const PORT_CONFIGURATORS: readonly Role[] = ['Administrator'];
-
-/** The failure texts, "udp.error." and the command. */
-const COMMAND = {
-  readParameter: 'readParDataFromSensor',
-  writeParameter: 'writeParDataToSensor',
-  directParameters: 'readDirParPg1FromSensor',
-  readInputs: 'readProcessData',
-  readOutputs: 'readProcessOutputs',
-  writeOutputs: 'writeProcessOutputs',
-  masterInfo: 'getMasterInfo',
-  deviceInfo: 'getSensorInfoAtPort',
-  portStatus: 'getPortStatus',
-  portConfig: 'getPortConfig',
-  setPortConfig: 'setPortConfig',
-  dsCommand: 'sendDsCommand',
-  finder: 'deviceFinder',
-  setIp: 'setIpConfig',
-} as const;
 
 /**
  * @openapi

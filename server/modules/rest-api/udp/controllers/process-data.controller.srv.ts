@@ -1,6 +1,6 @@
 import type { Request, Response } from 'express';
 import type { HexBytesInput } from '../../../data-calculator/index.js';
-import { masterOf } from '../middlewares/udp-request.js';
+import { masterOf, nameCommand } from '../middlewares/udp-request.js';
 import type { Description } from '../services/device-parameter.service.srv.js';
 import {
   readDirectParameters,
@@ -10,6 +10,7 @@ import {
   writeOutputImage,
   writeProcessDataItems,
 } from '../services/process-data.service.srv.js';
+import { COMMAND } from '../udp-commands.js';
 import { bodyMember, portInBody, portInPath } from './request-target.js';
 
 type Handler = (req: Request, res: Response) => Promise<void>;
@@ -29,6 +30,7 @@ export const outputImage: Handler = async (req, res) => {
 export const readItems: Handler = async (req, res) => {
   const items = bodyMember<Description[]>(req, 'data');
   const isInput = bodyMember<boolean | undefined>(req, 'isInput') === true;
+  nameCommand(res, isInput ? COMMAND.readInputs : COMMAND.readOutputs);
   res.json(await readProcessDataItems(masterOf(res), portInBody(req), items, isInput));
 };
 

@@ -42,9 +42,14 @@ export function masterOf(res: Response): MasterSession {
 /** Names the command whose failure text ("udp.error.<command>") the route answers. */
 export function udpCommand(command: string): RequestHandler {
   return (_req, res, next) => {
-    locals(res).udpCommand = command;
+    nameCommand(res, command);
     next();
   };
+}
+
+/** Names the command once the request tells which it is. */
+export function nameCommand(res: Response, command: string): void {
+  locals(res).udpCommand = command;
 }
 
 /** Lets only the given roles on; the others get the user module's refusal, 403. */
@@ -103,8 +108,10 @@ export const answerUdpFailure: ErrorRequestHandler = (err: unknown, req, res, ne
   // The reason is told for the master's and the converter's failures, never for a fault of ours.
   const known = err instanceof MasterProtocolError || err instanceof ValueConversionError;
   const reason = err instanceof Error ? err.message : String(err);
+  // A master that is off or a port without device is daily business, and the window polls: the
+  // user sees those failures, the log keeps them for diagnosis only.
   getLogger().log({
-    level: known ? 'Warning' : 'Error',
+    level: known ? 'Debug' : 'Error',
     origin: 'UDP',
     originEvent: command,
     message: `${req.method} ${req.baseUrl}${req.path}: ${reason}`,
