@@ -1,18 +1,17 @@
 import {
   decode,
-  decodeItem,
   encode,
   formatHexBytes,
   parseHexBytes,
-  patchRecordItem,
   type DecodedValue,
   type HexBytesInput,
 } from '../../../data-calculator/index.js';
 import type { MasterSession } from '../../../network-protocol/udp/index.js';
 import {
   decodeFromDevice,
+  decodeItems,
   encodeFromRequest,
-  patchDeviceBytes,
+  patchItems,
   recordItemDescription,
   routeDescription,
   type RecordItemWrite,
@@ -59,11 +58,7 @@ export async function readRecordItems(
   at: ParameterAddress,
   items: Description[],
 ): Promise<Description[]> {
-  const record = await master.readIsdu(at.port, at.index, 0);
-  return items.map((item, i) => ({
-    ...item,
-    value: decodeFromDevice(() => decodeItem(record, item), `data[${i}]`),
-  }));
+  return decodeItems(await master.readIsdu(at.port, at.index, 0), items);
 }
 
 /** Encodes `data.value` by the route's type and writes it at the index and subindex. */
@@ -85,13 +80,10 @@ export async function writeRecordItems(
   write: RecordItemWrite,
   items: Description[],
 ): Promise<WriteResult> {
-  let record = await master.readIsdu(at.port, at.index, 0);
-  items.forEach((item, i) => {
-    const description = recordItemDescription(write, item);
-    record = patchDeviceBytes(() => patchRecordItem(record, description, item.value), `data[${i}].value`);
-  });
-  await master.writeIsdu(at.port, at.index, 0, record);
-  return written(record);
+  const record = await master.readIsdu(at.port, at.index, 0);
+  const patched = patchItems(record, items, (item) => recordItemDescription(write, item));
+  await master.writeIsdu(at.port, at.index, 0, patched);
+  return written(patched);
 }
 
 /** Writes one record item alone, as its own octets, by its subindex. */

@@ -1,17 +1,11 @@
-import {
-  decodeItem,
-  formatHexBytes,
-  parseHexBytes,
-  patchRecordItem,
-  type HexBytesInput,
-} from '../../../data-calculator/index.js';
+import { formatHexBytes, parseHexBytes, type HexBytesInput } from '../../../data-calculator/index.js';
 import {
   decodeDirectParameterPage1,
   type DirectParameterPage1,
   type MasterSession,
 } from '../../../network-protocol/udp/index.js';
 import { written, type Description, type WriteResult } from './device-parameter.service.srv.js';
-import { decodeFromDevice, patchDeviceBytes } from './value-conversion.js';
+import { decodeItems, patchItems } from './value-conversion.js';
 
 export function readDirectParameters(master: MasterSession, port: number): Promise<DirectParameterPage1> {
   return master.readDirectParameterPage1(port).then(decodeDirectParameterPage1);
@@ -41,10 +35,7 @@ export async function readProcessDataItems(
   const image = isInput
     ? (await master.readProcessDataIn(port)).octets
     : (await master.readProcessDataOut(port)).octets;
-  return items.map((item, i) => ({
-    ...item,
-    value: decodeFromDevice(() => decodeItem(image, item), `data[${i}]`),
-  }));
+  return decodeItems(image, items);
 }
 
 /** Puts the items' values into the output image as the device has it now, and writes it. */
@@ -53,10 +44,7 @@ export async function writeProcessDataItems(
   port: number,
   items: Description[],
 ): Promise<WriteResult> {
-  let image = (await master.readProcessDataOut(port)).octets;
-  items.forEach((item, i) => {
-    image = patchDeviceBytes(() => patchRecordItem(image, item, item.value), `data[${i}].value`);
-  });
+  const image = patchItems((await master.readProcessDataOut(port)).octets, items);
   await master.writeProcessDataOut(port, image);
   return written(image);
 }

@@ -1,6 +1,8 @@
 import {
+  decodeItem,
   describeValue,
   itemSpec,
+  patchRecordItem,
   ValueConversionError,
   type ConversionErrorCode,
 } from '../../../data-calculator/index.js';
@@ -82,5 +84,28 @@ export function patchDeviceBytes<T>(work: () => T, param: string): T {
     work,
     param,
     ALL_FAULTS.filter((code) => code !== 'WRONG_LENGTH'),
+  );
+}
+
+type Item = Record<string, unknown>;
+
+/** Each item's description with its `value`, decoded from a record or an image a device sent. */
+export function decodeItems(bytes: Uint8Array, items: Item[]): Item[] {
+  return items.map((item, i) => ({
+    ...item,
+    value: decodeFromDevice(() => decodeItem(bytes, item), `data[${i}]`),
+  }));
+}
+
+/** The bytes with each item's `value` put into its bits (as `describe` types it), the rest kept. */
+export function patchItems(
+  bytes: Uint8Array,
+  items: Item[],
+  describe: (item: Item) => Item = (item) => item,
+): Uint8Array {
+  return items.reduce(
+    (patched, item, i) =>
+      patchDeviceBytes(() => patchRecordItem(patched, describe(item), item.value), `data[${i}].value`),
+    bytes,
   );
 }

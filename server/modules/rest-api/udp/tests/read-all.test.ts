@@ -38,6 +38,15 @@ const states = (content: TabContent) =>
     return count;
   }, {});
 
+/** Starts a read of all parameters by `agent` on a master that takes `latencyMs` per answer. */
+function startReadAll(agent: Agent, latencyMs: number): Promise<Response> {
+  rig.plant.master(B).setLatency(latencyMs);
+  return agent
+    .post(READ_ALL)
+    .send(large.content)
+    .then((r: Response) => r);
+}
+
 /** Resolves once the master has acted on `count` more requests than it had. */
 async function untilExecuted(count: number): Promise<void> {
   const start = rig.plant.master(B).stats().executed;
@@ -100,11 +109,7 @@ describe('read of all parameters', () => {
   });
 
   it('stops after the index in hand when its own session cancels, and answers what it has', async () => {
-    rig.plant.master(B).setLatency(3);
-    const pending = expert
-      .post(READ_ALL)
-      .send(large.content)
-      .then((r: Response) => r);
+    const pending = startReadAll(expert, 3);
     await untilExecuted(10);
     expect((await expert.get(CANCEL)).body).toBe('success');
     const res = await pending;
@@ -119,11 +124,7 @@ describe('read of all parameters', () => {
   });
 
   it('goes on when another session cancels', async () => {
-    rig.plant.master(B).setLatency(1);
-    const pending = expert
-      .post(READ_ALL)
-      .send(large.content)
-      .then((r: Response) => r);
+    const pending = startReadAll(expert, 1);
     await untilExecuted(10);
     expect((await other.get(CANCEL)).body).toBe('success');
     const res = await pending;
@@ -132,11 +133,7 @@ describe('read of all parameters', () => {
   });
 
   it('fails the rest at once when the master stops answering midway', async () => {
-    rig.plant.master(B).setLatency(1);
-    const pending = expert
-      .post(READ_ALL)
-      .send(large.content)
-      .then((r: Response) => r);
+    const pending = startReadAll(expert, 1);
     await untilExecuted(20);
     rig.plant.master(B).setSilent(true);
     const res = await pending;

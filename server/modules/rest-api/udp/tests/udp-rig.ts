@@ -10,10 +10,10 @@
 import type { Role } from '../../../../common/roles.js';
 import type { SignedInUser } from '../../../../common/session-user.js';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
-import { startPlant, type PlantHandle } from '../../../../../simulator/plant.js';
+import type { PlantHandle } from '../../../../../simulator/plant.js';
 import type { PlantFile } from '../../../../../simulator/plant/plant-file.js';
-import { MasterClient, type MasterClientOptions } from '../../../network-protocol/udp/index.js';
-import { samplePlant } from '../../../network-protocol/udp/tests/plant-fixture.js';
+import type { MasterClient, MasterClientOptions } from '../../../network-protocol/udp/index.js';
+import { samplePlant, startRig } from '../../../network-protocol/udp/tests/plant-fixture.js';
 
 export { samplePlant };
 
@@ -115,26 +115,17 @@ export async function startUdpRig(
   plantFile: PlantFile = probePlant(),
   clientOptions: MasterClientOptions = {},
 ): Promise<UdpRig> {
-  const plant = await startPlant(plantFile, { udpPort: 0, httpPort: 0 });
-  const client = new MasterClient({
-    ...plant.clientOptions(),
-    timeoutMs: 150,
-    retries: 1,
-    broadcastWindowMs: 300,
-    unicastWindowMs: 300,
-    log: () => {},
-    ...clientOptions,
-  });
-  const t = await createTestApp({ masterClient: client });
+  // One retry: a master that does not answer fails within 300 ms.
+  const rig = await startRig(plantFile, { retries: 1, ...clientOptions });
+  const t = await createTestApp({ masterClient: rig.client });
   return {
     t,
-    plant,
-    client,
+    plant: rig.plant,
+    client: rig.client,
     as: (user) => t.signedIn(user),
     async stop() {
       await t.close();
-      await client.close();
-      await plant.stop();
+      await rig.stop();
     },
   };
 }
