@@ -9,13 +9,7 @@ export function readAll(runs: ReadAllRuns): Handler {
   return async (req, res) => {
     const run = runs.start(req.sessionID);
     try {
-      const { content } = await readAllParameters(
-        masterOf(res),
-        portInPath(req),
-        req.body as TabContent,
-        run.signal,
-      );
-      res.json(content);
+      res.json(await readAllParameters(masterOf(res), portInPath(req), req.body as TabContent, run.signal));
     } finally {
       run.finish();
     }

@@ -20,7 +20,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The server's local date and time, "2024-05-17 08:30:00". */
-export function localDateTime(date = new Date()): string {
+function localDateTime(date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
@@ -59,19 +59,12 @@ function endsTheRun(error: unknown): boolean {
   return !(error instanceof MasterProtocolError && error.code === 'isdu_error');
 }
 
-export interface ReadAllResult {
-  content: TabContent & { timeStamp: string };
-  /** Parameters read and decoded. */
-  read: number;
-  /** Parameters whose read or decoding failed. */
-  failed: number;
-}
-
 /**
  * Reads every readable entry ("ro", "rw") of a device's tab content in one master session:
  * each index once, with subindex 0, and every entry of that index decoded from the same bytes
  * by its own bit offset, length and type. An entry gets its `value` and the state "d", or "r"
- * when its index or its decoding failed; "wo" entries stay as they are.
+ * when its index or its decoding failed; "wo" entries stay as they are. The content given (the
+ * request's own) is filled in and answered with the `timeStamp` of the read.
  *
  * A refused index (an ISDU error) fails only its entries. When the master or the device stops
  * answering, the entries left fail at once rather than each waiting for its own time-out; if
@@ -83,20 +76,16 @@ export async function readAllParameters(
   port: number,
   content: TabContent,
   signal: CancelSignal,
-): Promise<ReadAllResult> {
-  const answer = structuredClone(content);
-  const { byIndex, unreadable } = entriesByIndex(answer);
-  let read = 0;
-  let failed = 0;
+): Promise<TabContent & { timeStamp: string }> {
+  const { byIndex, unreadable } = entriesByIndex(content);
   const fail = (entries: Entry[]) => {
     for (const entry of entries) entry.state = STATES.READ_ERROR;
-    failed += entries.length;
   };
   fail(unreadable);
+  const indexes = [...byIndex];
   let anyAnswer = false;
-  const pending = [...byIndex];
-  while (pending.length > 0 && !signal.cancelled) {
-    const [index, entries] = pending.shift()!;
+  for (let next = 0; next < indexes.length && !signal.cancelled; next++) {
+    const [index, entries] = indexes[next];
     let bytes: Uint8Array;
     try {
       bytes = await master.readIsdu(port, index, 0);
@@ -108,21 +97,19 @@ export async function readAllParameters(
         continue;
       }
       if (!anyAnswer) throw error;
-      fail(entries);
-      for (const [, rest] of pending.splice(0)) fail(rest);
+      for (const [, rest] of indexes.slice(next)) fail(rest);
       break;
     }
     for (const entry of entries) {
       try {
         entry.value = decodeEntry(bytes, entry);
         entry.state = STATES.SYNCHRONIZED;
-        read++;
       } catch {
         fail([entry]);
       }
     }
   }
-  return { content: Object.assign(answer, { timeStamp: localDateTime() }), read, failed };
+  return Object.assign(content, { timeStamp: localDateTime() });
 }
 
 /**
