@@ -4,14 +4,13 @@
  *
  *   npx tsx bench/isdu-throughput.ts [--seconds 3]
  */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { MasterClient, type MasterSession } from '../server/modules/network-protocol/udp/index.js';
 import type { PlantFile } from '../simulator/plant/plant-file.js';
+import { startSimulator } from './support/simulator-process.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { seconds: { type: 'string', default: '3' } } });
@@ -36,24 +35,6 @@ function benchPlant(): PlantFile {
       ports: [{ port: 1, mode: 'IOLINK_OP' as const, device: 'ifm-TV7105' }],
     })),
   };
-}
-
-async function startSimulator(file: string): Promise<{ port: number; stop: () => void }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'simulator/main.ts', file, '--udp-port', '0', '--http-port', '0', '--quiet'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  let out = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /udp (\d+)/.exec(out);
-      if (out.includes('ready') && match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`the simulator ended with ${code}: ${out}`)));
-  });
-  return { port, stop: () => child.kill('SIGTERM') };
 }
 
 /** Reads index 583 over and over until the deadline; returns each read's latency in ms. */
@@ -86,10 +67,7 @@ async function run(label: string, sessions: MasterSession[]): Promise<{ rate: nu
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'fw-bench-'));
-  const file = path.join(dir, 'plant.json');
-  writeFileSync(file, JSON.stringify(benchPlant()));
-  const simulator = await startSimulator(file);
+  const simulator = await startSimulator(benchPlant());
   const client = new MasterClient({ port: simulator.port });
   try {
     const sessions = Array.from({ length: MASTERS }, (_, i) => client.open(`127.0.0.${101 + i}`));
@@ -104,7 +82,6 @@ async function main(): Promise<void> {
   } finally {
     await client.close();
     simulator.stop();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -3,6 +3,7 @@ import type session from 'express-session';
 import type { AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
 import type { DatabaseClient } from './modules/db/index.js';
+import type { MasterClient } from './modules/network-protocol/udp/index.js';
 
 /** What the frame hands every module when it builds the module's router. */
 export interface AppContext {
@@ -15,6 +16,8 @@ export interface AppContext {
   screenless: boolean;
   /** Multi-client mode: the server listens on every interface. */
   multiClient: boolean;
+  /** The one client of the masters' UDP protocol every master request goes through. */
+  masterClient: MasterClient;
 }
 
 /** One REST or RPC module, mounted at "/" plus its name behind the access check. */

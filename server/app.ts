@@ -21,6 +21,7 @@ import {
 import { createWindowFilesRouter } from './frame/window-files.js';
 import type { DatabaseClient } from './modules/db/index.js';
 import { getLogger } from './modules/logger/logger.js';
+import { getMasterClient, type MasterClient } from './modules/network-protocol/udp/index.js';
 import { moduleMap } from './modules/module-map.js';
 
 /** The JSON body limit of every API request. */
@@ -44,6 +45,8 @@ export interface AppOptions {
   windowFilesDirectory?: string;
   /** The shipped assets (language picture folders); the installation's when not given. */
   assetsDirectory?: string;
+  /** The client of the masters' protocol; the server's one client when not given. */
+  masterClient?: MasterClient;
 }
 
 const CONTEXT_KEY = 'fieldwrightContext';
@@ -93,6 +96,7 @@ export function createApp(options: AppOptions): Express {
     sessions: { store: sessionStore, middleware: sessionMiddleware },
     screenless: options.screenless,
     multiClient: options.multiClient ?? false,
+    masterClient: options.masterClient ?? getMasterClient(),
   };
 
   const app = express();
