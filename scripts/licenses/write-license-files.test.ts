@@ -64,6 +64,30 @@ describe('the licence folder', () => {
     );
     writePackage(path.join(modules, 'dup-lib', 'sub'), { type: 'module' });
 
+    writePackage(
+      path.join(modules, 'bootstrap'),
+      { name: 'bootstrap', version: '5.3.8', license: 'MIT' },
+      { LICENSE: 'bs' },
+    );
+    writePackage(
+      path.join(modules, 'icons'),
+      { name: 'icons', version: '1.0.0', license: 'Apache-2.0' },
+      { LICENSE: 'ic' },
+    );
+    // A package that shares its name with one of the window's own partials.
+    writePackage(path.join(modules, 'colors'), { name: 'colors', version: '1.4.0', license: 'MIT' });
+    const styles = path.join(root, 'src', 'styles');
+    mkdirSync(styles, { recursive: true });
+    writeFileSync(path.join(styles, '_colors.scss'), '$a: red;');
+    writeFileSync(
+      path.join(styles, 'styles.scss'),
+      "@use 'sass:map';\n@use 'colors';\n@use 'bootstrap/scss/bootstrap' with ($a: 1);\n" +
+        "@font-face { src: url('@fontsource/roboto/files/x.woff2'); }\n.x { background: url(data:image/png;base64,AA); }\n",
+    );
+    writeFileSync(
+      path.join(root, 'src', 'main.ts'),
+      "import './styles/styles.scss';\nimport 'icons/font.css';\n",
+    );
     const bundle = path.join(root, 'dist', 'window', 'assets');
     mkdirSync(bundle, { recursive: true });
     writeFileSync(
@@ -85,50 +109,24 @@ describe('the licence folder', () => {
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+  const row = (packageName: string, packageVersion: string, license: unknown, publisher = '--') => ({
+    packageName,
+    packageVersion,
+    license,
+    publisher,
+    fileName: `${packageName}-${packageVersion}`,
+  });
+
   it('lists the production dependencies and the bundled packages, not the development tools', () => {
     expect(list).toEqual([
-      {
-        packageName: '@joint+core',
-        packageVersion: '4.1.3',
-        license: 'MPL-2.0',
-        publisher: 'client IO',
-        fileName: '@joint+core-4.1.3',
-      },
-      {
-        packageName: 'debug',
-        packageVersion: '4.4.0',
-        license: ['MIT', 'Apache-2.0'],
-        publisher: '--',
-        fileName: 'debug-4.4.0',
-      },
-      {
-        packageName: 'dup-lib',
-        packageVersion: '1.0.0',
-        license: 'ISC',
-        publisher: '--',
-        fileName: 'dup-lib-1.0.0',
-      },
-      {
-        packageName: 'dup-lib@2.0.0',
-        packageVersion: '2.0.0',
-        license: 'ISC',
-        publisher: '--',
-        fileName: 'dup-lib@2.0.0-2.0.0',
-      },
-      {
-        packageName: 'express',
-        packageVersion: '5.1.0',
-        license: 'MIT',
-        publisher: 'TJ',
-        fileName: 'express-5.1.0',
-      },
-      {
-        packageName: 'react',
-        packageVersion: '19.1.1',
-        license: 'MIT',
-        publisher: '--',
-        fileName: 'react-19.1.1',
-      },
+      row('@joint+core', '4.1.3', 'MPL-2.0', 'client IO'),
+      row('bootstrap', '5.3.8', 'MIT'),
+      row('debug', '4.4.0', ['MIT', 'Apache-2.0']),
+      row('dup-lib', '1.0.0', 'ISC'),
+      row('dup-lib@2.0.0', '2.0.0', 'ISC'),
+      row('express', '5.1.0', 'MIT', 'TJ'),
+      row('icons', '1.0.0', 'Apache-2.0'),
+      row('react', '19.1.1', 'MIT'),
     ]);
   });
 

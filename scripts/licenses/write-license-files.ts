@@ -2,8 +2,10 @@
 // open-source package the application contains, and one file per package holding its licence text.
 //
 // The packages: the installed production dependencies of the server (followed through every
-// package's own dependencies) and the packages bundled into the window (read from the window
-// build's source maps). Run after the window build:
+// package's own dependencies) and the packages bundled into the window: its scripts, read from
+// the window build's source maps, and the packages its stylesheets take rules, fonts and pictures
+// from, read from the stylesheet sources (those never reach a source map). Run after the window
+// build:
 //
 //   tsx scripts/licenses/write-license-files.ts                     -> docs/licenses
 //   tsx scripts/licenses/write-license-files.ts --env development   -> the module's license_files
@@ -105,6 +107,50 @@ export function collectBundledPackages(bundleDir: string): Set<string> {
   return found;
 }
 
+const STYLE_REFERENCE = /@(?:use|forward|import)\s+['"]([^'"]+)['"]|url\(\s*['"]?([^'")]+)/g;
+const STYLE_IMPORT = /\bimport\s+['"]([^'"]+\.s?css)['"]/g;
+
+/** "@scope/name" or "name" of a bare specifier; null for a relative one, a built-in or an address. */
+function packageOfSpecifier(specifier: string): string | null {
+  if (/^(\.|\/|#|~|[a-z]+:)/i.test(specifier)) return null;
+  const parts = specifier.split('/');
+  return parts[0].startsWith('@') ? (parts.length > 1 ? `${parts[0]}/${parts[1]}` : null) : parts[0];
+}
+
+/** True when a stylesheet reference names a file or folder of the sources beside it (a partial). */
+function isLocalReference(specifier: string, fromDir: string): boolean {
+  const first = specifier.split('/')[0];
+  return [first, `${first}.scss`, `_${first}.scss`, `${first}.css`].some((name) =>
+    existsSync(path.join(fromDir, name)),
+  );
+}
+
+/**
+ * The packages the window's stylesheets and their imports name: `@use`, `@forward` and
+ * `@import` of a package's partials, `url()` of its fonts and pictures, and stylesheets the
+ * window's code imports from a package.
+ */
+export function collectStylesheetPackages(sourceDir: string, rootDir: string): Set<string> {
+  const found = new Set<string>();
+  if (!existsSync(sourceDir)) return found;
+  const files = readdirSync(sourceDir, { recursive: true, encoding: 'utf8' }).filter(
+    (name) => !name.split(path.sep).includes('node_modules') && /\.(s?css|tsx?)$/.test(name),
+  );
+  for (const name of files) {
+    const file = path.join(sourceDir, name);
+    const text = readFileSync(file, 'utf8');
+    const pattern = /\.tsx?$/.test(name) ? STYLE_IMPORT : STYLE_REFERENCE;
+    for (const match of text.matchAll(pattern)) {
+      const specifier = match[1] ?? match[2];
+      const pkg = packageOfSpecifier(specifier);
+      if (!pkg || isLocalReference(specifier, path.dirname(file))) continue;
+      const dir = path.join(rootDir, 'node_modules', pkg);
+      if (existsSync(path.join(dir, 'package.json'))) found.add(dir);
+    }
+  }
+  return found;
+}
+
 function licenceOf(manifest: Manifest): string | string[] {
   const type = (entry: string | { type?: string } | undefined) =>
     typeof entry === 'string' ? entry : (entry?.type ?? '');
@@ -173,7 +219,11 @@ export function writeLicenceFolder(
   bundleDir = path.join(rootDir, 'dist', 'window'),
 ) {
   const own = readManifest(rootDir)?.name ?? '';
-  const dirs = [...collectProductionPackages(rootDir), ...collectBundledPackages(bundleDir)];
+  const dirs = [
+    ...collectProductionPackages(rootDir),
+    ...collectBundledPackages(bundleDir),
+    ...collectStylesheetPackages(path.join(rootDir, 'src'), rootDir),
+  ];
   const { records, texts } = buildLicences(dirs, own);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
