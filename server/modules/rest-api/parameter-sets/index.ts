@@ -43,7 +43,7 @@ const text = (member: string) =>
  *     requestBody:
  *       content: { application/json: { schema: { type: object, properties: { name: { type: string } } } } }
  *     responses:
- *       200: { description: The stored set, or {}. }
+ *       200: { description: "The stored set, or {}." }
  * /parameter-sets/delete:
  *   post:
  *     tags: [parameter-sets]

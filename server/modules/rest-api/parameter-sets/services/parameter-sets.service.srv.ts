@@ -44,8 +44,6 @@ const SERVER_MEMBERS = new Set(['type', 'creator', 'dateCreated', 'dateModified'
 
 function withoutDatabaseMembers(doc: StoredParameterSet): ParameterSet {
   const { _id, _rev, ...set } = doc;
-  void _id;
-  void _rev;
   return set;
 }
 
