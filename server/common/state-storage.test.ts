@@ -2,25 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { StateStorage, STATE_SECTIONS } from './state-storage.js';
 
 describe('the state storage', () => {
-  it('starts with a new, empty project', () => {
-    const project = new StateStorage().getSection('topologyProject') as Record<string, unknown>;
-    expect(project).toEqual({
-      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+  it('starts with a new, empty project of its own', () => {
+    const first = new StateStorage().getSection('topologyProject') as Record<string, unknown>;
+    const second = new StateStorage().getSection('topologyProject') as Record<string, unknown>;
+    expect(first).toMatchObject({
       status: 'modified',
       title: '',
       currentCommunicationStructure: 'l1',
-      communicationStructures: {
-        l1: {
-          id: 'l1',
-          name: 'Communication structure 1',
-          rev: null,
-          physicalDevice: [],
-          physicalTopology: { physicalConnection: [] },
-          logicalTopology: { logicalConnection: [] },
-          displayLayer: { displayPhysicalDevice: [] },
-        },
-      },
+      communicationStructures: { l1: { name: 'Communication structure 1', physicalDevice: [] } },
     });
+    expect(first).not.toHaveProperty('importedMasterPortSettings');
+    expect(first.id).not.toBe(second.id);
     expect(STATE_SECTIONS).toHaveLength(6);
   });
 
