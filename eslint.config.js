@@ -4,7 +4,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'docs/licenses/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'docs/licenses/**',
+      'server/modules/rest-api/licenses-extractor/license_files/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,6 @@
 // Production build: the server (TypeScript to dist/), the window's icon font (generated from its
-// drawings) and the window bundle (dist/window).
+// drawings), the window bundle (dist/window) and the licence folder (docs/licenses) of the
+// open-source packages in both.
 // Each step is a command of its own so a failure names the step that broke.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -13,6 +14,8 @@ const steps = [
   ['server', bin('tsc'), ['-p', 'tsconfig.server.json']],
   ['icon font', bin('tsx'), ['scripts/icon-font/generate-icon-font.ts']],
   ['window', bin('vite'), ['build', '--logLevel', 'warn']],
+  // After the window: its source maps tell which packages it bundles.
+  ['licences', bin('tsx'), ['scripts/licenses/write-license-files.ts']],
 ];
 
 rmSync(path.join(root, 'dist'), { recursive: true, force: true });

@@ -1,9 +1,14 @@
 import type { RequestHandler, Router } from 'express';
 import type session from 'express-session';
+import type { SettingsStore } from './common/settings-store.js';
+import type { StateStorage } from './common/state-storage.js';
 import type { AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
+import type { SessionActivity } from './frame/session-activity.js';
 import type { DatabaseClient } from './modules/db/index.js';
 import type { MasterClient } from './modules/network-protocol/udp/index.js';
+import type { WebSocketChannel } from './modules/web-socket/web-socket-channel.js';
+import type { DesktopShell } from './shell/desktop-shell.js';
 
 /** What the frame hands every module when it builds the module's router. */
 export interface AppContext {
@@ -11,13 +16,21 @@ export interface AppContext {
   database: DatabaseClient;
   acl: AccessControlList;
   /** The session store and middleware (the WebSocket channel authenticates with the same). */
-  sessions: { store: session.Store; middleware: RequestHandler };
+  sessions: { store: session.Store; middleware: RequestHandler; activity: SessionActivity };
   /** No window: no window files, no desktop dialogs. */
   screenless: boolean;
   /** Multi-client mode: the server listens on every interface. */
   multiClient: boolean;
   /** The one client of the masters' UDP protocol every master request goes through. */
   masterClient: MasterClient;
+  /** The local settings store (`morvane_core_settings`). */
+  settings: SettingsStore;
+  /** The current project's working state, for as long as the server runs. */
+  stateStorage: StateStorage;
+  /** Opens addresses and files on the workstation, shows its dialogs. */
+  shell: DesktopShell;
+  /** The event channel; start-up attaches it to the server once it listens. */
+  webSocket: WebSocketChannel;
 }
 
 /** One REST or RPC module, mounted at "/" plus its name behind the access check. */
@@ -30,4 +43,11 @@ export interface ModuleEntry {
   apiVersions?: readonly string[];
   /** The module checks the version inside its routes (where a body check must come first). */
   checksApiVersion?: boolean;
+}
+
+/** A route of the main process outside the API: no version prefix, no access-control row. */
+export interface MainProcessRoute {
+  /** The path it is mounted at ("/logout"). */
+  path: `/${string}`;
+  router: (context: AppContext) => Router;
 }

@@ -1,17 +1,25 @@
 import express, { Router, type Express } from 'express';
 import type session from 'express-session';
 import helmet from 'helmet';
-import type { AppContext, ModuleEntry } from './app-context.js';
-import { getBundledAssetsDirectory, getWindowFilesDirectory } from './common/directory-helper.js';
+import type { AppContext, MainProcessRoute, ModuleEntry } from './app-context.js';
+import {
+  getBundledAssetsDirectory,
+  getSettingsFilePath,
+  getUserDataDirectory,
+  getWindowFilesDirectory,
+} from './common/directory-helper.js';
+import { SettingsStore } from './common/settings-store.js';
+import { StateStorage } from './common/state-storage.js';
 import { loadAcl, type AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
 import { requireAccess } from './frame/access-check.js';
 import { createApiDocsRouter } from './frame/api-docs.js';
 import { DEFAULT_API_VERSION, requireApiVersion } from './frame/api-version.js';
-import { createDevelopmentCors } from './frame/development-cors.js';
+import { createDevelopmentCors, developmentWindowOrigins } from './frame/development-cors.js';
 import { errorHandler, notFound } from './frame/error-handler.js';
 import { createHostCheck } from './frame/host-check.js';
 import { normaliseRequestPath } from './frame/request-path.js';
+import { SessionActivity } from './frame/session-activity.js';
 import {
   createSessionMiddleware,
   createSessionStore,
@@ -22,7 +30,10 @@ import { createWindowFilesRouter } from './frame/window-files.js';
 import type { DatabaseClient } from './modules/db/index.js';
 import { getLogger } from './modules/logger/logger.js';
 import { getMasterClient, type MasterClient } from './modules/network-protocol/udp/index.js';
-import { moduleMap } from './modules/module-map.js';
+import { mainProcessRoutes, moduleMap } from './modules/module-map.js';
+import { WebSocketChannel } from './modules/web-socket/web-socket-channel.js';
+import type { DesktopShell } from './shell/desktop-shell.js';
+import { HeadlessShell } from './shell/headless/headless-shell.js';
 
 /** The JSON body limit of every API request. */
 export const JSON_BODY_LIMIT = '5mb';
@@ -40,6 +51,8 @@ export interface AppOptions {
   multiClient?: boolean;
   /** The modules to mount; the module map when not given. */
   modules?: readonly ModuleEntry[];
+  /** The routes outside the API; those of the module map when not given. */
+  mainProcessRoutes?: readonly MainProcessRoute[];
   /** The access-control list; the installation's acl.json when not given. */
   acl?: AccessControlList;
   windowFilesDirectory?: string;
@@ -47,6 +60,11 @@ export interface AppOptions {
   assetsDirectory?: string;
   /** The client of the masters' protocol; the server's one client when not given. */
   masterClient?: MasterClient;
+  /** The local settings store; the one of the user-data folder when not given. */
+  settings?: SettingsStore;
+  stateStorage?: StateStorage;
+  /** The desktop shell; one without a window when not given. */
+  shell?: DesktopShell;
 }
 
 const CONTEXT_KEY = 'fieldwrightContext';
@@ -72,6 +90,15 @@ function mountModule(app: Express, entry: ModuleEntry, context: AppContext): voi
   app.use(`/${entry.name}`, mounted);
 }
 
+function mountMainProcessRoute(app: Express, route: MainProcessRoute, context: AppContext): void {
+  const mounted = Router();
+  // `/v2/logout` is no route of the main process: only paths without a version reach these.
+  mounted.use((req, _res, next) => (req.version === undefined ? next() : next('router')));
+  mounted.use(express.json({ limit: JSON_BODY_LIMIT }));
+  mounted.use(route.router(context));
+  app.use(route.path, mounted);
+}
+
 /**
  * Builds the request frame of the main process: host check, security headers, path
  * normalisation and version prefix, sessions, then each module behind its access check, the
@@ -89,14 +116,22 @@ export function createApp(options: AppOptions): Express {
     secureCookie: configuration.api_server.protocol === 'https',
     maxAgeMs: sessionMaxAge,
   });
+  const activity = new SessionActivity();
   const context: AppContext = {
     configuration,
     database: options.database,
     acl: options.acl ?? loadAcl(),
-    sessions: { store: sessionStore, middleware: sessionMiddleware },
+    sessions: { store: sessionStore, middleware: sessionMiddleware, activity },
     screenless: options.screenless,
     multiClient: options.multiClient ?? false,
     masterClient: options.masterClient ?? getMasterClient(),
+    settings: options.settings ?? new SettingsStore(getSettingsFilePath()),
+    stateStorage: options.stateStorage ?? new StateStorage(),
+    shell: options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() }),
+    webSocket: new WebSocketChannel({
+      sessionMiddleware,
+      corsOrigins: development ? developmentWindowOrigins(configuration.srcPort) : undefined,
+    }),
   };
 
   const app = express();
@@ -122,9 +157,12 @@ export function createApp(options: AppOptions): Express {
   );
   if (development) app.use(createDevelopmentCors(configuration.srcPort));
   app.use(normaliseRequestPath);
-  app.use(sessionMiddleware, enforceAbsoluteSessionLife(sessionMaxAge));
+  app.use(sessionMiddleware, enforceAbsoluteSessionLife(sessionMaxAge), activity.middleware);
 
   if (development) app.use('/api-docs', createApiDocsRouter());
+  for (const route of options.mainProcessRoutes ?? mainProcessRoutes) {
+    mountMainProcessRoute(app, route, context);
+  }
   for (const entry of options.modules ?? moduleMap) mountModule(app, entry, context);
 
   if (!options.screenless) {

@@ -13,11 +13,14 @@ import {
   getUserDataDirectory,
 } from './common/directory-helper.js';
 import { loadOrCreateSessionSecret } from './common/session-secret.js';
+import { SettingsStore } from './common/settings-store.js';
 import { loadOrCreateTlsMaterial } from './common/tls-certificate.js';
 import { openDatabaseClient, prepareDatabase, setDatabaseClient } from './modules/db/index.js';
 import { initLogger } from './modules/logger/logger.js';
 import { initMasterClient } from './modules/network-protocol/udp/index.js';
-import { createApp } from './app.js';
+import { UsersService } from './modules/rest-api/users/services/users.service.srv.js';
+import { createDesktopShell } from './shell/create-desktop-shell.js';
+import { createApp, getAppContext } from './app.js';
 import { listen, type RunningServer } from './startup/listen.js';
 import { choosePort, readSettingsPort } from './startup/port-choice.js';
 
@@ -34,20 +37,29 @@ async function main(): Promise<void> {
     secrets: [configuration.database.password],
   });
 
+  const database = await openDatabaseClient(configuration.database);
+  setDatabaseClient(database);
+  await prepareDatabase(database);
+
+  const settings = new SettingsStore(getSettingsFilePath());
+
   const options = parseCommandLine(process.argv.slice(2));
   for (const warning of options.warnings) {
     console.warn(warning);
     logger.warn(ORIGIN, warning);
   }
-
-  const database = await openDatabaseClient(configuration.database);
-  setDatabaseClient(database);
-  await prepareDatabase(database);
+  if (options.admin) {
+    const password = await new UsersService(database).resetAdministrator();
+    // The password is shown here once and nowhere else: never through the logger.
+    console.log(`The account "admin" (Administrator) now has the password: ${password}`);
+    logger.info(ORIGIN, 'the account "admin" was created or reset from the command line');
+  }
 
   const useTls = configuration.api_server.protocol === 'https';
   const tls = useTls ? loadOrCreateTlsMaterial(getCertificateDirectory()) : null;
   const screenless = isScreenless();
   const masterClient = await initMasterClient({ ...configuration.masterProtocol });
+  const shell = createDesktopShell({ screenless, spkiFingerprint: tls?.spkiFingerprint ?? null });
   const app = createApp({
     configuration,
     database,
@@ -55,6 +67,8 @@ async function main(): Promise<void> {
     sessionSecret: loadOrCreateSessionSecret(getUserDataDirectory()),
     multiClient: options.mcs,
     masterClient,
+    settings,
+    shell,
   });
   const host = options.mcs ? '0.0.0.0' : '127.0.0.1';
   const choice = choosePort({
@@ -73,11 +87,16 @@ async function main(): Promise<void> {
     running = await listen({ handler: app, host, port: 0, tls });
   }
 
+  const { webSocket } = getAppContext(app);
+  webSocket.attach(running.server);
+  await settings.ensureRecord();
+
   const address = `${running.protocol}://127.0.0.1:${running.port}`;
   logger.info(ORIGIN, `listening on ${host}:${running.port}`);
   console.log(`Fieldwright is running at ${address}`);
 
   const stop = async () => {
+    await webSocket.close();
     await running.close();
     await masterClient.close().catch(() => undefined);
     await database.close().catch(() => undefined);

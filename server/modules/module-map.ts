@@ -1,6 +1,14 @@
-import type { ModuleEntry } from '../app-context.js';
+import type { MainProcessRoute, ModuleEntry } from '../app-context.js';
+import { createLocalStoreRouter } from './local-store/index.js';
+import { createLogoutRouter } from './logout/index.js';
 import { createAclRouter } from './rest-api/acl/index.js';
 import { createUdpRouter } from './rest-api/udp/index.js';
+import { createLicensesExtractorRouter } from './rest-api/licenses-extractor/index.js';
+import { createParameterSetsRouter } from './rest-api/parameter-sets/index.js';
+import { createStateStorageRouter } from './rest-api/state-storage/index.js';
+import { createTranslationsRouter, TRANSLATIONS_API_VERSION } from './rest-api/translations/index.js';
+import { createUsersRouter } from './rest-api/users/index.js';
+import { createBrowserLinkRouter } from './rpc-api/browser-link/index.js';
 
 /**
  * Every REST and RPC module of the server, one line each. The frame mounts each at "/" plus its
@@ -9,4 +17,16 @@ import { createUdpRouter } from './rest-api/udp/index.js';
 export const moduleMap: readonly ModuleEntry[] = [
   { name: 'acl', router: createAclRouter },
   { name: 'udp', router: createUdpRouter },
+  { name: 'users', router: createUsersRouter },
+  { name: 'parameter-sets', router: createParameterSetsRouter },
+  { name: 'state-storage', router: createStateStorageRouter },
+  { name: 'translations', router: createTranslationsRouter, apiVersions: [TRANSLATIONS_API_VERSION] },
+  { name: 'licenses-extractor', router: (context) => createLicensesExtractorRouter(context) },
+  { name: 'browser-link', router: (context) => createBrowserLinkRouter(context) },
+];
+
+/** The main process's own routes, outside the API and its access-control list. */
+export const mainProcessRoutes: readonly MainProcessRoute[] = [
+  { path: '/logout', router: createLogoutRouter },
+  { path: '/localStore', router: createLocalStoreRouter },
 ];

@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { EnvironmentName } from '../configuration/configuration-service.js';
 import { isUserPort } from '../configuration/command-line.js';
-
-/** The key of the settings record inside the settings store. */
-export const SETTINGS_RECORD_KEY = 'morvane_core_settings';
+import { SETTINGS_RECORD_KEY } from '../common/settings-store.js';
 
 export interface PortChoice {
   port: number;

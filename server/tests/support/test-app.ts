@@ -14,7 +14,9 @@
  *   await t.close();
  */
 import { randomBytes, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { sign } from 'cookie-signature';
 import type { Express } from 'express';
 import type session from 'express-session';
@@ -28,8 +30,10 @@ import {
 import { SESSION_COOKIE, createSessionStore } from '../../frame/sessions.js';
 import type { Role } from '../../common/roles.js';
 import { signedInSessionData, type SignedInUser } from '../../common/session-user.js';
+import { SettingsStore } from '../../common/settings-store.js';
 import { prepareDatabase, setDatabaseClient, type DatabaseClient } from '../../modules/db/index.js';
 import { createMemoryClient } from '../../modules/db/pouch-database-client.js';
+import { HeadlessShell } from '../../shell/headless/headless-shell.js';
 
 export interface TestApp {
   app: Express;
@@ -37,6 +41,12 @@ export interface TestApp {
   configuration: Configuration;
   sessionStore: session.Store;
   sessionSecret: string;
+  /** The settings store, in a folder of its own unless the test gave one. */
+  settings: SettingsStore;
+  /** The desktop shell, played by the test unless the test gave another. */
+  shell: HeadlessShell;
+  /** A folder of this app that `close()` removes. */
+  directory: string;
   /** A supertest request builder without session (a guest). */
   request(): ReturnType<typeof supertest>;
   /** An agent signed in as a user of that role (or as the user given). */
@@ -46,7 +56,8 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export type TestAppOverrides = Partial<Omit<AppOptions, 'configuration'>> & {
+export type TestAppOverrides = Partial<Omit<AppOptions, 'configuration' | 'shell'>> & {
+  shell?: HeadlessShell;
   /** Changes to the "test" configuration block. */
   configuration?: Partial<Configuration>;
 };
@@ -78,6 +89,11 @@ export async function createTestApp(overrides: TestAppOverrides = {}): Promise<T
   setDatabaseClient(database);
   const sessionStore = rest.sessionStore ?? createSessionStore();
   const sessionSecret = rest.sessionSecret ?? randomBytes(32).toString('hex');
+  const directory = mkdtempSync(path.join(os.tmpdir(), 'fw-app-'));
+  const settings = rest.settings ?? new SettingsStore(path.join(directory, 'user-data', 'settings.json'));
+  const shell =
+    rest.shell ??
+    new HeadlessShell({ userDataDirectory: path.join(directory, 'user-data'), playedByTests: true });
   const app = createApp({
     screenless: true,
     ...rest,
@@ -85,6 +101,8 @@ export async function createTestApp(overrides: TestAppOverrides = {}): Promise<T
     database,
     sessionStore,
     sessionSecret,
+    settings,
+    shell,
   });
 
   async function createSession(
@@ -107,6 +125,9 @@ export async function createTestApp(overrides: TestAppOverrides = {}): Promise<T
     configuration,
     sessionStore,
     sessionSecret,
+    settings,
+    shell,
+    directory,
     request: () => supertest(app),
     async signedIn(user) {
       const cookie = await createSession(user);
@@ -116,6 +137,7 @@ export async function createTestApp(overrides: TestAppOverrides = {}): Promise<T
     async close() {
       setDatabaseClient(null);
       await database.destroy();
+      rmSync(directory, { recursive: true, force: true });
     },
   };
 }

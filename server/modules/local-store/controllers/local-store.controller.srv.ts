@@ -1,0 +1,31 @@
+import type { Request, Response } from 'express';
+import { HttpError, ValidationError } from '../../../common/http-error.js';
+import { getSessionUser } from '../../../common/session-user.js';
+import type { SettingsStore } from '../../../common/settings-store.js';
+import { PERMISSION_DENIED } from '../../../frame/access-check.js';
+import {
+  applySettingsChange,
+  InvalidSettings,
+  SettingsChangeRefused,
+} from '../services/local-store.service.srv.js';
+
+export function createLocalStoreController(settings: SettingsStore) {
+  return {
+    read(_req: Request, res: Response): void {
+      res.status(200).json({ data: settings.read() });
+    },
+
+    async change(req: Request, res: Response): Promise<void> {
+      const user = getSessionUser(req);
+      const administrator = user.loggedIn && user.role === 'Administrator';
+      try {
+        await settings.updateRecord((record) => applySettingsChange(record, req.body, administrator));
+      } catch (err) {
+        if (err instanceof SettingsChangeRefused) throw new HttpError(403, err.message, PERMISSION_DENIED);
+        if (err instanceof InvalidSettings) throw new ValidationError(err.failures);
+        throw err;
+      }
+      res.status(200).json({ data: settings.read() });
+    },
+  };
+}

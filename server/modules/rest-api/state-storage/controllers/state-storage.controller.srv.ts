@@ -1,0 +1,26 @@
+import type { Request, Response } from 'express';
+import { HttpError } from '../../../../common/http-error.js';
+import { isStateSection, type StateSection, type StateStorage } from '../../../../common/state-storage.js';
+
+function sectionOf(req: Request): StateSection {
+  const { section } = req.params;
+  if (!isStateSection(section)) throw new HttpError(404, 'unknown section');
+  return section;
+}
+
+export function createStateStorageController(storage: StateStorage) {
+  return {
+    read(req: Request, res: Response): void {
+      res.status(200).json({ value: storage.getSection(sectionOf(req)) });
+    },
+
+    /** Replaces the section with the body's `value`. */
+    replace(req: Request, res: Response): void {
+      const section = sectionOf(req);
+      const body = req.body as { value?: unknown } | undefined;
+      if (!body || !Object.hasOwn(body, 'value')) throw new HttpError(422, 'the body must hold a value');
+      storage.setSection(section, body.value);
+      res.status(200).json({ value: storage.getSection(section) });
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import type { Request, Response } from 'express';
+import { clientAddress } from '../../../../common/local-connection.js';
+import { signedInSessionData } from '../../../../common/session-user.js';
+import type { SessionActivity } from '../../../../frame/session-activity.js';
+import { announceSignIn, type LoginService } from '../services/login.service.srv.js';
+
+function regenerate(req: Request): Promise<void> {
+  return new Promise((resolve, reject) => req.session.regenerate((err) => (err ? reject(err) : resolve())));
+}
+
+/**
+ * Signs in. The answer is always the login record with status 200, refusals included; only a
+ * failure inside answers 500, with its text. A successful sign-in gets a new session (a session
+ * id known before the sign-in is worth nothing after it).
+ */
+export function createLoginController(login: LoginService, activity: SessionActivity) {
+  return async (req: Request, res: Response): Promise<void> => {
+    try {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const previousSession = req.sessionID;
+      const outcome = await login.signIn({
+        username: body.username,
+        password: body.password,
+        clientIp: clientAddress(req),
+        sessionId: previousSession,
+      });
+      if (outcome.user) {
+        await regenerate(req);
+        activity.forget(previousSession);
+        Object.assign(req.session, signedInSessionData(outcome.user));
+        await announceSignIn(outcome.user);
+      }
+      res.status(200).json(outcome.record);
+    } catch (err) {
+      res
+        .status(500)
+        .type('text/plain')
+        .send((err as Error)?.message || 'login failed');
+    }
+  };
+}

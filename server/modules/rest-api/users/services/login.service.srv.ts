@@ -1,0 +1,167 @@
+import type { Role } from '../../../../common/roles.js';
+import type { SignedInUser } from '../../../../common/session-user.js';
+import { getLogger } from '../../../logger/logger.js';
+import { isValidPassword, isValidUsername } from './account-rules.js';
+import type { UserSessions } from './user-sessions.service.srv.js';
+import { sessionUserOf, type UsersService } from './users.service.srv.js';
+
+/** Failed sign-ins from one address before it is blocked. */
+export const MAX_FAILED_ATTEMPTS = 5;
+/** How long an address stays blocked, from its last allowed failure. */
+export const LOCK_OUT_MS = 5 * 60 * 1000;
+
+/** The login answer the window reads. */
+export interface LoginRecord {
+  pwMatch: boolean;
+  validInputData: boolean;
+  userRole: Role;
+  mayIgnorePLC: boolean;
+  eMail?: string;
+  message: string;
+  errorCode: number | null;
+  clientIp: string;
+}
+
+export const LOGIN_MESSAGES = {
+  success: 'login success',
+  wrongCredentials: 'wrong username or password',
+  forbiddenData: 'forbidden login data',
+  sessionsExceeded: 'maximum session exceeded',
+  lockedOut: 'Signing in disabled due to too many failed attempts',
+} as const;
+
+export interface LoginAttempt {
+  username: unknown;
+  password: unknown;
+  clientIp: string;
+  /** The session the request came with; it is replaced when the sign-in succeeds. */
+  sessionId?: string;
+}
+
+export interface LoginOutcome {
+  record: LoginRecord;
+  /** Set on success: the members of the new session. */
+  user?: SignedInUser;
+}
+
+export interface LoginOptions {
+  /** Only one window may be signed in at a time (production). */
+  singleSession: boolean;
+  /** Minutes of inactivity after which another window's session no longer counts. */
+  idleMinutes: () => number;
+}
+
+/** Counts failed sign-ins per client address and blocks an address that failed too often. */
+export class FailedLoginCounter {
+  private readonly entries = new Map<string, { failures: number; lockedUntil: number }>();
+
+  isLocked(address: string, now: number): boolean {
+    const entry = this.entries.get(address);
+    if (!entry || entry.lockedUntil === 0) return false;
+    if (now < entry.lockedUntil) return true;
+    this.entries.delete(address);
+    return false;
+  }
+
+  recordFailure(address: string, now: number): void {
+    const entry = this.entries.get(address) ?? { failures: 0, lockedUntil: 0 };
+    entry.failures++;
+    if (entry.failures >= MAX_FAILED_ATTEMPTS) entry.lockedUntil = now + LOCK_OUT_MS;
+    this.entries.set(address, entry);
+  }
+
+  reset(address: string): void {
+    this.entries.delete(address);
+  }
+}
+
+export type SignInListener = (user: SignedInUser) => void | Promise<void>;
+const signInListeners = new Set<SignInListener>();
+
+/** Called after every successful sign-in (the activity log resets its project entries). */
+export function onUserSignedIn(listener: SignInListener): () => void {
+  signInListeners.add(listener);
+  return () => signInListeners.delete(listener);
+}
+
+/** Tells the listeners of a sign-in; a failing listener is logged and does not undo the sign-in. */
+export async function announceSignIn(user: SignedInUser): Promise<void> {
+  for (const listener of signInListeners) {
+    try {
+      await listener(user);
+    } catch (err) {
+      getLogger().error({ origin: 'Users', originEvent: 'Sign in' }, err);
+    }
+  }
+}
+
+function refusal(
+  clientIp: string,
+  errorCode: number,
+  message: string,
+  flags: { pwMatch?: boolean; validInputData?: boolean } = {},
+): LoginOutcome {
+  return {
+    record: {
+      pwMatch: flags.pwMatch ?? false,
+      validInputData: flags.validInputData ?? true,
+      userRole: 'User',
+      mayIgnorePLC: false,
+      message,
+      errorCode,
+      clientIp,
+    },
+  };
+}
+
+/**
+ * Checks a sign-in: the address is not blocked, the name and password fit the account rules,
+ * the password is the account's, and (when only one window may be signed in) no other window
+ * is in use. Wrong and ill-formed credentials count as failures of the address.
+ */
+export class LoginService {
+  private readonly failures = new FailedLoginCounter();
+
+  constructor(
+    private readonly users: UsersService,
+    private readonly sessions: UserSessions,
+    private readonly options: LoginOptions,
+  ) {}
+
+  async signIn(attempt: LoginAttempt, now = Date.now()): Promise<LoginOutcome> {
+    const { clientIp } = attempt;
+    if (this.failures.isLocked(clientIp, now)) {
+      return refusal(clientIp, 504, LOGIN_MESSAGES.lockedOut);
+    }
+    if (!isValidUsername(attempt.username) || !isValidPassword(attempt.password)) {
+      this.failures.recordFailure(clientIp, now);
+      return refusal(clientIp, 402, LOGIN_MESSAGES.forbiddenData, { validInputData: false });
+    }
+    const account = await this.users.verifyCredentials(attempt.username, attempt.password);
+    if (!account) {
+      this.failures.recordFailure(clientIp, now);
+      return refusal(clientIp, 400, LOGIN_MESSAGES.wrongCredentials);
+    }
+    if (
+      this.options.singleSession &&
+      (await this.sessions.anotherSessionActive(attempt.sessionId, now, this.options.idleMinutes() * 60_000))
+    ) {
+      return refusal(clientIp, 403, LOGIN_MESSAGES.sessionsExceeded, { pwMatch: true });
+    }
+    this.failures.reset(clientIp);
+    const user = sessionUserOf(account);
+    return {
+      user,
+      record: {
+        pwMatch: true,
+        validInputData: true,
+        userRole: user.role,
+        mayIgnorePLC: user.mayIgnorePLC,
+        eMail: user.eMail,
+        message: LOGIN_MESSAGES.success,
+        errorCode: null,
+        clientIp,
+      },
+    };
+  }
+}

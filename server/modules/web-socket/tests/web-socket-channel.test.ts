@@ -1,0 +1,100 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getAppContext } from '../../../app.js';
+import { createTestApp, type TestApp } from '../../../tests/support/test-app.js';
+import { listenOnLoopback, type ListeningApp } from '../../../tests/support/listening-app.js';
+import { NOT_SIGNED_IN, SESSION_ID_EVENT, type WebSocketChannel } from '../web-socket-channel.js';
+
+describe('the WebSocket channel', () => {
+  let t: TestApp;
+  let server: ListeningApp;
+  let channel: WebSocketChannel;
+  const sockets: Socket[] = [];
+
+  beforeAll(async () => {
+    t = await createTestApp();
+    server = await listenOnLoopback(t.app);
+    channel = getAppContext(t.app).webSocket;
+    channel.attach(server.server);
+  });
+  afterEach(() => sockets.splice(0).forEach((s) => s.disconnect()));
+  afterAll(async () => {
+    await channel.close();
+    await server.close();
+    await t.close();
+  });
+
+  function open(options: { cookie?: string; transport?: 'websocket' | 'polling'; token?: string } = {}) {
+    const socket = connect(`http://127.0.0.1:${server.port}`, {
+      transports: [options.transport ?? 'websocket'],
+      extraHeaders: options.cookie ? { Cookie: `sessionID=${encodeURIComponent(options.cookie)}` } : {},
+      query: options.token ? { token: options.token } : {},
+      reconnection: false,
+    });
+    sockets.push(socket);
+    return socket;
+  }
+
+  const refusal = (socket: Socket) =>
+    new Promise<string>((resolve, reject) => {
+      socket.on('connect_error', (err) => resolve(err.message));
+      socket.on('connect', () => reject(new Error('connected')));
+    });
+
+  const sessionId = (socket: Socket) =>
+    new Promise<string>((resolve) => socket.on(SESSION_ID_EVENT, (id: string) => resolve(id)));
+
+  it.each([
+    ['a guest', {}],
+    [
+      'a guest naming an Administrator token',
+      { token: JSON.stringify({ username: 'chief', role: 'Administrator' }) },
+    ],
+  ])('refuses the handshake of %s', async (_what, options) => {
+    expect(await refusal(open(options))).toBe(NOT_SIGNED_IN);
+  });
+
+  it('refuses a session that is not signed in', async () => {
+    const cookie = await t.createSession('User', { loggedIn: false });
+    expect(await refusal(open({ cookie }))).toBe(NOT_SIGNED_IN);
+  });
+
+  it.each(['websocket', 'polling'] as const)(
+    'gives a signed-in session its connection id first (%s)',
+    async (transport) => {
+      const socket = open({ cookie: await t.createSession('User'), transport });
+      const id = await sessionId(socket);
+      expect(id).toBe(socket.id);
+    },
+  );
+
+  it('delivers an event only to its connection, and only for the session that asked', async () => {
+    const mineCookie = await t.createSession('User');
+    const mine = open({ cookie: mineCookie });
+    const other = open({ cookie: await t.createSession('Expert') });
+    const [tag] = await Promise.all([sessionId(mine), sessionId(other)]);
+    const sessionOfMine = mineCookie.slice(2, mineCookie.lastIndexOf('.'));
+
+    const received: unknown[] = [];
+    const otherReceived: unknown[] = [];
+    mine.on('network-scan-snmp-bulk', (data: unknown) => received.push(data));
+    other.on('network-scan-snmp-bulk', (data: unknown) => otherReceived.push(data));
+
+    expect(channel.emitToClient(tag, 'network-scan-snmp-bulk', { message: 1 }, 'another-session')).toBe(
+      false,
+    );
+    expect(channel.emitToClient('unknown-tag', 'network-scan-snmp-bulk', { message: 2 }, sessionOfMine)).toBe(
+      false,
+    );
+    expect(channel.emitToClient(tag, 'network-scan-snmp-bulk', { message: 3 }, sessionOfMine)).toBe(true);
+    await new Promise<void>((resolve) => mine.once('network-scan-snmp-bulk', () => resolve()));
+    expect(received).toEqual([{ message: 3 }]);
+    expect(otherReceived).toEqual([]);
+
+    mine.disconnect();
+    await vi.waitFor(() =>
+      expect(channel.emitToClient(tag, 'network-scan-snmp-bulk', { message: 4 }, sessionOfMine)).toBe(false),
+    );
+    expect(received).toEqual([{ message: 3 }]);
+  });
+});
