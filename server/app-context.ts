@@ -3,6 +3,20 @@ import type session from 'express-session';
 import type { AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
 import type { DatabaseClient } from './modules/db/index.js';
+import type { KnownMasters } from './modules/network-protocol/master-web/index.js';
+import type { MasterClient } from './modules/network-protocol/udp/index.js';
+
+/**
+ * Sends an event over the WebSocket channel to the one socket whose id is `clientTag`, and only
+ * when that socket belongs to the session `sessionId`; nothing happens for any other tag.
+ */
+export type EmitToClient = (sessionId: string, clientTag: string, event: string, payload: unknown) => void;
+
+/** The sections of the server's in-memory working state of the project. */
+export interface StateSections {
+  getSection(name: string): unknown;
+  setSection(name: string, value: unknown): void;
+}
 
 /** What the frame hands every module when it builds the module's router. */
 export interface AppContext {
@@ -15,6 +29,14 @@ export interface AppContext {
   screenless: boolean;
   /** Multi-client mode: the server listens on every interface. */
   multiClient: boolean;
+  /** The server's one client of the masters' UDP protocol. */
+  masterClient: MasterClient;
+  /** Progress of scans to the window that asked for it. */
+  emitToClient: EmitToClient;
+  /** Addresses the server may contact as masters. */
+  knownMasters: KnownMasters;
+  /** Where cyclic reading puts its results; a store of the modules' own when not given. */
+  stateStorage?: StateSections;
 }
 
 /** One REST or RPC module, mounted at "/" plus its name behind the access check. */

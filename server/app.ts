@@ -1,7 +1,7 @@
 import express, { Router, type Express } from 'express';
 import type session from 'express-session';
 import helmet from 'helmet';
-import type { AppContext, ModuleEntry } from './app-context.js';
+import type { AppContext, EmitToClient, ModuleEntry, StateSections } from './app-context.js';
 import { getBundledAssetsDirectory, getWindowFilesDirectory } from './common/directory-helper.js';
 import { loadAcl, type AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
@@ -22,6 +22,8 @@ import { createWindowFilesRouter } from './frame/window-files.js';
 import type { DatabaseClient } from './modules/db/index.js';
 import { getLogger } from './modules/logger/logger.js';
 import { moduleMap } from './modules/module-map.js';
+import { KnownMasters } from './modules/network-protocol/master-web/index.js';
+import { getMasterClient, type MasterClient } from './modules/network-protocol/udp/index.js';
 
 /** The JSON body limit of every API request. */
 export const JSON_BODY_LIMIT = '5mb';
@@ -44,7 +46,15 @@ export interface AppOptions {
   windowFilesDirectory?: string;
   /** The shipped assets (language picture folders); the installation's when not given. */
   assetsDirectory?: string;
+  /** The master protocol client; the server's one client when not given. */
+  masterClient?: MasterClient;
+  /** The WebSocket channel's sender; progress goes nowhere when not given. */
+  emitToClient?: EmitToClient;
+  /** The server's working state of the project. */
+  stateStorage?: StateSections;
 }
+
+const emitNowhere: EmitToClient = () => {};
 
 const CONTEXT_KEY = 'fieldwrightContext';
 
@@ -93,6 +103,10 @@ export function createApp(options: AppOptions): Express {
     sessions: { store: sessionStore, middleware: sessionMiddleware },
     screenless: options.screenless,
     multiClient: options.multiClient ?? false,
+    masterClient: options.masterClient ?? getMasterClient(),
+    emitToClient: options.emitToClient ?? emitNowhere,
+    knownMasters: new KnownMasters(),
+    ...(options.stateStorage ? { stateStorage: options.stateStorage } : {}),
   };
 
   const app = express();

@@ -16,6 +16,7 @@ import { loadOrCreateSessionSecret } from './common/session-secret.js';
 import { loadOrCreateTlsMaterial } from './common/tls-certificate.js';
 import { openDatabaseClient, prepareDatabase, setDatabaseClient } from './modules/db/index.js';
 import { initLogger } from './modules/logger/logger.js';
+import { initMasterClient } from './modules/network-protocol/udp/index.js';
 import { createApp } from './app.js';
 import { listen, type RunningServer } from './startup/listen.js';
 import { choosePort, readSettingsPort } from './startup/port-choice.js';
@@ -46,9 +47,11 @@ async function main(): Promise<void> {
   const useTls = configuration.api_server.protocol === 'https';
   const tls = useTls ? loadOrCreateTlsMaterial(getCertificateDirectory()) : null;
   const screenless = isScreenless();
+  const masterClient = await initMasterClient({ ...configuration.masterProtocol });
   const app = createApp({
     configuration,
     database,
+    masterClient,
     screenless,
     sessionSecret: loadOrCreateSessionSecret(getUserDataDirectory()),
     multiClient: options.mcs,
@@ -76,6 +79,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     await running.close();
+    await masterClient.close().catch(() => undefined);
     await database.close().catch(() => undefined);
     await logger.close();
     process.exit(0);
