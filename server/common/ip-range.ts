@@ -74,3 +74,6 @@ export function isHostAddress(ip: unknown, options: HostAddressOptions): ip is s
   if (first === 127) return options.allowLoopback;
   return true;
 }
+
+/** Most addresses one scan request may name: a /16. */
+export const MAX_SCAN_ADDRESSES = 65_536;
