@@ -1,5 +1,6 @@
 import type { ModuleEntry } from '../app-context.js';
 import { createAclRouter } from './rest-api/acl/index.js';
+import { createLogsRouter } from './rest-api/logs/index.js';
 import { createPingRouter } from './rest-api/ping/index.js';
 import { createSnmpRouter } from './rest-api/snmp/index.js';
 
@@ -11,4 +12,5 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'acl', router: createAclRouter },
   { name: 'ping', router: createPingRouter },
   { name: 'snmp', router: createSnmpRouter },
+  { name: 'logs', router: createLogsRouter },
 ];
