@@ -1,6 +1,7 @@
 import type { ModuleEntry } from '../app-context.js';
 import { createAclRouter } from './rest-api/acl/index.js';
 import { createLogsRouter } from './rest-api/logs/index.js';
+import { createObjectStateRouter } from './rest-api/object-state/index.js';
 import { createPingRouter } from './rest-api/ping/index.js';
 import { createSnmpRouter } from './rest-api/snmp/index.js';
 
@@ -13,4 +14,5 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'ping', router: createPingRouter },
   { name: 'snmp', router: createSnmpRouter },
   { name: 'logs', router: createLogsRouter },
+  { name: 'object-state', router: createObjectStateRouter },
 ];
