@@ -1,5 +1,6 @@
 import type { ModuleEntry } from '../app-context.js';
 import { createAclRouter } from './rest-api/acl/index.js';
+import { createDeviceDataRouter } from './rest-api/deviceData/index.js';
 import { createLogsRouter } from './rest-api/logs/index.js';
 import { createObjectStateRouter } from './rest-api/object-state/index.js';
 import { createPingRouter } from './rest-api/ping/index.js';
@@ -15,4 +16,5 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'snmp', router: createSnmpRouter },
   { name: 'logs', router: createLogsRouter },
   { name: 'object-state', router: createObjectStateRouter },
+  { name: 'deviceData', router: createDeviceDataRouter },
 ];
