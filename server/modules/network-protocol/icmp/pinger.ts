@@ -62,8 +62,11 @@ export interface PingerOptions {
 }
 
 export const PING_TIMEOUT_MS = 1000;
-/** Enough processes at once that a /24 of silent addresses takes about two time-outs. */
-export const PING_PARALLELISM = 128;
+/**
+ * Enough processes at once that a whole /24 of silent addresses waits out one time-out together;
+ * starting the processes (a few milliseconds each) is then what the sweep's length comes from.
+ */
+export const PING_PARALLELISM = 256;
 
 const sharedLimiter = new Limiter(PING_PARALLELISM);
 
