@@ -44,7 +44,7 @@ interface Plant {
 }
 
 async function namespacePlant(): Promise<Plant> {
-  const network: TestNetwork = upTestNetwork(hostCount);
+  const network: TestNetwork = await upTestNetwork(hostCount);
   const tsx = path.join(getInstallDirectory(), 'node_modules', '.bin', 'tsx');
   const script = path.join(
     getInstallDirectory(),

@@ -27,7 +27,7 @@ describe.skipIf(reason !== null)('scans of hosts in network namespaces', () => {
   const [SNMP_HOST, PING_HOST, SILENT_HOST] = [1, 2, 3].map(hostAddress);
 
   beforeAll(async () => {
-    network = upTestNetwork(3);
+    network = await upTestNetwork(3);
     network.exec(3, ['ip', 'link', 'set', 'eth0', 'down']);
     const tsx = path.join(getInstallDirectory(), 'node_modules', '.bin', 'tsx');
     const script = path.join(
