@@ -1,7 +1,6 @@
 export {
   MasterWebClient,
   MasterWebError,
-  MASTER_WEB_FILES,
   PORT_STATE_FILES,
   isPortStateFile,
   type MasterWebFile,

@@ -1,3 +1,4 @@
+import { isHostAddress } from '../../../common/ip-range.js';
 import type { MasterClient } from '../udp/index.js';
 
 /** How many addresses are remembered; the oldest are forgotten first. */
@@ -24,8 +25,12 @@ export class KnownMasters {
     return this.addresses.has(ip);
   }
 
-  /** True for a known master, or for one that answers a discovery now (and is then known). */
-  async check(ip: string, client: MasterClient): Promise<boolean> {
+  /**
+   * True for a host address that is a known master, or that answers a discovery now (and is
+   * then known). Loopback addresses only where allowed (the simulator's masters).
+   */
+  async check(ip: string, client: MasterClient, options = { allowLoopback: false }): Promise<boolean> {
+    if (!isHostAddress(ip, options)) return false;
     if (this.has(ip)) return true;
     try {
       const found = await client.deviceFinder(ip, { mode: 'unicast' });

@@ -1,20 +1,10 @@
 import http from 'node:http';
 import type { MasterWebServerSettings } from '../../../configuration/configuration-service.js';
+import type { WebFile } from '../../../../common/master-protocol/index.js';
 import { isIpv4 } from '../../../common/ip-range.js';
 
 /** The files the server ever asks a master's web server for, by the names of its settings. */
-export const MASTER_WEB_FILES = [
-  'index.jsn',
-  'ports.jsn',
-  'dprop.jsn',
-  'hw8_leds',
-  'hw8_devices_ident',
-  'identification',
-  'home',
-  'eventLogOld',
-  'eventLogNew',
-] as const;
-export type MasterWebFile = (typeof MASTER_WEB_FILES)[number];
+export type MasterWebFile = WebFile;
 
 /** The LED and port files the window may read through the server. */
 export const PORT_STATE_FILES = [

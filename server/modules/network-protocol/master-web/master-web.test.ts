@@ -90,9 +90,12 @@ describe('master event logs', () => {
 describe('KnownMasters', () => {
   it('accepts an unknown address once it answers as a master, and refuses a silent one', async () => {
     const known = new KnownMasters();
+    const loopback = { allowLoopback: true };
+    expect(await known.check('127.0.0.12', rig.client)).toBe(false);
     expect(known.has('127.0.0.12')).toBe(false);
-    expect(await known.check('127.0.0.12', rig.client)).toBe(true);
+    expect(await known.check('127.0.0.12', rig.client, loopback)).toBe(true);
     expect(known.has('127.0.0.12')).toBe(true);
-    expect(await known.check('127.0.0.98', rig.client)).toBe(false);
+    expect(await known.check('127.0.0.98', rig.client, loopback)).toBe(false);
+    expect(await known.check('255.255.255.255', rig.client, loopback)).toBe(false);
   });
 });

@@ -20,9 +20,6 @@ function whyNot(): string | null {
   if (process.getuid?.() !== 0) return 'needs root to make network namespaces';
   if (spawnSync('ip', ['-V']).status !== 0) return 'needs the ip command (iproute2)';
   if (spawnSync(TOOL, [], { stdio: 'ignore' }).error) return `needs ${TOOL}`;
-  if (spawnSync('ip', ['route', 'show', '198.18.0.0/24'], { encoding: 'utf8' }).stdout.trim()) {
-    return 'another run holds the test network 198.18.0.0/24';
-  }
   return null;
 }
 

@@ -1,8 +1,9 @@
 import type { StateSections } from '../../../../app-context.js';
 import { getLogger } from '../../../logger/logger.js';
-import type {
-  ObjectState,
-  ObjectStateRequest,
+import {
+  parsePortNumber,
+  type ObjectState,
+  type ObjectStateRequest,
 } from '../../object-state/services/object-state.service.srv.js';
 
 export const DEFAULT_CYCLE_MS = 60_000;
@@ -31,16 +32,6 @@ export interface CyclicReadingDeps {
   /** Told the addresses of every new device list (they become known masters). */
   onAddresses?: (ips: string[]) => void;
   now?: () => number;
-}
-
-function portOf(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d{1,3}$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isInteger(n) && n >= 1 && n <= 255 ? n : null;
 }
 
 function keyOf(device: ProjectDevice, fallback: string): string {
@@ -124,7 +115,7 @@ export class CyclicReader {
     for (const [ip, devices] of byAddress) {
       for (const [key, device] of devices) {
         if (generation !== this.generation) return;
-        const port = portOf(device.scanData?.portNumber);
+        const port = parsePortNumber(device.scanData?.portNumber);
         const interfaceName = device.scanData?.interfaceName;
         const inet = typeof interfaceName === 'string' ? this.deps.inetOf?.(interfaceName) : undefined;
         const productId = device.dbData?.productId;

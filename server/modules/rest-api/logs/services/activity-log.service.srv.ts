@@ -1,3 +1,4 @@
+import { DEBUG_LEVELS, type DebugLevel } from '../../../../configuration/configuration-service.js';
 import {
   getDatabaseClient,
   isNotFound,
@@ -7,18 +8,9 @@ import {
 } from '../../../db/index.js';
 import { getLogger } from '../../../logger/logger.js';
 
-/** The severities an entry may have, as the syslog names them. */
-export const SEVERITIES = [
-  'Emergency',
-  'Alert',
-  'Critical',
-  'Error',
-  'Warning',
-  'Notice',
-  'Informational',
-  'Debug',
-] as const;
-export type Severity = (typeof SEVERITIES)[number];
+/** The severities an entry may have: the syslog names, as the server's own log levels. */
+export const SEVERITIES = DEBUG_LEVELS;
+export type Severity = DebugLevel;
 
 /** Entries per log file; the window pages through the log a file at a time. */
 export const LOG_FILE_SIZE = 10_000;

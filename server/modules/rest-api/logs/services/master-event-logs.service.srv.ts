@@ -1,4 +1,3 @@
-import { isHostAddress } from '../../../../common/ip-range.js';
 import { mapLimited } from '../../../../common/limiter.js';
 import { getDatabaseClient, type DatabaseClient } from '../../../db/index.js';
 import { getLogger } from '../../../logger/logger.js';
@@ -118,11 +117,10 @@ export async function copyMasterEventLogs(
   collected: CollectedMasterEntries,
   log: ActivityLog,
 ): Promise<Record<string, number>> {
-  const masters = [...new Set(ips)].filter((ip) =>
-    isHostAddress(ip, { allowLoopback: sources.allowLoopback }),
-  );
+  const masters = [...new Set(ips)];
+  const { allowLoopback } = sources;
   const counts = await mapLimited(masters, PARALLEL_MASTERS, async (ip) => {
-    if (!(await sources.knownMasters.check(ip, sources.masterClient))) return 0;
+    if (!(await sources.knownMasters.check(ip, sources.masterClient, { allowLoopback }))) return 0;
     try {
       return collected.add(ip, await readMasterEventLog(sources.web, ip));
     } catch (error) {

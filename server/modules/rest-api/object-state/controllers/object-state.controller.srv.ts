@@ -11,6 +11,7 @@ import {
 } from '../services/master-info.service.srv.js';
 import {
   computeObjectState,
+  parsePortNumber,
   type NetworkTools,
   type ObjectStateRequest,
 } from '../services/object-state.service.srv.js';
@@ -22,17 +23,6 @@ function requireIpv4(value: unknown, param: string): string {
   return value;
 }
 
-/** A port as the window sends it: a number or its two-digit text ("01"). */
-function portNumber(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d{1,3}$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isInteger(n) && n >= 1 && n <= 255 ? n : null;
-}
-
 /** The body of an object-state request; a malformed one is answered 400 with the reason. */
 export function objectStateRequest(body: Record<string, unknown>): ObjectStateRequest {
   if (!isIpv4(body.deviceAddress)) throw new HttpError(400, 'deviceAddress must be an IPv4 address');
@@ -42,7 +32,7 @@ export function objectStateRequest(body: Record<string, unknown>): ObjectStateRe
   }
   const given = body.ports === undefined || body.ports === null ? [] : body.ports;
   if (!Array.isArray(given)) throw new HttpError(400, 'ports must be a list of port numbers');
-  const ports = given.map(portNumber);
+  const ports = given.map(parsePortNumber);
   if (ports.some((p) => p === null)) throw new HttpError(400, 'ports must be port numbers from 1 to 255');
   return {
     deviceAddress: body.deviceAddress,

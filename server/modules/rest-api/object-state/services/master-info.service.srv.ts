@@ -16,8 +16,9 @@ export class NotAMasterError extends Error {
  * of or that answers a discovery now.
  */
 export async function requireMaster(ip: string, tools: NetworkTools): Promise<void> {
-  const host = isHostAddress(ip, { allowLoopback: tools.allowLoopback });
-  if (!host || !(await tools.knownMasters.check(ip, tools.masterClient))) throw new NotAMasterError(ip);
+  const { allowLoopback } = tools;
+  if (!(await tools.knownMasters.check(ip, tools.masterClient, { allowLoopback })))
+    throw new NotAMasterError(ip);
 }
 
 /** True when a PLC holds the master; fails when the master cannot be asked. */
