@@ -174,7 +174,9 @@ export class ActivityLog {
   private keepInCurrent(sequence: number, entry: LogEntry): void {
     const index = this.fileOf(sequence);
     if (index > this.current.index) this.current = { index, entries: [] };
-    if (index === this.current.index) this.current.entries.push(entry);
+    // An entry numbered before a reset that ran while it was being written stays hidden.
+    if (index === this.current.index && this.isVisible(sequence, entry.origin))
+      this.current.entries.push(entry);
   }
 
   private load(): Promise<void> {
