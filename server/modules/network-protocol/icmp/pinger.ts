@@ -25,8 +25,8 @@ export const runProgram: ProgramRunner = (file, args, timeoutMs) =>
       (error, stdout) => {
         const code = (error as NodeJS.ErrnoException | null)?.code;
         // A program that could not be started (not installed, not allowed) is no "no answer".
-        if (typeof code === 'string') return reject(error);
-        resolve({ code: error ? ((error as { code?: number | null }).code ?? null) : 0, stdout });
+        if (typeof code === 'string' && !code.startsWith('ERR_')) return reject(error);
+        resolve({ code: error ? (typeof code === 'number' ? code : null) : 0, stdout });
       },
     );
   });
