@@ -9,6 +9,16 @@ import type { DatabaseClient } from './modules/db/index.js';
 import type { MasterClient } from './modules/network-protocol/udp/index.js';
 import type { WebSocketChannel } from './modules/web-socket/web-socket-channel.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
+import type { KnownMasters } from './modules/network-protocol/master-web/index.js';
+
+/**
+ * Sends an event over the WebSocket channel to the one socket whose id is `clientTag`, and only
+ * when that socket belongs to the session `sessionId`; nothing happens for any other tag.
+ */
+export type EmitToClient = (sessionId: string, clientTag: string, event: string, payload: unknown) => void;
+
+/** The sections of the server's in-memory working state of the project. */
+export type StateSections = Pick<StateStorage, 'getSection' | 'setSection'>;
 
 /** What the frame hands every module when it builds the module's router. */
 export interface AppContext {
@@ -31,6 +41,10 @@ export interface AppContext {
   shell: DesktopShell;
   /** The event channel; start-up attaches it to the server once it listens. */
   webSocket: WebSocketChannel;
+  /** Progress of scans to the window that asked for it. */
+  emitToClient: EmitToClient;
+  /** Addresses the server may contact as masters. */
+  knownMasters: KnownMasters;
 }
 
 /** One REST or RPC module, mounted at "/" plus its name behind the access check. */

@@ -1,7 +1,7 @@
 import express, { Router, type Express } from 'express';
 import type session from 'express-session';
 import helmet from 'helmet';
-import type { AppContext, MainProcessRoute, ModuleEntry } from './app-context.js';
+import type { AppContext, EmitToClient, MainProcessRoute, ModuleEntry } from './app-context.js';
 import {
   getBundledAssetsDirectory,
   getSettingsFilePath,
@@ -34,6 +34,7 @@ import { mainProcessRoutes, moduleMap } from './modules/module-map.js';
 import { WebSocketChannel } from './modules/web-socket/web-socket-channel.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 import { HeadlessShell } from './shell/headless/headless-shell.js';
+import { KnownMasters } from './modules/network-protocol/master-web/index.js';
 
 /** The JSON body limit of every API request. */
 export const JSON_BODY_LIMIT = '5mb';
@@ -65,6 +66,8 @@ export interface AppOptions {
   stateStorage?: StateStorage;
   /** The desktop shell; one without a window when not given. */
   shell?: DesktopShell;
+  /** The WebSocket channel's sender; the app's own channel when not given. */
+  emitToClient?: EmitToClient;
 }
 
 const CONTEXT_KEY = 'fieldwrightContext';
@@ -117,6 +120,10 @@ export function createApp(options: AppOptions): Express {
     maxAgeMs: sessionMaxAge,
   });
   const activity = new SessionActivity();
+  const webSocket = new WebSocketChannel({
+    sessionMiddleware,
+    corsOrigins: development ? developmentWindowOrigins(configuration.srcPort) : undefined,
+  });
   const context: AppContext = {
     configuration,
     database: options.database,
@@ -128,10 +135,12 @@ export function createApp(options: AppOptions): Express {
     settings: options.settings ?? new SettingsStore(getSettingsFilePath()),
     stateStorage: options.stateStorage ?? new StateStorage(),
     shell: options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() }),
-    webSocket: new WebSocketChannel({
-      sessionMiddleware,
-      corsOrigins: development ? developmentWindowOrigins(configuration.srcPort) : undefined,
-    }),
+    webSocket,
+    emitToClient:
+      options.emitToClient ??
+      ((sessionId, clientTag, event, payload) =>
+        webSocket.emitToClient(clientTag, event, payload, sessionId)),
+    knownMasters: new KnownMasters(),
   };
 
   const app = express();

@@ -18,6 +18,8 @@ import { loadOrCreateTlsMaterial } from './common/tls-certificate.js';
 import { openDatabaseClient, prepareDatabase, setDatabaseClient } from './modules/db/index.js';
 import { initLogger } from './modules/logger/logger.js';
 import { initMasterClient } from './modules/network-protocol/udp/index.js';
+import { resetTopologyEntries } from './modules/rest-api/logs/index.js';
+import { onUserSignedIn } from './modules/rest-api/users/services/login.service.srv.js';
 import { UsersService } from './modules/rest-api/users/services/users.service.srv.js';
 import { createDesktopShell } from './shell/create-desktop-shell.js';
 import { createApp, getAppContext } from './app.js';
@@ -42,6 +44,8 @@ async function main(): Promise<void> {
   await prepareDatabase(database);
 
   const settings = new SettingsStore(getSettingsFilePath());
+  // A new sign-in starts a fresh project view of the activity log.
+  onUserSignedIn(() => resetTopologyEntries(database));
 
   const options = parseCommandLine(process.argv.slice(2));
   for (const warning of options.warnings) {

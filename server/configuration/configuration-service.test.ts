@@ -79,7 +79,7 @@ describe('configuration', () => {
     expect(() => buildConfiguration(text, {})).toThrow(message);
   });
 
-  it('gives the master protocol its defaults where a block has none', () => {
+  it('gives the master protocol and SNMP their defaults where a block has none', () => {
     const text = JSON.stringify({
       production: {
         debug_level: 'Debug',
@@ -88,6 +88,12 @@ describe('configuration', () => {
       },
     });
     expect(buildConfiguration(text, {}).masterProtocol).toEqual(shipped().masterProtocol);
+    expect(buildConfiguration(text, {}).snmp).toEqual({
+      port: 161,
+      community: 'public',
+      timeoutMs: 3000,
+      retries: 2,
+    });
   });
 
   it('refuses an unknown environment and a bad port override', () => {

@@ -55,6 +55,14 @@ export interface MasterProtocolSettings {
   unicastWindowMs: number;
 }
 
+/** SNMP version 1 of the scans: the agents' port, the community, time-out per try and retries. */
+export interface SnmpSettings {
+  port: number;
+  community: string;
+  timeoutMs: number;
+  retries: number;
+}
+
 export interface EnvironmentConfiguration {
   env: EnvironmentName;
   debug_level: DebugLevel;
@@ -62,6 +70,7 @@ export interface EnvironmentConfiguration {
   api_server: ApiServerSettings;
   masterWebServer: MasterWebServerSettings;
   masterProtocol: MasterProtocolSettings;
+  snmp: SnmpSettings;
   scan: { includeLoopback: boolean };
 }
 
@@ -127,6 +136,7 @@ function parseEnvironmentBlock(raw: unknown, name: EnvironmentName): Environment
   const web = isRecord(block.masterWebServer) ? block.masterWebServer : {};
   const scan = isRecord(block.scan) ? block.scan : {};
   const protocol = isRecord(block.masterProtocol) ? block.masterProtocol : {};
+  const snmp = isRecord(block.snmp) ? block.snmp : {};
   const paths = isRecord(web.paths) ? web.paths : {};
   return {
     env: name,
@@ -169,6 +179,12 @@ function parseEnvironmentBlock(raw: unknown, name: EnvironmentName): Environment
         60_000,
         `"${name}.masterProtocol.unicastWindowMs"`,
       ),
+    },
+    snmp: {
+      port: requirePort(snmp.port ?? 161, `"${name}.snmp.port"`),
+      community: requireString(snmp.community ?? 'public', `"${name}.snmp.community"`),
+      timeoutMs: requireCount(snmp.timeoutMs ?? 3000, 1, 60_000, `"${name}.snmp.timeoutMs"`),
+      retries: requireCount(snmp.retries ?? 2, 0, 10, `"${name}.snmp.retries"`),
     },
     scan: { includeLoopback: scan.includeLoopback === true },
   };

@@ -19,3 +19,9 @@ export function requireAccess(acl: AccessControlList, resource: string): Request
     else res.status(403).json(PERMISSION_DENIED);
   };
 }
+
+/** Lets a request through only for a signed-in session (for routes the list opens to guests too). */
+export function requireSignedIn(req: Request, res: Response, next: NextFunction): void {
+  if (getSessionUser(req).loggedIn) return next();
+  res.status(401).json(NOT_SIGNED_IN);
+}

@@ -9,6 +9,11 @@ import { createStateStorageRouter } from './rest-api/state-storage/index.js';
 import { createTranslationsRouter, TRANSLATIONS_API_VERSION } from './rest-api/translations/index.js';
 import { createUsersRouter } from './rest-api/users/index.js';
 import { createBrowserLinkRouter } from './rpc-api/browser-link/index.js';
+import { createDeviceDataRouter } from './rest-api/deviceData/index.js';
+import { createLogsRouter } from './rest-api/logs/index.js';
+import { createObjectStateRouter } from './rest-api/object-state/index.js';
+import { createPingRouter } from './rest-api/ping/index.js';
+import { createSnmpRouter } from './rest-api/snmp/index.js';
 
 /**
  * Every REST and RPC module of the server, one line each. The frame mounts each at "/" plus its
@@ -23,6 +28,11 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'translations', router: createTranslationsRouter, apiVersions: [TRANSLATIONS_API_VERSION] },
   { name: 'licenses-extractor', router: (context) => createLicensesExtractorRouter(context) },
   { name: 'browser-link', router: (context) => createBrowserLinkRouter(context) },
+  { name: 'ping', router: createPingRouter },
+  { name: 'snmp', router: createSnmpRouter },
+  { name: 'logs', router: createLogsRouter },
+  { name: 'object-state', router: createObjectStateRouter },
+  { name: 'deviceData', router: createDeviceDataRouter },
 ];
 
 /** The main process's own routes, outside the API and its access-control list. */

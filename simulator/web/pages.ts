@@ -1,19 +1,8 @@
+import { WEB_FILES, type WebFile } from '../../common/master-protocol/index.js';
 import type { SimulatedMaster } from '../master/simulated-master.js';
 import { classicLedFields, hw8Led, ledOf } from './led-layout.js';
 
-/** The files a master's web server offers, by the names the server's settings use. */
-export const WEB_FILES = [
-  'index.jsn',
-  'ports.jsn',
-  'dprop.jsn',
-  'hw8_leds',
-  'hw8_devices_ident',
-  'identification',
-  'home',
-  'eventLogOld',
-  'eventLogNew',
-] as const;
-export type WebFile = (typeof WEB_FILES)[number];
+export { WEB_FILES, type WebFile };
 
 /** Where each file lives; the same defaults as the server's `masterWebServer.paths`. */
 export const DEFAULT_WEB_PATHS: Readonly<Record<WebFile, string>> = {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getInstallDirectory } from '../../../../common/directory-helper.js';
+import { lockTestNetwork } from '../../../../tests/support/test-network.js';
 import { MasterClient } from '../master-client.js';
 import { UNCONFIGURED_MASTER } from './plant-fixture.js';
 
@@ -19,9 +20,6 @@ function whyNot(): string | null {
   if (process.getuid?.() !== 0) return 'needs root to make network namespaces';
   if (spawnSync('ip', ['-V']).status !== 0) return 'needs the ip command (iproute2)';
   if (spawnSync(TOOL, [], { stdio: 'ignore' }).error) return `needs ${TOOL}`;
-  if (spawnSync('ip', ['route', 'show', '198.18.0.0/24'], { encoding: 'utf8' }).stdout.trim()) {
-    return 'another run holds the test network 198.18.0.0/24';
-  }
   return null;
 }
 
@@ -37,6 +35,7 @@ describe.skipIf(reason !== null)('broadcast discovery on a real network', () => 
   const children: ChildProcess[] = [];
   let dir = '';
   let client: MasterClient;
+  let release: (() => void) | undefined;
 
   function startMaster(i: number): Promise<void> {
     const host = hosts[i];
@@ -83,6 +82,7 @@ describe.skipIf(reason !== null)('broadcast discovery on a real network', () => 
   }
 
   beforeAll(async () => {
+    release = await lockTestNetwork();
     const up = spawnSync(TOOL, ['up', String(hosts.length), PREFIX], { encoding: 'utf8' });
     if (up.status !== 0) throw new Error(`test-network up failed: ${up.stderr}`);
     dir = mkdtempSync(path.join(os.tmpdir(), 'fw-broadcast-'));
@@ -97,6 +97,7 @@ describe.skipIf(reason !== null)('broadcast discovery on a real network', () => 
       children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)),
     );
     spawnSync(TOOL, ['down', PREFIX]);
+    release?.();
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
