@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import nano from 'nano';
+import { toBuffer } from '../../common/stream-converter.js';
 import type { DatabaseSettings } from '../../configuration/configuration-service.js';
 import {
   attachmentBytes,
@@ -34,6 +35,9 @@ interface RequestOptions {
 }
 
 type Relax = (options: RequestOptions) => unknown;
+
+/** The limit of a selector query that names none: every match, as the embedded database answers. */
+const UNLIMITED_FIND = 2 ** 31 - 1;
 
 /** The base address of the database server; credentials go into the address, nowhere else. */
 export function serverUrl(settings: DatabaseSettings): string {
@@ -73,17 +77,6 @@ function viewPath(view: string): string {
   return `_design/${encodeURIComponent(design)}/_view/${encodeURIComponent(name)}`;
 }
 
-function readAll(stream: Readable): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    stream.on('data', (chunk: Buffer | string) =>
-      chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk)),
-    );
-    stream.once('end', () => resolve(Buffer.concat(chunks)));
-    stream.once('error', reject);
-  });
-}
-
 /** Answers of writes that the server sends as text when the request was not JSON. */
 function asWriteResult(answer: unknown): WriteResult {
   const value = typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer;
@@ -109,7 +102,7 @@ export async function createServerClient(settings: DatabaseSettings): Promise<Da
 
   async function streamed(path: string): Promise<Buffer> {
     try {
-      return await readAll(relax({ db, path, stream: true, encoding: null, dontParse: true }) as Readable);
+      return await toBuffer(relax({ db, path, stream: true, encoding: null, dontParse: true }) as Readable);
     } catch (err) {
       const failure = toDatabaseError(err);
       // A streamed failure carries only the status line; say it as the database does.
@@ -166,7 +159,12 @@ export async function createServerClient(settings: DatabaseSettings): Promise<Da
     remove: async (id, rev) =>
       request<WriteResult>({ method: 'delete', path: documentPath(id), qs: { rev } }),
     find: <T extends object>(params: FindParams) =>
-      request<FindResult<T & StoredDocument>>({ method: 'post', path: '_find', body: params }),
+      request<FindResult<T & StoredDocument>>({
+        method: 'post',
+        path: '_find',
+        // The server answers 25 documents when no limit is given; the embedded database, all.
+        body: { ...params, limit: params.limit ?? UNLIMITED_FIND },
+      }),
     query: async (view: string, params: ViewParams = {}) =>
       request<ViewResult>({ path: viewPath(view), qs: { ...params } }),
     getUUID: async () => randomUUID(),
