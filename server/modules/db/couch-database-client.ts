@@ -36,9 +36,6 @@ interface RequestOptions {
 
 type Relax = (options: RequestOptions) => unknown;
 
-/** The limit of a selector query that names none: every match, as the embedded database answers. */
-const UNLIMITED_FIND = 2 ** 31 - 1;
-
 /** The base address of the database server; credentials go into the address, nowhere else. */
 export function serverUrl(settings: DatabaseSettings): string {
   const protocol = settings.protocol || 'http';
@@ -159,12 +156,7 @@ export async function createServerClient(settings: DatabaseSettings): Promise<Da
     remove: async (id, rev) =>
       request<WriteResult>({ method: 'delete', path: documentPath(id), qs: { rev } }),
     find: <T extends object>(params: FindParams) =>
-      request<FindResult<T & StoredDocument>>({
-        method: 'post',
-        path: '_find',
-        // The server answers 25 documents when no limit is given; the embedded database, all.
-        body: { ...params, limit: params.limit ?? UNLIMITED_FIND },
-      }),
+      request<FindResult<T & StoredDocument>>({ method: 'post', path: '_find', body: params }),
     query: async (view: string, params: ViewParams = {}) =>
       request<ViewResult>({ path: viewPath(view), qs: { ...params } }),
     getUUID: async () => randomUUID(),

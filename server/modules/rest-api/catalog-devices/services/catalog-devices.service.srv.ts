@@ -24,6 +24,9 @@ export const CATALOG_DEVICE_QUERY_KEYS = Object.freeze([
   'product_id',
 ]);
 
+/** The limit of a selector query that is to answer every match. */
+const EVERY_MATCH = 2 ** 31 - 1;
+
 export type StoredCatalogDevice = CatalogDeviceDocument & StoredDocument;
 
 /** What identifies a catalogue device; ids are decimal text. */
@@ -61,8 +64,11 @@ export function createCatalogDevicesService(database: DatabaseClient) {
     selector: Record<string, string>,
     options: { limit?: number; afterId?: string } = {},
   ): Promise<StoredCatalogDevice[]> {
-    const params: FindParams = { selector: { ...selector, type: CATALOG_DOCUMENT_TYPES.DEVICE } };
-    if (options.limit !== undefined) params.limit = options.limit;
+    const params: FindParams = {
+      selector: { ...selector, type: CATALOG_DOCUMENT_TYPES.DEVICE },
+      // Both databases answer 25 documents to a selector query that names no limit.
+      limit: options.limit ?? EVERY_MATCH,
+    };
     if (options.afterId !== undefined) {
       params.selector._id = { $gt: options.afterId };
       params.sort = [{ _id: 'asc' }];
