@@ -1,12 +1,17 @@
-// The views and selector indexes through which the catalogue is listed and filtered. They are
+// The views through which the catalogue is listed, filtered and looked up. They are
 // registered when this module loads and written into the database at start-up.
-import { registerDesignDocument, registerIndex } from '../db/index.js';
+import { registerDesignDocument } from '../db/index.js';
 import { CATALOG_DOCUMENT_TYPES } from './catalog-documents.js';
 
 /** The views of the catalogue, "design/view". Every row's `id` is the document's `_id`. */
 export const CATALOG_VIEWS = Object.freeze({
   /** One row per catalogue device, keyed by its id; the value is the catalogue list entry. */
   DEVICES: 'catalog_devices/all',
+  /**
+   * One row per filter attribute of each catalogue device, keyed by [attribute name, value];
+   * the value holds the device's revision and all its filter attributes.
+   */
+  DEVICES_BY_ATTRIBUTE: 'catalog_devices/by_attribute',
   LINKS: 'catalog_links/all',
   CATEGORIES: 'device_categories/all',
   /** Keyed by `Attribute.deviceCategoryId`; the value is the catalogue list entry. */
@@ -18,6 +23,24 @@ export const CATALOG_VIEWS = Object.freeze({
   /** Keyed by `Attribute.vendorId`. */
   DEVICES_BY_VENDOR: 'vendors/catalog_devices',
 } as const);
+
+/** The attributes by which catalogue devices are filtered and looked up, compared as text. */
+export const FILTER_ATTRIBUTES = Object.freeze([
+  'vendorId',
+  'deviceTypeId',
+  'deviceCategoryId',
+  'deviceId',
+  'productId',
+  'iolinkRevision',
+] as const);
+
+export type FilterAttribute = (typeof FILTER_ATTRIBUTES)[number];
+
+/** What a row of the attribute view holds. */
+export interface AttributeRowValue {
+  rev: string;
+  attributes: Partial<Record<FilterAttribute, string>>;
+}
 
 /**
  * The catalogue list entry of a device document, as the source of a function the map functions
@@ -70,7 +93,32 @@ function namedView(type: string): { map: string } {
   return { map: `function (doc) { if (doc.type === '${type}') emit(doc._id, doc.name); }` };
 }
 
-registerDesignDocument({ _id: '_design/catalog_devices', views: { all: deviceView('doc._id') } });
+/**
+ * Filters compare text only, as a selector query would: an attribute that is not a text is
+ * neither emitted nor matched.
+ */
+const ATTRIBUTE_VIEW = {
+  map: `function (doc) {
+  if (doc.type !== '${CATALOG_DOCUMENT_TYPES.DEVICE}') return;
+  var attribute = doc.Attribute || {};
+  var names = ${JSON.stringify(FILTER_ATTRIBUTES)};
+  var values = {};
+  var i;
+  for (i = 0; i < names.length; i++) {
+    if (typeof attribute[names[i]] === 'string') values[names[i]] = attribute[names[i]];
+  }
+  for (i = 0; i < names.length; i++) {
+    if (typeof attribute[names[i]] === 'string') {
+      emit([names[i], attribute[names[i]]], { rev: doc._rev, attributes: values });
+    }
+  }
+}`,
+};
+
+registerDesignDocument({
+  _id: '_design/catalog_devices',
+  views: { all: deviceView('doc._id'), by_attribute: ATTRIBUTE_VIEW },
+});
 registerDesignDocument({
   _id: '_design/catalog_links',
   views: { all: namedView(CATALOG_DOCUMENT_TYPES.CATALOG_LINK) },
@@ -96,18 +144,3 @@ registerDesignDocument({
     catalog_devices: deviceView('(doc.Attribute || {}).vendorId'),
   },
 });
-
-// Selector queries of the catalogue filter on one attribute at a time (the window's filter), or
-// on a device's identity (the network scan and the import); each gets an index so that a query
-// reads only its matches. The attribute leads and `type` comes last: an index holds only the
-// documents that have all its fields, so it must never serve a query that names `type` alone.
-for (const fields of [
-  ['Attribute.deviceId', 'Attribute.vendorId'],
-  ['Attribute.vendorId'],
-  ['Attribute.deviceTypeId'],
-  ['Attribute.deviceCategoryId'],
-  ['Attribute.productId'],
-]) {
-  const name = `catalog-devices-by-${fields.map((f) => f.replace('Attribute.', '')).join('-')}`;
-  registerIndex({ fields: [...fields, 'type'], name, ddoc: name });
-}

@@ -1,6 +1,7 @@
 // How the catalogue modules answer: results as JSON, refused input 400 and failures 500, each
 // with the failure's message as plain text, and attachments as their bytes.
 import type { Request, RequestHandler, Response } from 'express';
+import { JsonBody } from '../../../common/json-body.js';
 import { servedContentType } from '../../catalog/attachment-types.js';
 import { getLogger, type OriginData } from '../../logger/logger.js';
 
@@ -32,16 +33,23 @@ export function sendFailureText(res: Response, origin: OriginData, err: unknown)
     .send(failureMessage(err));
 }
 
-/** A route that answers 200 with what `work` gives, as JSON, and any failure as text. */
+/** A route that answers 200 with what `work` gives as JSON (or already written out), and any failure as text. */
 export function answerJson(origin: OriginData, work: (req: Request) => Promise<unknown>): RequestHandler {
   return async (req, res) => {
     try {
       const result = await work(req);
-      res.status(200).json(result);
+      if (result instanceof JsonBody) sendJsonBody(res, result);
+      else res.status(200).json(result);
     } catch (err) {
       sendFailureText(res, origin, err);
     }
   };
+}
+
+function sendJsonBody(res: Response, body: JsonBody): void {
+  // With the tag set, the answer is not hashed whole to make one.
+  if (body.etag) res.set('ETag', body.etag);
+  res.status(200).type('application/json').send(body.bytes);
 }
 
 /** Answers an attachment's bytes, typed by its name (pictures as pictures, the rest as binary). */

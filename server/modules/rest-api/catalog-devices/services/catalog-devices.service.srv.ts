@@ -3,14 +3,19 @@ import { CatalogStore } from '../../../catalog/catalog-store.js';
 import { CATALOG_VIEWS } from '../../../catalog/catalog-views.js';
 import { GENERIC_DEVICE_IDS, type GenericCategory } from '../../../catalog/generic-catalog-devices.js';
 import {
+  isFilterAttribute,
+  selectCatalogDevices,
+  type AttributeFilters,
+} from '../../../catalog/catalog-device-selection.js';
+import { jsonListBody, type JsonBody } from '../../../../common/json-body.js';
+import {
   extractQueryToParams,
+  getDocumentJsonCache,
   type DatabaseClient,
-  type FindParams,
   type StoredDocument,
   type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
-import { getLogger } from '../../../logger/logger.js';
 import { createFilesService } from '../../files/services/files.service.srv.js';
 
 /** The query keys of the catalogue list: paging and the filters on a device's attributes. */
@@ -23,9 +28,6 @@ export const CATALOG_DEVICE_QUERY_KEYS = Object.freeze([
   'device_id',
   'product_id',
 ]);
-
-/** The limit of a selector query that is to answer every match. */
-const EVERY_MATCH = 2 ** 31 - 1;
 
 export type StoredCatalogDevice = CatalogDeviceDocument & StoredDocument;
 
@@ -46,6 +48,17 @@ export interface DeviceFile {
   contentType: string;
 }
 
+/** The filters of a selector the query parser made ("Attribute.vendorId" and the like). */
+function attributeFilters(selector: Record<string, string>): AttributeFilters {
+  const filters: AttributeFilters = {};
+  for (const [field, value] of Object.entries(selector)) {
+    const name = field.replace(/^Attribute\./, '');
+    if (!isFilterAttribute(name)) throw new Error(`"${field}" is no filter of the catalogue`);
+    filters[name] = value;
+  }
+  return filters;
+}
+
 function withoutRevision<T extends { _rev?: string }>(doc: T): Omit<T, '_rev'> {
   const { _rev: _ignored, ...rest } = doc;
   return rest;
@@ -58,42 +71,24 @@ function withoutRevision<T extends { _rev?: string }>(doc: T): Omit<T, '_rev'> {
 export function createCatalogDevicesService(database: DatabaseClient) {
   const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
   const files = createFilesService(database);
-
-  /** A selector query over catalogue devices; `afterId` pages by document id. */
-  async function findDevices(
-    selector: Record<string, string>,
-    options: { limit?: number; afterId?: string } = {},
-  ): Promise<StoredCatalogDevice[]> {
-    const params: FindParams = {
-      selector: { ...selector, type: CATALOG_DOCUMENT_TYPES.DEVICE },
-      // Both databases answer 25 documents to a selector query that names no limit.
-      limit: options.limit ?? EVERY_MATCH,
-    };
-    if (options.afterId !== undefined) {
-      params.selector._id = { $gt: options.afterId };
-      params.sort = [{ _id: 'asc' }];
-    }
-    const result = await database.find<CatalogDeviceDocument>(params);
-    if (result.warning) {
-      getLogger().log({
-        level: 'Notice',
-        origin: 'Catalog devices',
-        originEvent: 'Getting catalog devices',
-        message: result.warning,
-      });
-    }
-    return result.docs;
-  }
+  const documentJson = getDocumentJsonCache(database);
 
   return {
     /**
      * The catalogue list: the rows of the list view, or, when the query names a filter, the
-     * whole documents that match every filter (values compared as text).
+     * whole documents that match every filter (values compared as text), in id order, as a JSON
+     * body already written out.
      */
-    async getCatalogDevices(query: Record<string, unknown>): Promise<ViewRow[] | StoredCatalogDevice[]> {
+    async getCatalogDevices(query: Record<string, unknown>): Promise<ViewRow[] | JsonBody> {
       const params = extractQueryToParams(query, { include_docs: false }, CATALOG_DEVICE_QUERY_KEYS);
       if (!params.selector) return store.listRows(params);
-      return findDevices(params.selector, { limit: params.limit, afterId: params.startkey });
+      const matches = await selectCatalogDevices(database, attributeFilters(params.selector), {
+        limit: params.limit,
+        afterId: params.startkey,
+      });
+      // The ids and revisions name the answer's content exactly.
+      const version = matches.map((match) => `${match.id}\u0000${match.rev}`).join('\n');
+      return jsonListBody(await documentJson.jsonOf(matches), version);
     },
 
     /** One catalogue device, without its revision. */
@@ -144,14 +139,14 @@ export function createCatalogDevicesService(database: DatabaseClient) {
      * The catalogue devices of that identity, for the network scan and the import. A product id
      * or revision that is not given matches any.
      */
-    findCatalogDevices(identity: CatalogDeviceIdentity): Promise<StoredCatalogDevice[]> {
-      const selector: Record<string, string> = {
-        'Attribute.deviceId': identity.deviceId,
-        'Attribute.vendorId': identity.vendorId,
-      };
-      if (identity.iolinkRevision) selector['Attribute.iolinkRevision'] = identity.iolinkRevision;
-      if (identity.productId) selector['Attribute.productId'] = identity.productId;
-      return findDevices(selector);
+    async findCatalogDevices(identity: CatalogDeviceIdentity): Promise<StoredCatalogDevice[]> {
+      const filters: AttributeFilters = { deviceId: identity.deviceId, vendorId: identity.vendorId };
+      if (identity.iolinkRevision) filters.iolinkRevision = identity.iolinkRevision;
+      if (identity.productId) filters.productId = identity.productId;
+      const matches = await selectCatalogDevices(database, filters);
+      return (await documentJson.jsonOf(matches)).map(
+        (json) => JSON.parse(json.toString()) as StoredCatalogDevice,
+      );
     },
 
     /** The generic catalogue device of that category, whole (with its revision). */

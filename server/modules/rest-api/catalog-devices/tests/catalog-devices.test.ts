@@ -203,6 +203,29 @@ describe('writing catalogue devices', () => {
     expect(stale.text).toBe('Document update conflict');
   });
 
+  it('tags a filtered answer by the revisions of its devices', async () => {
+    const { id, rev } = (
+      await expert
+        .post('/v2/catalog-devices')
+        .send(catalogDevice({ id: 'tagged', attribute: { vendorId: '4711' } }))
+        .expect(200)
+    ).body;
+    const first = await expert.get('/v2/catalog-devices/?vendor_id=4711').expect(200);
+    await expert
+      .get('/v2/catalog-devices/?vendor_id=4711')
+      .set('If-None-Match', first.headers.etag)
+      .expect(304);
+    await expert
+      .put(`/v2/catalog-devices/${id}/rev/${rev}`)
+      .send({ Attribute: { vendorId: '4711', deviceId: '2' } })
+      .expect(200);
+    const changed = await expert
+      .get('/v2/catalog-devices/?vendor_id=4711')
+      .set('If-None-Match', first.headers.etag)
+      .expect(200);
+    expect(changed.body).toMatchObject([{ _id: id, Attribute: { deviceId: '2' } }]);
+  });
+
   it('deletes a device by id and revision', async () => {
     const { id, rev } = (
       await expert
