@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApiDocument } from '../../../../frame/api-docs.js';
 import { catalogDevice, storeAll } from '../../../catalog/tests/catalog-fixtures.js';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
 
@@ -144,5 +145,32 @@ describe('what a guest may read', () => {
   it('finds the device types of the generic devices installed with the database', async () => {
     const res = await t.request().get('/v2/device-types/ioLink').expect(200);
     expect(res.body).toMatchObject({ _id: 'ioLink', type: 'device_type', name: 'IO-Link' });
+  });
+});
+
+describe('the API documentation of the catalogue', () => {
+  it('lists every route under its module and describes the bodies', () => {
+    const doc = buildApiDocument() as {
+      paths: Record<string, Record<string, { tags: string[] }>>;
+      components: { schemas: Record<string, unknown> };
+    };
+    const routes = Object.entries(doc.paths).flatMap(([path, methods]) =>
+      Object.entries(methods).map(([method, route]) => `${route.tags.join()} ${method} ${path}`),
+    );
+    expect(routes).toEqual(
+      expect.arrayContaining([
+        'catalog-devices get /catalog-devices',
+        'catalog-devices put /catalog-devices/{deviceId}/rev/{rev}/files',
+        'catalog-links delete /catalog-links/{id}/rev/{rev}',
+        'device-categories get /device-categories/{categoryId}/catalog-devices',
+        'device-types get /device-types/{typeId}/catalog-devices',
+        'vendors get /vendors/{vendorId}/catalog_devices',
+        'files get /files/{docId}/file/{fileId}',
+        'iodd-translations post /iodd-translations/getUnitCodesTranslation',
+      ]),
+    );
+    expect(Object.keys(doc.components.schemas)).toEqual(
+      expect.arrayContaining(['CatalogDevice', 'CatalogLink', 'DeviceCategory', 'DeviceType', 'Vendor']),
+    );
   });
 });
