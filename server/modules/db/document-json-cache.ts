@@ -22,7 +22,6 @@ export class DocumentJsonCache {
   constructor(
     private readonly database: DatabaseClient,
     private readonly budget = DOCUMENT_JSON_BUDGET,
-    private readonly random: () => number = Math.random,
   ) {}
 
   /**
@@ -62,7 +61,7 @@ export class DocumentJsonCache {
     // A random victim, not the least recently used: a list that goes round a catalogue a little
     // larger than the budget then still finds most of it here.
     while (this.size > this.budget) {
-      const index = Math.floor(this.random() * this.keys.length);
+      const index = Math.floor(Math.random() * this.keys.length);
       const victim = this.keys[index];
       this.keys[index] = this.keys[this.keys.length - 1];
       this.keys.pop();

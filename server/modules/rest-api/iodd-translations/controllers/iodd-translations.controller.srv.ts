@@ -11,8 +11,17 @@ import {
 
 const ORIGIN = 'Standard Definition Translation Service';
 
+/** The value as text; an object whose members break the conversion is named by its kind. */
+function asText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 function message(value: unknown, problem: string): string {
-  return `standard-definitions.error.${String(value)}.${problem}`;
+  return `standard-definitions.error.${asText(value)}.${problem}`;
 }
 
 /** The body's first failed check as its message, or the request the body makes. */

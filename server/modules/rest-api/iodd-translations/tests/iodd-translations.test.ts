@@ -69,6 +69,11 @@ describe('translations of the IO-Link standard', () => {
       { definitionKeys: [], language: 'en' },
       'standard-definitions.error.undefined.is.not.string',
     ],
+    [
+      'a language that cannot be written as text',
+      { definitionKeys: [], language: { toString: 1 }, ioLinkRev: 'V1.1' },
+      'standard-definitions.error.[object Object].is.not.string',
+    ],
   ])('refuses a body with %s with 400 on both routes', async (_what, body, message) => {
     for (const route of [DEFINITIONS, UNITS]) {
       const res = await user.post(route).send(body).expect(400);
