@@ -14,6 +14,13 @@ import { createLogsRouter } from './rest-api/logs/index.js';
 import { createObjectStateRouter } from './rest-api/object-state/index.js';
 import { createPingRouter } from './rest-api/ping/index.js';
 import { createSnmpRouter } from './rest-api/snmp/index.js';
+import { createCatalogDevicesRouter } from './rest-api/catalog-devices/index.js';
+import { createCatalogLinksRouter } from './rest-api/catalog-links/index.js';
+import { createDeviceCategoriesRouter } from './rest-api/device-categories/index.js';
+import { createDeviceTypesRouter } from './rest-api/device-types/index.js';
+import { createFilesRouter } from './rest-api/files/index.js';
+import { createIoddTranslationsRouter } from './rest-api/iodd-translations/index.js';
+import { createVendorsRouter } from './rest-api/vendors/index.js';
 
 /**
  * Every REST and RPC module of the server, one line each. The frame mounts each at "/" plus its
@@ -33,6 +40,13 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'logs', router: createLogsRouter },
   { name: 'object-state', router: createObjectStateRouter },
   { name: 'deviceData', router: createDeviceDataRouter },
+  { name: 'catalog-devices', router: createCatalogDevicesRouter },
+  { name: 'catalog-links', router: createCatalogLinksRouter },
+  { name: 'device-categories', router: createDeviceCategoriesRouter },
+  { name: 'device-types', router: createDeviceTypesRouter },
+  { name: 'vendors', router: createVendorsRouter },
+  { name: 'files', router: createFilesRouter },
+  { name: 'iodd-translations', router: createIoddTranslationsRouter, checksApiVersion: true },
 ];
 
 /** The main process's own routes, outside the API and its access-control list. */

@@ -252,13 +252,26 @@ export interface DeviceTypeDocument extends NamedCatalogDocument {
   type: 'device_type';
 }
 
-/** `type` of the category, vendor and device type documents. */
+/** A catalogue link: its fields are those its creator sent. */
+export interface CatalogLinkDocument {
+  _id: string;
+  _rev?: string;
+  type: 'catalog_link';
+  dateCreated?: string;
+  dateModified?: string;
+  [field: string]: unknown;
+}
+
+/** `type` of the catalogue documents. */
 export const CATALOG_DOCUMENT_TYPES = Object.freeze({
   DEVICE: 'device',
   DEVICE_CATEGORY: 'device_category',
   VENDOR: 'vendor',
   DEVICE_TYPE: 'device_type',
+  CATALOG_LINK: 'catalog_link',
 } as const);
+
+export type CatalogDocumentType = (typeof CATALOG_DOCUMENT_TYPES)[keyof typeof CATALOG_DOCUMENT_TYPES];
 
 /** Every description file parser offers these four operations. */
 export interface DescriptionFileParser {

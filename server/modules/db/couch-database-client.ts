@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import nano from 'nano';
+import { toBuffer } from '../../common/stream-converter.js';
 import type { DatabaseSettings } from '../../configuration/configuration-service.js';
 import {
   attachmentBytes,
@@ -73,17 +74,6 @@ function viewPath(view: string): string {
   return `_design/${encodeURIComponent(design)}/_view/${encodeURIComponent(name)}`;
 }
 
-function readAll(stream: Readable): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    stream.on('data', (chunk: Buffer | string) =>
-      chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk)),
-    );
-    stream.once('end', () => resolve(Buffer.concat(chunks)));
-    stream.once('error', reject);
-  });
-}
-
 /** Answers of writes that the server sends as text when the request was not JSON. */
 function asWriteResult(answer: unknown): WriteResult {
   const value = typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer;
@@ -109,7 +99,7 @@ export async function createServerClient(settings: DatabaseSettings): Promise<Da
 
   async function streamed(path: string): Promise<Buffer> {
     try {
-      return await readAll(relax({ db, path, stream: true, encoding: null, dontParse: true }) as Readable);
+      return await toBuffer(relax({ db, path, stream: true, encoding: null, dontParse: true }) as Readable);
     } catch (err) {
       const failure = toDatabaseError(err);
       // A streamed failure carries only the status line; say it as the database does.

@@ -1,5 +1,5 @@
 import { isDeepStrictEqual } from 'node:util';
-import type { DatabaseClient, IndexDefinition } from './database-client.js';
+import type { DatabaseClient, DocumentInput, IndexDefinition } from './database-client.js';
 import { isNotFound } from './database-error.js';
 
 /** A view: the map function (and reduce) as source text, the form both databases store. */
@@ -32,9 +32,21 @@ export function registerIndex(index: IndexDefinition): void {
   indexes.set(index.name ?? index.fields.join(','), index);
 }
 
+const seedDocuments = new Map<string, () => DocumentInput>();
+
+/**
+ * Registers a document the installed database holds from the start (the generic catalogue
+ * devices, say). Start-up writes it when the database has no document of that id and never
+ * replaces a stored one. `build` runs only then, so pictures are read only when needed.
+ */
+export function registerSeedDocument(id: string, build: () => DocumentInput): void {
+  seedDocuments.set(id, build);
+}
+
 /**
  * Writes the registered design documents that are missing or differ from the stored ones (so
- * an update of the application brings its new views), and creates the registered indexes.
+ * an update of the application brings its new views), creates the registered indexes and
+ * writes the registered seed documents that are missing.
  */
 export async function prepareDatabase(client: DatabaseClient): Promise<void> {
   for (const wanted of designDocuments.values()) {
@@ -48,4 +60,13 @@ export async function prepareDatabase(client: DatabaseClient): Promise<void> {
     await client.put(current ? { ...wanted, _rev: current._rev as string } : { ...wanted });
   }
   for (const index of indexes.values()) await client.createIndex(index);
+  for (const [id, build] of seedDocuments) {
+    try {
+      await client.get(id);
+      continue;
+    } catch (err) {
+      if (!isNotFound(err)) throw err;
+    }
+    await client.put({ ...build(), _id: id });
+  }
 }

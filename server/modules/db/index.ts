@@ -8,6 +8,7 @@ import { createEmbeddedClient, createMemoryClient } from './pouch-database-clien
 export * from './database-client.js';
 export * from './database-error.js';
 export * from './design-documents.js';
+export * from './document-json-cache.js';
 export { extractQueryToParams, QueryParameterError, MAX_LIMIT, type QueryParams } from './query-params.js';
 
 /**

@@ -1,0 +1,159 @@
+import { CATALOG_DOCUMENT_TYPES, type CatalogDeviceDocument } from '../../../catalog/catalog-documents.js';
+import { CatalogStore } from '../../../catalog/catalog-store.js';
+import { CATALOG_VIEWS } from '../../../catalog/catalog-views.js';
+import { GENERIC_DEVICE_IDS, type GenericCategory } from '../../../catalog/generic-catalog-devices.js';
+import {
+  isFilterAttribute,
+  selectCatalogDevices,
+  type AttributeFilters,
+} from '../../../catalog/catalog-device-selection.js';
+import { jsonListBody, type JsonBody } from '../../../../common/json-body.js';
+import {
+  extractQueryToParams,
+  getDocumentJsonCache,
+  type DatabaseClient,
+  type StoredDocument,
+  type ViewRow,
+  type WriteResult,
+} from '../../../db/index.js';
+import { createFilesService } from '../../files/services/files.service.srv.js';
+
+/** The query keys of the catalogue list: paging and the filters on a device's attributes. */
+export const CATALOG_DEVICE_QUERY_KEYS = Object.freeze([
+  'limit',
+  'last_id',
+  'vendor_id',
+  'device_type_id',
+  'device_category_id',
+  'device_id',
+  'product_id',
+]);
+
+export type StoredCatalogDevice = CatalogDeviceDocument & StoredDocument;
+
+/** What identifies a catalogue device; ids are decimal text. */
+export interface CatalogDeviceIdentity {
+  deviceId: string;
+  vendorId: string;
+  /** "V1.0" or "V1.1"; any revision when not given. */
+  iolinkRevision?: string;
+  /** Any product when not given. */
+  productId?: string;
+}
+
+/** A file to attach to a catalogue device. */
+export interface DeviceFile {
+  fileName: string;
+  data: Buffer;
+  contentType: string;
+}
+
+/** The filters of a selector the query parser made ("Attribute.vendorId" and the like). */
+function attributeFilters(selector: Record<string, string>): AttributeFilters {
+  const filters: AttributeFilters = {};
+  for (const [field, value] of Object.entries(selector)) {
+    const name = field.replace(/^Attribute\./, '');
+    if (!isFilterAttribute(name)) throw new Error(`"${field}" is no filter of the catalogue`);
+    filters[name] = value;
+  }
+  return filters;
+}
+
+function withoutRevision<T extends { _rev?: string }>(doc: T): Omit<T, '_rev'> {
+  const { _rev: _ignored, ...rest } = doc;
+  return rest;
+}
+
+/**
+ * The catalogue devices: the REST routes' operations, and the lookups the network scan, the
+ * device records and the import make in-process.
+ */
+export function createCatalogDevicesService(database: DatabaseClient) {
+  const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
+  const files = createFilesService(database);
+  const documentJson = getDocumentJsonCache(database);
+
+  return {
+    /**
+     * The catalogue list: the rows of the list view, or, when the query names a filter, the
+     * whole documents that match every filter (values compared as text), in id order, as a JSON
+     * body already written out.
+     */
+    async getCatalogDevices(query: Record<string, unknown>): Promise<ViewRow[] | JsonBody> {
+      const params = extractQueryToParams(query, { include_docs: false }, CATALOG_DEVICE_QUERY_KEYS);
+      if (!params.selector) return store.listRows(params);
+      const matches = await selectCatalogDevices(database, attributeFilters(params.selector), {
+        limit: params.limit,
+        afterId: params.startkey,
+      });
+      // The ids and revisions name the answer's content exactly.
+      const version = matches.map((match) => `${match.id}\u0000${match.rev}`).join('\n');
+      return jsonListBody(await documentJson.jsonOf(matches), version);
+    },
+
+    /** One catalogue device, without its revision. */
+    async getCatalogDevice(id: string): Promise<Omit<StoredCatalogDevice, '_rev'>> {
+      return withoutRevision(await store.get<CatalogDeviceDocument>(id));
+    },
+
+    createCatalogDevice: (doc: unknown): Promise<WriteResult> => store.create(doc),
+    updateCatalogDevice: (doc: unknown, id: string, rev: string): Promise<WriteResult> =>
+      store.update(doc, id, rev),
+    deleteCatalogDevice: (id: string, rev: string): Promise<WriteResult> => store.remove(id, rev),
+
+    /** An attachment of a catalogue device. */
+    async getCatalogDeviceFile(deviceId: string, fileName: string): Promise<Buffer> {
+      await store.get(deviceId);
+      return files.getFile(deviceId, fileName);
+    },
+
+    /**
+     * Attaches the files one after the other, each at the revision the previous one made;
+     * gives the database's answer to the last.
+     */
+    async attachCatalogDeviceFiles(
+      deviceId: string,
+      rev: string,
+      deviceFiles: readonly DeviceFile[],
+    ): Promise<WriteResult | null> {
+      await store.requireOwn(deviceId);
+      let result: WriteResult | null = null;
+      for (const file of deviceFiles) {
+        result = await files.uploadFile(
+          deviceId,
+          file.fileName,
+          result?.rev ?? rev,
+          file.data,
+          file.contentType,
+        );
+      }
+      return result;
+    },
+
+    async deleteCatalogDeviceFile(deviceId: string, rev: string, fileName: string): Promise<WriteResult> {
+      await store.requireOwn(deviceId);
+      return files.deleteFile(deviceId, rev, fileName);
+    },
+
+    /**
+     * The catalogue devices of that identity, for the network scan and the import. A product id
+     * or revision that is not given matches any.
+     */
+    async findCatalogDevices(identity: CatalogDeviceIdentity): Promise<StoredCatalogDevice[]> {
+      const filters: AttributeFilters = { deviceId: identity.deviceId, vendorId: identity.vendorId };
+      if (identity.iolinkRevision) filters.iolinkRevision = identity.iolinkRevision;
+      if (identity.productId) filters.productId = identity.productId;
+      const matches = await selectCatalogDevices(database, filters);
+      return (await documentJson.jsonOf(matches)).map(
+        (json) => JSON.parse(json.toString()) as StoredCatalogDevice,
+      );
+    },
+
+    /** The generic catalogue device of that category, whole (with its revision). */
+    getGenericDevice(category: GenericCategory): Promise<StoredCatalogDevice> {
+      return store.get<CatalogDeviceDocument>(GENERIC_DEVICE_IDS[category]);
+    },
+  };
+}
+
+export type CatalogDevicesService = ReturnType<typeof createCatalogDevicesService>;

@@ -1,0 +1,44 @@
+// The handlers of the catalogue modules that list, read, create, replace and remove documents
+// of one type (links, categories, device types, vendors): the same five routes over each
+// module's own service operations.
+import type { RequestHandler, Router } from 'express';
+import type { OriginData } from '../../logger/logger.js';
+import { answerJson, param } from './catalog-answers.js';
+
+export interface CatalogOperations {
+  list(query: Record<string, unknown>): Promise<unknown>;
+  get(id: string): Promise<unknown>;
+  create(body: unknown): Promise<unknown>;
+  update(body: unknown, id: string, rev: string): Promise<unknown>;
+  remove(id: string, rev: string): Promise<unknown>;
+}
+
+export type CatalogOperationName = keyof CatalogOperations;
+
+export type CatalogHandlers = Record<CatalogOperationName, RequestHandler>;
+
+/** The five handlers; each failure is logged with the origin given for its operation. */
+export function catalogHandlers(
+  operations: CatalogOperations,
+  originOf: (operation: CatalogOperationName) => OriginData,
+): CatalogHandlers {
+  return {
+    list: answerJson(originOf('list'), (req) => operations.list(req.query)),
+    get: answerJson(originOf('get'), (req) => operations.get(param(req, 'id'))),
+    create: answerJson(originOf('create'), (req) => operations.create(req.body)),
+    update: answerJson(originOf('update'), (req) =>
+      operations.update(req.body, param(req, 'id'), param(req, 'rev')),
+    ),
+    remove: answerJson(originOf('remove'), (req) => operations.remove(param(req, 'id'), param(req, 'rev'))),
+  };
+}
+
+/** The five routes of a module's documents: list and create at "/", the rest by id and revision. */
+export function routeCatalogDocuments(router: Router, handlers: CatalogHandlers): Router {
+  router.get('/', handlers.list);
+  router.post('/', handlers.create);
+  router.get('/:id', handlers.get);
+  router.put('/:id/rev/:rev', handlers.update);
+  router.delete('/:id/rev/:rev', handlers.remove);
+  return router;
+}

@@ -1,0 +1,21 @@
+import { answerJson, param } from '../../common/catalog-answers.js';
+import { catalogHandlers } from '../../common/catalog-crud.js';
+import type { DeviceTypesService } from '../services/device-types.service.srv.js';
+
+const ORIGIN = { origin: 'Device types' };
+
+export function deviceTypesController(service: DeviceTypesService) {
+  return {
+    ...catalogHandlers(
+      {
+        list: service.getDeviceTypes,
+        get: service.getDeviceType,
+        create: service.createDeviceType,
+        update: service.updateDeviceType,
+        remove: service.deleteDeviceType,
+      },
+      () => ORIGIN,
+    ),
+    getCatalogDevices: answerJson(ORIGIN, (req) => service.getCatalogDevices(param(req, 'typeId'))),
+  };
+}
