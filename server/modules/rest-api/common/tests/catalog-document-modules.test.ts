@@ -151,11 +151,11 @@ describe('what a guest may read', () => {
 describe('the API documentation of the catalogue', () => {
   it('lists every route under its module and describes the bodies', () => {
     const doc = buildApiDocument() as {
-      paths: Record<string, Record<string, { tags: string[] }>>;
+      paths: Record<string, Record<string, { tags?: string[] }>>;
       components: { schemas: Record<string, unknown> };
     };
     const routes = Object.entries(doc.paths).flatMap(([path, methods]) =>
-      Object.entries(methods).map(([method, route]) => `${route.tags.join()} ${method} ${path}`),
+      Object.entries(methods).map(([method, route]) => `${route.tags?.join() ?? ''} ${method} ${path}`),
     );
     expect(routes).toEqual(
       expect.arrayContaining([
