@@ -17,6 +17,7 @@ import {
   type ViewResult,
   type WriteResult,
 } from './database-client.js';
+import { withFindLimit } from './database-client.js';
 import { checkName, DatabaseError, isNotFound, toDatabaseError } from './database-error.js';
 
 /** The request options of the HTTP layer we use, a few more than its typings list. */
@@ -156,7 +157,7 @@ export async function createServerClient(settings: DatabaseSettings): Promise<Da
     remove: async (id, rev) =>
       request<WriteResult>({ method: 'delete', path: documentPath(id), qs: { rev } }),
     find: <T extends object>(params: FindParams) =>
-      request<FindResult<T & StoredDocument>>({ method: 'post', path: '_find', body: params }),
+      request<FindResult<T & StoredDocument>>({ method: 'post', path: '_find', body: withFindLimit(params) }),
     query: async (view: string, params: ViewParams = {}) =>
       request<ViewResult>({ path: viewPath(view), qs: { ...params } }),
     getUUID: async () => randomUUID(),

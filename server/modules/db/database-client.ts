@@ -37,6 +37,16 @@ export interface WriteResult {
   rev: string;
 }
 
+/**
+ * Selector queries stop at 25 documents unless told otherwise (both database kinds): a query
+ * without a limit gets this one, so no caller is cut short without knowing.
+ */
+export const UNLIMITED_FIND = 2 ** 31 - 1;
+
+export function withFindLimit(params: FindParams): FindParams {
+  return params.limit === undefined ? { ...params, limit: UNLIMITED_FIND } : params;
+}
+
 export interface FindParams {
   selector: Record<string, unknown>;
   limit?: number;

@@ -15,6 +15,7 @@ import type {
   ViewResult,
   WriteResult,
 } from './database-client.js';
+import { withFindLimit } from './database-client.js';
 import { checkName, toDatabaseError } from './database-error.js';
 
 /** The calls of a PouchDB database object this client makes. */
@@ -74,7 +75,7 @@ function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
     post: (doc) => call(() => db.post(doc)),
     remove: (id, rev) => call(() => db.remove(checkName(id, 'document id'), rev)),
     find: <T extends object>(params: FindParams) =>
-      call(() => db.find(params) as Promise<FindResult<T & StoredDocument>>),
+      call(() => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
     query: (view, params = {}) => call(() => db.query(view, params)),
     getUUID: async () => randomUUID(),
     getAttachment: (docId, name) =>

@@ -113,6 +113,11 @@ describe.each(clients)('the %s database client', (_kind, open) => {
     expect(none.docs).toEqual([]);
   });
 
+  it('answers every match of a selector query that names no limit', async () => {
+    await Promise.all(Array.from({ length: 30 }, (_, n) => db.put({ _id: `many${n}`, kind: 'many' })));
+    expect((await db.find({ selector: { kind: 'many' } })).docs).toHaveLength(30);
+  });
+
   it('queries the views of the registered design documents', async () => {
     for (const [id, kind, n] of [
       ['x1', 'a', 1],
