@@ -1,0 +1,1 @@
+export { ModalAdmin, ACCOUNT_REFUSALS } from './ModalAdmin';
