@@ -4,7 +4,7 @@ import { meetsPasswordCharacterRule } from '../../../common/password-rule';
 import { hideCustomModal, showCustomModalLevel2 } from '../../actions/custom-modal-actions';
 import { dbReqCreateUser } from '../../services/window-clients';
 import { useAppDispatch } from '../../store/hooks';
-import { GlyphButton, LoginField, onEnter, VisibilityToggle } from '../ModalLogin';
+import { GlyphButton, LoginField, LoginMessage, onEnter, VisibilityToggle } from '../ModalLogin';
 import { PasswordRules } from './PasswordRules';
 import '../ModalLogin/ModalLogin.scss';
 import './ModalAdmin.scss';
@@ -110,12 +110,7 @@ export function ModalAdmin() {
         />
         {inError && <GlyphButton glyph="info_outline" className="infoIcon" onClick={openPWInfoModal} />}
         <VisibilityToggle shown={isPasswordShown} onToggle={togglePasswordVisiblity} />
-        <div
-          className={inError ? 'typeface-form login-error-active' : 'typeface-form login-error'}
-          role="alert"
-        >
-          {pwFeedback}
-        </div>
+        <LoginMessage text={pwFeedback} />
       </div>
       <div id="modalLoginPasswordContainer">
         <LoginField

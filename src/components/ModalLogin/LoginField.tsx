@@ -89,6 +89,15 @@ export function VisibilityToggle({ shown, onToggle }: { shown: boolean; onToggle
   );
 }
 
+/** The line under the password: the dialog's message, red while there is one. */
+export function LoginMessage({ text }: { text: string }) {
+  return (
+    <div className={text ? 'typeface-form login-error-active' : 'typeface-form login-error'} role="alert">
+      {text}
+    </div>
+  );
+}
+
 /** Enter in a field of the sign-in dialogs sends the form. */
 export function onEnter(action: () => void) {
   return (event: KeyboardEvent<HTMLElement>) => {

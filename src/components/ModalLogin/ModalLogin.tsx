@@ -4,7 +4,7 @@ import { hideCustomModal } from '../../actions/custom-modal-actions';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import { authRequest } from '../../services/window-clients';
 import { useAppDispatch } from '../../store/hooks';
-import { LoginField, onEnter, VisibilityToggle } from './LoginField';
+import { LoginField, LoginMessage, onEnter, VisibilityToggle } from './LoginField';
 import { authenticateUser, LOCKED_OUT, SIGNED_IN, usernameOf } from './login-errors';
 import { completeSignIn } from './sign-in';
 import './ModalLogin.scss';
@@ -87,12 +87,7 @@ export function ModalLogin() {
           onKeyDown={handleKeyDown}
         />
         <VisibilityToggle shown={isPasswordShown} onToggle={() => setPasswordShown((shown) => !shown)} />
-        <div
-          className={inError ? 'typeface-form login-error-active' : 'typeface-form login-error'}
-          role="alert"
-        >
-          {msg}
-        </div>
+        <LoginMessage text={msg} />
       </div>
       <div id="loginButtonBar">
         <button type="button" className="btn btn-secondary" onClick={() => dispatch(hideCustomModal())}>
