@@ -9,13 +9,8 @@ import { PasswordRules } from './PasswordRules';
 import '../ModalLogin/ModalLogin.scss';
 import './ModalAdmin.scss';
 
-/** The server's refusals of a new account (`userManagementErrors`). */
-export const ACCOUNT_REFUSALS = {
-  invalidPassword: 5012,
-  passwordsDiffer: 5013,
-  userExists: 5014,
-  invalidData: 5015,
-} as const;
+/** The server's refusals of a new account that the dialog explains. */
+const ACCOUNT_REFUSALS = { invalidPassword: 5012, userExists: 5014 } as const;
 
 const STORED = 204;
 

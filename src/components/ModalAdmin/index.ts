@@ -1,1 +1,1 @@
-export { ModalAdmin, ACCOUNT_REFUSALS } from './ModalAdmin';
+export { ModalAdmin } from './ModalAdmin';
