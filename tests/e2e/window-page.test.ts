@@ -24,7 +24,7 @@ describe('the built application', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const response = await page.goto(app.url);
     expect(response?.status()).toBe(200);
-    await expect(page.locator('h1').textContent()).resolves.toBe('Fieldwright');
+    await page.locator('#MainView').waitFor();
     expect(errors).toEqual([]);
   });
 
