@@ -117,6 +117,7 @@ export function createApp(options: AppOptions): Express {
     maxAgeMs: sessionMaxAge,
   });
   const activity = new SessionActivity();
+  const shell = options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() });
   const context: AppContext = {
     configuration,
     database: options.database,
@@ -127,9 +128,10 @@ export function createApp(options: AppOptions): Express {
     masterClient: options.masterClient ?? getMasterClient(),
     settings: options.settings ?? new SettingsStore(getSettingsFilePath()),
     stateStorage: options.stateStorage ?? new StateStorage(),
-    shell: options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() }),
+    shell,
     webSocket: new WebSocketChannel({
       sessionMiddleware,
+      shell,
       corsOrigins: development ? developmentWindowOrigins(configuration.srcPort) : undefined,
     }),
   };
