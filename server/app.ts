@@ -94,7 +94,7 @@ function mountMainProcessRoute(app: Express, route: MainProcessRoute, context: A
   const mounted = Router();
   // `/v2/logout` is no route of the main process: only paths without a version reach these.
   mounted.use((req, _res, next) => (req.version === undefined ? next() : next('router')));
-  mounted.use(express.json({ limit: JSON_BODY_LIMIT }));
+  if (!route.parsesOwnBody) mounted.use(express.json({ limit: JSON_BODY_LIMIT }));
   mounted.use(route.router(context));
   app.use(route.path, mounted);
 }

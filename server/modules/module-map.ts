@@ -9,6 +9,7 @@ import { createStateStorageRouter } from './rest-api/state-storage/index.js';
 import { createTranslationsRouter, TRANSLATIONS_API_VERSION } from './rest-api/translations/index.js';
 import { createUsersRouter } from './rest-api/users/index.js';
 import { createBrowserLinkRouter } from './rpc-api/browser-link/index.js';
+import { createSaveTopoRouter } from './save-topo/index.js';
 
 /**
  * Every REST and RPC module of the server, one line each. The frame mounts each at "/" plus its
@@ -29,4 +30,5 @@ export const moduleMap: readonly ModuleEntry[] = [
 export const mainProcessRoutes: readonly MainProcessRoute[] = [
   { path: '/logout', router: createLogoutRouter },
   { path: '/localStore', router: createLocalStoreRouter },
+  { path: '/saveTopo', router: createSaveTopoRouter, parsesOwnBody: true },
 ];
