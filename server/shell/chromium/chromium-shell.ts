@@ -206,6 +206,17 @@ export class ChromiumShell extends ShellBase {
     return devtools.send(method, params, to === 'page' ? page.sessionId : undefined);
   }
 
+  /**
+   * Calls the handler with every debugging-protocol event of the window's browser, until the
+   * returned function is called; tests wait on them rather than poll.
+   */
+  onDebuggingEvent(handler: (event: DevToolsEvent) => void): () => void {
+    const devtools = this.devtools;
+    if (!devtools) throw new Error('the window is not open');
+    devtools.on('event', handler);
+    return () => void devtools.off('event', handler);
+  }
+
   private async attachToWindow(devtools: DevToolsPipe, origin: string): Promise<void> {
     const targetId = await new Promise<string>((resolve, reject) => {
       const onEvent = (event: DevToolsEvent) => {
