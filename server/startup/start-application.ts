@@ -94,6 +94,7 @@ export async function startApplication(options: StartApplicationOptions): Promis
   });
   const closers = new Closers();
   closers.add('the logger', () => logger.close());
+  const commandLine = parseCommandLine(options.argv);
 
   try {
     // Before anything is opened or listened on: a second start (with the same fixed port, say)
@@ -101,6 +102,10 @@ export async function startApplication(options: StartApplicationOptions): Promis
     const lock = await acquireSingleInstanceLock(getUserDataDirectory());
     if (!lock.primary) {
       logger.info(ORIGIN, 'another instance is running; it was asked to show its window');
+      if (commandLine.admin)
+        out.warn(
+          'The account "admin" was not reset: end the running application first, then start again with -admin.',
+        );
       await closers.closeAll(logger);
       return { kind: 'already-running', signalled: lock.signalled };
     }
@@ -118,7 +123,6 @@ export async function startApplication(options: StartApplicationOptions): Promis
     const tls = useTls ? loadOrCreateTlsMaterial(getCertificateDirectory()) : null;
     const settings = new SettingsStore(getSettingsFilePath());
 
-    const commandLine = parseCommandLine(options.argv);
     for (const warning of commandLine.warnings) {
       out.warn(warning);
       logger.warn(ORIGIN, warning);

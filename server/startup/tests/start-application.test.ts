@@ -133,8 +133,10 @@ describe('the running application', () => {
 
   it('answers a second start by bringing its window to the front, and opens links through its shell', async () => {
     const app = await start();
-    const second = await startApplication({ argv: [], console: quiet() });
+    const operator = quiet();
+    const second = await startApplication({ argv: ['-admin'], console: operator });
     expect(second).toEqual({ kind: 'already-running', signalled: true });
+    expect(operator.warn).toHaveBeenCalledWith(expect.stringContaining('"admin" was not reset'));
     await expect.poll(() => shell.bringToFrontCount).toBe(1);
 
     const res = await fetch(
