@@ -124,18 +124,14 @@ describe('POST /saveTopo', () => {
     expect(t.shell.quitCount).toBe(0);
   });
 
-  it.each<[string, unknown, number]>([
-    ['no archive', { windowOnClose: 'true' }, 422],
-    ['an archive that is not Base64', { saveObj: { file: 'PK**', name: 'a' } }, 422],
-    [
-      'Base64 that is no zip',
-      { saveObj: { file: Buffer.from('<xml/>').toString('base64'), name: 'a' } },
-      422,
-    ],
-    ['a name that is no text', { saveObj: { file: 'UEsFBgAAAAAAAAAAAAAAAAAAAAAAAA==', name: ['a'] } }, 422],
-  ])('refuses %s without showing a dialog', async (_what, sent, status) => {
-    const res = await (await signedIn()).post('/saveTopo').send(sent as object);
-    expect(res.status).toBe(status);
+  it.each<[string, object]>([
+    ['no archive', { windowOnClose: 'true' }],
+    ['an archive that is not Base64', { saveObj: { file: 'PK**', name: 'a' } }],
+    ['Base64 that is no zip', { saveObj: { file: Buffer.from('<xml/>').toString('base64'), name: 'a' } }],
+    ['a name that is no text', { saveObj: { file: 'UEsFBgAAAAAAAAAAAAAAAAAAAAAAAA==', name: ['a'] } }],
+  ])('refuses %s without showing a dialog', async (_what, sent) => {
+    const res = await (await signedIn()).post('/saveTopo').send(sent);
+    expect(res.status).toBe(422);
     expect(res.body.errors).toHaveLength(1);
     expect(t.shell.saveDialogsShown).toEqual([]);
   });
