@@ -40,6 +40,9 @@ const wanted = [];
 if (!findChromium()) wanted.push('chromium');
 if (!have('ping')) wanted.push('iputils-ping');
 if (!have('ip')) wanted.push('iproute2');
+// the application window's tests run Chromium on a virtual display and close it as a user would
+if (!have('Xvfb')) wanted.push('xvfb', 'xauth');
+if (!have('xdotool')) wanted.push('xdotool');
 if (wanted.length && !aptInstall(wanted)) {
   console.warn(`could not install ${wanted.join(', ')}: tests that need them will say so`);
 }

@@ -5,6 +5,8 @@ import { Provider } from 'react-redux';
 import { installStringFunctions } from '../common/strings/app-string-functions';
 import { MainView } from './containers/MainView';
 import { appI18n } from './services/i18n/app-i18n';
+import { desktopShellWindowMessages } from './services/shell-bridge';
+import { WindowMessagesContext } from './services/window-messages-port';
 import { appStore } from './store';
 import './styles/load-global-styles';
 
@@ -17,9 +19,11 @@ if (container) {
       <Provider store={appStore}>
         <I18nextProvider i18n={appI18n}>
           {/* The screens wait for the texts of the first language. */}
-          <Suspense fallback={null}>
-            <MainView />
-          </Suspense>
+          <WindowMessagesContext.Provider value={desktopShellWindowMessages()}>
+            <Suspense fallback={null}>
+              <MainView />
+            </Suspense>
+          </WindowMessagesContext.Provider>
         </I18nextProvider>
       </Provider>
     </StrictMode>,

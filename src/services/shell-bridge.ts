@@ -10,6 +10,7 @@ import {
   type ShellGlobal,
   type WindowBridgeAuth,
 } from '../../common/window-messages';
+import type { WindowMessages } from './window-messages-port';
 
 /** What the bridge needs of a socket.io client socket. */
 export interface BridgeSocket {
@@ -106,4 +107,16 @@ export function sendClosed(answer: ClosedAnswer): boolean {
   const current = windowBridge();
   current?.sendClosed(answer);
   return current !== null;
+}
+
+/**
+ * The bridge in the form the screens take it (`WindowMessagesContext`), or null outside the
+ * application's window. The window sends one message only: `closed` with its answer.
+ */
+export function desktopShellWindowMessages(): WindowMessages | null {
+  if (!runsInDesktopShell()) return null;
+  return {
+    on: (message, handler) => onShellMessage(message, () => handler(undefined)),
+    send: (_message, payload) => void sendClosed(payload as ClosedAnswer),
+  };
 }
