@@ -1,5 +1,5 @@
 // Runs every test: unit, HTTP, window components and browser tests. Installs the Debian packages
-// the tests need (Chromium, ping, iproute2) when they are missing and this user may install them.
+// the tests need (Chromium, ping, iproute2, Xvfb, xdotool) when they are missing and this user may install them.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
