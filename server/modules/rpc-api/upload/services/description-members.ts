@@ -11,7 +11,7 @@ const DESCRIPTION_MARKERS = ['-IODD', '-IOLM'];
  * package with, say, a Dutch text file is not taken for one with two descriptions.
  */
 const LANGUAGE_SUFFIX = /-[a-z]{2}\.xml/;
-const LANGUAGE_SUFFIX_AT_END = /-[a-z]{2}(\.xml)$/i;
+const LANGUAGE_SUFFIX_AT_END = /-[a-z]{2}(\.xml)$/;
 
 /** The name test: a main description file ("-IODD" or "-IOLM" in its path), no language file. */
 export function isIODDFile(name: string): boolean {
