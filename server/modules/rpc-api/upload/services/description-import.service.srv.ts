@@ -3,7 +3,7 @@
 // documents. The answer names the first stored device and whether it was created or updated.
 import { readFile } from 'node:fs/promises';
 import { getMimeTypes } from '../../../../../common/constants/index.js';
-import { Limiter, mapLimited } from '../../../../common/limiter.js';
+import { Limiter } from '../../../../common/limiter.js';
 import { IODD_CRC_ERROR_MESSAGE } from '../../../file-processor/description-parsers.js';
 import type { CatalogDeviceDocument } from '../../../catalog/catalog-documents.js';
 import type { DatabaseClient } from '../../../db/index.js';
@@ -155,10 +155,13 @@ export function createDescriptionImportService(
       throw invalid((err as Error).message);
     }
     const parsedMembers = members.filter(isParsedMember);
-    const results = await mapLimited(parsedMembers, parsedMembers.length || 1, (member) =>
-      parse(
-        member.data,
-        languageFilesOf(member, members).map((language) => language.data),
+    // Parsed side by side; the limiter bounds the parses of all imports together.
+    const results = await Promise.all(
+      parsedMembers.map((member) =>
+        parse(
+          member.data,
+          languageFilesOf(member, members).map((language) => language.data),
+        ),
       ),
     );
     const descriptions = parsedMembers

@@ -277,12 +277,13 @@ describe('POST /v2/upload/ refusals', () => {
     expect(await devicesOf('888', '459267')).toEqual([]);
   });
 
-  it('takes uploads from users, not from guests', async () => {
-    await t
-      .request()
-      .post('/v2/upload/')
-      .attach(bcs, readFixture(bcs), { filename: bcs, contentType: XML })
-      .expect(401);
+  it('takes uploads from users, not from guests, whatever the query claims', async () => {
+    // The window sends its user record as the query's token; only the session counts.
+    const asWindow = '/v2/upload?token%5Busername%5D=admin&token%5Brole%5D=Administrator';
+    const attach = (agent: Agent | ReturnType<TestApp['request']>) =>
+      agent.post(asWindow).attach(bcs, readFixture(bcs), { filename: bcs, contentType: XML });
+    await attach(t.request()).expect(401);
+    expect((await attach(user).expect(200)).body.stats.status).toBe('created');
     expect((await upload(bcs, '', XML).expect(400)).text).toBe('File is invalid');
     expect((await user.post('/v2/upload/').send({}).expect(400)).text).toBe('File is invalid');
   });
