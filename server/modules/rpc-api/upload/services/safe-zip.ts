@@ -86,7 +86,10 @@ export function declaredEntryCount(bytes: Buffer): number {
   throw new UnsafeArchiveError('not a zip archive');
 }
 
-/** The size the archive's directory declares for a member (a private field of the library). */
+/**
+ * The size the archive's directory declares for a member (a private field of the library; when
+ * it is missing only the count of the bytes that really come out guards the limit).
+ */
 function declaredSize(file: JSZip.JSZipObject): number {
   const size = (file as unknown as { _data?: { uncompressedSize?: unknown } })._data?.uncompressedSize;
   return typeof size === 'number' && size >= 0 ? size : 0;
@@ -107,7 +110,8 @@ function unpack(file: JSZip.JSZipObject, budget: number): Promise<Buffer> {
     const chunks: Buffer[] = [];
     let length = 0;
     let settled = false;
-    // The library's own stream: it stops inflating when paused, unlike its Node stream adapter.
+    // The library's documented stream of unpacked bytes (missing from its type definitions):
+    // pausing it stops the inflater, so nothing beyond the limit is ever unpacked.
     const helper = (
       file as unknown as { internalStream(type: 'uint8array'): ZipStreamHelper }
     ).internalStream('uint8array');
