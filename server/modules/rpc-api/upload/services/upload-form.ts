@@ -83,6 +83,8 @@ export function receiveUploadForm(options: UploadFormOptions = {}): RequestHandl
       filename: (_req, file, done) =>
         done(null, `${randomBytes(16).toString('hex')}${safeExtension(file.fieldname)}`),
     }),
+    // Browsers send the names of form parts as UTF-8 ("Gerät-IODD1.1.xml").
+    defParamCharset: 'utf8',
     limits: {
       fileSize: maxFileBytes,
       files: maxFiles,

@@ -112,13 +112,14 @@ describe('POST /v2/upload/ with one description file', () => {
   });
 
   it('answers "updated" under the same id on the second import, keeping the creation time', async () => {
-    const file = DEVICE_FIXTURES.balluffBcs;
-    const first = await upload(file, readFixture(file), XML).expect(200);
-    const before = await t.database.get(first.body.stats.docId);
-    const second = await upload(file, readFixture(file), XML).expect(200);
+    const file = `Gerät ${DEVICE_FIXTURES.balluffBcs}`;
+    const first = await upload(file, readFixture(DEVICE_FIXTURES.balluffBcs), XML).expect(200);
+    const before = await t.database.get<CatalogDeviceDocument>(first.body.stats.docId);
+    const second = await upload(file, readFixture(DEVICE_FIXTURES.balluffBcs), XML).expect(200);
     const after = await t.database.get(second.body.stats.docId);
 
     expect([first.body.stats.status, second.body.stats.status]).toEqual(['created', 'updated']);
+    expect([second.body.stats.name, before.Attribute.descriptionFile]).toEqual([file, file]);
     expect(second.body.stats.docId).toBe(first.body.stats.docId);
     expect(after.dateCreated).toBe(before.dateCreated);
     expect(after.dateModified! > before.dateModified!).toBe(true);
