@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import readline from 'node:readline';
 import { parseArgs } from 'node:util';
 import { CONSOLE_HELP, runConsoleCommand } from './console-commands.js';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     udpPort: port(values['udp-port'], '--udp-port'),
     httpPort: port(values['http-port'], '--http-port'),
     bindAnyAddress: values['any-address'] === true,
+    plantDirectory: path.dirname(path.resolve(file)),
     log: values.quiet ? () => {} : (line) => console.error(line),
   });
   for (const m of plant.masters) {

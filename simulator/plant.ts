@@ -2,6 +2,7 @@ import { parseHexText } from './device/hex-text.js';
 import type { DeviceSpec } from './device/simulated-device.js';
 import { MasterEndpoint, type EndpointStats, type SimulatorLog } from './master/protocol-endpoint.js';
 import { SimulatedMaster } from './master/simulated-master.js';
+import { resolveIoddDevices } from './plant/iodd-devices.js';
 import { parsePlant, PlantFileError, type PlantFile } from './plant/plant-file.js';
 import { MasterWebServer } from './web/master-web-server.js';
 import type { WebFile } from './web/pages.js';
@@ -19,6 +20,8 @@ export interface PlantOptions {
   /** Paths of the web-server files (the server's `masterWebServer.paths`). */
   webPaths?: Partial<Record<WebFile, string>>;
   log?: SimulatorLog;
+  /** The folder relative IODD paths of the plant's devices are taken from; the working folder when not given. */
+  plantDirectory?: string;
   now?: () => number;
   random?: () => number;
 }
@@ -118,8 +121,10 @@ async function bindAll(
  * own address and serves its web pages, until `stop()`.
  */
 export async function startPlant(plantJson: unknown, options: PlantOptions = {}): Promise<PlantHandle> {
-  const plant: PlantFile = parsePlant(plantJson);
   const log = options.log ?? (() => {});
+  const plant: PlantFile = parsePlant(
+    await resolveIoddDevices(plantJson, options.plantDirectory ?? process.cwd(), log),
+  );
   const now = options.now ?? Date.now;
   const library = plant.devices ?? {};
   const anyAddress = options.bindAnyAddress === true;

@@ -12,3 +12,26 @@ export class SerialLock {
     return result;
   }
 }
+
+/**
+ * One `SerialLock` per key: tasks of the same key run one after another, tasks of different keys
+ * run side by side. A key's lock is let go once its last task has ended.
+ */
+export class KeyedSerialLock {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T> | T): Promise<T> {
+    const result = (this.tails.get(key) ?? Promise.resolve()).then(task);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+
+  /** Keys with tasks running or waiting. */
+  get size(): number {
+    return this.tails.size;
+  }
+}

@@ -22,6 +22,7 @@ import { createFilesRouter } from './rest-api/files/index.js';
 import { createIoddTranslationsRouter } from './rest-api/iodd-translations/index.js';
 import { createVendorsRouter } from './rest-api/vendors/index.js';
 import { createSaveTopoRouter } from './save-topo/index.js';
+import { createUploadRouter } from './rpc-api/upload/index.js';
 
 /**
  * Every REST and RPC module of the server, one line each. The frame mounts each at "/" plus its
@@ -48,6 +49,7 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'vendors', router: createVendorsRouter },
   { name: 'files', router: createFilesRouter },
   { name: 'iodd-translations', router: createIoddTranslationsRouter, checksApiVersion: true },
+  { name: 'upload', router: (context) => createUploadRouter(context) },
 ];
 
 /** The main process's own routes, outside the API and its access-control list. */

@@ -16,6 +16,7 @@ describe('the API document', () => {
           '/translations/locales/{locale}',
           '/licenses-extractor/{p1}',
           '/browser-link/openLink',
+          '/upload',
           '/state-storage/{section}',
           '/logout',
           '/localStore',

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { readFixture, DEVICE_FIXTURES } from '../tests/description-fixtures.js';
-import { DescriptionFileError, parseDescriptionXml } from './safe-xml.js';
+import { afterAll, describe, expect, it } from 'vitest';
+import { readFixture, DEVICE_FIXTURES, temporaryFolder } from '../tests/description-fixtures.js';
+import { DescriptionFileError, parseDescriptionXml, readDescriptionRoot } from './safe-xml.js';
 
 const iodd = readFixture(DEVICE_FIXTURES.balluffBcs).toString('utf8');
 
@@ -46,5 +46,33 @@ describe('parseDescriptionXml', () => {
   it('keeps the order of mixed children', () => {
     const root = parseDescriptionXml('<m><v id="1"/><r id="2"/><v id="3"/></m>');
     expect(root.children.map((child) => child.attributes.id)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('readDescriptionRoot', () => {
+  const folder = temporaryFolder();
+  afterAll(() => folder.remove());
+
+  it.each([
+    ['an IODD', iodd, 'IODevice', 'http://www.io-link.com/IODD/2010/10'],
+    [
+      'a root after a declaration, comments and an instruction, with ">" in an attribute',
+      '\uFEFF<?xml version="1.0"?>\n<!-- a <comment> --><?pi x?>\n<r:Root xmlns:r="urn:r" t="a>b"><x/>',
+      'Root',
+      'urn:r',
+    ],
+    ['an empty root', '<Root xmlns="urn:e"/>', 'Root', 'urn:e'],
+  ])('reads the root of %s without its content', async (_case, text, name, namespace) => {
+    const root = await readDescriptionRoot(folder.write('root.xml', text));
+    expect(root).toMatchObject({ name, namespace, children: [] });
+  });
+
+  it.each([
+    ['a document type declaration', '<!DOCTYPE a [<!ENTITY x SYSTEM "file:///etc/passwd">]><a>&x;</a>'],
+    ['a file ending inside the root tag', '<?xml version="1.0"?><Root xmlns="urn:'],
+    ['a file ending inside a comment', '<!-- never closed'],
+    ['text that is no XML', 'PK\u0003\u0004'],
+  ])('refuses %s', async (_case, text) => {
+    await expect(readDescriptionRoot(folder.write('root.xml', text))).rejects.toThrow(DescriptionFileError);
   });
 });

@@ -105,3 +105,39 @@ export async function readDescriptionFile(filePath: string): Promise<Description
   const bytes = await readFile(filePath);
   return { bytes, root: parseDescriptionXml(decodeDescriptionText(bytes)) };
 }
+
+/** The root element's start tag, closed, after the declaration, comments and processing instructions. */
+function rootStartTag(text: string): string {
+  let at = 0;
+  for (;;) {
+    while (at < text.length && /\s/.test(text[at])) at++;
+    const closing = text.startsWith('<?', at) ? '?>' : text.startsWith('<!--', at) ? '-->' : null;
+    if (!closing) break;
+    const end = text.indexOf(closing, at);
+    if (end === -1) throw new DescriptionFileError('the file ends before its root element');
+    at = end + closing.length;
+  }
+  if (text[at] !== '<') throw new DescriptionFileError('the file has no root element');
+  let quote = '';
+  let end = at + 1;
+  for (; end < text.length; end++) {
+    const char = text[end];
+    if (quote) {
+      if (char === quote) quote = '';
+    } else if (char === '"' || char === "'") quote = char;
+    else if (char === '>') break;
+  }
+  if (end >= text.length) throw new DescriptionFileError('the file ends inside its root element');
+  const tag = text.slice(at, end + 1);
+  const name = /^<([^\s/>]+)/.exec(tag)?.[1] ?? '';
+  return tag.endsWith('/>') ? tag : `${tag}</${name}>`;
+}
+
+/**
+ * The root element of a description file with its name, namespace and attributes but without
+ * its content: enough to tell which kind of description the file holds without reading it all.
+ * The rest of the file is checked by the parser that reads it.
+ */
+export async function readDescriptionRoot(filePath: string): Promise<XmlElement> {
+  return parseDescriptionXml(rootStartTag(decodeDescriptionText(await readFile(filePath))));
+}
