@@ -21,7 +21,7 @@ import { createDeviceTypesRouter } from './rest-api/device-types/index.js';
 import { createFilesRouter } from './rest-api/files/index.js';
 import { createIoddTranslationsRouter } from './rest-api/iodd-translations/index.js';
 import { createVendorsRouter } from './rest-api/vendors/index.js';
-import { createTopologiesRouter } from './rest-api/topologies/index.js';
+import { createTopologiesRouter, TOPOLOGY_BODY_LIMIT } from './rest-api/topologies/index.js';
 
 /**
  * Every REST and RPC module of the server, one line each. The frame mounts each at "/" plus its
@@ -48,7 +48,7 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'vendors', router: createVendorsRouter },
   { name: 'files', router: createFilesRouter },
   { name: 'iodd-translations', router: createIoddTranslationsRouter, checksApiVersion: true },
-  { name: 'topologies', router: createTopologiesRouter },
+  { name: 'topologies', router: createTopologiesRouter, jsonBodyLimit: TOPOLOGY_BODY_LIMIT },
 ];
 
 /** The main process's own routes, outside the API and its access-control list. */

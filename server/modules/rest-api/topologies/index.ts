@@ -6,6 +6,13 @@ import { createTemporaryTopologyService } from './services/temporary-topology.se
 import { createTopologyDocumentsService } from './services/topology-documents.service.srv.js';
 
 /**
+ * The auto-save record carries every device's parameter contents and catalogue menus, about a
+ * hundred kilobytes per IO-Link device: a plant of a few dozen devices passes the 5 MB of other
+ * requests, and its auto-save must not fail for that.
+ */
+export const TOPOLOGY_BODY_LIMIT = '64mb';
+
+/**
  * @openapi
  * components:
  *   parameters:

@@ -73,6 +73,12 @@ describe('the temporary topology of a user', () => {
     expect(doc.data).toEqual(autoSave('carl'));
   });
 
+  it('is saved for a project larger than the body limit of other requests', async () => {
+    const large = { ...autoSave('large'), devicesSettings: { devices: { d: 'x'.repeat(6 * 1024 * 1024) } } };
+    await anna.post('/v2/topologies/anna').send(large).expect(200);
+    await anna.post('/v2/parameter-sets/create').send({ name: 'x'.repeat(6 * 1024 * 1024) }).expect(413);
+  });
+
   it('is refused to a guest and takes only a JSON object', async () => {
     await t.request().post('/v2/topologies/guestUser').send(autoSave('x')).expect(401);
     const res = await anna.post('/v2/topologies/anna').send([1, 2]).expect(400);
