@@ -245,17 +245,11 @@ export function createTopologyDocumentsService(database: DatabaseClient) {
       if (!backgrounds.every((file) => isBackgroundFile(file.fileName)))
         throw new RefusedBackground(BACKGROUND_REFUSAL);
       await stored(LAYER, layerOf(topologyId), layerId);
-      let result: WriteResult | null = null;
-      for (const file of backgrounds) {
-        result = await files.uploadFile(
-          layerId,
-          file.fileName,
-          result?.rev ?? rev,
-          file.data,
-          storedContentType(file.fileName),
-        );
-      }
-      return result!;
+      const attachments = backgrounds.map((file) => ({
+        ...file,
+        contentType: storedContentType(file.fileName),
+      }));
+      return (await files.uploadFiles(layerId, rev, attachments))!;
     },
 
     async deleteBackground(

@@ -76,7 +76,10 @@ describe('the temporary topology of a user', () => {
   it('is saved for a project larger than the body limit of other requests', async () => {
     const large = { ...autoSave('large'), devicesSettings: { devices: { d: 'x'.repeat(6 * 1024 * 1024) } } };
     await anna.post('/v2/topologies/anna').send(large).expect(200);
-    await anna.post('/v2/parameter-sets/create').send({ name: 'x'.repeat(6 * 1024 * 1024) }).expect(413);
+    await anna
+      .post('/v2/parameter-sets/create')
+      .send({ name: 'x'.repeat(6 * 1024 * 1024) })
+      .expect(413);
   });
 
   it('is refused to a guest and takes only a JSON object', async () => {
