@@ -51,11 +51,8 @@ export function projectUploadController(database: DatabaseClient, projects: Proj
       if (!archive || !ARCHIVE_CONTENT_TYPES.includes(archive.mimetype)) {
         throw new InvalidProjectArchive(archive ? `a part of type "${archive.mimetype}"` : 'no file');
       }
-      const { record, pictures } = await projects.importProject(
-        archive.buffer,
-        req.get(PICTURES_FOLDER_HEADER),
-      );
-      void pictures;
+      // The pictures are written in the background: the answer does not wait for them.
+      const { record } = await projects.importProject(archive.buffer, req.get(PICTURES_FOLDER_HEADER));
       res.status(200).json([record]);
     } catch (err) {
       const reason = err instanceof InvalidProjectArchive ? err.reason : (err as Error)?.message;
