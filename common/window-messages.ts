@@ -35,3 +35,15 @@ export const SHELL_GLOBAL = '__fieldwrightShell';
 export interface ShellGlobal {
   secret: string;
 }
+
+/**
+ * The WebSocket namespace the messages travel on, apart from the event channel of signed-in
+ * sessions: the window connects to it before anyone signs in, presenting the launch secret as
+ * `auth.secret`.
+ */
+export const WINDOW_BRIDGE_NAMESPACE = '/window-messages';
+
+/** What the window presents when it opens the message channel. */
+export interface WindowBridgeAuth {
+  secret: string;
+}

@@ -1,5 +1,5 @@
 // Runs every test: unit, HTTP, window components and browser tests. Installs the Debian packages
-// the tests need (Chromium, ping, iproute2) when they are missing and this user may install them.
+// the tests need (Chromium, ping, iproute2, Xvfb, xdotool) when they are missing and this user may install them.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +40,9 @@ const wanted = [];
 if (!findChromium()) wanted.push('chromium');
 if (!have('ping')) wanted.push('iputils-ping');
 if (!have('ip')) wanted.push('iproute2');
+// the application window's tests run Chromium on a virtual display and close it as a user would
+if (!have('Xvfb')) wanted.push('xvfb', 'xauth');
+if (!have('xdotool')) wanted.push('xdotool');
 if (wanted.length && !aptInstall(wanted)) {
   console.warn(`could not install ${wanted.join(', ')}: tests that need them will say so`);
 }

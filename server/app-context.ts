@@ -66,4 +66,6 @@ export interface MainProcessRoute {
   /** The path it is mounted at ("/logout"). */
   path: `/${string}`;
   router: (context: AppContext) => Router;
+  /** The route reads its body itself (a limit of its own, read only after its checks). */
+  parsesOwnBody?: boolean;
 }

@@ -100,7 +100,7 @@ function mountMainProcessRoute(app: Express, route: MainProcessRoute, context: A
   const mounted = Router();
   // `/v2/logout` is no route of the main process: only paths without a version reach these.
   mounted.use((req, _res, next) => (req.version === undefined ? next() : next('router')));
-  mounted.use(express.json({ limit: JSON_BODY_LIMIT }));
+  if (!route.parsesOwnBody) mounted.use(express.json({ limit: JSON_BODY_LIMIT }));
   mounted.use(route.router(context));
   app.use(route.path, mounted);
 }
@@ -123,8 +123,10 @@ export function createApp(options: AppOptions): Express {
     maxAgeMs: sessionMaxAge,
   });
   const activity = new SessionActivity();
+  const shell = options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() });
   const webSocket = new WebSocketChannel({
     sessionMiddleware,
+    shell,
     corsOrigins: development ? developmentWindowOrigins(configuration.srcPort) : undefined,
   });
   const context: AppContext = {
@@ -137,7 +139,7 @@ export function createApp(options: AppOptions): Express {
     masterClient: options.masterClient ?? getMasterClient(),
     settings: options.settings ?? new SettingsStore(getSettingsFilePath()),
     stateStorage: options.stateStorage ?? new StateStorage(),
-    shell: options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() }),
+    shell,
     webSocket,
     emitToClient:
       options.emitToClient ??

@@ -1,10 +1,12 @@
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { installStringFunctions } from '../common/strings/app-string-functions';
-import App from './App';
+import { MainView } from './containers/MainView';
 import { appI18n } from './services/i18n/app-i18n';
+import { desktopShellWindowMessages } from './services/shell-bridge';
+import { WindowMessagesContext } from './services/window-messages-port';
 import { appStore } from './store';
 import './styles/load-global-styles';
 
@@ -16,7 +18,12 @@ if (container) {
     <StrictMode>
       <Provider store={appStore}>
         <I18nextProvider i18n={appI18n}>
-          <App />
+          {/* The screens wait for the texts of the first language. */}
+          <WindowMessagesContext.Provider value={desktopShellWindowMessages()}>
+            <Suspense fallback={null}>
+              <MainView />
+            </Suspense>
+          </WindowMessagesContext.Provider>
         </I18nextProvider>
       </Provider>
     </StrictMode>,

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { NextFunction, Request, Response } from 'express';
 import { HttpError } from '../common/http-error.js';
+import { DesktopShellUnavailableError } from '../shell/desktop-shell.js';
 import { getLogger } from '../modules/logger/logger.js';
 
 const ORIGIN = { origin: 'Request frame', originEvent: 'Request failed' };
@@ -29,13 +30,18 @@ export function notFound(_req: Request, res: Response): void {
 
 /**
  * The one error handler at the end of every chain: a known failure gets its status and
- * {errorCode, message} (or its own body, such as the 422 list of failed checks); anything else
- * is logged and answered 500 without internals.
+ * {errorCode, message} (or its own body, such as the 422 list of failed checks), a request for a
+ * window dialog or opener while running without one 501; anything else is logged and answered
+ * 500 without internals.
  */
 export function errorHandler(err: unknown, req: Request, res: Response, next: NextFunction): void {
   if (res.headersSent) return next(err);
   if (err instanceof HttpError) {
     res.status(err.status).json(err.body ?? { errorCode: err.status, message: err.message });
+    return;
+  }
+  if (err instanceof DesktopShellUnavailableError) {
+    res.status(501).json({ errorCode: 501, message: 'no desktop shell' });
     return;
   }
   const bodyFailure = BODY_FAILURES[(err as BodyParserError)?.type ?? ''];

@@ -22,6 +22,7 @@ import { createFilesRouter } from './rest-api/files/index.js';
 import { createIoddTranslationsRouter } from './rest-api/iodd-translations/index.js';
 import { createVendorsRouter } from './rest-api/vendors/index.js';
 import { createTopologiesRouter, TOPOLOGY_BODY_LIMIT } from './rest-api/topologies/index.js';
+import { createSaveTopoRouter } from './save-topo/index.js';
 
 /**
  * Every REST and RPC module of the server, one line each. The frame mounts each at "/" plus its
@@ -55,4 +56,5 @@ export const moduleMap: readonly ModuleEntry[] = [
 export const mainProcessRoutes: readonly MainProcessRoute[] = [
   { path: '/logout', router: createLogoutRouter },
   { path: '/localStore', router: createLocalStoreRouter },
+  { path: '/saveTopo', router: createSaveTopoRouter, parsesOwnBody: true },
 ];

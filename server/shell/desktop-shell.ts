@@ -70,6 +70,8 @@ export interface DesktopShell {
 
   /** True while a window is connected through a transport. */
   readonly windowConnected: boolean;
+  /** True when `secret` is this launch's window secret (compared in constant time). */
+  isWindowSecret(secret: unknown): boolean;
   /**
    * Connects a window through a transport once it has presented this launch's secret. Throws
    * `WindowSecretError` for a wrong secret. A new connection replaces the previous one.

@@ -132,7 +132,7 @@ export abstract class ShellBase implements DesktopShell {
     this.goneListeners.emit(gone);
   }
 
-  private isWindowSecret(presented: unknown): boolean {
+  isWindowSecret(presented: unknown): boolean {
     if (typeof presented !== 'string') return false;
     const expected = Buffer.from(this.windowSecret);
     const given = Buffer.from(presented);

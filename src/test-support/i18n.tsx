@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import type { ReactElement } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { render } from '@testing-library/react';
+import englishLocale from '../../assets/i18n/locales/en.json';
 
 // English texts of the keys the component tests look for, so a test can tell a translated text
 // from a key shown as it is.
@@ -39,6 +40,8 @@ void testI18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   showSupportNotice: false,
 });
+// The window's own English texts too, so screens are checked against the texts users see.
+testI18n.addResourceBundle('en', 'translation', englishLocale, true, false);
 
 export function renderTranslated(ui: ReactElement) {
   return render(<I18nextProvider i18n={testI18n}>{ui}</I18nextProvider>);

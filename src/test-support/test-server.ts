@@ -19,7 +19,8 @@ export interface Reply {
   type?: string;
 }
 
-export type Route = Reply | ((request: RecordedRequest) => Reply);
+/** A reply, or a function that gives one (or a promise of one, to hold the answer back). */
+export type Route = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 /** A loopback HTTP server on a free port that answers from a table of routes and records requests. */
 export interface TestServer {
@@ -67,7 +68,7 @@ export async function startTestServer(): Promise<TestServer> {
       requests.push(recorded);
       const route = routes.get(`${recorded.method} ${recorded.path}`);
       const reply =
-        typeof route === 'function' ? route(recorded) : (route ?? { status: 404, body: 'no route' });
+        typeof route === 'function' ? await route(recorded) : (route ?? { status: 404, body: 'no route' });
       const status = reply.status ?? 200;
       const asText = typeof reply.body === 'string' && reply.type !== undefined;
       response.writeHead(status, { 'Content-Type': asText ? reply.type! : 'application/json' });

@@ -2,7 +2,10 @@ import type http from 'node:http';
 import type https from 'node:https';
 import type { Request, RequestHandler } from 'express';
 import { Server, type Socket } from 'socket.io';
+import { WINDOW_BRIDGE_NAMESPACE } from '../../../common/window-messages.js';
 import { getSessionUser } from '../../common/session-user.js';
+import type { DesktopShell } from '../../shell/desktop-shell.js';
+import { attachWindowBridge } from './window-bridge.js';
 
 /** The event a new connection gets first; its payload is the connection's id (the `clientTag`). */
 export const SESSION_ID_EVENT = 'getSessid';
@@ -14,6 +17,8 @@ export interface WebSocketChannelOptions {
   sessionMiddleware: RequestHandler;
   /** Origins of another address that may connect (the development window server); none in production. */
   corsOrigins?: string[];
+  /** The desktop shell whose window exchanges its messages over the channel. */
+  shell?: DesktopShell;
 }
 
 interface SocketData {
@@ -50,6 +55,7 @@ export class WebSocketChannel {
     io.on('connection', (socket) => {
       socket.emit(SESSION_ID_EVENT, socket.id);
     });
+    if (this.options.shell) attachWindowBridge(io, this.options.shell);
     this.io = io;
   }
 
@@ -72,6 +78,7 @@ export class WebSocketChannel {
     this.io = null;
     if (!io) return Promise.resolve();
     io.disconnectSockets(true);
+    io.of(WINDOW_BRIDGE_NAMESPACE).disconnectSockets(true);
     // The HTTP server is closed by its owner; socket.io must not close it a second time.
     io.engine.close();
     return Promise.resolve();

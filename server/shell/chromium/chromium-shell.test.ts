@@ -21,33 +21,37 @@ const PAGE = `<!doctype html><title>Window test</title><body>window test<script>
   fetch('/loaded?secret=' + encodeURIComponent(window.__fieldwrightShell ? window.__fieldwrightShell.secret : 'none'));
 </script></body>`;
 
-describe.skipIf(missing !== null)('the Chromium app window', () => {
+/** Starting Chromium takes seconds, and far longer on a machine busy with other tests. */
+const WINDOW_TEST_TIMEOUT_MS = 60_000;
+
+describe.skipIf(missing !== null)('the Chromium app window', { timeout: WINDOW_TEST_TIMEOUT_MS }, () => {
   const root = mkdtempSync(path.join(os.tmpdir(), 'fw-window-'));
   const tls = loadOrCreateTlsMaterial(path.join(root, 'httpsCert'));
-  const loads: string[] = [];
-  let loadWaiters: (() => void)[] = [];
+  let loadListeners: ((secret: string) => void)[] = [];
   const server = https.createServer({ key: tls.key, cert: tls.cert, minVersion: 'TLSv1.3' }, (req, res) => {
     const url = new URL(req.url ?? '/', 'https://127.0.0.1');
     if (url.pathname === '/loaded') {
-      loads.push(url.searchParams.get('secret') ?? '');
-      loadWaiters.splice(0).forEach((wake) => wake());
+      const secret = url.searchParams.get('secret') ?? '';
+      loadListeners.forEach((listen) => listen(secret));
       res.end();
     } else res.setHeader('content-type', 'text/html').end(PAGE);
   });
   let address = '';
   let display: VirtualDisplay;
   let shell: ChromiumShell;
-  let closeRequests = 0;
-  let gone: WindowGone | null = null;
 
-  const nextLoad = () => new Promise<void>((resolve) => loadWaiters.push(resolve));
-  const waitFor = async (what: () => boolean | Promise<boolean>, label: string) => {
-    for (let i = 0; i < 400; i++) {
-      if (await what()) return;
-      await new Promise((r) => setTimeout(r, 25));
-    }
-    throw new Error(`timed out waiting for ${label}`);
-  };
+  /** The next load of the page that was given the shell's secret. */
+  const nextLoad = () =>
+    new Promise<void>((resolve) => {
+      const listen = (secret: string) => {
+        if (secret !== shell.windowSecret) return;
+        loadListeners = loadListeners.filter((l) => l !== listen);
+        resolve();
+      };
+      loadListeners.push(listen);
+    });
+  const nextCloseRequest = () => new Promise<void>((resolve) => shell.onCloseRequested(resolve));
+  const windowGone = () => new Promise<WindowGone>((resolve) => shell.onWindowGone(resolve));
 
   beforeAll(async () => {
     display = await startVirtualDisplay(xvfb!);
@@ -56,6 +60,7 @@ describe.skipIf(missing !== null)('the Chromium app window', () => {
   });
 
   afterEach(async () => {
+    loadListeners = [];
     await shell?.quit();
   });
 
@@ -66,49 +71,63 @@ describe.skipIf(missing !== null)('the Chromium app window', () => {
   });
 
   async function open(): Promise<void> {
-    loads.length = 0;
-    loadWaiters = [];
-    closeRequests = 0;
-    gone = null;
     shell = new ChromiumShell({
       userDataDirectory: mkdtempSync(path.join(root, 'user-data-')),
       spkiFingerprint: tls.spkiFingerprint,
       executablePath: chromium,
       env: { ...process.env, DISPLAY: display.display },
     });
-    shell.onCloseRequested(() => closeRequests++);
-    shell.onWindowGone((g) => (gone = g));
-    await shell.openWindow(address);
     // a certificate error would stop the page at Chromium's warning, before it asks for anything
-    await waitFor(() => loads.includes(shell.windowSecret), 'the page to load with the secret');
+    const loaded = nextLoad();
+    await shell.openWindow(address);
+    await loaded;
   }
 
   it('loads the server page over HTTPS trusting its certificate, and holds back a close', async () => {
     await open();
+    let closeRequests = 0;
+    shell.onCloseRequested(() => closeRequests++);
+    const gone = windowGone();
 
     // the page's own reload (as at sign-out) is no close
     const reloaded = nextLoad();
     await shell.sendDebuggingCommand('Runtime.evaluate', { expression: 'location.reload()' });
     await reloaded;
-    expect(loads.at(-1)).toBe(shell.windowSecret);
 
     // the user closes the window: the close is reported and the page stays
+    const closeRequested = nextCloseRequest();
     await shell.sendDebuggingCommand('Page.close');
-    await waitFor(() => closeRequests === 1, 'the close request');
+    await closeRequested;
     const { result } = (await shell.sendDebuggingCommand('Runtime.evaluate', {
       expression: 'document.title',
       returnByValue: true,
     })) as { result: { value: string } };
     expect(result.value).toBe('Window test');
-    expect(gone).toBeNull();
+    expect(shell.windowGone).toBe(false);
 
     await shell.quit();
-    expect(gone).toEqual({ reason: 'quit', detail: 'exit code 0' });
+    expect(await gone).toEqual({ reason: 'quit', detail: 'exit code 0' });
     expect(closeRequests).toBe(1);
   });
 
   it('opens the developer tools on Ctrl+Shift+D', async () => {
     await open();
+    const devToolsOpened = new Promise<void>((resolve) => {
+      const stop = shell.onDebuggingEvent((event) => {
+        const info = event.params.targetInfo as { url?: string } | undefined;
+        const isTarget =
+          event.method === 'Target.targetCreated' || event.method === 'Target.targetInfoChanged';
+        if (isTarget && info?.url?.startsWith('devtools://')) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    // Chromium drops input to a page that has not shown its first frame yet
+    await shell.sendDebuggingCommand('Runtime.evaluate', {
+      expression: 'new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown)))',
+      awaitPromise: true,
+    });
     for (const type of ['rawKeyDown', 'keyUp']) {
       await shell.sendDebuggingCommand('Input.dispatchKeyEvent', {
         type,
@@ -118,19 +137,14 @@ describe.skipIf(missing !== null)('the Chromium app window', () => {
         windowsVirtualKeyCode: 68,
       });
     }
-    await waitFor(async () => {
-      const { targetInfos } = (await shell.sendDebuggingCommand('Target.getTargets', {}, 'browser')) as {
-        targetInfos: { url: string }[];
-      };
-      return targetInfos.some((t) => t.url.startsWith('devtools://'));
-    }, 'the developer tools');
+    await devToolsOpened;
   });
 
   it('reports the window gone when its process ends by itself', async () => {
     await open();
+    const gone = windowGone();
     await shell.sendDebuggingCommand('Browser.crash', {}, 'browser').catch(() => undefined);
-    await waitFor(() => gone !== null, 'the end of the window');
-    expect(gone).toMatchObject({ reason: 'exited' });
+    expect(await gone).toMatchObject({ reason: 'exited' });
   });
 });
 

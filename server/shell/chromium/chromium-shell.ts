@@ -63,6 +63,8 @@ export class ChromiumShell extends ShellBase {
   private quitRequested = false;
   /** The window came up; until then a failed start is told by `openWindow` alone. */
   private opened = false;
+  /** The user closed the window while it was still being set up. */
+  private closedWhileOpening = false;
   private navigationSeenAt = 0;
   private stderrTail = '';
 
@@ -134,9 +136,19 @@ export class ChromiumShell extends ShellBase {
       await Promise.race([this.attachToWindow(devtools, origin), ended, timeout]);
       this.opened = true;
     } catch (err) {
+      if (this.closedWhileOpening) {
+        // It did open, and the user has closed it already: the application goes with it.
+        await Promise.race([this.browserExited, pause(QUIT_TIMEOUT_MS)]);
+        if (browser.exitCode === null && browser.signalCode === null) browser.kill('SIGKILL');
+        this.opened = true;
+        this.emitWindowGone({ reason: 'exited', detail: 'the window was closed as it opened' });
+        return;
+      }
+      // A browser that went by itself closes the pipe before its exit is seen: the exit tells
+      // why. Once it is killed here, its end says nothing more.
+      const browserWent = devtools.closed;
       browser.kill('SIGKILL');
-      // the pipe closes before the exit is seen; the exit tells why the browser ended
-      if (devtools.closed)
+      if (browserWent)
         throw await Promise.race([ended.catch((why: unknown) => why), pause(2000).then(() => err)]);
       throw err;
     } finally {
@@ -204,6 +216,17 @@ export class ChromiumShell extends ShellBase {
     const { devtools, page } = this;
     if (!devtools || !page) return Promise.reject(new Error('the window is not open'));
     return devtools.send(method, params, to === 'page' ? page.sessionId : undefined);
+  }
+
+  /**
+   * Calls the handler with every debugging-protocol event of the window's browser, until the
+   * returned function is called; tests wait on them rather than poll.
+   */
+  onDebuggingEvent(handler: (event: DevToolsEvent) => void): () => void {
+    const devtools = this.devtools;
+    if (!devtools) throw new Error('the window is not open');
+    devtools.on('event', handler);
+    return () => void devtools.off('event', handler);
   }
 
   private async attachToWindow(devtools: DevToolsPipe, origin: string): Promise<void> {
@@ -325,6 +348,7 @@ export class ChromiumShell extends ShellBase {
   private onWindowClosedUnasked(): void {
     this.page = null;
     if (this.quitting) return;
+    if (!this.opened) this.closedWhileOpening = true;
     getLogger().log({
       level: 'Notice',
       ...ORIGIN,

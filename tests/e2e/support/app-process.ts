@@ -15,6 +15,8 @@ export interface AppProcess {
   fingerprint: string;
   child: ChildProcess;
   output(): string;
+  /** Resolves with the exit code once the process has ended by itself or was stopped. */
+  exited: Promise<number | null>;
   stop(): Promise<void>;
 }
 
@@ -24,40 +26,64 @@ export interface StartOptions {
   dataDir?: string;
 }
 
-/** Starts the built application (`npm start`'s command) with its own data folder. */
-export async function startApp(options: StartOptions = {}): Promise<AppProcess> {
-  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'fw-e2e-'));
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'dist', 'server', 'main.js'), ...(options.args ?? [])],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        APP_DATA_DIR: dataDir,
-        SCREENLESS: 'true',
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+function spawnApp(dataDir: string, options: StartOptions): ChildProcess {
+  return spawn(process.execPath, [path.join(ROOT, 'dist', 'server', 'main.js'), ...(options.args ?? [])], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      APP_DATA_DIR: dataDir,
+      SCREENLESS: 'true',
+      ...options.env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function collectOutput(child: ChildProcess): () => string {
   let out = '';
   child.stdout?.on('data', (d) => (out += d));
   child.stderr?.on('data', (d) => (out += d));
+  return () => out;
+}
+
+const exitOf = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+
+/** Runs the built application to its end (a start that is not meant to stay), within a minute. */
+export async function runAppToEnd(
+  options: StartOptions & { dataDir: string },
+): Promise<{ code: number | null; output: string }> {
+  const child = spawnApp(options.dataDir, options);
+  const output = collectOutput(child);
+  const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
+  const code = await exitOf(child);
+  clearTimeout(timer);
+  return { code, output: output() };
+}
+
+/** Starts the built application (`npm start`'s command) with its own data folder. */
+export async function startApp(options: StartOptions = {}): Promise<AppProcess> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'fw-e2e-'));
+  const child = spawnApp(dataDir, options);
+  const exited = exitOf(child);
+  const output = collectOutput(child);
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the application did not start:\n${out}`)), 60_000);
+    const timer = setTimeout(() => reject(new Error(`the application did not start:\n${output()}`)), 60_000);
     const check = () => {
-      const m = /running at (https?:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      const m = /running at (https?:\/\/127\.0\.0\.1:\d+)/.exec(output());
       if (m) {
         clearTimeout(timer);
         resolve(m[1]);
       }
     };
     child.stdout?.on('data', check);
-    child.once('exit', (code) => {
+    void exited.then((code) => {
       clearTimeout(timer);
-      reject(new Error(`the application exited with ${code}:\n${out}`));
+      reject(new Error(`the application exited with ${code}:\n${output()}`));
     });
   });
   const cert = readFileSync(path.join(dataDir, 'httpsCert', 'server.crt'), 'utf8');
@@ -67,15 +93,16 @@ export async function startApp(options: StartOptions = {}): Promise<AppProcess> 
     dataDir,
     fingerprint: spkiFingerprint(cert),
     child,
-    output: () => out,
+    output,
+    exited,
     stop: async () => {
       if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
         await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
         if (child.exitCode === null) child.kill('SIGKILL');
       }
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      // the window's browser may still be finishing its own files as the application ends
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true, maxRetries: 10 });
     },
   };
 }

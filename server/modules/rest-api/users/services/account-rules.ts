@@ -1,11 +1,10 @@
 import { randomInt } from 'node:crypto';
+import { meetsPasswordCharacterRule } from '../../../../../common/password-rule.js';
 import type { Role } from '../../../../common/roles.js';
 
 /** The roles a stored account can have; nobody signs in as the guest. */
 export const ACCOUNT_ROLES: readonly Role[] = ['Administrator', 'Expert', 'User'];
 
-/** The characters a password needs one of; the asterisk is not among them. */
-export const PASSWORD_SPECIAL_CHARACTERS = "!#$&'%^+=?@|(){}/~,.;:<>_-`";
 export const MIN_PASSWORD_LENGTH = 8;
 
 const USERNAME = /^[A-Za-z0-9]{3,}$/;
@@ -21,12 +20,7 @@ export function isValidUsername(value: unknown): value is string {
  */
 export function isValidPassword(value: unknown): value is string {
   return (
-    typeof value === 'string' &&
-    [...value].length >= MIN_PASSWORD_LENGTH &&
-    /[a-z]/.test(value) &&
-    /[A-Z]/.test(value) &&
-    /[0-9]/.test(value) &&
-    [...value].some((ch) => PASSWORD_SPECIAL_CHARACTERS.includes(ch))
+    typeof value === 'string' && [...value].length >= MIN_PASSWORD_LENGTH && meetsPasswordCharacterRule(value)
   );
 }
 

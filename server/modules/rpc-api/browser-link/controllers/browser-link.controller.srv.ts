@@ -1,7 +1,7 @@
 import type { Request, Response } from 'express';
 import { HttpError } from '../../../../common/http-error.js';
 import { isLocalConnection } from '../../../../common/local-connection.js';
-import type { DesktopShell } from '../../../../shell/desktop-shell.js';
+import { DesktopShellUnavailableError, type DesktopShell } from '../../../../shell/desktop-shell.js';
 import { getLogger } from '../../../logger/logger.js';
 import { LinkRefused, resolveLink } from '../services/browser-link.service.srv.js';
 
@@ -33,6 +33,7 @@ export function createOpenLinkController(shell: DesktopShell, docsDirectory: str
       }
     } catch (err) {
       if (err instanceof LinkRefused) throw new HttpError(err.status, err.message);
+      if (err instanceof DesktopShellUnavailableError) throw err;
       getLogger().error(ORIGIN, err);
       throw new HttpError(500, (err as Error)?.message || 'the link could not be opened');
     }

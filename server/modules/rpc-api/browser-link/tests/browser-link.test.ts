@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { getLogger } from '../../../logger/logger.js';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
 import { listenOnLoopback } from '../../../../tests/support/listening-app.js';
+import { HeadlessShell } from '../../../../shell/headless/headless-shell.js';
 import { createBrowserLinkRouter } from '../index.js';
 
 describe('GET /v2/browser-link/openLink', () => {
@@ -101,6 +102,21 @@ describe('GET /v2/browser-link/openLink', () => {
       { origin: 'Browser link', originEvent: 'Open link' },
       expect.any(Error),
     );
+  });
+
+  it('answers 501 without a desktop shell', async () => {
+    const screenless = await createTestApp({
+      shell: new HeadlessShell({ userDataDirectory: path.join(docs, 'user-data') }),
+    });
+    try {
+      const res = await screenless
+        .request()
+        .get('/v2/browser-link/openLink/')
+        .query({ url: 'https://example.com/' });
+      expect([res.status, res.body]).toEqual([501, { errorCode: 501, message: 'no desktop shell' }]);
+    } finally {
+      await screenless.close();
+    }
   });
 
   it('opens nothing for a client of another machine', async () => {

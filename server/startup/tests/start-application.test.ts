@@ -1,0 +1,175 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import JSZip from 'jszip';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WINDOW_BRIDGE_NAMESPACE } from '../../../common/window-messages.js';
+import { createDesktopShell } from '../../shell/create-desktop-shell.js';
+import { HeadlessShell } from '../../shell/headless/headless-shell.js';
+import { startApplication, type RunningApplication } from '../start-application.js';
+
+const root = mkdtempSync(path.join(os.tmpdir(), 'fw-start-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const quiet = () => ({ log: vi.fn(), warn: vi.fn() });
+
+describe('the running application', () => {
+  let dataDir: string;
+  let shell: HeadlessShell;
+  const running: RunningApplication[] = [];
+  const sockets: Socket[] = [];
+
+  beforeEach(() => {
+    dataDir = mkdtempSync(path.join(root, 'data-'));
+    vi.stubEnv('APP_DATA_DIR', dataDir);
+    vi.stubEnv('SCREENLESS', 'true');
+    shell = new HeadlessShell({ userDataDirectory: path.join(dataDir, 'user-data'), playedByTests: true });
+  });
+  afterEach(async () => {
+    sockets.splice(0).forEach((s) => s.disconnect());
+    await Promise.all(running.splice(0).map((app) => app.stop()));
+    vi.unstubAllEnvs();
+  });
+
+  async function start(): Promise<RunningApplication> {
+    const outcome = await startApplication({ argv: [], createShell: () => shell, console: quiet() });
+    if (outcome.kind !== 'running') throw new Error('did not start');
+    running.push(outcome.application);
+    return outcome.application;
+  }
+
+  /** The window's page, connected to the main process the way the shell's window connects. */
+  function openWindowPage(app: RunningApplication): Socket {
+    const socket = connect(`${app.address}${WINDOW_BRIDGE_NAMESPACE}`, {
+      transports: ['websocket'],
+      auth: { secret: shell.windowSecret },
+      extraHeaders: { Origin: app.address },
+      reconnection: false,
+    });
+    sockets.push(socket);
+    return socket;
+  }
+  const next = (socket: Socket, event: string) =>
+    new Promise<void>((resolve) => socket.once(event, () => resolve()));
+
+  async function signIn(app: RunningApplication): Promise<string> {
+    const post = (route: string, body: object, cookie = '') =>
+      fetch(`${app.address}${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie },
+        body: JSON.stringify(body),
+      });
+    const account = {
+      username: 'chief',
+      password: 'Plant-2024!',
+      role: 'Administrator',
+      mayIgnorePLC: false,
+    };
+    expect((await post('/v2/users', { ...account, fullname: 'Chief', eMail: 'c@example.com' })).status).toBe(
+      204,
+    );
+    const login = await post('/v2/users/login', account);
+    expect((await login.json()).errorCode).toBeNull();
+    return login.headers.get('set-cookie')!.split(';')[0];
+  }
+
+  const serverAnswers = (app: RunningApplication) =>
+    fetch(`${app.address}/localStore`).then(
+      () => true,
+      () => false,
+    );
+
+  it('opens the window on its own address and quits when nobody is signed in to save', async () => {
+    const app = await start();
+    expect(shell.windowAddress).toBe(app.address);
+    expect(app.address).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const window = openWindowPage(app);
+    await next(window, 'connect');
+
+    const asked = next(window, 'app-closeBeforLogin');
+    shell.closeWindow();
+    await asked;
+    expect(await serverAnswers(app)).toBe(true);
+    window.emit('closed', 'nothing2Save');
+    await app.ended;
+    expect(shell.quitCount).toBe(1);
+    expect(await serverAnswers(app)).toBe(false);
+  });
+
+  it('lets a signed-in user save the project before the application quits', async () => {
+    const app = await start();
+    const cookie = await signIn(app);
+    const window = openWindowPage(app);
+    await next(window, 'connect');
+
+    shell.closeWindow();
+    await next(window, 'app-closeBeforLogin');
+    const offered = next(window, 'app-close');
+    window.emit('closed', 'userLoggedIn');
+    await offered;
+
+    // the user picks SAVE in the prompt, then a file in the save dialog
+    const file = path.join(dataDir, 'Plant A.zip');
+    shell.nextSaveDialog().then(() => shell.answerSaveDialog(file));
+    const zip = new JSZip().file('Plant A.aml', '<CAEXFile/>');
+    const res = await fetch(`${app.address}/saveTopo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: JSON.stringify({
+        saveObj: {
+          file: await zip.generateAsync({ type: 'base64' }),
+          name: 'Plant A',
+          type: 'application/zip',
+        },
+        windowOnClose: 'topoAfterClose',
+      }),
+    });
+    expect(await res.json()).toEqual({ canceled: false, fileName: 'Plant A' });
+    await app.ended;
+    expect(readFileSync(file).subarray(0, 2).toString()).toBe('PK');
+    expect(await serverAnswers(app)).toBe(false);
+  });
+
+  it('answers a second start by bringing its window to the front, and opens links through its shell', async () => {
+    const app = await start();
+    const operator = quiet();
+    const second = await startApplication({ argv: ['-admin'], console: operator });
+    expect(second).toEqual({ kind: 'already-running', signalled: true });
+    expect(operator.warn).toHaveBeenCalledWith(expect.stringContaining('"admin" was not reset'));
+    await expect.poll(() => shell.bringToFrontCount).toBe(1);
+
+    const res = await fetch(
+      `${app.address}/v2/browser-link/openLink/?url=${encodeURIComponent('https://example.com/')}`,
+    );
+    expect(res.status).toBe(200);
+    expect(shell.opened).toEqual([{ kind: 'url', target: 'https://example.com/' }]);
+
+    shell.endWindowProcess('killed');
+    await app.ended;
+    expect(await serverAnswers(app)).toBe(false);
+    // the lock went with it: the next start runs
+    const after = await startApplication({ argv: [], console: quiet() });
+    expect(after.kind).toBe('running');
+    if (after.kind === 'running') running.push(after.application);
+  });
+
+  it('serves on when no window can open, and says where to open it', async () => {
+    vi.stubEnv('DISPLAY', '');
+    vi.stubEnv('WAYLAND_DISPLAY', '');
+    const operator = quiet();
+    const outcome = await startApplication({
+      argv: [],
+      createShell: (settings) => createDesktopShell({ ...settings, screenless: false }),
+      console: operator,
+    });
+    if (outcome.kind !== 'running') throw new Error('did not start');
+    running.push(outcome.application);
+    expect(outcome.application.windowOpened).toBe(false);
+    expect(operator.warn).toHaveBeenCalledWith(
+      expect.stringContaining(`Open ${outcome.application.address} in a browser`),
+    );
+    expect(await serverAnswers(outcome.application)).toBe(true);
+    expect(existsSync(path.join(dataDir, 'user-data', 'settings.json'))).toBe(true);
+  });
+});

@@ -1,0 +1,1 @@
+export { ModalAdmin } from './ModalAdmin';

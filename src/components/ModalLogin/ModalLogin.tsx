@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { hideCustomModal } from '../../actions/custom-modal-actions';
+import { LOG_ORIGINS, setLog } from '../../services/activity-log';
+import { authRequest } from '../../services/window-clients';
+import { useAppDispatch } from '../../store/hooks';
+import { LoginField, LoginMessage, onEnter, VisibilityToggle } from './LoginField';
+import { authenticateUser, LOCKED_OUT, SIGNED_IN, usernameOf } from './login-errors';
+import { completeSignIn } from './sign-in';
+import './ModalLogin.scss';
+
+/**
+ * The sign-in dialog. A refusal shows its reason under the password, empties the password and
+ * keeps the user name; a sign-in puts the user into the store, closes the dialog and offers the
+ * project saved temporarily for that user.
+ */
+export function ModalLogin() {
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  // The field shows what was typed; what is sent keeps only the characters a user name may have.
+  const [typedName, setTypedName] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [msg, setMsg] = useState('');
+  const [isPasswordShown, setPasswordShown] = useState(false);
+  const sending = useRef(false);
+
+  const handleUsernameChange = (text: string) => {
+    setTypedName(text);
+    setUsername(usernameOf(text));
+  };
+
+  const auth = async () => {
+    // One sign-in at a time: a second Enter while the first is under way would count as a
+    // second failed attempt.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const answer = await authRequest({ username, password });
+      const verdict = authenticateUser(answer);
+      if (verdict.code === SIGNED_IN && verdict.record) {
+        await dispatch(completeSignIn(username, verdict.record, t('sidebar.UnnamedProject')));
+        return;
+      }
+      setMsg(t(verdict.messageKey ?? ''));
+      setPassword('');
+      if (verdict.code === LOCKED_OUT && verdict.record) {
+        void setLog(
+          LOG_ORIGINS.MAIN_UI,
+          'Warning',
+          `${verdict.record.clientIp} exceeded maximum number of login attempts`,
+        );
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+  const handleKeyDown = onEnter(() => void auth());
+  const inError = msg !== '';
+
+  return (
+    <div id="modalLogin">
+      <div id="modalLoginHeader" className="typeface-headline-modal">
+        {t('auth.sign_in')}
+      </div>
+      <div id="modalLoginNameContainer">
+        <LoginField
+          id="loginUsername"
+          label={t('auth.username')}
+          type="text"
+          value={typedName}
+          errorLook={inError}
+          autoFocus
+          onChange={handleUsernameChange}
+          onKeyDown={handleKeyDown}
+        />
+      </div>
+      <div id="modalLoginPasswordContainer">
+        <LoginField
+          id="loginPassword"
+          label={t('auth.password')}
+          type={isPasswordShown ? 'text' : 'password'}
+          value={password}
+          errorLook={inError}
+          invalid={inError}
+          onChange={setPassword}
+          onKeyDown={handleKeyDown}
+        />
+        <VisibilityToggle shown={isPasswordShown} onToggle={() => setPasswordShown((shown) => !shown)} />
+        <LoginMessage text={msg} />
+      </div>
+      <div id="loginButtonBar">
+        <button type="button" className="btn btn-secondary" onClick={() => dispatch(hideCustomModal())}>
+          {t('common.close')}
+        </button>
+        <button type="button" className="btn btn-primary" onClick={() => void auth()}>
+          {t('auth.sign_in')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { ModalLogin } from './ModalLogin';
+export { GlyphButton, LoginField, LoginMessage, onEnter, VisibilityToggle } from './LoginField';
+export { authenticateUser, loginErrors } from './login-errors';

@@ -1,0 +1,35 @@
+import { useEffect, useRef } from 'react';
+import { useIdleTimer } from 'react-idle-timer';
+import { getUser } from '../../services/access-rights';
+import { LOG_ORIGINS, setLog } from '../../services/activity-log';
+import { logoutReq } from '../../services/window-clients';
+
+/** Bursts of key presses and mouse buttons count as one activity within this many milliseconds. */
+export const ACTIVITY_COALESCING_MS = 250;
+
+/**
+ * Signs out after `timeout` milliseconds without a mouse button or key anywhere in the window
+ * (moving the mouse does not count). It runs whether or not anybody is signed in. The sign-out is
+ * written to the activity log under the signed-in user's name (else the stored user's), then the
+ * project is saved temporarily, the session ended and the window reloaded.
+ */
+export function useIdleSignOut(timeout: number, signedInUser: string | undefined): void {
+  const user = useRef(signedInUser);
+  useEffect(() => {
+    user.current = signedInUser;
+  }, [signedInUser]);
+
+  useIdleTimer({
+    timeout,
+    events: ['mousedown', 'keydown'],
+    eventsThrottle: ACTIVITY_COALESCING_MS,
+    onIdle: () => {
+      void (async () => {
+        const name = user.current ?? getUser().username;
+        // Written before the session ends, while the log still takes the user's entries.
+        if (name) await setLog(LOG_ORIGINS.MAIN_UI, 'Notice', `Timeout: Signed out user: ${name}`);
+        await logoutReq({ idle: true });
+      })();
+    },
+  });
+}

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showCustomModal } from '../../actions/custom-modal-actions';
+import { setUser } from '../../actions/view-actions';
+import { ModalAdmin } from '../../components/ModalAdmin';
+import { ModalLogin } from '../../components/ModalLogin';
+import { isHttpFailure, type HttpFailure } from '../../services/http-client';
+import {
+  getLocalSettings,
+  getSessionUser,
+  needAdminReq,
+  type SessionUser,
+} from '../../services/window-clients';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { DEFAULT_IDLE_MS, idleTimeoutMs } from './idle-time-out';
+
+/** The session of a window nobody signed in to. */
+export const GUEST_USER = 'guestUser';
+
+export interface MainViewSession {
+  /** A user is signed in: the work area is shown. */
+  loggedIn: boolean;
+  user: SessionUser | null;
+  /** Idle milliseconds before the automatic sign-out. */
+  timeout: number;
+}
+
+/** Signed out, 42 minutes: the state while the start-up requests are under way. */
+export const INITIAL_SESSION: MainViewSession = { loggedIn: false, user: null, timeout: DEFAULT_IDLE_MS };
+
+type SessionAnswer = SessionUser | HttpFailure;
+
+/** The signed-in session user, or null for a guest session or a failed request. */
+const signedInUser = (answer: SessionAnswer): SessionUser | null =>
+  !isHttpFailure(answer) && answer.loggedIn && answer.role ? answer : null;
+
+/**
+ * The main view's session. At start-up it asks, one after the other, for the session user,
+ * whether a first administrator is needed and for the settings; then it either takes the signed-in
+ * session or opens the first-administrator or the login dialog. Whenever the store's user or view
+ * changes it asks for the session again: a signed-in answer shows the work area, a guest session
+ * opens the login dialog, and a failed request changes nothing. Of overlapping checks the one
+ * asked last decides, so an older answer that arrives late cannot undo a newer one.
+ */
+export function useMainViewSession(): MainViewSession {
+  const dispatch = useAppDispatch();
+  const storeUser = useAppSelector((state) => state.activeView.user);
+  const view = useAppSelector((state) => state.activeView.activeView);
+  const [session, setSession] = useState<MainViewSession>(INITIAL_SESSION);
+  const started = useRef(false);
+  const lastCheck = useRef(0);
+  const seen = useRef({ storeUser, view });
+
+  const openSignInDialog = useCallback(
+    (firstAdministrator: boolean) =>
+      dispatch(
+        showCustomModal({
+          body: firstAdministrator ? <ModalAdmin /> : <ModalLogin />,
+          closeByOutsideClick: false,
+        }),
+      ),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      const sessionUser = signedInUser(await getSessionUser());
+      const needAdmin = await needAdminReq();
+      const timeout = idleTimeoutMs(await getLocalSettings());
+      if (sessionUser) {
+        setSession({ loggedIn: true, user: sessionUser, timeout });
+        dispatch(
+          setUser({
+            username: sessionUser.username,
+            role: sessionUser.role as string,
+            loggedIn: true,
+            mayIgnorePLC: sessionUser.mayIgnorePLC === true,
+          }),
+        );
+        return;
+      }
+      openSignInDialog(needAdmin === true);
+      setSession({ loggedIn: false, user: null, timeout });
+    })();
+  }, [dispatch, openSignInDialog]);
+
+  useEffect(() => {
+    if (seen.current.storeUser === storeUser && seen.current.view === view) return;
+    seen.current = { storeUser, view };
+    const check = ++lastCheck.current;
+    void getSessionUser().then((answer) => {
+      if (check !== lastCheck.current) return;
+      const user = signedInUser(answer);
+      if (user) {
+        setSession((current) => ({ ...current, loggedIn: true, user }));
+      } else if (!isHttpFailure(answer) && (!answer.username || answer.username === GUEST_USER)) {
+        openSignInDialog(false);
+      }
+    });
+  }, [storeUser, view, openSignInDialog]);
+
+  return session;
+}
