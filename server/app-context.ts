@@ -57,6 +57,8 @@ export interface ModuleEntry {
   apiVersions?: readonly string[];
   /** The module checks the version inside its routes (where a body check must come first). */
   checksApiVersion?: boolean;
+  /** The JSON body limit of its routes, where it needs more than every other request. */
+  jsonBodyLimit?: string;
 }
 
 /** A route of the main process outside the API: no version prefix, no access-control row. */

@@ -21,6 +21,7 @@ import { createDeviceTypesRouter } from './rest-api/device-types/index.js';
 import { createFilesRouter } from './rest-api/files/index.js';
 import { createIoddTranslationsRouter } from './rest-api/iodd-translations/index.js';
 import { createVendorsRouter } from './rest-api/vendors/index.js';
+import { createTopologiesRouter, TOPOLOGY_BODY_LIMIT } from './rest-api/topologies/index.js';
 import { createSaveTopoRouter } from './save-topo/index.js';
 import { createUploadRouter } from './rpc-api/upload/index.js';
 
@@ -50,6 +51,7 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'files', router: createFilesRouter },
   { name: 'iodd-translations', router: createIoddTranslationsRouter, checksApiVersion: true },
   { name: 'upload', router: (context) => createUploadRouter(context) },
+  { name: 'topologies', router: createTopologiesRouter, jsonBodyLimit: TOPOLOGY_BODY_LIMIT },
 ];
 
 /** The main process's own routes, outside the API and its access-control list. */

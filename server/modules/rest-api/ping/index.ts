@@ -1,6 +1,7 @@
 import { Router } from 'express';
 import type { AppContext } from '../../../app-context.js';
 import { rejectInvalidRequest } from '../../../common/validation.js';
+import { createDeviceRecordsService } from '../../device-detail-builder/index.js';
 import { Pinger } from '../../network-protocol/icmp/index.js';
 import { SnmpClient } from '../../network-protocol/snmp/index.js';
 import { pingIpRange, pingIpRangeSnmpWalk } from './controllers/ping.controller.srv.js';
@@ -53,7 +54,11 @@ import { pingBodyChecks, walkBodyChecks } from './ping-validation.js';
  *       422: { description: 'A malformed body: {errors}.' }
  */
 export function createPingRouter(context: AppContext): Router {
-  const tools = { pinger: new Pinger(), snmp: new SnmpClient(context.configuration.snmp) };
+  const tools = {
+    pinger: new Pinger(),
+    snmp: new SnmpClient(context.configuration.snmp),
+    records: createDeviceRecordsService(context.database),
+  };
   const router = Router();
   router.post('/ip_range', ...pingBodyChecks, rejectInvalidRequest, pingIpRange(tools));
   router.post(

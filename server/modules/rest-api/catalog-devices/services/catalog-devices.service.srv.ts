@@ -16,7 +16,7 @@ import {
   type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
-import { createFilesService } from '../../files/services/files.service.srv.js';
+import { createFilesService, type AttachmentFile } from '../../files/services/files.service.srv.js';
 
 /** The query keys of the catalogue list: paging and the filters on a device's attributes. */
 export const CATALOG_DEVICE_QUERY_KEYS = Object.freeze([
@@ -42,11 +42,7 @@ export interface CatalogDeviceIdentity {
 }
 
 /** A file to attach to a catalogue device. */
-export interface DeviceFile {
-  fileName: string;
-  data: Buffer;
-  contentType: string;
-}
+export type DeviceFile = AttachmentFile;
 
 /** The filters of a selector the query parser made ("Attribute.vendorId" and the like). */
 function attributeFilters(selector: Record<string, string>): AttributeFilters {
@@ -117,17 +113,7 @@ export function createCatalogDevicesService(database: DatabaseClient) {
       deviceFiles: readonly DeviceFile[],
     ): Promise<WriteResult | null> {
       await store.requireOwn(deviceId);
-      let result: WriteResult | null = null;
-      for (const file of deviceFiles) {
-        result = await files.uploadFile(
-          deviceId,
-          file.fileName,
-          result?.rev ?? rev,
-          file.data,
-          file.contentType,
-        );
-      }
-      return result;
+      return files.uploadFiles(deviceId, rev, deviceFiles);
     },
 
     async deleteCatalogDeviceFile(deviceId: string, rev: string, fileName: string): Promise<WriteResult> {

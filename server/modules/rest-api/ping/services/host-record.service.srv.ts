@@ -1,5 +1,6 @@
 import type { PingHost } from '../../../network-protocol/icmp/index.js';
 import type { SnmpHostData } from '../../../network-protocol/snmp/index.js';
+import type { DeviceRecordsService } from '../../../device-detail-builder/index.js';
 
 /** How the host was found, as device records name it. */
 export interface PingProtocolClient {
@@ -12,13 +13,22 @@ export interface PingProtocolClient {
 /** One host of a ping answer. */
 export type HostRecord = Record<string, unknown>;
 
+/** Who builds the device records of pinged hosts from the catalogue. */
+export type HostRecordBuilder = Pick<DeviceRecordsService, 'pingHostRecords'>;
+
 /**
- * The record of a host that answered a ping. Until the device records of scans are built from
- * the catalogue's generic IP device, the record is the bare ping answer: {MAC, state}, without
- * MAC where none is known.
+ * The records of the hosts that answered a ping, in their order: device records of the
+ * catalogue's generic IP device, flagged as found by the scan. Without that catalogue device a
+ * record is the bare ping answer: {MAC, state}, without MAC where none is known.
  */
-export async function buildPingHostRecord(host: PingHost, _client: PingProtocolClient): Promise<HostRecord> {
-  return { ...(host.mac ? { MAC: host.mac } : {}), state: host.state };
+export async function buildPingHostRecords(
+  hosts: readonly PingHost[],
+  client: PingProtocolClient,
+  builder: HostRecordBuilder,
+): Promise<HostRecord[]> {
+  const records = await builder.pingHostRecords(hosts, client);
+  if (records) return records.map((record) => ({ ...record, isFromScan: true }));
+  return hosts.map((host) => ({ ...(host.mac ? { MAC: host.mac } : {}), state: host.state }));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -3,9 +3,10 @@ import { expandRanges, MAX_SCAN_ADDRESSES, type IpRange } from '../../../../comm
 import type { Pinger } from '../../../network-protocol/icmp/index.js';
 import type { SnmpClient } from '../../../network-protocol/snmp/index.js';
 import {
-  buildPingHostRecord,
+  buildPingHostRecords,
   withSnmpData,
   type HostRecord,
+  type HostRecordBuilder,
   type PingProtocolClient,
 } from './host-record.service.srv.js';
 
@@ -24,6 +25,7 @@ export interface PingAnswer {
 export interface PingScanTools {
   pinger: Pinger;
   snmp: SnmpClient;
+  records: HostRecordBuilder;
 }
 
 /** The interface that holds `inet`: its name (unless the caller named one) and mask. */
@@ -41,8 +43,8 @@ export async function pingRanges(request: PingRequest, tools: PingScanTools): Pr
   const addresses = expandRanges(request.ranges, MAX_SCAN_ADDRESSES);
   const client = protocolClientFor(request.inet, request.interfaceName);
   const hosts = await tools.pinger.sweep(addresses, request.inet);
-  const devices: Record<string, HostRecord> = {};
-  for (const host of hosts) devices[host.ip] = await buildPingHostRecord(host, client);
+  const records = await buildPingHostRecords(hosts, client, tools.records);
+  const devices = Object.fromEntries(hosts.map((host, i) => [host.ip, records[i]]));
   return { devices, interfaceName: client.interfaceName };
 }
 

@@ -66,17 +66,19 @@ describe.skipIf(reason !== null)('scans of hosts in network namespaces', () => {
       .expect(200);
     expect(Object.keys(res.body.devices)).toEqual([SNMP_HOST, PING_HOST]);
     expect(res.body.interfaceName).toBe(`${network.prefix}-br`);
-    expect(res.body.devices[SNMP_HOST]).toMatchObject({
-      MAC: network.macOf(1),
+    expect(res.body.devices[SNMP_HOST].scanData).toMatchObject({
+      macAddress: network.macOf(1),
       state: 'alive',
-      snmp_support: 'true',
+      snmpSupport: 'true',
+      protocols: ['ICMP', 'SNMP'],
       snmpMib2IfSystem: { sysName: 'ns-switch' },
       snmpMib2IfEntries: [{ ifIndex: 1, ifDescr: 'eth0' }],
     });
-    expect(res.body.devices[PING_HOST]).toEqual({
-      MAC: network.macOf(2),
+    expect(res.body.devices[PING_HOST].scanData).toMatchObject({
+      macAddress: network.macOf(2),
       state: 'alive',
-      snmp_support: 'false',
+      snmpSupport: 'false',
+      protocols: ['ICMP'],
     });
   });
 

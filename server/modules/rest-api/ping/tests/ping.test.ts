@@ -27,17 +27,39 @@ afterAll(async () => {
 const range = (first: string, last: string) => ({ ipAddresses: [{ first, last }], inet: '127.0.0.1' });
 
 describe('POST /v2/ping/ip_range', () => {
-  it('lists the hosts that answered, as bare ping answers on the interface of inet', async () => {
+  it("lists the hosts that answered as records of the catalogue's generic IP device", async () => {
     const user = await t.signedIn('User');
     const res = await user.post('/v2/ping/ip_range').send(range('127.0.0.4', '127.0.0.2')).expect(200);
-    expect(res.body).toEqual({
-      devices: {
-        '127.0.0.2': { state: 'alive' },
-        '127.0.0.3': { state: 'alive' },
-        '127.0.0.4': { state: 'alive' },
+    expect(Object.keys(res.body.devices)).toEqual(['127.0.0.2', '127.0.0.3', '127.0.0.4']);
+    expect(res.body.interfaceName).toBe('lo');
+    const host = res.body.devices['127.0.0.3'];
+    expect(host).toMatchObject({
+      isFromScan: true,
+      dbData: { category: 'generic_ip_device', baseDeviceId: 'generic_ip_device_id' },
+      scanData: {
+        ipAddress: '127.0.0.3',
+        interfaceName: 'lo',
+        protocols: ['ICMP'],
+        commands: { ICMP: ['sendPing'] },
+        state: 'alive',
+        recognized: false,
       },
-      interfaceName: 'lo',
     });
+    const keys = Object.values(res.body.devices).map((d) => (d as { dbData: { key: string } }).dbData.key);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('answers bare ping answers when the catalogue has no generic IP device', async () => {
+    const bare = await createTestApp();
+    try {
+      const generic = await bare.database.get('generic_ip_device_id');
+      await bare.database.remove(generic._id, generic._rev);
+      const user = await bare.signedIn('User');
+      const res = await user.post('/v2/ping/ip_range').send(range('127.0.0.2', '127.0.0.2')).expect(200);
+      expect(res.body.devices).toEqual({ '127.0.0.2': { state: 'alive' } });
+    } finally {
+      await bare.close();
+    }
   });
 
   it('keeps the interface name the window gave', async () => {
@@ -93,14 +115,18 @@ describe('POST /v2/ping/ip_range/snmp/walk', () => {
       .expect(200);
 
     expect(Object.keys(res.body.devices)).toEqual(['127.0.0.31', '127.0.0.32']);
-    expect(res.body.devices['127.0.0.31']).toMatchObject({
+    expect(res.body.devices['127.0.0.31'].scanData).toMatchObject({
       state: 'alive',
-      snmp_support: 'true',
-      protocols: ['SNMP'],
+      snmpSupport: 'true',
+      protocols: ['ICMP', 'SNMP'],
+      commands: { ICMP: ['sendPing'], SNMP: ['checkSnmpReady', 'getMIB2System', 'getMIB2ifEntry'] },
       snmpMib2IfSystem: { sysName: 'walk-switch' },
       snmpMib2IfEntries: [{ ifIndex: 1, ifDescr: 'uplink', ifPhysAddress: '02:00:5e:00:01:01' }],
     });
-    expect(res.body.devices['127.0.0.32']).toEqual({ state: 'alive', snmp_support: 'false' });
+    expect(res.body.devices['127.0.0.32'].scanData).toMatchObject({
+      snmpSupport: 'false',
+      protocols: ['ICMP'],
+    });
 
     expect(recorder.events.every((e) => e.sessionId === sessionId && e.clientTag === 'socket-1')).toBe(true);
     expect(recorder.events.every((e) => e.event === 'network-scan-ping-snmp-walk')).toBe(true);
