@@ -64,7 +64,7 @@ describe('layer documents', () => {
 
   it('stores the background and asks for it again at most 25 more times before applying the layer', async () => {
     network.server.route('GET', '/v2/topologies/t-1/layers/db-l1', {
-      body: { rows: [{ doc: { _id: 'db-l1', _rev: '4-b' } }] },
+      body: [{ id: 'db-l1', key: ['db-l1', 't-1'], doc: { _id: 'db-l1', _rev: '4-b' } }],
     });
     network.server.route('GET', '/v2/files/db-l1/file/hall.png', { status: 404 });
     const { form, dispatched } = layerForm({ backgroundFiles: { l1: 'hall.png' } });

@@ -148,6 +148,10 @@ export async function createLayerDocument(
   await applySavedLayer(answer.data.id, answer.data.rev, form, topologyId, topologyName, keepContent);
 }
 
+interface LayerRow {
+  doc: { _id: string; _rev: string };
+}
+
 export async function saveTopologyLayer(
   form: LayerForm,
   topologyId: string,
@@ -161,11 +165,17 @@ export async function saveTopologyLayer(
     return;
   }
   const answer = await settle(
-    httpGet<{ rows?: Array<{ doc: { _id: string; _rev: string } }> }>(
+    httpGet<LayerRow[] | { rows?: LayerRow[] }>(
       `/v2/topologies/${pathSegment(topologyId)}/layers/${pathSegment(layerId)}`,
     ),
   );
-  const doc = isHttpFailure(answer) ? undefined : answer.data.rows?.[0]?.doc;
+  // the server answers the rows as a list; a view answer with `rows` reads the same
+  const rows = isHttpFailure(answer)
+    ? undefined
+    : Array.isArray(answer.data)
+      ? answer.data
+      : answer.data?.rows;
+  const doc = rows?.[0]?.doc;
   if (isHttpFailure(answer) || answer.status !== 200 || !doc) {
     form.displayError(isHttpFailure(answer) ? statusTextOf(answer) : answer.statusText);
     return;
