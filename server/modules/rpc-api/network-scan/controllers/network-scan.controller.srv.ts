@@ -35,10 +35,12 @@ export function getInterfaces(includeLoopback: boolean): Handler {
 export function scanNetwork(tools: ScanTools, emitToClient: EmitToClient): Handler {
   return async (req, res, next) => {
     const { jobs, clientTag } = scanRequestOf(res);
-    const mayConfigurePorts = PORT_CONFIGURATION_ROLES.includes(getSessionUser(req).role);
+    const { role } = getSessionUser(req);
+    const mayConfigurePorts = PORT_CONFIGURATION_ROLES.includes(role);
     if (!mayConfigurePorts && jobs.some((job) => job.configIol)) {
       noteScanEvent(
-        `the ports are not switched to IO-Link: the role ${getSessionUser(req).role} may not configure ports`,
+        `the ports are not switched to IO-Link: the role ${role} may not configure ports`,
+        'Warning',
       );
     }
     const emit = (payload: unknown) => {

@@ -15,6 +15,6 @@ export async function logScanProblem(message: string): Promise<void> {
 }
 
 /** Daily business of a scan (a master that stopped answering): the server's log only. */
-export function noteScanEvent(message: string): void {
-  getLogger().log({ level: 'Notice', origin: SCAN_LOG_ORIGIN, originEvent: 'Scan', message });
+export function noteScanEvent(message: string, level: 'Notice' | 'Warning' = 'Notice'): void {
+  getLogger().log({ level, origin: SCAN_LOG_ORIGIN, originEvent: 'Scan', message });
 }

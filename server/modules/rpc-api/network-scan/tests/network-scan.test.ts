@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getAppContext } from '../../../../app.js';
+import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
+import { moduleMap } from '../../../module-map.js';
+import { MasterClient } from '../../../network-protocol/udp/index.js';
+import { createNetworkScanRouter } from '../index.js';
+import { createScanTools } from '../services/scan-tools.js';
 import {
   APPL_SPEC_TAG,
   FAR,
@@ -366,5 +371,44 @@ describe('follow-ups that change or refresh one master', () => {
       .send({ master: { scanData: { ipAddress: ip } } });
     expect(res.status).toBe(status);
     if (expected) expect(res.body).toEqual(expected.map((e) => expect.objectContaining(e)));
+  });
+});
+
+describe('when the master client cannot reach the network', () => {
+  let app: TestApp;
+
+  beforeAll(async () => {
+    const closed = new MasterClient();
+    await closed.close();
+    app = await createTestApp({
+      modules: moduleMap.map((entry) =>
+        entry.name === 'network-scan'
+          ? {
+              ...entry,
+              router: (context) =>
+                createNetworkScanRouter(context, {
+                  tools: { ...createScanTools(context), masterClient: closed },
+                  iolDevicesSettleMs: 0,
+                }),
+            }
+          : entry,
+      ),
+    });
+  });
+  afterAll(() => app.close());
+
+  const master = {
+    scanData: { ipAddress: LINE_1 },
+    dbData: { ports: [{ port_name: '1', physics: 'IOLINK' }] },
+  };
+  it.each([
+    ['scanNetwork', { iface: loopbackInterface() }],
+    ['getioldevices', { master }],
+    ['updatemaster', { master }],
+  ])('%s answers 500 rather than an empty success', async (route, body) => {
+    const user = await app.signedIn('Administrator');
+    const res = await user.post(`/v2/network-scan/${route}`).send(body);
+    expect(res.status).toBe(500);
+    expect(res.body.message).toBe('networkscan.scan.error');
   });
 });
