@@ -255,14 +255,6 @@ describe('POST /v2/upload/parameterset', () => {
     expect([res.status, res.text]).toEqual([400, text]);
   });
 
-  it('refuses a form that cannot be read', async () => {
-    const res = await user
-      .post(`/v2/upload/parameterset?${query(device)}`)
-      .set('Content-Type', 'multipart/form-data; boundary=cut')
-      .send('--cut\r\nContent-Disposition: form-data; name="set.json"; filename="set.json"\r\n\r\n{"na');
-    expect([res.status, res.text]).toEqual([400, 'parameter_set.invalid']);
-  });
-
   it('reads only JSON parts', async () => {
     const res = await send(user, set('As text'), query(device), 'text/plain');
     expect([res.status, res.text]).toEqual([400, 'parameter_set.invalid']);
@@ -279,6 +271,17 @@ describe('POST /v2/upload/parameterset', () => {
       put.mockRestore();
     }
   });
+});
+
+it.each([
+  ['topology', 'File is invalid'],
+  ['parameterset', 'parameter_set.invalid'],
+])('/v2/upload/%s refuses a form that cannot be read with %j', async (route, text) => {
+  const res = await user
+    .post(`/v2/upload/${route}?device[deviceId]=300&device[vendorId]=888&device[iolVersion]=V1.1`)
+    .set('Content-Type', 'multipart/form-data; boundary=cut')
+    .send('--cut\r\nContent-Disposition: form-data; name="a.zip"; filename="a.zip"\r\n\r\nPK');
+  expect([res.status, res.text]).toEqual([400, text]);
 });
 
 it('documents the project routes with the rest of the module', () => {
