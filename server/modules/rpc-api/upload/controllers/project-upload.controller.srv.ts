@@ -1,6 +1,4 @@
-import type { Request, RequestHandler, Response } from 'express';
-import multer from 'multer';
-import { getMimeTypes } from '../../../../../common/constants/index.js';
+import type { ErrorRequestHandler, RequestHandler, Response } from 'express';
 import { getSessionUser } from '../../../../common/session-user.js';
 import type { DatabaseClient } from '../../../db/index.js';
 import { getLogger } from '../../../logger/logger.js';
@@ -9,69 +7,55 @@ import { DUPLICATE } from '../../../rest-api/parameter-sets/services/parameter-s
 import {
   deviceOfQuery,
   PARAMETER_SET_INVALID,
+  readParameterSets,
   RefusedParameterSet,
   uploadParameterSet,
 } from '../services/parameter-set-upload.service.srv.js';
 import {
-  ARCHIVE_CONTENT_TYPES,
   FILE_IS_INVALID,
   InvalidProjectArchive,
   type ProjectArchiveService,
 } from '../services/project-archive.service.srv.js';
-
-/** Limits of one project or parameter-set upload. */
-export const PROJECT_UPLOAD_LIMITS = Object.freeze({ fileSize: 64 * 1024 * 1024, files: 5, fields: 20 });
+import { receivedFiles, UploadFormError } from '../services/upload-form.js';
 
 /** The header that names the folder of the imported pictures (header names are case-insensitive). */
 export const PICTURES_FOLDER_HEADER = 'useruniquehashid';
 
-const readForm = multer({ storage: multer.memoryStorage(), limits: PROJECT_UPLOAD_LIMITS }).any();
-
-/** The file parts of the request's multipart form, in form order; rejects when it cannot be read. */
-function formFiles(req: Request, res: Response): Promise<Express.Multer.File[]> {
-  return new Promise((resolve, reject) =>
-    readForm(req, res, (err?: unknown) =>
-      err ? reject(err) : resolve(Array.isArray(req.files) ? req.files : []),
-    ),
-  );
-}
-
 const origin = (originEvent: string) => ({ origin: 'Upload', originEvent });
+const PROJECT_ORIGIN = origin('Import project');
+const SET_ORIGIN = origin('Import parameter set');
 
 function refuse(res: Response, text: string): void {
   res.status(400).type('text/plain').send(text);
 }
 
-export function projectUploadController(database: DatabaseClient, projects: ProjectArchiveService) {
+/** A form that broke a limit or could not be read is answered as a refused file of the route. */
+function refuseFormWith(where: ReturnType<typeof origin>, text: string): ErrorRequestHandler {
+  return (err, _req, res, next) => {
+    if (!(err instanceof UploadFormError)) return next(err);
+    getLogger().warn(where, err.message);
+    refuse(res, text);
+  };
+}
+
+export function createProjectUploadController(database: DatabaseClient, projects: ProjectArchiveService) {
   /** POST /topology: the project archive back to the project record the window opens. */
   const uploadTopology: RequestHandler = async (req, res) => {
-    const where = origin('Import project');
     try {
-      const archive = (await formFiles(req, res))[0];
-      if (!archive || !ARCHIVE_CONTENT_TYPES.includes(archive.mimetype)) {
-        throw new InvalidProjectArchive(archive ? `a part of type "${archive.mimetype}"` : 'no file');
-      }
       // The pictures are written in the background: the answer does not wait for them.
-      const { record } = await projects.importProject(archive.buffer, req.get(PICTURES_FOLDER_HEADER));
+      const { record } = await projects.importProject(receivedFiles(res)[0], req.get(PICTURES_FOLDER_HEADER));
       res.status(200).json([record]);
     } catch (err) {
       const reason = err instanceof InvalidProjectArchive ? err.reason : (err as Error)?.message;
-      getLogger().warn(where, `project import refused: ${reason}`);
+      getLogger().warn(PROJECT_ORIGIN, `project import refused: ${reason}`);
       refuse(res, FILE_IS_INVALID);
     }
   };
 
   /** POST /parameterset: a set file of the open device, stored as the session user's. */
   const uploadSet: RequestHandler = async (req, res) => {
-    const where = origin('Import parameter set');
     try {
-      const parts = (await formFiles(req, res)).filter((part) => part.mimetype === getMimeTypes().JSON);
-      let sets: unknown[];
-      try {
-        sets = parts.map((part) => JSON.parse(part.buffer.toString('utf8')) as unknown);
-      } catch {
-        throw new RefusedParameterSet(PARAMETER_SET_INVALID);
-      }
+      const sets = await readParameterSets(receivedFiles(res));
       const device = deviceOfQuery(req.query as Record<string, unknown>);
       const result = await uploadParameterSet(database, sets, device, getSessionUser(req));
       // No body can follow a 204: the window tells the duplicate by the status.
@@ -79,17 +63,19 @@ export function projectUploadController(database: DatabaseClient, projects: Proj
       else res.status(200).json(result);
     } catch (err) {
       if (err instanceof RefusedParameterSet) {
-        getLogger().warn(where, err.key);
+        getLogger().warn(SET_ORIGIN, err.key);
         refuse(res, err.key);
-      } else if (err instanceof multer.MulterError) {
-        getLogger().warn(where, err.message);
-        refuse(res, PARAMETER_SET_INVALID);
       } else {
-        getLogger().error(where, err);
+        getLogger().error(SET_ORIGIN, err);
         res.status(500).json(failureRecord(err));
       }
     }
   };
 
-  return { uploadTopology, uploadParameterSet: uploadSet };
+  return {
+    uploadTopology,
+    refuseTopologyForm: refuseFormWith(PROJECT_ORIGIN, FILE_IS_INVALID),
+    uploadParameterSet: uploadSet,
+    refuseParameterSetForm: refuseFormWith(SET_ORIGIN, PARAMETER_SET_INVALID),
+  };
 }

@@ -24,7 +24,7 @@ import {
 } from './description-members.js';
 import { generateDeviceObject, type ParseResult } from './description-parsing.js';
 import { DEFAULT_ZIP_LIMITS, readCheckedZip, type ArchiveMember, type ZipLimits } from './safe-zip.js';
-import type { ReceivedFile } from './upload-form.js';
+import { isArchivePart, type ReceivedFile } from './upload-form.js';
 
 /** The texts the import dialog of the window tells apart. */
 export const UPLOAD_ANSWERS = Object.freeze({
@@ -48,12 +48,6 @@ export class ImportRefusal extends Error {
 const invalid = (reason: string) => new ImportRefusal(400, UPLOAD_ANSWERS.FILE_INVALID, reason);
 
 const MIME = getMimeTypes();
-const ARCHIVE_TYPES: ReadonlySet<string> = new Set([
-  MIME.ZIP,
-  MIME.ZIP_COMPRESSED,
-  MIME.X_ZIP,
-  MIME.X_ZIP_COMPRESSED,
-]);
 const LOGO_ATTACHMENT = 'Morvane-logo.png';
 
 export interface DescriptionImportOptions {
@@ -219,7 +213,7 @@ export function createDescriptionImportService(
      * type "text/xml". Rejects with an `ImportRefusal` that says how to answer.
      */
     async importDescriptionFile(file: ReceivedFile): Promise<{ stats: DeviceImportStats }> {
-      const isArchive = ARCHIVE_TYPES.has(file.type);
+      const isArchive = isArchivePart(file);
       if (!isArchive && file.type !== MIME.XML_TEXT) {
         throw invalid(`files of type "${file.type}" are no description files`);
       }

@@ -18,9 +18,14 @@ export function isIODDFile(name: string): boolean {
   return DESCRIPTION_MARKERS.some((marker) => name.includes(marker)) && !LANGUAGE_SUFFIX.test(name);
 }
 
+/** A project description: an AutomationML member (".aml", in lower case). */
+export function isProjectDescription(member: ArchiveMember): boolean {
+  return member.name.endsWith('.aml');
+}
+
 /** A member read as a description: a main XML description file, or a project description. */
 export function isParsedMember(member: ArchiveMember): boolean {
-  return (member.content_type === XML && isIODDFile(member.name)) || member.name.endsWith('.aml');
+  return isDescriptionMember(member) || isProjectDescription(member);
 }
 
 /** A member that contributes catalogue devices. */

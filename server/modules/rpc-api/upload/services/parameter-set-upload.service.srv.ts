@@ -1,11 +1,14 @@
 // Brings a parameter-set file back into the system: it must belong to the device the user has
 // open, and is stored like a set made in the window, as the signed-in user's.
+import { readFile } from 'node:fs/promises';
+import { getMimeTypes } from '../../../../../common/constants/index.js';
 import type { SessionUser } from '../../../../common/session-user.js';
 import type { DatabaseClient, WriteResult } from '../../../db/index.js';
 import {
   createParameterSet,
   DUPLICATE,
 } from '../../../rest-api/parameter-sets/services/parameter-sets.service.srv.js';
+import type { ReceivedFile } from './upload-form.js';
 
 export const PARAMETER_SET_INVALID = 'parameter_set.invalid';
 export const PARAMETER_SET_NO_MATCH = 'parameter_set.noMatch';
@@ -25,6 +28,23 @@ export class RefusedParameterSet extends Error {
     super(key);
     this.name = 'RefusedParameterSet';
   }
+}
+
+/**
+ * The contents of the form's JSON parts, in form order; parts of other types are not read.
+ * Rejects with "parameter_set.invalid" when one of them is no JSON.
+ */
+export async function readParameterSets(files: readonly ReceivedFile[]): Promise<unknown[]> {
+  const sets: unknown[] = [];
+  for (const file of files.filter((part) => part.type === getMimeTypes().JSON)) {
+    const text = await readFile(file.path, 'utf8');
+    try {
+      sets.push(JSON.parse(text));
+    } catch {
+      throw new RefusedParameterSet(PARAMETER_SET_INVALID);
+    }
+  }
+  return sets;
 }
 
 /**

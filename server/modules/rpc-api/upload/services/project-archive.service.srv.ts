@@ -1,25 +1,28 @@
 // Reads a project archive back into the project record the window opens: the AutomationML
 // description, completed from the catalogue, the devices' settings, and the pictures written to
 // a folder. Nothing is stored in the database.
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import type { ImportedTopology } from '../../../../../common/aml/index.js';
 import { getMimeTypes, TOPOLOGY_SAVE_PATH } from '../../../../../common/constants/index.js';
 import type { DatabaseClient } from '../../../db/index.js';
 import { fileProcessorFactory, FILE_PROCESSOR_MODES } from '../../../file-processor/index.js';
 import { getLogger } from '../../../logger/logger.js';
-import { readProjectArchive, type ArchiveMember } from '../project-archive-zip.js';
 import { createCatalogMergeService } from './catalog-merge.service.srv.js';
-import { appPicturesFolder, handleImages, type PicturesFolder } from './project-pictures.service.srv.js';
+import { isParsedMember, isProjectDescription } from './description-members.js';
+import { handleImages } from './project-pictures.service.srv.js';
+import { readCheckedZip, type ArchiveMember, type ZipLimits } from './safe-zip.js';
+import { isArchivePart, type ReceivedFile } from './upload-form.js';
 
 const MIME = getMimeTypes();
 
-/** The part types an archive may be sent as. */
-export const ARCHIVE_CONTENT_TYPES: readonly string[] = Object.freeze([
-  MIME.ZIP,
-  MIME.ZIP_COMPRESSED,
-  MIME.X_ZIP,
-  MIME.X_ZIP_COMPRESSED,
-]);
+/**
+ * A project archive holds, besides its description and settings, a picture per device type of
+ * the plant: it may have many more members than a description package.
+ */
+export const PROJECT_ZIP_LIMITS: Readonly<ZipLimits> = Object.freeze({
+  maxEntries: 2000,
+  maxUnpackedBytes: 256 * 1024 * 1024,
+});
 
 /** The one answer to every refused import; the window shows it as it stands. */
 export const FILE_IS_INVALID = 'File is invalid';
@@ -34,47 +37,11 @@ export class InvalidProjectArchive extends Error {
 /** The project record the window opens. */
 export type ProjectRecord = ImportedTopology & { devicesSetting?: unknown };
 
-const LANGUAGE_FILES = [
-  '-de.xml',
-  '-es.xml',
-  '-fr.xml',
-  '-it.xml',
-  '-ja.xml',
-  '-ko.xml',
-  '-pt.xml',
-  '-ru.xml',
-  '-zh.xml',
-  '-kr.xml',
-  '-jp.xml',
-];
-
-/** The name test of description files: "-IODD" or "-IOLM" in the path, and no language file. */
-export function isIODDFile(name: string): boolean {
-  return (
-    (name.includes('-IODD') || name.includes('-IOLM')) &&
-    !LANGUAGE_FILES.some((suffix) => name.includes(suffix))
-  );
-}
-
-/** Members the AutomationML reader reads: descriptions by name, and every ".aml" member. */
-function isParsedMember(member: ArchiveMember): boolean {
-  return (
-    (member.content_type === MIME.XML && isIODDFile(member.name)) ||
-    path.posix.extname(member.name) === '.aml'
-  );
-}
-
-const isProjectDescription = (member: ArchiveMember) => path.posix.extname(member.name) === '.aml';
 const isDeviceSettings = (member: ArchiveMember) => member.content_type === MIME.JSON;
 
 function readAutomationML(member: ArchiveMember): Promise<ImportedTopology> {
   const processor = fileProcessorFactory.createFileProcessor('.xml', FILE_PROCESSOR_MODES.TOPOLOGY);
   return processor.processFile(member.data, member.name) as Promise<ImportedTopology>;
-}
-
-export interface ProjectImportOptions {
-  /** Where the pictures go; the application's assets folder when not given. */
-  picturesFolder?: PicturesFolder;
 }
 
 export interface ProjectImport {
@@ -83,21 +50,23 @@ export interface ProjectImport {
   pictures: Promise<void>;
 }
 
-export function createProjectArchiveService(database: DatabaseClient, options: ProjectImportOptions = {}) {
+export function createProjectArchiveService(database: DatabaseClient) {
   const merge = createCatalogMergeService(database);
-  const picturesFolder = options.picturesFolder ?? appPicturesFolder;
 
   return {
     /**
-     * Imports the archive. Every failure (an archive that cannot be read or is unsafe, no or a
-     * broken project description, settings that are no JSON, a failing merge) rejects with
-     * `InvalidProjectArchive`, before any picture is written.
+     * Imports the uploaded archive. Every failure (no part or one of another type, an archive
+     * that cannot be read or is unsafe, no or a broken project description, settings that are
+     * no JSON, a failing merge) rejects with `InvalidProjectArchive`, before any picture is written.
      */
-    async importProject(archive: Buffer, folderName: unknown): Promise<ProjectImport> {
+    async importProject(archive: ReceivedFile | undefined, folderName: unknown): Promise<ProjectImport> {
       const failed = (reason: string) => new InvalidProjectArchive(reason);
+      if (!archive || !isArchivePart(archive)) {
+        throw failed(archive ? `a part of type "${archive.type}"` : 'no file');
+      }
       let members: ArchiveMember[];
       try {
-        members = await readProjectArchive(archive);
+        members = await readCheckedZip(await readFile(archive.path), PROJECT_ZIP_LIMITS);
       } catch (err) {
         throw failed((err as Error).message);
       }
@@ -133,7 +102,7 @@ export function createProjectArchiveService(database: DatabaseClient, options: P
       } catch (err) {
         throw failed(`the catalogue data cannot be merged: ${(err as Error).message}`);
       }
-      const written = handleImages(pictures, folderName, TOPOLOGY_SAVE_PATH, picturesFolder).catch((err) =>
+      const written = handleImages(pictures, folderName, TOPOLOGY_SAVE_PATH).catch((err) =>
         getLogger().error({ origin: 'Upload', originEvent: 'Write project pictures' }, err),
       );
       return { record, pictures: written };

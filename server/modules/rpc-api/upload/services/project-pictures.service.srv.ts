@@ -5,13 +5,7 @@ import path from 'node:path';
 import { TOPOLOGY_SAVE_PATH } from '../../../../../common/constants/index.js';
 import { initializeCustomDirectory } from '../../../../common/directory-helper.js';
 import { getLogger } from '../../../logger/logger.js';
-import type { ArchiveMember } from '../project-archive-zip.js';
-
-/** Makes (when missing) and gives the folder of that kind and name. */
-export type PicturesFolder = (kind: string, folderName: string) => string;
-
-export const appPicturesFolder: PicturesFolder = (kind, folderName) =>
-  initializeCustomDirectory(['assets', kind, folderName]);
+import type { ArchiveMember } from './safe-zip.js';
 
 /** One plain file or folder name: no separator, not "." or "..", nothing a file system reads otherwise. */
 export function isPlainName(name: unknown): name is string {
@@ -29,14 +23,14 @@ const ORIGIN = { origin: 'Upload', originEvent: 'Write project pictures' };
 
 /**
  * Writes each member that sits at the top of the archive under its name into the folder
- * <kind>/<folderName>; members inside folders, and members that cannot be written, are
- * skipped. Without a plain folder name nothing is written. Never rejects: what fails is logged.
+ * assets/<kind>/<folderName> of the application's data, made when missing; members inside
+ * folders, and members that cannot be written, are skipped. Without a plain folder name
+ * nothing is written. Never rejects: what fails is logged.
  */
 export async function handleImages(
   members: readonly ArchiveMember[],
   folderName: unknown,
   kind: string = TOPOLOGY_SAVE_PATH,
-  folderOf: PicturesFolder = appPicturesFolder,
 ): Promise<void> {
   if (!isPlainName(folderName)) {
     if (members.length > 0) getLogger().warn(ORIGIN, 'no valid folder name: the pictures are not written');
@@ -44,7 +38,7 @@ export async function handleImages(
   }
   let folder: string;
   try {
-    folder = folderOf(kind, folderName);
+    folder = initializeCustomDirectory(['assets', kind, folderName]);
   } catch (err) {
     getLogger().error(ORIGIN, err);
     return;

@@ -61,6 +61,11 @@ describe('readCheckedZip', () => {
       { maxEntries: 10, maxUnpackedBytes: 1000 },
       { 'z.bin': Buffer.alloc(5000) },
     ],
+    [
+      'too many bytes together, as declared',
+      { maxEntries: 10, maxUnpackedBytes: 1000 },
+      { 'a.png': Buffer.alloc(600), 'b.png': Buffer.alloc(600) },
+    ],
   ])('refuses an archive of %s before unpacking it', async (_case, limits, members) => {
     await expect(readCheckedZip(await zip(members), limits)).rejects.toThrow(UnsafeArchiveError);
   });

@@ -6,6 +6,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
+import { getMimeTypes } from '../../../../../common/constants/index.js';
 import { ensureDirectory, getTempDirectory } from '../../../../common/directory-helper.js';
 import { getLogger } from '../../../logger/logger.js';
 
@@ -28,6 +29,19 @@ export interface UploadFormOptions {
   maxFileBytes?: number;
   /** File parts of one form. */
   maxFiles?: number;
+}
+
+const MIME = getMimeTypes();
+const ARCHIVE_TYPES: ReadonlySet<string> = new Set([
+  MIME.ZIP,
+  MIME.ZIP_COMPRESSED,
+  MIME.X_ZIP,
+  MIME.X_ZIP_COMPRESSED,
+]);
+
+/** True for a part sent as a zip archive, under any of the four types clients use for one. */
+export function isArchivePart(file: Pick<ReceivedFile, 'type'>): boolean {
+  return ARCHIVE_TYPES.has(file.type);
 }
 
 /** Description files and their archives are a few megabytes; this leaves room and bounds harm. */

@@ -1,17 +1,16 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AutomationMLParser,
   type DisplayRecord,
   type PhysicalDeviceRecord,
 } from '../../../../../common/aml/index.js';
-import { ensureDirectory } from '../../../../common/directory-helper.js';
+import { buildApiDocument } from '../../../../frame/api-docs.js';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
 import { catalogDevice, storeAll } from '../../../catalog/tests/catalog-fixtures.js';
-import { moduleMap } from '../../../module-map.js';
-import { createProjectUploadRouter } from '../project-upload.router.js';
+import { filesIn } from './upload-fixtures.js';
 import {
   DEVICE_SETTINGS,
   DEVICE_SETTINGS_NAME,
@@ -23,24 +22,20 @@ import {
 } from './project-archive-fixture.js';
 
 let t: TestApp;
+/** The application's data folder: the pictures go to its assets, the forms' parts to its tmp. */
+let data: string;
 let pictures: string;
+let uploads: string;
 type Agent = Awaited<ReturnType<TestApp['signedIn']>>;
 let user: Agent;
 
 beforeAll(async () => {
-  pictures = mkdtempSync(path.join(os.tmpdir(), 'fw-pictures-'));
-  t = await createTestApp({
-    modules: [
-      ...moduleMap,
-      {
-        name: 'upload',
-        router: (context) =>
-          createProjectUploadRouter(context, {
-            picturesFolder: (kind, name) => ensureDirectory(path.join(pictures, kind, name)),
-          }),
-      },
-    ],
-  });
+  data = mkdtempSync(path.join(os.tmpdir(), 'fw-project-upload-'));
+  vi.stubEnv('APP_DATA_DIR', data);
+  pictures = path.join(data, 'assets');
+  uploads = path.join(data, 'tmp', 'uploads');
+  mkdirSync(pictures, { recursive: true });
+  t = await createTestApp();
   await storeAll(t.database, [
     catalogDevice({ id: 'cat-master', category: 'master', attribute: { deviceId: '1234', vendorId: '888' } }),
     catalogDevice({ id: 'cat-300', attribute: { deviceId: '300', vendorId: '888', productId: 'BCS-0' } }),
@@ -49,7 +44,13 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await t.close();
-  rmSync(pictures, { recursive: true, force: true });
+  vi.unstubAllEnvs();
+  rmSync(data, { recursive: true, force: true });
+});
+
+// Every part a form brought is removed once its answer is out, whatever the answer.
+afterEach(async () => {
+  await vi.waitFor(() => expect(filesIn(uploads)).toEqual([]));
 });
 
 const upload = (archive: Buffer, type = 'application/zip', folder = 'hash-1') =>
@@ -168,6 +169,14 @@ describe('POST /v2/upload/topology', () => {
     });
   });
 
+  it('takes archives of many more pictures than a description package may hold, within its own limit', async () => {
+    const inFolder = (count: number) =>
+      Array.from({ length: count }, (_, i): [string, Buffer] => [`pictures/device-${i}.png`, PNG]);
+    await upload(await sampleArchive(inFolder(1500))).expect(200);
+    const res = await upload(await sampleArchive(inFolder(2000)));
+    expect([res.status, res.text]).toEqual([400, 'File is invalid']);
+  });
+
   it('is refused to a guest', async () => {
     await t
       .request()
@@ -262,4 +271,24 @@ describe('POST /v2/upload/parameterset', () => {
       put.mockRestore();
     }
   });
+});
+
+it.each([
+  ['topology', 'File is invalid'],
+  ['parameterset', 'parameter_set.invalid'],
+])('/v2/upload/%s refuses a form that cannot be read with %j', async (route, text) => {
+  const res = await user
+    .post(`/v2/upload/${route}?device[deviceId]=300&device[vendorId]=888&device[iolVersion]=V1.1`)
+    .set('Content-Type', 'multipart/form-data; boundary=cut')
+    .send('--cut\r\nContent-Disposition: form-data; name="a.zip"; filename="a.zip"\r\n\r\nPK');
+  expect([res.status, res.text]).toEqual([400, text]);
+});
+
+it('documents the project routes with the rest of the module', () => {
+  const { paths } = buildApiDocument() as { paths: Record<string, { post?: { tags?: string[] } }> };
+  expect(['/upload', '/upload/topology', '/upload/parameterset'].map((p) => paths[p]?.post?.tags)).toEqual([
+    ['upload'],
+    ['upload'],
+    ['upload'],
+  ]);
 });
