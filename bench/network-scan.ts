@@ -8,13 +8,9 @@
 // scan runs over loopback (127.0.3.0/24, where every address answers ping and so is asked for a
 // master) with the masters simulated in this process, and says so. The master client runs with
 // its production settings. BENCH_ROUNDS (default 3) scans are made; the median is printed.
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { getInstallDirectory } from '../server/common/directory-helper.js';
 import { MasterClient } from '../server/modules/network-protocol/udp/index.js';
 import { UNCONFIGURED_MASTER } from '../server/modules/network-protocol/udp/tests/plant-fixture.js';
+import { startPlantInHost } from '../server/tests/support/namespace-simulator.js';
 import { createTestApp, testConfiguration } from '../server/tests/support/test-app.js';
 import {
   BRIDGE_ADDRESS,
@@ -58,30 +54,11 @@ interface Plant {
 
 async function namespacePlant(): Promise<Plant> {
   const network = await upTestNetwork(masterCount);
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'fw-bench-scan-'));
-  const tsx = path.join(getInstallDirectory(), 'node_modules', '.bin', 'tsx');
-  const simulator = path.join(getInstallDirectory(), 'simulator', 'main.ts');
-  const children: ChildProcess[] = [];
-  await Promise.all(
-    Array.from({ length: masterCount }, (_, n) => {
-      const i = n + 1;
-      const file = path.join(dir, `plant-${i}.json`);
-      writeFileSync(file, JSON.stringify({ devices, masters: [masterSpec(i, hostAddress(i))] }));
-      const args = [
-        '--any-address',
-        '--udp-port',
-        String(UDP_PORT),
-        '--http-port',
-        String(HTTP_PORT),
-        '--quiet',
-      ];
-      const child = network.spawn(i, [tsx, simulator, file, ...args]);
-      children.push(child);
-      return new Promise<void>((resolve, reject) => {
-        child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('ready') && resolve());
-        child.once('exit', (code) => reject(new Error(`a simulator ended with ${code}`)));
-      });
-    }),
+  const ports = { udpPort: UDP_PORT, httpPort: HTTP_PORT };
+  const stops = await Promise.all(
+    Array.from({ length: masterCount }, (_, n) =>
+      startPlantInHost(network, n + 1, { devices, masters: [masterSpec(n + 1, hostAddress(n + 1))] }, ports),
+    ),
   );
   return {
     label: `198.18.0.0/24 in network namespaces: ${masterCount} masters, ${254 - masterCount - 1} silent addresses`,
@@ -95,12 +72,8 @@ async function namespacePlant(): Promise<Plant> {
     client: new MasterClient({ port: UDP_PORT }),
     webPort: HTTP_PORT,
     async stop() {
-      for (const child of children) child.kill('SIGTERM');
-      await Promise.all(
-        children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)),
-      );
+      await Promise.all(stops.map((stop) => stop()));
       network.down();
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -2,12 +2,8 @@
  * The master scan across a real network: simulated masters in network namespaces of their own
  * hear the scan's broadcast on the test bridge, a third host answers ping only. Runs as root.
  */
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getInstallDirectory } from '../../../../common/directory-helper.js';
+import { startPlantInHost } from '../../../../tests/support/namespace-simulator.js';
 import { createTestApp, testConfiguration, type TestApp } from '../../../../tests/support/test-app.js';
 import {
   hostAddress,
@@ -29,8 +25,7 @@ const PING_ONLY = hostAddress(3);
 describe.skipIf(reason !== null)('the master scan across a network', () => {
   let network: TestNetwork;
   let t: TestApp;
-  let dir = '';
-  const children: ChildProcess[] = [];
+  const stops: Array<() => Promise<void>> = [];
   const masterClient = new MasterClient({
     port: UDP_PORT,
     timeoutMs: 300,
@@ -38,33 +33,22 @@ describe.skipIf(reason !== null)('the master scan across a network', () => {
     broadcastWindowMs: 600,
   });
 
-  function startMaster({ i, ip, name }: (typeof MASTERS)[number]): Promise<void> {
-    const file = path.join(dir, `plant-${i}.json`);
-    const { bindAddress: _, ...spec } = UNCONFIGURED_MASTER;
-    const master = { ...spec, name, ip, mask: '255.255.255.0', mac: `02:00:5e:30:00:0${i}`, location: name };
-    writeFileSync(file, JSON.stringify({ masters: [master] }));
-    const tsx = path.join(getInstallDirectory(), 'node_modules', '.bin', 'tsx');
-    const simulator = path.join(getInstallDirectory(), 'simulator', 'main.ts');
-    const args = [
-      '--any-address',
-      '--udp-port',
-      String(UDP_PORT),
-      '--http-port',
-      String(HTTP_PORT),
-      '--quiet',
-    ];
-    const child = network.spawn(i, [tsx, simulator, file, ...args]);
-    children.push(child);
-    return new Promise<void>((resolve, reject) => {
-      child.stdout!.on('data', (chunk: Buffer) => chunk.toString().includes('ready') && resolve());
-      child.once('exit', (code) => reject(new Error(`the simulator in ${ip} ended with ${code}`)));
-    });
-  }
-
   beforeAll(async () => {
     network = await upTestNetwork(3);
-    dir = mkdtempSync(path.join(os.tmpdir(), 'fw-scan-ns-'));
-    await Promise.all(MASTERS.map(startMaster));
+    const { bindAddress: _, ...spec } = UNCONFIGURED_MASTER;
+    for (const { i, ip, name } of MASTERS) {
+      const master = {
+        ...spec,
+        name,
+        ip,
+        mask: '255.255.255.0',
+        mac: `02:00:5e:30:00:0${i}`,
+        location: name,
+      };
+      stops.push(
+        await startPlantInHost(network, i, { masters: [master] }, { udpPort: UDP_PORT, httpPort: HTTP_PORT }),
+      );
+    }
     t = await createTestApp({
       masterClient,
       configuration: { masterWebServer: { ...testConfiguration().masterWebServer, port: HTTP_PORT } },
@@ -72,14 +56,10 @@ describe.skipIf(reason !== null)('the master scan across a network', () => {
   }, 60_000);
 
   afterAll(async () => {
-    for (const child of children) child.kill('SIGTERM');
-    await Promise.all(
-      children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)),
-    );
+    await Promise.all(stops.map((stop) => stop()));
     await t?.close();
     await masterClient.close();
     network?.down();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   async function bridgeInterface() {
