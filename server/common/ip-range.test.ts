@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expandRanges, isHostAddress, RangeTooLargeError } from './ip-range.js';
+import { expandRanges, isHostAddress, isInRange, RangeTooLargeError } from './ip-range.js';
 
 describe('expandRanges', () => {
   it('lists each address once, either end first, across octet boundaries', () => {
@@ -43,5 +43,18 @@ describe('isHostAddress', () => {
     [42, true, false],
   ])('%j (loopback allowed: %s) is a host address: %s', (ip, allowLoopback, expected) => {
     expect(isHostAddress(ip, { allowLoopback })).toBe(expected);
+  });
+});
+
+describe('isInRange', () => {
+  it.each([
+    ['192.168.1.5', '192.168.0.200', '192.168.1.20', true],
+    ['192.168.0.250', '192.168.1.20', '192.168.0.200', true],
+    ['192.168.0.100', '192.168.0.200', '192.168.1.20', false],
+    ['192.168.1.100', '192.168.0.200', '192.168.1.20', false],
+    ['10.0.0.7', '10.0.0.7', '10.0.0.7', true],
+    ['11.0.0.7', '10.0.0.1', '10.0.0.254', false],
+  ])('%s in %s to %s: %s', (ip, first, last, expected) => {
+    expect(isInRange(ip, { first, last })).toBe(expected);
   });
 });

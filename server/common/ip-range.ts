@@ -23,6 +23,14 @@ export function rangeSize(range: IpRange): number {
   return Math.abs(ipv4ToNumber(range.last) - ipv4ToNumber(range.first)) + 1;
 }
 
+/** Whether the address lies in the range, both ends included, whichever end comes first. */
+export function isInRange(ip: string, range: IpRange): boolean {
+  const n = ipv4ToNumber(ip);
+  const a = ipv4ToNumber(range.first);
+  const b = ipv4ToNumber(range.last);
+  return n >= Math.min(a, b) && n <= Math.max(a, b);
+}
+
 /** A request names more addresses than one request may. */
 export class RangeTooLargeError extends Error {
   constructor(

@@ -24,6 +24,7 @@ import { createVendorsRouter } from './rest-api/vendors/index.js';
 import { createTopologiesRouter, TOPOLOGY_BODY_LIMIT } from './rest-api/topologies/index.js';
 import { createSaveTopoRouter } from './save-topo/index.js';
 import { createUploadRouter } from './rpc-api/upload/index.js';
+import { createNetworkScanRouter } from './rpc-api/network-scan/index.js';
 
 /**
  * Every REST and RPC module of the server, one line each. The frame mounts each at "/" plus its
@@ -40,6 +41,7 @@ export const moduleMap: readonly ModuleEntry[] = [
   { name: 'browser-link', router: (context) => createBrowserLinkRouter(context) },
   { name: 'ping', router: createPingRouter },
   { name: 'snmp', router: createSnmpRouter },
+  { name: 'network-scan', router: (context) => createNetworkScanRouter(context) },
   { name: 'logs', router: createLogsRouter },
   { name: 'object-state', router: createObjectStateRouter },
   { name: 'deviceData', router: createDeviceDataRouter },

@@ -15,3 +15,4 @@ export {
   EVENT_LOG_TIMEOUT_MS,
   type MasterLogLine,
 } from './master-event-log.js';
+export { readWebServerData, type MasterWebServerData } from './web-server-data.js';

@@ -1,7 +1,7 @@
 import { Router, type RequestHandler } from 'express';
 import type { ValidationChain } from 'express-validator';
 import type { AppContext } from '../../../app-context.js';
-import type { Role } from '../../../common/roles.js';
+import { PORT_CONFIGURATION_ROLES, type Role } from '../../../common/roles.js';
 import { rejectInvalidRequest } from '../../../common/validation.js';
 import {
   readIsdu,
@@ -59,8 +59,6 @@ const DEVICE = '/master/:ip_address/port/:port/device';
 
 /** Who may change devices. The role "User" reads only. */
 const WRITERS: readonly Role[] = ['Administrator', 'Expert'];
-/** Port configuration changes what a master is wired for: Administrators only. */
-const PORT_CONFIGURATORS: readonly Role[] = ['Administrator'];
 
 /**
  * @openapi
@@ -333,7 +331,7 @@ export function createUdpRouter(context: AppContext): Router {
   router.put(
     '/master/port/config',
     udpCommand(COMMAND.setPortConfig),
-    allowRoles(...PORT_CONFIGURATORS),
+    allowRoles(...PORT_CONFIGURATION_ROLES),
     ...portConfigBody(),
     rejectInvalidRequest,
     open,

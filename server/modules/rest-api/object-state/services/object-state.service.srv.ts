@@ -1,6 +1,10 @@
 import { isHostAddress } from '../../../../common/ip-range.js';
 import type { Pinger } from '../../../network-protocol/icmp/index.js';
-import type { KnownMasters, MasterWebClient } from '../../../network-protocol/master-web/index.js';
+import {
+  readWebServerData,
+  type KnownMasters,
+  type MasterWebClient,
+} from '../../../network-protocol/master-web/index.js';
 import {
   CONFIG_STATE_PLC_EXCLUSIVE,
   type MasterClient,
@@ -71,31 +75,17 @@ export async function withMaster<T>(
   }
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
- * Location and description of a master from its web server: the older servers' "index.jsn"
- * (ModuleLoca, ModuleDesc), else the newer identification. Nothing when neither has them.
+ * Location and description of a master from its web server. Nothing when it tells no location.
  */
 export async function masterLabels(
   ip: string,
   web: MasterWebClient,
 ): Promise<{ location: string; description: string } | null> {
-  for (const [file, locationKey, descriptionKey] of [
-    ['index.jsn', 'ModuleLoca', 'ModuleDesc'],
-    ['identification', 'location', 'description'],
-  ] as const) {
-    try {
-      const body = (await web.fetchJson(ip, file)) as Record<string, unknown> | null;
-      const location = text(body?.[locationKey]);
-      if (location !== undefined) return { location, description: text(body?.[descriptionKey]) ?? '' };
-    } catch {
-      // this kind of web server lacks the file; try the other
-    }
-  }
-  return null;
+  const data = await readWebServerData(ip, web);
+  return data?.ModuleLoca !== undefined
+    ? { location: data.ModuleLoca, description: data.ModuleDesc ?? '' }
+    : null;
 }
 
 /** One port: the device there and whether it is the product the project expects. */

@@ -1,0 +1,42 @@
+import type { AppContext } from '../../../../app-context.js';
+import {
+  createDeviceRecordsService,
+  type DeviceRecordsService,
+} from '../../../device-detail-builder/index.js';
+import { Pinger } from '../../../network-protocol/icmp/index.js';
+import { MasterWebClient, type KnownMasters } from '../../../network-protocol/master-web/index.js';
+import type { MasterClient } from '../../../network-protocol/udp/index.js';
+import {
+  createCatalogDevicesService,
+  type CatalogDevicesService,
+} from '../../../rest-api/catalog-devices/services/catalog-devices.service.srv.js';
+import { PlcGuard } from '../../../rest-api/udp/services/plc-guard.service.srv.js';
+
+/** What the network scan reaches the network and the catalogue with. */
+export interface ScanTools {
+  masterClient: MasterClient;
+  pinger: Pinger;
+  web: MasterWebClient;
+  records: Pick<DeviceRecordsService, 'masterRecord' | 'ioLinkDeviceRecord'>;
+  catalog: Pick<CatalogDevicesService, 'findCatalogDevices'>;
+  /** The same check of a master's PLC lock as every write of the master routes. */
+  plc: PlcGuard;
+  knownMasters: KnownMasters;
+  /** Loopback addresses count as masters (the simulator's). */
+  allowLoopback: boolean;
+  now: () => number;
+}
+
+export function createScanTools(context: AppContext): ScanTools {
+  return {
+    masterClient: context.masterClient,
+    pinger: new Pinger(),
+    web: new MasterWebClient(context.configuration.masterWebServer),
+    records: createDeviceRecordsService(context.database),
+    catalog: createCatalogDevicesService(context.database),
+    plc: new PlcGuard(),
+    knownMasters: context.knownMasters,
+    allowLoopback: context.configuration.scan.includeLoopback,
+    now: Date.now,
+  };
+}
