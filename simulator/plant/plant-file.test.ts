@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { getInstallDirectory } from '../../server/common/directory-helper.js';
+import { MorvaneXmlIolmParser } from '../../server/modules/file-processor/master-description/morvane-xml-iolm-parser.js';
 import { parsePlant, type PlantFile } from './plant-file.js';
 
 const sample = (): PlantFile =>
@@ -59,6 +60,24 @@ describe('plant file', () => {
       expect(text).toContain(`productId="${productId}"`);
     }
     expect(plant.masters.map((m) => m.portCount)).toEqual([8, 4, 16]);
+  });
+
+  it('has a shipped master description for each of its masters, so an import makes them catalogue masters', async () => {
+    const folder = path.join(getInstallDirectory(), 'simulator', 'plants', 'descriptions');
+    const described = await Promise.all(
+      readdirSync(folder).map(async (file) => {
+        const [doc] = await new MorvaneXmlIolmParser(path.join(folder, file)).getDeviceDocs();
+        const a = doc.Attribute as Record<string, unknown>;
+        return [Number(a.vendorId), Number(a.deviceId), a.productId, Number(a.portCount)];
+      }),
+    );
+    const masters = parsePlant(sample()).masters.map((m) => [
+      m.vendorId,
+      m.deviceId,
+      m.productId,
+      m.portCount,
+    ]);
+    expect(described).toEqual(expect.arrayContaining(masters));
   });
 
   it.each([

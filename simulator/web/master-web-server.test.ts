@@ -80,7 +80,7 @@ describe('master web server', () => {
     expect(JSON.parse(page.text)).toEqual({
       ModuleLoca: 'Line A, cabinet 1',
       ModuleDesc: 'Filling station',
-      productId: 'FW-IOLM-8',
+      productId: 'MV-IOLM8-EIP',
       HwVersion: '2',
       FwVersion: 'V1.4.2',
       p00Led: 'gnst',

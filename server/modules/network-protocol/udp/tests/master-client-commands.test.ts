@@ -38,15 +38,15 @@ describe('master commands', () => {
   it('answers the master identification and configuration state', async () => {
     const a = rig.client.open(A);
     expect(await a.getMasterInfo()).toEqual({
-      device_id: '0x100501',
-      vendor_id: '0x001a',
+      device_id: '0x001002',
+      vendor_id: '0x0780',
       hardware_rev: '2',
       firmware_rev: 'V1.4.2',
       mcs_bits: 0,
       mcs_byte: 0,
       port_count: 8,
       pins_per_port: 1,
-      product_id: 'FW-IOLM-8',
+      product_id: 'MV-IOLM8-EIP',
       serial_no: 'A8-000101',
       station_name: 'line-a-iolm-8',
     });

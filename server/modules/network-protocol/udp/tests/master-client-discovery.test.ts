@@ -27,8 +27,8 @@ describe('discovery', () => {
       MACAddress: '02:00:5e:10:00:0b',
       Gateway: '127.0.0.1',
       state: 'alive',
-      device_id: '0x100501',
-      vendor_id: '0x001a',
+      device_id: '0x001002',
+      vendor_id: '0x0780',
     });
   });
 

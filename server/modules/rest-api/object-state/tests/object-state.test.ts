@@ -51,17 +51,17 @@ describe('POST /v2/object-state', () => {
     ],
     [
       'a master with its web-server labels',
-      { deviceAddress: LINE_A, product_Id: 'FW-IOLM-8' },
+      { deviceAddress: LINE_A, product_Id: 'MV-IOLM8-EIP' },
       { state: 1, isConnectedToPLC: false, location: 'Line A, cabinet 1', description: 'Filling station' },
     ],
     [
       'a master held by a PLC, labelled by the newer web server',
-      { deviceAddress: LINE_C, product_Id: 'FW-IOLM-16', ports: [] },
+      { deviceAddress: LINE_C, product_Id: 'MV-IOLM16-ECT', ports: [] },
       { state: 1, isConnectedToPLC: true, location: 'Line C, packaging' },
     ],
     [
       'a catalogue master that only answers ping',
-      { deviceAddress: NOBODY, product_Id: 'FW-IOLM-8' },
+      { deviceAddress: NOBODY, product_Id: 'MV-IOLM8-EIP' },
       { state: 2 },
     ],
     [
@@ -151,7 +151,7 @@ describe('master information routes', () => {
   it('answers the identification, or an empty record, always with 200', async () => {
     const user = await t.signedIn('User');
     const found = await user.post('/v2/object-state/get/HardwareRevision').send({ ip: LINE_A }).expect(200);
-    expect(found.body).toMatchObject({ device_id: '0x100501', vendor_id: '0x001a', hardware_rev: '2' });
+    expect(found.body).toMatchObject({ device_id: '0x001002', vendor_id: '0x0780', hardware_rev: '2' });
     for (const ip of [NOBODY, 'no address', undefined]) {
       const res = await user.post('/v2/object-state/get/HardwareRevision').send({ ip }).expect(200);
       expect(res.body).toEqual({});

@@ -91,8 +91,8 @@ describe.skipIf(reason !== null)('scans of hosts in network namespaces', () => {
           .send({ deviceAddress, product_Id, inet: BRIDGE_ADDRESS })
           .expect(200)
       ).body.objectState.state;
-    expect(await state(SILENT_HOST, 'FW-IOLM-8')).toBe(3);
-    expect(await state(PING_HOST, 'FW-IOLM-8')).toBe(2);
+    expect(await state(SILENT_HOST, 'MV-IOLM8-EIP')).toBe(3);
+    expect(await state(PING_HOST, 'MV-IOLM8-EIP')).toBe(2);
     expect(await state(PING_HOST, '')).toBe(1);
 
     const bulk = await user

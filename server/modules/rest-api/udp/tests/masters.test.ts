@@ -23,7 +23,7 @@ describe('master and port information', () => {
   it('answers the master identification, and a failure or a bad address', async () => {
     const res = await user.get(`/v2/udp/master/${A}/info/`);
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ device_id: '0x100501', vendor_id: '0x001a', port_count: 8 });
+    expect(res.body).toMatchObject({ device_id: '0x001002', vendor_id: '0x0780', port_count: 8 });
     const silent = await user.get('/v2/udp/master/127.0.0.99/info');
     expect([silent.status, silent.body.message]).toEqual([500, 'udp.error.getMasterInfo']);
     expect((await user.get('/v2/udp/master/127.0.0.1.1/info')).status).toBe(422);
