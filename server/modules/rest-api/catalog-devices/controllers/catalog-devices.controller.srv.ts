@@ -29,6 +29,8 @@ const EXTENSION_REFUSAL = `Uploaded file must be one of this: ${UPLOAD_FILE_EXTE
 
 const readForm = multer({
   storage: multer.memoryStorage(),
+  // Browsers send the names of form parts as UTF-8 ("Gerät.png").
+  defParamCharset: 'utf8',
   limits: ATTACHMENT_UPLOAD_LIMITS,
   fileFilter: (_req, file, accept) =>
     hasUploadExtension(file.fieldname) ? accept(null, true) : accept(new RefusedUpload(EXTENSION_REFUSAL)),

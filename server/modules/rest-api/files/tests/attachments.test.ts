@@ -59,6 +59,14 @@ describe('attached files of catalogue devices', () => {
     expect(rows.find((row) => row.id === 'dev')?.value.pictures).toEqual(['Sensor pic.v2.png', 'sensor.xml']);
   });
 
+  it('keeps a file name with letters beyond ASCII as it was sent', async () => {
+    await expert
+      .put(`/v2/catalog-devices/dev/rev/${rev}/files`)
+      .attach('Gerät-Ansicht.png', PNG, 'Gerät-Ansicht.png')
+      .expect(200);
+    expect(Object.keys((await t.database.get('dev'))._attachments ?? {})).toEqual(['Gerät-Ansicht.png']);
+  });
+
   it.each<[string, (r: ReturnType<Agent['put']>) => ReturnType<Agent['put']>, string]>([
     [
       'a field name of another extension',

@@ -12,7 +12,12 @@ import { answerJson, sendFailure, topologyOrigin } from './topology-answers.js';
 /** Limits of one background upload: layer pictures are far smaller. */
 export const BACKGROUND_UPLOAD_LIMITS = Object.freeze({ fileSize: 20 * 1024 * 1024, files: 20, fields: 20 });
 
-const readForm = multer({ storage: multer.memoryStorage(), limits: BACKGROUND_UPLOAD_LIMITS }).any();
+const readForm = multer({
+  storage: multer.memoryStorage(),
+  // Browsers send the names of form parts as UTF-8.
+  defParamCharset: 'utf8',
+  limits: BACKGROUND_UPLOAD_LIMITS,
+}).any();
 
 function backgroundFiles(req: Request): BackgroundFile[] {
   const parts = Array.isArray(req.files) ? req.files : [];
