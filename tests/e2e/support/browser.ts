@@ -1,14 +1,13 @@
 import { chromium, type Browser } from 'playwright-core';
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-ignore plain JS helper shared with the scripts
-import { findChromium } from '../../../scripts/find-chromium.mjs';
+import { findChromium } from '../../../server/shell/chromium/find-chromium.js';
 
 /**
  * Launches Debian's Chromium (never a downloaded browser), trusting exactly one certificate by its
- * public-key fingerprint, and with a fresh profile (Playwright makes one) and the background traffic a closed test network refuses switched off.
+ * public-key fingerprint, with a fresh profile (Playwright makes one) and with the background
+ * traffic that a closed test network refuses switched off.
  */
 export async function launchBrowser(spkiFingerprint?: string): Promise<Browser> {
-  const executablePath = (findChromium as (env?: NodeJS.ProcessEnv) => string | null)();
+  const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found: set CHROMIUM_PATH or install Debian's chromium");
   const args = [
     '--disable-gpu',
