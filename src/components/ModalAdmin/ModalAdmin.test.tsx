@@ -159,9 +159,11 @@ describe('ModalAdmin creating the account', () => {
     const silent = reply !== null && fields === 'kept' && !closed;
     if (silent) {
       // Nothing shows that a silent refusal was handled; a second CREATE goes out only once
-      // the first answer has been.
-      create();
-      await waitFor(() => expect(userRequests()).toHaveLength(2));
+      // the first answer has been, so click until it does (clicks meanwhile are ignored).
+      await waitFor(() => {
+        if (userRequests().length < 2) create();
+        expect(userRequests()).toHaveLength(2);
+      });
     }
     await waitFor(() => expect(feedback()).toBe(message));
     await waitFor(() => expect(store.getState().customModal.visibility).toBe(!closed));
