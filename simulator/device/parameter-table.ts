@@ -182,7 +182,7 @@ class Variable implements IsduEntry {
   }
 }
 
-/** Builds the table entry of one parameter; throws with a clear text when the spec is inconsistent. */
+/** Builds the table entry of one parameter; throws with a clear text when its description is inconsistent. */
 export function buildParameter(spec: ParameterSpec): IsduEntry {
   const where = `parameter ${spec.index}${spec.name ? ` (${spec.name})` : ''}`;
   const given = spec.octets !== undefined ? parseHexText(spec.octets, where) : null;
