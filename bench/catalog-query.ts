@@ -22,7 +22,7 @@ import { createTestApp } from '../server/tests/support/test-app.js';
 const DEVICES = 1000;
 const VENDORS = 20;
 const requests = Math.max(20, Number(process.argv[2]) || 300);
-const FIXTURE_DIR = path.join(getInstallDirectory(), '..', 'shared', 'fixtures', 'iodd');
+const FIXTURE_DIR = path.join(getInstallDirectory(), 'tests', 'fixtures', 'iodd');
 const FIXTURES = [
   'Balluff-BCS_R08RRE-PIM80C-20150206-IODD1.1.xml',
   'Balluff-BISM4A308240107S4-CCM-20210928-IODD1.1.xml',

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import JSZip from 'jszip';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const FIXTURE_DIR = path.join(root, '..', 'shared', 'fixtures', 'iodd');
+const FIXTURE_DIR = path.join(root, 'tests', 'fixtures', 'iodd');
 const sequential = Math.max(5, Number(process.argv[2]) || 30);
 const CONCURRENT = 20;
 

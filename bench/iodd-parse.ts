@@ -6,7 +6,7 @@ import path from 'node:path';
 import { getInstallDirectory } from '../server/common/directory-helper.js';
 import { MorvaneXmlIoddParser } from '../server/modules/file-processor/iodd/morvane-xml-iodd-parser.js';
 
-const FIXTURE_DIR = path.join(getInstallDirectory(), '..', 'shared', 'fixtures', 'iodd');
+const FIXTURE_DIR = path.join(getInstallDirectory(), 'tests', 'fixtures', 'iodd');
 const iterations = Math.max(1, Number(process.argv[2]) || 50);
 
 async function parseOnce(file: string): Promise<number> {

@@ -36,7 +36,7 @@ describe('plant file', () => {
 
   it('takes the sample plant, whose devices mirror the IODD fixtures by vendor, device and product id', () => {
     const plant = parsePlant(sample());
-    const iodd = path.join(getInstallDirectory(), '..', 'shared', 'fixtures', 'iodd');
+    const iodd = path.join(getInstallDirectory(), 'tests', 'fixtures', 'iodd');
     const ids = Object.values(plant.devices ?? {}).map((d) => [d.vendorId, d.deviceId, d.productId]);
     expect(ids).toEqual([
       [310, 733, 'TV7105'],

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { getInstallDirectory } from '../../../common/directory-helper.js';
 import { stampIoddChecksum } from '../iodd/iodd-checksum.js';
 
-export const IODD_FIXTURE_DIR = path.join(getInstallDirectory(), '..', 'shared', 'fixtures', 'iodd');
+export const IODD_FIXTURE_DIR = path.join(getInstallDirectory(), 'tests', 'fixtures', 'iodd');
 
 export const STANDARD_DEFINITIONS_FILE = path.join(IODD_FIXTURE_DIR, 'IODD-StandardDefinitions1.1.xml');
 export const STANDARD_UNITS_FILE = path.join(IODD_FIXTURE_DIR, 'IODD-StandardUnitDefinitions.xml');

@@ -35,7 +35,7 @@ export function loopbackInterface(range: { first: string; last: string } = RANGE
 }
 
 const DESCRIPTIONS = path.join(getInstallDirectory(), 'simulator', 'plants', 'descriptions');
-const IODDS = path.join(getInstallDirectory(), '..', 'shared', 'fixtures', 'iodd');
+const IODDS = path.join(getInstallDirectory(), 'tests', 'fixtures', 'iodd');
 const MASTER_DESCRIPTION = 'Morvane-MV-IOLM8-EIP-IOLM.xml';
 const DEVICE_DESCRIPTION = 'ifm-0002DD-20230324-IODD1.1.xml';
 
