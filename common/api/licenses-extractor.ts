@@ -1,0 +1,11 @@
+/** The list file of GET /v2/licenses-extractor/ (every other name answers a licence text). */
+export const LICENSE_LIST_FILE = 'license_list.json';
+
+/** One open-source package of the list file. */
+export interface LicensePackage {
+  packageName: string;
+  packageVersion: string;
+  license: string;
+  publisher: string;
+  fileName: string;
+}
