@@ -1,5 +1,5 @@
 // Answers of /v2/network-scan.
-import type { ProjectDeviceRecord } from './project-devices.js';
+import type { DeviceDbData, DeviceScanData, ProjectDeviceRecord } from './project-devices.js';
 
 /** One network interface of this machine (GET /v2/network-scan/getInterfaces). */
 export interface NetworkInterfaceRecord {
@@ -18,8 +18,19 @@ export interface NetworkInterfaceRecord {
   gateway: string;
 }
 
-/** A found master as the scan answers it; the window adds what it needs for its lists. */
-export type ScannedDeviceRecord = ProjectDeviceRecord;
+/** The network half of a record a scan builds: it always says how and what the device answered. */
+export type ScannedScanData = DeviceScanData & {
+  protocols: string[];
+  commands: Record<string, string[]>;
+  status: number;
+  recognized: boolean;
+};
+
+/** A found master, host or IO-Link device as the scan answers it. */
+export interface ScannedDeviceRecord {
+  dbData: DeviceDbData;
+  scanData: ScannedScanData;
+}
 
 /**
  * The masters a scan found: interface name, then the master's address, then the master
@@ -32,3 +43,5 @@ export type ScanTree = Record<string, Record<string, ScannedDeviceRecord>>;
  * `checked` says it is chosen for the project, which the server sets for every device it reports.
  */
 export type IolDeviceRecord = ProjectDeviceRecord & { checked: boolean };
+
+export type { ProjectDeviceRecord };

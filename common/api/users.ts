@@ -16,14 +16,19 @@ export interface LoginRecord {
   clientIp: string;
 }
 
-/** GET /v2/users/sessionInfo: `userId` is "guestUser" and nothing else is set without a sign-in. */
-export interface SessionInfoAnswer {
-  userId: string;
-  userRole?: Role;
-  loggedIn?: true;
-  eMail?: string;
-  mayIgnorePLC?: boolean;
-}
+/**
+ * GET /v2/users/sessionInfo: for a signed-in session the user's name (as `userId`), role, e-mail
+ * and PLC right; without a sign-in only `userId` "guestUser".
+ */
+export type SessionInfoAnswer =
+  | {
+      userId: string;
+      userRole?: undefined;
+      loggedIn?: undefined;
+      eMail?: undefined;
+      mayIgnorePLC?: undefined;
+    }
+  | { userId?: string; userRole: Role; loggedIn: true; eMail: string; mayIgnorePLC: boolean };
 
 /** One account of GET /v2/users. */
 export interface UserRow {

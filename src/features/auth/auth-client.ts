@@ -87,7 +87,7 @@ export async function getSessionUser(): Promise<ApiResult<SessionUser>> {
   return {
     ...answer,
     data: {
-      username: info.userId,
+      username: info.userId ?? '',
       role: info.userRole,
       loggedIn: info.loggedIn,
       eMail: info.eMail,

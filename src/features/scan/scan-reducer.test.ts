@@ -3,7 +3,7 @@ import type { NetworkInterfaceRecord } from '../../../common/api/network-scan';
 import { frozen } from '../../test-support/frozen';
 import { DELETE_PING_DATA, scanActionTypes as S } from './scan-actions';
 import { scanReducer } from './scan-reducer';
-import { defaultScanState, type ScanState } from './scan-state';
+import { defaultScanState, type ScanEntry, type ScannedMaster, type ScanState } from './scan-state';
 
 const eth0: NetworkInterfaceRecord = {
   name: 'eth0',
@@ -18,13 +18,25 @@ const eth0: NetworkInterfaceRecord = {
 };
 
 describe('scanReducer', () => {
-  const host = (ip: string) => ({
+  const host = (ip: string): ScanEntry => ({
     dbData: { key: ip, category: 'generic_ip_device' },
-    scanData: { ipAddress: ip },
+    scanData: {
+      ipAddress: ip,
+      protocols: ['ICMP'],
+      commands: { ICMP: ['sendPing'] },
+      status: 0,
+      recognized: false,
+    },
   });
-  const master = {
+  const master: ScannedMaster = {
     dbData: { key: 'm', category: 'master' },
-    scanData: { ipAddress: '127.0.0.2', protocols: ['UDP'], commands: { UDP: ['deviceFinder'] } },
+    scanData: {
+      ipAddress: '127.0.0.2',
+      protocols: ['UDP'],
+      commands: { UDP: ['deviceFinder'] },
+      status: 0,
+      recognized: true,
+    },
   };
   const start = frozen<ScanState>({
     ...defaultScanState,
