@@ -5,6 +5,7 @@ import type {
   CatalogDeviceDocument,
   MenuItem,
   RoleMenuSet,
+  VariableMenuItem,
 } from '../../server/modules/catalog/catalog-documents.js';
 import { MorvaneXmlIoddParser } from '../../server/modules/file-processor/description-parsers.js';
 import {
@@ -47,10 +48,11 @@ function menuContent(doc: CatalogDeviceDocument): TabContent {
         for (const value of Object.values(item)) if (Array.isArray(value)) walk(value, tab);
         continue;
       }
-      for (const [id, { subindex }] of Object.entries(item.variableId)) {
+      const reference = item as VariableMenuItem;
+      for (const [id, { subindex }] of Object.entries(reference.variableId)) {
         const variable = variables[id];
         if (!variable?.type) continue;
-        const accessRights = item.accessRightRestriction ?? variable.accessRights;
+        const accessRights = reference.accessRightRestriction ?? variable.accessRights;
         const elements = variable.type.type === 'RecordT' ? (variable.type.elements ?? {}) : null;
         if (!elements) {
           tab[id] = { index: variable.index, subindex: 0, accessRights, type: variable.type };
