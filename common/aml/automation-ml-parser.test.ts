@@ -351,7 +351,8 @@ describe('AutomationMLParser round trip', () => {
 
       const models = toDiagram(imported);
       const nodes = models.flatMap((model) => model.nodeDataArray);
-      const byKey = (a: Record<string, unknown>, b: Record<string, unknown>) => String(a.key).localeCompare(String(b.key));
+      const byKey = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+        String(a.key).localeCompare(String(b.key));
       expect(nodes.map(actualNode).sort(byKey)).toEqual(project.nodes.map(expectedNode).sort(byKey));
 
       const categoryOf = new Map(project.nodes.map((node) => [node.key, node.category]));

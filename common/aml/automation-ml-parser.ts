@@ -4,6 +4,7 @@ import { CaexHeaderWriter } from './caex-header-writer.js';
 import { DIAGRAM_MODEL_CLASS, type DiagramModel, type DiagramModelInput } from './diagram-model.js';
 import { DisplayLayerParser } from './display-layer-parser.js';
 import {
+  describeElement,
   InstanceHierarchyParser,
   type StructureEntry,
   type XmlElement,
@@ -28,7 +29,7 @@ import type {
   PduRecord,
   PhysicalDeviceRecord,
 } from './types.js';
-import { readXml, type XmlInput, type XmlRecord } from './xml/xml-reader.js';
+import { readXml, type XmlInput, type XmlNode, type XmlRecord } from './xml/xml-reader.js';
 import { writeXmlDocument } from './xml/xml-writer.js';
 
 export const INVALID_JSON_ERROR = 'Invalid JSON format! File must contain communicationStructure attribute!';
@@ -123,7 +124,12 @@ export class AutomationMLParser {
    * its id, finds it again when the document is read.
    */
   giveStructuresIds(structures: CommunicationStructure[]): void {
-    const taken = new Set(structures.map((structure) => structure.id).filter(isGiven).map(String));
+    const taken = new Set(
+      structures
+        .map((structure) => structure.id)
+        .filter(isGiven)
+        .map(String),
+    );
     for (const structure of structures) if (!isGiven(structure.id)) structure.id = freeStructureId(taken);
   }
 
@@ -216,11 +222,11 @@ export class AutomationMLParser {
       if (!isGiven(given) || seen.has(String(given))) {
         const id = freeStructureId(taken);
         if (isGiven(given)) {
-          const name = entry['@'].name;
+          const what = describeElement('InstanceHierarchy', hierarchy);
           warnings.push({
             code: 'ID_REPLACED',
-            path: `InstanceHierarchy "${String(name)}"`,
-            message: `InstanceHierarchy "${String(name)}" has the ID "${String(given)}" of an earlier one; it was read as "${id}".`,
+            path: what,
+            message: `${what} has the ID "${String(given)}" of an earlier one; it was read as "${id}".`,
           });
         }
         entry['@'].communicationStructure = id;
@@ -246,9 +252,8 @@ export class AutomationMLParser {
   private warnOfUnreadFileElements(caex: XmlRecord, warnings: AmlReadWarning[]): void {
     for (const [elementName, value] of Object.entries(caex)) {
       if (READ_FILE_ELEMENTS.has(elementName)) continue;
-      for (const element of this.arrayConverter.toArray(value)) {
-        const name = isRecord(element) && isRecord(element['@']) ? element['@'].Name : undefined;
-        const what = isGiven(name) ? `${elementName} "${String(name)}"` : elementName;
+      for (const element of this.arrayConverter.toArray(value as XmlNode)) {
+        const what = describeElement(elementName, element);
         warnings.push({
           code: 'NOT_READ',
           path: `CAEXFile / ${what}`,

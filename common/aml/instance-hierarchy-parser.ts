@@ -65,7 +65,7 @@ const HEADER_ELEMENTS: ReadonlySet<string> = new Set([
 ]);
 
 /** How an element is named in a warning: its element name and its `Name`. */
-function describeElement(elementName: string, element: XmlNode): string {
+export function describeElement(elementName: string, element: XmlNode): string {
   const name = isRecord(element) ? attributesOf(element as XmlRecord).Name : undefined;
   return isGiven(name) ? `${elementName} "${String(name)}"` : elementName;
 }
@@ -137,10 +137,7 @@ export class InstanceHierarchyParser {
     const attributes = connection['@'] ?? {};
     return {
       '@': {
-        Name: caexName(
-          [attributes.descriptionName, attributes.name, attributes.id],
-          DEFAULT_CONNECTION_NAME,
-        ),
+        Name: caexName([attributes.descriptionName, attributes.name, attributes.id], DEFAULT_CONNECTION_NAME),
         ID: attributes.id,
         RefPartnerSideA: attributes.refPartnerSideA,
         RefPartnerSideB: attributes.refPartnerSideB,
@@ -335,7 +332,6 @@ export class InstanceHierarchyParser {
     warnings: AmlReadWarning[] = [],
     where = '',
   ): PhysicalDeviceRecord[] {
-    const devices: PhysicalDeviceRecord[] = [];
     const visit = (element: XmlRecord, depth: number, path: string): PhysicalDeviceRecord[] => {
       const here = `${path} / ${describeElement('InternalElement', element)}`;
       const own = this.deviceRecordsOf(element);
@@ -360,8 +356,7 @@ export class InstanceHierarchyParser {
       }
       return [...inner.flatMap((child) => visit(child, depth + 1, here)), ...own];
     };
-    for (const element of this.elementsOf(section, 'InternalElement')) devices.push(...visit(element, 1, where));
-    return devices;
+    return this.elementsOf(section, 'InternalElement').flatMap((element) => visit(element, 1, where));
   }
 
   private deviceRecordsOf(element: XmlRecord): PhysicalDeviceRecord[] {
