@@ -49,7 +49,8 @@ const IDENTIFICATION_VARIABLES: Readonly<Record<IdentificationText, string>> = {
   firmwareRevision: 'V_FirmwareRevision',
   applicationTag: 'V_ApplicationSpecificTag',
 };
-const DEVICE_STATUS_CODES = 4;
+/** The highest Device Status code (4, failure). */
+const MAX_DEVICE_STATUS = 4;
 
 /** The text cut to at most `octets` UTF-8 octets, never inside a character. */
 function fitted(text: string, octets: number | undefined): string {
@@ -243,7 +244,7 @@ export function deviceSpecOfDocument(doc: CatalogDeviceDocument): IoddDevice {
   if (detailedStatus?.type === 'ArrayT' && detailedStatus.count !== undefined)
     spec.detailedDeviceStatusEntries = detailedStatus.count;
   const status = Number(variables.V_DeviceStatus?.defaultValue);
-  if (Number.isInteger(status) && status >= 0 && status <= DEVICE_STATUS_CODES) spec.deviceStatus = status;
+  if (Number.isInteger(status) && status >= 0 && status <= MAX_DEVICE_STATUS) spec.deviceStatus = status;
   if (physical.minCycleTime !== undefined) spec.minCycleTime = physical.minCycleTime;
   if (physical.mSequenceCapability !== undefined) spec.mSequenceCapability = physical.mSequenceCapability;
   if (physical.sioSupported !== undefined) spec.sioSupported = physical.sioSupported;
