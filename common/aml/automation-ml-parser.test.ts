@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AutomationMLParser,
   DEFAULT_COORDINATE_SYSTEM,
@@ -28,11 +28,20 @@ function structureOf(nodes: DiagramNodeData[], links: DiagramLinkData[], id: str
   return communicationStructure;
 }
 
+/** Every document the tests write; each must be valid against the CAEX 2.15 schema. */
+const written: string[] = [];
+afterAll(async () => {
+  for (const text of written) expect(await caexSchemaErrors(text)).toEqual([]);
+});
+
 function write(
   structures: CommunicationStructure[],
   networkData: SampleProject['devicesNetworkData'],
+  head = header,
 ): string {
-  return parser.jsonToXml({ communicationStructure: structuredClone(structures) }, header, networkData);
+  const text = parser.jsonToXml({ communicationStructure: structuredClone(structures) }, head, networkData);
+  written.push(text);
+  return text;
 }
 
 /** Two structures: masters with devices and generic devices, a generic IP device, a lone device. */
@@ -319,10 +328,10 @@ describe('AutomationMLParser round trip', () => {
     'writes %s as a valid CAEX 2.15 file and reads it back to the same model',
     async (_name, make) => {
       const project = make();
-      const text = parser.jsonToXml(
-        { communicationStructure: structuredClone(project.structures) },
-        sampleHeader(project.title, 'project-1', '2024-05-01T10:00:00.000Z'),
+      const text = write(
+        project.structures,
         project.networkData,
+        sampleHeader(project.title, 'project-1', '2024-05-01T10:00:00.000Z'),
       );
       expect(await caexSchemaErrors(text)).toEqual([]);
 
