@@ -16,7 +16,11 @@ const DESCRIPTIONS = [
   path.join(ROOT, 'simulator', 'plants', 'descriptions'),
   path.join(ROOT, 'tests', 'fixtures', 'iodd'),
 ];
-const MASTERS = { '127.0.0.11': 'line-a-iolm-8', '127.0.0.12': 'line-b-iolm-4', '127.0.0.13': 'line-c-iolm-16' };
+const MASTERS = {
+  '127.0.0.11': 'line-a-iolm-8',
+  '127.0.0.12': 'line-b-iolm-4',
+  '127.0.0.13': 'line-c-iolm-16',
+};
 
 interface Started {
   child: ChildProcess;

@@ -35,7 +35,9 @@ describe.skipIf(reason !== null)('broadcast discovery on a real network', () => 
     const { bindAddress: _, ...spec } = UNCONFIGURED_MASTER;
     for (const [i, host] of hosts.entries()) {
       const master = { ...spec, name: host.name, ip: host.ip, mac: host.mac, mask: '255.255.255.0' };
-      stops.push(await startPlantInHost(network, i + 1, { masters: [master] }, { udpPort: PORT, httpPort: 0 }));
+      stops.push(
+        await startPlantInHost(network, i + 1, { masters: [master] }, { udpPort: PORT, httpPort: 0 }),
+      );
     }
     client = new MasterClient({ port: PORT, timeoutMs: 300, broadcastWindowMs: 600 });
   }, 60_000);
