@@ -309,9 +309,7 @@ it.each([
 
 it('documents the project routes with the rest of the module', () => {
   const { paths } = buildApiDocument() as { paths: Record<string, { post?: { tags?: string[] } }> };
-  expect(['/upload', '/upload/topology', '/upload/parameterset'].map((p) => paths[p]?.post?.tags)).toEqual([
-    ['upload'],
-    ['upload'],
-    ['upload'],
-  ]);
+  expect(
+    ['/v2/upload', '/v2/upload/topology', '/v2/upload/parameterset'].map((p) => paths[p]?.post?.tags),
+  ).toEqual([['upload'], ['upload'], ['upload']]);
 });
