@@ -41,7 +41,9 @@ async function openUsers(users: UserRow[] | Reply, signedIn = 'chief') {
   const range = () => [...card().querySelectorAll('.paginatorText')].at(-1)?.textContent;
   const press = (name: string) => fireEvent.click(within(card()).getByRole('button', { name }));
   const rowOf = (name: string) =>
-    [...card().querySelectorAll('tbody tr')].find((row) => row.querySelector('td')?.textContent === name)!;
+    [...card().querySelectorAll('tbody tr')].find(
+      (row) => row.querySelector('td')?.textContent === name,
+    ) as HTMLElement;
   const editing = () =>
     (card().querySelector('tbody tr .userManagementEditCell')?.closest('tr') ?? null) as HTMLElement;
   const field = (placeholder: string) =>
