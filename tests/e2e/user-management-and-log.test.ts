@@ -70,6 +70,12 @@ describe('settings, user management and the activity log', () => {
   const logMessages = () => page.locator('.activityLogInputCellMessage').allTextContents();
   const logRange = () => page.locator('#activityLogPaginator .paginatorText').last().textContent();
 
+  /** A screenshot once every dialog has slid or faded in. */
+  async function shoot(name: string) {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+
   async function signIn(name: string, password: string) {
     await page.reload();
     await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
@@ -162,7 +168,7 @@ describe('settings, user management and the activity log', () => {
     await card(2)
       .locator('#deleteUserModal', { hasText: `Delete user "${EXPERT.name}"?` })
       .waitFor();
-    await page.screenshot({ path: path.join(SHOTS, 'delete-user.png') });
+    await shoot('delete-user');
     await button('DELETE', card(2)).click();
     await expect.poll(names).toEqual([USER.name, ADMIN.name]);
 
@@ -180,7 +186,7 @@ describe('settings, user management and the activity log', () => {
     await expect
       .poll(() => editedRow().locator('.userManagementMessage').textContent())
       .toBe('Refused: at least one Administrator must remain');
-    await page.screenshot({ path: path.join(SHOTS, 'user-management.png') });
+    await shoot('user-management');
     await button('cancel', editedRow()).click();
     expect(await rowOf(ADMIN.name).locator('.roleButtonChecked').textContent()).toBe('Admin');
     await button('CLOSE', card(1)).click();
@@ -199,7 +205,7 @@ describe('settings, user management and the activity log', () => {
       .poll(() => dialog.locator('.settingsFeedback').textContent())
       .toBe('Please enter a number( 49152 - 65535 )');
     await dialog.getByLabel('Port', { exact: true }).fill('50123');
-    await page.screenshot({ path: path.join(SHOTS, 'settings.png') });
+    await shoot('settings');
     await button('SAVE & CLOSE').click();
     await page.locator('#modalSettings').waitFor({ state: 'detached' });
     const record = await page.evaluate(
@@ -225,7 +231,7 @@ describe('settings, user management and the activity log', () => {
     expect(await logRange()).toBe(`1 - 5 of ${total}`);
     // Newest first: the entries written last lead.
     expect((await logMessages()).slice(0, 3)).toEqual(['two lines', tricky[1], tricky[0]]);
-    await page.screenshot({ path: path.join(SHOTS, 'activity-log.png') });
+    await shoot('activity-log');
     await button('next page').click();
     expect(await logRange()).toBe(`6 - 10 of ${total}`);
     expect(await logMessages()).toEqual([
