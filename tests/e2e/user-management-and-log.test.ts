@@ -21,13 +21,21 @@ function parseCsv(text: string): string[][] {
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
     if (quoted) {
-      if (ch === '"' && text[i + 1] === '"') ((field += '"'), i++);
-      else if (ch === '"') quoted = false;
+      if (ch === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (ch === '"') quoted = false;
       else field += ch;
     } else if (ch === '"') quoted = true;
-    else if (ch === ';') (row.push(field), (field = ''));
-    else if (ch === '\n') (row.push(field), rows.push(row), (row = []), (field = ''));
-    else field += ch;
+    else if (ch === ';') {
+      row.push(field);
+      field = '';
+    } else if (ch === '\n') {
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+    } else field += ch;
   }
   return rows;
 }
@@ -60,7 +68,6 @@ describe('settings, user management and the activity log', () => {
     within.getByRole('button', { name, exact: true });
   const card = (level: number) => page.locator(`.modalCardVisible[data-level="${level}"]`);
   const entries = () => page.locator('.bannerStandInEntries button').allTextContents();
-  const userTable = () => page.locator('#userManagementTableContent tbody tr');
   const editedRow = () => page.locator('#userManagementTableContent tbody tr:has(.userManagementEditCell)');
   const rowOf = (name: string) =>
     page.locator('#userManagementTableContent tbody tr', {
