@@ -72,6 +72,24 @@ describe('ActivityLog paging', () => {
     expect(log.collectionRequests()).toEqual(['/v2/logs/event/0']);
   });
 
+  it('paging near the end of the first log file loads the next one behind the entries loaded so far', async () => {
+    serveLog([entries(1, 10_000), entries(10_001, 20)], { logSize: '15' });
+    const log = await openLog();
+    await waitFor(() => expect(log.rangeText()).toBe('1 - 15 of 10000'));
+    // 665 pages on, 25 entries of the first file remain after the page: nothing more is loaded.
+    for (let page = 0; page < 665; page++) log.next();
+    expect(log.rangeText()).toBe('9976 - 9990 of 10000');
+    expect(log.collectionRequests()).toEqual(['/v2/logs/event/0']);
+    log.next();
+    await waitFor(() => expect(log.rangeText()).toBe('9991 - 10005 of 10020'));
+    expect(log.collectionRequests()).toEqual(['/v2/logs/event/0', '/v2/logs/event/1']);
+    expect(log.messages()).toEqual([...entries(9_991, 15)].map((e) => e.message));
+    log.next();
+    await waitFor(() => expect(log.rangeText()).toBe('10006 - 10020 of 10020'));
+    expect(log.collectionRequests()).toHaveLength(2);
+    // Some 700 pages are drawn on the way.
+  }, 30_000);
+
   it.each([
     ['far from the end of the first file', 9_000, 0, 3, false],
     ['fewer than 15 entries of the first file left', 9_990, 0, 3, true],
