@@ -279,9 +279,16 @@ describe('settings, user management and the activity log', () => {
     await signIn(USER.name, USER.password);
     expect(await entries()).toEqual(['Activity log']);
     await writeLog('Topology', 'Warning', ['seen by the user']);
+    await writeLog('Topology', 'Critical', ['a critical one']);
     await button('Activity log').click();
     await card(1).locator('#activityLog').waitFor();
     await expect.poll(logMessages).toContain('seen by the user');
+    // Only a critical severity is marked.
+    const severities = page.locator('.activityLogInputCellSeverity');
+    expect(await severities.first().textContent()).toBe('Critical');
+    expect(await page.locator('.activityLogSeverityCritical').allTextContents()).toEqual(['Critical']);
+    expect(await severities.nth(1).textContent()).toBe('Warning');
+    await shoot('activity-log-user');
     const origins = await page.locator('.activityLogInputCellOrigin').allTextContents();
     expect(origins.filter((origin) => origin === 'APP[User]' || origin === 'Main UI')).toEqual([]);
     const page0 = await page.evaluate(async () => (await (await fetch('/v2/logs/event/0')).json()).container);
