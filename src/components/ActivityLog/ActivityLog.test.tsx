@@ -80,14 +80,16 @@ describe('ActivityLog paging', () => {
     for (let page = 0; page < 665; page++) log.next();
     expect(log.rangeText()).toBe('9976 - 9990 of 10000');
     expect(log.collectionRequests()).toEqual(['/v2/logs/event/0']);
+    // The clicks held the event loop for seconds: let the connection the test server has closed
+    // in the meantime go, so that the next request does not take it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     log.next();
-    await waitFor(() => expect(log.rangeText()).toBe('9991 - 10005 of 10020'));
+    await waitFor(() => expect(log.rangeText()).toBe('9991 - 10005 of 10020'), { timeout: 5_000 });
     expect(log.collectionRequests()).toEqual(['/v2/logs/event/0', '/v2/logs/event/1']);
     expect(log.messages()).toEqual([...entries(9_991, 15)].map((e) => e.message));
     log.next();
     await waitFor(() => expect(log.rangeText()).toBe('10006 - 10020 of 10020'));
     expect(log.collectionRequests()).toHaveLength(2);
-    // Some 700 pages are drawn on the way.
   }, 30_000);
 
   it.each([
