@@ -1,0 +1,1 @@
+export function UserManagement() { return null; }
