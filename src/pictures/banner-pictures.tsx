@@ -4,7 +4,15 @@ export function MakerLogo() {
   return (
     <svg className="morvaneLogo" viewBox="0 0 156 26" role="img" aria-label="Morvane">
       <path d="M2 24V3l9 12 9-12v21" stroke="#fff" strokeWidth={3} fill="none" strokeLinejoin="round" />
-      <text x={28} y={21} fill="#fff" fontFamily="roboto, sans-serif" fontSize={21} fontWeight={500} letterSpacing={2}>
+      <text
+        x={28}
+        y={21}
+        fill="#fff"
+        fontFamily="roboto, sans-serif"
+        fontSize={21}
+        fontWeight={500}
+        letterSpacing={2}
+      >
         MORVANE
       </text>
     </svg>

@@ -61,10 +61,25 @@ const drawings: Record<string, () => ReactElement | ReactElement[]> = {
 /** The codes that have a flag of their own; any other code shows the English one. */
 export const FLAG_CODES = Object.keys(drawings);
 
-export function Flag({ code, className = 'flagIcon', style }: { code: string | null; className?: string; style?: React.CSSProperties }) {
+export function Flag({
+  code,
+  className = 'flagIcon',
+  style,
+}: {
+  code: string | null;
+  className?: string;
+  style?: React.CSSProperties;
+}) {
   const known = code !== null && code in drawings ? code : 'en';
   return (
-    <svg className={className} style={style} viewBox="0 0 30 20" role="img" aria-label={known} data-flag={known}>
+    <svg
+      className={className}
+      style={style}
+      viewBox="0 0 30 20"
+      role="img"
+      aria-label={known}
+      data-flag={known}
+    >
       {drawings[known]()}
     </svg>
   );

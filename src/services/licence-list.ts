@@ -15,7 +15,11 @@ async function readPackageList(): Promise<ApiResult<LicensePackage[]>> {
     if (!Array.isArray(list)) throw new Error('the list file holds no list');
     return { ...answer, data: list as LicensePackage[] };
   } catch (error) {
-    return { ok: false, status: answer.status, error: `The licence list cannot be read: ${(error as Error).message}` };
+    return {
+      ok: false,
+      status: answer.status,
+      error: `The licence list cannot be read: ${(error as Error).message}`,
+    };
   }
 }
 

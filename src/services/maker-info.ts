@@ -21,6 +21,7 @@ const TERMS_PAGE = '/documents/terms-and-conditions-standard-software-for-a-fee/
 
 /** The terms page of a country; German terms in English when the interface is English. */
 export function termsAddress(country: string, interfaceLanguage: string | null): string {
-  const path = country === 'de' && interfaceLanguage === 'en' ? `/en/de${TERMS_PAGE}` : `/local/${country}${TERMS_PAGE}`;
+  const path =
+    country === 'de' && interfaceLanguage === 'en' ? `/en/de${TERMS_PAGE}` : `/local/${country}${TERMS_PAGE}`;
   return `${makerInfo.webSite}${path}`;
 }

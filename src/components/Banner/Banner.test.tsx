@@ -88,7 +88,9 @@ describe('Banner minimising', () => {
   it('flips bannerMinimized from either icon; only expand_less while shown', async () => {
     const { container, store, sessionAsked } = showBanner(signedIn);
     await sessionAsked();
-    const icons = () => [...container.querySelectorAll('.material-icons.minimizer, .material-icons.maximizer')];
+    const icons = () => [
+      ...container.querySelectorAll('.material-icons.minimizer, .material-icons.maximizer'),
+    ];
     expect(container.firstElementChild?.id).toBe('headerMaximized');
     expect(icons().map((icon) => icon.textContent)).toEqual(['expand_less']);
     fireEvent.click(icons()[0]);

@@ -40,7 +40,11 @@ export function useNotificationBox(): { open: boolean; toggle: (close?: boolean)
     previous.current = notifications;
     if (before === notifications) return;
     if (notifications.length === 0 && before.length > 0) setOpen(false);
-    else if (hasTopologyNotice(notifications) && !hasTopologyNotice(before) && notifications.length !== before.length) {
+    else if (
+      hasTopologyNotice(notifications) &&
+      !hasTopologyNotice(before) &&
+      notifications.length !== before.length
+    ) {
       setOpen(true);
     }
   }, [notifications]);

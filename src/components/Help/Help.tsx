@@ -32,11 +32,16 @@ export function Help() {
       }
     });
   };
-  const handleAboutClick = () => dispatch(showCustomModal({ body: <ModalAbout />, closeByOutsideClick: false }));
+  const handleAboutClick = () =>
+    dispatch(showCustomModal({ body: <ModalAbout />, closeByOutsideClick: false }));
 
   const entries = [
     { icon: 'note', label: 'banner.releaseNotes', action: handleReleaseNotesClick },
-    { icon: 'import_contacts', label: 'banner.manual', action: () => handleDocumentClick('banner.manual', 'banner.manual_doc') },
+    {
+      icon: 'import_contacts',
+      label: 'banner.manual',
+      action: () => handleDocumentClick('banner.manual', 'banner.manual_doc'),
+    },
     { icon: 'help', label: 'banner.faq', action: () => handleDocumentClick('banner.faq', 'banner.faq_doc') },
     { icon: 'info', label: 'banner.info', action: handleAboutClick },
   ];

@@ -7,9 +7,13 @@ import { Flag } from '../../pictures/flags';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { MENU_LANGUAGES } from './languages';
 
-/** Closes every open drop-down menu of the window, as a click beside them would. */
+/**
+ * Closes every open drop-down menu of the window, as a click beside them would. The click goes to
+ * the body: the menus' listeners on the document read the target's classes, which the document
+ * itself has not.
+ */
 export function closeOpenMenus(): void {
-  document.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
 /**

@@ -26,7 +26,8 @@ function LicenceText({ packageName }: { packageName: string }) {
   );
 }
 
-const licenceText = (license: LicensePackage['license']) => (Array.isArray(license) ? license.join(', ') : license);
+const licenceText = (license: LicensePackage['license']) =>
+  Array.isArray(license) ? license.join(', ') : license;
 
 /** The open-source packages of the application; a package's name opens its licence text. */
 export function LicenseList() {
@@ -43,7 +44,9 @@ export function LicenseList() {
   }, []);
 
   const openLicenseModal = (packageName: string) =>
-    dispatch(showCustomModalLevel3({ body: <LicenceText packageName={packageName} />, closeByOutsideClick: false }));
+    dispatch(
+      showCustomModalLevel3({ body: <LicenceText packageName={packageName} />, closeByOutsideClick: false }),
+    );
 
   return (
     <div id="LicensesList">
@@ -67,9 +70,15 @@ export function LicenseList() {
                   {entry.packageName}
                 </a>
               </td>
-              <td className="licenseInputCell licenseInputCellOrigin typeface-text">{entry.packageVersion}</td>
-              <td className="licenseInputCell licenseInputCellMessage typeface-text">{licenceText(entry.license)}</td>
-              <td className="licenseInputCell licenseInputCellMessage typeface-text">{entry.publisher || '--'}</td>
+              <td className="licenseInputCell licenseInputCellOrigin typeface-text">
+                {entry.packageVersion}
+              </td>
+              <td className="licenseInputCell licenseInputCellMessage typeface-text">
+                {licenceText(entry.license)}
+              </td>
+              <td className="licenseInputCell licenseInputCellMessage typeface-text">
+                {entry.publisher || '--'}
+              </td>
             </tr>
           ))}
         </tbody>

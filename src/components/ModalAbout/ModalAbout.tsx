@@ -69,7 +69,11 @@ export function ModalAbout() {
         {serverAddresses.URL_API_SERVER}
       </div>
       <div>
-        <a href="#" className="typeface-text" onClick={(event) => (event.preventDefault(), openLicenseModal())}>
+        <a
+          href="#"
+          className="typeface-text"
+          onClick={(event) => (event.preventDefault(), openLicenseModal())}
+        >
           {t('about_info.openlicense')}
         </a>
       </div>

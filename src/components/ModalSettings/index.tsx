@@ -1,1 +1,3 @@
-export function ModalSettings() { return null; }
+export function ModalSettings() {
+  return null;
+}

@@ -22,7 +22,14 @@ function KindIcon({ iconType }: { iconType: string }) {
 }
 
 /** One notice of the box, drawn by its type. */
-export function Notification({ type, message = '', time = '', iconType = '', index, closeClick }: NotificationProps) {
+export function Notification({
+  type,
+  message = '',
+  time = '',
+  iconType = '',
+  index,
+  closeClick,
+}: NotificationProps) {
   const { t } = useTranslation();
   if (type === 'login') return <LoginNotification />;
   if (type === 'topology') {

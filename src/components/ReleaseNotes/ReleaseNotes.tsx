@@ -14,17 +14,18 @@ export function splitReleases(markdown: string): ReleaseEntry[] {
     .split(/^(?=## )/m)
     .filter((part) => part.startsWith('## '))
     .map((part) => {
-      const lines = part.trimEnd().split('\n');
-      // A date line right under the heading belongs to the heading.
-      const headerLines = lines[1] && !lines[1].startsWith('#') && lines[1].trim() !== '' ? 2 : 1;
-      return { header: lines.slice(0, headerLines).join('\n\n'), body: lines.slice(headerLines).join('\n') };
+      const [heading, ...rest] = part.trimEnd().split('\n');
+      // A line of text right under the heading (the release date) belongs to the heading.
+      const next = rest.findIndex((line) => line.trim() !== '');
+      const dated = next >= 0 && !/^[#\-*]/.test(rest[next]);
+      const header = dated ? `${heading}\n\n${rest[next]}` : heading;
+      return { header, body: rest.slice(dated ? next + 1 : 0).join('\n') };
     });
 }
 
-const releases = splitReleases(releaseNotes);
-
-/** The release notes, newest release first, rendered from their markdown; raw HTML is not rendered. */
-export function ReleaseNotes() {
+/** Release notes rendered from their markdown, one entry per release; raw HTML is not rendered. */
+export function ReleaseNotesView({ markdown }: { markdown: string }) {
+  const releases = splitReleases(markdown);
   return (
     <div className="releaseNotes">
       <div className="world">
@@ -43,4 +44,9 @@ export function ReleaseNotes() {
       </div>
     </div>
   );
+}
+
+/** The application's release notes, newest release first. */
+export function ReleaseNotes() {
+  return <ReleaseNotesView markdown={releaseNotes} />;
 }

@@ -1,1 +1,1 @@
-export { ReleaseNotes } from './ReleaseNotes';
+export { ReleaseNotes, ReleaseNotesView } from './ReleaseNotes';

@@ -1,1 +1,3 @@
-export function UserManagement() { return null; }
+export function UserManagement() {
+  return null;
+}

@@ -7,7 +7,7 @@ import { STORED_USER_KEY } from '../../services/access-rights';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import { Person } from '../../pictures/banner-pictures';
 import type { AppThunk } from '../../store/app-state';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { ModalLogin } from '../ModalLogin';
 import { ModalSettings } from '../ModalSettings';
 import { UserManagement } from '../UserManagement';
@@ -46,8 +46,7 @@ export function UserMenu({ user }: { user: SessionUser | null }) {
   const isAdministrator = user?.role === 'Administrator';
   const signedIn = user?.loggedIn === true;
 
-  const openSettings = () =>
-    dispatch(showModal({ body: <ModalSettings />, title: t('banner.settings') }));
+  const openSettings = () => dispatch(showModal({ body: <ModalSettings />, title: t('banner.settings') }));
   const openUserManagement = () =>
     dispatch(showCustomModal({ body: <UserManagement />, closeByOutsideClick: false }));
   const signInOrOut = () => {
@@ -87,7 +86,9 @@ export function UserMenu({ user }: { user: SessionUser | null }) {
               <Dropdown.Item as="div" className="dropDownMenuItem" onClick={openUserManagement}>
                 <div className="profileBodyItem">
                   <i className="material-icons profileBodyInfoIcon">group</i>
-                  <span className="dropDownMenuItemLabel profileBodyItemLabel">{t('banner.userManagement')}</span>
+                  <span className="dropDownMenuItemLabel profileBodyItemLabel">
+                    {t('banner.userManagement')}
+                  </span>
                 </div>
               </Dropdown.Item>
             </>
