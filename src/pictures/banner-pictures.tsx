@@ -32,7 +32,7 @@ export function Bell() {
 
 export function Person({ colour }: { colour: string }) {
   return (
-    <svg width={30} height={30} viewBox="0 0 24 24" aria-label="account">
+    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx={12} cy={8} r={4} fill={colour} />
       <path d="M4 20c0-4 3.6-6 8-6s8 2 8 6z" fill={colour} />
     </svg>
