@@ -5,12 +5,11 @@ import {
 } from '../../../device-detail-builder/index.js';
 import { Pinger } from '../../../network-protocol/icmp/index.js';
 import { MasterWebClient, type KnownMasters } from '../../../network-protocol/master-web/index.js';
-import type { MasterClient } from '../../../network-protocol/udp/index.js';
+import type { MasterClient, PlcGuard } from '../../../network-protocol/udp/index.js';
 import {
   createCatalogDevicesService,
   type CatalogDevicesService,
 } from '../../../rest-api/catalog-devices/services/catalog-devices.service.srv.js';
-import { PlcGuard } from '../../../rest-api/udp/services/plc-guard.service.srv.js';
 
 /** What the network scan reaches the network and the catalogue with. */
 export interface ScanTools {
@@ -34,7 +33,7 @@ export function createScanTools(context: AppContext): ScanTools {
     web: new MasterWebClient(context.configuration.masterWebServer),
     records: createDeviceRecordsService(context.database),
     catalog: createCatalogDevicesService(context.database),
-    plc: new PlcGuard(),
+    plc: context.plcGuard,
     knownMasters: context.knownMasters,
     allowLoopback: context.configuration.scan.includeLoopback,
     now: Date.now,
