@@ -116,7 +116,12 @@ try {
   for (const [label, name, bytes, type] of [
     ['XML file', largest.file, xml, 'text/xml'],
     ['zip with a picture', 'package.zip', archive, 'application/x-zip-compressed'],
-    [`${VARIANTS} variants (${(multiVariant.length / 1024).toFixed(0)} KiB)`, variantName, multiVariant, 'text/xml'],
+    [
+      `${VARIANTS} variants (${(multiVariant.length / 1024).toFixed(0)} KiB)`,
+      variantName,
+      multiVariant,
+      'text/xml',
+    ],
   ] as const) {
     const first = await upload(name, bytes, type);
     for (let warm = 0; warm < 2; warm++) await upload(name, bytes, type);

@@ -70,7 +70,8 @@ export async function startBuiltApp(): Promise<BuiltApp> {
   const json = (value: unknown) => ({ bytes: Buffer.from(JSON.stringify(value)), type: 'application/json' });
 
   const created = await request('POST', '/v2/users', json({ ...ADMIN, role: 'Administrator' }));
-  if (created.status !== 204) throw new Error(`the administrator was not created: ${created.status} ${created.text}`);
+  if (created.status !== 204)
+    throw new Error(`the administrator was not created: ${created.status} ${created.text}`);
   const login = await request('POST', '/v2/users/login', json(ADMIN));
   const setCookie = login.headers['set-cookie'];
   const session = (Array.isArray(setCookie) ? setCookie : [setCookie ?? ''])

@@ -1,9 +1,9 @@
 import type { StateSections } from '../../../../app-context.js';
 import { getLogger } from '../../../logger/logger.js';
-import {
-  parsePortNumber,
-  type ObjectState,
-  type ObjectStateRequest,
+import { parsePortNumber } from '../../../network-protocol/udp/index.js';
+import type {
+  ObjectState,
+  ObjectStateRequest,
 } from '../../object-state/services/object-state.service.srv.js';
 
 export const DEFAULT_CYCLE_MS = 60_000;

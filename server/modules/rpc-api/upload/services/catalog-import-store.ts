@@ -10,12 +10,9 @@ import type {
   DeviceTypeDocument,
   VendorDocument,
 } from '../../../catalog/catalog-documents.js';
+import { createCatalogLookups, type CatalogLookups } from '../../../catalog/catalog-lookups.js';
 import { catalogTimestamp } from '../../../catalog/catalog-store.js';
 import { isNotFound, type DatabaseClient, type StoredDocument } from '../../../db/index.js';
-import {
-  createCatalogDevicesService,
-  type CatalogDevicesService,
-} from '../../../rest-api/catalog-devices/services/catalog-devices.service.srv.js';
 
 export type ReferenceDocument = DeviceCategoryDocument | VendorDocument | DeviceTypeDocument;
 
@@ -53,10 +50,10 @@ function sameFields(stored: StoredDocument, doc: ReferenceDocument): boolean {
 
 export class CatalogImportStore {
   private readonly locks = new KeyedSerialLock();
-  private readonly devices: CatalogDevicesService;
+  private readonly devices: CatalogLookups;
 
   constructor(private readonly database: DatabaseClient) {
-    this.devices = createCatalogDevicesService(database);
+    this.devices = createCatalogLookups(database);
   }
 
   private async stored(id: string): Promise<StoredDocument | null> {
