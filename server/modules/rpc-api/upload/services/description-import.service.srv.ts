@@ -51,8 +51,6 @@ const MIME = getMimeTypes();
 const LOGO_ATTACHMENT = 'Morvane-logo.png';
 
 export interface DescriptionImportOptions {
-  /** Where the temporary copies of description files go. */
-  workDirectory?: string;
   zipLimits?: Readonly<ZipLimits>;
   /** Description files parsed at once across all imports. */
   parallelParses?: number;
@@ -134,7 +132,7 @@ export function createDescriptionImportService(
   const parse = (content: Buffer, languageFiles: readonly Buffer[] = []) =>
     parses.run(async () => {
       try {
-        return await generateDeviceObject(content, { directory: options.workDirectory, languageFiles });
+        return await generateDeviceObject(content, { languageFiles });
       } catch (err) {
         throw invalid((err as Error).message);
       }

@@ -73,7 +73,7 @@ async function parsedDocs(file: string): Promise<CatalogDeviceDocument[]> {
   return docs as CatalogDeviceDocument[];
 }
 
-/** The temporary files of the upload and the parsers are gone once the answer is out. */
+/** The temporary files of the upload are gone once the answer is out. */
 async function expectNoTemporaryFiles(): Promise<void> {
   await vi.waitFor(() => expect(filesIn(temporary)).toEqual([]));
 }
