@@ -189,11 +189,12 @@ export function createDescriptionImportService(
       for (const doc of references) await store.storeReference(doc);
       let first: DeviceImportStats | undefined;
       for (const { result } of stored) {
-        for (const doc of result.devices as Array<CatalogDeviceDocument | Error>) {
-          if (doc instanceof Error) continue;
-          const stats = await store.storeDevice(prepareDevice(doc, fileNameOf(doc), pictures), field);
-          first ??= stats;
-        }
+        const devices = (result.devices as Array<CatalogDeviceDocument | Error>)
+          .filter((doc): doc is CatalogDeviceDocument => !(doc instanceof Error))
+          .map((doc) => prepareDevice(doc, fileNameOf(doc), pictures));
+        // The variants of a file go to the database in one write.
+        const [stats] = await store.storeDevices(devices, field);
+        first ??= stats;
       }
       if (refusal) throw refusal;
       if (!first) throw invalid('no device could be stored');
