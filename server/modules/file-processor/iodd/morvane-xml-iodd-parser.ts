@@ -89,7 +89,11 @@ export class MorvaneXmlIoddParser implements DescriptionFileParser {
     return deviceTypeDocument(IO_LINK_DEVICE_TYPE.id, IO_LINK_DEVICE_TYPE.name);
   }
 
-  /** The devices of the file; the checksum error in their place when the file's CRC fails. */
+  /**
+   * The devices of the file; the checksum error in their place when the file's CRC fails. Each
+   * call gives documents of its own; within them, the variants share the collections and texts
+   * the file states once (read them, or copy before changing one).
+   */
   async getDeviceDocs(): Promise<CatalogDeviceDocument[] | Error> {
     const description = await this.read();
     if (!description.checksumValid) return new Error(IODD_CRC_ERROR_MESSAGE);
