@@ -4,7 +4,7 @@ import { createProjectUploadController } from './controllers/project-upload.cont
 import { createUploadController } from './controllers/upload.controller.srv.js';
 import { createDescriptionImportService } from './services/description-import.service.srv.js';
 import { createProjectArchiveService } from './services/project-archive.service.srv.js';
-import type { ZipLimits } from './services/safe-zip.js';
+import type { ZipLimits } from '../../file-processor/safe-zip.js';
 import { receiveUploadForm, type UploadFormOptions } from './services/upload-form.js';
 
 export interface UploadRouterOptions {

@@ -15,7 +15,11 @@ import {
 } from '../../../db/index.js';
 import { createFilesService } from '../../files/services/files.service.srv.js';
 import { noSuchDocument, permissionDenied } from './topology-refusals.js';
-import { TOPOLOGY_DOCUMENT_TYPES, TOPOLOGY_VIEWS, type TopologyDocumentType } from './topology-views.js';
+import {
+  TOPOLOGY_DOCUMENT_TYPES,
+  TOPOLOGY_VIEWS,
+  type TopologyDocumentType,
+} from '../../../topology/topology-views.js';
 
 /** The picture types a layer background may be. */
 export const BACKGROUND_EXTENSIONS = Object.freeze(['.png', '.jpg', '.jpeg', '.gif', '.svg']);

@@ -23,7 +23,12 @@ import {
   picturesMatch,
 } from './description-members.js';
 import { generateDeviceObject, type ParseResult } from './description-parsing.js';
-import { DEFAULT_ZIP_LIMITS, readCheckedZip, type ArchiveMember, type ZipLimits } from './safe-zip.js';
+import {
+  DEFAULT_ZIP_LIMITS,
+  readCheckedZip,
+  type ArchiveMember,
+  type ZipLimits,
+} from '../../../file-processor/safe-zip.js';
 import { isArchivePart, type ReceivedFile } from './upload-form.js';
 
 /** The texts the import dialog of the window tells apart. */
