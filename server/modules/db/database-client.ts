@@ -1,4 +1,5 @@
 import type { DatabaseClientKind } from '../../configuration/configuration-service.js';
+import type { WriteResult } from '../../../common/api/database.js';
 import type { DatabaseError } from './database-error.js';
 
 /** An attachment as the database lists it inside a stored document. */
@@ -32,11 +33,8 @@ export interface DocumentInput {
   [member: string]: unknown;
 }
 
-export interface WriteResult {
-  ok: boolean;
-  id: string;
-  rev: string;
-}
+// What a write answers is what some routes answer the window.
+export type { WriteResult };
 
 /** One document's outcome of a bulk write: its new revision, or why it was not written. */
 export type BulkWriteResult = WriteResult | DatabaseError;
