@@ -40,6 +40,15 @@ describe('the lookups the network scan and the import make in-process', () => {
     const found = await service.findCatalogDevices(identity);
     expect(found.map((doc) => doc._id)).toEqual(expected);
     for (const doc of found) expect(doc).toMatchObject({ type: 'device', _rev: expect.any(String) });
+    // What a replacing import keeps of the same devices.
+    expect(await service.findStoredVersions(identity)).toEqual(
+      found.map((doc) => ({
+        id: doc._id,
+        rev: doc._rev,
+        productId: doc.Attribute.productId,
+        dateCreated: doc.dateCreated,
+      })),
+    );
   });
 
   it('gives the generic devices and the device type of a master', async () => {

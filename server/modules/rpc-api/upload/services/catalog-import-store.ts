@@ -162,18 +162,12 @@ export class CatalogImportStore {
   ): Promise<DeviceImportStats[]> {
     const { Attribute: attribute } = docs[0];
     const now = catalogTimestamp();
-    const stored = await this.devices.findCatalogDevices({
+    const stored = await this.devices.findStoredVersions({
       deviceId: attribute.deviceId,
       vendorId: attribute.vendorId,
       iolinkRevision: attribute.iolinkRevision,
     });
-    const known: KnownDevice[] = stored.map((doc) => ({
-      id: doc._id,
-      rev: doc._rev,
-      productId: doc.Attribute.productId,
-      dateCreated: doc.dateCreated,
-      inBatch: false,
-    }));
+    const known: KnownDevice[] = stored.map((version) => ({ ...version, inBatch: false }));
     const batch: Array<{ doc: PreparedDevice; written: WrittenDevice; updates: boolean }> = [];
     for (const doc of docs) {
       const match = firstMatch(known, doc.Attribute.productId);
@@ -213,7 +207,7 @@ export class CatalogImportStore {
   private async storeAlone(doc: PreparedDevice, fieldName: string): Promise<DeviceImportStats> {
     const { Attribute: attribute } = doc;
     const now = catalogTimestamp();
-    const [stored] = await this.devices.findCatalogDevices({
+    const [stored] = await this.devices.findStoredVersions({
       deviceId: attribute.deviceId,
       vendorId: attribute.vendorId,
       iolinkRevision: attribute.iolinkRevision,
@@ -221,7 +215,7 @@ export class CatalogImportStore {
     });
     const { _id: _givenId, _rev: _givenRev, ...fields } = doc;
     const written: WrittenDevice = stored
-      ? { ...fields, _id: stored._id, _rev: stored._rev, dateCreated: stored.dateCreated ?? now }
+      ? { ...fields, _id: stored.id, _rev: stored.rev, dateCreated: stored.dateCreated ?? now }
       : { ...fields, _id: await this.database.getUUID(), dateCreated: now };
     try {
       await this.database.put({ ...written, dateModified: now });
