@@ -9,13 +9,14 @@ import {
 } from '../../../catalog/catalog-device-selection.js';
 import { jsonListBody, type JsonBody } from '../../../../common/json-body.js';
 import {
+  createFilesService,
   extractQueryToParams,
   getDocumentJsonCache,
+  type AttachmentFile,
   type DatabaseClient,
   type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
-import { createFilesService, type AttachmentFile } from '../../files/services/files.service.srv.js';
 
 /** The query keys of the catalogue list: paging and the filters on a device's attributes. */
 export const CATALOG_DEVICE_QUERY_KEYS = Object.freeze([

@@ -14,7 +14,7 @@ import {
   computeObjectState,
   type NetworkTools,
   type ObjectStateRequest,
-} from '../services/object-state.service.srv.js';
+} from '../../../device-state/object-state.js';
 
 type Handler = (req: Request, res: Response, next: NextFunction) => Promise<void>;
 
