@@ -20,8 +20,8 @@ import { xmlProcessor as sharedXmlProcessor, type XmlProcessor } from './xml-pro
 
 /**
  * The names an archive of each mode must hold, in the order they are checked. A project archive
- * holds its AutomationML document (".aml"); description packages their description, icon,
- * picture and logo.
+ * holds its AutomationML document (".aml") and no ".xml" member, so that is all it must hold;
+ * description packages hold their description, icon, picture and logo.
  */
 const DESCRIPTION_PACKAGE = [/\.xml$/i, /-ico(?:n)?\.png$/i, /-pic\.png$/i, /-logo\.png$/i];
 const REQUIRED_FILES: Readonly<Record<string, readonly RegExp[]>> = {
