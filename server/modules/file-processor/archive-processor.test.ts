@@ -10,7 +10,7 @@ import {
   PROJECT_TITLE,
   sampleArchive,
   zipOf,
-} from '../rpc-api/upload/tests/project-archive-fixture.js';
+} from './tests/project-archive-fixture.js';
 import type { ImportedTopology } from '../../../common/aml/index.js';
 import { getLogger } from '../logger/logger.js';
 import { ArchiveProcessor } from './archive-processor.js';

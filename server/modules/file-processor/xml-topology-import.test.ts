@@ -10,7 +10,7 @@ import type {
 } from '../../../common/aml/index.js';
 import { prepareDatabase, type DatabaseClient } from '../db/index.js';
 import { createMemoryClient } from '../db/pouch-database-client.js';
-import { PNG, sampleProjectDescription } from '../rpc-api/upload/tests/project-archive-fixture.js';
+import { PNG, sampleProjectDescription } from './tests/project-archive-fixture.js';
 import { replaceIds } from './topology-device-document.js';
 import { XmlProcessor } from './xml-processor.js';
 
