@@ -10,7 +10,12 @@ import {
   temporaryFolder,
 } from '../../../file-processor/tests/description-fixtures.js';
 import { languageFile } from '../tests/upload-fixtures.js';
-import { generateDeviceObject, getDescriptionFileCategory, getParserMethods } from './description-parsing.js';
+import {
+  generateDeviceObject,
+  getDescriptionFileCategory,
+  getParserMethods,
+  parseWith,
+} from './description-parsing.js';
 
 const MASTER_DESCRIPTION = path.join(
   getInstallDirectory(),
@@ -22,14 +27,7 @@ const MASTER_DESCRIPTION = path.join(
 
 /** The four results of the parser built on the file's path, as the catalogue import reads them. */
 async function parsedFromPath(file: string, languageFiles: string[] = []) {
-  const parser = getParserMethods(await getDescriptionFileCategory(file), file, languageFiles);
-  const [deviceCategory, vendor, deviceType, devices] = await Promise.all([
-    parser.getDeviceCategory(),
-    parser.getVendor(),
-    parser.getDeviceTypeDoc(),
-    parser.getDeviceDocs(),
-  ]);
-  return { deviceCategory, vendor, deviceType, devices };
+  return parseWith(getParserMethods(await getDescriptionFileCategory(file), file, languageFiles));
 }
 
 describe('parsing a description from the bytes in memory', () => {

@@ -64,7 +64,11 @@ export async function generateDeviceObject(
   const file = new DescriptionContent(content);
   const languageFiles = (options.languageFiles ?? []).map((bytes) => new DescriptionContent(bytes));
   const category = await getDescriptionFileCategory(file);
-  const parser = getParserMethods(category, file, languageFiles);
+  return parseWith(getParserMethods(category, file, languageFiles));
+}
+
+/** The four documents of the file, as the parser gives them. */
+export async function parseWith(parser: DescriptionFileParser): Promise<ParseResult> {
   const [deviceCategory, vendor, deviceType, devices] = await Promise.all([
     parser.getDeviceCategory(),
     parser.getVendor(),
