@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prepareDatabase, type DatabaseClient } from '../../../db/index.js';
-import { createMemoryClient } from '../../../db/pouch-database-client.js';
-import { getLogger } from '../../../logger/logger.js';
-import { ActivityLog, formatLogDate } from './activity-log.service.srv.js';
+import { prepareDatabase, type DatabaseClient } from '../db/index.js';
+import { createMemoryClient } from '../db/pouch-database-client.js';
+import { getLogger } from '../logger/logger.js';
+import { ActivityLog, formatLogDate } from './activity-log.js';
 
 describe('formatLogDate', () => {
   it.each([

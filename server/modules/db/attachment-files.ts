@@ -1,6 +1,6 @@
 import type { Readable } from 'node:stream';
-import { toBuffer } from '../../../../common/stream-converter.js';
-import type { DatabaseClient, WriteResult } from '../../../db/index.js';
+import { toBuffer } from '../../common/stream-converter.js';
+import type { DatabaseClient, WriteResult } from './database-client.js';
 
 /** Attachments of database documents: pictures and icons of the catalogue, layer backgrounds. */
 export interface FilesService {

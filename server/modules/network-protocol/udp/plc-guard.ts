@@ -1,15 +1,24 @@
-import { CONFIG_STATE_PLC_EXCLUSIVE, type MasterSession } from '../../../network-protocol/udp/index.js';
-import { PlcLockedError } from './udp-errors.js';
+import { CONFIG_STATE_PLC_EXCLUSIVE } from '../../../../common/master-protocol/index.js';
+import type { MasterSession } from './master-session.js';
 
 /** How long a master's answer about its PLC lock stands for the writes that follow it. */
 export const PLC_STATE_TTL_MS = 1000;
 const MAX_REMEMBERED = 1024;
+
+/** A write to a master that a PLC holds, by a user who may not write past it. */
+export class PlcLockedError extends Error {
+  constructor(readonly master: string) {
+    super(`a PLC holds the master ${master}`);
+    this.name = 'PlcLockedError';
+  }
+}
 
 /**
  * The server's own check of the PLC lock before every write. The window asks too, but a
  * request may come from anywhere, and the IO check writes outputs without asking. A burst of
  * writes (a whole tab) asks the master once per second, not once per write; the master itself
  * refuses a write it gets while held, so a lock that starts within that second still holds.
+ * The server has one guard: the master routes and the network scan share what it learnt.
  */
 export class PlcGuard {
   private readonly states = new Map<string, { configState: number; at: number }>();

@@ -1,13 +1,10 @@
+// The stored parameter sets, shared by the parameter-set routes and the parameter-set upload.
 import { randomUUID } from 'node:crypto';
-import {
-  DUPLICATE,
-  PARAMETER_SET_TYPE,
-  type ParameterSet,
-} from '../../../../../common/api/parameter-sets.js';
-import { localDateTimeText } from '../../../../common/local-date-time.js';
-import { SerialLock } from '../../../../common/serial-lock.js';
-import type { SessionUser } from '../../../../common/session-user.js';
-import { registerDesignDocument, type DatabaseClient, type WriteResult } from '../../../db/index.js';
+import { DUPLICATE, PARAMETER_SET_TYPE, type ParameterSet } from '../../../common/api/parameter-sets.js';
+import { localDateTimeText } from '../../common/local-date-time.js';
+import { SerialLock } from '../../common/serial-lock.js';
+import type { SessionUser } from '../../common/session-user.js';
+import { registerDesignDocument, type DatabaseClient, type WriteResult } from '../db/index.js';
 
 /** A parameter set as the window and the set files have it; the texts of a stored one and of a name in use. */
 export { DUPLICATE, PARAMETER_SET_TYPE, type ParameterSet };

@@ -1,13 +1,13 @@
-import type { LogEntry } from '../../../../../common/api/logs.js';
-import { DEBUG_LEVELS, type DebugLevel } from '../../../../configuration/configuration-service.js';
+import type { LogEntry } from '../../../common/api/logs.js';
+import { DEBUG_LEVELS, type DebugLevel } from '../../configuration/configuration-service.js';
 import {
   getDatabaseClient,
   isNotFound,
   registerDesignDocument,
   type DatabaseClient,
   type StoredDocument,
-} from '../../../db/index.js';
-import { getLogger } from '../../../logger/logger.js';
+} from '../db/index.js';
+import { getLogger } from '../logger/logger.js';
 
 /** The severities an entry may have: the syslog names, as the server's own log levels. */
 export const SEVERITIES = DEBUG_LEVELS;
@@ -19,8 +19,7 @@ export const LOG_FILE_SIZE = 10_000;
 /** The origins that survive a reset of the topology entries: sign-in warnings and the user audit. */
 export const KEPT_ORIGINS: readonly string[] = ['Main UI', 'APP[User]'];
 
-/** One entry of the activity log, as the log routes answer it. */
-/** One entry of the log, as the window reads it. */
+/** One entry of the activity log, as the log routes answer it and the window reads it. */
 export type { LogEntry };
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));

@@ -1,22 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogDevice, storeAll } from '../../../catalog/tests/catalog-fixtures.js';
-import { prepareDatabase, type DatabaseClient } from '../../../db/index.js';
-import { createMemoryClient } from '../../../db/pouch-database-client.js';
-import { createDeviceTypesService } from '../../device-types/services/device-types.service.srv.js';
-import {
-  createCatalogDevicesService,
-  type CatalogDeviceIdentity,
-} from '../services/catalog-devices.service.srv.js';
+import { prepareDatabase, type DatabaseClient } from '../../db/index.js';
+import { createMemoryClient } from '../../db/pouch-database-client.js';
+import { createCatalogLookups, type CatalogDeviceIdentity } from '../catalog-lookups.js';
+import { catalogDevice, storeAll } from './catalog-fixtures.js';
 
 describe('the lookups the network scan and the import make in-process', () => {
   let db: DatabaseClient;
-  let service: ReturnType<typeof createCatalogDevicesService>;
+  let service: ReturnType<typeof createCatalogLookups>;
 
   beforeAll(async () => {
     db = createMemoryClient(`lookups-${randomUUID()}`);
     await prepareDatabase(db);
-    service = createCatalogDevicesService(db);
+    service = createCatalogLookups(db);
     await storeAll(db, [
       catalogDevice({ id: 'v10', attribute: { deviceId: '10', vendorId: '26', iolinkRevision: 'V1.0' } }),
       catalogDevice({ id: 'v11-a', attribute: { deviceId: '10', vendorId: '26', productId: 'A' } }),
@@ -44,6 +40,15 @@ describe('the lookups the network scan and the import make in-process', () => {
     const found = await service.findCatalogDevices(identity);
     expect(found.map((doc) => doc._id)).toEqual(expected);
     for (const doc of found) expect(doc).toMatchObject({ type: 'device', _rev: expect.any(String) });
+    // What a replacing import keeps of the same devices.
+    expect(await service.findStoredVersions(identity)).toEqual(
+      found.map((doc) => ({
+        id: doc._id,
+        rev: doc._rev,
+        productId: doc.Attribute.productId,
+        dateCreated: doc.dateCreated,
+      })),
+    );
   });
 
   it('gives the generic devices and the device type of a master', async () => {
@@ -52,6 +57,6 @@ describe('the lookups the network scan and the import make in-process', () => {
       category: 'generic_ip_device',
     });
     expect(await service.getGenericDevice('generic_device')).toMatchObject({ _id: 'generic_device_id' });
-    expect(await createDeviceTypesService(db).getDeviceType('ioLink')).toMatchObject({ name: 'IO-Link' });
+    expect(await service.getDeviceType('ioLink')).toMatchObject({ name: 'IO-Link' });
   });
 });

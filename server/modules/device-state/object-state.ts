@@ -1,16 +1,18 @@
-import { isHostAddress } from '../../../../common/ip-range.js';
-import type { Pinger } from '../../../network-protocol/icmp/index.js';
+// The traffic-light state of a master, IP host or device at a master port, as the object-state
+// routes answer it and the cyclic device reading reports it.
+import { isHostAddress } from '../../common/ip-range.js';
+import type { Pinger } from '../network-protocol/icmp/index.js';
 import {
   readWebServerData,
   type KnownMasters,
   type MasterWebClient,
-} from '../../../network-protocol/master-web/index.js';
+} from '../network-protocol/master-web/index.js';
 import {
   CONFIG_STATE_PLC_EXCLUSIVE,
   type MasterClient,
   type MasterInfo,
   type MasterSession,
-} from '../../../network-protocol/udp/index.js';
+} from '../network-protocol/udp/index.js';
 
 /** The traffic light of a master or device. 0 (grey) is the window's own "no state yet". */
 export const OBJECT_STATES = { OFFLINE: 0, OK: 1, WARNING: 2, DANGER: 3, MISMATCH: 4 } as const;
@@ -44,17 +46,6 @@ export interface NetworkTools {
   knownMasters: KnownMasters;
   /** Loopback addresses count as masters (the simulator's). */
   allowLoopback: boolean;
-}
-
-/** A master port as project records give it: a number or its two-digit text ("01"); null otherwise. */
-export function parsePortNumber(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d{1,3}$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isInteger(n) && n >= 1 && n <= 255 ? n : null;
 }
 
 export function isPlcExclusive(configState: number): boolean {

@@ -1,7 +1,8 @@
-// The kinds of documents the topologies module keeps, and the views it reads them through. Every
-// document the module writes carries its kind in `type`, which the module sets itself, so that
-// the views (and the checks before every write) see only the module's own documents.
-import { registerDesignDocument } from '../../../db/index.js';
+// The kinds of stored topology documents, and the views they are read through. Every topology
+// document carries its kind in `type`, which the server sets itself (the topologies routes, the
+// project import into documents), so that the views, and the checks before every write, see
+// only topology documents: never a catalogue device, a user or a parameter set.
+import { registerDesignDocument } from '../db/index.js';
 
 export const TOPOLOGY_DOCUMENT_TYPES = Object.freeze({
   TOPOLOGY: 'topology',

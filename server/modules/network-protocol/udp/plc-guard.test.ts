@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MasterSession } from '../../../network-protocol/udp/index.js';
-import { PlcGuard } from './plc-guard.service.srv.js';
-import { PlcLockedError } from './udp-errors.js';
+import type { MasterSession } from './master-session.js';
+import { PlcGuard, PlcLockedError } from './plc-guard.js';
 
 function master(ip: string, states: number[]) {
   const getMasterConfigState = vi.fn(async () => ({ mcs_byte: states.shift() ?? 0 }));

@@ -1,12 +1,12 @@
 // Project archives as the window exports them: the AutomationML description written by the
 // shared package, the device settings and the pictures, zipped.
 import JSZip from 'jszip';
-import { AutomationMLParser } from '../../../../../common/aml/index.js';
+import { AutomationMLParser } from '../../../../common/aml/index.js';
 import {
   buildSampleProject,
   sampleHeader,
   type SampleProject,
-} from '../../../../../common/aml/tests/sample-project.js';
+} from '../../../../common/aml/tests/sample-project.js';
 
 export const PROJECT_TITLE = 'Line 3';
 export const DEVICE_SETTINGS_NAME = 'DevcieSetttings.json';
