@@ -1,0 +1,22 @@
+// A page with nothing but the topology diagram, for its browser tests and its benchmark: they
+// drive it through `window.topologyDiagramPage`.
+import { TopologyDiagram } from '../../components/TopologyDiagram';
+import { largeTopology, smallTopology } from '../../components/TopologyDiagram/test-support/sample-topology';
+
+const diagram = new TopologyDiagram().create('gojsDiagram', { tooltipDelay: 100 });
+const events: { type: string; detail: unknown }[] = [];
+diagram.on('selectionChanged', (selection) => events.push({ type: 'selectionChanged', detail: selection }));
+diagram.on('objectClicked', (target) => events.push({ type: 'objectClicked', detail: target }));
+diagram.on('contextClicked', (target) => events.push({ type: 'contextClicked', detail: target }));
+
+/** Resolves once the browser has painted what the diagram drew. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+const page = { diagram, events, painted, smallTopology, largeTopology };
+declare global {
+  interface Window {
+    topologyDiagramPage: typeof page;
+  }
+}
+window.topologyDiagramPage = page;
+document.body.dataset.ready = 'true';
