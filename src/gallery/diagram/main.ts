@@ -1,6 +1,7 @@
 // A page with nothing but the topology diagram, for its browser tests and its benchmark: they
 // drive it through `window.topologyDiagramPage`.
 import { TopologyDiagram } from '../../components/TopologyDiagram';
+import { drawBareToolkit } from '../../components/TopologyDiagram/test-support/bare-toolkit-anchor';
 import { largeTopology, smallTopology } from '../../components/TopologyDiagram/test-support/sample-topology';
 
 const diagram = new TopologyDiagram().create('gojsDiagram', { tooltipDelay: 100 });
@@ -12,7 +13,10 @@ diagram.on('contextClicked', (target) => events.push({ type: 'contextClicked', d
 /** Resolves once the browser has painted what the diagram drew. */
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
-const page = { diagram, events, painted, smallTopology, largeTopology };
+const host = document.querySelector<HTMLElement>('.topologyEditor')!;
+const bareToolkit = (nodes: number, links: number) => drawBareToolkit(host, nodes, links, painted);
+
+const page = { diagram, events, painted, smallTopology, largeTopology, bareToolkit };
 declare global {
   interface Window {
     topologyDiagramPage: typeof page;

@@ -1,0 +1,344 @@
+// Parts of this file run in the browser page (page.evaluate), so it needs the DOM types.
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { DiagramNodeData } from '../../common/aml';
+import type { TopologyDiagram } from '../../src/components/TopologyDiagram/TopologyDiagram';
+import { deviceNode, masterNode } from '../../src/components/TopologyDiagram/test-support/sample-nodes';
+import { smallTopology, withSideArrays } from '../../src/components/TopologyDiagram/test-support/sample-topology';
+import { ROOT } from './support/app-process.js';
+import { launchBrowser } from './support/browser.js';
+import { serveGalleryBuild, type ServedGallery } from './support/gallery-build.js';
+
+const SHOTS = path.join(ROOT, 'test-results', 'topology-diagram');
+const CATALOGUE_PICTURE = readFileSync(path.join(ROOT, 'assets', 'catalog', 'Generic-Master.png'));
+
+interface DiagramPage {
+  diagram: TopologyDiagram;
+  events: { type: string; detail: unknown }[];
+  painted(): Promise<void>;
+}
+declare const window: Window & { topologyDiagramPage: DiagramPage };
+
+/** The body rectangle, the ports and the pictures of every drawn node, by key. */
+const drawnNodes = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('.joint-element')].map((node) => {
+        const body = node.querySelector('.NODE_BACKGROUND')!;
+        const box = body.getBoundingClientRect();
+        return [
+          node.getAttribute('model-id'),
+          {
+            width: Number(body.getAttribute('width')),
+            height: Number(body.getAttribute('height')),
+            stroke: body.getAttribute('stroke'),
+            client: { x: box.x, y: box.y, width: box.width, height: box.height },
+            picture: node.querySelector('.NODE_IMG')!.getAttribute('href'),
+            title: node.querySelector('.NODE_TEXT')!.textContent,
+            lock: { href: node.querySelector('.NODE_LOCK')!.getAttribute('href'), visibility: node.querySelector('.NODE_LOCK')!.getAttribute('visibility') },
+            loading: node.querySelector('.NODE_LOADING')!.getAttribute('visibility'),
+            ports: [...node.querySelectorAll('.topology-port')].map((port) => ({
+              id: port.getAttribute('port'),
+              cx: Number(port.getAttribute('cx')),
+              cy: Number(port.getAttribute('cy')),
+              rx: Number(port.getAttribute('rx')),
+              ry: Number(port.getAttribute('ry')),
+              fill: port.getAttribute('fill'),
+              magnet: port.getAttribute('magnet'),
+            })),
+          },
+        ];
+      }),
+    ),
+  );
+
+const load = (page: Page, model: unknown, status?: string) =>
+  page.evaluate(
+    async ([m, s]) => {
+      window.topologyDiagramPage.diagram.loadTopologyGraph(m, s as string | undefined);
+      await window.topologyDiagramPage.painted();
+    },
+    [model, status] as const,
+  );
+
+const exported = (page: Page) => page.evaluate(() => window.topologyDiagramPage.diagram.toModelJson());
+
+describe('the topology diagram on its test page', () => {
+  let served: ServedGallery;
+  let browser: Browser;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    served = await serveGalleryBuild();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The catalogue has a picture of the 8-port master only; the device's picture is missing.
+    await page.route('**/v2/files/**', (route) =>
+      route.request().url().endsWith('/v2/files/doc-master/file/master.png')
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: CATALOGUE_PICTURE })
+        : route.fulfill({ status: 404, body: 'not found' }),
+    );
+    await page.goto(`${served.origin}/gallery/diagram/`);
+    await page.waitForSelector('body[data-ready]');
+    mkdirSync(SHOTS, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  beforeEach(async () => {
+    await load(page, smallTopology());
+    await page.evaluate(() => (window.topologyDiagramPage.events.length = 0));
+  });
+
+  it('draws masters, devices and the generic kinds at their sizes, with their ports, colours and pictures', async () => {
+    await page.waitForFunction(() => document.querySelector('[model-id="d1"] .NODE_IMG')?.getAttribute('href')?.startsWith('data:'));
+    const nodes = await drawnNodes(page);
+    const sizes = Object.fromEntries(Object.entries(nodes).map(([key, n]) => [key, [n.width, n.height]]));
+    expect(sizes).toEqual({ m8: [178, 90], m4: [98, 90], d1: [60, 70], d2: [60, 70], d3: [60, 70], g1: [60, 70], ip1: [75, 70] });
+
+    // a master's IO-Link ports along its bottom side, a device's connection port on its top
+    expect(nodes.m8.ports.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `m8:0${n}_4`));
+    expect(nodes.m8.ports.map((p) => p.cx)).toEqual([19, 39, 59, 79, 99, 119, 139, 159]);
+    expect(new Set(nodes.m8.ports.map((p) => `${p.cy} ${p.rx}x${p.ry} ${p.fill} ${p.magnet}`))).toEqual(new Set(['90 6x8 #222222 true']));
+    expect(nodes.d1.ports).toEqual([{ id: 'd1:00', cx: 30, cy: 0, rx: 6, ry: 8, fill: '#222222', magnet: 'true' }]);
+    expect(nodes.ip1.ports).toEqual([]);
+
+    // the catalogue's picture where it has one, the diagram's own where it has none or it fails
+    expect(nodes.m8.picture).toMatch(/\/v2\/files\/doc-master\/file\/master\.png$/);
+    for (const key of ['d1', 'd2', 'm4', 'g1', 'ip1']) expect(nodes[key].picture, key).toMatch(/^data:image\/svg\+xml/);
+    expect(nodes.d1.picture).toBe(nodes.d2.picture);
+    expect(new Set([nodes.m4.picture, nodes.d2.picture, nodes.g1.picture, nodes.ip1.picture]).size).toBe(4);
+
+    // every link runs between its two ports
+    const ends = await page.evaluate(() =>
+      [...document.querySelectorAll<SVGPathElement>('.joint-link [joint-selector="line"]')].map((line) => {
+        const length = line.getTotalLength();
+        const [a, b] = [line.getPointAtLength(0), line.getPointAtLength(length)];
+        return [Math.round(a.x), Math.round(a.y), Math.round(b.x), Math.round(b.y)];
+      }),
+    );
+    // m8 sits at (40, 40): its port 1 has its centre at (59, 130); d1 at (40, 220) has its body at
+    // y 228 and its port's centre at (70, 228). Links leave and enter ports at their outer edge.
+    expect(ends).toContainEqual([59, 138, 70, 220]);
+    expect(ends).toHaveLength(4);
+
+    await page.screenshot({ path: path.join(SHOTS, 'small-topology.png') });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('changes stroke, lock slot and loading band with the node data and the selection', async () => {
+    const update = (changes: [string, Partial<DiagramNodeData>][]) =>
+      page.evaluate((list) => {
+        window.topologyDiagramPage.diagram.updateNodes(list.map(([key, c]) => ({ key, changes: c })));
+      }, changes);
+    await update([
+      ['m8', { status: 1, isConnectedToPLC: true }],
+      ['m4', { status: 3, isConnectedToPLC: true }],
+      ['d1', { status: 2 }],
+      ['d2', { status: 4, loading: true }],
+      ['d3', { status: 1 }],
+    ]);
+    let nodes = await drawnNodes(page);
+    expect([nodes.m8.stroke, nodes.m4.stroke, nodes.d1.stroke, nodes.d2.stroke, nodes.d3.stroke, nodes.g1.stroke]).toEqual([
+      '#008E5E',
+      '#CC0000',
+      '#0E1313',
+      '#F9A800',
+      '#008E5E',
+      '#586262',
+    ]);
+    const lockOf = (key: string) => page.getAttribute(`[model-id="${key}"] .NODE_LOCK`, 'data-picture');
+    expect(await Promise.all(['m8', 'm4', 'd1', 'd2', 'd3', 'g1'].map(lockOf))).toEqual(['lock', 'alert', 'alert', 'mismatch', 'trans', '']);
+    expect(nodes.m8.lock.visibility).toBe('visible');
+    expect(nodes.d3.lock.visibility).toBe('hidden');
+    expect([nodes.d2.loading, nodes.d1.loading]).toEqual(['visible', 'hidden']);
+
+    // a click selects (selection colour whatever the status), Ctrl adds, blank space clears
+    const box = (key: string) => page.locator(`[model-id="${key}"] .NODE_BACKGROUND`).boundingBox();
+    const m4 = (await box('m4'))!;
+    await page.mouse.click(m4.x + 30, m4.y + 30);
+    const d1 = (await box('d1'))!;
+    await page.keyboard.down('Control');
+    await page.mouse.click(d1.x + 10, d1.y + 40);
+    await page.keyboard.up('Control');
+    nodes = await drawnNodes(page);
+    expect([nodes.m4.stroke, nodes.d1.stroke, nodes.m8.stroke]).toEqual(['#0785d6', '#0785d6', '#008E5E']);
+    const selection = await page.evaluate(() => window.topologyDiagramPage.diagram.getSelection());
+    expect(selection.nodeKeys).toEqual(['m4', 'd1']);
+    // the live status does not touch the selection
+    await update([['m4', { status: 1 }]]);
+    expect((await drawnNodes(page)).m4.stroke).toBe('#0785d6');
+    await page.mouse.click(1200, 700);
+    nodes = await drawnNodes(page);
+    expect([nodes.m4.stroke, nodes.d1.stroke]).toEqual(['#008E5E', '#0E1313']);
+    const changes = await page.evaluate(() =>
+      window.topologyDiagramPage.events.filter((e) => e.type === 'selectionChanged').map((e) => (e.detail as { nodeKeys: string[] }).nodeKeys),
+    );
+    expect(changes).toEqual([['m4'], ['m4', 'd1'], []]);
+  });
+
+  it('shows the scan data: a master’s address as its title, its status and PLC lock when the node has none', async () => {
+    await page.evaluate(async () => {
+      const { diagram, painted } = window.topologyDiagramPage;
+      diagram.setScanDataResolver('m8', () => ({ ipAddress: '127.0.0.9', status: 3 }));
+      diagram.setScanDataResolver('m4', () => ({ ipAddress: '127.0.0.10', isConnectedToPLC: true }));
+      diagram.setScanDataResolver('d1', () => ({ ipAddress: '127.0.0.9', status: 1 }));
+      await painted();
+    });
+    const nodes = await drawnNodes(page);
+    expect([nodes.m8.title, nodes.m4.title, nodes.d1.title]).toEqual(['127.0.0.9', '127.0.0.10', '']);
+    expect([nodes.m8.stroke, nodes.d1.stroke]).toEqual(['#CC0000', '#008E5E']);
+    expect(await page.getAttribute('[model-id="m4"] .NODE_LOCK', 'data-picture')).toBe('lock');
+    // the title is right-aligned inside the master's frame
+    const title = (await page.locator('[model-id="m8"] .NODE_TEXT').boundingBox())!;
+    expect(title.x + title.width).toBeLessThanOrEqual(nodes.m8.client.x + nodes.m8.client.width - 4);
+    expect(title.y).toBeGreaterThan(nodes.m8.client.y + 70);
+    // the scan data stays outside the saved model
+    expect(JSON.stringify(await exported(page))).not.toContain('getScanData');
+  });
+
+  it('keeps a dragged node from coming to lie on another, and moves it anywhere free', async () => {
+    const d2 = (await page.locator('[model-id="d2"] .NODE_BACKGROUND').boundingBox())!;
+    const m8 = (await page.locator('[model-id="m8"] .NODE_BACKGROUND').boundingBox())!;
+    const drag = async (toX: number, toY: number) => {
+      await page.mouse.move(d2.x + 30, d2.y + 50);
+      await page.mouse.down();
+      await page.mouse.move(toX, toY, { steps: 8 });
+      await page.mouse.up();
+    };
+    const locationOf = async (key: string) =>
+      (await exported(page)).nodeDataArray.find((n) => n.key === key)!.location;
+    // straight onto the master: it stops short of it, never on it
+    await drag(m8.x + 80, m8.y + 50);
+    const stopped = (await page.locator('[model-id="d2"] .NODE_BACKGROUND').boundingBox())!;
+    const overlaps =
+      stopped.x < m8.x + m8.width && m8.x < stopped.x + stopped.width && stopped.y - 8 < m8.y + m8.height + 8 && m8.y < stopped.y + stopped.height;
+    expect(overlaps).toBe(false);
+    // onto free space it goes where it is dropped
+    await load(page, smallTopology());
+    await drag(d2.x + 30 + 500, d2.y + 50 + 200);
+    expect(await locationOf('d2')).toMatchObject({ x: 660, y: 420 });
+  });
+
+  it('gives back the model it was given, with coordinates read as text turned into numbers', async () => {
+    const model = smallTopology();
+    expect(await exported(page)).toEqual(model);
+
+    const textual = structuredClone(model) as unknown as { nodeDataArray: { location: Record<string, unknown>; width: unknown; height: unknown }[] };
+    for (const node of textual.nodeDataArray) {
+      node.location = { ...node.location, x: String(node.location.x), y: String(node.location.y) };
+      node.width = String(node.width);
+      node.height = String(node.height);
+    }
+    await load(page, textual);
+    expect(await exported(page)).toEqual(model);
+    expect((await drawnNodes(page)).d1.client).toMatchObject({ x: 40, y: 228 });
+
+    // a link whose node is missing is not drawn but kept; a record without class clears the diagram
+    const orphan = { from: 'm8', to: 'gone', fromPort: 'm8:05_4', toPort: 'gone:00', category: 'IO-Link' };
+    await load(page, { ...model, linkDataArray: [...model.linkDataArray, orphan] });
+    expect((await exported(page)).linkDataArray).toEqual([...model.linkDataArray, orphan]);
+    expect(await page.locator('.joint-link').count()).toBe(4);
+    await load(page, { nodeDataArray: model.nodeDataArray });
+    expect(await page.locator('.joint-element').count()).toBe(0);
+    expect((await exported(page)).nodeDataArray).toEqual([]);
+  });
+
+  it('adds catalogue nodes with their stored size and ports, keeps every node, and never drops one on another', async () => {
+    const added = await page.evaluate(
+      ([master, device]) => {
+        const { diagram } = window.topologyDiagramPage;
+        const first = diagram.addNodeData(device, true);
+        const second = diagram.addNodeData({ ...device, key: 'new2' }, true);
+        const third = diagram.addNodeData(master, true);
+        const plain = diagram.addNodeData({ key: 'plain', category: 'device', location: { x: 900, y: 500 } });
+        return { first, second, third, plain, keys: diagram.getNodeKeys() };
+      },
+      [
+        masterNode('newMaster', 4, { location: { x: 900, y: 300 } }),
+        deviceNode('new1', { location: { x: 1000, y: 40 } }),
+      ] as const,
+    );
+    expect(added.keys).toEqual(['m8', 'm4', 'd1', 'd2', 'd3', 'g1', 'ip1', 'new1', 'new2', 'newMaster', 'plain']);
+    expect(added.first).toMatchObject({ width: 50, height: 50, location: { x: 1000, y: 40 } });
+    expect(added.first.topArray!.map((p) => p.portId)).toEqual(['new1:00']);
+    // dropped on the first, the second moves diagonally until it is free
+    expect(added.second.location).toMatchObject({ x: 1060, y: 100 });
+    expect(added.third).toMatchObject({ width: 60, height: 70 });
+    expect(added.third.bottomArray!.map((p) => p.portId)).toEqual(['newMaster:01_4', 'newMaster:02_4', 'newMaster:03_4', 'newMaster:04_4']);
+    // added without the catalogue flag: as it is, without ports
+    expect(added.plain.topArray).toBeUndefined();
+    expect(await page.locator('[model-id="plain"] .topology-port').count()).toBe(0);
+  });
+
+  it('lays out the nodes a scan added, around the nodes already placed, when loaded for it', async () => {
+    const model = smallTopology();
+    const scanned = [
+      withSideArrays(deviceNode('s1', { location: { x: 0, y: 0, z: 0, class: 'Point' } })),
+      withSideArrays(deviceNode('s2')),
+    ];
+    const links = [{ from: 'm8', to: 's1', fromPort: 'm8:05_4', toPort: 's1:00', category: 'IO-Link' }];
+    await load(page, { ...model, nodeDataArray: [...model.nodeDataArray, ...scanned], linkDataArray: [...model.linkDataArray, ...links] }, 'to_add_scanned');
+    const nodes = await drawnNodes(page);
+    const result = await exported(page);
+    for (const node of model.nodeDataArray) {
+      expect(result.nodeDataArray.find((n) => n.key === node.key)!.location, node.key).toEqual(node.location);
+    }
+    const boxes = Object.values(nodes).map((n) => ({ ...n.client, y: n.client.y - 8, height: n.client.height + 16 }));
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        expect(a.x + 0.5 < b.x + b.width && b.x + 0.5 < a.x + a.width && a.y + 0.5 < b.y + b.height && b.y + 0.5 < a.y + a.height).toBe(false);
+      }
+    }
+    for (const key of ['s1', 's2']) {
+      const location = result.nodeDataArray.find((n) => n.key === key)!.location!;
+      expect(Number(location.x) > 0 || Number(location.y) > 0, key).toBe(true);
+    }
+    // any other load keeps the places as they are
+    await load(page, { ...model, nodeDataArray: [...model.nodeDataArray, ...scanned] });
+    expect((await exported(page)).nodeDataArray.find((n) => n.key === 's1')!.location).toMatchObject({ x: 0, y: 0 });
+  });
+
+  it('shows tooltips and the hover colour of ports', async () => {
+    const port = page.locator('[model-id="m8"] [port="m8:03_4"]');
+    await port.hover();
+    await expect.poll(() => page.locator('.topology-tooltip--port').textContent()).toBe('Port 3: IO-Link');
+    expect(await port.getAttribute('fill')).toBe('#484848');
+    await page.locator('[model-id="d2"] .NODE_IMG').hover();
+    await expect.poll(() => page.locator('.topology-tooltip--node').textContent()).toBe('O5D150');
+    expect(await port.getAttribute('fill')).toBe('#222222');
+    await page.locator('[model-id="d1"] [port="d1:00"]').hover();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.topology-tooltip').isHidden()).toBe(true);
+    await page.mouse.move(1200, 700);
+  });
+
+  it('turns a pointer position into a diagram point whatever the zoom', async () => {
+    const d3 = (await page.locator('[model-id="d3"] .NODE_BACKGROUND').boundingBox())!;
+    const point = await page.evaluate(
+      ([x, y]) => {
+        const { diagram } = window.topologyDiagramPage;
+        diagram.diagram!.paper.scale(2);
+        const client = { clientX: x * 2, clientY: y * 2 };
+        const result = diagram.viewToDocumentPoint(diagram.calculatePosition(client));
+        diagram.diagram!.paper.scale(1);
+        return result;
+      },
+      [d3.x + 10, d3.y + 10] as const,
+    );
+    // the page has no offset, so a client point at zoom 2 is twice the diagram point
+    expect(point.x).toBeCloseTo(d3.x + 10, 5);
+    expect(point.y).toBeCloseTo(d3.y + 10, 5);
+  });
+});
+
