@@ -5,24 +5,57 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { DiagramNodeData } from '../../common/aml';
-import type { TopologyDiagram } from '../../src/components/TopologyDiagram/TopologyDiagram';
-import { deviceNode, masterNode } from '../../src/components/TopologyDiagram/test-support/sample-nodes';
-import { smallTopology, withSideArrays } from '../../src/components/TopologyDiagram/test-support/sample-topology';
-import { ROOT } from './support/app-process.js';
+import { zipOf } from '../../server/modules/rpc-api/upload/tests/upload-fixtures.js';
+import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
-import { serveGalleryBuild, type ServedGallery } from './support/gallery-build.js';
+import { buildGallery, routeGalleryBuild } from './support/gallery-build.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'topology-diagram');
-const CATALOGUE_PICTURE = readFileSync(path.join(ROOT, 'assets', 'catalog', 'Generic-Master.png'));
+const IFM_IODD = 'ifm-0002DD-20230324-IODD1.1.xml';
+/** The picture the ifm description names; our own drawing stands in for the vendor's. */
+const IFM_PICTURE = 'ifm-TV2-pic.png';
 
+type NodeData = {
+  key: string;
+  location?: { x: number | string; y: number | string; [other: string]: unknown };
+  width?: number | string;
+  height?: number | string;
+  topArray?: { portId: string }[];
+  bottomArray?: { portId: string }[];
+  [field: string]: unknown;
+};
+type LinkData = Record<string, unknown>;
+interface Model {
+  class?: string;
+  nodeDataArray: NodeData[];
+  linkDataArray: LinkData[];
+  [field: string]: unknown;
+}
+
+/** What the page hands its tests: the diagram (as far as the tests use it) and sample models. */
 interface DiagramPage {
-  diagram: TopologyDiagram;
+  diagram: {
+    loadTopologyGraph(model: unknown, status?: string): unknown;
+    toModelJson(): Model;
+    addNodeData(node: NodeData, fromCatalogue?: boolean): NodeData;
+    updateNodes(updates: { key: string; changes: Partial<NodeData> }[]): void;
+    setScanDataResolver(key: string, resolver: () => Record<string, unknown>): void;
+    getSelection(): { nodeKeys: string[] };
+    getNodeKeys(): string[];
+    calculatePosition(pointer: { clientX: number; clientY: number }): { x: number; y: number };
+    viewToDocumentPoint(point: { x: number; y: number }): { x: number; y: number };
+    diagram: { paper: { scale(factor: number): void } } | null;
+  };
   events: { type: string; detail: unknown }[];
   painted(): Promise<void>;
+  samples: {
+    smallTopology(): Model;
+    withSideArrays(node: NodeData): NodeData;
+    deviceNode(key: string, extra?: Partial<NodeData>): NodeData;
+    masterNode(key: string, ports?: number, extra?: Partial<NodeData>): NodeData;
+  };
 }
 declare const window: Window & { topologyDiagramPage: DiagramPage };
-
 /** The body rectangle, the ports and the pictures of every drawn node, by key. */
 const drawnNodes = (page: Page) =>
   page.evaluate(() =>
@@ -31,7 +64,7 @@ const drawnNodes = (page: Page) =>
         const body = node.querySelector('.NODE_BACKGROUND')!;
         const box = body.getBoundingClientRect();
         return [
-          node.getAttribute('model-id'),
+          node.getAttribute('model-id') ?? '',
           {
             width: Number(body.getAttribute('width')),
             height: Number(body.getAttribute('height')),
@@ -39,7 +72,10 @@ const drawnNodes = (page: Page) =>
             client: { x: box.x, y: box.y, width: box.width, height: box.height },
             picture: node.querySelector('.NODE_IMG')!.getAttribute('href'),
             title: node.querySelector('.NODE_TEXT')!.textContent,
-            lock: { href: node.querySelector('.NODE_LOCK')!.getAttribute('href'), visibility: node.querySelector('.NODE_LOCK')!.getAttribute('visibility') },
+            lock: {
+              href: node.querySelector('.NODE_LOCK')!.getAttribute('href'),
+              visibility: node.querySelector('.NODE_LOCK')!.getAttribute('visibility'),
+            },
             loading: node.querySelector('.NODE_LOADING')!.getAttribute('visibility'),
             ports: [...node.querySelectorAll('.topology-port')].map((port) => ({
               id: port.getAttribute('port'),
@@ -67,55 +103,161 @@ const load = (page: Page, model: unknown, status?: string) =>
 
 const exported = (page: Page) => page.evaluate(() => window.topologyDiagramPage.diagram.toModelJson());
 
+/**
+ * The diagram's test page, run on the address of the built application (production build, a
+ * fresh embedded database) and signed in there, so that the pictures come from its catalogue.
+ */
 describe('the topology diagram on its test page', () => {
-  let served: ServedGallery;
+  let app: AppProcess;
+  let gallery: { outDir: string; remove(): void };
   let browser: Browser;
   let page: Page;
   const pageErrors: string[] = [];
+  /** The catalogue document of the uploaded ifm device. */
+  let ifmDocument = '';
+
+  /**
+   * The small sample plant with pictures from the catalogue: the 8-port master shows the generic
+   * master's, d1 the ifm device's; d3 names a picture the catalogue does not have.
+   */
+  const plant = async (): Promise<Model> => {
+    const model = await page.evaluate(() => window.topologyDiagramPage.samples.smallTopology());
+    const patch: Record<string, Partial<NodeData>> = {
+      m8: { baseDeviceId: 'generic_ip_device_id', devicePicture: 'Generic-Master.png' },
+      d1: { baseDeviceId: ifmDocument, devicePicture: IFM_PICTURE },
+      d3: { devicePicture: 'gone.png' },
+    };
+    for (const node of model.nodeDataArray) Object.assign(node, patch[node.key]);
+    return model;
+  };
+
+  /** A request from the page, as the window makes them: its answer's status and body text. */
+  const send = (
+    url: string,
+    init: { method: string; json?: unknown; file?: { name: string; base64: string } },
+  ) =>
+    page.evaluate(
+      async ([address, { method, json, file }]) => {
+        const body = new FormData();
+        if (file) {
+          const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
+          body.append(file.name, new Blob([bytes], { type: 'application/x-zip-compressed' }), file.name);
+        }
+        const answer = await fetch(address, {
+          method,
+          ...(json
+            ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) }
+            : { body }),
+        });
+        return { status: answer.status, text: await answer.text() };
+      },
+      [url, init] as const,
+    );
+
+  /** The first administrator of the fresh installation, signed in in the page. */
+  async function signIn() {
+    const admin = {
+      username: 'chief',
+      fullname: 'Chief',
+      eMail: 'chief@example.com',
+      role: 'Administrator',
+      mayIgnorePLC: false,
+      password: 'Admin12!',
+    };
+    expect((await send('/v2/users', { method: 'POST', json: admin })).status).toBe(204);
+    const login = await send('/v2/users/login', {
+      method: 'POST',
+      json: { username: admin.username, password: admin.password },
+    });
+    expect(login.status).toBe(200);
+  }
+
+  /** The ifm device with its picture, imported into the catalogue; gives its document id. */
+  async function uploadIfmDevice(): Promise<string> {
+    const archive = await zipOf({
+      [IFM_IODD]: readFileSync(path.join(ROOT, 'tests', 'fixtures', 'iodd', IFM_IODD)),
+      [IFM_PICTURE]: readFileSync(path.join(ROOT, 'assets', 'catalog', 'Morvane-Generic-Device-pic.png')),
+    });
+    const answer = await send('/v2/upload/', {
+      method: 'POST',
+      file: { name: 'ifm.zip', base64: archive.toString('base64') },
+    });
+    expect(answer.status).toBe(200);
+    return (JSON.parse(answer.text) as { stats: { docId: string } }).stats.docId;
+  }
 
   beforeAll(async () => {
-    served = await serveGalleryBuild();
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    [app, gallery] = await Promise.all([startApp(), buildGallery()]);
+    browser = await launchBrowser(app.fingerprint);
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await routeGalleryBuild(context, new URL(app.url).origin, gallery.outDir);
+    page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    // The catalogue has a picture of the 8-port master only; the device's picture is missing.
-    await page.route('**/v2/files/**', (route) =>
-      route.request().url().endsWith('/v2/files/doc-master/file/master.png')
-        ? route.fulfill({ status: 200, contentType: 'image/png', body: CATALOGUE_PICTURE })
-        : route.fulfill({ status: 404, body: 'not found' }),
-    );
-    await page.goto(`${served.origin}/gallery/diagram/`);
+    await page.goto(`${app.url}/gallery/diagram/`);
     await page.waitForSelector('body[data-ready]');
+    await signIn();
+    ifmDocument = await uploadIfmDevice();
     mkdirSync(SHOTS, { recursive: true });
   });
 
   afterAll(async () => {
     await browser?.close();
-    await served?.close();
+    await app?.stop();
+    gallery?.remove();
   });
 
   beforeEach(async () => {
-    await load(page, smallTopology());
+    await load(page, await plant());
     await page.evaluate(() => (window.topologyDiagramPage.events.length = 0));
   });
 
   it('draws masters, devices and the generic kinds at their sizes, with their ports, colours and pictures', async () => {
-    await page.waitForFunction(() => document.querySelector('[model-id="d1"] .NODE_IMG')?.getAttribute('href')?.startsWith('data:'));
+    // the picture the catalogue does not have gives way to the diagram's own
+    await page.waitForFunction(() =>
+      document.querySelector('[model-id="d3"] .NODE_IMG')?.getAttribute('href')?.startsWith('data:'),
+    );
     const nodes = await drawnNodes(page);
     const sizes = Object.fromEntries(Object.entries(nodes).map(([key, n]) => [key, [n.width, n.height]]));
-    expect(sizes).toEqual({ m8: [178, 90], m4: [98, 90], d1: [60, 70], d2: [60, 70], d3: [60, 70], g1: [60, 70], ip1: [75, 70] });
+    expect(sizes).toEqual({
+      m8: [178, 90],
+      m4: [98, 90],
+      d1: [60, 70],
+      d2: [60, 70],
+      d3: [60, 70],
+      g1: [60, 70],
+      ip1: [75, 70],
+    });
 
     // a master's IO-Link ports along its bottom side, a device's connection port on its top
     expect(nodes.m8.ports.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `m8:0${n}_4`));
     expect(nodes.m8.ports.map((p) => p.cx)).toEqual([19, 39, 59, 79, 99, 119, 139, 159]);
-    expect(new Set(nodes.m8.ports.map((p) => `${p.cy} ${p.rx}x${p.ry} ${p.fill} ${p.magnet}`))).toEqual(new Set(['90 6x8 #222222 true']));
-    expect(nodes.d1.ports).toEqual([{ id: 'd1:00', cx: 30, cy: 0, rx: 6, ry: 8, fill: '#222222', magnet: 'true' }]);
+    expect(new Set(nodes.m8.ports.map((p) => `${p.cy} ${p.rx}x${p.ry} ${p.fill} ${p.magnet}`))).toEqual(
+      new Set(['90 6x8 #222222 true']),
+    );
+    expect(nodes.d1.ports).toEqual([
+      { id: 'd1:00', cx: 30, cy: 0, rx: 6, ry: 8, fill: '#222222', magnet: 'true' },
+    ]);
     expect(nodes.ip1.ports).toEqual([]);
 
     // the catalogue's picture where it has one, the diagram's own where it has none or it fails
-    expect(nodes.m8.picture).toMatch(/\/v2\/files\/doc-master\/file\/master\.png$/);
-    for (const key of ['d1', 'd2', 'm4', 'g1', 'ip1']) expect(nodes[key].picture, key).toMatch(/^data:image\/svg\+xml/);
-    expect(nodes.d1.picture).toBe(nodes.d2.picture);
+    expect(nodes.m8.picture).toBe(`${app.url}/v2/files/generic_ip_device_id/file/Generic-Master.png`);
+    expect(nodes.d1.picture).toBe(
+      `${app.url}/v2/files/${encodeURIComponent(ifmDocument)}/file/${IFM_PICTURE}`,
+    );
+    const served = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const r = await fetch(url);
+            return `${r.status} ${r.headers.get('content-type')}`;
+          }),
+        ),
+      [nodes.m8.picture ?? '', nodes.d1.picture ?? ''],
+    );
+    expect(served).toEqual(['200 image/png', '200 image/png']);
+    for (const key of ['d2', 'd3', 'm4', 'g1', 'ip1'])
+      expect(nodes[key].picture, key).toMatch(/^data:image\/svg\+xml/);
+    expect(nodes.d3.picture).toBe(nodes.d2.picture);
     expect(new Set([nodes.m4.picture, nodes.d2.picture, nodes.g1.picture, nodes.ip1.picture]).size).toBe(4);
 
     // every link runs between its two ports
@@ -136,7 +278,7 @@ describe('the topology diagram on its test page', () => {
   });
 
   it('changes stroke, lock slot and loading band with the node data and the selection', async () => {
-    const update = (changes: [string, Partial<DiagramNodeData>][]) =>
+    const update = (changes: [string, Partial<NodeData>][]) =>
       page.evaluate((list) => {
         window.topologyDiagramPage.diagram.updateNodes(list.map(([key, c]) => ({ key, changes: c })));
       }, changes);
@@ -148,16 +290,23 @@ describe('the topology diagram on its test page', () => {
       ['d3', { status: 1 }],
     ]);
     let nodes = await drawnNodes(page);
-    expect([nodes.m8.stroke, nodes.m4.stroke, nodes.d1.stroke, nodes.d2.stroke, nodes.d3.stroke, nodes.g1.stroke]).toEqual([
-      '#008E5E',
-      '#CC0000',
-      '#0E1313',
-      '#F9A800',
-      '#008E5E',
-      '#586262',
-    ]);
+    expect([
+      nodes.m8.stroke,
+      nodes.m4.stroke,
+      nodes.d1.stroke,
+      nodes.d2.stroke,
+      nodes.d3.stroke,
+      nodes.g1.stroke,
+    ]).toEqual(['#008E5E', '#CC0000', '#0E1313', '#F9A800', '#008E5E', '#586262']);
     const lockOf = (key: string) => page.getAttribute(`[model-id="${key}"] .NODE_LOCK`, 'data-picture');
-    expect(await Promise.all(['m8', 'm4', 'd1', 'd2', 'd3', 'g1'].map(lockOf))).toEqual(['lock', 'alert', 'alert', 'mismatch', 'trans', '']);
+    expect(await Promise.all(['m8', 'm4', 'd1', 'd2', 'd3', 'g1'].map(lockOf))).toEqual([
+      'lock',
+      'alert',
+      'alert',
+      'mismatch',
+      'trans',
+      '',
+    ]);
     expect(nodes.m8.lock.visibility).toBe('visible');
     expect(nodes.d3.lock.visibility).toBe('hidden');
     expect([nodes.d2.loading, nodes.d1.loading]).toEqual(['visible', 'hidden']);
@@ -181,7 +330,9 @@ describe('the topology diagram on its test page', () => {
     nodes = await drawnNodes(page);
     expect([nodes.m4.stroke, nodes.d1.stroke]).toEqual(['#008E5E', '#0E1313']);
     const changes = await page.evaluate(() =>
-      window.topologyDiagramPage.events.filter((e) => e.type === 'selectionChanged').map((e) => (e.detail as { nodeKeys: string[] }).nodeKeys),
+      window.topologyDiagramPage.events
+        .filter((e) => e.type === 'selectionChanged')
+        .map((e) => (e.detail as { nodeKeys: string[] }).nodeKeys),
     );
     expect(changes).toEqual([['m4'], ['m4', 'd1'], []]);
   });
@@ -221,19 +372,24 @@ describe('the topology diagram on its test page', () => {
     await drag(m8.x + 80, m8.y + 50);
     const stopped = (await page.locator('[model-id="d2"] .NODE_BACKGROUND').boundingBox())!;
     const overlaps =
-      stopped.x < m8.x + m8.width && m8.x < stopped.x + stopped.width && stopped.y - 8 < m8.y + m8.height + 8 && m8.y < stopped.y + stopped.height;
+      stopped.x < m8.x + m8.width &&
+      m8.x < stopped.x + stopped.width &&
+      stopped.y - 8 < m8.y + m8.height + 8 &&
+      m8.y < stopped.y + stopped.height;
     expect(overlaps).toBe(false);
     // onto free space it goes where it is dropped
-    await load(page, smallTopology());
+    await load(page, await plant());
     await drag(d2.x + 30 + 500, d2.y + 50 + 200);
     expect(await locationOf('d2')).toMatchObject({ x: 660, y: 420 });
   });
 
   it('gives back the model it was given, with coordinates read as text turned into numbers', async () => {
-    const model = smallTopology();
+    const model = await plant();
     expect(await exported(page)).toEqual(model);
 
-    const textual = structuredClone(model) as unknown as { nodeDataArray: { location: Record<string, unknown>; width: unknown; height: unknown }[] };
+    const textual = structuredClone(model) as unknown as {
+      nodeDataArray: { location: Record<string, unknown>; width: unknown; height: unknown }[];
+    };
     for (const node of textual.nodeDataArray) {
       node.location = { ...node.location, x: String(node.location.x), y: String(node.location.y) };
       node.width = String(node.width);
@@ -254,50 +410,83 @@ describe('the topology diagram on its test page', () => {
   });
 
   it('adds catalogue nodes with their stored size and ports, keeps every node, and never drops one on another', async () => {
-    const added = await page.evaluate(
-      ([master, device]) => {
-        const { diagram } = window.topologyDiagramPage;
-        const first = diagram.addNodeData(device, true);
-        const second = diagram.addNodeData({ ...device, key: 'new2' }, true);
-        const third = diagram.addNodeData(master, true);
-        const plain = diagram.addNodeData({ key: 'plain', category: 'device', location: { x: 900, y: 500 } });
-        return { first, second, third, plain, keys: diagram.getNodeKeys() };
-      },
-      [
-        masterNode('newMaster', 4, { location: { x: 900, y: 300 } }),
-        deviceNode('new1', { location: { x: 1000, y: 40 } }),
-      ] as const,
-    );
-    expect(added.keys).toEqual(['m8', 'm4', 'd1', 'd2', 'd3', 'g1', 'ip1', 'new1', 'new2', 'newMaster', 'plain']);
+    const added = await page.evaluate(() => {
+      const { diagram, samples } = window.topologyDiagramPage;
+      const master = samples.masterNode('newMaster', 4, { location: { x: 900, y: 300 } });
+      const device = samples.deviceNode('new1', { location: { x: 1000, y: 40 } });
+      const first = diagram.addNodeData(device, true);
+      const second = diagram.addNodeData({ ...device, key: 'new2' }, true);
+      const third = diagram.addNodeData(master, true);
+      const plain = diagram.addNodeData({ key: 'plain', category: 'device', location: { x: 900, y: 500 } });
+      return { first, second, third, plain, keys: diagram.getNodeKeys() };
+    });
+    expect(added.keys).toEqual([
+      'm8',
+      'm4',
+      'd1',
+      'd2',
+      'd3',
+      'g1',
+      'ip1',
+      'new1',
+      'new2',
+      'newMaster',
+      'plain',
+    ]);
     expect(added.first).toMatchObject({ width: 50, height: 50, location: { x: 1000, y: 40 } });
     expect(added.first.topArray!.map((p) => p.portId)).toEqual(['new1:00']);
     // dropped on the first, the second moves diagonally until it is free
     expect(added.second.location).toMatchObject({ x: 1060, y: 100 });
     expect(added.third).toMatchObject({ width: 60, height: 70 });
-    expect(added.third.bottomArray!.map((p) => p.portId)).toEqual(['newMaster:01_4', 'newMaster:02_4', 'newMaster:03_4', 'newMaster:04_4']);
+    expect(added.third.bottomArray!.map((p) => p.portId)).toEqual([
+      'newMaster:01_4',
+      'newMaster:02_4',
+      'newMaster:03_4',
+      'newMaster:04_4',
+    ]);
     // added without the catalogue flag: as it is, without ports
     expect(added.plain.topArray).toBeUndefined();
     expect(await page.locator('[model-id="plain"] .topology-port').count()).toBe(0);
   });
 
   it('lays out the nodes a scan added, around the nodes already placed, when loaded for it', async () => {
-    const model = smallTopology();
-    const scanned = [
-      withSideArrays(deviceNode('s1', { location: { x: 0, y: 0, z: 0, class: 'Point' } })),
-      withSideArrays(deviceNode('s2')),
-    ];
+    const model = await plant();
+    const scanned = await page.evaluate(() => {
+      const { deviceNode, withSideArrays } = window.topologyDiagramPage.samples;
+      return [
+        withSideArrays(deviceNode('s1', { location: { x: 0, y: 0, z: 0, class: 'Point' } })),
+        withSideArrays(deviceNode('s2')),
+      ];
+    });
     const links = [{ from: 'm8', to: 's1', fromPort: 'm8:05_4', toPort: 's1:00', category: 'IO-Link' }];
-    await load(page, { ...model, nodeDataArray: [...model.nodeDataArray, ...scanned], linkDataArray: [...model.linkDataArray, ...links] }, 'to_add_scanned');
+    await load(
+      page,
+      {
+        ...model,
+        nodeDataArray: [...model.nodeDataArray, ...scanned],
+        linkDataArray: [...model.linkDataArray, ...links],
+      },
+      'to_add_scanned',
+    );
     const nodes = await drawnNodes(page);
     const result = await exported(page);
     for (const node of model.nodeDataArray) {
       expect(result.nodeDataArray.find((n) => n.key === node.key)!.location, node.key).toEqual(node.location);
     }
-    const boxes = Object.values(nodes).map((n) => ({ ...n.client, y: n.client.y - 8, height: n.client.height + 16 }));
+    const boxes = Object.values(nodes).map((n) => ({
+      ...n.client,
+      y: n.client.y - 8,
+      height: n.client.height + 16,
+    }));
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const [a, b] = [boxes[i], boxes[j]];
-        expect(a.x + 0.5 < b.x + b.width && b.x + 0.5 < a.x + a.width && a.y + 0.5 < b.y + b.height && b.y + 0.5 < a.y + a.height).toBe(false);
+        expect(
+          a.x + 0.5 < b.x + b.width &&
+            b.x + 0.5 < a.x + a.width &&
+            a.y + 0.5 < b.y + b.height &&
+            b.y + 0.5 < a.y + a.height,
+        ).toBe(false);
       }
     }
     for (const key of ['s1', 's2']) {
@@ -306,7 +495,10 @@ describe('the topology diagram on its test page', () => {
     }
     // any other load keeps the places as they are
     await load(page, { ...model, nodeDataArray: [...model.nodeDataArray, ...scanned] });
-    expect((await exported(page)).nodeDataArray.find((n) => n.key === 's1')!.location).toMatchObject({ x: 0, y: 0 });
+    expect((await exported(page)).nodeDataArray.find((n) => n.key === 's1')!.location).toMatchObject({
+      x: 0,
+      y: 0,
+    });
   });
 
   it('shows tooltips and the hover colour of ports', async () => {
@@ -341,4 +533,3 @@ describe('the topology diagram on its test page', () => {
     expect(point.y).toBeCloseTo(d3.y + 10, 5);
   });
 });
-

@@ -2,7 +2,8 @@
 // drive it through `window.topologyDiagramPage`.
 import { TopologyDiagram } from '../../components/TopologyDiagram';
 import { drawBareToolkit } from '../../components/TopologyDiagram/test-support/bare-toolkit-anchor';
-import { largeTopology, smallTopology } from '../../components/TopologyDiagram/test-support/sample-topology';
+import { deviceNode, masterNode } from '../../components/TopologyDiagram/test-support/sample-nodes';
+import { largeTopology, smallTopology, withSideArrays } from '../../components/TopologyDiagram/test-support/sample-topology';
 
 const diagram = new TopologyDiagram().create('gojsDiagram', { tooltipDelay: 100 });
 const events: { type: string; detail: unknown }[] = [];
@@ -16,7 +17,8 @@ const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() =>
 const host = document.querySelector<HTMLElement>('.topologyEditor')!;
 const bareToolkit = (nodes: number, links: number) => drawBareToolkit(host, nodes, links, painted);
 
-const page = { diagram, events, painted, smallTopology, largeTopology, bareToolkit };
+const samples = { smallTopology, largeTopology, withSideArrays, deviceNode, masterNode };
+const page = { diagram, events, painted, samples, smallTopology, largeTopology, bareToolkit };
 declare global {
   interface Window {
     topologyDiagramPage: typeof page;
