@@ -44,12 +44,13 @@ interface DiagramPage {
     getNodeKeys(): string[];
     calculatePosition(pointer: { clientX: number; clientY: number }): { x: number; y: number };
     viewToDocumentPoint(point: { x: number; y: number }): { x: number; y: number };
-    diagram: { paper: { scale(factor: number): void } } | null;
+    diagram: { paper: { scale(factor: number): void; translate(x: number, y: number): void } } | null;
   };
   events: { type: string; detail: unknown }[];
   painted(): Promise<void>;
   samples: {
     smallTopology(): Model;
+    largeTopology(): Model;
     withSideArrays(node: NodeData): NodeData;
     deviceNode(key: string, extra?: Partial<NodeData>): NodeData;
     masterNode(key: string, ports?: number, extra?: Partial<NodeData>): NodeData;
@@ -310,6 +311,7 @@ describe('the topology diagram on its test page', () => {
     expect(nodes.m8.lock.visibility).toBe('visible');
     expect(nodes.d3.lock.visibility).toBe('hidden');
     expect([nodes.d2.loading, nodes.d1.loading]).toEqual(['visible', 'hidden']);
+    await page.screenshot({ path: path.join(SHOTS, 'statuses.png') });
 
     // a click selects (selection colour whatever the status), Ctrl adds, blank space clears
     const box = (key: string) => page.locator(`[model-id="${key}"] .NODE_BACKGROUND`).boundingBox();
@@ -513,6 +515,54 @@ describe('the topology diagram on its test page', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.topology-tooltip').isHidden()).toBe(true);
     await page.mouse.move(1200, 700);
+  });
+
+  it('draws only what can be seen of a large model, and the rest as it comes into view', async () => {
+    const result = await page.evaluate(async () => {
+      const { diagram, painted, samples } = window.topologyDiagramPage;
+      const drawn = () =>
+        [...document.querySelectorAll('.joint-element')].map((e) => e.getAttribute('model-id'));
+      diagram.loadTopologyGraph(samples.largeTopology());
+      await painted();
+      const first = drawn();
+      // the far corner's device changes while out of sight, then the view pans to it
+      diagram.updateNodes([{ key: 'device-19-14', changes: { status: 3 } }]);
+      diagram.diagram!.paper.translate(0, -1900);
+      await painted();
+      const panned = drawn();
+      const stroke = document
+        .querySelector('[model-id="device-19-14"] .NODE_BACKGROUND')
+        ?.getAttribute('stroke');
+      diagram.diagram!.paper.translate(0, 0);
+      // the diagram's element shrinks and grows with the page's layout, the window staying as it is
+      const editor = document.querySelector<HTMLElement>('.topologyEditor')!;
+      const settled = async () => {
+        for (let i = 0; i < 3; i++) await painted();
+      };
+      editor.style.height = '300px';
+      await settled();
+      const shrunk = drawn();
+      editor.style.height = '';
+      await settled();
+      const grown = drawn();
+      return { first, panned, stroke, shrunk, grown, saved: diagram.toModelJson().nodeDataArray.length };
+    });
+    expect(result.saved).toBe(300);
+    expect(result.first.length).toBeLessThan(150);
+    expect(result.first).toEqual(expect.arrayContaining(['master-0', 'device-0-1']));
+    expect(result.first).not.toContain('device-19-14');
+    // a link from a seen master to one out of sight brings that master along
+    expect(result.first).toContain('master-8');
+    expect(result.panned).toContain('device-19-14');
+    expect(result.panned).not.toContain('device-0-1');
+    expect(result.stroke).toBe('#CC0000');
+    expect(result.shrunk).toContain('device-0-1');
+    expect(result.shrunk).not.toContain('device-4-1');
+    expect(result.grown).toContain('device-4-1');
+    // the pointer off the nodes, so that no tooltip covers the picture
+    await page.mouse.move(5, 5);
+    await page.evaluate(() => window.topologyDiagramPage.painted());
+    await page.screenshot({ path: path.join(SHOTS, 'large-topology.png') });
   });
 
   it('turns a pointer position into a diagram point whatever the zoom', async () => {

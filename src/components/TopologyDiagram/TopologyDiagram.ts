@@ -2,7 +2,7 @@
 // (node data list, link data list, ports named by "fromPort" and "toPort") stays the truth; the
 // graph's cells are a view of it, each carrying its record as `data`. Selection, tooltips and
 // the force-directed layout are our own. The editor talks to it through methods and events only.
-import { dia, type routers } from '@joint/core';
+import { dia, g, type routers } from '@joint/core';
 import {
   DIAGRAM_MODEL_CLASS,
   type DiagramLinkData,
@@ -42,7 +42,16 @@ import { findFreePlace, isVoidSurface } from './node-overlap';
 import { ObstacleIndex } from './obstacle-index';
 import { getOwnNodePicture } from './node-pictures';
 import { getPortsArrays, withDirections, type PortsArrays } from './node-ports';
-import { cellNamespace, createNodeViewClass, LINK_COLOR, LINK_ROUTING, LINK_TYPE, NODE_PARTS, nodeTypeOf, portSignatureOf } from './node-shapes';
+import {
+  cellNamespace,
+  createNodeViewClass,
+  LINK_COLOR,
+  LINK_ROUTING,
+  LINK_TYPE,
+  NODE_PARTS,
+  nodeTypeOf,
+  portSignatureOf,
+} from './node-shapes';
 import { nodeDrawing, nodeLayout, type NodeDrawing, type Rect } from './node-template';
 import { getPortColorByKey } from './ports-drawing-utils';
 import { SelectionModel } from './selection';
@@ -54,8 +63,7 @@ export type LinkRouting = (typeof LINK_ROUTING)[keyof typeof LINK_ROUTING];
 
 /** A part of the diagram an event is about. */
 export type DiagramTarget =
-  | { kind: 'node'; key: string; data: DiagramNodeData }
-  | { kind: 'link'; id: string; data: DiagramLinkData };
+  { kind: 'node'; key: string; data: DiagramNodeData } | { kind: 'link'; id: string; data: DiagramLinkData };
 
 /** The selected nodes (keys, in selection order) and links. */
 export interface DiagramSelection {
@@ -118,7 +126,9 @@ export class TopologyDiagram {
   private readonly pictureFallbacks = new Set<string>();
   /** Links of a loaded model whose nodes are missing: not drawn, but saved again as they came. */
   private orphanLinks: DiagramLinkData[] = [];
-  private readonly selection = new SelectionModel((added, removed) => this.onSelectionChanged(added, removed));
+  private readonly selection = new SelectionModel((added, removed) =>
+    this.onSelectionChanged(added, removed),
+  );
   private readonly listeners: Listeners = {
     selectionChanged: new Set(),
     objectClicked: new Set(),
@@ -128,17 +138,31 @@ export class TopologyDiagram {
   };
   private tooltip: DiagramTooltip | null = null;
   private readonly obstacles = new ObstacleIndex(() =>
-    (this.diagram?.graph.getElements() ?? []).map((element) => ({ ...element.position(), ...element.size() })),
+    (this.diagram?.graph.getElements() ?? []).map((element) => ({
+      ...element.position(),
+      ...element.size(),
+    })),
   );
   private background: SVGImageElement | null = null;
+  /**
+   * The part of the diagram that can be seen, with a margin ("all" while the diagram's element
+   * has no size, "none" while it is scrolled out of the page); null until asked for again.
+   */
+  private viewArea: g.Rect | 'all' | 'none' | null = null;
+  private visibilityFrame: number | null = null;
   private readonly domListeners: [EventTarget, string, EventListener, boolean][] = [];
 
   /** Builds the diagram inside the page element (or the element of that id). */
-  create(element: HTMLElement | string, options: TopologyDiagramOptions = {}, extraFields: DiagramExtraFields = {}): this {
+  create(
+    element: HTMLElement | string,
+    options: TopologyDiagramOptions = {},
+    extraFields: DiagramExtraFields = {},
+  ): this {
     if (this.diagram) throw new Error('the topology diagram was already created');
     const host = typeof element === 'string' ? document.getElementById(element) : element;
     if (!host) throw new Error(`no element "${String(element)}" to draw the topology diagram in`);
-    if ('handleShowDeviceInfoClick' in extraFields) this.handleShowDeviceInfoClick = extraFields.handleShowDeviceInfoClick ?? null;
+    if ('handleShowDeviceInfoClick' in extraFields)
+      this.handleShowDeviceInfoClick = extraFields.handleShowDeviceInfoClick ?? null;
     this.host = host;
     this.options = options;
     this.texts = { ...DEFAULT_DIAGRAM_TEXTS, ...options.texts };
@@ -174,6 +198,9 @@ export class TopologyDiagram {
       validateConnection: (sourceView, sourceMagnet, targetView, targetMagnet, end, linkView) =>
         this.canConnect(sourceView, sourceMagnet, targetView, targetMagnet, end, linkView),
       preventContextMenu: true,
+      // only what can be seen is drawn (its view made at all); the rest as it comes into view
+      viewManagement: { lazyInitialize: true },
+      cellVisibility: (cell) => this.isInView(cell),
     });
     this.diagram = { graph, paper };
     this.tooltip = new DiagramTooltip(host, options.tooltipDelay ?? TOOLTIP_DELAY_MS);
@@ -185,7 +212,10 @@ export class TopologyDiagram {
 
   /** Removes the diagram from the page. */
   destroy(): void {
-    for (const [target, type, listener, capture] of this.domListeners) target.removeEventListener(type, listener, capture);
+    if (this.visibilityFrame !== null) cancelAnimationFrame(this.visibilityFrame);
+    this.visibilityFrame = null;
+    for (const [target, type, listener, capture] of this.domListeners)
+      target.removeEventListener(type, listener, capture);
     this.domListeners.length = 0;
     this.tooltip?.destroy();
     this.diagram?.paper.remove();
@@ -229,7 +259,8 @@ export class TopologyDiagram {
       cells.push(this.newNode(node));
     }
     for (const link of model.linkDataArray) {
-      if (link && nodeKeys.has(String(link.from)) && nodeKeys.has(String(link.to))) cells.push(this.newLink(link));
+      if (link && nodeKeys.has(String(link.from)) && nodeKeys.has(String(link.to)))
+        cells.push(this.newLink(link));
       else if (link) this.orphanLinks.push(plainCopy(link));
     }
     paper.freeze();
@@ -246,7 +277,10 @@ export class TopologyDiagram {
     if (!this.diagram) return model;
     const { graph } = this.diagram;
     model.nodeDataArray = graph.getElements().map((element) => this.nodeDataOf(element));
-    model.linkDataArray = [...graph.getLinks().map((link) => this.linkDataOf(link)), ...plainCopy(this.orphanLinks)];
+    model.linkDataArray = [
+      ...graph.getLinks().map((link) => this.linkDataOf(link)),
+      ...plainCopy(this.orphanLinks),
+    ];
     return model;
   }
 
@@ -307,7 +341,11 @@ export class TopologyDiagram {
     this.replaceNodeData(element, data);
   }
 
-  getPortsArrays(nodeData: DiagramNodeData, ports?: PortDescription[] | null, category?: unknown): PortsArrays {
+  getPortsArrays(
+    nodeData: DiagramNodeData,
+    ports?: PortDescription[] | null,
+    category?: unknown,
+  ): PortsArrays {
     return getPortsArrays(nodeData, ports, category as DiagramNodeData['category']);
   }
 
@@ -346,7 +384,9 @@ export class TopologyDiagram {
   redrawNodes(keys?: string[]): void {
     if (!this.diagram) return;
     const { paper, graph } = this.diagram;
-    const elements = keys ? keys.map((key) => this.elementOf(key)).filter((e) => e !== undefined) : graph.getElements();
+    const elements = keys
+      ? keys.map((key) => this.elementOf(key)).filter((e) => e !== undefined)
+      : graph.getElements();
     paper.freeze();
     for (const element of elements) this.renderNode(element);
     paper.unfreeze();
@@ -416,7 +456,8 @@ export class TopologyDiagram {
     this.scanData.clear();
     this.pictureFallbacks.clear();
     this.tooltip?.hide();
-    if (this.selection.forget(this.selection.list())) this.emit('selectionChanged', { nodeKeys: [], links: [] });
+    if (this.selection.forget(this.selection.list()))
+      this.emit('selectionChanged', { nodeKeys: [], links: [] });
   }
 
   private elementOf(key: string): dia.Element | undefined {
@@ -428,7 +469,8 @@ export class TopologyDiagram {
     const source = isDeviceType(node.category) ? undefined : node.ports ? plainCopy(node.ports) : undefined;
     const lists = getPortsArrays(node, source, node.category);
     const data = { ...node };
-    for (const side of PORT_SIDES) data[sideArrayName(side)] = [...(node[sideArrayName(side)] ?? []), ...lists[side].map(withDirections)];
+    for (const side of PORT_SIDES)
+      data[sideArrayName(side)] = [...(node[sideArrayName(side)] ?? []), ...lists[side].map(withDirections)];
     return data;
   }
 
@@ -436,7 +478,9 @@ export class TopologyDiagram {
     const { data, getScanData } = normaliseNodeData(node);
     if (getScanData) this.scanData.set(data.key, getScanData);
     const { width, height } = nodeLayout(data);
-    const Type = this.requireDiagram().graph.getTypeConstructor(nodeTypeOf(data.category)) as new (attributes: object) => dia.Element;
+    const Type = this.requireDiagram().graph.getTypeConstructor(nodeTypeOf(data.category)) as new (
+      attributes: object,
+    ) => dia.Element;
     return new Type({ id: data.key, position: bodyPositionOf(data), size: { width, height }, data });
   }
 
@@ -450,7 +494,9 @@ export class TopologyDiagram {
   private newLink(link: DiagramLinkData): dia.Link {
     const data = plainCopy(link);
     const { source, target } = linkEndsOf(data);
-    const Type = this.requireDiagram().graph.getTypeConstructor(LINK_TYPE) as new (attributes: object) => dia.Link;
+    const Type = this.requireDiagram().graph.getTypeConstructor(LINK_TYPE) as new (
+      attributes: object,
+    ) => dia.Link;
     const cell = new Type({ source, target, data });
     cell.router(this.routerOf(data, source, target));
     return cell;
@@ -458,7 +504,9 @@ export class TopologyDiagram {
 
   /** A link the user starts drawing from a port; it is an IO-Link connection until the editor says otherwise. */
   private drawnLink(): dia.Link {
-    const Type = this.requireDiagram().graph.getTypeConstructor(LINK_TYPE) as new (attributes: object) => dia.Link;
+    const Type = this.requireDiagram().graph.getTypeConstructor(LINK_TYPE) as new (
+      attributes: object,
+    ) => dia.Link;
     return new Type({ data: { category: 'IO-Link' }, isNew: true, router: { name: 'normal' } });
   }
 
@@ -502,14 +550,22 @@ export class TopologyDiagram {
   }
 
   private linkDataOf(link: dia.Link): DiagramLinkData {
-    return linkDataWithEnds(link.get('data') as DiagramLinkData, link.source() as LinkEnd, link.target() as LinkEnd);
+    return linkDataWithEnds(
+      link.get('data') as DiagramLinkData,
+      link.source() as LinkEnd,
+      link.target() as LinkEnd,
+    );
   }
 
   /**
    * Keeps the node where it is (its location) while its data, and maybe its ports, change;
    * it moves only when the change names a new location.
    */
-  private replaceNodeData(element: dia.Element, next: DiagramNodeData, movesTo?: DiagramNodeData['location']): void {
+  private replaceNodeData(
+    element: dia.Element,
+    next: DiagramNodeData,
+    movesTo?: DiagramNodeData['location'],
+  ): void {
     const location = movesTo ?? locationOf(element.get('data') as DiagramNodeData, element.position());
     const data = normaliseNodeData({ ...next, location }).data;
     // Set silently and drawn here: a redraw from inside the toolkit's change event would be taken
@@ -533,12 +589,15 @@ export class TopologyDiagram {
       element.resize(width, height);
       return;
     }
+    // a node out of sight is drawn from its data when it comes into view
+    if (!paper.isCellVisible(element)) return;
     const view = paper.findViewByModel(element) as dia.ElementView | undefined;
     if (!view) return;
     const ports = portSignatureOf(view);
     view.update();
     // the links of moved or new ports are drawn again
-    if (portSignatureOf(view) !== ports) paper.requestViewUpdate(view, view.getFlag('UPDATE'), view.UPDATE_PRIORITY);
+    if (portSignatureOf(view) !== ports)
+      paper.requestViewUpdate(view, view.getFlag('UPDATE'), view.UPDATE_PRIORITY);
   }
 
   /** A node's whole bounds, ports included, at its position or at another. */
@@ -568,21 +627,32 @@ export class TopologyDiagram {
     const freeKeys = new Set(free.map((element) => String(element.id)));
     const viewport = { width: this.host?.clientWidth ?? 0, height: this.host?.clientHeight ?? 0 };
     const corners = forceDirectedLayout(
-      elements.map((element) => ({ key: String(element.id), bounds: this.boundsOf(element), pinned: !freeKeys.has(String(element.id)) })),
+      elements.map((element) => ({
+        key: String(element.id),
+        bounds: this.boundsOf(element),
+        pinned: !freeKeys.has(String(element.id)),
+      })),
       graph.getLinks().map((link) => ({ from: String(link.source().id), to: String(link.target().id) })),
       { viewport },
     );
-    const placed: Rect[] = elements.filter((element) => !freeKeys.has(String(element.id))).map((element) => this.boundsOf(element));
+    const placed: Rect[] = elements
+      .filter((element) => !freeKeys.has(String(element.id)))
+      .map((element) => this.boundsOf(element));
     for (const element of free) {
       const corner = corners.get(String(element.id)) ?? { x: 0, y: 0 };
       const bounds = this.boundsOf(element);
-      const spot = findFreePlace({ ...bounds, x: corner.x, y: corner.y }, (rect) => isVoidSurface(rect, placed));
+      const spot = findFreePlace({ ...bounds, x: corner.x, y: corner.y }, (rect) =>
+        isVoidSurface(rect, placed),
+      );
       placed.push(spot);
       element.position(element.position().x + spot.x - bounds.x, element.position().y + spot.y - bounds.y);
     }
   }
 
-  private emit<E extends keyof TopologyDiagramEvents>(event: E, ...args: Parameters<TopologyDiagramEvents[E]>): void {
+  private emit<E extends keyof TopologyDiagramEvents>(
+    event: E,
+    ...args: Parameters<TopologyDiagramEvents[E]>
+  ): void {
     for (const handler of this.listeners[event]) (handler as (...a: unknown[]) => void)(...args);
   }
 
@@ -598,7 +668,8 @@ export class TopologyDiagram {
       for (const id of [...added, ...removed]) {
         const cell = this.diagram.graph.getCell(id);
         if (cell?.isElement()) this.renderNode(cell);
-        else if (cell?.isLink()) cell.attr('line/stroke', this.selection.has(id) ? diagramConfig.selection.color : LINK_COLOR);
+        else if (cell?.isLink())
+          cell.attr('line/stroke', this.selection.has(id) ? diagramConfig.selection.color : LINK_COLOR);
       }
       this.diagram.paper.unfreeze();
     }
@@ -625,11 +696,13 @@ export class TopologyDiagram {
     paper.on('blank:pointerclick', () => this.selection.clear());
     paper.on('cell:pointerclick', (view: dia.CellView, event: dia.Event) => {
       const target = this.targetOf(view.model);
-      if (target && isMouseEvent(event.originalEvent)) this.emit('objectClicked', target, event.originalEvent);
+      if (target && isMouseEvent(event.originalEvent))
+        this.emit('objectClicked', target, event.originalEvent);
     });
     paper.on('cell:pointerdblclick', (view: dia.CellView, event: dia.Event) => {
       const target = this.targetOf(view.model);
-      if (target && isMouseEvent(event.originalEvent)) this.emit('objectDoubleClicked', target, event.originalEvent);
+      if (target && isMouseEvent(event.originalEvent))
+        this.emit('objectDoubleClicked', target, event.originalEvent);
     });
     paper.on('cell:contextmenu', (view: dia.CellView, event: dia.Event) => {
       const id = String(view.model.id);
@@ -654,6 +727,11 @@ export class TopologyDiagram {
       target.addEventListener(type, listener, capture);
       this.domListeners.push([target, type, listener, capture]);
     };
+    // what can be seen changes with zoom, panning, the element's size (the paper watches it while
+    // its size is given in percent) and scrolling of the page
+    paper.on('scale translate resize', () => this.viewChanged());
+    on(paper.el.ownerDocument, 'scroll', () => this.viewChanged(), true);
+    on(paper.el.ownerDocument.defaultView ?? window, 'resize', () => this.viewChanged());
     on(paper.el, 'mouseover', (event) => this.onPointerOver(event as MouseEvent));
     on(paper.el, 'mouseout', (event) => this.onPointerOut(event as MouseEvent));
     // a catalogue picture that cannot be loaded gives way to the diagram's own picture
@@ -673,10 +751,21 @@ export class TopologyDiagram {
     const data = element.get('data') as DiagramNodeData;
     const portId = target.getAttribute('port');
     if (portId) {
-      const port = PORT_SIDES.flatMap((side) => data[sideArrayName(side)] ?? []).find((p) => p?.portId === portId);
+      const port = PORT_SIDES.flatMap((side) => data[sideArrayName(side)] ?? []).find(
+        (p) => p?.portId === portId,
+      );
       if (!port) return;
-      target.setAttribute('fill', getPortColorByKey(port.portColorKey || 'defaultPortColor', 'mouseOverState') ?? '');
-      this.tooltip?.schedule(target, 'port', getPortTooltipText(port, this.texts), event.clientX, event.clientY);
+      target.setAttribute(
+        'fill',
+        getPortColorByKey(port.portColorKey || 'defaultPortColor', 'mouseOverState') ?? '',
+      );
+      this.tooltip?.schedule(
+        target,
+        'port',
+        getPortTooltipText(port, this.texts),
+        event.clientX,
+        event.clientY,
+      );
       return;
     }
     const root = target.closest('[model-id]');
@@ -703,6 +792,41 @@ export class TopologyDiagram {
     if (!element || this.pictureFallbacks.has(String(element.id))) return;
     this.pictureFallbacks.add(String(element.id));
     this.renderNode(element);
+  }
+
+  /** Once a frame at most, however often the page scrolls or the view pans. */
+  private viewChanged(): void {
+    this.viewArea = null;
+    if (this.visibilityFrame !== null) return;
+    this.visibilityFrame = requestAnimationFrame(() => {
+      this.visibilityFrame = null;
+      this.diagram?.paper.updateCellsVisibility();
+    });
+  }
+
+  /** The seen part of the diagram in its own coordinates, 50 units more on every side. */
+  private seenArea(): g.Rect | 'all' | 'none' {
+    if (this.viewArea) return this.viewArea;
+    const { paper } = this.requireDiagram();
+    const box = paper.el.getBoundingClientRect();
+    const win = paper.el.ownerDocument.defaultView;
+    if (box.width === 0 || box.height === 0) return (this.viewArea = 'all');
+    const seen = new g.Rect(box.left, box.top, box.width, box.height).intersect(
+      new g.Rect(0, 0, win?.innerWidth ?? box.right, win?.innerHeight ?? box.bottom),
+    );
+    this.viewArea = seen ? paper.clientToLocalRect(seen).inflate(50) : 'none';
+    return this.viewArea;
+  }
+
+  /** Whether a cell lies in the seen part: a node by its bounds, a link by the bounds of its two ends. */
+  private isInView(cell: dia.Cell): boolean {
+    const area = this.seenArea();
+    if (area === 'all' || area === 'none') return area === 'all';
+    if (cell.isElement()) return area.intersect(cell.getBBox().inflate(10)) !== null;
+    if (!cell.isLink()) return true;
+    const [from, to] = [cell.getSourceCell(), cell.getTargetCell()];
+    if (!from?.isElement() || !to?.isElement()) return true;
+    return area.intersect(from.getBBox().union(to.getBBox()).inflate(10)) !== null;
   }
 
   private createBackground(paper: dia.Paper): SVGImageElement {
@@ -739,7 +863,8 @@ export class TopologyDiagram {
     const from = this.portRefOf(sourceView, sourceMagnet);
     const to = this.portRefOf(targetView, targetMagnet);
     if (!from || !to || !to.port.in) return false;
-    if (this.countLinks(to.key, to.port.portId, 'target', linkView.model) >= (to.port.toMaxLinks ?? 1)) return false;
+    if (this.countLinks(to.key, to.port.portId, 'target', linkView.model) >= (to.port.toMaxLinks ?? 1))
+      return false;
     return this.options.isConnectionValid ? this.options.isConnectionValid(from, to) : true;
   }
 
@@ -747,7 +872,9 @@ export class TopologyDiagram {
     const portId = magnet.getAttribute('port');
     if (!portId || !view.model.isElement()) return null;
     const node = view.model.get('data') as DiagramNodeData;
-    const port = PORT_SIDES.flatMap((side) => node[sideArrayName(side)] ?? []).find((p) => p?.portId === portId);
+    const port = PORT_SIDES.flatMap((side) => node[sideArrayName(side)] ?? []).find(
+      (p) => p?.portId === portId,
+    );
     return port ? { key: String(view.model.id), node, port } : null;
   }
 
@@ -757,7 +884,7 @@ export class TopologyDiagram {
     if (!element) return 0;
     return graph
       .getConnectedLinks(element)
-      .filter((link) => link !== except && link.get(end)?.id === key && link.get(end)?.port === portId).length;
+      .filter((link) => link !== except && link.get(end)?.id === key && link.get(end)?.port === portId)
+      .length;
   }
 }
-
