@@ -86,10 +86,18 @@ try {
     }
     await barePage.context().close();
   }
-  console.log(`topology diagram in Chromium, 300 nodes and 300 links, ${ROUNDS} fresh pages (median, range):`);
-  console.log(`  first draw in a fresh page    ${figure(first).padEnd(24)} bare toolkit ${figure(bareFirst)}   target < 300 ms`);
-  console.log(`  drawn again in the same page  ${figure(repeated).padEnd(24)} bare toolkit ${figure(bareRepeated)}`);
-  console.log(`  status change of all 300      ${figure(statuses).padEnd(24)} bare toolkit ${figure(bareRecolour)}   target < 100 ms`);
+  console.log(
+    `topology diagram in Chromium, 300 nodes and 300 links, ${ROUNDS} fresh pages (median, range):`,
+  );
+  console.log(
+    `  first draw in a fresh page    ${figure(first).padEnd(24)} bare toolkit ${figure(bareFirst)}   target < 300 ms`,
+  );
+  console.log(
+    `  drawn again in the same page  ${figure(repeated).padEnd(24)} bare toolkit ${figure(bareRepeated)}`,
+  );
+  console.log(
+    `  status change of all 300      ${figure(statuses).padEnd(24)} bare toolkit ${figure(bareRecolour)}   target < 100 ms`,
+  );
 } finally {
   await browser.close();
   await served.close();

@@ -48,7 +48,11 @@ const radiusOf = (rect: Rect) => Math.hypot(rect.width, rect.height) / 2;
  * Top-left corners of the nodes that are not pinned. With nothing pinned the whole result is
  * moved to the origin; otherwise new nodes stay where they settled, but never at negative places.
  */
-export function forceDirectedLayout(nodes: LayoutNode[], links: LayoutLink[], options: LayoutOptions): Map<string, { x: number; y: number }> {
+export function forceDirectedLayout(
+  nodes: LayoutNode[],
+  links: LayoutLink[],
+  options: LayoutOptions,
+): Map<string, { x: number; y: number }> {
   const settings = options.settings ?? forceLayoutSettings;
   const { width, height } = options.viewport;
   const centre = { x: Math.max(width, 1) / 2, y: Math.max(height, 1) / 2 };
@@ -74,10 +78,16 @@ export function forceDirectedLayout(nodes: LayoutNode[], links: LayoutLink[], op
       'springs',
       forceLink<SimNode, SimulationLinkDatum<SimNode>>(simLinks)
         .id((node) => node.key)
-        .distance((link) => settings.defaultSpringLength + (link.source as SimNode).radius + (link.target as SimNode).radius)
+        .distance(
+          (link) =>
+            settings.defaultSpringLength + (link.source as SimNode).radius + (link.target as SimNode).radius,
+        )
         .strength(settings.defaultSpringStiffness),
     )
-    .force('collide', forceCollide<SimNode>((node) => node.radius + settings.defaultSpringLength / 2).iterations(2))
+    .force(
+      'collide',
+      forceCollide<SimNode>((node) => node.radius + settings.defaultSpringLength / 2).iterations(2),
+    )
     .stop();
   if (settings.isViewportSized) {
     simulation.force('x', forceX<SimNode>(centre.x).strength(CENTRE_PULL));
@@ -89,7 +99,10 @@ export function forceDirectedLayout(nodes: LayoutNode[], links: LayoutLink[], op
   nodes.forEach((node, i) => {
     if (node.pinned) return;
     const sim = simNodes[i];
-    corners.set(node.key, { x: (sim.x ?? 0) - node.bounds.width / 2, y: (sim.y ?? 0) - node.bounds.height / 2 });
+    corners.set(node.key, {
+      x: (sim.x ?? 0) - node.bounds.width / 2,
+      y: (sim.y ?? 0) - node.bounds.height / 2,
+    });
   });
   const anyPinned = nodes.some((node) => node.pinned);
   const minX = Math.min(...[...corners.values()].map((p) => p.x));
@@ -126,7 +139,9 @@ function placeStartingPoints(
   const fanned = new Map<string, number>();
   for (const node of simNodes) {
     if (node.fx !== undefined) continue;
-    const anchor = (neighbours.get(node.key) ?? []).map((key) => byKey.get(key)).find((n) => n?.fx !== undefined && n.fx !== null);
+    const anchor = (neighbours.get(node.key) ?? [])
+      .map((key) => byKey.get(key))
+      .find((n) => n?.fx !== undefined && n.fx !== null);
     if (anchor) {
       const k = fanned.get(anchor.key) ?? 0;
       fanned.set(anchor.key, k + 1);

@@ -24,7 +24,12 @@ export {
   type PortSide,
 } from './diagram-config';
 export * from './ports-drawing-utils';
-export { getDefaultNodeAxisLength, getNodeSideLength, getPictureLength, getPortsCountOnSide } from './node-geometry';
+export {
+  getDefaultNodeAxisLength,
+  getNodeSideLength,
+  getPictureLength,
+  getPortsCountOnSide,
+} from './node-geometry';
 export {
   buildPortsArrays,
   createPortObject,

@@ -24,7 +24,10 @@ describe('reading a model record', () => {
   });
 
   it('treats missing lists as empty ones', () => {
-    expect(readModelJson({ class: 'x', nodeDataArray: 'oops' })).toMatchObject({ nodeDataArray: [], linkDataArray: [] });
+    expect(readModelJson({ class: 'x', nodeDataArray: 'oops' })).toMatchObject({
+      nodeDataArray: [],
+      linkDataArray: [],
+    });
   });
 });
 
@@ -39,7 +42,10 @@ describe('node data kept by the diagram', () => {
     });
     expect(data.location).toEqual({ x: 120, y: 80.5, z: 0, class: 'Point' });
     expect([data.width, data.height, data.name]).toEqual([60, 70, '12']);
-    expect(normaliseNodeData({ key: 'k', location: { x: 'left', y: '' } }).data.location).toEqual({ x: 'left', y: '' });
+    expect(normaliseNodeData({ key: 'k', location: { x: 'left', y: '' } }).data.location).toEqual({
+      x: 'left',
+      y: '',
+    });
   });
 
   it('keeps the scan-data operation beside the data, so the data stays plain JSON', () => {
@@ -56,10 +62,20 @@ describe('where a node is drawn', () => {
   it('takes the location as the corner of all the node draws, so a body with top ports sits lower', () => {
     const device = withSideArrays(deviceNode('d', { location: { x: 100, y: 200 } }));
     expect(bodyPositionOf(device)).toEqual({ x: 100, y: 208 });
-    expect(nodeBounds(device, { x: 100, y: 208, width: 60, height: 70 })).toEqual({ x: 100, y: 200, width: 60, height: 78 });
+    expect(nodeBounds(device, { x: 100, y: 208, width: 60, height: 70 })).toEqual({
+      x: 100,
+      y: 200,
+      width: 60,
+      height: 78,
+    });
     const master = withSideArrays(masterNode('m', 8, { location: { x: 10, y: 20 } }));
     expect(bodyPositionOf(master)).toEqual({ x: 10, y: 20 });
-    expect(nodeBounds(master, { x: 10, y: 20, width: 178, height: 90 })).toEqual({ x: 10, y: 20, width: 178, height: 98 });
+    expect(nodeBounds(master, { x: 10, y: 20, width: 178, height: 90 })).toEqual({
+      x: 10,
+      y: 20,
+      width: 178,
+      height: 98,
+    });
   });
 
   it('gives back the location it was given, with the point’s other members', () => {
@@ -79,9 +95,22 @@ describe('where a node is drawn', () => {
 
 describe('links', () => {
   it('joins node keys and port ids, and reads a moved end back into the data', () => {
-    const link = { from: 'm', to: 'd', fromPort: 'm:01_4', toPort: 'd:00', category: 'IO-Link', physicalConnectionId: 'p' };
-    expect(linkEndsOf(link)).toEqual({ source: { id: 'm', port: 'm:01_4' }, target: { id: 'd', port: 'd:00' } });
+    const link = {
+      from: 'm',
+      to: 'd',
+      fromPort: 'm:01_4',
+      toPort: 'd:00',
+      category: 'IO-Link',
+      physicalConnectionId: 'p',
+    };
+    expect(linkEndsOf(link)).toEqual({
+      source: { id: 'm', port: 'm:01_4' },
+      target: { id: 'd', port: 'd:00' },
+    });
     expect(linkEndsOf({ ...link, fromPort: '' }).source).toEqual({ id: 'm' });
-    expect(linkDataWithEnds(link, { id: 'm', port: 'm:02_4' }, { id: 'd', port: 'd:00' })).toEqual({ ...link, fromPort: 'm:02_4' });
+    expect(linkDataWithEnds(link, { id: 'm', port: 'm:02_4' }, { id: 'd', port: 'd:00' })).toEqual({
+      ...link,
+      fromPort: 'm:02_4',
+    });
   });
 });

@@ -76,17 +76,26 @@ const finite = (value: unknown): number | undefined =>
  * The data a node cell keeps: a copy without the scan-data operation (kept beside the cell so the
  * cell data stays plain), with location and size as numbers.
  */
-export function normaliseNodeData(node: DiagramNodeData): { data: DiagramNodeData; getScanData?: ScanDataResolver } {
+export function normaliseNodeData(node: DiagramNodeData): {
+  data: DiagramNodeData;
+  getScanData?: ScanDataResolver;
+} {
   const { getScanData, ...rest } = node as DiagramNodeData & { getScanData?: unknown };
   const data = plainCopy(rest as DiagramNodeData);
   if (isRecord(data.location)) {
     const location = data.location as DiagramPoint;
-    data.location = { ...location, x: asNumber(location.x) as DiagramPoint['x'], y: asNumber(location.y) as DiagramPoint['y'] };
+    data.location = {
+      ...location,
+      x: asNumber(location.x) as DiagramPoint['x'],
+      y: asNumber(location.y) as DiagramPoint['y'],
+    };
     if (location.z !== undefined) data.location.z = asNumber(location.z) as DiagramPoint['z'];
   }
   if (data.width !== undefined) data.width = asNumber(data.width) as DiagramNodeData['width'];
   if (data.height !== undefined) data.height = asNumber(data.height) as DiagramNodeData['height'];
-  return typeof getScanData === 'function' ? { data, getScanData: getScanData as ScanDataResolver } : { data };
+  return typeof getScanData === 'function'
+    ? { data, getScanData: getScanData as ScanDataResolver }
+    : { data };
 }
 
 /**
@@ -102,14 +111,22 @@ export function bodyOffset(data: DiagramNodeData): Point {
 }
 
 /** All a node draws: its body and the half of each port that stands out of it. */
-export function nodeBounds(data: DiagramNodeData, body: { x: number; y: number; width: number; height: number }) {
+export function nodeBounds(
+  data: DiagramNodeData,
+  body: { x: number; y: number; width: number; height: number },
+) {
   const across = getPortSize(NODE_SIDES_NAMES.TOP).height / 2;
   const sideways = getPortSize(NODE_SIDES_NAMES.LEFT).width / 2;
   const top = data.topArray?.length ? across : 0;
   const bottom = data.bottomArray?.length ? across : 0;
   const left = data.leftArray?.length ? sideways : 0;
   const right = data.rightArray?.length ? sideways : 0;
-  return { x: body.x - left, y: body.y - top, width: body.width + left + right, height: body.height + top + bottom };
+  return {
+    x: body.x - left,
+    y: body.y - top,
+    width: body.width + left + right,
+    height: body.height + top + bottom,
+  };
 }
 
 /** Whether the node has a place of its own; one without, or at the origin, is for a layout to place. */
@@ -134,7 +151,9 @@ export function locationOf(data: DiagramNodeData, bodyPosition: Point): DiagramP
 
 export function linkEndsOf(link: DiagramLinkData): { source: LinkEnd; target: LinkEnd } {
   const end = (id: unknown, port: unknown): LinkEnd =>
-    port === undefined || port === null || port === '' ? { id: String(id) } : { id: String(id), port: String(port) };
+    port === undefined || port === null || port === ''
+      ? { id: String(id) }
+      : { id: String(id), port: String(port) };
   return { source: end(link.from, link.fromPort), target: end(link.to, link.toPort) };
 }
 

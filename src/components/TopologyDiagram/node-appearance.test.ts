@@ -36,24 +36,56 @@ describe('node status stroke', () => {
 
 describe('lock slot', () => {
   it.each<[string, DiagramNodeData, NodeScanData | null, string | null]>([
-    ['a master held by a PLC with status 3 shows the alert', master({ status: 3, isConnectedToPLC: true }), null, 'alert'],
-    ['a master held by a PLC with status 1 shows the lock', master({ status: 1, isConnectedToPLC: true }), null, 'lock'],
-    ['a master held by a PLC with status 4 shows the mismatch', master({ status: 4, isConnectedToPLC: true }), null, 'mismatch'],
+    [
+      'a master held by a PLC with status 3 shows the alert',
+      master({ status: 3, isConnectedToPLC: true }),
+      null,
+      'alert',
+    ],
+    [
+      'a master held by a PLC with status 1 shows the lock',
+      master({ status: 1, isConnectedToPLC: true }),
+      null,
+      'lock',
+    ],
+    [
+      'a master held by a PLC with status 4 shows the mismatch',
+      master({ status: 4, isConnectedToPLC: true }),
+      null,
+      'mismatch',
+    ],
     ['a free master shows nothing', master({ status: 1, isConnectedToPLC: false }), null, 'trans'],
-    ['a master takes the PLC lock from its scan data', master({ status: 0 }), { isConnectedToPLC: true }, 'lock'],
+    [
+      'a master takes the PLC lock from its scan data',
+      master({ status: 0 }),
+      { isConnectedToPLC: true },
+      'lock',
+    ],
     ['the node’s lock wins over the scan data’s', master(), { isConnectedToPLC: true, status: 1 }, 'lock'],
     ['a device with status 1 shows nothing', device({ status: 1 }), null, 'trans'],
     ['a device without status shows nothing', device(), null, null],
     ['a device in warning shows the alert', device({ status: 2 }), null, 'alert'],
     ['a device’s lock flag means nothing', device({ isConnectedToPLC: true, status: 1 }), null, 'trans'],
-    ['a generic IP host is not a master here', { key: 'g', category: 'generic_ip_device', isConnectedToPLC: true }, null, null],
+    [
+      'a generic IP host is not a master here',
+      { key: 'g', category: 'generic_ip_device', isConnectedToPLC: true },
+      null,
+      null,
+    ],
   ])('%s', (_name, data, scan, picture) => {
     expect(getLockPicture(data, scan)).toBe(picture);
   });
 
   it('draws the lock slot only for a picture that shows something', () => {
     const held = nodeDrawing(master({ status: 1, isConnectedToPLC: true }), null, false).parts.lock;
-    expect(held).toMatchObject({ x: 5, y: 7, width: 25, height: 25, visibility: 'visible', href: LOCK_PICTURES.lock });
+    expect(held).toMatchObject({
+      x: 5,
+      y: 7,
+      width: 25,
+      height: 25,
+      visibility: 'visible',
+      href: LOCK_PICTURES.lock,
+    });
     expect(nodeDrawing(device({ status: 1 }), null, false).parts.lock.visibility).toBe('hidden');
   });
 });
@@ -102,13 +134,21 @@ describe('node drawing', () => {
     const drawing = nodeDrawing(withSideArrays(master()), null, false);
     expect([drawing.width, drawing.height]).toEqual([178, 90]);
     expect(drawing.ports).toHaveLength(8);
-    expect(drawing.ports[0]).toMatchObject({ id: 'm:01_4', side: 'bottom', rx: 6, ry: 8, fill: '#222222', magnet: 'true' });
+    expect(drawing.ports[0]).toMatchObject({
+      id: 'm:01_4',
+      side: 'bottom',
+      rx: 6,
+      ry: 8,
+      fill: '#222222',
+      magnet: 'true',
+    });
     expect(drawing.parts.picture).toMatchObject({ x: 5, y: 4, width: 168, height: 70 });
   });
 
   it('lets a port start links only when it is an output, and end them only when it is an input', () => {
     const node = withSideArrays(device());
-    const magnetOf = (port: object) => nodeDrawing({ ...node, topArray: [{ ...node.topArray![0], ...port }] }, null, false).ports[0].magnet;
+    const magnetOf = (port: object) =>
+      nodeDrawing({ ...node, topArray: [{ ...node.topArray![0], ...port }] }, null, false).ports[0].magnet;
     expect(magnetOf({ in: true, out: true })).toBe('true');
     expect(magnetOf({ in: true, out: false })).toBe('passive');
     expect(magnetOf({ in: false, out: false })).toBeNull();

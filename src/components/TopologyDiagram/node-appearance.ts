@@ -44,7 +44,11 @@ export function getNodeStatus(data: DiagramNodeData, scan?: NodeScanData | null)
 }
 
 /** The selection colour when selected, else the status colour; no status or status 0 is "default". */
-export function getNodeStrokeColor(data: DiagramNodeData, scan: NodeScanData | null | undefined, selected: boolean): string {
+export function getNodeStrokeColor(
+  data: DiagramNodeData,
+  scan: NodeScanData | null | undefined,
+  selected: boolean,
+): string {
   if (selected) return diagramConfig.selection.color;
   const status = getNodeStatus(data, scan);
   const colours = diagramConfig.node.status;
@@ -83,6 +87,7 @@ export function getNodeTooltipText(data: DiagramNodeData): string {
 /** Only numbered IO-Link and SIO ports have a tooltip; a device's connection port has none. */
 export function getPortTooltipText(port: PortObject, texts: DiagramTexts = DEFAULT_DIAGRAM_TEXTS): string {
   if (!isSet(port.portNumber) || port.portNumber === '') return '';
-  const template = port.physics === SIO ? texts.sioPortTooltip : port.physics === IOLINK ? texts.ioLinkPortTooltip : '';
+  const template =
+    port.physics === SIO ? texts.sioPortTooltip : port.physics === IOLINK ? texts.ioLinkPortTooltip : '';
   return template.replace('{number}', String(port.portNumber));
 }

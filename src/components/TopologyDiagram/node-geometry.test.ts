@@ -19,12 +19,23 @@ const { HORIZONTAL, VERTICAL, TOP, LEFT, BOTTOM } = NODE_SIDES_NAMES;
 /** A node whose side lists are filled the way the diagram fills them. */
 function withPorts(node: DiagramNodeData): DiagramNodeData {
   const lists = getPortsArrays(node, node.ports, node.category);
-  return { ...node, leftArray: lists.left, rightArray: lists.right, topArray: lists.top, bottomArray: lists.bottom };
+  return {
+    ...node,
+    leftArray: lists.left,
+    rightArray: lists.right,
+    topArray: lists.top,
+    bottomArray: lists.bottom,
+  };
 }
 
 describe('node geometry', () => {
   it.each<[string, DiagramNodeData, [number, number], [number, number]]>([
-    ['a master with its 8 IO-Link ports drawn at the bottom', withPorts(masterNode('m', 8)), [168, 70], [178, 90]],
+    [
+      'a master with its 8 IO-Link ports drawn at the bottom',
+      withPorts(masterNode('m', 8)),
+      [168, 70],
+      [178, 90],
+    ],
     ['a master with 8 ports not drawn yet (no bottom ports)', masterNode('m', 8), [168, 70], [193, 90]],
     ['a master with 2 ports and none at the bottom', masterNode('m', 2), [60, 70], [85, 90]],
     ['a master without a port list', withPorts(masterNode('m', 0, { ports: undefined })), [60, 70], [85, 90]],
@@ -105,7 +116,12 @@ describe('port objects', () => {
     for (const port of lists.bottom) {
       expect(port).toMatchObject({ toMaxLinks: 2, fromMaxLinks: 1, gender: 'female', physics: 'IOLINK' });
     }
-    expect(lists.bottom[2]).toMatchObject({ portNumber: '3', in: true, out: true, portColorKey: 'defaultPortColor' });
+    expect(lists.bottom[2]).toMatchObject({
+      portNumber: '3',
+      in: true,
+      out: true,
+      portColorKey: 'defaultPortColor',
+    });
   });
 
   it('gives a device category, or a node without a port list, only its connection port on top', () => {

@@ -12,7 +12,12 @@ const portIds = new PortIdGenerator();
 const { IOLINK, SIO } = getLogicalPhysicsTypes();
 
 /** The node key, ":", the port part (padded number or id-like name) and "_" with the pin. */
-export function generatePortId(key: string, portName: AmlValue, pinName?: AmlValue, physics?: AmlValue): string {
+export function generatePortId(
+  key: string,
+  portName: AmlValue,
+  pinName?: AmlValue,
+  physics?: AmlValue,
+): string {
   return portIds.generatePortId(key, portName, pinName, physics);
 }
 
@@ -64,12 +69,21 @@ const emptyArrays = (): PortsArrays => ({ left: [], right: [], top: [], bottom: 
  * Only IO-Link ports are drawn, all along the bottom side, and only one pin per port: the second
  * pin (pin 2) shares its port with pin 4. Ethernet, power and SIO ports get no port object.
  */
-export function buildPortsArrays(ports: PortDescription[], nodeData: DiagramNodeData, lists: PortsArrays): PortsArrays {
+export function buildPortsArrays(
+  ports: PortDescription[],
+  nodeData: DiagramNodeData,
+  lists: PortsArrays,
+): PortsArrays {
   for (const description of ports) {
     if (isGiven(description.pin_name) && Number(description.pin_name) === 2) continue;
     const kind = isGiven(description.technology) ? description.technology : description.physics;
     if (kind !== IOLINK) continue;
-    const portId = generatePortId(nodeData.key, description.port_name, description.pin_name, description.physics);
+    const portId = generatePortId(
+      nodeData.key,
+      description.port_name,
+      description.pin_name,
+      description.physics,
+    );
     lists.bottom.push(createPortObject(description, portId, IOLINK));
   }
   return lists;
@@ -79,7 +93,11 @@ export function buildPortsArrays(ports: PortDescription[], nodeData: DiagramNode
  * The port lists of a node: a device, or a node without a port list, has its connection port on
  * top; any other node its IO-Link ports at the bottom.
  */
-export function getPortsArrays(nodeData: DiagramNodeData, ports?: PortDescription[] | null, category?: AmlValue): PortsArrays {
+export function getPortsArrays(
+  nodeData: DiagramNodeData,
+  ports?: PortDescription[] | null,
+  category?: AmlValue,
+): PortsArrays {
   const lists = emptyArrays();
   if (getDeviceCategories().isDeviceType(category) || !Array.isArray(ports)) {
     lists.top.push(getConnectionPort(nodeData.key));

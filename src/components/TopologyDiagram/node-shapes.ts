@@ -43,7 +43,13 @@ const TopologyLink = dia.Link.define(
   LINK_TYPE,
   {
     attrs: {
-      wrapper: { connection: true, stroke: 'transparent', strokeWidth: 10, strokeLinejoin: 'round', fill: 'none' },
+      wrapper: {
+        connection: true,
+        stroke: 'transparent',
+        strokeWidth: 10,
+        strokeLinejoin: 'round',
+        fill: 'none',
+      },
       line: { connection: true, stroke: LINK_COLOR, strokeWidth: 1, strokeLinejoin: 'round', fill: 'none' },
     },
     z: -1,
@@ -160,7 +166,13 @@ export function createNodeViewClass(host: NodeViewHost): typeof dia.ElementView 
         for (const port of drawing.ports) {
           const node = this.el.ownerDocument.createElementNS(SVG, 'ellipse');
           node.setAttribute('class', NODE_PARTS.port);
-          for (const [name, value] of Object.entries({ cx: port.cx, cy: port.cy, rx: port.rx, ry: port.ry, fill: port.fill })) {
+          for (const [name, value] of Object.entries({
+            cx: port.cx,
+            cy: port.cy,
+            rx: port.rx,
+            ry: port.ry,
+            fill: port.fill,
+          })) {
             node.setAttribute(name, String(value));
           }
           node.setAttribute('stroke', 'none');

@@ -1,7 +1,14 @@
 // The drawn form of a node as plain values: the layout of its parts, the SVG attributes they take
 // from the node's data, scan data and selection, and its ports. The node view only applies them.
 import type { DiagramNodeData, PortObject } from '../../../common/aml';
-import { diagramConfig, NODE_SIDES_NAMES, PORT_SIDES, SIDE_NAME_OF, sideArrayName, type PortSide } from './diagram-config';
+import {
+  diagramConfig,
+  NODE_SIDES_NAMES,
+  PORT_SIDES,
+  SIDE_NAME_OF,
+  sideArrayName,
+  type PortSide,
+} from './diagram-config';
 import {
   DEFAULT_DIAGRAM_TEXTS,
   getLockPicture,
@@ -134,7 +141,14 @@ export function nodeDrawing(
         ...font(diagramConfig.title.fontSize),
       },
       loading: { visibility: data.loading ? 'visible' : 'hidden' },
-      loadingBand: { x: 0, y: LOADING_BAND.y, width: layout.width, height: LOADING_BAND.height, fill: '#424242', opacity: 0.7 },
+      loadingBand: {
+        x: 0,
+        y: LOADING_BAND.y,
+        width: layout.width,
+        height: LOADING_BAND.height,
+        fill: '#424242',
+        opacity: 0.7,
+      },
       loadingText: {
         x: layout.width / 2,
         y: LOADING_BAND.y + LOADING_BAND.height / 2,
@@ -161,7 +175,12 @@ export function nodeDrawing(
  * Centres of a side's ports relative to the node's top-left corner: a panel of ports with their
  * padding, centred on the side, on the side line itself (so half of each port stands out).
  */
-export function portCentres(side: PortSide, count: number, width: number, height: number): { x: number; y: number }[] {
+export function portCentres(
+  side: PortSide,
+  count: number,
+  width: number,
+  height: number,
+): { x: number; y: number }[] {
   const sideName = SIDE_NAME_OF[side];
   const size = getPortSize(sideName);
   const [top, right, bottom, left] = getPortMargin(sideName);

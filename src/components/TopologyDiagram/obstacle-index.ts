@@ -22,7 +22,9 @@ export class ObstacleIndex {
     const grid = (this.grid ??= this.build());
     const cell = grid.get(`${Math.floor(point.x / CELL)}@${Math.floor(point.y / CELL)}`);
     if (!cell) return false;
-    return cell.some((r) => point.x >= r.x && point.x <= r.x + r.width && point.y >= r.y && point.y <= r.y + r.height);
+    return cell.some(
+      (r) => point.x >= r.x && point.x <= r.x + r.width && point.y >= r.y && point.y <= r.y + r.height,
+    );
   }
 
   private build(): Map<string, Rect[]> {

@@ -80,15 +80,38 @@ describe('the pointer position over the diagram', () => {
 
   it('is the offset from the element’s corner, scaled by its size over its shown size', () => {
     // shown at its own size
-    expect(calculatePosition({ left: 100, top: 50, width: 800, height: 600 }, { width: 800, height: 600 }, pointer)).toEqual({ x: 50, y: 40 });
+    expect(
+      calculatePosition(
+        { left: 100, top: 50, width: 800, height: 600 },
+        { width: 800, height: 600 },
+        pointer,
+      ),
+    ).toEqual({ x: 50, y: 40 });
     // shown at half its size: the offset counts double (the whole offset, not the corner alone)
-    expect(calculatePosition({ left: 100, top: 50, width: 400, height: 300 }, { width: 800, height: 600 }, pointer)).toEqual({ x: 100, y: 80 });
+    expect(
+      calculatePosition(
+        { left: 100, top: 50, width: 400, height: 300 },
+        { width: 800, height: 600 },
+        pointer,
+      ),
+    ).toEqual({ x: 100, y: 80 });
     // a size counted in device pixels
-    expect(calculatePosition({ left: 100, top: 50, width: 800, height: 600 }, { width: 1600, height: 1200 }, pointer, 2)).toEqual({ x: 50, y: 40 });
+    expect(
+      calculatePosition(
+        { left: 100, top: 50, width: 800, height: 600 },
+        { width: 1600, height: 1200 },
+        pointer,
+        2,
+      ),
+    ).toEqual({ x: 50, y: 40 });
   });
 
   it('stays finite over an element shown without size', () => {
-    const point = calculatePosition({ left: 100, top: 50, width: 0, height: 0 }, { width: 0, height: 0 }, pointer);
+    const point = calculatePosition(
+      { left: 100, top: 50, width: 0, height: 0 },
+      { width: 0, height: 0 },
+      pointer,
+    );
     expect(Number.isFinite(point.x) && Number.isFinite(point.y)).toBe(true);
   });
 });

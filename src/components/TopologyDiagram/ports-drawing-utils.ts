@@ -71,7 +71,12 @@ export function getPortPanelSpotCoordinates(side: NodeSideName | string): { x: n
 
 /** "top", "bottom", "right" or "left"; capitalised, the name of the side's spot. */
 export function getPortLinkablePosition(side: NodeSideName | string, capitalised = false): string | null {
-  const names: Record<string, string> = { [TOP]: 'top', [BOTTOM]: 'bottom', [RIGHT]: 'right', [LEFT]: 'left' };
+  const names: Record<string, string> = {
+    [TOP]: 'top',
+    [BOTTOM]: 'bottom',
+    [RIGHT]: 'right',
+    [LEFT]: 'left',
+  };
   const name = names[side];
   if (!name) return null;
   return capitalised ? name[0].toUpperCase() + name.slice(1) : name;
@@ -100,7 +105,10 @@ export function getPortColorKey(kind: unknown, isIn: unknown, isOut: unknown): P
 }
 
 /** A key's colour in the state's table, else its normal colour; undefined for an unknown key. */
-export function getPortColorByKey(key: string, state: PortColorState | string = 'normalState'): string | undefined {
+export function getPortColorByKey(
+  key: string,
+  state: PortColorState | string = 'normalState',
+): string | undefined {
   const tables = diagramConfig.port.colors as Record<string, Record<string, string> | undefined>;
   return tables[state]?.[key] ?? tables.normalState?.[key];
 }

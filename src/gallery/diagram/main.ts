@@ -3,7 +3,11 @@
 import { TopologyDiagram } from '../../components/TopologyDiagram';
 import { drawBareToolkit } from '../../components/TopologyDiagram/test-support/bare-toolkit-anchor';
 import { deviceNode, masterNode } from '../../components/TopologyDiagram/test-support/sample-nodes';
-import { largeTopology, smallTopology, withSideArrays } from '../../components/TopologyDiagram/test-support/sample-topology';
+import {
+  largeTopology,
+  smallTopology,
+  withSideArrays,
+} from '../../components/TopologyDiagram/test-support/sample-topology';
 
 const diagram = new TopologyDiagram().create('gojsDiagram', { tooltipDelay: 100 });
 const events: { type: string; detail: unknown }[] = [];
@@ -12,7 +16,8 @@ diagram.on('objectClicked', (target) => events.push({ type: 'objectClicked', det
 diagram.on('contextClicked', (target) => events.push({ type: 'contextClicked', detail: target }));
 
 /** Resolves once the browser has painted what the diagram drew. */
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 const host = document.querySelector<HTMLElement>('.topologyEditor')!;
 const bareToolkit = (nodes: number, links: number) => drawBareToolkit(host, nodes, links, painted);

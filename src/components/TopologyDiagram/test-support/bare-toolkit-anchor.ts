@@ -35,7 +35,9 @@ export async function drawBareToolkit(
     );
   }
   for (let i = 0; i < links; i++) {
-    cells.push(new shapes.standard.Link({ source: { id: `n${i % nodes}` }, target: { id: `n${(i + 1) % nodes}` } }));
+    cells.push(
+      new shapes.standard.Link({ source: { id: `n${i % nodes}` }, target: { id: `n${(i + 1) % nodes}` } }),
+    );
   }
   const started = performance.now();
   graph.resetCells(cells);

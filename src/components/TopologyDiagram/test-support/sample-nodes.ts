@@ -7,7 +7,14 @@ export function ioLinkPorts(count: number): PortDescription[] {
   const ports: PortDescription[] = [];
   for (let n = 1; n <= count; n++) {
     for (const pin of ['2', '4']) {
-      ports.push({ port_name: String(n), pin_name: pin, in: true, out: true, physics: 'IOLINK', port_id: `X${n}_${pin}` });
+      ports.push({
+        port_name: String(n),
+        pin_name: pin,
+        in: true,
+        out: true,
+        physics: 'IOLINK',
+        port_id: `X${n}_${pin}`,
+      });
     }
   }
   return ports;
@@ -15,12 +22,37 @@ export function ioLinkPorts(count: number): PortDescription[] {
 
 /** The Ethernet and power ports a master also has; none of them is drawn. */
 export const MASTER_TECHNOLOGY_PORTS: PortDescription[] = [
-  { port_name: 'Ethernet 1', pin_name: null, in: true, out: true, physics: 'Technology', technology: 'Ethernet' },
-  { port_name: 'Ethernet 2', pin_name: null, in: true, out: true, physics: 'Technology', technology: 'Ethernet' },
-  { port_name: 'X1 Power In', pin_name: '2', in: true, out: false, physics: 'Technology', technology: 'Power Supply' },
+  {
+    port_name: 'Ethernet 1',
+    pin_name: null,
+    in: true,
+    out: true,
+    physics: 'Technology',
+    technology: 'Ethernet',
+  },
+  {
+    port_name: 'Ethernet 2',
+    pin_name: null,
+    in: true,
+    out: true,
+    physics: 'Technology',
+    technology: 'Ethernet',
+  },
+  {
+    port_name: 'X1 Power In',
+    pin_name: '2',
+    in: true,
+    out: false,
+    physics: 'Technology',
+    technology: 'Power Supply',
+  },
 ];
 
-export function masterNode(key: string, portCount = 8, extra: Partial<DiagramNodeData> = {}): DiagramNodeData {
+export function masterNode(
+  key: string,
+  portCount = 8,
+  extra: Partial<DiagramNodeData> = {},
+): DiagramNodeData {
   return {
     key,
     category: 'master',
