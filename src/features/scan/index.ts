@@ -5,3 +5,6 @@ export { concatDevices } from './scan-tree';
 export * from './scan-client';
 export * from './scan-thunks';
 export { checkDevicesOnTopology } from './scan-topology-check';
+export * from './ip-address';
+export * from './scan-table';
+export * from './scan-to-project';
