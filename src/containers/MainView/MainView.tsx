@@ -4,6 +4,7 @@ import { HTML5Backend } from 'react-dnd-html5-backend';
 import { clearListDevices, clearListQuery, getDevices } from '../../features/catalogue';
 import { CustomModal } from '../../components/CustomModal';
 import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
+import { Scanner } from '../../components/Scanner';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Banner, Canvas, ContextPanel, DevicePanel, TopologyName } from './stand-ins';
 import { useCloseHandshake } from './use-close-handshake';
@@ -27,6 +28,7 @@ function WorkArea() {
         <div />
       )}
       <ContextPanel active={layout.contextPanelActive} />
+      {activeView.activeView === 'scan' && <Scanner />}
     </div>
   );
 }
