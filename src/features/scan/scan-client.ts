@@ -31,6 +31,8 @@ export interface InterfaceScanBody {
   pingIPs: string[];
   safeScan: boolean;
   configIol: boolean;
+  /** The event channel's id of this window, to report each master as it is found. */
+  clientTag?: string;
 }
 
 /** The live scan dialog's form: interface records with their ranges, progress over the channel. */

@@ -4,6 +4,7 @@ import { listView } from '../topology-project';
 import { setTabCommunicationStatus } from '../tabs-content';
 import {
   addPingData,
+  addScannedDevice,
   addPingSNMPData,
   addSnmpData,
   changeScanningStatus,
@@ -146,15 +147,33 @@ export function pingDevices(range: PingRange): AppThunk<Promise<PingOutcome>> {
   };
 }
 
-/** The master scan of the scan view: the found masters, or null when the scan failed. */
+/**
+ * One master the running scan reported over the event channel, put into the tree as it is now.
+ * The end-of-scan message and anything that is no record are passed over.
+ */
+export function addReportedMaster(payload: unknown): AppThunk {
+  return (dispatch, getState) => {
+    const record = (payload as { message?: unknown } | null)?.message as ScannedMaster | undefined;
+    if (!record || typeof record !== 'object' || !record.dbData || !record.scanData) return;
+    const { devices, devicesCount } = getState().scan.udp;
+    dispatch(addScannedDevice(record, devices, devicesCount));
+  };
+}
+
+/**
+ * The master scan of the scan view: the found masters, or null when the scan failed. With the
+ * event channel's `clientTag` the server reports each master as it is found.
+ */
 export function runUdp(
   iface: NetworkInterfaceRecord,
   pingIPs: string[],
   safeScan: boolean,
   configIol: boolean,
+  clientTag?: string,
 ): AppThunk<Promise<ScanTree | null>> {
   return async (dispatch, getState) => {
-    const answer = await requestScanNetwork({ iface, pingIPs, safeScan, configIol });
+    const body = { iface, pingIPs, safeScan, configIol, ...(clientTag ? { clientTag } : {}) };
+    const answer = await requestScanNetwork(body);
     if (!answer.ok) {
       dispatch(changeScanningStatus(SCAN_STATUS.UDP_ERROR, ERROR_HINT));
       return null;

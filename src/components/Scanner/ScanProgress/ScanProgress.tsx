@@ -3,7 +3,8 @@ import Spinner from 'react-bootstrap/Spinner';
 import { useTranslation } from 'react-i18next';
 import type { NetworkInterfaceRecord } from '../../../../common/api/network-scan';
 import { hideCustomModal } from '../../../features/custom-modal';
-import { pingDevices, runUdp } from '../../../features/scan';
+import { addReportedMaster, pingDevices, runUdp } from '../../../features/scan';
+import { openEventChannel } from '../../../services/event-channel';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import './ScanProgress.scss';
 
@@ -19,6 +20,9 @@ export interface ScanProgressProps {
 }
 
 type ScanStatus = 'progress' | 'finish';
+
+/** The event that carries each master a scan finds. */
+const SCAN_UDP_EVENT = 'network-scan-udp';
 
 /**
  * The dialog a scan of the scan view runs in: the ping sweep first, then the master scan, with
@@ -65,8 +69,16 @@ export function ScanProgress({
           pingIPs = Object.keys(ping.devices);
         }
         if (scanUDP) {
-          const tree = await dispatch(runUdp(iface, pingIPs, safeScan, configIol));
-          ok = ok && tree !== null;
+          // the masters show as the server finds them, over the event channel
+          const channel = await openEventChannel();
+          channel.on(SCAN_UDP_EVENT, (payload) => dispatch(addReportedMaster(payload)));
+          try {
+            const tag = channel.clientTag ?? undefined;
+            const tree = await dispatch(runUdp(iface, pingIPs, safeScan, configIol, tag));
+            ok = ok && tree !== null;
+          } finally {
+            channel.close();
+          }
         }
       } catch (error) {
         console.error('The scan failed', error);
