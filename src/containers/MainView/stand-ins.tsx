@@ -32,7 +32,7 @@ export function Canvas({ active }: { active: boolean }) {
   return (
     <div className="canvasStandIn">
       <button className="canvasStandInScan typeface-button" onClick={openScan}>
-        <i className="material-icons">track_changes</i> {t('display_settings.scan')}
+        <i className="material-icons" aria-hidden="true">track_changes</i> {t('display_settings.scan')}
       </button>
     </div>
   );
