@@ -44,6 +44,8 @@ export const ERROR_HINT = 'ActivityLogs.error_check';
 
 /** The name a found host without a catalogue entry is shown with. */
 export const UNKNOWN_DEVICE = 'Unknown Device';
+/** The same name as the ping sweep of the scan view has always written it. */
+export const UNKNOW_DEVICE = 'Unknow Device';
 
 /** Adapter, range and own address of a ping sweep. */
 export interface PingRange {
@@ -141,7 +143,7 @@ export function pingDevices(range: PingRange): AppThunk<Promise<PingOutcome>> {
       return { ok: false, devices: {} };
     }
     const devices = answer.data?.devices;
-    if (devices) dispatch(addPingData(devices, UNKNOWN_DEVICE, range.name));
+    if (devices) dispatch(addPingData(devices, UNKNOW_DEVICE, range.name));
     dispatch(changeScanningStatus(SCAN_STATUS.FINISHED));
     return { ok: true, devices: devices ?? {} };
   };

@@ -124,6 +124,21 @@ describe('scanned devices into the project', () => {
     ).toHaveLength(2);
   });
 
+  it('leaves the project as it was when one ticked entry cannot be converted', () => {
+    const store = createAppStore();
+    const broken = { checked: true, scanData: { portNumber: '02' } } as unknown as ScannedMaster;
+    store.dispatch(
+      setScannedDevices(
+        { lo: { '127.0.0.11': master('127.0.0.11', true, [sensor('127.0.0.11', '01'), broken]) } },
+        true,
+      ),
+    );
+    const before = store.getState().topologyProject;
+    expect(store.dispatch(addScannedDevicesToProject())).toBe(0);
+    expect(store.getState().projectDevices).toEqual({});
+    expect(store.getState().topologyProject).toBe(before);
+  });
+
   it('marks masters the project holds at their address, and their devices at the same port', () => {
     const tree: MasterTree = {
       lo: {
