@@ -3,7 +3,7 @@ import { createAppStore, type AppStore } from '../../store/app-store';
 import { withTestServer } from '../../test-support/test-server';
 import { addPingData, setScannedDevices } from './scan-actions';
 import type { ScannedMaster } from './scan-state';
-import { getIolDevices, pingDevices, runUdp, updateMaster } from './scan-thunks';
+import { getIolDevices, pingDevices, runDevicesScan, runUdp, updateMaster } from './scan-thunks';
 
 const network = withTestServer();
 let store: AppStore;
@@ -118,5 +118,51 @@ describe('scan thunks', () => {
     await expect
       .poll(() => network.server.requests.some((r) => r.path.startsWith('/v2/logs/startUpdate/')))
       .toBe(true);
+  });
+
+  it('scan by protocols with the interface list and the client tag, ending once in every mode', async () => {
+    network.server.route('POST', '/v2/network-scan/scanNetwork', {
+      body: { lo: { '127.0.0.11': master('127.0.0.11') } },
+    });
+    network.server.route('POST', '/v2/ping/ip_range', { body: { devices: { '127.0.0.5': { MAC: 'b' } } } });
+    network.server.route('POST', '/v2/snmp/bulk', {
+      body: { '127.0.0.11': { snmp_support: 'true', protocols: ['SNMP'], commands: {} } },
+    });
+    const iface = {
+      ...lo,
+      networkRanges: [{ first: '127.0.0.10', last: '127.0.0.13' }],
+      protocols: { a: 'UDP', b: 'SNMP' },
+      configurePorts: false,
+    };
+    let ended = 0;
+    await store.dispatch(
+      runDevicesScan([iface], 'socket-7', () => ended++, 'Unknown', { UDP: true, SNMP: true }),
+    );
+    await expect.poll(() => ended).toBe(1);
+    const scan = network.server.requests.find((r) => r.path.endsWith('scanNetwork'));
+    expect(scan?.body).toEqual({
+      interfaces: [{ ...iface, protocols: ['UDP', 'SNMP'] }],
+      clientTag: 'socket-7',
+    });
+    const bulk = network.server.requests.find((r) => r.path.endsWith('/snmp/bulk'));
+    expect(bulk?.body).toMatchObject({ ipAddresses: ['127.0.0.11'], clientTag: 'socket-7' });
+    expect(udp()['127.0.0.11'].scanData.protocols).toEqual(['UDP', 'SNMP']);
+    expect(store.getState().scan.currentStatus).toBe('networkScan.devices.scan_finished');
+
+    ended = 0;
+    store.dispatch(setScannedDevices(null, false));
+    await store.dispatch(
+      runDevicesScan([iface], 'socket-7', () => ended++, 'Unknown', { ICMP: true, UDP: true }),
+    );
+    expect(ended).toBe(1);
+    expect(store.getState().scan.udp.isComplete).toBe(true);
+    expect(Object.keys(store.getState().scan.ping.devices.lo)).toEqual(['127.0.0.5']);
+
+    network.server.route('POST', '/v2/network-scan/scanNetwork', { body: {} });
+    ended = 0;
+    await store.dispatch(
+      runDevicesScan([iface], 'socket-7', () => ended++, 'Unknown', { UDP: true, SNMP: true }),
+    );
+    expect(ended).toBe(1);
   });
 });

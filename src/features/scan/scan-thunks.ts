@@ -338,16 +338,17 @@ export function runDevicesScan(
         status(SCAN_STATUS.UDP_ERROR, ERROR_HINT);
         return;
       }
-      if (answer.data) {
-        const tree = markedTree(answer.data as MasterTree, getState());
-        dispatch(setScannedDevices(tree, true));
-        const [interfaceName, masters] = Object.entries(tree)[0] ?? ['', {}];
-        if (withSnmp) {
-          status(SCAN_STATUS.SNMP);
-          void dispatch(runSNMPBulk(Object.keys(masters ?? {}), clientTag, interfaceName, done));
-        } else {
-          status(SCAN_STATUS.UDP_FINISHED);
-        }
+      const tree = answer.data ? markedTree(answer.data as MasterTree, getState()) : null;
+      if (tree) dispatch(setScannedDevices(tree, true));
+      const [interfaceName, masters] = Object.entries(tree ?? {})[0] ?? ['', {}];
+      const addresses = Object.keys(masters ?? {});
+      if (withSnmp && addresses.length > 0) {
+        status(SCAN_STATUS.SNMP);
+        void dispatch(runSNMPBulk(addresses, clientTag, interfaceName, done));
+      } else if (tree || withSnmp) {
+        status(SCAN_STATUS.UDP_FINISHED);
+        // without masters there is no follow-up to end the scan
+        if (withSnmp) done();
       }
       runUpdateEventLog(answer.data);
     };
