@@ -67,7 +67,13 @@ describe('settings, user management and the activity log', () => {
   const button = (name: string, within: Page | Locator = page) =>
     within.getByRole('button', { name, exact: true });
   const card = (level: number) => page.locator(`.modalCardVisible[data-level="${level}"]`);
-  const entries = () => page.locator('.bannerStandInEntries button').allTextContents();
+  /** The entries of the user menu, which stays open until one is chosen or Escape is pressed. */
+  async function userMenu(): Promise<string[]> {
+    await page.locator('#headerMaximized [aria-label="account"]').click();
+    return page.locator('.dropdown-menu.show .dropDownMenuItemLabel').allTextContents();
+  }
+  const menuEntry = (label: string) =>
+    page.locator('.dropdown-menu.show .dropDownMenuItem', { hasText: label }).click();
   const editedRow = () => page.locator('#userManagementTableContent tbody tr:has(.userManagementEditCell)');
   const rowOf = (name: string) =>
     page.locator('#userManagementTableContent tbody tr', {
@@ -89,6 +95,7 @@ describe('settings, user management and the activity log', () => {
     await field('Username').fill(name);
     await field('Password').fill(password);
     await button('Login').click();
+    await page.locator('.customModal').waitFor({ state: 'detached' });
     await page.locator('#mainView_content').waitFor();
   }
 
@@ -130,17 +137,16 @@ describe('settings, user management and the activity log', () => {
     await editedRow().waitFor({ state: 'detached' });
   }
 
-  it('an Administrator sees the three entries and the first-administrator account in user management', async () => {
+  it('an Administrator finds settings and user management in the user menu, with the first account listed', async () => {
     await page.goto(app.url);
     await field('Admin Name').fill(ADMIN.name);
     await field('Password').fill(ADMIN.password);
     await field('Confirm Password').fill(ADMIN.password);
     await button('CREATE').click();
-    await page.locator('.customModal').waitFor({ state: 'detached' });
+    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
     await signIn(ADMIN.name, ADMIN.password);
-    expect(await entries()).toEqual(['Settings', 'User Management', 'Activity log']);
-
-    await button('User Management').click();
+    expect(await userMenu()).toEqual(['Settings', 'User Management', 'Logout']);
+    await menuEntry('User Management');
     await card(1).locator('#userManagement').waitFor();
     await expect.poll(names).toEqual([ADMIN.name]);
     expect(await page.locator('#userManagementPaginator .paginatorText').last().textContent()).toBe(
@@ -201,7 +207,8 @@ describe('settings, user management and the activity log', () => {
   });
 
   it('stores the settings for the next start', async () => {
-    await button('Settings').click();
+    await userMenu();
+    await menuEntry('Settings');
     const dialog = page.locator('#modalSettings');
     await dialog.waitFor();
     await dialog.getByLabel('Timeout').fill('2000');
@@ -277,7 +284,8 @@ describe('settings, user management and the activity log', () => {
   it('a User sees neither settings nor user management, and no user audit in the log', async () => {
     await signOut();
     await signIn(USER.name, USER.password);
-    expect(await entries()).toEqual(['Activity log']);
+    expect(await userMenu()).toEqual(['Logout']);
+    await page.keyboard.press('Escape');
     await writeLog('Topology', 'Warning', ['seen by the user']);
     await writeLog('Topology', 'Critical', ['a critical one']);
     await button('Activity log').click();

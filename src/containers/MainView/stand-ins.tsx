@@ -27,13 +27,19 @@ export function Canvas({ active }: { active: boolean }) {
   return (
     <div className="canvasStandIn">
       <button className="canvasStandInScan typeface-button" onClick={openScan}>
-        <i className="material-icons" aria-hidden="true">track_changes</i> {t('display_settings.scan')}
+        <i className="material-icons" aria-hidden="true">
+          track_changes
+        </i>{' '}
+        {t('display_settings.scan')}
       </button>
       <button
         className="canvasStandInScan typeface-button"
         onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
       >
-        <i className="material-icons" aria-hidden="true">dvr</i> {t('display_settings.activity_log')}
+        <i className="material-icons" aria-hidden="true">
+          dvr
+        </i>{' '}
+        {t('display_settings.activity_log')}
       </button>
     </div>
   );
