@@ -48,6 +48,8 @@ export class ImportRefusal extends Error {
 const invalid = (reason: string) => new ImportRefusal(400, UPLOAD_ANSWERS.FILE_INVALID, reason);
 
 const MIME = getMimeTypes();
+/** Browsers label the same .xml file either way, by the system they run on. */
+const XML_TYPES: ReadonlySet<string> = new Set([MIME.XML_TEXT, MIME.XML]);
 const LOGO_ATTACHMENT = 'Morvane-logo.png';
 
 export interface DescriptionImportOptions {
@@ -210,11 +212,11 @@ export function createDescriptionImportService(
   return {
     /**
      * Imports one uploaded file: an archive by its content type, or a single description of
-     * type "text/xml". Rejects with an `ImportRefusal` that says how to answer.
+     * type "text/xml" or "application/xml". Rejects with an `ImportRefusal` that says how to answer.
      */
     async importDescriptionFile(file: ReceivedFile): Promise<{ stats: DeviceImportStats }> {
       const isArchive = isArchivePart(file);
-      if (!isArchive && file.type !== MIME.XML_TEXT) {
+      if (!isArchive && !XML_TYPES.has(file.type)) {
         throw invalid(`files of type "${file.type}" are no description files`);
       }
       const bytes = await readFile(file.path);
