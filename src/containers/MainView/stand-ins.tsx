@@ -1,6 +1,7 @@
 // Stand-ins for the parts the main view places that are not built yet: the banner and the work
 // area's project title, canvas, device panel and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
+import { DeviceCatalog } from '../../components/DeviceCatalog';
 import type { SessionUser } from '../../features/auth';
 
 /** The strip across the top: the product's name, in the banner's place and height. */
@@ -16,8 +17,9 @@ export function TopologyName(_props: { className: string; editLock: boolean }) {
   return null;
 }
 
-export function Canvas(_props: { active: boolean }) {
-  return null;
+/** Of the canvas, only the device catalogue panel so far. */
+export function Canvas({ active }: { active: boolean }) {
+  return active ? <DeviceCatalog /> : null;
 }
 
 export function DevicePanel(_props: { deviceId: unknown; active: boolean }) {
