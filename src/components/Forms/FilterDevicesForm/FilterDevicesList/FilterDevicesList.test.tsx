@@ -23,7 +23,9 @@ describe('FilterDevicesList', () => {
     expect(boxes.map((box) => box.checked)).toEqual([false, true]);
     fireEvent.click(screen.getByText('Balluff').closest('li') as HTMLElement);
     fireEvent.click(screen.getByLabelText('ifm'));
-    expect(onToggle.mock.calls).toEqual([['a'], ['b']]);
+    fireEvent.click(screen.getByText('ifm'));
+    fireEvent.click(container.querySelector('.filter-devices-list-checkbox') as HTMLElement);
+    expect(onToggle.mock.calls).toEqual([['a'], ['b'], ['b'], ['a']]);
     fireEvent.click(container.querySelector('.filter-devices-list-clear .icon-filter-clear')!.parentElement!);
     expect(onClear).toHaveBeenCalledTimes(1);
   });
