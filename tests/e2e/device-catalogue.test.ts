@@ -110,6 +110,16 @@ describe('device catalogue', () => {
       ['rgba(255, 255, 255, 0.5)', 1366 - 340 - 3 * 8],
     ]);
     expect(await page.locator('.emptyCatalog').textContent()).toBe('No devices found');
+
+    // The search glyph stands right after the field, 5 px below its top, inside the left block.
+    const [input, glyph, block] = await Promise.all(
+      ['input[name="searchInput"]', '.deviceSearch .material-icons', '.deviceCatalog > :first-child'].map(
+        async (selector) => (await page.locator(selector).boundingBox())!,
+      ),
+    );
+    expect(glyph.x).toBeCloseTo(input.x + input.width, 0);
+    expect(glyph.y).toBeCloseTo(input.y + 5, 0);
+    expect(glyph.x + glyph.width).toBeLessThanOrEqual(block.x + block.width);
   });
 
   it('imports the descriptions, one zipped with its pictures, with a status per file', async () => {
@@ -142,9 +152,18 @@ describe('device catalogue', () => {
     await expect.poll(async () => (await rows()).every(([, status]) => status === 'created')).toBe(true);
     expect((await rows()).map(([name]) => name).sort()).toEqual([BCS, STEGO, 'ifm-TV2.zip'].sort());
     expect(await dialog.locator('.CircularProgressbar-text').textContent()).toBe('100%');
+    // The arc grows in a transition; the picture is of the full ring.
+    await expect
+      .poll(() =>
+        dialog
+          .locator('.CircularProgressbar-path')
+          .evaluate((arc) => parseFloat(getComputedStyle(arc).strokeDashoffset)),
+      )
+      .toBe(0);
     await page.screenshot({ path: path.join(SHOTS, 'import-dialog.png') });
     await dialog.getByRole('button', { name: 'CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });
+    await page.locator('.modal-backdrop').waitFor({ state: 'detached' });
   });
 
   it('lists the imported devices with their pictures', async () => {
@@ -162,6 +181,14 @@ describe('device catalogue', () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(48);
     await page.locator('.deviceCatalog').screenshot({ path: path.join(SHOTS, 'catalogue-band.png') });
+
+    await picture.hover();
+    const tooltip = page.locator('.device-toolotip');
+    await expect.poll(() => tooltip.textContent()).toContain('ifm electronic gmbh');
+    await expect.poll(() => tooltip.evaluate((tip) => getComputedStyle(tip).opacity)).toBe('1');
+    await page.screenshot({ path: path.join(SHOTS, 'tile-tooltip.png') });
+    await page.mouse.move(5, 5);
+    await tooltip.waitFor({ state: 'detached' });
   });
 
   it('searches by name or product id, in any case', async () => {
@@ -185,6 +212,16 @@ describe('device catalogue', () => {
     await dialog.waitFor();
     const vendors = dialog.locator('.filter-devices-list-row').filter({ hasText: 'Vendors' });
     await vendors.locator('.filter-devices-list-item').filter({ hasText: 'BALLUFF' }).click();
+    // The tick fades in; the picture shows it drawn.
+    await expect
+      .poll(() =>
+        vendors
+          .locator('.filter-devices-list-item')
+          .filter({ hasText: 'BALLUFF' })
+          .locator('.checkbox-btn-label')
+          .evaluate((label) => getComputedStyle(label, '::after').opacity),
+      )
+      .toBe('1');
     await page.screenshot({ path: path.join(SHOTS, 'filter-dialog.png') });
     await dialog.getByRole('button', { name: 'SAVE & CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });
