@@ -15,6 +15,7 @@ const IFM = 'ifm-0002DD-20230324-IODD1.1.xml';
 const BCS = 'Balluff-BCS_R08RRE-PIM80C-20150206-IODD1.1.xml';
 const STEGO = 'STEGO-SmartSensor-CSS014-08-20190726-IODD1.1.xml';
 const ADMIN = 'chief';
+const FINDER = 'https://ioddfinder.io-link.com/';
 const PASSWORD = 'Admin12!';
 
 function crc32(bytes: Buffer): number {
@@ -68,8 +69,15 @@ describe('device catalogue', () => {
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     app = await startApp({ env: { SCREENLESS: 'false' } });
-    browser = await launchBrowser(app.fingerprint);
+    // The finder page is answered by the test itself; no other name resolves, so nothing leaves
+    // the machine.
+    browser = await launchBrowser(app.fingerprint, {
+      extraArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+    });
     const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
+    await context.route(`${FINDER}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>IODD Finder</h1><p>Search for a device</p>' }),
+    );
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
   });
@@ -243,6 +251,29 @@ describe('device catalogue', () => {
     await dialog.getByRole('button', { name: 'SAVE & CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(async () => (await tileNames()).length).toBe(stored.length);
+  });
+
+  it('shows the IODD finder in a sandboxed frame that a click outside closes', async () => {
+    await page.getByRole('button', { name: /IODD Finder/ }).click();
+    const frame = page.locator('.customModal .webview-element iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(FINDER);
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    await expect.poll(() => page.frameLocator('.webview-element iframe').locator('h1').textContent()).toBe(
+      'IODD Finder',
+    );
+    // The card slides in from above and comes to rest in the middle, as large as the frame.
+    const card = page.locator('.customModal .modalCard');
+    await expect
+      .poll(async () => {
+        const box = (await card.boundingBox())!;
+        return Math.round(box.y + box.height / 2);
+      })
+      .toBe(400);
+    expect(await frame.boundingBox()).toMatchObject({ width: 1170, height: 660 });
+    await page.screenshot({ path: path.join(SHOTS, 'finder.png') });
+    await page.mouse.click(5, 5);
+    await page.locator('.customModal').waitFor({ state: 'detached' });
   });
 
   it('drags a device from its tile towards the diagram', async () => {
