@@ -99,11 +99,12 @@ describe('device catalogue', () => {
     await field('Password').fill(PASSWORD);
     await field('Confirm Password').fill(PASSWORD);
     await press('CREATE');
-    await page.locator('.customModal').waitFor({ state: 'detached' });
-    await page.reload();
+    // The login dialog follows the first administrator's.
+    await field('Username').waitFor();
     await field('Username').fill(ADMIN);
     await field('Password').fill(PASSWORD);
     await press('Login');
+    await page.locator('.customModal').waitFor({ state: 'detached' });
     await page.locator('.deviceCatalogMinimized').click();
     await page.locator('.deviceCatalog').waitFor();
     const band = await page.locator('.deviceCatalog').boundingBox();
