@@ -1,7 +1,11 @@
+import { versionInfo } from '../../../common/version-info';
 import { serverAddresses } from '../server-addresses';
 import { createAppTranslator } from './create-app-translator';
 
-const created = createAppTranslator({ serverAddress: serverAddresses.URL_API_SERVER });
+const created = createAppTranslator({
+  serverAddress: serverAddresses.URL_API_SERVER,
+  cacheVersion: `${versionInfo.appVersion}+${versionInfo.buildNumber}`,
+});
 
 /** The one translator of the window; screens take their translation function from it. */
 export const appI18n = created.translator;
