@@ -1,10 +1,10 @@
-import { versionInfo } from '../../../common/version-info';
 import { serverAddresses } from '../server-addresses';
 import { createAppTranslator } from './create-app-translator';
+import { TEXTS_RELEASE } from './texts-release';
 
 const created = createAppTranslator({
   serverAddress: serverAddresses.URL_API_SERVER,
-  cacheVersion: `${versionInfo.appVersion}+${versionInfo.buildNumber}`,
+  cacheVersion: TEXTS_RELEASE,
 });
 
 /** The one translator of the window; screens take their translation function from it. */
