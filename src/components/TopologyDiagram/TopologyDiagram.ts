@@ -210,7 +210,8 @@ export class TopologyDiagram {
       }),
       interactive: { linkMove: false, labelMove: false },
       linkPinning: false,
-      snapLinks: { radius: 20 },
+      // within a port, not onto its neighbour (master ports stand 20 apart)
+      snapLinks: { radius: 10 },
       defaultLink: () => this.drawnLink(),
       defaultAnchor: { name: 'center' },
       defaultConnectionPoint: { name: 'boundary' },
@@ -1072,7 +1073,7 @@ export class TopologyDiagram {
   private markUnderPointer(linkView: dia.LinkView, event: dia.Event, x: number, y: number): void {
     const { arrowhead } = linkView.eventData(event) as { arrowhead?: 'source' | 'target' };
     if (arrowhead !== 'source' && arrowhead !== 'target') return;
-    const candidate = this.portUnderPointer(event, { x, y });
+    const candidate = this.portUnderPointer({ x, y });
     const link = linkView.model;
     const fixedEnd = (arrowhead === 'target' ? link.source() : link.target()) as LinkEnd;
     const fixed = fixedEnd.port ? this.portRefOfEnd(fixedEnd.id, fixedEnd.port) : null;
@@ -1085,10 +1086,12 @@ export class TopologyDiagram {
     this.showRefused(mark);
   }
 
-  private portUnderPointer(event: dia.Event, point: Point): PortRef | null {
-    const { clientX, clientY } = event as unknown as { clientX?: number; clientY?: number };
-    if (clientX === undefined || clientY === undefined) return null;
-    const hit = this.host?.ownerDocument.elementFromPoint(clientX, clientY);
+  private portUnderPointer(point: Point): PortRef | null {
+    const client = this.requireDiagram().paper.localToClientPoint(point.x, point.y);
+    // the first node part under the pointer, past the link being drawn and its handles
+    const hit = this.host?.ownerDocument
+      .elementsFromPoint(client.x, client.y)
+      .find((node) => node.closest('.joint-element'));
     if (!hit) return null;
     const element = this.elementOfNode(hit);
     if (!element) return null;

@@ -9,7 +9,10 @@ describe('pasted copies', () => {
       name: 'Master',
       bottomArray: [{ portId: 'm:01_4', in: true, out: true } as never],
       logicalDevice: [
-        { logicalDeviceId: 'm-ld', logicalEndPointList: { logicalEndPoint: [{ ref: 'm:01_4' }] } },
+        {
+          logicalDeviceId: 'm-ld',
+          logicalEndPointList: { logicalEndPoint: [{ '@': { id: 'm:01_4', role: 'IOLM' } }] },
+        },
       ],
       location: { x: 10, y: 20 },
     };
@@ -43,7 +46,10 @@ describe('pasted copies', () => {
       name: 'Master',
       bottomArray: [{ portId: 'new1:01_4' }],
       logicalDevice: [
-        { logicalDeviceId: 'new2', logicalEndPointList: { logicalEndPoint: [{ ref: 'new1:01_4' }] } },
+        {
+          logicalDeviceId: 'new2',
+          logicalEndPointList: { logicalEndPoint: [{ '@': { id: 'new1:01_4', role: 'IOLM' } }] },
+        },
       ],
       location: { x: 10, y: 20 },
     });
