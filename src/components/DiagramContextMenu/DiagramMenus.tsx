@@ -21,7 +21,9 @@ import type { AppState } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { ModalPasteSettings } from '../ModalPasteSettings';
+import { showCustomModal } from '../../features/custom-modal';
 import { DiagramContextMenu } from './DiagramContextMenu';
+import { IoddNotFound } from './IoddNotFound';
 
 export interface DiagramMenusProps {
   diagram: TopologyDiagram;
@@ -98,6 +100,22 @@ export function DiagramMenus({ diagram, services }: DiagramMenusProps) {
             pasteDialog: (deviceKey) => (
               <ModalPasteSettings deviceId={deviceKey} writeDeviceTabs={services.writeDeviceTabs} />
             ),
+            ioddDialogs: {
+              trafficWarning: () =>
+                dispatch(
+                  showCustomModal({
+                    body: <p className="ioddUpdateMessage">{t('topology_view.update_iodd_warning')}</p>,
+                    closeByOutsideClick: true,
+                  }),
+                ),
+              notFound: (identity, finderUrl) =>
+                dispatch(
+                  showCustomModal({
+                    body: <IoddNotFound identity={identity} finderUrl={finderUrl} />,
+                    closeByOutsideClick: true,
+                  }),
+                ),
+            },
           }),
         )
       }

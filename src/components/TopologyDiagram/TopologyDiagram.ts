@@ -882,7 +882,10 @@ export class TopologyDiagram {
     );
     paper.on('link:pointerup blank:pointerup', () => this.clearRefused());
     // ends of links can be moved to other ports: their handles show on hover and on selected links
-    paper.on('link:mouseenter', (view: dia.LinkView) => this.showLinkTools(view));
+    paper.on('link:mouseenter', (view: dia.LinkView) => {
+      // not on a link still being drawn: its handles would sit under the pointer
+      if (!view.model.get('isNew')) this.showLinkTools(view);
+    });
     paper.on('link:mouseleave', (view: dia.LinkView) => {
       if (!this.selection.has(String(view.model.id))) view.removeTools();
     });

@@ -11,9 +11,10 @@ import { addNotification } from '../notifications';
 import { setTabCommunicationStatus } from '../tabs-content';
 import type { LinkMenuItemId, NodeMenuItemId, NodeMenuState } from './menu-items';
 import type { WriteDeviceTabs } from './paste-settings';
+import { updateIodd, type IoddDiagram, type IoddUpdateDialogs, type IoddUpdateServices } from './update-iodd';
 
 /** What the menus ask of the diagram. */
-export interface DiagramCommands {
+export interface DiagramCommands extends IoddDiagram {
   getSelection(): { nodeKeys: string[] };
   deleteSelection(): unknown;
   copySelection(): void;
@@ -27,6 +28,8 @@ export interface DeviceSettingsServices {
   /** 0 when pasted; 1 to 4 when the parameters do not fit the device; 5 for an empty clipboard. */
   pasteDevice(deviceKey: string): AppThunk<number>;
   writeDeviceTabs: WriteDeviceTabs;
+  /** What updating a device's IODD needs; without it the entry does nothing. */
+  iodd?: IoddUpdateServices;
 }
 
 export type Translate = (key: string) => string;
@@ -71,6 +74,7 @@ export interface NodeMenuContext {
   translate: Translate;
   /** Opens the dialog that writes pasted parameters into the device. */
   pasteDialog: (deviceKey: string) => React.ReactNode;
+  ioddDialogs: IoddUpdateDialogs;
 }
 
 /** Runs a node menu entry. */
@@ -120,7 +124,16 @@ export function runNodeMenuItem(id: NodeMenuItemId, context: NodeMenuContext): A
         dispatch(copyToClipboard({ copyFromClipBoard: false, key: '' }));
         return;
       case 'updateIODD':
-        // the IODD update is the editor's (it needs the catalogue and the device's parameter model)
+        if (services.iodd)
+          void dispatch(
+            updateIodd(
+              node,
+              diagram,
+              services.iodd,
+              context.ioddDialogs,
+              translate('notification.updateIodd.notFound'),
+            ),
+          );
         return;
     }
   };
