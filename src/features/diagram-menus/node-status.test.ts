@@ -34,7 +34,7 @@ describe('the status request of one node', () => {
   it('builds its request from the scan data', () => {
     expect(
       generateObjectStateReqBody(
-        { ipAddress: '127.0.0.9', portNumber: 2, scanInterface: { inet: '127.0.0.1', interfaceName: 'lo' } },
+        { ipAddress: '127.0.0.9', portNumber: '2', scanInterface: { inet: '127.0.0.1', interfaceName: 'lo' } },
         'P1',
       ),
     ).toEqual({
@@ -42,7 +42,7 @@ describe('the status request of one node', () => {
       product_Id: 'P1',
       inet: '127.0.0.1',
       interfaceName: 'lo',
-      ports: [2],
+      ports: ['2'],
     });
     expect(generateObjectStateReqBody({ ipAddress: '127.0.0.9' }, 'P1')).toMatchObject({
       inet: '',
