@@ -34,7 +34,11 @@ describe('the status request of one node', () => {
   it('builds its request from the scan data', () => {
     expect(
       generateObjectStateReqBody(
-        { ipAddress: '127.0.0.9', portNumber: '2', scanInterface: { inet: '127.0.0.1', interfaceName: 'lo' } },
+        {
+          ipAddress: '127.0.0.9',
+          portNumber: '2',
+          scanInterface: { inet: '127.0.0.1', interfaceName: 'lo' },
+        },
         'P1',
       ),
     ).toEqual({

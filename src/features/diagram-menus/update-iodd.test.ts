@@ -112,6 +112,7 @@ describe('the IODD update', () => {
       vendorId: '310',
       productId: 'O5D150',
     });
+    expect(services.prepareProjectDevice).toHaveBeenCalledWith({ _id: 'doc-1', name: 'O5D150' }, 'g');
     expect(store.getState().projectDevices.g.dbData).toMatchObject({
       category: 'device',
       baseDeviceId: 'doc-1',

@@ -20,8 +20,8 @@ export interface DeviceIdentity {
 
 /** What the update needs of the device side: project device data and parameter models. */
 export interface IoddUpdateServices {
-  /** The project device data of a catalogue document. */
-  prepareProjectDevice(catalogueDocument: unknown): DeviceDbData | Promise<DeviceDbData>;
+  /** The project device data of a catalogue document, for the device of that key. */
+  prepareProjectDevice(catalogueDocument: unknown, deviceKey: string): DeviceDbData | Promise<DeviceDbData>;
   /** The tabs content with the parameter model of the device built. */
   createDevices(
     tabsContent: TabsContentState,
@@ -139,7 +139,7 @@ export function updateIodd(
         console.error('the catalogue description of the device could not be read', documentAnswer.error);
         return;
       }
-      const prepared: DeviceDbData = { ...(await services.prepareProjectDevice(documentAnswer.data)) };
+      const prepared: DeviceDbData = { ...(await services.prepareProjectDevice(documentAnswer.data, key)) };
       prepared.productId = identity.productId;
       if (!prepared.baseDeviceId) prepared.baseDeviceId = row.id;
       const generic = getState().projectDevices[key];
