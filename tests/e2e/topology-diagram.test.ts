@@ -943,6 +943,11 @@ describe('the topology diagram on its test page', () => {
     await page.locator('.diagramContextMenu').getByText('PASTE PARAMETERS').click();
     const dialog = page.locator('#unsafedPromt');
     await dialog.waitFor();
+    expect(
+      await page.evaluate(() =>
+        window.topologyDiagramPage.store.getState().notifications.notifications.at(-1),
+      ),
+    ).toEqual({ type: 'Paste settings', message: 'Parameters have been copied into O5D150' });
     expect(await dialog.locator('#newTopologyHeader').textContent()).toBe(
       'Do you want to write the copied settings to the device?',
     );
@@ -963,19 +968,25 @@ describe('the topology diagram on its test page', () => {
     const notices: string[] = [];
     for (const code of [1, 2, 3, 4, 5]) {
       await page.evaluate((c) => (window.topologyDiagramPage.pasteOutcome.code = c), code);
+      const before = await page.evaluate(
+        () => window.topologyDiagramPage.store.getState().notifications.notifications.length,
+      );
       await menuOf('d2');
       await page.locator('.diagramContextMenu').getByText('PASTE PARAMETERS').click();
-      const last = await page.evaluate(() =>
-        window.topologyDiagramPage.store.getState().notifications.notifications.at(-1),
+      const added = await page.evaluate(
+        (n) => window.topologyDiagramPage.store.getState().notifications.notifications.slice(n),
+        before,
       );
-      notices.push(`${code} ${String(last?.message)}`);
+      notices.push(
+        `${code}: ${added.map((notice) => `${notice.type} / ${String(notice.message)}`).join(', ')}`,
+      );
     }
     expect(notices).toEqual([
-      '1 Parameters of O5D150 have not been pasted, IO-Link versions are different',
-      '2 Parameters of O5D150 have not been pasted, Device IDs are different',
-      "3 Parameters of O5D150 have not been pasted, device doesn't exist in your topology",
-      '4 Parameters of O5D150 have not been pasted, Product IDs are different',
-      '5 Parameters of O5D150 have not been pasted, Product IDs are different',
+      '1: Paste settings / Parameters of O5D150 have not been pasted, IO-Link versions are different',
+      '2: Paste settings / Parameters of O5D150 have not been pasted, Device IDs are different',
+      "3: Paste settings / Parameters of O5D150 have not been pasted, device doesn't exist in your topology",
+      '4: Paste settings / Parameters of O5D150 have not been pasted, Product IDs are different',
+      '5: ',
     ]);
     expect(await dialog.count()).toBe(0);
   });
