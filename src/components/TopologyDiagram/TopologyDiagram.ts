@@ -1084,7 +1084,8 @@ export class TopologyDiagram {
     if (candidate && fixed && candidate.key !== fixed.key) {
       const [from, to] = arrowhead === 'target' ? [fixed, candidate] : [candidate, fixed];
       const result = checkConnection(this.endCheckOf(from, link), this.endCheckOf(to, link));
-      if (!this.mayJoin(from, to, link)) mark = result.mark ?? { kind: 'node', key: to.key };
+      // the rules say what to mark; a port's own limits (direction, number of links) mark nothing
+      if (!result.valid) mark = result.mark;
     }
     this.showRefused(mark);
   }
