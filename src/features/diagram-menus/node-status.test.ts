@@ -4,7 +4,12 @@ import { createAppStore } from '../../store/app-store';
 import { defaultStoreState } from '../../store/default-store-state';
 import { withTestServer } from '../../test-support/test-server';
 import { REFRESH_ONGOING_KEY } from './menu-items';
-import { generateObjectStateReqBody, getObjectState, resetRefreshOngoing } from './node-status';
+import {
+  generateObjectStateReqBody,
+  getDevicePorts,
+  getObjectState,
+  resetRefreshOngoing,
+} from './node-status';
 
 const network = withTestServer();
 
@@ -32,6 +37,7 @@ describe('the status request of one node', () => {
   beforeEach(() => localStorage.setItem(REFRESH_ONGOING_KEY, 'false'));
 
   it('builds its request from the scan data', () => {
+    expect(getDevicePorts({ portNumber: '3' })).toEqual(['3']);
     expect(
       generateObjectStateReqBody(
         {

@@ -39,6 +39,11 @@ export function resetRefreshOngoing(): void {
   if (storage()?.getItem(REFRESH_ONGOING_KEY) === 'true') storage()?.setItem(REFRESH_ONGOING_KEY, 'false');
 }
 
+/** The port a node's device sits at, as a list. */
+export function getDevicePorts(nodeData: { portNumber?: unknown }): unknown[] {
+  return [nodeData.portNumber];
+}
+
 export function generateObjectStateReqBody(scanData: DeviceScanData, productId: unknown) {
   const scanInterface = (scanData.scanInterface ?? null) as {
     inet?: unknown;
