@@ -7,7 +7,10 @@ import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
 import { Scanner } from '../../components/Scanner';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Banner } from '../../components/Banner';
-import { Canvas, ContextPanel, DevicePanel, TopologyName } from './stand-ins';
+import { Canvas } from '../../components/Canvas';
+import { ContextPanel } from '../../components/ContextPanel';
+import { TopologyName } from '../../components/TopologyName';
+import { DevicePanel } from './stand-ins';
 import { useCloseHandshake } from './use-close-handshake';
 import { useIdleSignOut } from './use-idle-sign-out';
 import { useMainViewSession } from './use-main-view-session';
@@ -28,7 +31,9 @@ function WorkArea() {
       ) : (
         <div />
       )}
-      <ContextPanel active={layout.contextPanelActive} />
+      <div id="context-panel-wrap">
+        <ContextPanel active={layout.contextPanelActive} />
+      </div>
       {activeView.activeView === 'scan' && <Scanner />}
     </div>
   );

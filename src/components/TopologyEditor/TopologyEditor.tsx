@@ -1,0 +1,291 @@
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useDrop } from 'react-dnd';
+import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
+import type { DiagramNodeData } from '../../../common/aml';
+import { getDevice } from '../../features/catalogue';
+import { setTabDataDevices } from '../../features/tabs-content';
+import { addScannedProjectDevice } from '../../features/project-devices';
+import {
+  addMissingProjectDevices,
+  autoSaveTopology,
+  generateLinkId,
+  projectToDiagramModel,
+  removeDiagramParts,
+  saveDeviceToStore,
+  selectionToStore,
+  shouldLoadTopology,
+  updateStoreConnections,
+} from '../../features/topology-editor/editor-thunks';
+import { saveTopologyTemporarily, updateLayer, type TopologyStatus } from '../../features/topology-project';
+import type { AppState } from '../../store/app-state';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { CATALOGUE_DRAG_TYPE, type CatalogueDragItem } from '../DeviceCatalogueItem/catalogue-drag-item';
+import { TopologyDiagram, type DiagramTarget } from '../TopologyDiagram';
+import { GojsDom } from './GojsDom';
+import './TopologyEditor.scss';
+
+/** A project device copy (or connection copy) with its category; `open` asks for the details view. */
+export type DeviceClickHandler = ((device: unknown, category: unknown, open?: boolean) => void) | null;
+
+export interface TopologyEditorProps {
+  handleDeviceClick?: DeviceClickHandler;
+  /** Called once the diagram exists (for the context menus and the toolbar). */
+  onDiagram?: (diagram: TopologyDiagram | null) => void;
+}
+
+const RESIZE_DELAY_MS = 150;
+const TEMPORARY_SAVE_DELAY_MS = 1000;
+
+/**
+ * The diagram of the open project: draws the current structure, keeps the project, its devices
+ * and its connections in step with what the user does in the diagram, takes devices dropped from
+ * the catalogue, and answers the keys Delete, Ctrl+C, Ctrl+V, Escape and numpad +/-.
+ */
+export function TopologyEditor({ handleDeviceClick = null, onDiagram }: TopologyEditorProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const diagramRef = useRef<TopologyDiagram | null>(null);
+  const clickRef = useRef<DeviceClickHandler>(handleDeviceClick);
+  clickRef.current = handleDeviceClick;
+  const [nodes, setNodes] = useState<DiagramNodeData[]>([]);
+  const projectDevices = useAppSelector((state) => state.projectDevices);
+  const status = useAppSelector((state) => state.topologyProject.status);
+  const grid = useAppSelector((state) => state.activeView.grid);
+  const view = useAppSelector((state) => state.activeView.activeView);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const refreshOverlay = useCallback(() => {
+    setNodes(diagramRef.current?.toModelJson().nodeDataArray ?? []);
+  }, []);
+
+  /** The diagram into the project, then, a little later, the temporary save on the server. */
+  const autoSave = useCallback(() => {
+    const diagram = diagramRef.current;
+    if (!diagram) return;
+    dispatch(autoSaveTopology(diagram));
+    refreshOverlay();
+    if (saveTimer.current) clearTimeout(saveTimer.current);
+    saveTimer.current = setTimeout(() => void dispatch(saveTopologyTemporarily()), TEMPORARY_SAVE_DELAY_MS);
+  }, [dispatch, refreshOverlay]);
+
+  const load = useCallback(
+    (loadStatus?: TopologyStatus) => {
+      const diagram = diagramRef.current;
+      if (!diagram) return;
+      const model = projectToDiagramModel(store.getState().topologyProject);
+      if (!model) return;
+      dispatch(addMissingProjectDevices(model));
+      diagram.loadTopologyGraph(model, loadStatus);
+      dispatch(updateStoreConnections(diagram.toModelJson()));
+      refreshOverlay();
+    },
+    [dispatch, store, refreshOverlay],
+  );
+
+  // the diagram, once
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return undefined;
+    const diagram = new TopologyDiagram().create(
+      host,
+      {},
+      {
+        handleShowDeviceInfoClick: (_event, target) => {
+          if (target.kind !== 'node') return;
+          const entry = store
+            .getState()
+            .devices.devicesList.find((device) => device.id === target.data.baseDeviceId);
+          if (!entry) return;
+          const info = {
+            ...structuredClone(entry.additionalInfo ?? {}),
+            _id: target.key,
+            baseDeviceId: entry.id,
+          };
+          clickRef.current?.(info, target.data.category);
+        },
+      },
+    );
+    diagram.createModel();
+    diagramRef.current = diagram;
+    const state = store.getState();
+    if (Object.keys(state.topologyProject.communicationStructures).length > 0) load();
+
+    const deviceCopy = (target: DiagramTarget) => {
+      if (target.kind === 'link') {
+        const connection = store
+          .getState()
+          .connections.connections.find((c) => c.physicalConnectionId === target.data.physicalConnectionId);
+        return connection ? structuredClone(connection) : {};
+      }
+      const device = store.getState().projectDevices[target.key];
+      return device ? structuredClone(device) : {};
+    };
+    const offs = [
+      diagram.on('selectionChanged', (selection) => dispatch(selectionToStore(selection.nodeKeys))),
+      diagram.on('objectClicked', (target) => {
+        if (diagram.getSelection().nodeKeys.length + diagram.getSelection().links.length !== 1) return;
+        clickRef.current?.(deviceCopy(target), target.data.category);
+      }),
+      diagram.on('objectDoubleClicked', (target) => {
+        if (target.kind === 'node') clickRef.current?.(deviceCopy(target), target.data.category, true);
+      }),
+      diagram.on('contextClicked', () => autoSave()),
+      diagram.on('linkConnected', (link, change) => {
+        dispatch(generateLinkId(diagram, change.id, link));
+        autoSave();
+      }),
+      diagram.on('removed', (parts) => {
+        dispatch(removeDiagramParts(parts));
+        // the parts are still drawn while the listeners are told; write back once they are gone
+        queueMicrotask(() => autoSave());
+      }),
+      diagram.on('pasted', ({ nodes: pasted }) => {
+        const { projectDevices: devices, tabsContent } = store.getState();
+        const tabs = structuredClone(tabsContent.devices);
+        for (const { copiedFrom, data } of pasted) {
+          const source = devices[copiedFrom];
+          if (!source) continue;
+          dispatch(
+            addScannedProjectDevice(
+              data.key,
+              { ...structuredClone(source.dbData), key: data.key, id: data.key },
+              { ...structuredClone(source.scanData), ipAddress: '0', portNumber: '0', status: 0 },
+            ),
+          );
+          if (tabs[copiedFrom]) tabs[data.key] = structuredClone(tabs[copiedFrom]);
+        }
+        dispatch(setTabDataDevices({ devices: tabs }));
+        diagram.clearSelection();
+        autoSave();
+      }),
+    ];
+
+    let resizeTimer: ReturnType<typeof setTimeout> | null = null;
+    const watcher =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (resizeTimer) clearTimeout(resizeTimer);
+            resizeTimer = setTimeout(() => diagram.redrawNodes(), RESIZE_DELAY_MS);
+          });
+    watcher?.observe(host);
+    onDiagram?.(diagram);
+    return () => {
+      for (const off of offs) off();
+      watcher?.disconnect();
+      if (resizeTimer) clearTimeout(resizeTimer);
+      if (saveTimer.current) clearTimeout(saveTimer.current);
+      onDiagram?.(null);
+      diagram.destroy();
+      diagramRef.current = null;
+    };
+    // the diagram lives as long as the editor
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // the statuses that draw the project anew
+  const lastStatus = useRef(status);
+  useEffect(() => {
+    if (status === lastStatus.current) return;
+    lastStatus.current = status;
+    if (!shouldLoadTopology(status)) return;
+    load(status);
+    dispatch(updateLayer());
+  }, [status, load, dispatch]);
+
+  useEffect(() => diagramRef.current?.setGridVisible(Boolean(grid)), [grid]);
+
+  // leaving for the display view writes the diagram into the project
+  const lastView = useRef(view);
+  useEffect(() => {
+    const previous = lastView.current;
+    lastView.current = view;
+    if (view !== previous && view === 'display' && previous !== 'scan') autoSave();
+  }, [view, autoSave]);
+
+  const [, drop] = useDrop<CatalogueDragItem, void, unknown>(
+    () => ({
+      accept: CATALOGUE_DRAG_TYPE,
+      drop: (item, monitor) => {
+        const diagram = diagramRef.current;
+        const pointer = monitor.getClientOffset();
+        if (!diagram || !pointer) return;
+        const location = diagram.viewToDocumentPoint(
+          diagram.calculatePosition({ clientX: pointer.x, clientY: pointer.y }),
+        );
+        const nodeData: DiagramNodeData = {
+          key: '',
+          ports: item.ports as DiagramNodeData['ports'],
+          category: item.category,
+          baseDeviceId: item.baseDeviceId,
+          name: item.name,
+          vendor: item.vendor,
+          vendorId: item.vendorId,
+          productId: item.productId,
+          deviceId: item.deviceId,
+          devicePicture: item.devicePicture,
+          deviceIcon: item.deviceIcon,
+          descriptionFile: item.descriptionFile,
+          logicalDevice: [item.logicalDevice] as DiagramNodeData['logicalDevice'],
+          deviceTypeId: item.deviceTypeId,
+          description: item.description,
+          location: { x: Math.round(location.x), y: Math.round(location.y), class: 'Point' },
+          leftArray: [],
+          rightArray: [],
+          topArray: [],
+          bottomArray: [],
+          oldKey: null,
+        };
+        getDevice(
+          item.baseDeviceId,
+          (document, node: DiagramNodeData) => {
+            const live = diagramRef.current;
+            if (!live) return;
+            dispatch(saveDeviceToStore(document, node, (added) => live.addNodeData(added, true)));
+            autoSave();
+          },
+          nodeData,
+          null,
+        );
+      },
+    }),
+    [dispatch, autoSave],
+  );
+
+  const setHost = useCallback(
+    (element: HTMLDivElement | null) => {
+      hostRef.current = element;
+      drop(element);
+    },
+    [drop],
+  );
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const diagram = diagramRef.current;
+    if (!diagram) return;
+    const ctrl = event.ctrlKey || event.metaKey;
+    if (event.code === 'NumpadAdd') diagram.zoom('in');
+    else if (event.code === 'NumpadSubtract') diagram.zoom('out');
+    else if (event.key === 'Delete') diagram.deleteSelection();
+    else if (ctrl && event.key.toLowerCase() === 'c') diagram.copySelection();
+    else if (ctrl && event.key.toLowerCase() === 'v') diagram.paste();
+    else if (event.key === 'Escape') diagram.clearSelection();
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <div className="topologyEditor" onKeyDown={onKeyDown}>
+      <div
+        id="gojsDiagram"
+        ref={setHost}
+        tabIndex={0}
+        onPointerDown={(event) => event.currentTarget.focus({ preventScroll: true })}
+      />
+      <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
+    </div>
+  );
+}
