@@ -31,6 +31,18 @@ export function Canvas({ active }: { active: boolean }) {
       {active && view !== 'scan' && (
         <>
           <div className="canvasTools">
+            {(['display', 'edit'] as const).map((target) => (
+              <button
+                key={target}
+                className={`canvasToolsButton typeface-button${view === target ? ' active' : ''}`}
+                onClick={() => dispatch(changeActiveView(target))}
+              >
+                <i className="material-icons" aria-hidden="true">
+                  {target === 'display' ? 'share' : 'edit'}
+                </i>{' '}
+                {t(`view_selector.${target}`)}
+              </button>
+            ))}
             <button className="canvasToolsButton typeface-button" onClick={openScan}>
               <i className="material-icons" aria-hidden="true">
                 track_changes
