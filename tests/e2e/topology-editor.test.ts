@@ -67,7 +67,9 @@ describe('the topology editor', () => {
   const nodes = () => page.locator('#gojsDiagram [data-type^="topology."]');
   const tempSave = () =>
     page.evaluate(
-      async (user) => (await (await fetch(`/v2/topologies/getTempTopology/${user}`)).json()) as TempSave,
+      async (user) =>
+        ((await (await fetch(`/v2/topologies/getTempTopology/${user}`)).json()) as { result: TempSave })
+          .result,
       ADMIN,
     );
   const savedDeviceIds = async () => {
@@ -117,6 +119,9 @@ describe('the topology editor', () => {
       return answers;
     }, files);
     expect(statuses.every((s) => s === 200)).toBe(true);
+    // the catalogue list is read when the main view starts
+    await page.reload();
+    await page.locator('#gojsDiagram').waitFor();
 
     await press('Scan');
     await page.locator('#scanner').waitFor();
@@ -136,9 +141,15 @@ describe('the topology editor', () => {
     // a reload brings the catalogue band fresh, with the imported descriptions
     await page.locator('.deviceCatalogMinimized').click();
     await page.locator('.deviceCatalog').waitFor();
-    const ioLinkTile = page.locator('.scrollContainer .catalogue-item').filter({ hasText: 'Smart' });
+    const rows = await page.evaluate(
+      async () =>
+        (await (await fetch('/v2/catalog-devices/')).json()) as {
+          value: { name: string; category: string };
+        }[],
+    );
+    const name = rows.find((row) => row.value.category === 'device')!.value.name;
+    const ioLinkTile = page.locator('.scrollContainer .catalogue-item').filter({ hasText: name });
     await expect.poll(() => ioLinkTile.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    const name = (await ioLinkTile.first().locator('.catalogue-label label').textContent())!;
 
     const diagramBox = (await page.locator('#gojsDiagram').boundingBox())!;
     const before = new Set(await nodeIds());
@@ -169,6 +180,7 @@ describe('the topology editor', () => {
     expect(Math.abs(body.x - dropAt.x)).toBeLessThan(4 * scale);
     expect(Math.abs(body.y - dropAt.y)).toBeLessThan(20 * scale);
     await page.screenshot({ path: path.join(SHOTS, 'drop-at-zoom-2.png') });
+    await page.locator('#gojsDiagram').focus();
     await page.keyboard.press('NumpadSubtract');
     await page.keyboard.press('NumpadSubtract');
     await page.keyboard.press('NumpadSubtract');
@@ -180,7 +192,7 @@ describe('the topology editor', () => {
     const master = ids[0];
     const device = ids[1];
     const devicePort = page.locator(`#gojsDiagram [model-id="${device}"] [port="${device}:00"]`).first();
-    const masterPort = page.locator(`#gojsDiagram [model-id="${master}"] [port$="_2"]`).nth(2);
+    const masterPort = page.locator(`#gojsDiagram [model-id="${master}"] [port*=":03_"]`).first();
     const from = (await devicePort.boundingBox())!;
     const to = (await masterPort.boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);

@@ -21,7 +21,7 @@ import { saveTopologyTemporarily, updateLayer, type TopologyStatus } from '../..
 import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CATALOGUE_DRAG_TYPE, type CatalogueDragItem } from '../DeviceCatalogueItem/catalogue-drag-item';
-import { TopologyDiagram, type DiagramTarget } from '../TopologyDiagram';
+import { getPortsArrays, TopologyDiagram, type DiagramTarget } from '../TopologyDiagram';
 import { GojsDom } from './GojsDom';
 import './TopologyEditor.scss';
 
@@ -77,6 +77,14 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram }: Topology
       if (!diagram) return;
       const model = projectToDiagramModel(store.getState().topologyProject);
       if (!model) return;
+      // each node gets the port objects of its port list (the saved form keeps only the list)
+      for (const node of model.nodeDataArray) {
+        const lists = getPortsArrays(node, node.ports, node.category);
+        node.topArray = lists.top;
+        node.rightArray = lists.right;
+        node.bottomArray = lists.bottom;
+        node.leftArray = lists.left;
+      }
       dispatch(addMissingProjectDevices(model));
       diagram.loadTopologyGraph(model, loadStatus);
       dispatch(updateStoreConnections(diagram.toModelJson()));
