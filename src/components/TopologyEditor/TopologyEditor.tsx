@@ -36,6 +36,7 @@ export interface TopologyEditorProps {
 
 const RESIZE_DELAY_MS = 150;
 const TEMPORARY_SAVE_DELAY_MS = 1000;
+const BACKGROUND_OPACITY = 0.5;
 
 /**
  * The diagram of the open project: draws the current structure, keeps the project, its devices
@@ -205,6 +206,21 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram }: Topology
   }, [status, load, dispatch]);
 
   useEffect(() => diagramRef.current?.setGridVisible(Boolean(grid)), [grid]);
+
+  // the layer's background picture, kept in the layer's stored document
+  const layer = useAppSelector(
+    (state) =>
+      state.topologyProject.communicationStructures[state.topologyProject.currentCommunicationStructure],
+  );
+  const background = layer?.displayLayer?.background;
+  const layerDocument = layer?.databaseLayerId ?? layer?.id;
+  useEffect(() => {
+    const href =
+      background && layerDocument
+        ? `/v2/files/${encodeURIComponent(layerDocument)}/file/${encodeURIComponent(background)}`
+        : null;
+    diagramRef.current?.setBackgroundImage(href, BACKGROUND_OPACITY);
+  }, [background, layerDocument]);
 
   // leaving for the display view writes the diagram into the project
   const lastView = useRef(view);
