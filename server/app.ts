@@ -1,5 +1,4 @@
 import express, { Router, type Express } from 'express';
-import type session from 'express-session';
 import helmet from 'helmet';
 import type { AppContext, EmitToClient, MainProcessRoute, ModuleEntry } from './app-context.js';
 import {
@@ -25,6 +24,7 @@ import {
   createSessionStore,
   enforceAbsoluteSessionLife,
   SESSION_MAX_AGE_MS,
+  type SessionStore,
 } from './frame/sessions.js';
 import { createWindowFilesRouter } from './frame/window-files.js';
 import type { DatabaseClient } from './modules/db/index.js';
@@ -47,7 +47,7 @@ export interface AppOptions {
   /** Signs the session cookies; one per installation. */
   sessionSecret: string;
   /** Where sessions live; a pruning memory store when not given. */
-  sessionStore?: session.Store;
+  sessionStore?: SessionStore;
   /** `-mcs`: the server listens on every interface and answers this machine's own addresses. */
   multiClient?: boolean;
   /** The modules to mount; the module map when not given. */
