@@ -1,5 +1,5 @@
-import express, { Router, type Express } from 'express';
-import helmet from 'helmet';
+import express, { Router, type Express, type RequestHandler } from 'express';
+import type { HelmetOptions } from 'helmet';
 import type { AppContext, EmitToClient, MainProcessRoute, ModuleEntry } from './app-context.js';
 import {
   getBundledAssetsDirectory,
@@ -18,6 +18,8 @@ import { createDevelopmentCors, developmentWindowOrigins } from './frame/develop
 import { errorHandler, notFound } from './frame/error-handler.js';
 import { createHostCheck } from './frame/host-check.js';
 import { normaliseRequestPath } from './frame/request-path.js';
+import { PrefixRoutes } from './frame/prefix-routes.js';
+import { createSecurityHeaders } from './frame/security-headers.js';
 import { SessionActivity } from './frame/session-activity.js';
 import {
   createSessionMiddleware,
@@ -35,6 +37,19 @@ import { WebSocketChannel } from './modules/web-socket/web-socket-channel.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 import { HeadlessShell } from './shell/headless/headless-shell.js';
 import { KnownMasters } from './modules/network-protocol/master-web/index.js';
+
+/** The security headers of every answer (helmet's, with the window's content policy). */
+export const SECURITY_HEADERS: HelmetOptions = {
+  contentSecurityPolicy: {
+    directives: {
+      defaultSrc: ["'self'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      connectSrc: ["'self'", 'wss:', 'ws:'],
+      frameSrc: ["'self'", 'http:', 'https:'],
+    },
+  },
+};
 
 /** The JSON body limit of every API request. */
 export const JSON_BODY_LIMIT = '5mb';
@@ -77,7 +92,20 @@ export function getAppContext(app: Express): AppContext {
   return app.locals[CONTEXT_KEY] as AppContext;
 }
 
-function mountModule(app: Express, entry: ModuleEntry, context: AppContext): void {
+/**
+ * The JSON body parser, passed by at once for a request without a body (most are GETs): the
+ * same test of a body the parser makes, without its other work.
+ */
+function jsonBodies(limit: string): RequestHandler {
+  const parse = express.json({ limit });
+  return (req, res, next) => {
+    const headers = req.headers;
+    if (headers['transfer-encoding'] === undefined && headers['content-length'] === undefined) return next();
+    parse(req, res, next);
+  };
+}
+
+function mountModule(routes: PrefixRoutes, entry: ModuleEntry, context: AppContext): void {
   if (!context.acl.resources().includes(entry.name)) {
     getLogger().warn(
       { origin: 'Request frame', originEvent: 'Mount modules' },
@@ -86,23 +114,20 @@ function mountModule(app: Express, entry: ModuleEntry, context: AppContext): voi
   }
   // One mounted router per module: the path prefix is matched once, not once per step.
   const mounted = Router();
-  mounted.use(
-    requireAccess(context.acl, entry.name),
-    express.json({ limit: entry.jsonBodyLimit ?? JSON_BODY_LIMIT }),
-  );
+  mounted.use(requireAccess(context.acl, entry.name), jsonBodies(entry.jsonBodyLimit ?? JSON_BODY_LIMIT));
   if (!entry.checksApiVersion)
     mounted.use(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
   mounted.use(entry.router(context));
-  app.use(`/${entry.name}`, mounted);
+  routes.mount(`/${entry.name}`, mounted);
 }
 
-function mountMainProcessRoute(app: Express, route: MainProcessRoute, context: AppContext): void {
+function mountMainProcessRoute(routes: PrefixRoutes, route: MainProcessRoute, context: AppContext): void {
   const mounted = Router();
   // `/v2/logout` is no route of the main process: only paths without a version reach these.
   mounted.use((req, _res, next) => (req.version === undefined ? next() : next('router')));
-  if (!route.parsesOwnBody) mounted.use(express.json({ limit: JSON_BODY_LIMIT }));
+  if (!route.parsesOwnBody) mounted.use(jsonBodies(JSON_BODY_LIMIT));
   mounted.use(route.router(context));
-  app.use(route.path, mounted);
+  routes.mount(route.path, mounted);
 }
 
 /**
@@ -156,28 +181,18 @@ export function createApp(options: AppOptions): Express {
   app.set('query parser', 'simple');
 
   app.use(createHostCheck({ multiClient: context.multiClient }));
-  app.use(
-    helmet({
-      contentSecurityPolicy: {
-        directives: {
-          defaultSrc: ["'self'"],
-          imgSrc: ["'self'", 'data:', 'blob:'],
-          styleSrc: ["'self'", "'unsafe-inline'"],
-          connectSrc: ["'self'", 'wss:', 'ws:'],
-          frameSrc: ["'self'", 'http:', 'https:'],
-        },
-      },
-    }),
-  );
+  const routes = new PrefixRoutes();
+  app.use(createSecurityHeaders(SECURITY_HEADERS));
   if (development) app.use(createDevelopmentCors(configuration.srcPort));
   app.use(normaliseRequestPath);
   app.use(sessionMiddleware, enforceAbsoluteSessionLife(sessionMaxAge), activity.middleware);
 
   if (development) app.use('/api-docs', createApiDocsRouter());
   for (const route of options.mainProcessRoutes ?? mainProcessRoutes) {
-    mountMainProcessRoute(app, route, context);
+    mountMainProcessRoute(routes, route, context);
   }
-  for (const entry of options.modules ?? moduleMap) mountModule(app, entry, context);
+  for (const entry of options.modules ?? moduleMap) mountModule(routes, entry, context);
+  app.use(routes.middleware);
 
   if (!options.screenless) {
     app.use(

@@ -21,7 +21,8 @@ const server = https.createServer(
   app,
 );
 server.listen(0, '127.0.0.1', () => console.log(`listening on ${server.address().port}`));
-process.once('SIGTERM', () => {
-  server.closeAllConnections();
-  server.close(() => process.exit(0));
-});
+for (const signal of ['SIGTERM', 'SIGINT'])
+  process.once(signal, () => {
+    server.closeAllConnections();
+    server.close(() => process.exit(0));
+  });

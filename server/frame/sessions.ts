@@ -40,12 +40,20 @@ interface SessionState {
   destroyed: boolean;
 }
 
-const states = new WeakMap<object, SessionState>();
+/** Where a session keeps its state: a symbol, so that no list or copy of its members holds it. */
+const STATE = Symbol('session state');
 
 function stateOf(session: object): SessionState {
-  const state = states.get(session);
+  const state = (session as { [STATE]?: SessionState })[STATE];
   if (!state) throw new Error('not a session of a request');
   return state;
+}
+
+/** The members of a session, without its state. */
+function membersOf(target: Record<string, unknown>): session.SessionData {
+  const members: Record<string, unknown> = {};
+  for (const key of Object.keys(target)) members[key] = target[key];
+  return members as unknown as session.SessionData;
 }
 
 function later(callback: ((err?: unknown) => void) | undefined): void {
@@ -84,7 +92,7 @@ function persist(state: SessionState): void {
     state.stored = true;
     setSessionCookie(state, expires);
   }
-  state.options.store.write(state.sid, { ...state.target } as unknown as session.SessionData);
+  state.options.store.write(state.sid, membersOf(state.target));
 }
 
 /** The methods every request's session has, as express-session's sessions have them. */
@@ -156,12 +164,10 @@ function attachSession(
   sid: string,
   stored: session.SessionData | undefined,
 ): void {
-  const target = Object.assign(Object.create(SESSION_METHODS) as Record<string, unknown>, stored);
+  const target = Object.create(SESSION_METHODS) as Record<string | symbol, unknown>;
+  target[STATE] = { sid, req, res, options, target, stored: stored !== undefined, destroyed: false };
+  if (stored) Object.assign(target, stored);
   const proxy = new Proxy(target, WRITE_THROUGH);
-  const state: SessionState = { sid, req, res, options, target, stored: stored !== undefined, destroyed: false };
-  // The methods find the state through the session, the write traps through its members.
-  states.set(proxy, state);
-  states.set(target, state);
   req.sessionID = sid;
   (req as { session: unknown }).session = proxy;
 }
