@@ -16,6 +16,8 @@ import type {
   WriteResult,
 } from './database-client.js';
 import { withFindLimit } from './database-client.js';
+import { compiledViews } from './compiled-views.js';
+import { DatabaseChanges } from './database-changes.js';
 import { checkName, toDatabaseError } from './database-error.js';
 
 /** The calls of a PouchDB database object this client makes. */
@@ -30,8 +32,15 @@ interface PouchDatabase {
   putAttachment(docId: string, name: string, rev: string, data: Buffer, type: string): Promise<WriteResult>;
   removeAttachment(docId: string, name: string, rev: string): Promise<WriteResult>;
   createIndex(index: { index: { fields: string[] }; name?: string; ddoc?: string }): Promise<unknown>;
+  changes(options: { since: 'now'; live: true }): PouchChangesFeed;
   close(): Promise<void>;
   destroy(): Promise<void>;
+}
+
+interface PouchChangesFeed {
+  on(event: 'change', listener: (change: { id: string }) => void): PouchChangesFeed;
+  on(event: 'error', listener: (err: unknown) => void): PouchChangesFeed;
+  cancel(): void;
 }
 
 interface PouchConstructor {
@@ -49,6 +58,7 @@ function getPouchConstructor(): PouchConstructor {
     const constructor = PouchDBModule as PouchConstructor;
     constructor.plugin(memoryAdapter);
     constructor.plugin(findPlugin);
+    constructor.plugin(compiledViews);
     pouchConstructor = constructor;
   }
   return pouchConstructor;
@@ -67,13 +77,29 @@ function attachmentAddress(docId: string, name: string): [string, string] {
 }
 
 function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
+  const changes = new DatabaseChanges();
+  // Writes through this client move the generation on before and after they are made, so that
+  // nothing read meanwhile is kept; the feed also tells of writes made past this client.
+  const feed = db
+    .changes({ since: 'now', live: true })
+    .on('change', (change) => changes.changed(change.id))
+    .on('error', () => undefined);
+  async function written<T extends WriteResult>(id: string | undefined, write: () => Promise<T>): Promise<T> {
+    changes.changed(id, false);
+    try {
+      return await call(write);
+    } finally {
+      changes.changed(id, false);
+    }
+  }
   return {
     kind,
+    changes,
     get: <T extends object>(id: string) =>
       call(() => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
-    put: (doc) => call(() => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
-    post: (doc) => call(() => db.post(doc)),
-    remove: (id, rev) => call(() => db.remove(checkName(id, 'document id'), rev)),
+    put: (doc) => written(doc._id, () => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
+    post: (doc) => written(undefined, () => db.post(doc)),
+    remove: (id, rev) => written(id, () => db.remove(checkName(id, 'document id'), rev)),
     find: <T extends object>(params: FindParams) =>
       call(() => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
     query: (view, params = {}) => call(() => db.query(view, params)),
@@ -85,15 +111,21 @@ function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
         return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
       }),
     putAttachment: (docId, name, rev, data, contentType) =>
-      call(() => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType)),
+      written(docId, () => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType)),
     removeAttachment: (docId, name, rev) =>
-      call(() => db.removeAttachment(...attachmentAddress(docId, name), rev)),
+      written(docId, () => db.removeAttachment(...attachmentAddress(docId, name), rev)),
     createIndex: (index: IndexDefinition) =>
       call(async () => {
         await db.createIndex({ index: { fields: index.fields }, name: index.name, ddoc: index.ddoc });
       }),
-    close: () => call(() => db.close()),
-    destroy: () => call(() => db.destroy()),
+    close: () => {
+      feed.cancel();
+      return call(() => db.close());
+    },
+    destroy: () => {
+      feed.cancel();
+      return call(() => db.destroy());
+    },
   };
 }
 

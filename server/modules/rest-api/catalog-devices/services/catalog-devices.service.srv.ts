@@ -7,11 +7,13 @@ import {
   selectCatalogDevices,
   type AttributeFilters,
 } from '../../../catalog/catalog-device-selection.js';
-import { jsonListBody, type JsonBody } from '../../../../common/json-body.js';
+import { createHash } from 'node:crypto';
+import { JsonBody, jsonListBody } from '../../../../common/json-body.js';
 import {
   extractQueryToParams,
   getDocumentJsonCache,
   type DatabaseClient,
+  type QueryParams,
   type StoredDocument,
   type ViewRow,
   type WriteResult,
@@ -55,6 +57,38 @@ function attributeFilters(selector: Record<string, string>): AttributeFilters {
   return filters;
 }
 
+/** Lists of different paging kept at most at one time. */
+const LISTS_KEPT = 16;
+
+/**
+ * The unfiltered lists, written out, kept until the database changes: the list of a large
+ * catalogue is then read and written out once, not on every request. Only for a database that
+ * this process alone writes.
+ */
+function listCache(database: DatabaseClient, read: (params: QueryParams) => Promise<ViewRow[]>) {
+  const lists = new Map<string, JsonBody>();
+  let listsOf = -1;
+  return async (params: QueryParams): Promise<ViewRow[] | JsonBody> => {
+    const changes = database.changes;
+    if (!changes) return read(params);
+    const generation = changes.generation;
+    const key = JSON.stringify(params);
+    if (listsOf === generation) {
+      const kept = lists.get(key);
+      if (kept) return kept;
+    }
+    const bytes = Buffer.from(JSON.stringify(await read(params)));
+    const body = new JsonBody(bytes, `W/"${createHash('sha1').update(bytes).digest('base64url')}"`);
+    // Kept only when nothing was written while it was read.
+    if (changes.generation === generation) {
+      if (listsOf !== generation || lists.size >= LISTS_KEPT) lists.clear();
+      listsOf = generation;
+      lists.set(key, body);
+    }
+    return body;
+  };
+}
+
 function withoutRevision<T extends { _rev?: string }>(doc: T): Omit<T, '_rev'> {
   const { _rev: _ignored, ...rest } = doc;
   return rest;
@@ -68,6 +102,7 @@ export function createCatalogDevicesService(database: DatabaseClient) {
   const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
   const files = createFilesService(database);
   const documentJson = getDocumentJsonCache(database);
+  const listOf = listCache(database, (params) => store.listRows(params));
 
   return {
     /**
@@ -77,7 +112,7 @@ export function createCatalogDevicesService(database: DatabaseClient) {
      */
     async getCatalogDevices(query: Record<string, unknown>): Promise<ViewRow[] | JsonBody> {
       const params = extractQueryToParams(query, { include_docs: false }, CATALOG_DEVICE_QUERY_KEYS);
-      if (!params.selector) return store.listRows(params);
+      if (!params.selector) return listOf(params);
       const matches = await selectCatalogDevices(database, attributeFilters(params.selector), {
         limit: params.limit,
         afterId: params.startkey,
