@@ -12,7 +12,6 @@ import { StateStorage } from './common/state-storage.js';
 import { loadAcl, type AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
 import { requireAccess } from './frame/access-check.js';
-import { createApiDocsRouter } from './frame/api-docs.js';
 import { DEFAULT_API_VERSION, requireApiVersion } from './frame/api-version.js';
 import { createDevelopmentCors, developmentWindowOrigins } from './frame/development-cors.js';
 import { errorHandler, notFound } from './frame/error-handler.js';
@@ -105,6 +104,15 @@ function jsonBodies(limit: string): RequestHandler {
   };
 }
 
+/** The API description, loaded with its libraries on the first request for it (development only). */
+function apiDocsOnDemand(): RequestHandler {
+  let router: Promise<RequestHandler> | null = null;
+  return (req, res, next) => {
+    router ??= import('./frame/api-docs.js').then(({ createApiDocsRouter }) => createApiDocsRouter());
+    router.then((handler) => handler(req, res, next), next);
+  };
+}
+
 function mountModule(routes: PrefixRoutes, entry: ModuleEntry, context: AppContext): void {
   if (!context.acl.resources().includes(entry.name)) {
     getLogger().warn(
@@ -187,7 +195,7 @@ export function createApp(options: AppOptions): Express {
   app.use(normaliseRequestPath);
   app.use(sessionMiddleware, enforceAbsoluteSessionLife(sessionMaxAge), activity.middleware);
 
-  if (development) app.use('/api-docs', createApiDocsRouter());
+  if (development) app.use('/api-docs', apiDocsOnDemand());
   for (const route of options.mainProcessRoutes ?? mainProcessRoutes) {
     mountMainProcessRoute(routes, route, context);
   }
