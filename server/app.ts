@@ -17,7 +17,7 @@ import { createDevelopmentCors, developmentWindowOrigins } from './frame/develop
 import { errorHandler, notFound } from './frame/error-handler.js';
 import { createHostCheck } from './frame/host-check.js';
 import { normaliseRequestPath } from './frame/request-path.js';
-import { PrefixRoutes } from './frame/prefix-routes.js';
+import { inSequence, PrefixRoutes } from './frame/prefix-routes.js';
 import { createSecurityHeaders } from './frame/security-headers.js';
 import { SessionActivity } from './frame/session-activity.js';
 import {
@@ -122,9 +122,9 @@ function mountModule(routes: PrefixRoutes, entry: ModuleEntry, context: AppConte
   }
   // One mounted router per module: the path prefix is matched once, not once per step.
   const mounted = Router();
-  mounted.use(requireAccess(context.acl, entry.name), jsonBodies(entry.jsonBodyLimit ?? JSON_BODY_LIMIT));
-  if (!entry.checksApiVersion)
-    mounted.use(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
+  const steps = [requireAccess(context.acl, entry.name), jsonBodies(entry.jsonBodyLimit ?? JSON_BODY_LIMIT)];
+  if (!entry.checksApiVersion) steps.push(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
+  mounted.use(inSequence(steps));
   mounted.use(entry.router(context));
   routes.mount(`/${entry.name}`, mounted);
 }
@@ -188,12 +188,18 @@ export function createApp(options: AppOptions): Express {
   // Flat query values only (`a[b]=1` stays the key "a[b]"): no nested objects from a URL.
   app.set('query parser', 'simple');
 
-  app.use(createHostCheck({ multiClient: context.multiClient }));
+  // The steps of every request, run as one.
+  const frame: RequestHandler[] = [createHostCheck({ multiClient: context.multiClient })];
   const routes = new PrefixRoutes();
-  app.use(createSecurityHeaders(SECURITY_HEADERS));
-  if (development) app.use(createDevelopmentCors(configuration.srcPort));
-  app.use(normaliseRequestPath);
-  app.use(sessionMiddleware, enforceAbsoluteSessionLife(sessionMaxAge), activity.middleware);
+  frame.push(createSecurityHeaders(SECURITY_HEADERS));
+  if (development) frame.push(createDevelopmentCors(configuration.srcPort));
+  frame.push(
+    normaliseRequestPath,
+    sessionMiddleware,
+    enforceAbsoluteSessionLife(sessionMaxAge),
+    activity.middleware,
+  );
+  app.use(inSequence(frame));
 
   if (development) app.use('/api-docs', apiDocsOnDemand());
   for (const route of options.mainProcessRoutes ?? mainProcessRoutes) {
