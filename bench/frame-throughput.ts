@@ -6,7 +6,9 @@
 //   the same body from a bare Express server; the ratio is the median of each round's ratio, the
 //   two alternating for BENCH_ROUNDS rounds (default 5) of BENCH_DURATION seconds (default 3),
 //   so that a busy machine favours neither. The load comes from autocannon in a process of its
-//   own (BENCH_CONNECTIONS, default 50, keep-alive), over loopback.
+//   own (BENCH_CONNECTIONS, default 50, keep-alive; BENCH_WORKERS worker threads, default none),
+//   over loopback. Beside the rates, each server's CPU time per answer (user and system, from
+//   /proc): a load generator that runs out of CPU first caps both rates, this figure not.
 // - start-up: the time from spawning the process to its first HTTPS answer, and its resident
 //   memory a second later while idle; the median of BENCH_STARTS starts (default 3) of each, the
 //   built server's first start in a fresh data folder (database, key pair) apart.
@@ -20,6 +22,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import {
   certificateOf,
   compileServer,
+  cpuMs,
   median,
   printedPassword,
   request,
@@ -35,27 +38,41 @@ const duration = Number(process.env.BENCH_DURATION) || 3;
 const rounds = Number(process.env.BENCH_ROUNDS) || 5;
 const starts = Number(process.env.BENCH_STARTS) || 3;
 const connections = Number(process.env.BENCH_CONNECTIONS) || 50;
+const workers = Number(process.env.BENCH_WORKERS) || 0;
 const autocannon = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 const TARGET = '/v2/users/sessionInfo';
 
-/** Runs autocannon against `url` and gives the mean requests per second of 2xx answers. */
-function load(url: string, headers: string[] = []): Promise<number> {
+interface LoadFigures {
+  /** Mean answers per second. */
+  rate: number;
+  /** The server's CPU time per answer, in µs. */
+  cpuPerAnswerUs: number;
+}
+
+/** Runs autocannon against `url` served by process `pid`: the mean rate of 2xx answers and their CPU cost. */
+function load(url: string, pid: number, headers: string[] = []): Promise<LoadFigures> {
   const args = [autocannon, '-j', '-c', String(connections), '-d', String(duration)];
+  if (workers > 0) args.push('-w', String(workers));
   args.push('-W', '[', '-c', '10', '-d', '2', ']');
   for (const h of headers) args.push('-H', h);
   args.push(url);
+  // The warm-up's CPU time is left out: autocannon starts its measured run right after it.
+  let cpuAtStart = cpuMs(pid);
+  const warmUp = setTimeout(() => (cpuAtStart = cpuMs(pid)), 2000);
   return new Promise((resolve, reject) => {
     execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (err, stdout) => {
+      clearTimeout(warmUp);
+      const cpu = cpuMs(pid) - cpuAtStart;
       if (err) return reject(err);
       const result = JSON.parse(stdout.trim().split('\n').pop()!) as {
-        requests: { average: number };
+        requests: { average: number; total: number };
         non2xx: number;
         errors: number;
       };
       if (result.non2xx > 0 || result.errors > 0) {
         return reject(new Error(`${url}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`));
       }
-      resolve(result.requests.average);
+      resolve({ rate: result.requests.average, cpuPerAnswerUs: (cpu * 1000) / result.requests.total });
     });
   });
 }
@@ -123,16 +140,22 @@ try {
   const anchor = await startBare(signedIn.body);
   running.push(anchor);
 
-  const runs: Record<'bare' | 'frame', number[]> = { bare: [], frame: [] };
+  const runs: Record<'bare' | 'frame', LoadFigures[]> = { bare: [], frame: [] };
   for (let round = 0; round < rounds; round++) {
-    runs.bare.push(await load(`https://127.0.0.1:${anchor.port}${TARGET}`));
-    runs.frame.push(await load(`https://127.0.0.1:${server.port}${TARGET}`, [`Cookie=${cookie}`]));
+    runs.bare.push(await load(`https://127.0.0.1:${anchor.port}${TARGET}`, anchor.child.pid!));
+    runs.frame.push(
+      await load(`https://127.0.0.1:${server.port}${TARGET}`, server.child.pid!, [`Cookie=${cookie}`]),
+    );
   }
-  const ratio = median(runs.frame.map((rate, i) => rate / runs.bare[i]));
-  console.log(`HTTPS (TLS 1.3), ${connections} connections, keep-alive, ${rounds} rounds of ${duration} s:`);
-  console.log(`  bare Express, same GET and body:         ${median(runs.bare).toFixed(0)} requests/s`);
-  console.log(`  built server, signed-in ${TARGET}: ${median(runs.frame).toFixed(0)} requests/s`);
-  console.log(`  ratio built server / bare Express:       ${ratio.toFixed(2)}`);
+  const ratio = median(runs.frame.map((run, i) => run.rate / runs.bare[i].rate));
+  const cpuRatio = median(runs.frame.map((run, i) => runs.bare[i].cpuPerAnswerUs / run.cpuPerAnswerUs));
+  const rate = (list: LoadFigures[]) => median(list.map((run) => run.rate)).toFixed(0);
+  const cpu = (list: LoadFigures[]) => median(list.map((run) => run.cpuPerAnswerUs)).toFixed(0);
+  const generator = workers > 0 ? `${workers} autocannon workers` : 'one autocannon thread';
+  console.log(`HTTPS (TLS 1.3), ${connections} connections, keep-alive, ${generator}, ${rounds} rounds of ${duration} s:`);
+  console.log(`  bare Express, same GET and body:         ${rate(runs.bare)} requests/s, ${cpu(runs.bare)} µs CPU per answer`);
+  console.log(`  built server, signed-in ${TARGET}: ${rate(runs.frame)} requests/s, ${cpu(runs.frame)} µs CPU per answer`);
+  console.log(`  ratio built server / bare Express:       ${ratio.toFixed(2)} (requests/s), ${cpuRatio.toFixed(2)} (CPU per answer)`);
   console.log(`start-up, median of ${starts}:`);
   console.log(`  bare Express:  ${startFigures(bare)}`);
   console.log(`  built server:  ${startFigures(ours)}`);

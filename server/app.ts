@@ -1,4 +1,4 @@
-import express, { Router, type Express, type RequestHandler } from 'express';
+import express, { type Express, type RequestHandler } from 'express';
 import type { HelmetOptions } from 'helmet';
 import type { AppContext, EmitToClient, MainProcessRoute, ModuleEntry } from './app-context.js';
 import {
@@ -120,22 +120,20 @@ function mountModule(routes: PrefixRoutes, entry: ModuleEntry, context: AppConte
       `module "${entry.name}" has no row in the access-control list: every request to it is refused`,
     );
   }
-  // One mounted router per module: the path prefix is matched once, not once per step.
-  const mounted = Router();
+  // The module's checks and its router as one handler: the path prefix is matched once, and no
+  // router of its own stands between the prefix and the module's routes.
   const steps = [requireAccess(context.acl, entry.name), jsonBodies(entry.jsonBodyLimit ?? JSON_BODY_LIMIT)];
   if (!entry.checksApiVersion) steps.push(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
-  mounted.use(inSequence(steps));
-  mounted.use(entry.router(context));
-  routes.mount(`/${entry.name}`, mounted);
+  steps.push(entry.router(context));
+  routes.mount(`/${entry.name}`, inSequence(steps));
 }
 
 function mountMainProcessRoute(routes: PrefixRoutes, route: MainProcessRoute, context: AppContext): void {
-  const mounted = Router();
   // `/v2/logout` is no route of the main process: only paths without a version reach these.
-  mounted.use((req, _res, next) => (req.version === undefined ? next() : next('router')));
-  if (!route.parsesOwnBody) mounted.use(jsonBodies(JSON_BODY_LIMIT));
-  mounted.use(route.router(context));
-  routes.mount(route.path, mounted);
+  const steps: RequestHandler[] = [(req, _res, next) => (req.version === undefined ? next() : next('router'))];
+  if (!route.parsesOwnBody) steps.push(jsonBodies(JSON_BODY_LIMIT));
+  steps.push(route.router(context));
+  routes.mount(route.path, inSequence(steps));
 }
 
 /**
@@ -188,7 +186,7 @@ export function createApp(options: AppOptions): Express {
   // Flat query values only (`a[b]=1` stays the key "a[b]"): no nested objects from a URL.
   app.set('query parser', 'simple');
 
-  // The steps of every request, run as one.
+  // The steps of every request and the routes after them, run as one.
   const frame: RequestHandler[] = [createHostCheck({ multiClient: context.multiClient })];
   const routes = new PrefixRoutes();
   frame.push(createSecurityHeaders(SECURITY_HEADERS));
@@ -199,14 +197,14 @@ export function createApp(options: AppOptions): Express {
     enforceAbsoluteSessionLife(sessionMaxAge),
     activity.middleware,
   );
-  app.use(inSequence(frame));
 
-  if (development) app.use('/api-docs', apiDocsOnDemand());
+  if (development) routes.mount('/api-docs', apiDocsOnDemand());
   for (const route of options.mainProcessRoutes ?? mainProcessRoutes) {
     mountMainProcessRoute(routes, route, context);
   }
   for (const entry of options.modules ?? moduleMap) mountModule(routes, entry, context);
-  app.use(routes.middleware);
+  frame.push(routes.middleware);
+  app.use(inSequence(frame));
 
   if (!options.screenless) {
     app.use(

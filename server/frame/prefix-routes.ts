@@ -53,12 +53,17 @@ export class PrefixRoutes {
   };
 }
 
-/** The handlers one after the other, as one: a failure or an answer ends the run. */
+/**
+ * The handlers one after the other, as one, as a router of them would run them: a failure or an
+ * answer ends the run, `next('router')` leaves it (on to what follows the whole sequence), and
+ * `next('route')` goes on to the next handler.
+ */
 export function inSequence(handlers: readonly RequestHandler[]): RequestHandler {
   return (req: Request, res: Response, done: NextFunction) => {
     let at = 0;
     const step = (err?: unknown): void => {
-      if (err !== undefined && err !== null) return done(err);
+      if (err === 'router') return done();
+      if (err !== undefined && err !== null && err !== 'route') return done(err);
       const handler = handlers[at++];
       if (!handler) return done();
       try {

@@ -3,7 +3,6 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import PouchDBModule from 'pouchdb-node';
-import memoryAdapter from 'pouchdb-adapter-memory';
 import type {
   DatabaseClient,
   DocumentInput,
@@ -56,12 +55,23 @@ let pouchConstructor: PouchConstructor | null = null;
 function getPouchConstructor(): PouchConstructor {
   if (!pouchConstructor) {
     const constructor = PouchDBModule as PouchConstructor;
-    constructor.plugin(memoryAdapter);
     constructor.plugin(findPlugin);
     constructor.plugin(compiledViews);
     pouchConstructor = constructor;
   }
   return pouchConstructor;
+}
+
+let memoryAdapterAdded = false;
+
+/** The constructor with the memory adapter, loaded on first use: production never needs it. */
+function withMemoryAdapter(): PouchConstructor {
+  const constructor = getPouchConstructor();
+  if (!memoryAdapterAdded) {
+    constructor.plugin(createRequire(import.meta.url)('pouchdb-adapter-memory'));
+    memoryAdapterAdded = true;
+  }
+  return constructor;
 }
 
 async function call<T>(operation: () => Promise<T>): Promise<T> {
@@ -141,11 +151,11 @@ export function createEmbeddedClient(directory: string, name: string): DatabaseC
  * contents within a process, so tests give each one a name of its own.
  */
 export function createMemoryClient(name: string): DatabaseClient {
-  const Pouch = getPouchConstructor();
+  const Pouch = withMemoryAdapter();
   return wrap(new Pouch(name, { adapter: 'memory' }), 'memory');
 }
 
 /** The PouchDB constructor with this application's plugins, for serving it over HTTP in tests. */
 export function getPouchDB(): unknown {
-  return getPouchConstructor();
+  return withMemoryAdapter();
 }
