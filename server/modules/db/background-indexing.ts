@@ -33,14 +33,17 @@ export function keepDatabaseWarm(
   let stopped = false;
 
   async function round(): Promise<void> {
-    for (const view of registeredViews()) {
-      if (stopped) return;
-      try {
-        await database.query(view, { limit: 0 });
-      } catch (err) {
-        onError(`the view ${view}`, err);
-      }
-    }
+    // All views at once: they then ask for the same batches of new documents and share them.
+    await Promise.all(
+      registeredViews().map(async (view) => {
+        if (stopped) return;
+        try {
+          await database.query(view, { limit: 0 });
+        } catch (err) {
+          onError(`the view ${view}`, err);
+        }
+      }),
+    );
     for (const [name, warmUp] of warmUps) {
       if (stopped) return;
       try {

@@ -17,6 +17,7 @@ import type {
 import { withFindLimit } from './database-client.js';
 import { compiledViews } from './compiled-views.js';
 import { DatabaseChanges } from './database-changes.js';
+import { shareViewBatches } from './shared-view-batches.js';
 import { checkName, toDatabaseError } from './database-error.js';
 
 /** The calls of a PouchDB database object this client makes. */
@@ -64,6 +65,9 @@ function getPouchConstructor(): PouchConstructor {
 
 let memoryAdapterAdded = false;
 
+/** Listeners a database object may have for one event: room for every view at once. */
+const VIEW_LISTENERS = 100;
+
 /** The constructor with the memory adapter, loaded on first use: production never needs it. */
 function withMemoryAdapter(): PouchConstructor {
   const constructor = getPouchConstructor();
@@ -87,6 +91,9 @@ function attachmentAddress(docId: string, name: string): [string, string] {
 }
 
 function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
+  shareViewBatches(db as unknown as Parameters<typeof shareViewBatches>[0]);
+  // Each view being brought up to date listens for the database's end, and all views may be at once.
+  (db as unknown as { setMaxListeners?: (n: number) => void }).setMaxListeners?.(VIEW_LISTENERS);
   const changes = new DatabaseChanges();
   // Writes through this client move the generation on before and after they are made, so that
   // nothing read meanwhile is kept; the feed also tells of writes made past this client.
