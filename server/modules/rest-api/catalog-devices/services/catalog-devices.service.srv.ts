@@ -12,6 +12,7 @@ import { JsonBody, jsonListBody } from '../../../../common/json-body.js';
 import {
   extractQueryToParams,
   getDocumentJsonCache,
+  registerWarmUp,
   type DatabaseClient,
   type QueryParams,
   type StoredDocument,
@@ -89,6 +90,29 @@ function listCache(database: DatabaseClient, read: (params: QueryParams) => Prom
   };
 }
 
+type CatalogList = (params: QueryParams) => Promise<ViewRow[] | JsonBody>;
+
+const catalogLists = new WeakMap<DatabaseClient, CatalogList>();
+
+/** The kept unfiltered lists of the database's catalogue: one for every service of it. */
+function catalogListOf(database: DatabaseClient): CatalogList {
+  let list = catalogLists.get(database);
+  if (!list) {
+    const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
+    list = listCache(database, (params) => store.listRows(params));
+    catalogLists.set(database, list);
+  }
+  return list;
+}
+
+const WHOLE_LIST = () => extractQueryToParams({}, { include_docs: false }, CATALOG_DEVICE_QUERY_KEYS);
+
+// The whole list, the catalogue panel's first request, is written out in the background after
+// start-up and after writes.
+registerWarmUp('the catalogue list', async (database) => {
+  await catalogListOf(database)(WHOLE_LIST());
+});
+
 function withoutRevision<T extends { _rev?: string }>(doc: T): Omit<T, '_rev'> {
   const { _rev: _ignored, ...rest } = doc;
   return rest;
@@ -102,7 +126,7 @@ export function createCatalogDevicesService(database: DatabaseClient) {
   const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
   const files = createFilesService(database);
   const documentJson = getDocumentJsonCache(database);
-  const listOf = listCache(database, (params) => store.listRows(params));
+  const listOf = catalogListOf(database);
 
   return {
     /**
