@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import PouchDBModule from 'pouchdb-node';
 import type {
+  BulkWriteResult,
   DatabaseClient,
   DocumentInput,
   FindParams,
@@ -25,6 +26,7 @@ interface PouchDatabase {
   get(id: string): Promise<StoredDocument>;
   put(doc: DocumentInput): Promise<WriteResult>;
   post(doc: object): Promise<WriteResult>;
+  bulkDocs(docs: DocumentInput[]): Promise<Array<WriteResult | { error: true }>>;
   remove(id: string, rev: string): Promise<WriteResult>;
   find(params: FindParams): Promise<FindResult>;
   query(view: string, params: ViewParams): Promise<ViewResult>;
@@ -101,7 +103,7 @@ function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
     .changes({ since: 'now', live: true })
     .on('change', (change) => changes.changed(change.id))
     .on('error', () => undefined);
-  async function written<T extends WriteResult>(id: string | undefined, write: () => Promise<T>): Promise<T> {
+  async function written<T>(id: string | undefined, write: () => Promise<T>): Promise<T> {
     changes.changed(id, false);
     try {
       return await call(write);
@@ -116,6 +118,14 @@ function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
       call(() => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
     put: (doc) => written(doc._id, () => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
     post: (doc) => written(undefined, () => db.post(doc)),
+    bulkDocs: (docs) =>
+      written(undefined, async () => {
+        const checked = docs.map((doc) => ({ ...doc, _id: checkName(doc._id, 'document id') }));
+        const results = await db.bulkDocs(checked);
+        return results.map((result): BulkWriteResult =>
+          'error' in result ? toDatabaseError(result) : result,
+        );
+      }),
     remove: (id, rev) => written(id, () => db.remove(checkName(id, 'document id'), rev)),
     find: <T extends object>(params: FindParams) =>
       call(() => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
