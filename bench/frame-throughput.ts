@@ -11,7 +11,8 @@
 //   /proc): a load generator that runs out of CPU first caps both rates, this figure not.
 // - start-up: the time from spawning the process to its first HTTPS answer, and its resident
 //   memory a second later while idle; the median of BENCH_STARTS starts (default 3) of each, the
-//   built server's first start in a fresh data folder (database, key pair) apart.
+//   built server's first start in a fresh data folder (database, key pair) apart; and each one's
+//   resident memory after 15 s idle (after a sign-in on the built server).
 // Run: npx tsx bench/frame-throughput.ts
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -41,6 +42,7 @@ const connections = Number(process.env.BENCH_CONNECTIONS) || 50;
 const workers = Number(process.env.BENCH_WORKERS) || 0;
 const autocannon = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 const TARGET = '/v2/users/sessionInfo';
+const SETTLED_IDLE_MS = 15_000;
 
 interface LoadFigures {
   /** Mean answers per second. */
@@ -139,6 +141,10 @@ try {
   if (!/"loggedIn":true/.test(signedIn.body)) throw new Error(`not signed in: ${signedIn.body}`);
   const anchor = await startBare(signedIn.body);
   running.push(anchor);
+  // Resident memory once both have been idle long enough for the engine to give back what
+  // start-up left over (its memory reducer runs some seconds after the last activity).
+  await sleep(SETTLED_IDLE_MS);
+  const settled = { bare: residentMiB(anchor.child.pid!), frame: residentMiB(server.child.pid!) };
 
   const runs: Record<'bare' | 'frame', LoadFigures[]> = { bare: [], frame: [] };
   for (let round = 0; round < rounds; round++) {
@@ -160,6 +166,9 @@ try {
   console.log(`  bare Express:  ${startFigures(bare)}`);
   console.log(`  built server:  ${startFigures(ours)}`);
   console.log(`  built server, first start in a fresh folder: ${firstStartMs.toFixed(0)} ms to the first HTTPS answer`);
+  console.log(
+    `resident after ${SETTLED_IDLE_MS / 1000} s idle: bare Express ${settled.bare.toFixed(0)} MiB, built server ${settled.frame.toFixed(0)} MiB`,
+  );
 } finally {
   for (const server of running) await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
