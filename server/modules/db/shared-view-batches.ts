@@ -1,15 +1,17 @@
 // The views of the embedded database each read the documents written since they were last
 // brought up to date from the database's change list, in batches: with every view doing so on its
 // own, each document is read and parsed once per view, which for large documents costs more than
-// the map functions. Here the views share those reads: a full batch one view read serves the
-// others that ask, soon after, for changes from any point within it, topped up from the batches
-// after it (or a fresh read where none is kept).
+// the map functions. Here the views share those reads:
+// - a read starts on the next turn of the event loop, and serves every view that asked, from
+//   that point or a later one, before it started;
+// - a full batch read is kept a little while and serves the views that ask, soon after, for
+//   changes from any point within it, topped up from the batches after it or a fresh read.
 //
 // A shared change may come with a later revision of its document gone further on in the list,
 // written since. That is harmless: each view still reaches that later entry and maps it then. A
-// view counts itself up to date only on an answer that is not full, and such an answer always
-// ends in a fresh read made for that request, so no write made before it is missed. Map functions
-// get the documents as shared objects and must not change them.
+// view counts itself up to date only on an answer that is not full, and such an answer is always
+// read after the view asked, so no write made before it is missed. Map functions get the
+// documents as shared objects and must not change them.
 
 /** The change-list request a view makes to bring itself up to date. */
 interface ViewBatchRequest {
@@ -38,6 +40,13 @@ interface Batch {
   results: Change[];
 }
 
+interface Read {
+  since: number;
+  limit: number;
+  started: boolean;
+  answer: Promise<ChangesAnswer>;
+}
+
 /** Full batches kept at most (each holds its documents parsed). */
 const BATCHES_KEPT = 4;
 /** How long the batches are kept after the last view asked for one. */
@@ -64,8 +73,8 @@ export function shareViewBatches(db: { changes: Changes }): void {
   const original = db.changes.bind(db) as Changes;
   /** Full batches, oldest first. */
   let batches: Batch[] = [];
-  /** Reads under way, by "since limit", for views that ask for the same batch at once. */
-  const reading = new Map<string, Promise<ChangesAnswer>>();
+  /** Reads not yet answered. */
+  const reads: Read[] = [];
   let forgetAll: NodeJS.Timeout | null = null;
 
   /** A kept full batch holding changes after `since`, and the changes of it after `since`. */
@@ -79,28 +88,40 @@ export function shareViewBatches(db: { changes: Changes }): void {
   }
 
   /**
-   * A read from `since`, kept when it is full. Requests made at once share one read; `shared`
-   * tells a request that joined the read of another.
+   * A read that serves a request for changes after `since`: one not yet started from that point
+   * or before (`current`: it is read after the request was made), one under way from that very
+   * point (whose answer holds only when full), or a new one.
    */
-  async function readFrom(
-    options: ViewBatchRequest,
-    since: number,
-  ): Promise<{ answer: ChangesAnswer; shared: boolean }> {
-    const key = `${since} ${options.limit}`;
-    const underWay = reading.get(key);
-    if (underWay) return { answer: await underWay, shared: true };
-    const read = Promise.resolve(original({ ...options, since }) as PromiseLike<ChangesAnswer>);
-    reading.set(key, read);
-    try {
-      const answer = await read;
-      if (answer.results.length === options.limit) {
-        batches.push({ since, limit: options.limit, results: answer.results });
+  function readFor(options: ViewBatchRequest, since: number): { read: Read; current: boolean } {
+    const { limit } = options;
+    const waiting = reads.find((read) => !read.started && read.limit === limit && read.since <= since);
+    if (waiting) return { read: waiting, current: true };
+    const underWay = reads.find((read) => read.limit === limit && read.since === since);
+    if (underWay) return { read: underWay, current: false };
+    const read: Read = {
+      since,
+      limit,
+      started: false,
+      answer: new Promise<ChangesAnswer>((resolve, reject) => {
+        setImmediate(() => {
+          read.started = true;
+          Promise.resolve(original({ ...options, since }) as PromiseLike<ChangesAnswer>).then(resolve, reject);
+        });
+      }),
+    };
+    reads.push(read);
+    const settle = () => {
+      const at = reads.indexOf(read);
+      if (at !== -1) reads.splice(at, 1);
+    };
+    read.answer.then((answer) => {
+      settle();
+      if (answer.results.length === limit) {
+        batches.push({ since, limit, results: answer.results });
         if (batches.length > BATCHES_KEPT) batches.shift();
       }
-      return { answer, shared: false };
-    } finally {
-      reading.delete(key);
-    }
+    }, settle);
+    return { read, current: true };
   }
 
   async function viewBatch(options: ViewBatchRequest): Promise<ChangesAnswer> {
@@ -120,17 +141,25 @@ export function shareViewBatches(db: { changes: Changes }): void {
         lastSeq = since;
         continue;
       }
-      const read = await readFrom(options, since);
-      let answer = read.answer;
-      // Another view's read that is not full may have been made before a write this one must see.
-      if (read.shared && answer.results.length < limit) {
+      const { read, current } = readFor(options, since);
+      let answer = await read.answer;
+      // A read already under way when this request came may miss a write it must see.
+      if (!current && answer.results.length < limit) {
         answer = (await original({ ...options, since })) as ChangesAnswer;
       }
-      const taken = answer.results.slice(0, limit - results.length);
+      const after = since;
+      const part = answer.results.filter((change) => change.seq > after);
+      const taken = part.slice(0, limit - results.length);
       results.push(...taken);
-      lastSeq = taken.length === answer.results.length ? answer.last_seq : taken[taken.length - 1].seq;
-      if (answer.results.length < limit) break;
-      since = results[results.length - 1].seq;
+      if (answer.results.length < limit && taken.length === part.length) {
+        // The end of the list as it stood after this request came.
+        lastSeq = answer.last_seq;
+        break;
+      }
+      if (taken.length > 0) {
+        since = taken[taken.length - 1].seq;
+        lastSeq = since;
+      }
     }
     return { results, last_seq: lastSeq };
   }
