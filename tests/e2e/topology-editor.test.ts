@@ -1,20 +1,15 @@
 // Parts of this file run in the browser page (page.evaluate), so it needs the DOM types.
 /// <reference lib="dom" />
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
+import { importPlantDescriptions, PLANT_ADMIN, signInFirstAdministrator } from './support/plant-session.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'topology-editor');
-const ADMIN = 'chief';
-const PASSWORD = 'Admin12!';
-const DESCRIPTIONS = [
-  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
-  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
-];
 const MASTER = '127.0.0.11';
 
 interface TempSave {
@@ -59,7 +54,6 @@ describe('the topology editor', () => {
     if (simulator) await stopSimulator(simulator.child);
   });
 
-  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   /** The hidden node labels: one per node of the diagram. */
   const overlay = () => page.locator('#gojsDom > div');
@@ -70,7 +64,7 @@ describe('the topology editor', () => {
       async (user) =>
         ((await (await fetch(`/v2/topologies/getTempTopology/${user}`)).json()) as { result: TempSave })
           .result,
-      ADMIN,
+      PLANT_ADMIN,
     );
   const savedDeviceIds = async () => {
     const saved = await tempSave();
@@ -94,30 +88,9 @@ describe('the topology editor', () => {
   }
 
   it('signs in, imports the descriptions and adds one scanned master to the project', async () => {
-    await page.goto(app.url);
-    await field('Admin Name').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await field('Confirm Password').fill(PASSWORD);
-    await press('CREATE');
-    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
-    await field('Username').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await press('Login');
+    await signInFirstAdministrator(page, app.url);
     await page.locator('#gojsDiagram').waitFor();
-    const files = DESCRIPTIONS.flatMap((folder) =>
-      readdirSync(folder)
-        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
-        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
-    );
-    const statuses = await page.evaluate(async (list) => {
-      const answers: number[] = [];
-      for (const { name, text } of list) {
-        const form = new FormData();
-        form.append(name, new Blob([text], { type: 'text/xml' }), name);
-        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
-      }
-      return answers;
-    }, files);
+    const statuses = await importPlantDescriptions(page);
     expect(statuses.every((s) => s === 200)).toBe(true);
     // the catalogue list is read when the main view starts
     await page.reload();

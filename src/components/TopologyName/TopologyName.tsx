@@ -10,6 +10,16 @@ export interface TopologyNameProps {
   editLock: boolean;
 }
 
+function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className="topoNameButton" aria-label={label} onClick={onClick}>
+      <i className="material-icons" aria-hidden="true">
+        {icon}
+      </i>
+    </button>
+  );
+}
+
 /** The project title: shown, or edited with a cancel and a confirm. */
 export function TopologyName({ className, editLock }: TopologyNameProps) {
   const { t } = useTranslation();
@@ -27,19 +37,14 @@ export function TopologyName({ className, editLock }: TopologyNameProps) {
           {label}
           <span className="topoNameTitle">{projectTitle || t('sidebar.UnnamedProject')}</span>
           {!editLock && (
-            <button
-              type="button"
-              className="topoNameButton"
-              aria-label="edit"
+            <IconButton
+              label="edit"
+              icon="edit"
               onClick={() => {
                 setTitle(remembered.current);
                 setEditable(true);
               }}
-            >
-              <i className="material-icons" aria-hidden="true">
-                edit
-              </i>
-            </button>
+            />
           )}
         </div>
       </div>
@@ -64,24 +69,15 @@ export function TopologyName({ className, editLock }: TopologyNameProps) {
             if (event.key === 'Enter') confirm();
           }}
         />
-        <button
-          type="button"
-          className="topoNameButton"
-          aria-label="cancel"
+        <IconButton
+          label="cancel"
+          icon="close"
           onClick={() => {
             setTitle(remembered.current);
             setEditable(false);
           }}
-        >
-          <i className="material-icons" aria-hidden="true">
-            close
-          </i>
-        </button>
-        <button type="button" className="topoNameButton" aria-label="confirm" onClick={confirm}>
-          <i className="material-icons" aria-hidden="true">
-            done
-          </i>
-        </button>
+        />
+        <IconButton label="confirm" icon="done" onClick={confirm} />
       </div>
     </div>
   );
