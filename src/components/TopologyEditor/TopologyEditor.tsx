@@ -22,6 +22,8 @@ import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CATALOGUE_DRAG_TYPE, type CatalogueDragItem } from '../DeviceCatalogueItem/catalogue-drag-item';
 import { getPortsArrays, TopologyDiagram, type DiagramTarget } from '../TopologyDiagram';
+import { DiagramMenus } from '../DiagramContextMenu';
+import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
 import { GojsDom } from './GojsDom';
 import './TopologyEditor.scss';
 
@@ -30,8 +32,10 @@ export type DeviceClickHandler = ((device: unknown, category: unknown, open?: bo
 
 export interface TopologyEditorProps {
   handleDeviceClick?: DeviceClickHandler;
-  /** Called once the diagram exists (for the context menus and the toolbar). */
+  /** Called once the diagram exists (for the toolbar). */
   onDiagram?: (diagram: TopologyDiagram | null) => void;
+  /** What the node and link menus need of the device settings; without it no menu opens. */
+  menuServices?: DeviceSettingsServices;
 }
 
 const RESIZE_DELAY_MS = 150;
@@ -43,7 +47,7 @@ const BACKGROUND_OPACITY = 0.5;
  * and its connections in step with what the user does in the diagram, takes devices dropped from
  * the catalogue, and answers the keys Delete, Ctrl+C, Ctrl+V, Escape and numpad +/-.
  */
-export function TopologyEditor({ handleDeviceClick = null, onDiagram }: TopologyEditorProps) {
+export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServices }: TopologyEditorProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
@@ -52,6 +56,7 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram }: Topology
   const clickRef = useRef<DeviceClickHandler>(handleDeviceClick);
   clickRef.current = handleDeviceClick;
   const [nodes, setNodes] = useState<DiagramNodeData[]>([]);
+  const [menuDiagram, setMenuDiagram] = useState<TopologyDiagram | null>(null);
   const projectDevices = useAppSelector((state) => state.projectDevices);
   const status = useAppSelector((state) => state.topologyProject.status);
   const grid = useAppSelector((state) => state.activeView.grid);
@@ -182,6 +187,7 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram }: Topology
           });
     watcher?.observe(host);
     onDiagram?.(diagram);
+    setMenuDiagram(diagram);
     return () => {
       for (const off of offs) off();
       watcher?.disconnect();
@@ -310,6 +316,7 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram }: Topology
         onPointerDown={(event) => event.currentTarget.focus({ preventScroll: true })}
       />
       <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
+      {menuDiagram && menuServices && <DiagramMenus diagram={menuDiagram} services={menuServices} />}
     </div>
   );
 }
