@@ -123,7 +123,7 @@ const LINK_CONNECTOR = Object.freeze({ name: 'jumpover', args: { type: 'gap', si
 const REFUSED_CLASS = 'topology-link-refused';
 const ZOOM_STEP = 1.25;
 const ZOOM_LIMITS = { min: 0.25, max: 4 };
-const GRID_CELL = 10;
+export const GRID_CELL = 10;
 
 const isMouseEvent = (event: unknown): event is MouseEvent =>
   typeof MouseEvent !== 'undefined' && event instanceof MouseEvent;
@@ -599,6 +599,29 @@ export class TopologyDiagram {
     } else {
       paper.setGrid(false);
       paper.setGridSize(1);
+    }
+  }
+
+  /**
+   * Runs `draw` with every node and link drawn (also those out of view), handing it the paper's
+   * SVG root, the content's box in diagram units and the background picture; then only what is
+   * seen is drawn again. Null without a diagram or without content.
+   */
+  withEverythingDrawn<T>(
+    draw: (svg: SVGSVGElement, box: Rect, background: SVGImageElement | null) => T,
+  ): T | null {
+    if (!this.diagram) return null;
+    const { paper, graph } = this.diagram;
+    const cells = graph.getCells();
+    if (cells.length === 0) return null;
+    this.viewArea = 'all';
+    paper.updateCellsVisibility();
+    try {
+      const box = graph.getCellsBBox(cells);
+      if (!box) return null;
+      return draw(paper.svg, { x: box.x, y: box.y, width: box.width, height: box.height }, this.background);
+    } finally {
+      this.viewChanged();
     }
   }
 

@@ -2,6 +2,7 @@ import './TopologyDiagram.scss';
 
 export {
   TopologyDiagram,
+  GRID_CELL,
   LAYOUT_ON_LOAD_STATUS,
   type DiagramExtraFields,
   type DiagramSelection,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useDrop } from 'react-dnd';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
@@ -24,7 +24,11 @@ import { CATALOGUE_DRAG_TYPE, type CatalogueDragItem } from '../DeviceCatalogueI
 import { getPortsArrays, TopologyDiagram, type DiagramTarget } from '../TopologyDiagram';
 import { DiagramMenus } from '../DiagramContextMenu';
 import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
+import type { WriteBackServices } from '../../features/topology-editor/editor-reactions';
+import { PendingAnimation } from '../PendingAnimation';
 import { GojsDom } from './GojsDom';
+import { exportDiagramPicture } from './diagram-picture';
+import { useEditorReactions } from './use-editor-reactions';
 import './TopologyEditor.scss';
 
 /** A project device copy (or connection copy) with its category; `open` asks for the details view. */
@@ -36,6 +40,10 @@ export interface TopologyEditorProps {
   onDiagram?: (diagram: TopologyDiagram | null) => void;
   /** What the node and link menus need of the device settings; without it no menu opens. */
   menuServices?: DeviceSettingsServices;
+  /** The device exchanges that write an imported project's settings into its devices. */
+  writeBack?: WriteBackServices;
+  /** The project import form (shown when a project is to be imported without saving first). */
+  importForm?: ReactNode;
 }
 
 const RESIZE_DELAY_MS = 150;
@@ -47,7 +55,13 @@ const BACKGROUND_OPACITY = 0.5;
  * and its connections in step with what the user does in the diagram, takes devices dropped from
  * the catalogue, and answers the keys Delete, Ctrl+C, Ctrl+V, Escape and numpad +/-.
  */
-export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServices }: TopologyEditorProps) {
+export function TopologyEditor({
+  handleDeviceClick = null,
+  onDiagram,
+  menuServices,
+  writeBack,
+  importForm,
+}: TopologyEditorProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
@@ -62,6 +76,18 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
   const grid = useAppSelector((state) => state.activeView.grid);
   const view = useAppSelector((state) => state.activeView.activeView);
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const exportPicture = useCallback(() => {
+    const diagram = diagramRef.current;
+    if (diagram) void exportDiagramPicture(diagram);
+  }, []);
+  const { progress, closeProgress, blockScreenForCloning } = useEditorReactions({
+    diagramRef,
+    exportPicture,
+    writeBack,
+    importForm,
+  });
+  const pasteBlock = useRef(blockScreenForCloning);
+  pasteBlock.current = blockScreenForCloning;
 
   const refreshOverlay = useCallback(() => {
     setNodes(diagramRef.current?.toModelJson().nodeDataArray ?? []);
@@ -174,6 +200,7 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
         dispatch(setTabDataDevices({ devices: tabs }));
         diagram.clearSelection();
         autoSave();
+        pasteBlock.current();
       }),
     ];
 
@@ -317,6 +344,15 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
       />
       <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
       {menuDiagram && menuServices && <DiagramMenus diagram={menuDiagram} services={menuServices} />}
+      {(progress.isRunning || progress.isRunningModal2) && (
+        <PendingAnimation
+          message={progress.message}
+          currentlyWrittenDevice={progress.currentlyWrittenDevice}
+          notWrittenParameters={progress.notWrittenParameters}
+          notFoundDevices={progress.notFoundDevices}
+          closePendingAnimation={closeProgress}
+        />
+      )}
     </div>
   );
 }

@@ -223,7 +223,10 @@ export function setDevicesSettings(
         const refreshed = await services.refreshDeviceState(device, state.projectDevices, state.tabsContent);
         const plcHeld = refreshed.scanData.plcState === 1;
         if (refreshed.scanData.status !== 1) {
-          notFound.push(refreshed);
+          notFound.push({
+            dbData: { name: String(refreshed.dbData.translatedDeviceName ?? refreshed.dbData.name ?? '') },
+            scanData: { ipAddress: refreshed.scanData.ipAddress, portNumber: refreshed.scanData.portNumber },
+          });
         } else if (!plcHeld || writeWithPlcConfirmed) {
           const answer = await services.downloadTabs(refreshed, getState().tabsContent.devices[key] ?? {});
           notWritten.push(...(answer.errorParameters ?? []));

@@ -57,7 +57,11 @@ const projectDevices: Record<string, ProjectDevice> = {
   },
   'k-m0-d0': {
     dbData: { key: 'k-m0-d0', category: 'device', productId: 'BCS-0', scannedName: 'Scanned sensor 0' },
-    scanData: { ipAddress: '127.0.0.2', portNumber: '01', commands: { IOLD: 'getSensorInfoAtPort' } },
+    scanData: {
+      ipAddress: '127.0.0.2',
+      portNumber: '01',
+      commands: { IOLD: 'getSensorInfoAtPort' } as never,
+    },
   },
 };
 
