@@ -1,9 +1,7 @@
-import { useTranslation } from 'react-i18next';
-import { changeActiveView, setLastView } from '../../features/active-view';
-import { showCustomModal } from '../../features/custom-modal';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { ActivityLog } from '../ActivityLog';
+import { useAppSelector } from '../../store/hooks';
 import { DeviceCatalog } from '../DeviceCatalog';
+import { TopologyOverview } from '../TopologyOverview';
+import { CanvasOverlay, type CanvasDialogs } from './Components';
 import { TopologyView } from '../TopologyView';
 import './Canvas.scss';
 
@@ -11,57 +9,20 @@ const TOPOLOGY_VIEWS = new Set(['display', 'edit']);
 
 /**
  * The work area: the topology (kept loaded in every view, since the editor reacts to view changes
- * itself, and shown in the display and edit views), the tools (Scan, activity log) and the
- * device catalogue band.
+ * itself, and shown in the display and edit views), the topology overview, the device catalogue
+ * band and the toolbar column.
  */
-export function Canvas({ active }: { active: boolean }) {
-  const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+export function Canvas({ active, dialogs }: { active: boolean; dialogs?: CanvasDialogs }) {
   const view = useAppSelector((state) => state.activeView.activeView);
   const showTopology = active && TOPOLOGY_VIEWS.has(view);
-  const openScan = () => {
-    dispatch(setLastView(view));
-    dispatch(changeActiveView('scan'));
-  };
   return (
     <div id="canvas" className={active ? undefined : 'none'}>
       <div className={showTopology ? 'canvasTopology' : 'canvasTopology none'}>
         <TopologyView />
       </div>
-      {active && view !== 'scan' && (
-        <>
-          <div className="canvasTools">
-            {(['display', 'edit'] as const).map((target) => (
-              <button
-                key={target}
-                className={`canvasToolsButton typeface-button${view === target ? ' active' : ''}`}
-                onClick={() => dispatch(changeActiveView(target))}
-              >
-                <i className="material-icons" aria-hidden="true">
-                  {target === 'display' ? 'share' : 'edit'}
-                </i>{' '}
-                {t(`view_selector.${target}`)}
-              </button>
-            ))}
-            <button className="canvasToolsButton typeface-button" onClick={openScan}>
-              <i className="material-icons" aria-hidden="true">
-                track_changes
-              </i>{' '}
-              {t('display_settings.scan')}
-            </button>
-            <button
-              className="canvasToolsButton typeface-button"
-              onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
-            >
-              <i className="material-icons" aria-hidden="true">
-                dvr
-              </i>{' '}
-              {t('display_settings.activity_log')}
-            </button>
-          </div>
-          <DeviceCatalog />
-        </>
-      )}
+      {active && view === 'overview' && <TopologyOverview />}
+      {active && view !== 'scan' && view !== 'overview' && <DeviceCatalog />}
+      {active && <CanvasOverlay dialogs={dialogs} />}
     </div>
   );
 }
