@@ -29,6 +29,8 @@ import { PendingAnimation } from '../PendingAnimation';
 import { GojsDom } from './GojsDom';
 import { exportDiagramPicture } from './diagram-picture';
 import { useEditorReactions } from './use-editor-reactions';
+import { useLiveRefresh } from './use-live-refresh';
+import type { LiveRefreshServices } from '../../features/topology-editor/live-refresh';
 import './TopologyEditor.scss';
 
 /** A project device copy (or connection copy) with its category; `open` asks for the details view. */
@@ -44,6 +46,8 @@ export interface TopologyEditorProps {
   writeBack?: WriteBackServices;
   /** The project import form (shown when a project is to be imported without saving first). */
   importForm?: ReactNode;
+  /** The requests of the live status refresh (the server's by default). */
+  liveRefreshServices?: LiveRefreshServices;
 }
 
 const RESIZE_DELAY_MS = 150;
@@ -61,6 +65,7 @@ export function TopologyEditor({
   menuServices,
   writeBack,
   importForm,
+  liveRefreshServices,
 }: TopologyEditorProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -86,6 +91,7 @@ export function TopologyEditor({
     writeBack,
     importForm,
   });
+  const live = useLiveRefresh(diagramRef, liveRefreshServices);
   const pasteBlock = useRef(blockScreenForCloning);
   pasteBlock.current = blockScreenForCloning;
 
@@ -336,6 +342,26 @@ export function TopologyEditor({
 
   return (
     <div className="topologyEditor" onKeyDown={onKeyDown}>
+      <div className="updateSwitch">
+        {live.showSwitch && (
+          <label className="typeface-text form-check form-switch">
+            {t('MorvanePictureButton.update_device_status')}
+            <input
+              type="checkbox"
+              role="switch"
+              className="form-check-input"
+              checked={live.running}
+              onChange={live.toggle}
+            />
+            {live.running && (
+              <span className="currentUpdateIp">
+                {t('MorvanePictureButton.current')}
+                {live.currentIp}
+              </span>
+            )}
+          </label>
+        )}
+      </div>
       <div
         id="gojsDiagram"
         ref={setHost}
