@@ -30,7 +30,11 @@ export function ListItemBackground({
     className,
   ].filter(Boolean);
   return (
-    <div className={['list-item-background-wrapper', heightAuto && 'background-height-auto'].filter(Boolean).join(' ')}>
+    <div
+      className={['list-item-background-wrapper', heightAuto && 'background-height-auto']
+        .filter(Boolean)
+        .join(' ')}
+    >
       <div className={layer.join(' ')}>
         <div className={piece('list-item-bg-top')} />
         <div className={piece('list-item-bg-middle')} />

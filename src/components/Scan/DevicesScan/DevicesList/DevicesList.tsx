@@ -129,11 +129,7 @@ export function DevicesList({
     <div className={`col-${width} scan-devices-list-header-col`}>
       {type ? (
         <span
-          className={[
-            'center-v scan-devices-list-header-item pointer',
-            sortType === type && sortOrder,
-            extra,
-          ]
+          className={['center-v scan-devices-list-header-item pointer', sortType === type && sortOrder, extra]
             .filter(Boolean)
             .join(' ')}
           role="button"
@@ -142,7 +138,9 @@ export function DevicesList({
           {t(key)}
         </span>
       ) : (
-        <span className={['center-v scan-devices-list-header-item', extra].filter(Boolean).join(' ')}>{t(key)}</span>
+        <span className={['center-v scan-devices-list-header-item', extra].filter(Boolean).join(' ')}>
+          {t(key)}
+        </span>
       )}
     </div>
   );
@@ -161,7 +159,11 @@ export function DevicesList({
             existing={withBg.entry.existsOnTopology === true}
             solidBackground={withBg.entry.existsOnTopology === true}
             isParent={withBg.isParent}
-            hasChildren={withBg.isParent && (withBg.entry as ScannedMaster).devices?.length !== 0 && Array.isArray((withBg.entry as ScannedMaster).devices)}
+            hasChildren={
+              withBg.isParent &&
+              (withBg.entry as ScannedMaster).devices?.length !== 0 &&
+              Array.isArray((withBg.entry as ScannedMaster).devices)
+            }
           />
         )}
         <div
@@ -204,7 +206,9 @@ export function DevicesList({
     return (
       <div
         key={row.key}
-        className={['row scan-devices-list-item-row', entry.existsOnTopology && 'row-existing'].filter(Boolean).join(' ')}
+        className={['row scan-devices-list-item-row', entry.existsOnTopology && 'row-existing']
+          .filter(Boolean)
+          .join(' ')}
         data-ip={entry.scanData?.ipAddress}
         data-port={row.master ? entry.scanData?.portNumber : undefined}
       >
@@ -217,10 +221,17 @@ export function DevicesList({
             <img
               className="device-in-catalog-icon"
               alt="Device is loaded in catalog devices"
-              src={entry.scanData?.recognized || (entry as { recognized?: boolean }).recognized ? IN_CATALOG : NOT_IN_CATALOG}
+              src={
+                entry.scanData?.recognized || (entry as { recognized?: boolean }).recognized
+                  ? IN_CATALOG
+                  : NOT_IN_CATALOG
+              }
             />
             {fixed ? (
-              <OverlayTrigger placement="left" overlay={<Tooltip>{t('networkScan.devices.ipDuplicate')}</Tooltip>}>
+              <OverlayTrigger
+                placement="left"
+                overlay={<Tooltip>{t('networkScan.devices.ipDuplicate')}</Tooltip>}
+              >
                 {box}
               </OverlayTrigger>
             ) : (
@@ -259,7 +270,10 @@ export function DevicesList({
       ))}
       {scanInProgress && (
         <div className="col-12 wait-for-results-col">
-          <SimpleDottedProgress className="center-v-h ping-scan-list-wait-for-results" label={t('networkScan.waiting_for_data_msg')} />
+          <SimpleDottedProgress
+            className="center-v-h ping-scan-list-wait-for-results"
+            label={t('networkScan.waiting_for_data_msg')}
+          />
         </div>
       )}
     </div>

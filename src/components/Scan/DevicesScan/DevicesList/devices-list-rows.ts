@@ -49,7 +49,10 @@ export function deviceClassOf(entry: ScanEntry): string {
 export const shownName = (entry: ScanEntry): string =>
   String(entry.scanData?.scannedName || entry.dbData?.translatedDeviceName || entry.dbData?.deviceName || '');
 
-const octets = (ip: unknown) => String(ip ?? '').split('.').map((part) => Number(part) || 0);
+const octets = (ip: unknown) =>
+  String(ip ?? '')
+    .split('.')
+    .map((part) => Number(part) || 0);
 
 function compareIp(a: unknown, b: unknown): number {
   const left = octets(a);
@@ -93,12 +96,7 @@ export interface ListRow {
 }
 
 /** The rows of one interface: sorted masters and hosts, each master followed by its devices. */
-export function rowsOfInterface(
-  tree: MasterTree,
-  name: string,
-  type: SortType,
-  order: SortOrder,
-): ListRow[] {
+export function rowsOfInterface(tree: MasterTree, name: string, type: SortType, order: SortOrder): ListRow[] {
   const rows: ListRow[] = [];
   const entries = sortEntries(Object.values(tree[name] ?? {}), type, order);
   entries.forEach((entry, position) => {
