@@ -39,9 +39,6 @@ export interface DevicesListProps {
   isPing?: boolean;
 }
 
-const isIolDevice = (entry: ScanEntry) =>
-  entry.dbData?.category === 'device' || entry.dbData?.category === 'generic_device';
-
 // the catalogue pictures: a filled box for a device the catalogue describes, an outline for the rest
 const IN_CATALOG =
   "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24'%3E%3Crect x='3' y='3' width='18' height='18' rx='3' fill='%23237F52'/%3E%3Cpath d='M7 12l3 3 7-7' stroke='white' stroke-width='2' fill='none'/%3E%3C/svg%3E";

@@ -89,17 +89,14 @@ function countsOf(udp: MasterTree, ping: PingTree) {
   const of = (list: ScanEntry[], category: string) =>
     list.filter((e) => e.dbData?.category === category).length;
   const hosts = Object.values(Object.values(ping)[0] ?? {});
-  const masterTypes = hosts.filter(
-    (h) =>
-      h.dbData?.category === 'master' ||
-      (h.dbData?.category === 'generic_ip_device' && h.scanData?.protocols?.includes('UDP')),
-  ).length;
+  const masterCount = of(masters, 'master');
+  const genericMasterCount = of(masters, 'generic_ip_device');
   return [
-    ['IO-Link master: ', of(masters, 'master')],
-    ['generic IO-Link master: ', of(masters, 'generic_ip_device')],
+    ['IO-Link master: ', masterCount],
+    ['generic IO-Link master: ', genericMasterCount],
     ['IO-Link devices: ', of(children, 'device')],
     ['generic IO-Link devices: ', of(children, 'generic_device')],
-    ['generic TCP/IP device: ', Math.max(0, hosts.length - masterTypes)],
+    ['generic TCP/IP device: ', Math.max(0, hosts.length - masterCount - genericMasterCount)],
   ] as const;
 }
 
