@@ -225,7 +225,10 @@ export function DevicesScanManager({
   }, [bulkDue, clientTag, scan.ping, scan.udp, dispatch, stop]);
 
   const failed = scan.currentStatus === SCAN_STATUS.ERROR || scan.currentStatus === SCAN_STATUS.UDP_ERROR;
-  const complete = !scanActive && (!bulkDue || bulkFinished || failed || scan.snmp.isComplete);
+  // The stop may come with the first of the parallel answers; the scan is over when each picked
+  // step has answered (or one failed).
+  const stepsIn = failed || ((!picked.UDP || scan.udp.isComplete) && (!picked.ICMP || scan.ping.isComplete));
+  const complete = !scanActive && stepsIn && (!bulkDue || bulkFinished || failed || scan.snmp.isComplete);
   const udpCount = scan.udp.devicesCount;
   const pingCount = scan.ping.devicesCount;
   const addable =
