@@ -8,6 +8,7 @@ import { showModal } from '../../../../features/modal';
 import { pointWindowAt } from '../../../../test-support/test-server';
 import { renderInStore } from '../../../../test-support/store';
 import { defaultStoreState } from '../../../../store/default-store-state';
+import { listView } from '../../../../features/topology-project';
 import { ModalBootstrap } from '../../../Modal/ModalBootstrap';
 import { DevicesScanManager } from './DevicesScanManager';
 
@@ -104,7 +105,7 @@ function openDialog() {
   };
   const start = structuredClone(defaultStoreState.topologyProject);
   const structure = start.communicationStructures[start.currentCommunicationStructure];
-  structure.physicalDevice = [{ '@': { ID: 'old' } } as never];
+  structure.physicalDevice = [{ '@': { id: 'old' } } as never];
   const view = renderInStore(<ModalBootstrap />, {
     topologyProject: start,
     projectDevices: { old: present } as never,
@@ -136,7 +137,7 @@ describe('the devices step of the live scan dialog', () => {
     const state = store.getState();
     const structure =
       state.topologyProject.communicationStructures[state.topologyProject.currentCommunicationStructure];
-    const ids = (structure.physicalDevice as { '@': { ID: string } }[]).map((d) => d['@'].ID);
+    const ids = listView(structure.physicalDevice).map((d) => d['@'].id);
     expect(ids.at(-1)).toBe('old');
     expect(ids).toHaveLength(2);
     expect(Object.keys(state.projectDevices).sort()).toEqual(['m11', 'old']);
