@@ -39,11 +39,12 @@ export interface DevicesListProps {
   isPing?: boolean;
 }
 
-// the catalogue pictures: a filled box for a device the catalogue describes, an outline for the rest
+// the catalogue pictures: a green book for a device the catalogue describes, a grey one with a
+// question mark for the rest
 const IN_CATALOG =
-  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24'%3E%3Crect x='3' y='3' width='18' height='18' rx='3' fill='%23237F52'/%3E%3Cpath d='M7 12l3 3 7-7' stroke='white' stroke-width='2' fill='none'/%3E%3C/svg%3E";
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24'%3E%3Cpath d='M5 3h12a2 2 0 0 1 2 2v16H7a2 2 0 0 1-2-2z' fill='%23237F52'/%3E%3Cpath d='M9 11l2 2 4-4' stroke='white' stroke-width='2' fill='none'/%3E%3C/svg%3E";
 const NOT_IN_CATALOG =
-  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24'%3E%3Crect x='3' y='3' width='18' height='18' rx='3' fill='none' stroke='%23858585' stroke-width='2'/%3E%3C/svg%3E";
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24'%3E%3Cpath d='M5 3h12a2 2 0 0 1 2 2v16H7a2 2 0 0 1-2-2z' fill='%23bdbdbd'/%3E%3Ctext x='12' y='16' font-size='11' font-family='Arial' text-anchor='middle' fill='white'%3E%3F%3C/text%3E%3C/svg%3E";
 
 /** The found devices of the live scan, one block per interface, masters with their IO-Link devices. */
 export function DevicesList({

@@ -121,8 +121,13 @@ export function DevicesScanManager({
   const dispatch = useAppDispatch();
   const scan = useAppSelector((state) => state.scan);
   const [scanActive, setScanActive] = useState(true);
-  const [bulkFinished, setBulkFinished] = useState(false);
   const [clientTag, setClientTag] = useState<string | null>(null);
+  // What has answered so far. The scan client's callback comes with the ping (or walk) answer,
+  // or after its own SNMP step; the master scan is in with its answer, its end event or its error.
+  const [steps, setSteps] = useState({ done: false, udpEnded: false, pingEnded: false, bulkDone: false });
+  const note = useCallback((step: keyof typeof steps) => {
+    if (mounted.current) setSteps((now) => (now[step] ? now : { ...now, [step]: true }));
+  }, []);
   const isBulkRun = useRef(false);
   const channel = useRef<EventChannel | null>(null);
   const mounted = useRef(true);
@@ -164,7 +169,7 @@ export function DevicesScanManager({
     dispatch(addModalTitle({ translationKey: 'networkScan.scan_topology' }));
     handleStartScan();
     const unknown = t('networkScan.devices.unknown_device');
-    void openEventChannel(SESSION_ID_WAIT_MS).then((opened) => {
+    void openEventChannel(SESSION_ID_WAIT_MS, ['websocket', 'polling']).then((opened) => {
       if (!mounted.current) {
         opened.close();
         return;
@@ -180,7 +185,7 @@ export function DevicesScanManager({
       opened.on(SCAN_UDP_EVENT, (payload) => {
         const message = (payload as { message?: unknown } | null)?.message;
         if (!message) return;
-        if (hasFinished(message)) return stop();
+        if (hasFinished(message)) return note('udpEnded');
         dispatch(((d, getState) => {
           const { devices, devicesCount } = getState().scan.udp;
           d(addScannedDevice(message as ScannedMaster, devices, devicesCount));
@@ -189,11 +194,11 @@ export function DevicesScanManager({
       opened.on(SCAN_PING_SNMP_WALK_EVENT, (payload) => {
         const message = (payload as { message?: unknown } | null)?.message;
         if (!message) return;
-        if (hasFinished(message)) return stop();
+        if (hasFinished(message)) return note('pingEnded');
         dispatch(addPingSNMPData(message as Record<string, Record<string, unknown>>, unknown));
       });
       setClientTag(tag);
-      void dispatch(runDevicesScan(interfaces, tag, () => stop(), unknown, pickedRef.current));
+      void dispatch(runDevicesScan(interfaces, tag, () => note('done'), unknown, pickedRef.current));
     });
     return () => {
       mounted.current = false;
@@ -203,41 +208,44 @@ export function DevicesScanManager({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const status = scan.currentStatus;
+  useEffect(() => {
+    if (status === SCAN_STATUS.UDP_ERROR) note('udpEnded');
+  }, [status, note]);
+  const udpIn = !picked.UDP || scan.udp.isComplete || steps.udpEnded;
+  const pingIn = !picked.ICMP || steps.done || steps.pingEnded;
+
   // The SNMP bulk step, once, after both the ping and the master scan are in.
   const bulkDue = picked.SNMP && picked.ICMP && picked.UDP;
   useEffect(() => {
-    if (!bulkDue || isBulkRun.current || !clientTag) return;
-    if (!scan.ping.isComplete || !scan.udp.isComplete) return;
-    const name = Object.keys(scan.ping.devices)[0] ?? '';
+    if (!bulkDue || isBulkRun.current || !clientTag || !scanActive) return;
+    if (!pingIn || !udpIn) return;
+    const name = Object.keys(scan.ping.devices)[0] ?? Object.keys(scan.udp.devices)[0] ?? '';
     const addresses = [
       ...Object.keys(scan.ping.devices[name] ?? {}),
       ...Object.keys(scan.udp.devices[name] ?? {}),
     ];
     isBulkRun.current = true;
-    setScanActive(true);
     dispatch(changeScanningStatus(SCAN_STATUS.SNMP));
-    void dispatch(
-      runSNMPBulk(addresses, clientTag, name, () => {
-        if (mounted.current) setBulkFinished(true);
-        stop();
-      }),
-    );
-  }, [bulkDue, clientTag, scan.ping, scan.udp, dispatch, stop]);
+    void dispatch(runSNMPBulk(addresses, clientTag, name, () => note('bulkDone')));
+  }, [bulkDue, clientTag, scanActive, pingIn, udpIn, scan.ping, scan.udp, dispatch, note]);
 
-  const failed = scan.currentStatus === SCAN_STATUS.ERROR || scan.currentStatus === SCAN_STATUS.UDP_ERROR;
-  // The stop may come with the first of the parallel answers; the scan is over when each picked
-  // step has answered (or one failed).
-  const stepsIn = failed || ((!picked.UDP || scan.udp.isComplete) && (!picked.ICMP || scan.ping.isComplete));
-  const complete = !scanActive && stepsIn && (!bulkDue || bulkFinished || failed || scan.snmp.isComplete);
+  // With SNMP beside the master scan an SNMP step follows: the dialog's own after a ping, else
+  // the scan client's, which calls back when it is over.
+  const snmpIn = !(picked.SNMP && picked.UDP) || (picked.ICMP ? steps.bulkDone : steps.done);
+  const allIn = pingIn && udpIn && snmpIn;
+  useEffect(() => {
+    if (scanActive && allIn && clientTag) stop();
+  }, [scanActive, allIn, clientTag, stop]);
+
+  const complete = !scanActive;
   const udpCount = scan.udp.devicesCount;
   const pingCount = scan.ping.devicesCount;
   const addable =
-    (!picked.UDP || scan.udp.isComplete || scan.currentStatus === SCAN_STATUS.UDP_ERROR) &&
-    (!picked.ICMP || scan.ping.isComplete) &&
     !scanActive &&
     (udpCount > 0 || pingCount > 0 || scan.currentStatus === SCAN_STATUS.UDP_ERROR) &&
     scan.currentStatus !== SCAN_STATUS.UDP_ICMP;
-  const ticked = complete || scan.ping.isComplete ? tickedCount(scan.udp.devices, scan.ping.devices) : 0;
+  const ticked = complete ? tickedCount(scan.udp.devices, scan.ping.devices) : 0;
 
   // The footer lives in the dialog's store; it is built again whenever what it shows changes.
   useEffect(() => {
