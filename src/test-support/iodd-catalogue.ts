@@ -68,7 +68,10 @@ export function projectDeviceOf(
 }
 
 /** The first device of a fixture as a project device. */
-export async function fixtureDevice(fixture: DeviceFixture, key: string = fixture): Promise<ProjectDeviceRecord> {
+export async function fixtureDevice(
+  fixture: DeviceFixture,
+  key: string = fixture,
+): Promise<ProjectDeviceRecord> {
   const [doc] = await catalogueDocuments(fixture);
   return projectDeviceOf(doc, key);
 }

@@ -2,7 +2,11 @@
 // the user selected, with the IO-Link device events among them decoded into a text and a
 // severity, from the standard's events or from the device's own IODD.
 import { getDeviceCategories, getIolStandardEvents } from '../../../common/constants';
-import { isRecord, type ProjectDeviceRecord, type ProjectDeviceRecords } from '../tabs-content/parameter-entry';
+import {
+  isRecord,
+  type ProjectDeviceRecord,
+  type ProjectDeviceRecords,
+} from '../tabs-content/parameter-entry';
 
 /** An entry of the server's event log. */
 export interface LogEntry {
@@ -83,7 +87,14 @@ function modeOf(message: string): string {
 }
 
 function sameNumber(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a).trim() !== '' && Number(a) === Number(b);
+  return (
+    a !== null &&
+    a !== undefined &&
+    b !== null &&
+    b !== undefined &&
+    String(a).trim() !== '' &&
+    Number(a) === Number(b)
+  );
 }
 
 function englishText(device: ProjectDeviceRecord, key: unknown): string {
@@ -122,8 +133,13 @@ export function getEventInformation(
     }
     for (const device of Object.values(projectDevices)) {
       const events = device?.dbData?.eventCollection;
-      const event = isRecord(events) && Object.hasOwn(events, String(code)) ? events[String(code)] : undefined;
-      if (!event || device.scanData?.ipAddress !== ipAddress || !sameNumber(device.scanData?.portNumber, port)) {
+      const event =
+        isRecord(events) && Object.hasOwn(events, String(code)) ? events[String(code)] : undefined;
+      if (
+        !event ||
+        device.scanData?.ipAddress !== ipAddress ||
+        !sameNumber(device.scanData?.portNumber, port)
+      ) {
         continue;
       }
       const translation = englishText(device, event.translationKey);
@@ -196,7 +212,8 @@ function watchedDevices(projectDevices: ProjectDeviceRecords, selectedKeys: read
       ipAddress: String(device.scanData?.ipAddress ?? ''),
     };
     if (device.dbData.category === categories.MASTER) masters.push(watched);
-    else if (categories.isDeviceType(device.dbData.category)) devices.push({ ...watched, port: device.scanData?.portNumber });
+    else if (categories.isDeviceType(device.dbData.category))
+      devices.push({ ...watched, port: device.scanData?.portNumber });
   }
   return { masters, devices };
 }
@@ -214,7 +231,10 @@ function selected(
     const fromTopology = origin === 'Topology';
     const address = originAddress(origin);
     for (const master of masters) {
-      if ((master.ipAddress !== '' && address === master.ipAddress) || (fromTopology && mentions(message, master.name))) {
+      if (
+        (master.ipAddress !== '' && address === master.ipAddress) ||
+        (fromTopology && mentions(message, master.name))
+      ) {
         kept.push(candidate);
       }
     }

@@ -48,7 +48,8 @@ export interface ProcessDataRow {
 }
 
 function decimal(text: unknown, fallback: number): number {
-  const value = typeof text === 'number' ? text : typeof text === 'string' && text.trim() !== '' ? Number(text) : NaN;
+  const value =
+    typeof text === 'number' ? text : typeof text === 'string' && text.trim() !== '' ? Number(text) : NaN;
   return Number.isFinite(value) ? value : fallback;
 }
 
@@ -58,7 +59,13 @@ export function getProcessDataInfo(
   processDataId: string,
   subindex?: string,
 ): ProcessDataInfo {
-  const info: ProcessDataInfo = { unitCode: '', gradient: 1, offset: 0, displayFormat: '', decDigits: 'notDefined' };
+  const info: ProcessDataInfo = {
+    unitCode: '',
+    gradient: 1,
+    offset: 0,
+    displayFormat: '',
+    decDigits: 'notDefined',
+  };
   for (const reference of references ?? []) {
     const ids = isRecord(reference?.processDataId) ? reference.processDataId : {};
     if (!Object.hasOwn(ids, processDataId) || ids[processDataId]?.subindex !== subindex) continue;
@@ -95,9 +102,16 @@ function itemBitLength(type: DataTypeRecord): number {
 }
 
 /** The shown value of a field that has a value list: the label of the value it holds. */
-function labelled(value: number | string, type: DataTypeRecord, translations: Translations | undefined, language: string) {
+function labelled(
+  value: number | string,
+  type: DataTypeRecord,
+  translations: Translations | undefined,
+  language: string,
+) {
   const key = type.type === 'BooleanT' ? String(value !== 0 && value !== '0') : String(value);
-  const option = createSelectOptionsFromObject(type.values, translations, language).find((o) => o.value === key);
+  const option = createSelectOptionsFromObject(type.values, translations, language).find(
+    (o) => o.value === key,
+  );
   return option ? option.label : value;
 }
 
@@ -115,7 +129,13 @@ function recordRows(
     const info = getProcessDataInfo(references, element.id, item.subindex);
     let value: unknown = ' ';
     if (present) {
-      const raw = getProcessDataElementValue(image, item.bitOffset, bitLength, item.type.type, element.bitLength);
+      const raw = getProcessDataElementValue(
+        image,
+        item.bitOffset,
+        bitLength,
+        item.type.type,
+        element.bitLength,
+      );
       const shown = scaled(raw, info);
       if (item.type.hasValues) value = labelled(shown, item.type, translations, language);
       else if (item.type.type === 'BooleanT') value = shown !== 0 && shown !== '0' ? 'true' : 'false';
@@ -161,7 +181,14 @@ export function getProcessDataObjects(
 ): ProcessDataRow[] {
   if (!element) return [];
   if (element.type?.type === 'RecordT') {
-    return recordRows(element, references, recordItems ?? element.type.elements ?? {}, image, translations, language);
+    return recordRows(
+      element,
+      references,
+      recordItems ?? element.type.elements ?? {},
+      image,
+      translations,
+      language,
+    );
   }
   const info = getProcessDataInfo(references, element.id);
   return [

@@ -6,7 +6,10 @@ import { isRecord } from './parameter-entry';
  * Whether two lists hold the same elements in any order: the same list, or lists of one length
  * whose copies, sorted as texts, are equal element by element.
  */
-export function arraysEqual(a: readonly unknown[] | null | undefined, b: readonly unknown[] | null | undefined): boolean {
+export function arraysEqual(
+  a: readonly unknown[] | null | undefined,
+  b: readonly unknown[] | null | undefined,
+): boolean {
   if (a === b) return true;
   if (!a || !b || a.length !== b.length) return false;
   const left = [...a].sort();
@@ -49,7 +52,10 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   }
   if (isRecord(a) && isRecord(b)) {
     const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], b[key]));
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], b[key]))
+    );
   }
   return false;
 }
@@ -70,7 +76,13 @@ export function flatten(object: unknown, separator = '.'): Record<string, unknow
     for (const [key, member] of Object.entries(value)) {
       const at = path === '' ? key : `${path}${separator}${key}`;
       if (isPlainNonEmptyRecord(member)) walk(member, at);
-      else Object.defineProperty(result, at, { value: member, enumerable: true, writable: true, configurable: true });
+      else
+        Object.defineProperty(result, at, {
+          value: member,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
   };
   if (isPlainNonEmptyRecord(object)) walk(object, '');

@@ -1,7 +1,11 @@
 // Conditional IODD menus. A menu group may be shown only while a variable holds one of some
 // values; inside a group, a reference may carry a second condition that picks its unit, scaling
 // and display format by the value of another variable (a unit selector, say).
-import type { MenuGroupCondition, RoleMenuSet, VariableCollection } from '../../../common/catalog/catalog-documents';
+import type {
+  MenuGroupCondition,
+  RoleMenuSet,
+  VariableCollection,
+} from '../../../common/catalog/catalog-documents';
 import { isRecord, type DeviceModel, type DeviceModels, type ProjectDeviceRecord } from './parameter-entry';
 
 /** How an entry is shown, as the menu reference gives it. */
@@ -66,7 +70,11 @@ function conditionMenuSet(device: ProjectDeviceRecord, role: unknown): RoleMenuS
 }
 
 /** The entry key of a variable, or of one of its record items; undefined when it has none. */
-function entryKeyOf(variables: VariableCollection, variableId: string, subindex?: string): string | undefined {
+function entryKeyOf(
+  variables: VariableCollection,
+  variableId: string,
+  subindex?: string,
+): string | undefined {
   const variable = Object.hasOwn(variables, variableId) ? variables[variableId] : undefined;
   if (!variable) return undefined;
   if (subindex === undefined || subindex === '') return `${variableId}_${variable.translationKey}`;
@@ -85,7 +93,9 @@ function currentValue(model: DeviceModel, entryKey: string): { found: boolean; v
 }
 
 function conditionKeyOf(condition: { variableId: string; subindex?: string }): string {
-  return condition.subindex ? `${condition.variableId}${SUBINDEX_MARK}${condition.subindex}` : condition.variableId;
+  return condition.subindex
+    ? `${condition.variableId}${SUBINDEX_MARK}${condition.subindex}`
+    : condition.variableId;
 }
 
 function evaluate(
@@ -111,7 +121,9 @@ function evaluate(
       const references = isRecord(item) && Object.hasOwn(item, groupName) ? item[groupName] : undefined;
       if (!Array.isArray(references)) continue;
       const ownCondition = (item as { condition?: MenuGroupCondition }).condition;
-      const conditional = references.some((reference) => isRecord(reference) && isRecord(reference.condition));
+      const conditional = references.some(
+        (reference) => isRecord(reference) && isRecord(reference.condition),
+      );
       if (!ownCondition && !conditional) continue;
       if (ownCondition) {
         groupCondition = ownCondition;
@@ -132,7 +144,8 @@ function evaluate(
           unitCode: reference.unitCode as string | undefined,
         };
         affected[entryKey] = { ...shown, tab, update: false };
-        const condition = reference.condition as { variableId: string; subindex?: string; value: unknown } | undefined;
+        const condition = reference.condition as
+          { variableId: string; subindex?: string; value: unknown } | undefined;
         if (!isRecord(condition)) continue;
         const key = conditionKeyOf(condition);
         const byValue = filed.get(key) ?? new Map<string, FiledReference[]>();
@@ -175,7 +188,8 @@ function evaluate(
         if (!recorded || recorded.tab !== tab) continue;
         // Entries keep the unit's symbol, never its code, so a recorded code always counts.
         recorded.update = PRESENTATION_FIELDS.some(
-          (field) => recorded[field] !== undefined && recorded[field] !== (entry as Record<string, unknown>)[field],
+          (field) =>
+            recorded[field] !== undefined && recorded[field] !== (entry as Record<string, unknown>)[field],
         );
       }
     }

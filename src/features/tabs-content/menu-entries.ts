@@ -19,7 +19,11 @@ export function isProcessData(reference: unknown): boolean {
 
 /** A process-data reference naming more than one process-data id. */
 export function hasCondition(reference: unknown): boolean {
-  return isRecord(reference) && isRecord(reference.processDataId) && Object.keys(reference.processDataId).length > 1;
+  return (
+    isRecord(reference) &&
+    isRecord(reference.processDataId) &&
+    Object.keys(reference.processDataId).length > 1
+  );
 }
 
 export function isProcessDataIn(entry: unknown): boolean {

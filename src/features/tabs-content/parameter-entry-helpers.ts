@@ -99,7 +99,8 @@ export function getInputTypeFromElement(
 
 /** "i" for a selection or an element with a default value, else "e". */
 export function getInputState(element: { defaultValue?: unknown } | null | undefined, inputType: unknown) {
-  const hasDefault = element?.defaultValue !== undefined && element.defaultValue !== null && element.defaultValue !== '';
+  const hasDefault =
+    element?.defaultValue !== undefined && element.defaultValue !== null && element.defaultValue !== '';
   return inputType === inputTypes.SELECT || hasDefault ? STATES.INITIAL : STATES.EMPTY;
 }
 
@@ -179,7 +180,9 @@ export function hasElementSubIndexElements(
   references: Record<string, { subindex?: string }> | undefined,
   variableId: string,
 ): boolean {
-  return !!references && Object.hasOwn(references, variableId) && references[variableId]?.subindex !== undefined;
+  return (
+    !!references && Object.hasOwn(references, variableId) && references[variableId]?.subindex !== undefined
+  );
 }
 
 /** The record item a menu reference names, as the source of a parameter entry. */
@@ -196,7 +199,10 @@ export function createSubIndexElement(
 }
 
 /** Every item of a record as the source of a parameter entry, in the record's order. */
-export function createSubElements(variable: Variable, reference?: Partial<VariableMenuItem>): ParameterSource[] {
+export function createSubElements(
+  variable: Variable,
+  reference?: Partial<VariableMenuItem>,
+): ParameterSource[] {
   if (!variable.type) return [itemSource(variable, '', reference)!];
   return Object.keys(variable.type.elements ?? {})
     .map((subindex) => itemSource(variable, subindex, reference))
@@ -218,7 +224,8 @@ export function createNewVariableElement(
 /** A number as a display format shows it: "Dec.n" with n decimals, "Bin" in base 2. */
 export function convertToDisplayFormat(number: unknown, displayFormat: unknown): unknown {
   const value = typeof number === 'string' && number.trim() !== '' ? Number(number) : number;
-  if (typeof value !== 'number' || !Number.isFinite(value) || typeof displayFormat !== 'string') return number;
+  if (typeof value !== 'number' || !Number.isFinite(value) || typeof displayFormat !== 'string')
+    return number;
   if (displayFormat.includes('Dec.')) {
     const digits = Number(displayFormat.charAt(4));
     return Number.isInteger(digits) && displayFormat.charAt(4) !== '' ? value.toFixed(digits) : number;

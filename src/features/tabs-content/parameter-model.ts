@@ -67,14 +67,19 @@ function elementTypeOf(type: DataTypeRecord, reference: VariableMenuItem, record
 function withGroup(existing: ParameterEntry | undefined, group: string | undefined): string[] | '' {
   const earlier = existing?.menuRefArray;
   const list = Array.isArray(earlier) ? [...earlier] : earlier === '' ? [''] : [];
-  if (group === undefined) return list.length === 0 || (list.length === 1 && list[0] === '') ? '' : [...list, ''];
+  if (group === undefined)
+    return list.length === 0 || (list.length === 1 && list[0] === '') ? '' : [...list, ''];
   return [...list, group];
 }
 
 function valueLabels(type: DataTypeRecord, context: BuildContext): Record<string, LanguageTexts> {
   const labels: Record<string, LanguageTexts> = {};
   for (const [value, { translationKey }] of Object.entries(type.values ?? {})) {
-    labels[value] = labelTexts(translationKey, context.dbData.translations, context.texts.standardTranslations);
+    labels[value] = labelTexts(
+      translationKey,
+      context.dbData.translations,
+      context.texts.standardTranslations,
+    );
   }
   return labels;
 }
@@ -224,14 +229,28 @@ function addReference(reference: VariableMenuItem, group: string | undefined, co
       const item = Object.hasOwn(items, key) ? items[key] : undefined;
       if (!item?.type) continue;
       const entryKey = `${variableId}_${item.translationKey}`;
-      tab[entryKey] = recordItemEntry(variable, item, key, reference, withGroup(tab[entryKey], group), context);
+      tab[entryKey] = recordItemEntry(
+        variable,
+        item,
+        key,
+        reference,
+        withGroup(tab[entryKey], group),
+        context,
+      );
     }
     return;
   }
   if (subindex !== undefined) return;
   const translationKey = entryTranslationKey(variable, type, reference);
   const entryKey = `${variableId}_${translationKey}`;
-  tab[entryKey] = simpleEntry(variable, type, reference, translationKey, withGroup(tab[entryKey], group), context);
+  tab[entryKey] = simpleEntry(
+    variable,
+    type,
+    reference,
+    translationKey,
+    withGroup(tab[entryKey], group),
+    context,
+  );
 }
 
 /** The references of a menu group, a group inside it walked the same way under its own names. */
@@ -251,7 +270,8 @@ function addGroup(group: MenuItem, context: BuildContext): void {
  */
 export function buildDeviceModel(dbData: IoddDeviceData, role: unknown, texts: ModelTexts): DeviceModel {
   const menuSet = menuSetForRole(dbData, role);
-  if (!isRecord(menuSet)) throw new Error(`The device ${dbData.key} has no menus for the role ${String(role)}`);
+  if (!isRecord(menuSet))
+    throw new Error(`The device ${dbData.key} has no menus for the role ${String(role)}`);
   const model: DeviceModel = {};
   for (const [menuName, items] of Object.entries(menuSet)) {
     if (!Array.isArray(items) || items.length === 0) continue;

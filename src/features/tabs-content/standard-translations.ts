@@ -42,7 +42,10 @@ export function collectStandardTranslationKeys(variableCollection: VariableColle
 }
 
 /** The request for a device's standard texts in one language. */
-export function standardTranslationRequest(dbData: IoddDeviceData, language: string): StandardDefinitionRequest {
+export function standardTranslationRequest(
+  dbData: IoddDeviceData,
+  language: string,
+): StandardDefinitionRequest {
   return {
     definitionKeys: collectStandardTranslationKeys(dbData.variableCollection),
     language,
@@ -60,7 +63,8 @@ export function withStandardFallbacks(
     : undefined;
   const result: Record<string, string> = {};
   for (const [key, text] of Object.entries(answer)) {
-    result[key] = text === NOT_AVAILABLE && fallbacks && Object.hasOwn(fallbacks, key) ? fallbacks[key] : text;
+    result[key] =
+      text === NOT_AVAILABLE && fallbacks && Object.hasOwn(fallbacks, key) ? fallbacks[key] : text;
   }
   return result;
 }
