@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice } from '../../test-support/iodd-catalogue';
 import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';

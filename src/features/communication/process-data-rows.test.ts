@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import type { ProcessDataPart, ProcessDataReference } from '../../../common/catalog/catalog-documents';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice, modelTextsOf } from '../../test-support/iodd-catalogue';

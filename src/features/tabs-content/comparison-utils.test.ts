@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { arraysEqual, compareObjectsByProperty, flatten, valuesEqual } from './comparison-utils';
 

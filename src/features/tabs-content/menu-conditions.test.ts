@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import type { CatalogDeviceDocument, MenuGroup } from '../../../common/catalog/catalog-documents';
 import { frozen } from '../../test-support/frozen';
 import {

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice, modelTextsOf } from '../../test-support/iodd-catalogue';
 import type { DeviceModels, ProjectDeviceRecords } from './parameter-entry';

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice } from '../../test-support/iodd-catalogue';
 import {
@@ -11,6 +12,7 @@ import {
   hasElementSubIndexElements,
   prepareDataToTabsStore,
   prepareLiveDataToTabsStore,
+  type ParameterSource,
 } from './parameter-entry-helpers';
 
 async function bcsVariables() {
@@ -137,10 +139,10 @@ describe('entries for the tab store', () => {
         encoding: undefined,
       },
     });
-    const flag = {
+    const flag: ParameterSource = {
       translationKey: 'TN_Flag',
       type: { type: 'BooleanT', hasValues: false, values: {}, hasRanges: false, ranges: [] },
-    } as const;
+    };
     expect(prepareDataToTabsStore(flag, 'checkbox', 'e', true, 'V')?.V_TN_Flag).toMatchObject({
       value: false,
       bitLength: 1,

@@ -315,7 +315,7 @@ export function addDeviceModels<S extends { devices: DeviceModels }>(
   role: unknown,
   texts: DeviceModelTexts,
   report: (message: string, error: unknown) => void = (message, error) => console.error(message, error),
-): S {
+): Omit<S, 'devices'> & { devices: DeviceModels } {
   const devices: DeviceModels = { ...tabsContent.devices };
   const keys =
     deviceKey === false
