@@ -262,10 +262,10 @@ describe('building a model from menus that are not as expected', () => {
     expect(Object.keys(model)).toEqual(['IDENTIFICATION', 'PARAMETER', 'DIAGNOSIS']);
   });
 
-  it('skips a reference to an unknown or untyped variable and keeps the rest of the tab', async () => {
+  it('skips a reference to an unknown or untyped variable, or no reference at all, and keeps the rest of the tab', async () => {
     const model = await bcs((doc) => {
       delete doc.VariableCollection!.V_TeachOffset.type;
-      doc.SpecialistRoleMenuSet!.DiagnosisMenu.unshift({ variableId: { V_Missing: {} } });
+      doc.SpecialistRoleMenuSet!.DiagnosisMenu.unshift({ variableId: { V_Missing: {} } }, null as never);
     });
     expect(Object.keys(model.PARAMETER)).not.toContain('V_TeachOffset_TN_TeachOffset');
     expect(Object.keys(model.PARAMETER)).toContain('V_SioMode_TN_SioMode');

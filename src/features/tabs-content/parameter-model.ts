@@ -2,6 +2,7 @@
 // each tab one entry per variable, or per record item, that the menu refers to.
 import type {
   DataTypeRecord,
+  MenuGroup,
   MenuItem,
   RecordItem,
   Variable,
@@ -42,14 +43,14 @@ export interface ModelTexts {
 
 type Tab = Record<string, ParameterEntry>;
 
+function isVariableReference(item: object): item is VariableMenuItem {
+  return 'variableId' in item;
+}
+
 interface BuildContext {
   dbData: IoddDeviceData;
   texts: ModelTexts;
   tab: Tab;
-}
-
-function isMenuGroup(item: MenuItem): boolean {
-  return isRecord(item) && !('variableId' in item) && !('processDataId' in item);
 }
 
 function elementTypeOf(type: DataTypeRecord, reference: VariableMenuItem, recordItem: boolean): ElementType {
@@ -86,7 +87,7 @@ function valueLabels(type: DataTypeRecord, context: BuildContext): Record<string
 
 /** Ranges for sliders, value labels for dropdowns and buttons. */
 function choices(elementType: ElementType, type: DataTypeRecord, context: BuildContext) {
-  if (elementType === 'slider') return { ranges: type.ranges };
+  if (elementType === 'slider') return { ranges: structuredClone(type.ranges) };
   if (elementType === 'dropdown' || elementType === 'button') return { values: valueLabels(type, context) };
   return {};
 }
@@ -253,14 +254,18 @@ function addReference(reference: VariableMenuItem, group: string | undefined, co
   );
 }
 
+/** One menu item: a group, a variable reference, or (shown elsewhere) process data. */
+function addItem(item: MenuItem, group: string | undefined, context: BuildContext): void {
+  if (!isRecord(item) || 'processDataId' in item) return;
+  if (isVariableReference(item)) addReference(item, group, context);
+  else addGroup(item as MenuGroup, context);
+}
+
 /** The references of a menu group, a group inside it walked the same way under its own names. */
 function addGroup(group: MenuItem, context: BuildContext): void {
   for (const [name, items] of Object.entries(group)) {
     if (!Array.isArray(items)) continue;
-    for (const item of items as MenuItem[]) {
-      if (isMenuGroup(item)) addGroup(item, context);
-      else if (!('processDataId' in item)) addReference(item as VariableMenuItem, name, context);
-    }
+    for (const item of items as MenuItem[]) addItem(item, name, context);
   }
 }
 
@@ -276,10 +281,7 @@ export function buildDeviceModel(dbData: IoddDeviceData, role: unknown, texts: M
   for (const [menuName, items] of Object.entries(menuSet)) {
     if (!Array.isArray(items) || items.length === 0) continue;
     const context: BuildContext = { dbData, texts, tab: {} };
-    for (const item of items) {
-      if (isMenuGroup(item)) addGroup(item, context);
-      else if (!('processDataId' in item)) addReference(item as VariableMenuItem, undefined, context);
-    }
+    for (const item of items) addItem(item, undefined, context);
     model[tabNameOfMenu(menuName)] = context.tab;
   }
   return model;
