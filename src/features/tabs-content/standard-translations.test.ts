@@ -24,11 +24,12 @@ describe('the standard texts of a device', () => {
     expect(
       standardTranslationRequest({ key: 'd', category: 'device', iolinkRevision: 'V1.0' }, 'de').ioLinkRev,
     ).toBe('V1.0');
-    expect(standardTranslationRequest({ key: 'd', category: 'device', revisionID: '1.1' }, 'de')).toEqual({
+    expect(standardTranslationRequest({ key: 'd', category: 'device', revisionID: '1.0' }, 'de')).toEqual({
       definitionKeys: [],
       language: 'de',
-      ioLinkRev: 'V1.1',
+      ioLinkRev: 'V1.0',
     });
+    expect(standardTranslationRequest({ key: 'd', category: 'device' }, 'de').ioLinkRev).toBe('V1.1');
   });
 
   it.each([

@@ -41,15 +41,20 @@ export function collectStandardTranslationKeys(variableCollection: VariableColle
   return [...keys];
 }
 
-/** The request for a device's standard texts in one language. */
+/**
+ * The request for a device's standard texts in one language, by its IO-Link revision, else by
+ * its revision id ("V1.1" when it has neither, as for its units).
+ */
 export function standardTranslationRequest(
   dbData: IoddDeviceData,
   language: string,
 ): StandardDefinitionRequest {
+  const revision =
+    dbData.revisionID === undefined || dbData.revisionID === '' ? 'V1.1' : `V${dbData.revisionID}`;
   return {
     definitionKeys: collectStandardTranslationKeys(dbData.variableCollection),
     language,
-    ioLinkRev: dbData.iolinkRevision ?? `V${dbData.revisionID}`,
+    ioLinkRev: dbData.iolinkRevision ?? revision,
   };
 }
 
