@@ -1,3 +1,4 @@
 export * from './tabs-content-actions';
 export { tabsContentReducer } from './tabs-content-reducer';
 export * from './tabs-content-state';
+export * from './tabs-content-thunks';
