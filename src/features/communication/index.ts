@@ -1,3 +1,5 @@
 export * from './communication-actions';
 export { communicationReducer } from './communication-reducer';
 export * from './communication-state';
+export * from './communication-thunks';
+export * from './device-state-thunks';
