@@ -7,7 +7,6 @@ import { getDeviceParameterStates, type DeviceParameterState } from '../../../co
 import type { ApiFailure, ApiResult } from '../../services/api-client';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import {
-  clearWrittingStatus,
   markWriteIncomplete,
   readTypedParameter,
   writeRawParameter,
@@ -301,7 +300,9 @@ async function writeTabParameters(
 /**
  * Writes every edited entry of the tabs (states "c" and "w", not the read-only ones) and has the
  * master's data storage take up the set. When a written parameter changes others, the device's
- * whole set is read again. Starts afresh the writing status. Sends nothing while an exchange runs.
+ * whole set is read again. A failed write is noted in the writing status, which a bulk write over
+ * several devices clears once at its start (`clearWrittingStatus`). Sends nothing while an
+ * exchange runs.
  */
 export function callDownloadTabEndpoint(
   device: ProjectDevice,
@@ -309,7 +310,6 @@ export function callDownloadTabEndpoint(
 ): AppThunk<Promise<{ errorParameters: ParameterWriteError[] }>> {
   return async (dispatch, getState) => {
     if (statusOf(getState) !== READY) return { errorParameters: [] };
-    clearWrittingStatus();
     const errorParameters = await writeTabParameters(dispatch, getState, device, tabs);
     const { ipAddress, portNumber } = targetOf(device);
     await sendDsCommand(ipAddress, portNumber, DS_COMMANDS.UPLOAD);
