@@ -95,7 +95,7 @@ describe('upDateDevcietState', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, 'd' | 'i', string[]]>([
     [
       'a status read before',
       'd',
