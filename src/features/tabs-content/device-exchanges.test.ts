@@ -11,7 +11,10 @@ import { buildDeviceModel } from './parameter-model';
 import {
   callDownloadTabEndpoint,
   callUploadTabEndpoint,
+  copyDevice,
+  createDevices,
   fastUploadTabEndpoint,
+  pasteDevice,
   readSingleParameter,
   writeSingleParameter,
 } from './tabs-content-thunks';
@@ -237,5 +240,50 @@ describe('all tabs of a device', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests).toEqual([]);
     expect(store.getState().tabsContent.communicationStatus).toBe('PENDING');
+  });
+});
+
+describe('parameter models of the project devices', () => {
+  it('builds the model of every IO-Link device without one, with the texts and units the server gives', async () => {
+    const ifm = await fixtureDevice('ifm', 'ifm');
+    const stego = await fixtureDevice('stego', 'stego');
+    const store = createAppStore();
+    for (const device of [ifm, stego]) {
+      store.dispatch(addScannedProjectDevice(device.dbData.key, device.dbData, device.scanData));
+    }
+    store.dispatch(addScannedProjectDevice('m', { key: 'm', category: 'master' }, {}));
+    const kept = { PARAMETER: {} };
+    const content = await store.dispatch(createDevices({ devices: { stego: kept } }));
+    expect(Object.keys(content.devices)).toEqual(['stego', 'ifm']);
+    expect(content.devices.stego).toEqual(kept);
+    expect(content.devices.ifm).toEqual(
+      buildDeviceModel(ifm.dbData, 'Expert', modelTextsOf(ifm.dbData, 'Expert')),
+    );
+    const again = await store.dispatch(createDevices(content, 'stego'));
+    expect(again.devices.stego).toEqual(
+      buildDeviceModel(stego.dbData, 'Expert', modelTextsOf(stego.dbData, 'Expert')),
+    );
+  });
+
+  it('copies a model into the clipboard and pastes it into a device of the same kind', async () => {
+    const { dbData } = await fixtureDevice('stego', 'a');
+    const store = createAppStore();
+    const model = buildDeviceModel(dbData, 'Expert', modelTextsOf(dbData, 'Expert'));
+    for (const key of ['a', 'b']) store.dispatch(addScannedProjectDevice(key, { ...dbData, key }, {}));
+    const [tab, entries] = Object.entries(model).find(([, e]) =>
+      Object.values(e).some((x) => x.accessRights === 'rw'),
+    )!;
+    const [entryKey] = Object.entries(entries).find(([, e]) => e.accessRights === 'rw')!;
+    const changed = structuredClone(model);
+    changed[tab][entryKey].value = 'copied';
+    store.dispatch(setTabDataDevices({ devices: { a: changed, b: model } }));
+    expect(store.dispatch(pasteDevice('b'))).toBe(5);
+    store.dispatch(copyDevice('a'));
+    expect(store.dispatch(pasteDevice('b'))).toBe(0);
+    expect(store.getState().tabsContent.devices.b[tab][entryKey]).toMatchObject({
+      value: 'copied',
+      state: 'c',
+    });
+    expect(store.dispatch(pasteDevice('missing'))).toBe(3);
   });
 });

@@ -3,7 +3,11 @@
 // lock of device exchanges: the runs over all tabs take it, and a READY set while they run
 // cancels the rest of the run.
 import type { ParameterReadAnswer, ReadAllAnswer } from '../../../common/api/udp';
-import { getDeviceParameterStates, type DeviceParameterState } from '../../../common/constants';
+import {
+  getDeviceCategories,
+  getDeviceParameterStates,
+  type DeviceParameterState,
+} from '../../../common/constants';
 import type { ApiFailure, ApiResult } from '../../services/api-client';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import {
@@ -17,11 +21,28 @@ import { apiPost, pathSegment } from '../../services/api-client';
 import { DS_COMMANDS, sendDsCommand } from '../../services/device-communication/master-requests';
 import type { AppDispatch, AppThunk, GetAppState } from '../../store/app-state';
 import { updateScanData, type DeviceScanData, type ProjectDevice } from '../project-devices';
-import { setParameterData } from './parameter-clipboard';
+import { getSessionUser } from '../auth';
+import { copyToClipboard } from '../catalogue';
+import {
+  clipboardOf,
+  pasteDevice as pasteClipboard,
+  setParameterData,
+  type CompatibilityCode,
+} from './parameter-clipboard';
 import { prepareLiveDataToTabsStore } from './parameter-entry-helpers';
-import type { DeviceModel } from './parameter-entry';
+import type { DeviceModel, DeviceModels, IoddDeviceData, ProjectDeviceRecords } from './parameter-entry';
+import { addDeviceModels, unitRequestsOf, type DeviceModelTexts } from './parameter-model';
+import {
+  mergeStandardAnswer,
+  standardTranslationRequest,
+  STANDARD_TEXT_LANGUAGES,
+  withStandardFallbacks,
+} from './standard-translations';
 import { addTabData, setTabCommunicationStatus, setTabDataDevices } from './tabs-content-actions';
-import type { CommunicationStatus, ParameterEntry, TabEntries } from './tabs-content-state';
+import { getStandardTranslations, getUnits } from './tabs-content-client';
+import type { CommunicationStatus, ParameterEntry, TabEntries, TabsDevices } from './tabs-content-state';
+import type { TextTable } from './translation-keys';
+import { mergeUnitAnswers } from './unit-codes';
 
 const STATES = getDeviceParameterStates();
 const READY: CommunicationStatus = 'READY';
@@ -375,5 +396,86 @@ export function fastUploadTabEndpoint2(
     const answer = await requestReadAll(scanData, tabContent);
     dispatch(setTabCommunicationStatus(READY));
     return answer;
+  };
+}
+
+/** The standard texts and units a device's model is built with, asked of the server. */
+async function modelTextsOfDevice(dbData: IoddDeviceData, role: unknown): Promise<DeviceModelTexts> {
+  let standardTranslations: TextTable = {};
+  for (const language of STANDARD_TEXT_LANGUAGES) {
+    const request = standardTranslationRequest(dbData, language);
+    if (request.definitionKeys.length === 0) break;
+    const answer = await getStandardTranslations(request.definitionKeys, request.language, request.ioLinkRev);
+    if (answer) {
+      standardTranslations = mergeStandardAnswer(
+        standardTranslations,
+        language,
+        withStandardFallbacks(answer, language),
+      );
+    }
+  }
+  const unitAnswers = await Promise.all(
+    unitRequestsOf(dbData, role).map(({ entries, language, ioLinkRev }) =>
+      getUnits(entries, language, ioLinkRev),
+    ),
+  );
+  return { standardTranslations, unitsByDevice: { [dbData.key]: mergeUnitAnswers(unitAnswers) } };
+}
+
+/**
+ * A copy of the tabs content whose devices gain the parameter model of the device given, or of
+ * every IO-Link device of the project that has none yet, built for the signed-in user's role.
+ */
+export function createDevices<S extends { devices: TabsDevices }>(
+  tabsContent: S,
+  deviceKey?: string,
+): AppThunk<Promise<Omit<S, 'devices'> & { devices: TabsDevices }>> {
+  return async (_dispatch, getState) => {
+    const session = await getSessionUser();
+    const role = session.ok ? session.data.role : getState().activeView.user?.role;
+    const projectDevices = getState().projectDevices as unknown as ProjectDeviceRecords;
+    const keys =
+      deviceKey === undefined
+        ? Object.keys(projectDevices).filter((key) => !Object.hasOwn(tabsContent.devices, key))
+        : [deviceKey];
+    let result: Omit<S, 'devices'> & { devices: DeviceModels } = structuredClone(tabsContent) as never;
+    for (const key of keys) {
+      const dbData = Object.hasOwn(projectDevices, key) ? projectDevices[key].dbData : undefined;
+      if (dbData?.category !== getDeviceCategories().DEVICE) continue;
+      const texts = await modelTextsOfDevice(dbData, role);
+      result = addDeviceModels(result, projectDevices, key, role, texts) as typeof result;
+    }
+    return result;
+  };
+}
+
+/** Copies the parameter model of a device into the parameter clipboard. */
+export function copyDevice(deviceKey: string): AppThunk<void> {
+  return (dispatch, getState) => {
+    const { tabsContent, projectDevices } = getState();
+    const clipboard = clipboardOf(
+      deviceKey,
+      tabsContent.devices as DeviceModels,
+      projectDevices as unknown as ProjectDeviceRecords,
+    );
+    if (clipboard) dispatch(copyToClipboard({ ...clipboard }));
+  };
+}
+
+/**
+ * Pastes the clipboard into a device: each differing entry that is not read-only takes the copied
+ * value in state "c". Resolves to the compatibility code (0 when pasted).
+ */
+export function pasteDevice(deviceKey: string): AppThunk<CompatibilityCode> {
+  return (dispatch, getState) => {
+    const { devices, tabsContent, projectDevices } = getState();
+    const { code, changes } = pasteClipboard(
+      devices.parameterBuffer,
+      deviceKey,
+      tabsContent.devices as DeviceModels,
+      projectDevices as unknown as ProjectDeviceRecords,
+    );
+    for (const [tab, entries] of Object.entries(changes)) dispatch(addTabData(deviceKey, tab, entries));
+    return code;
   };
 }
