@@ -1,6 +1,4 @@
 /// <reference types="node" />
-/// <reference path="../../server/types/pouchdb.d.ts" />
-/// <reference path="../../server/types/net-snmp.d.ts" />
 // The real application on a loopback port with the simulated plant behind its master client, for
 // the tests of the window's clients: the window's requests go there, carrying the cookie of a
 // signed-in session, and each request's method and path is recorded.
