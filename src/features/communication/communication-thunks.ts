@@ -9,7 +9,7 @@ import {
   requestInputImage,
   requestOutputImage,
   requestOutputWrite,
-  type ConnectionTarget,
+  targetOfDevice,
 } from '../../services/device-communication/device-requests';
 import type { AppThunk } from '../../store/app-state';
 import type { ProjectDevice } from '../project-devices';
@@ -21,11 +21,6 @@ import {
   communicationStatuses,
 } from './communication-actions';
 
-const targetOf = (device: ProjectDevice): ConnectionTarget => ({
-  ipAddress: String(device.scanData.ipAddress ?? ''),
-  portNumber: device.scanData.portNumber ?? '',
-});
-
 const ready = () => setTabCommunicationStatus(communicationStatuses.READY);
 
 /** A device with its direct parameters. */
@@ -36,7 +31,7 @@ export function readDirectParameters(
   device: ProjectDevice,
 ): AppThunk<Promise<DeviceWithDirectParameters | undefined>> {
   return async (dispatch) => {
-    const answer = await requestDirectParameters(targetOf(device));
+    const answer = await requestDirectParameters(targetOfDevice(device));
     if (!answer.ok) {
       dispatch(ready());
       return undefined;
@@ -50,7 +45,7 @@ export function readDirectParameters(
 /** Reads the input image into the slice as blank-separated pairs. */
 export function readProcessDataInputs(device: ProjectDevice): AppThunk<Promise<ApiResult<InputImageAnswer>>> {
   return async (dispatch) => {
-    const answer = await requestInputImage(targetOf(device));
+    const answer = await requestInputImage(targetOfDevice(device));
     if (answer.ok && typeof answer.data.InputProcessData === 'string') {
       dispatch(addDeviceInputData(device.dbData.key, appHexToString(answer.data.InputProcessData)));
     }
@@ -64,7 +59,7 @@ export function readProcessDataOutputs(
   device: ProjectDevice,
 ): AppThunk<Promise<ApiResult<OutputImageAnswer>>> {
   return async (dispatch) => {
-    const answer = await requestOutputImage(targetOf(device));
+    const answer = await requestOutputImage(targetOfDevice(device));
     if (answer.ok && typeof answer.data.OutputProcessData === 'string') {
       dispatch(addDeviceOutputData(device.dbData.key, appHexToString(answer.data.OutputProcessData)));
     }

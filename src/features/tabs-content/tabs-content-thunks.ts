@@ -8,16 +8,17 @@ import {
   getDeviceParameterStates,
   type DeviceParameterState,
 } from '../../../common/constants';
-import type { ApiFailure, ApiResult } from '../../services/api-client';
+import { apiPost, pathSegment, type ApiFailure, type ApiResult } from '../../services/api-client';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import {
   markWriteIncomplete,
   readTypedParameter,
+  targetOfDevice,
+  withoutMembers,
   writeRawParameter,
   writeTypedParameter,
   type ConnectionTarget,
 } from '../../services/device-communication/device-requests';
-import { apiPost, pathSegment } from '../../services/api-client';
 import { DS_COMMANDS, sendDsCommand } from '../../services/device-communication/master-requests';
 import type { AppDispatch, AppThunk, GetAppState } from '../../store/app-state';
 import { updateScanData, type DeviceScanData, type ProjectDevice } from '../project-devices';
@@ -54,16 +55,6 @@ export type DeviceTabs = Record<string, TabEntries>;
 
 const statusOf = (getState: GetAppState) => getState().tabsContent.communicationStatus;
 
-function without(record: object, names: readonly string[]): Record<string, unknown> {
-  const copy: Record<string, unknown> = { ...record };
-  for (const name of names) delete copy[name];
-  return copy;
-}
-
-function targetOf(device: ProjectDevice): ConnectionTarget {
-  return { ipAddress: String(device.scanData.ipAddress ?? ''), portNumber: device.scanData.portNumber ?? '' };
-}
-
 /** The label an entry is known by: its text in its first language, else its key. */
 export function entryDisplayName(entry: ParameterEntry, entryKey: string): string {
   const languages = entry.languages;
@@ -94,7 +85,7 @@ function storeRead(
   at: { deviceKey: string; tab: string; entryKey: string; state: DeviceParameterState },
   leftOut: readonly string[],
 ): void {
-  const stored = prepareLiveDataToTabsStore(read ?? without(entry, leftOut), {
+  const stored = prepareLiveDataToTabsStore(read ?? withoutMembers(entry, leftOut), {
     entryKey: at.entryKey,
     state: at.state,
     index: entry.index as number,
@@ -141,7 +132,7 @@ function storeWrite(
   at: { deviceKey: string; tab: string; entryKey: string },
   written: boolean,
 ): void {
-  const stored = prepareLiveDataToTabsStore(without(entry, WRITE_LEFT_OUT), {
+  const stored = prepareLiveDataToTabsStore(withoutMembers(entry, WRITE_LEFT_OUT), {
     entryKey: at.entryKey,
     state: written ? STATES.SYNCHRONIZED : STATES.WRITE_ERROR,
     index: entry.index as number,
@@ -231,7 +222,7 @@ async function readTabParameters(
   tabs: DeviceTabs,
   identificationOnly: boolean,
 ): Promise<void> {
-  const target = targetOf(device);
+  const target = targetOfDevice(device);
   const deviceKey = device.dbData.key;
   for (const [tab, entries] of tabsToVisit(tabs, identificationOnly)) {
     for (const [entryKey, entry] of Object.entries(entries)) {
@@ -282,7 +273,7 @@ async function writeTabParameters(
   device: ProjectDevice,
   tabs: DeviceTabs,
 ): Promise<ParameterWriteError[]> {
-  const target = targetOf(device);
+  const target = targetOfDevice(device);
   const deviceKey = device.dbData.key;
   const errors: ParameterWriteError[] = [];
   let readAgain = false;
@@ -332,7 +323,7 @@ export function callDownloadTabEndpoint(
   return async (dispatch, getState) => {
     if (statusOf(getState) !== READY) return { errorParameters: [] };
     const errorParameters = await writeTabParameters(dispatch, getState, device, tabs);
-    const { ipAddress, portNumber } = targetOf(device);
+    const { ipAddress, portNumber } = targetOfDevice(device);
     await sendDsCommand(ipAddress, portNumber, DS_COMMANDS.UPLOAD);
     return { errorParameters };
   };

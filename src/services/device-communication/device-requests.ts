@@ -29,6 +29,13 @@ export interface ConnectionTarget {
   portNumber: string | number;
 }
 
+/** Where the device of a project device record is reached. */
+export function targetOfDevice(device: {
+  scanData: { ipAddress?: unknown; portNumber?: string | number };
+}): ConnectionTarget {
+  return { ipAddress: String(device.scanData.ipAddress ?? ''), portNumber: device.scanData.portNumber ?? '' };
+}
+
 /** The members of a parameter entry the requests read; every other member goes along. */
 export interface EntryForExchange {
   index?: number | string;
@@ -90,7 +97,8 @@ const devicePath = (target: ConnectionTarget) =>
 const parameterPath = (target: ConnectionTarget, route: string, index: unknown, subindex: unknown) =>
   `${devicePath(target)}/${route}/${pathSegment(index)}/${pathSegment(subindex)}/`;
 
-function without(record: object, names: readonly string[]): Record<string, unknown> {
+/** A copy of the record without the members named. */
+export function withoutMembers(record: object, names: readonly string[]): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...record };
   for (const name of names) delete copy[name];
   return copy;
@@ -118,9 +126,9 @@ const WRITE_LEFT_OUT = [
 ];
 
 /** What the server needs to decode a read: the entry without its place and its value. */
-export const readDescription = (entry: EntryForExchange) => without(entry, READ_LEFT_OUT);
+export const readDescription = (entry: EntryForExchange) => withoutMembers(entry, READ_LEFT_OUT);
 /** What the server needs to encode a write: the entry with its value, without its place. */
-export const writeDescription = (entry: EntryForExchange) => without(entry, WRITE_LEFT_OUT);
+export const writeDescription = (entry: EntryForExchange) => withoutMembers(entry, WRITE_LEFT_OUT);
 
 type Description = Record<string, unknown>;
 
