@@ -346,9 +346,9 @@ async function runFastUpload(
 ): Promise<'success' | ApiFailure> {
   const answer = await requestReadAll(scanData, tabContent);
   if (!answer.ok) return answer;
-  if (answer.status === 200) {
-    const { devices } = getState().tabsContent;
-    const model = setParameterData(answer.data, (devices[deviceKey] ?? {}) as DeviceModel);
+  const { devices } = getState().tabsContent;
+  if (answer.status === 200 && Object.hasOwn(devices, deviceKey)) {
+    const model = setParameterData(answer.data, devices[deviceKey] as DeviceModel);
     dispatch(setTabDataDevices({ devices: { ...devices, [deviceKey]: model } }));
   }
   if (typeof answer.data.timeStamp === 'string') {
