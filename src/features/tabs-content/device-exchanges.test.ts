@@ -1,13 +1,14 @@
 // @vitest-environment node
 // The device exchanges of the tabs against the real server and the simulated plant.
 import { describe, expect, it } from 'vitest';
-import { readISDU } from '../../services/device-communication/device-requests';
+import { asyncCall, readISDU } from '../../services/device-communication/device-requests';
 import { createAppStore } from '../../store';
-import { fixtureDevice, modelTextsOf } from '../../test-support/iodd-catalogue';
+import { fixtureDevice, modelTextsOf, standardTextsOf } from '../../test-support/iodd-catalogue';
 import { A, PROBE_PORT, withRealServer } from '../../test-support/real-server';
 import { addScannedProjectDevice } from '../project-devices';
 import type { ParameterEntry } from './tabs-content-state';
 import { buildDeviceModel } from './parameter-model';
+import { collectStandardTranslations } from './tabs-content-client';
 import {
   callDownloadTabEndpoint,
   callUploadTabEndpoint,
@@ -88,6 +89,30 @@ describe('one entry read by its data type', () => {
       value: 3,
       isDefault: false,
     });
+  });
+});
+
+describe('reads beside the typed one', () => {
+  it('reads the whole parameter of an item as a simple value, at subindex 0', async () => {
+    const item = entry({ index: 106, subindex: 2, type: 'IntegerT', bitLength: 16, state: 'c', value: 1 });
+    await expect(asyncCall(probe, item)).resolves.toMatchObject({
+      ok: true,
+      data: { value: expect.any(Number) },
+    });
+    expect(server.requests).toEqual([
+      'POST /v2/udp/master/127.0.0.11/port/05/device/read/parameter/simple/106/0/',
+    ]);
+  });
+
+  it.each(['en', 'de', 'es'])('asks the standard texts of a fixture device in %s', async (language) => {
+    const { dbData } = await fixtureDevice('balluffBcs');
+    const texts = await collectStandardTranslations(dbData, language);
+    expect(texts).toEqual(standardTextsOf(dbData)[language]);
+    expect(Object.keys(texts).length).toBeGreaterThan(0);
+    await expect(collectStandardTranslations({ key: 'x', category: 'device' }, language)).resolves.toEqual(
+      {},
+    );
+    expect(server.requests).toHaveLength(1);
   });
 });
 

@@ -3,7 +3,12 @@
 import type { MenuItem } from '../../../common/catalog/catalog-documents';
 import { authorizedRequest } from '../../services/device-communication/device-requests';
 import { apiPost, type RequestOptions } from '../../services/api-client';
-import type { StandardDefinitionRequest } from './standard-translations';
+import {
+  standardTranslationRequest,
+  withStandardFallbacks,
+  type StandardDefinitionRequest,
+} from './standard-translations';
+import type { IoddDeviceData } from './parameter-entry';
 import { collectUnitCodes, type UnitAnswer } from './unit-codes';
 
 const UNITS_PATH = '/v2/iodd-translations/getUnitCodesTranslation';
@@ -62,4 +67,19 @@ export async function getStandardTranslations(
     authorizedRequest(),
   );
   return answer.ok ? answer.data : undefined;
+}
+
+/**
+ * The standard texts a device's labels need in a language: key to text, the window's own names
+ * standing in where the server has none ("N/A"). Empty when the device needs none or the request
+ * failed.
+ */
+export async function collectStandardTranslations(
+  dbData: IoddDeviceData,
+  language: string,
+): Promise<Record<string, string>> {
+  const request = standardTranslationRequest(dbData, language);
+  if (request.definitionKeys.length === 0) return {};
+  const answer = await getStandardTranslations(request.definitionKeys, request.language, request.ioLinkRev);
+  return answer ? withStandardFallbacks(answer, language) : {};
 }

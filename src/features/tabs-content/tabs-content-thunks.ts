@@ -33,14 +33,9 @@ import {
 import { prepareLiveDataToTabsStore } from './parameter-entry-helpers';
 import type { DeviceModel, DeviceModels, IoddDeviceData, ProjectDeviceRecords } from './parameter-entry';
 import { addDeviceModels, unitRequestsOf, type DeviceModelTexts } from './parameter-model';
-import {
-  mergeStandardAnswer,
-  standardTranslationRequest,
-  STANDARD_TEXT_LANGUAGES,
-  withStandardFallbacks,
-} from './standard-translations';
+import { mergeStandardAnswer, STANDARD_TEXT_LANGUAGES } from './standard-translations';
 import { addTabData, setTabCommunicationStatus, setTabDataDevices } from './tabs-content-actions';
-import { getStandardTranslations, getUnits } from './tabs-content-client';
+import { collectStandardTranslations, getUnits } from './tabs-content-client';
 import type { CommunicationStatus, ParameterEntry, TabEntries, TabsDevices } from './tabs-content-state';
 import type { TextTable } from './translation-keys';
 import { mergeUnitAnswers } from './unit-codes';
@@ -394,15 +389,9 @@ export function fastUploadTabEndpoint2(
 async function modelTextsOfDevice(dbData: IoddDeviceData, role: unknown): Promise<DeviceModelTexts> {
   let standardTranslations: TextTable = {};
   for (const language of STANDARD_TEXT_LANGUAGES) {
-    const request = standardTranslationRequest(dbData, language);
-    if (request.definitionKeys.length === 0) break;
-    const answer = await getStandardTranslations(request.definitionKeys, request.language, request.ioLinkRev);
-    if (answer) {
-      standardTranslations = mergeStandardAnswer(
-        standardTranslations,
-        language,
-        withStandardFallbacks(answer, language),
-      );
+    const answer = await collectStandardTranslations(dbData, language);
+    if (Object.keys(answer).length > 0) {
+      standardTranslations = mergeStandardAnswer(standardTranslations, language, answer);
     }
   }
   const unitAnswers = await Promise.all(

@@ -171,6 +171,17 @@ export function readOctetStringParameter(
   );
 }
 
+/**
+ * Reads the whole parameter of an entry (its index at subindex 0) as a simple value, whatever
+ * item of it the entry stands for; resolves to the server's answer.
+ */
+export function asyncCall(
+  target: ConnectionTarget,
+  entry: EntryForExchange,
+): Promise<ApiResult<ParameterReadAnswer>> {
+  return readSimpleParameterData(target, entry.index, 0, readDescription(entry));
+}
+
 const readStringParameter = (target: ConnectionTarget, entry: EntryForExchange) =>
   apiPost<ParameterReadAnswer>(
     parameterPath(target, 'read/parameter/string', entry.index, entry.subindex),
