@@ -274,3 +274,14 @@ export const CATALOG_DOCUMENT_TYPES = Object.freeze({
 } as const);
 
 export type CatalogDocumentType = (typeof CATALOG_DOCUMENT_TYPES)[keyof typeof CATALOG_DOCUMENT_TYPES];
+
+/** The catalogue collections an IO-Link device's record carries, by their name in the record. */
+export const DEVICE_COLLECTIONS = Object.freeze({
+  eventCollection: 'EventCollection',
+  maintenanceRoleMenuSet: 'MaintenanceRoleMenuSet',
+  observerRoleMenuSet: 'ObserverRoleMenuSet',
+  processDataCollection: 'ProcessDataCollection',
+  processDataRefCollection: 'ProcessDataRefCollection',
+  specialistRoleMenuSet: 'SpecialistRoleMenuSet',
+  variableCollection: 'VariableCollection',
+} as const);

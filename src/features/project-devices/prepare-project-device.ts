@@ -1,26 +1,16 @@
 // A device enters the project from a catalogue document, or from a project file with what the
 // network said of it when it was scanned. These functions turn either into a project device
 // record; they copy what they take, so the stored documents stay as they are.
-import type {
-  CatalogDeviceDocument,
-  PortElement,
-  Translations,
+import {
+  DEVICE_COLLECTIONS,
+  type CatalogDeviceDocument,
+  type PortElement,
+  type Translations,
 } from '../../../common/catalog/catalog-documents';
 import { getDefaultPorts } from '../../../common/catalog/port-tables';
 import { getDeviceCategories } from '../../../common/constants';
 
 const { DEVICE, MASTER, GENERIC_DEVICE } = getDeviceCategories();
-
-/** The catalogue collections of an IO-Link device, by their name in the project record. */
-const DEVICE_COLLECTIONS = Object.freeze({
-  eventCollection: 'EventCollection',
-  maintenanceRoleMenuSet: 'MaintenanceRoleMenuSet',
-  observerRoleMenuSet: 'ObserverRoleMenuSet',
-  processDataCollection: 'ProcessDataCollection',
-  processDataRefCollection: 'ProcessDataRefCollection',
-  specialistRoleMenuSet: 'SpecialistRoleMenuSet',
-  variableCollection: 'VariableCollection',
-} as const);
 
 /** The name of a device the catalogue does not describe. */
 export const GENERIC_DEVICE_NAME = 'Generic Device';

@@ -132,44 +132,27 @@ export const writeDescription = (entry: EntryForExchange) => withoutMembers(entr
 
 type Description = Record<string, unknown>;
 
-export function readSimpleParameterData(
-  target: ConnectionTarget,
-  index: unknown,
-  subindex: unknown,
-  typeInfo: Description,
-): Promise<ApiResult<ParameterReadAnswer>> {
-  return apiPost(
-    parameterPath(target, 'read/parameter/simple', index, subindex),
-    { data: typeInfo },
-    authorized(),
-  );
-}
+/** A read by one of the server's decoding routes, the type description in `data`. */
+const readBy =
+  (route: string) =>
+  (
+    target: ConnectionTarget,
+    index: unknown,
+    subindex: unknown,
+    typeInfo: Description,
+  ): Promise<ApiResult<ParameterReadAnswer>> =>
+    apiPost(
+      parameterPath(target, `read/parameter/${route}`, index, subindex),
+      { data: typeInfo },
+      authorized(),
+    );
 
-export function readArrayParameter(
-  target: ConnectionTarget,
-  index: unknown,
-  subindex: unknown,
-  typeInfo: Description,
-): Promise<ApiResult<ParameterReadAnswer>> {
-  return apiPost(
-    parameterPath(target, 'read/parameter/array', index, subindex),
-    { data: typeInfo },
-    authorized(),
-  );
-}
-
-export function readOctetStringParameter(
-  target: ConnectionTarget,
-  index: unknown,
-  subindex: unknown,
-  typeInfo: Description,
-): Promise<ApiResult<ParameterReadAnswer>> {
-  return apiPost(
-    parameterPath(target, 'read/parameter/octetstring', index, subindex),
-    { data: typeInfo },
-    authorized(),
-  );
-}
+/** A number, boolean or other simple value, decoded by `bitLength`, `bitOffset` and `type`. */
+export const readSimpleParameterData = readBy('simple');
+/** An array, decoded element by element. */
+export const readArrayParameter = readBy('array');
+/** An octet string, as hexadecimal pairs. */
+export const readOctetStringParameter = readBy('octetstring');
 
 /**
  * Reads the whole parameter of an entry (its index at subindex 0) as a simple value, whatever
