@@ -278,7 +278,7 @@ describe('parameter models of the project devices', () => {
     }
     store.dispatch(addScannedProjectDevice('m', { key: 'm', category: 'master' }, {}));
     const kept = { PARAMETER: {} };
-    const content = await store.dispatch(createDevices({ devices: { stego: kept } }));
+    const content = await store.dispatch(createDevices({ devices: { stego: kept } }, false));
     expect(Object.keys(content.devices)).toEqual(['stego', 'ifm']);
     expect(content.devices.stego).toEqual(kept);
     expect(content.devices.ifm).toEqual(

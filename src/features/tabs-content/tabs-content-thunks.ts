@@ -408,14 +408,14 @@ async function modelTextsOfDevice(dbData: IoddDeviceData, role: unknown): Promis
  */
 export function createDevices<S extends { devices: TabsDevices }>(
   tabsContent: S,
-  deviceKey?: string,
+  deviceKey?: string | false,
 ): AppThunk<Promise<Omit<S, 'devices'> & { devices: TabsDevices }>> {
   return async (_dispatch, getState) => {
     const session = await getSessionUser();
     const role = session.ok ? session.data.role : getState().activeView.user?.role;
     const projectDevices = getState().projectDevices as unknown as ProjectDeviceRecords;
     const keys =
-      deviceKey === undefined
+      deviceKey === undefined || deviceKey === false
         ? Object.keys(projectDevices).filter((key) => !Object.hasOwn(tabsContent.devices, key))
         : [deviceKey];
     let result: Omit<S, 'devices'> & { devices: DeviceModels } = structuredClone(tabsContent) as never;
