@@ -12,6 +12,7 @@ import { collectStandardTranslations } from './tabs-content-client';
 import {
   callDownloadTabEndpoint,
   callUploadTabEndpoint,
+  compareDeviceToClipboard,
   copyDevice,
   createDevices,
   fastUploadTabEndpoint,
@@ -304,6 +305,8 @@ describe('parameter models of the project devices', () => {
     store.dispatch(setTabDataDevices({ devices: { a: changed, b: model } }));
     expect(store.dispatch(pasteDevice('b'))).toBe(5);
     store.dispatch(copyDevice('a'));
+    expect(store.dispatch(compareDeviceToClipboard('b'))).toBe(0);
+    expect(store.dispatch(compareDeviceToClipboard('missing'))).toBe(3);
     expect(store.dispatch(pasteDevice('b'))).toBe(0);
     expect(store.getState().tabsContent.devices.b[tab][entryKey]).toMatchObject({
       value: 'copied',

@@ -15,7 +15,7 @@ export {
   COMPATIBILITY_CODES,
   PASTE_NOTICE_KEYS,
   clipboardOf,
-  compareDeviceToClipboard,
+  compareToClipboard,
   setParameterData,
   type CompatibilityCode,
   type ParameterClipboard,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice, modelTextsOf } from '../../test-support/iodd-catalogue';
 import type { DeviceModels, ProjectDeviceRecords } from './parameter-entry';
-import { clipboardOf, compareDeviceToClipboard, pasteDevice, setParameterData } from './parameter-clipboard';
+import { clipboardOf, compareToClipboard, pasteDevice, setParameterData } from './parameter-clipboard';
 import { buildDeviceModel } from './parameter-model';
 
 async function project() {
@@ -43,7 +43,7 @@ describe('the parameter clipboard', () => {
     const { devices, models } = await project();
     Object.assign(devices.target.dbData, targetIdentity);
     const clipboard = clipboardOf('source', models, devices);
-    expect(compareDeviceToClipboard(clipboard, targetKey, devices)).toBe(code);
+    expect(compareToClipboard(clipboard, targetKey, devices)).toBe(code);
     const pasted = pasteDevice(frozen(clipboard), targetKey, frozen(models), frozen(devices));
     expect(pasted.code).toBe(code);
     if (code !== 0) expect(pasted.changes).toEqual({});

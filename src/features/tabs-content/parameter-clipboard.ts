@@ -67,7 +67,7 @@ function isClipboard(value: unknown): value is ParameterClipboard {
 }
 
 /** 0 when the clipboard's parameters fit the device; else why not (1 to 4, tested in that order). */
-export function compareDeviceToClipboard(
+export function compareToClipboard(
   clipboard: unknown,
   deviceKey: string,
   projectDevices: ProjectDeviceRecords,
@@ -99,7 +99,7 @@ export function pasteDevice(
   projectDevices: ProjectDeviceRecords,
 ): PasteResult {
   if (!isClipboard(clipboard)) return { code: COMPATIBILITY_CODES.EMPTY_CLIPBOARD, changes: {} };
-  const code = compareDeviceToClipboard(clipboard, deviceKey, projectDevices);
+  const code = compareToClipboard(clipboard, deviceKey, projectDevices);
   const changes: PasteResult['changes'] = {};
   const model = Object.hasOwn(models, deviceKey) ? models[deviceKey] : undefined;
   if (code !== COMPATIBILITY_CODES.COMPATIBLE || !model) return { code, changes };

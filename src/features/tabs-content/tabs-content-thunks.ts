@@ -26,6 +26,7 @@ import { getSessionUser } from '../auth';
 import { copyToClipboard } from '../catalogue';
 import {
   clipboardOf,
+  compareToClipboard,
   pasteDevice as pasteClipboard,
   setParameterData,
   type CompatibilityCode,
@@ -439,6 +440,18 @@ export function copyDevice(deviceKey: string): AppThunk<void> {
       projectDevices as unknown as ProjectDeviceRecords,
     );
     if (clipboard) dispatch(copyToClipboard({ ...clipboard }));
+  };
+}
+
+/** Whether the clipboard may be pasted into a device: 0, else the reason (1 to 4). */
+export function compareDeviceToClipboard(deviceKey: string): AppThunk<Exclude<CompatibilityCode, 5>> {
+  return (_dispatch, getState) => {
+    const { devices, projectDevices } = getState();
+    return compareToClipboard(
+      devices.parameterBuffer,
+      deviceKey,
+      projectDevices as unknown as ProjectDeviceRecords,
+    );
   };
 }
 
