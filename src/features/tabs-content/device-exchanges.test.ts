@@ -60,6 +60,16 @@ describe('one entry read by its data type', () => {
     ],
     ['a signed number', { index: 106, type: 'IntegerT', bitLength: 16 }, -5],
     [
+      'a flag of a record',
+      { index: 103, subindex: 4, isRecordT: true, type: 'BooleanT', bitLength: 1, bitOffset: 0 },
+      true,
+    ],
+    [
+      'a field of the input process data',
+      { index: 0, isProcessData: true, isInput: true, type: 'UIntegerT', bitLength: 8, bitOffset: 8 },
+      0x12,
+    ],
+    [
       'a record item, stored under its own subindex',
       { index: 103, subindex: 3, isRecordT: true, type: 'UIntegerT', bitLength: 12, bitOffset: 4 },
       0x064,
@@ -75,7 +85,11 @@ describe('one entry read by its data type', () => {
       index: members.index,
       subindex: members.subindex ?? 0,
     });
-    expect(server.requests.at(-1)).toMatch(new RegExp(`/${members.index}/0/$`));
+    expect(server.requests.at(-1)).toMatch(
+      members.isProcessData
+        ? /^POST \/v2\/udp\/master\/device\/read\/process$/
+        : new RegExp(`/${members.index}/0/$`),
+    );
     expect(store.getState().tabsContent.communicationStatus).toBe('READY');
   });
 
@@ -130,6 +144,24 @@ describe('one entry written', () => {
     ]);
     expect(store.getState().tabsContent.devices[KEY].PARAMETER.level).toMatchObject({ state: 'd', value: 7 });
     await expect(readISDU(probe, 106, 0)).resolves.toMatch(/0x00, 0x07/);
+  });
+
+  it('writes a field of the output process data and reads it back', async () => {
+    const store = storeWith();
+    const field = entry({
+      index: 0,
+      isProcessData: true,
+      isInput: false,
+      type: 'UIntegerT',
+      bitLength: 8,
+      bitOffset: 0,
+      value: 42,
+      state: 'c',
+    });
+    await expect(store.dispatch(writeSingleParameter(probe, field, 'PD', 'out', KEY))).resolves.toBe(true);
+    expect(server.requests[0]).toBe('PUT /v2/udp/master/device/write/process');
+    const read = await store.dispatch(readSingleParameter(probe, { ...field, state: 'd' }, 'PD', 'out', KEY));
+    expect(read?.value).toBe(42);
   });
 
   it('sends nothing for an entry that is not edited', async () => {
