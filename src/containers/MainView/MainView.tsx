@@ -5,7 +5,8 @@ import { clearListDevices, clearListQuery, getDevices } from '../../features/cat
 import { CustomModal } from '../../components/CustomModal';
 import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Banner, Canvas, ContextPanel, DevicePanel, TopologyName } from './stand-ins';
+import { Banner } from '../../components/Banner';
+import { Canvas, ContextPanel, DevicePanel, TopologyName } from './stand-ins';
 import { useCloseHandshake } from './use-close-handshake';
 import { useIdleSignOut } from './use-idle-sign-out';
 import { useMainViewSession } from './use-main-view-session';
