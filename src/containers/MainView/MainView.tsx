@@ -4,6 +4,7 @@ import { HTML5Backend } from 'react-dnd-html5-backend';
 import { clearListDevices, clearListQuery, getDevices } from '../../features/catalogue';
 import { CustomModal } from '../../components/CustomModal';
 import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
+import { Scanner } from '../../components/Scanner';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Banner } from '../../components/Banner';
 import { Canvas, ContextPanel, DevicePanel, TopologyName } from './stand-ins';
@@ -28,6 +29,7 @@ function WorkArea() {
         <div />
       )}
       <ContextPanel active={layout.contextPanelActive} />
+      {activeView.activeView === 'scan' && <Scanner />}
     </div>
   );
 }
