@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { changeActiveView, setLastView } from '../../features/active-view';
 import { showCustomModal } from '../../features/custom-modal';
+import { showModal } from '../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ActivityLog } from '../ActivityLog';
 import { DeviceCatalog } from '../DeviceCatalog';
+import { ScanWindow } from '../Scan';
 import { TopologyView } from '../TopologyView';
 import './Canvas.scss';
 
@@ -19,6 +22,15 @@ export function Canvas({ active }: { active: boolean }) {
   const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
   const showTopology = active && TOPOLOGY_VIEWS.has(view);
+  // The live scan dialog is loaded with the canvas, but no button of the window opens it; the
+  // window's `openLiveScanDialog` does (the browser test uses it).
+  useEffect(() => {
+    const host = window as Window & { openLiveScanDialog?: () => void };
+    host.openLiveScanDialog = () => dispatch(showModal({ body: <ScanWindow /> }));
+    return () => {
+      delete host.openLiveScanDialog;
+    };
+  }, [dispatch]);
   const openScan = () => {
     dispatch(setLastView(view));
     dispatch(changeActiveView('scan'));
