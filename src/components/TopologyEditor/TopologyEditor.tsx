@@ -6,6 +6,7 @@ import type { DiagramNodeData } from '../../../common/aml';
 import { getDevice } from '../../features/catalogue';
 import { setTabDataDevices } from '../../features/tabs-content';
 import { addScannedProjectDevice } from '../../features/project-devices';
+import { getObjectStateInterfaceData } from '../../features/scan';
 import {
   addMissingProjectDevices,
   autoSaveTopology,
@@ -63,6 +64,25 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
   const view = useAppSelector((state) => state.activeView.activeView);
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  /**
+   * `getScanData` of a node: a copy of its project device's scan data, read when the node is
+   * drawn, with the record of the scan interface the device was found on.
+   */
+  const scanDataOf = useCallback(
+    (key: string) => () => {
+      const scan = store.getState().projectDevices[key]?.scanData;
+      if (!scan) return null;
+      const copy: Record<string, unknown> = structuredClone(scan);
+      const scanInterface =
+        typeof scan.interfaceName === 'string' && scan.interfaceName !== ''
+          ? dispatch(getObjectStateInterfaceData(scan.interfaceName))
+          : null;
+      if (scanInterface) copy.scanInterface = scanInterface;
+      return copy;
+    },
+    [dispatch, store],
+  );
+
   const refreshOverlay = useCallback(() => {
     setNodes(diagramRef.current?.toModelJson().nodeDataArray ?? []);
   }, []);
@@ -90,13 +110,14 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
         node.rightArray = lists.right;
         node.bottomArray = lists.bottom;
         node.leftArray = lists.left;
+        (node as DiagramNodeData & { getScanData?: unknown }).getScanData = scanDataOf(node.key);
       }
       dispatch(addMissingProjectDevices(model));
       diagram.loadTopologyGraph(model, loadStatus);
       dispatch(updateStoreConnections(diagram.toModelJson()));
       refreshOverlay();
     },
-    [dispatch, store, refreshOverlay],
+    [dispatch, store, refreshOverlay, scanDataOf],
   );
 
   // the diagram, once
@@ -146,7 +167,10 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
       diagram.on('objectDoubleClicked', (target) => {
         if (target.kind === 'node') clickRef.current?.(deviceCopy(target), target.data.category, true);
       }),
-      diagram.on('contextClicked', () => autoSave()),
+      // a context click on a part writes the diagram into the project; one on blank space does not
+      diagram.on('contextClicked', (target) => {
+        if (target) autoSave();
+      }),
       diagram.on('linkConnected', (link, change) => {
         dispatch(generateLinkId(diagram, change.id, link));
         autoSave();
@@ -170,6 +194,7 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
             ),
           );
           if (tabs[copiedFrom]) tabs[data.key] = structuredClone(tabs[copiedFrom]);
+          diagram.setScanDataResolver(data.key, scanDataOf(data.key));
         }
         dispatch(setTabDataDevices({ devices: tabs }));
         diagram.clearSelection();
@@ -212,6 +237,17 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
   }, [status, load, dispatch]);
 
   useEffect(() => diagramRef.current?.setGridVisible(Boolean(grid)), [grid]);
+
+  // nodes whose project device's scan data changed are drawn again (address title, lock, status)
+  const drawnDevices = useRef(projectDevices);
+  useEffect(() => {
+    const before = drawnDevices.current;
+    drawnDevices.current = projectDevices;
+    const changed = Object.keys(projectDevices).filter(
+      (key) => before[key] && before[key].scanData !== projectDevices[key].scanData,
+    );
+    if (changed.length > 0) diagramRef.current?.redrawNodes(changed);
+  }, [projectDevices]);
 
   // the layer's background picture, kept in the layer's stored document
   const layer = useAppSelector(
@@ -274,7 +310,11 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
           (document, node: DiagramNodeData) => {
             const live = diagramRef.current;
             if (!live) return;
-            dispatch(saveDeviceToStore(document, node, (added) => live.addNodeData(added, true)));
+            dispatch(
+              saveDeviceToStore(document, node, (added) =>
+                live.addNodeData({ ...added, getScanData: scanDataOf(added.key) } as DiagramNodeData, true),
+              ),
+            );
             autoSave();
           },
           nodeData,
@@ -282,7 +322,7 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
         );
       },
     }),
-    [dispatch, autoSave],
+    [dispatch, autoSave, scanDataOf],
   );
 
   const setHost = useCallback(
@@ -314,6 +354,8 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
         ref={setHost}
         tabIndex={0}
         onPointerDown={(event) => event.currentTarget.focus({ preventScroll: true })}
+        // the labels follow nodes the user moved
+        onPointerUp={refreshOverlay}
       />
       <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
       {menuDiagram && menuServices && <DiagramMenus diagram={menuDiagram} services={menuServices} />}
