@@ -280,6 +280,15 @@ describe('the topology editor', () => {
     for (const text of await overlay().allTextContents()) expect(text).not.toBe('');
     await page.mouse.move(5, 500);
     await page.screenshot({ path: path.join(SHOTS, 'after-delete.png') });
+  });
+
+  it('opens a device’s details view on a double click, from the edit view', async () => {
+    const device = (await nodeIds()).at(-1)!;
+    await page.locator(`#gojsDiagram [model-id="${device}"]`).dblclick({ position: { x: 25, y: 40 } });
+    // the work area gives way to the device panel; the title stays, locked
+    await page.locator('#canvas.none').waitFor({ state: 'attached' });
+    await page.locator('.topo-name-wrap').getByText('Hall 7').waitFor();
+    expect(await page.getByRole('button', { name: 'edit', exact: true }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 });
