@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import bcrypt from 'bcryptjs';
 import type { Role } from '../../../../common/roles.js';
 import { SerialLock } from '../../../../common/serial-lock.js';
 import type { SessionUser, SignedInUser } from '../../../../common/session-user.js';
@@ -7,9 +6,9 @@ import { registerDesignDocument, type DatabaseClient } from '../../../db/index.j
 import { getLogger } from '../../../logger/logger.js';
 import { UserManagementError } from '../user-errors.js';
 import { generatePassword, isAccountRole, isValidPassword, isValidUsername } from './account-rules.js';
+import { hashPassword, passwordMatches } from './password-hashing.js';
 import type { UserSessions } from './user-sessions.service.srv.js';
 
-export const BCRYPT_ROUNDS = 10;
 export const USER_DOCUMENT_TYPE = 'user';
 /** The account that `-admin` creates or resets. */
 export const ADMIN_ACCOUNT_NAME = 'admin';
@@ -111,11 +110,6 @@ export function sessionUserOf(doc: UserDocument): SignedInUser {
   };
 }
 
-async function hashPassword(password: string): Promise<{ passwordHash: string; salt: string }> {
-  const salt = await bcrypt.genSalt(BCRYPT_ROUNDS);
-  return { passwordHash: await bcrypt.hash(password, salt), salt };
-}
-
 let dummyHash: Promise<string> | null = null;
 
 /** Hears of an account renamed in that database, so that what is kept under the name follows it. */
@@ -182,8 +176,8 @@ export class UsersService {
    */
   async verifyCredentials(username: string, password: string): Promise<UserDocument | null> {
     const user = await this.findByName(username);
-    dummyHash ??= bcrypt.hash(generatePassword(), BCRYPT_ROUNDS);
-    const matches = await bcrypt.compare(password, user?.passwordHash ?? (await dummyHash));
+    dummyHash ??= hashPassword(generatePassword()).then((hashed) => hashed.passwordHash);
+    const matches = await passwordMatches(password, user?.passwordHash ?? (await dummyHash));
     return user && matches ? user : null;
   }
 
