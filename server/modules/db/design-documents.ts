@@ -32,6 +32,14 @@ export function registerIndex(index: IndexDefinition): void {
   indexes.set(index.name ?? index.fields.join(','), index);
 }
 
+/** True for the source text of a map or reduce function of a registered design document. */
+export function isRegisteredViewFunction(source: string): boolean {
+  for (const doc of designDocuments.values()) {
+    for (const view of Object.values(doc.views)) if (view.map === source || view.reduce === source) return true;
+  }
+  return false;
+}
+
 const seedDocuments = new Map<string, () => DocumentInput>();
 
 /**

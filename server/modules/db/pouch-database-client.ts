@@ -17,6 +17,7 @@ import type {
 } from './database-client.js';
 import { withFindLimit } from './database-client.js';
 import { checkName, toDatabaseError } from './database-error.js';
+import { compiledViewsPlugin } from './view-functions.js';
 
 /** The calls of a PouchDB database object this client makes. */
 interface PouchDatabase {
@@ -49,6 +50,7 @@ function getPouchConstructor(): PouchConstructor {
     const constructor = PouchDBModule as PouchConstructor;
     constructor.plugin(memoryAdapter);
     constructor.plugin(findPlugin);
+    constructor.plugin(compiledViewsPlugin);
     pouchConstructor = constructor;
   }
   return pouchConstructor;
