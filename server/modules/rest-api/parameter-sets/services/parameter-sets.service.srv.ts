@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { localDateTimeText } from '../../../../common/local-date-time.js';
-import { SerialLock } from '../../../../common/serial-lock.js';
+import { KeyedSerialLock } from '../../../../common/serial-lock.js';
 import type { SessionUser } from '../../../../common/session-user.js';
 import { registerDesignDocument, type DatabaseClient, type WriteResult } from '../../../db/index.js';
 
@@ -36,8 +36,11 @@ registerDesignDocument({
   },
 });
 
-/** Names are unique over all sets; storing and renaming check and write under this one lock. */
-const writes = new SerialLock();
+/**
+ * Names are unique over all sets: storing, renaming and removing check and write under the lock
+ * of each name they touch, so sets of other names are written meanwhile.
+ */
+const writes = new KeyedSerialLock();
 
 /** Members the server sets itself; a caller's values of them are dropped. */
 const SERVER_MEMBERS = new Set(['type', 'creator', 'dateCreated', 'dateModified']);
@@ -68,11 +71,12 @@ export function createParameterSet(
   );
   const creator =
     typeof set.creator === 'string' && set.creator !== '' ? set.creator : (user.username ?? user.userId);
-  return writes.run(async () => {
-    if (await findStored(database, String(set.name))) return DUPLICATE;
+  const name = String(set.name);
+  return writes.run(name, async () => {
+    if (await findStored(database, name)) return DUPLICATE;
     return database.put({
       ...own,
-      name: String(set.name),
+      name,
       _id: randomUUID(),
       type: PARAMETER_SET_TYPE,
       creator,
@@ -94,7 +98,7 @@ export async function findParameterSet(database: DatabaseClient, name: string): 
 
 /** Removes the set of that name; null when there is none. */
 export function deleteParameterSet(database: DatabaseClient, name: string): Promise<WriteResult | null> {
-  return writes.run(async () => {
+  return writes.run(name, async () => {
     const stored = await findStored(database, name);
     return stored ? database.remove(stored._id, stored._rev) : null;
   });
@@ -106,7 +110,7 @@ export function renameParameterSet(
   oldName: string,
   newName: string,
 ): Promise<WriteResult | typeof DUPLICATE> {
-  return writes.run(async () => {
+  return writes.runAll([oldName, newName], async () => {
     const stored = await findStored(database, oldName);
     if (!stored || (await findStored(database, newName))) return DUPLICATE;
     return database.put({ ...stored, name: newName, dateModified: localDateTimeText() });

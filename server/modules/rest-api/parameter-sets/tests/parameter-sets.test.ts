@@ -54,6 +54,18 @@ describe('/v2/parameter-sets', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 204, 204]);
   });
 
+  it('keeps a name for one set when a rename to it and a new set of it come at the same time', async () => {
+    await expert.post('/v2/parameter-sets/create').send(set('Old')).expect(200);
+    await Promise.all([
+      expert.post('/v2/parameter-sets/update').send({ oldName: 'Old', newName: 'New' }),
+      expert.post('/v2/parameter-sets/create').send(set('New')),
+      expert.post('/v2/parameter-sets/create').send(set('Other')),
+    ]);
+    const names = (await expert.get('/v2/parameter-sets/')).body.map((s: { name: string }) => s.name);
+    expect(names.filter((name: string) => name === 'New')).toHaveLength(1);
+    expect(names).toContain('Other');
+  });
+
   it('answers a set by name, or an empty record', async () => {
     await expert.post('/v2/parameter-sets/create').send(set('Line 1')).expect(200);
     const found = await expert.post('/v2/parameter-sets/name').send({ name: 'Line 1' }).expect(200);

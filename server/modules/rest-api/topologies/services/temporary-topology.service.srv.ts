@@ -1,7 +1,7 @@
 // The temporary topology of each user: the window's auto-save of the open project, offered back
 // after a restart. One document per user, found by its name, kind and user.
 import { randomUUID } from 'node:crypto';
-import { SerialLock } from '../../../../common/serial-lock.js';
+import { KeyedSerialLock } from '../../../../common/serial-lock.js';
 import {
   registerIndex,
   type DatabaseClient,
@@ -29,11 +29,11 @@ interface TemporaryTopologyDocument extends StoredDocument {
 }
 
 /**
- * Every change of a temporary topology (save, removal, a user's rename) runs under this one
- * lock: the auto-save and the save at logout may come at once, and each looks for the user's
- * document before it writes, so that a user never gets two.
+ * Every change of a temporary topology (save, removal, a user's rename) runs under the lock of
+ * each user it touches: the auto-save and the save at logout may come at once, and each looks
+ * for the user's document before it writes, so that a user never gets two.
  */
-const changes = new SerialLock();
+const changes = new KeyedSerialLock();
 
 export function createTemporaryTopologyService(database: DatabaseClient) {
   async function find(user: string): Promise<TemporaryTopologyDocument | null> {
@@ -53,7 +53,7 @@ export function createTemporaryTopologyService(database: DatabaseClient) {
 
     /** Creates the user's temporary topology or replaces its data; the date is renewed. */
     save(user: string, data: unknown): Promise<WriteResult> {
-      return changes.run(async () => {
+      return changes.run(user, async () => {
         const current = await find(user);
         const fields = { data, user, dateCreated: new Date().toISOString() };
         if (current) return database.put({ ...current, ...fields });
@@ -67,7 +67,7 @@ export function createTemporaryTopologyService(database: DatabaseClient) {
     },
 
     remove(user: string): Promise<TemporaryTopologyRemoval> {
-      return changes.run(async () => {
+      return changes.run(user, async () => {
         const current = await find(user);
         if (!current) return { deleted: false };
         return { ...(await database.remove(current._id, current._rev)), deleted: true };
@@ -79,7 +79,7 @@ export function createTemporaryTopologyService(database: DatabaseClient) {
      * account deleted before) gives way to it.
      */
     rename(oldName: string, newName: string): Promise<void> {
-      return changes.run(async () => {
+      return changes.runAll([oldName, newName], async () => {
         if (oldName === newName) return;
         const current = await find(oldName);
         if (!current) return;
