@@ -1,4 +1,5 @@
 import { ConfigurationError } from './configuration/configuration-service.js';
+import { DatabaseUnreachableError } from './modules/db/index.js';
 import { startApplication } from './startup/start-application.js';
 
 async function main(): Promise<void> {
@@ -21,6 +22,13 @@ async function main(): Promise<void> {
 main().catch((err: unknown) => {
   if (err instanceof ConfigurationError) {
     console.error(`Configuration error: ${err.message}`);
+  } else if (err instanceof DatabaseUnreachableError) {
+    console.error(
+      `Cannot start: ${err.message}.\n` +
+        'This configuration keeps its data in a CouchDB-compatible database server: start one at that ' +
+        'address, name another with APP_DB_HOST and APP_DB_PORT, or use the embedded database ' +
+        'instead with APP_DB_CLIENT=embedded (for example: APP_DB_CLIENT=embedded npm run dev).',
+    );
   } else if ((err as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
     console.error(`Cannot start: the port is already in use (${(err as Error).message})`);
   } else {

@@ -1,5 +1,6 @@
 import { parseHexText } from './device/hex-text.js';
 import type { DeviceSpec } from './device/simulated-device.js';
+import { LoopbackBroadcastListener } from './master/loopback-broadcast.js';
 import { MasterEndpoint, type EndpointStats, type SimulatorLog } from './master/protocol-endpoint.js';
 import { SimulatedMaster } from './master/simulated-master.js';
 import { resolveIoddDevices } from './plant/iodd-devices.js';
@@ -74,10 +75,8 @@ export interface PlantHandle {
   readonly masters: readonly MasterControl[];
   /** A master by name, reported address or listening address. */
   master(ref: string): MasterControl;
-  /** Where a discovery broadcast would reach on loopback: every master's listening address. */
-  broadcastTargets(): Endpoint[];
   /** Settings for a master client that talks to this plant on loopback. */
-  clientOptions(): { port: number; broadcastEmulation: (destination: string) => Endpoint[] | undefined };
+  clientOptions(): { port: number };
   stop(): Promise<void>;
 }
 
@@ -89,8 +88,6 @@ interface RunningMaster {
 }
 
 const LOOPBACK = /^127\./;
-/** Broadcast addresses a discovery on loopback is sent to; the plant stands in for the broadcast. */
-const LOOPBACK_BROADCASTS = new Set(['127.255.255.255', '255.255.255.255']);
 
 /** Binds every master on one shared port; with port 0 the first master's choice is retried if taken. */
 async function bindAll(
@@ -155,8 +152,15 @@ export async function startPlant(plantJson: unknown, options: PlantOptions = {})
     (m, port) => m.endpoint.bind(m.address, port),
     (m) => m.endpoint.close(),
   );
+  // Inside a namespace of its own a master hears broadcasts on its any-address socket.
+  const broadcasts = anyAddress
+    ? null
+    : new LoopbackBroadcastListener((bytes, from) => {
+        for (const m of running) m.endpoint.hear(bytes, from);
+      }, log);
   let httpPort: number;
   try {
+    await broadcasts?.listen(udpPort);
     httpPort = await bindAll(
       running,
       options.httpPort ?? plant.httpPort ?? 0,
@@ -164,7 +168,7 @@ export async function startPlant(plantJson: unknown, options: PlantOptions = {})
       (m) => m.web.close(),
     );
   } catch (error) {
-    await Promise.all(running.map((m) => m.endpoint.close()));
+    await Promise.all([...running.map((m) => m.endpoint.close()), broadcasts?.close()]);
     throw error;
   }
 
@@ -266,20 +270,14 @@ export async function startPlant(plantJson: unknown, options: PlantOptions = {})
       if (!found) throw new Error(`the plant has no master "${ref}"`);
       return found;
     },
-    broadcastTargets: () => running.map((m) => ({ address: m.address, port: m.endpoint.port })),
-    clientOptions() {
-      return {
-        port: udpPort,
-        broadcastEmulation: (destination: string) =>
-          LOOPBACK_BROADCASTS.has(destination)
-            ? running.map((m) => ({ address: m.address, port: m.endpoint.port }))
-            : undefined,
-      };
-    },
+    clientOptions: () => ({ port: udpPort }),
     async stop() {
       if (stopped) return;
       stopped = true;
-      await Promise.all(running.flatMap((m) => [m.endpoint.close(), m.web.close()]));
+      await Promise.all([
+        broadcasts?.close(),
+        ...running.flatMap((m) => [m.endpoint.close(), m.web.close()]),
+      ]);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AutomationMLParser,
   DEFAULT_COORDINATE_SYSTEM,
@@ -10,6 +10,7 @@ import type { DiagramLinkData, DiagramNodeData } from './diagram-model.js';
 import { buildSampleProject, sampleHeader, type SampleProject } from './tests/sample-project.js';
 import type { CommunicationStructure, ImportedTopology } from './types.js';
 import { readXml, type XmlRecord } from './xml/xml-reader.js';
+import { caexSchemaErrors } from './tests/caex-schema.js';
 
 const parser = new AutomationMLParser();
 
@@ -27,11 +28,20 @@ function structureOf(nodes: DiagramNodeData[], links: DiagramLinkData[], id: str
   return communicationStructure;
 }
 
+/** Every document the tests write; each must be valid against the CAEX 2.15 schema. */
+const written: string[] = [];
+afterAll(async () => {
+  for (const text of written) expect(await caexSchemaErrors(text)).toEqual([]);
+});
+
 function write(
   structures: CommunicationStructure[],
   networkData: SampleProject['devicesNetworkData'],
+  head = header,
 ): string {
-  return parser.jsonToXml({ communicationStructure: structuredClone(structures) }, header, networkData);
+  const text = parser.jsonToXml({ communicationStructure: structuredClone(structures) }, head, networkData);
+  written.push(text);
+  return text;
 }
 
 /** Two structures: masters with devices and generic devices, a generic IP device, a lone device. */
@@ -132,53 +142,259 @@ function actualNode(node: DiagramNodeData): Record<string, unknown> {
   };
 }
 
-describe('AutomationMLParser round trip', () => {
-  it('reads a written project back to the same devices, links and header', async () => {
-    const project = sampleProject();
-    const imported = await parser.xmlToJson(write(project.structures, project.networkData));
+interface Topology {
+  title: string;
+  structures: CommunicationStructure[];
+  nodes: DiagramNodeData[];
+  links: DiagramLinkData[];
+  networkData: SampleProject['devicesNetworkData'];
+}
 
-    expect(imported.title).toBe(TITLE);
-    expect(imported.id).toBe('project-1');
-    expect(imported.additionalFiles).toEqual(['AdditionalDeviceInformations.json']);
-    expect(Object.keys(imported.communicationStructures)).toEqual(['l1', 'l2']);
-    expect(imported.communicationStructures.l2).toMatchObject({
-      id: 'l2',
-      name: 'Hall B',
-      background: 'hall-b.png',
-    });
+interface Layer {
+  id?: string;
+  name?: string;
+  background?: string;
+  project: Pick<SampleProject, 'nodes' | 'links'> & Partial<SampleProject>;
+}
 
-    const models = toDiagram(imported);
-    const nodes = models.flatMap((model) => model.nodeDataArray);
-    expect(nodes.map(actualNode).sort((a, b) => String(a.key).localeCompare(String(b.key)))).toEqual(
-      project.nodes.map(expectedNode).sort((a, b) => a.key.localeCompare(b.key)),
-    );
+function topology(title: string, layers: Layer[]): Topology {
+  return {
+    title,
+    structures: layers.map(({ id, name, background, project }) => {
+      const structure = structureOf(project.nodes, project.links, id as string, name as string);
+      return background === undefined ? structure : { ...structure, background };
+    }),
+    nodes: layers.flatMap((layer) => layer.project.nodes),
+    links: layers.flatMap((layer) => layer.project.links),
+    networkData: Object.assign({}, ...layers.map((layer) => layer.project.devicesNetworkData ?? {})),
+  };
+}
 
-    const categoryOf = new Map(project.nodes.map((node) => [node.key, node.category]));
-    const links = models.flatMap((model) => model.linkDataArray);
-    expect(links).toHaveLength(project.links.length);
-    for (const original of project.links) {
-      const link = links.find(
-        (candidate) => candidate.physicalConnectionId === original.physicalConnectionId,
-      );
-      expect(link).toMatchObject({
-        from: original.from,
-        to: original.to,
-        fromPort: original.fromPort,
-        toPort: original.toPort,
-        category: original.category,
-        logicalConnectionId: original.logicalConnectionId,
-        name: original.name,
-        descriptionName: original.descriptionName,
-        fromPlug: original.fromPlug,
-        unit: original.unit,
-        vendorName: original.vendorName,
-        length: original.length === undefined ? undefined : String(original.length),
-        price: String(original.price ?? 0),
-        fromCategory: categoryOf.get(original.from),
-        toCategory: categoryOf.get(original.to),
-      });
-    }
+const device = (key: string, extra: Partial<DiagramNodeData> = {}): DiagramNodeData => ({
+  key,
+  category: 'device',
+  name: `Sensor ${key}`,
+  vendor: 'Balluff',
+  vendorId: '888',
+  deviceId: '300',
+  deviceDescription: 'TI_Sensor_Descr',
+  devicePicture: 'device-pic.png',
+  deviceIcon: 'device-icon.png',
+  logicalDevice: [{ logicalDeviceId: `${key}-ld` }],
+  location: { x: 10, y: 20 },
+  width: 60,
+  height: 70,
+  ...extra,
+});
+
+const ioLink = (id: string, from: string, fromPort: string, to: string, toPort: string): DiagramLinkData => ({
+  from,
+  to,
+  fromPort,
+  toPort,
+  category: 'IO-Link',
+  physicalConnectionId: `pc-${id}`,
+  logicalConnectionId: `lc-${id}`,
+  name: `connection_${id}`,
+  descriptionName: `connection__IO-Link__${from}__${to}`,
+});
+
+/** The sample project with every text the user can type replaced by `text(n)`. */
+function renamed(text: (n: number) => string, prefix: string): SampleProject {
+  const project = buildSampleProject({ masters: 1, devicesPerMaster: 3, genericIpDevice: true, prefix });
+  project.nodes.forEach((node, n) => {
+    node.name = text(n);
+    node.scannedName = undefined;
+    node.vendor = text(n + 10);
   });
+  project.links.forEach((link, n) => {
+    link.name = text(n + 20);
+    link.descriptionName = text(n + 30);
+    link.vendorName = text(n + 40);
+    link.orderCode = text(n + 50);
+  });
+  return project;
+}
+
+/** Topologies the window can make, each written, checked against the CAEX schema and read back. */
+const TOPOLOGIES: Array<[string, () => Topology]> = [
+  [
+    'an empty project',
+    () =>
+      topology('UnnamedProject', [
+        { id: 'l1', name: 'Communication structure 1', project: { nodes: [], links: [] } },
+      ]),
+  ],
+  [
+    'a master alone',
+    () =>
+      topology('Master', [
+        { id: 'l1', name: 'One', project: buildSampleProject({ masters: 1, devicesPerMaster: 0 }) },
+      ]),
+  ],
+  [
+    'devices without a master, one cabled to the other',
+    () =>
+      topology('Loose devices', [
+        {
+          id: 'l1',
+          name: 'Bench',
+          project: {
+            nodes: [
+              device('d1'),
+              device('d2', {
+                category: 'generic_device',
+                ports: [{ port_name: '1', physics: 'IOLINK', in: true, out: true }],
+              }),
+              device('d3', { location: undefined }),
+            ],
+            links: [ioLink('1', 'd2', 'd2:01', 'd1', 'd1:00')],
+          },
+        },
+      ]),
+  ],
+  [
+    'several structures of masters, devices and a generic IP device',
+    () => {
+      const project = sampleProject();
+      return { title: TITLE, ...project };
+    },
+  ],
+  [
+    'names, ids and pictures left out',
+    () =>
+      topology('Unnamed', [
+        {
+          id: 'l1',
+          project: {
+            nodes: [
+              {
+                ...buildSampleProject({ masters: 1, devicesPerMaster: 0, prefix: 'n' }).nodes[0],
+                name: undefined,
+                deviceDescription: undefined,
+              },
+              device('n-d1', {
+                name: undefined,
+                deviceDescription: undefined,
+                devicePicture: undefined,
+                deviceIcon: undefined,
+              }),
+              device('n-d2', { name: '', devicePicture: undefined, deviceIcon: undefined }),
+            ],
+            links: [
+              {
+                ...ioLink('1', 'n-m0', 'n-m0:01_4', 'n-d1', 'n-d1:00'),
+                name: undefined,
+                descriptionName: undefined,
+              },
+              { ...ioLink('2', 'n-m0', 'n-m0:02_4', 'n-d2', 'n-d2:00'), name: undefined },
+              { ...ioLink('3', 'n-m0', 'n-m0:03_4', 'n-d1', 'n-d1:00'), descriptionName: '' },
+            ],
+          },
+        },
+        { project: { nodes: [device('x-d1', { name: undefined })], links: [] } },
+      ]),
+  ],
+  [
+    'texts with the characters of XML markup',
+    () =>
+      topology(`Line 3 & O'Brien's "<cell>"`, [
+        {
+          id: 'l1',
+          name: `Hall "A" & <B>`,
+          background: `plan <1> & 'b'.png`,
+          project: renamed((n) => `Sensor <${n}> & "quoted" 'apostrophe' ]]> &amp;`, 'x'),
+        },
+      ]),
+  ],
+  [
+    'non-ASCII names',
+    () =>
+      topology('Halle Süd – 第二工厂', [
+        {
+          id: 'l1',
+          name: 'Ébauche ✓',
+          project: renamed(
+            (n) => ['Датчик давления', '温度センサー', 'Füllstand ø12', 'Ποτενσιόμετρο 🌡'][n % 4],
+            'u',
+          ),
+        },
+      ]),
+  ],
+];
+
+describe('AutomationMLParser round trip', () => {
+  it.each(TOPOLOGIES)(
+    'writes %s as a valid CAEX 2.15 file and reads it back to the same model',
+    async (_name, make) => {
+      const project = make();
+      const text = write(
+        project.structures,
+        project.networkData,
+        sampleHeader(project.title, 'project-1', '2024-05-01T10:00:00.000Z'),
+      );
+      expect(await caexSchemaErrors(text)).toEqual([]);
+
+      const imported = await parser.xmlToJson(text);
+      expect(imported).toMatchObject({
+        title: project.title,
+        id: 'project-1',
+        additionalFiles: ['AdditionalDeviceInformations.json'],
+        warnings: [],
+      });
+      // A structure without id is given the first free one; one without name is named after its id.
+      const ids = new Set(project.structures.map((structure) => structure.id).filter(Boolean));
+      const expectedStructures = project.structures.map((structure) => {
+        let id = structure.id;
+        for (let n = 1; id === undefined; n++) if (!ids.has(`l${n}`)) ids.add((id = `l${n}`));
+        return { id, name: structure.name || id, background: structure.background };
+      });
+      expect(
+        Object.entries(imported.communicationStructures).map(([key, { id, name, background }]) => ({
+          key,
+          id,
+          name,
+          background,
+        })),
+      ).toEqual(expectedStructures.map((structure) => ({ key: structure.id, ...structure })));
+
+      const models = toDiagram(imported);
+      const nodes = models.flatMap((model) => model.nodeDataArray);
+      const byKey = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+        String(a.key).localeCompare(String(b.key));
+      expect(nodes.map(actualNode).sort(byKey)).toEqual(project.nodes.map(expectedNode).sort(byKey));
+
+      const categoryOf = new Map(project.nodes.map((node) => [node.key, node.category]));
+      const links = models.flatMap((model) => model.linkDataArray);
+      expect(links).toHaveLength(project.links.length);
+      for (const original of project.links) {
+        const link = links.find(
+          (candidate) => candidate.physicalConnectionId === original.physicalConnectionId,
+        );
+        // A link without name takes its description name, and the other way round, else its id.
+        const named = (...candidates: unknown[]) =>
+          candidates.find((value) => value !== undefined && value !== '');
+        expect(link).toMatchObject({
+          from: original.from,
+          to: original.to,
+          fromPort: original.fromPort,
+          toPort: original.toPort,
+          category: original.category,
+          logicalConnectionId: original.logicalConnectionId,
+          name: named(original.name, original.descriptionName, original.physicalConnectionId),
+          descriptionName: named(original.descriptionName, original.name, original.physicalConnectionId),
+          fromPlug: original.fromPlug,
+          unit: original.unit,
+          vendorName: original.vendorName,
+          orderCode: original.orderCode,
+          length: original.length === undefined ? undefined : String(original.length),
+          price: String(original.price ?? 0),
+          fromCategory: categoryOf.get(original.from),
+          toCategory: categoryOf.get(original.to),
+        });
+      }
+    },
+  );
 
   it('reads the network data back under each role and command, values as text', async () => {
     const project = sampleProject();
@@ -499,14 +715,83 @@ describe('AutomationMLParser reading', () => {
       ),
       'The display layer "s9" names no communication structure',
     ],
-    ['a hierarchy without ID', structureDocument('<InstanceHierarchy Name="A"/>'), /has no ID/],
-    [
-      'two hierarchies with one ID',
-      structureDocument('<InstanceHierarchy Name="A" ID="s1"/><InstanceHierarchy Name="B" ID="s1"/>'),
-      /Two InstanceHierarchy elements have the ID "s1"/,
-    ],
   ])('rejects %s with a clear error', async (_name, text, message) => {
     await expect(parser.xmlToJson(text)).rejects.toThrow(message);
+  });
+
+  const caexFile = (content: string) =>
+    `<?xml version="1.0" encoding="utf-8"?><CAEXFile FileName="Foreign.aml" SchemaVersion="2.15">${content}</CAEXFile>`;
+  const deviceRecord = (id: string, unitType: string) =>
+    `<AdditionalInformation><physicalDevice name="TI" id="${id}" systemUnitType="${unitType}"/></AdditionalInformation>`;
+
+  it('gives a hierarchy without ID, or with the ID of an earlier one, the first free id', async () => {
+    const text = caexFile(
+      '<AdditionalInformation displayLayer="l1" coordSys="x"><displayPhysicalDevice refID="b"/></AdditionalInformation>' +
+        '<InstanceHierarchy Name="A"/><InstanceHierarchy Name="B" ID="l1"/><InstanceHierarchy Name="C" ID="l1"/>',
+    );
+    expect(await caexSchemaErrors(text)).toEqual([]);
+    const imported = await parser.xmlToJson(text);
+    expect(
+      Object.entries(imported.communicationStructures).map(([key, structure]) => [key, structure.name]),
+    ).toEqual([
+      ['l2', 'A'],
+      ['l1', 'B'],
+      ['l3', 'C'],
+    ]);
+    expect(imported.communicationStructures.l1.displayLayer).toEqual({
+      displayPhysicalDevice: { '@': { refID: 'b' } },
+    });
+    expect(imported.warnings).toEqual([
+      {
+        code: 'ID_REPLACED',
+        path: 'InstanceHierarchy "C"',
+        message: 'InstanceHierarchy "C" has the ID "l1" of an earlier one; it was read as "l3".',
+      },
+    ]);
+  });
+
+  it('reads the project out of a file that holds more, and warns of each element it leaves out', async () => {
+    const text = caexFile(`
+      <Description>Exported by another tool</Description>
+      <ExternalReference Path="Libraries.aml" Alias="libs"/>
+      <InstanceHierarchy Name="Plant" ID="p1">
+        <InternalElement Name="Physical Devices">
+          <InternalElement Name="Master" ID="m1" RefBaseSystemUnitPath="IOLinkMaster">
+            ${deviceRecord('m1', 'IOLinkMaster')}
+            <InternalElement Name="Sensor" ID="d1">
+              ${deviceRecord('d1', 'IOLinkDevice')}
+              <InternalElement Name="Probe" ID="d1-probe"/>
+            </InternalElement>
+          </InternalElement>
+          <InternalElement Name="Cabinet">
+            <InternalElement Name="Loose sensor" ID="d2">${deviceRecord('d2', 'IOLinkDevice')}</InternalElement>
+          </InternalElement>
+        </InternalElement>
+        <InternalElement Name="Physical Devices"/>
+        <InternalElement Name="Process"/>
+      </InstanceHierarchy>
+      <SystemUnitClassLib Name="Devices"/>`);
+    expect(await caexSchemaErrors(text)).toEqual([]);
+    const imported = await parser.xmlToJson(text);
+
+    const devices = imported.communicationStructures.p1.physicalDevice as { '@': { id: string } }[];
+    expect(devices.map((device) => device['@'].id)).toEqual(['d1', 'm1', 'd2']);
+    const sections = 'InstanceHierarchy "Plant" / InternalElement "Physical Devices"';
+    expect(imported.warnings.map(({ code, path }) => [code, path])).toEqual([
+      ['NOT_READ', 'CAEXFile / ExternalReference'],
+      ['NOT_READ', 'CAEXFile / SystemUnitClassLib "Devices"'],
+      ['NOT_A_SECTION', 'InstanceHierarchy "Plant" / InternalElement "Physical Devices"'],
+      ['NOT_A_SECTION', 'InstanceHierarchy "Plant" / InternalElement "Process"'],
+      [
+        'NESTED_TOO_DEEP',
+        `${sections} / InternalElement "Master" / InternalElement "Sensor" / InternalElement "Probe"`,
+      ],
+      ['NO_DEVICE_RECORD', `${sections} / InternalElement "Cabinet"`],
+    ]);
+    expect(imported.warnings[3].message).toBe(
+      'InternalElement "Process" in InstanceHierarchy "Plant" was not read: only the sections ' +
+        '"Physical Connections", "Logical Connections", "Physical Devices" are.',
+    );
   });
 
   it('reads an InstanceHierarchy that has attributes only as an empty structure', async () => {

@@ -4,6 +4,7 @@ import { CaexHeaderWriter } from './caex-header-writer.js';
 import { DIAGRAM_MODEL_CLASS, type DiagramModel, type DiagramModelInput } from './diagram-model.js';
 import { DisplayLayerParser } from './display-layer-parser.js';
 import {
+  describeElement,
   InstanceHierarchyParser,
   type StructureEntry,
   type XmlElement,
@@ -15,6 +16,7 @@ import { PhysicalTopologyParser } from './physical-topology-parser.js';
 import { hasOwn, isGiven, isRecord, mergeDeep, setOwn } from './records.js';
 import type {
   AmlAttributes,
+  AmlReadWarning,
   AmlHeaderData,
   AmlValue,
   CommandResult,
@@ -27,7 +29,7 @@ import type {
   PduRecord,
   PhysicalDeviceRecord,
 } from './types.js';
-import { readXml, type XmlInput, type XmlRecord } from './xml/xml-reader.js';
+import { readXml, type XmlInput, type XmlNode, type XmlRecord } from './xml/xml-reader.js';
 import { writeXmlDocument } from './xml/xml-writer.js';
 
 export const INVALID_JSON_ERROR = 'Invalid JSON format! File must contain communicationStructure attribute!';
@@ -38,6 +40,25 @@ export const INVALID_STRUCTURE_ERROR = 'Invalid communication structure!';
 export const DEFAULT_COORDINATE_SYSTEM = 'TopologyDiagram-TopLeft-YDown';
 
 const SNMP_ROLE = getLogicalEndPointTypes().SNMP;
+
+/** What a CAEX file holds that the reader takes (or passes over as the file's own header). */
+const READ_FILE_ELEMENTS: ReadonlySet<string> = new Set([
+  '@',
+  'AdditionalInformation',
+  'InstanceHierarchy',
+  'Description',
+  'Version',
+  'Revision',
+  'Copyright',
+]);
+
+/** The first id of the form "l1", "l2", ... that is not taken yet; it is taken on return. */
+function freeStructureId(taken: Set<string>): string {
+  let n = 1;
+  while (taken.has(`l${n}`)) n++;
+  taken.add(`l${n}`);
+  return `l${n}`;
+}
 
 /** The record the writer takes: the structures to write under `communicationStructure`. */
 export interface CommunicationStructureList {
@@ -87,6 +108,7 @@ export class AutomationMLParser {
   ): string {
     if (!this.isValidJson(json)) throw new Error(INVALID_JSON_ERROR);
     const structures = this.arrayConverter.toArray(json.communicationStructure).filter(isRecord);
+    this.giveStructuresIds(structures);
     this.addDeviceNetworkData(structures, devicesNetworkData ?? {});
     const header = new CaexHeaderWriter(headerData?.vendor, headerData?.writer, headerData?.project);
     const body = this.getAmlBody(structures);
@@ -95,6 +117,20 @@ export class AutomationMLParser {
       AdditionalInformation: [...header.generateHeaderAdditionalInfo(), ...body.displayEntries],
       InstanceHierarchy: body.hierarchies,
     });
+  }
+
+  /**
+   * A structure without id gets one, so that its display layer, which names the structure by
+   * its id, finds it again when the document is read.
+   */
+  giveStructuresIds(structures: CommunicationStructure[]): void {
+    const taken = new Set(
+      structures
+        .map((structure) => structure.id)
+        .filter(isGiven)
+        .map(String),
+    );
+    for (const structure of structures) if (!isGiven(structure.id)) structure.id = freeStructureId(taken);
   }
 
   isValidJson(json: unknown): json is CommunicationStructureList {
@@ -164,20 +200,39 @@ export class AutomationMLParser {
     return { displayEntries, hierarchies };
   }
 
-  /** Reads a document (text or UTF-8 bytes) into the imported topology. */
+  /**
+   * Reads a document (text or UTF-8 bytes) into the imported topology. What the document holds
+   * beyond the structures, their display layers and the header is left out, with a warning for
+   * each element left out.
+   */
   async xmlToJson(input: XmlInput): Promise<ImportedTopology> {
     const document = readXml(input);
     const caex = document.CAEXFile;
     if (!isRecord(caex)) throw new Error(INVALID_XML_ERROR);
+    const warnings: AmlReadWarning[] = [];
+    this.warnOfUnreadFileElements(caex as XmlRecord, warnings);
     const entries: unknown[] = [...this.arrayConverter.toArray(caex.AdditionalInformation)];
+    const hierarchies = this.arrayConverter.toArray(caex.InstanceHierarchy).filter(isRecord) as XmlRecord[];
+    const idOf = (hierarchy: XmlRecord) => (isRecord(hierarchy['@']) ? hierarchy['@'].ID : undefined);
+    const taken = new Set(hierarchies.map(idOf).filter(isGiven).map(String));
     const seen = new Set<string>();
-    for (const hierarchy of this.arrayConverter.toArray(caex.InstanceHierarchy).filter(isRecord)) {
-      const entry = this.instanceHierarchyParser.getCommunicationStructures(hierarchy as XmlRecord);
-      const id = entry['@'].id;
-      if (!isGiven(id)) throw new Error(`${INVALID_XML_ERROR} An InstanceHierarchy has no ID.`);
-      if (seen.has(String(id)))
-        throw new Error(`${INVALID_XML_ERROR} Two InstanceHierarchy elements have the ID "${id}".`);
-      seen.add(String(id));
+    for (const hierarchy of hierarchies) {
+      const entry = this.instanceHierarchyParser.getCommunicationStructures(hierarchy, warnings);
+      const given = entry['@'].id;
+      if (!isGiven(given) || seen.has(String(given))) {
+        const id = freeStructureId(taken);
+        if (isGiven(given)) {
+          const what = describeElement('InstanceHierarchy', hierarchy);
+          warnings.push({
+            code: 'ID_REPLACED',
+            path: what,
+            message: `${what} has the ID "${String(given)}" of an earlier one; it was read as "${id}".`,
+          });
+        }
+        entry['@'].communicationStructure = id;
+        entry['@'].id = id;
+      }
+      seen.add(String(entry['@'].id));
       entries.push(entry);
     }
     if (!this.isJsonCompatibleToXml(entries)) throw new Error(INVALID_XML_ERROR);
@@ -189,7 +244,23 @@ export class AutomationMLParser {
       communicationStructures,
       devicesNetworkData: this.parseDevicesNetworkData(communicationStructures),
       additionalFiles: header.additionalFiles,
+      warnings,
     };
+  }
+
+  /** Class libraries and references to other files are no part of a project. */
+  private warnOfUnreadFileElements(caex: XmlRecord, warnings: AmlReadWarning[]): void {
+    for (const [elementName, value] of Object.entries(caex)) {
+      if (READ_FILE_ELEMENTS.has(elementName)) continue;
+      for (const element of this.arrayConverter.toArray(value as XmlNode)) {
+        const what = describeElement(elementName, element);
+        warnings.push({
+          code: 'NOT_READ',
+          path: `CAEXFile / ${what}`,
+          message: `${what} was not read: a project takes its instance hierarchies only.`,
+        });
+      }
+    }
   }
 
   /** Whether some entry is a structure (holds all three of its parts). */

@@ -1,8 +1,9 @@
 import { getAttributeDataTypes, getPhysicsTypes } from '../constants/index.js';
 import { ArrayConverter } from './array-converter.js';
-import { isRecord, setOwn } from './records.js';
+import { isGiven, isRecord, setOwn } from './records.js';
 import { MASTER_SYSTEM_UNIT_TYPES } from './system-unit-types.js';
 import type {
+  AmlReadWarning,
   AmlValue,
   CommunicationStructure,
   LogicalConnectionRecord,
@@ -19,6 +20,11 @@ export const SECTION_NAMES = {
   LOGICAL_CONNECTIONS: 'Logical Connections',
   PHYSICAL_DEVICES: 'Physical Devices',
 } as const;
+
+/** Names of last resort, for records that have neither a name nor an id. */
+const DEFAULT_STRUCTURE_NAME = 'Communication structure';
+const DEFAULT_CONNECTION_NAME = 'Connection';
+const DEFAULT_DEVICE_NAME = 'Device';
 
 /** A structure as read from its `InstanceHierarchy`, before it joins the other entries. */
 export interface StructureEntry {
@@ -40,6 +46,34 @@ function attributesOf(element: XmlRecord | undefined): XmlRecord {
 }
 
 /**
+ * The `Name` a CAEX element must have: the first of the candidates that is given, as text. The
+ * schema requires a name on every hierarchy, element, link and attribute, so a record that has
+ * none is named after its id (or, for a link, after its connection).
+ */
+export function caexName(candidates: unknown[], fallback: string): string {
+  const given = candidates.find(isGiven);
+  return given === undefined ? fallback : String(given);
+}
+
+/** The header elements every CAEX object may carry; they describe the file, not the plant. */
+const HEADER_ELEMENTS: ReadonlySet<string> = new Set([
+  'Description',
+  'Version',
+  'Revision',
+  'Copyright',
+  'AdditionalInformation',
+]);
+
+/** How an element is named in a warning: its element name and its `Name`. */
+export function describeElement(elementName: string, element: XmlNode): string {
+  const name = isRecord(element) ? attributesOf(element as XmlRecord).Name : undefined;
+  return isGiven(name) ? `${elementName} "${String(name)}"` : elementName;
+}
+
+/** Devices are read from the section's elements and the elements directly inside them. */
+const DEVICE_DEPTH = 2;
+
+/**
  * The `InstanceHierarchy` of one communication structure: its connections, and its devices
  * nested under the masters their IO-Link cables lead to.
  */
@@ -53,7 +87,7 @@ export class InstanceHierarchyParser {
       structure.physicalDevice as PhysicalDeviceRecord[] | undefined,
     );
     return {
-      '@': { Name: structure.name, ID: structure.id },
+      '@': { Name: caexName([structure.name, structure.id], DEFAULT_STRUCTURE_NAME), ID: structure.id },
       InternalElement: [
         {
           '@': { Name: SECTION_NAMES.PHYSICAL_CONNECTIONS },
@@ -73,7 +107,7 @@ export class InstanceHierarchyParser {
 
   parsePhysicalTopology(connections: PhysicalConnectionRecord[]): XmlElement[] {
     return connections.map((connection) => ({
-      '@': { Name: connection['@']?.name },
+      '@': { Name: this.connectionName(connection) },
       Attribute: this.parseConnectionAttributes(connection.attribute),
       InternalLink: this.getConnectionInternalElement(connection),
     }));
@@ -81,9 +115,15 @@ export class InstanceHierarchyParser {
 
   parseLogicalTopology(connections: LogicalConnectionRecord[]): XmlElement[] {
     return connections.map((connection) => ({
-      '@': { Name: connection['@']?.name },
+      '@': { Name: this.connectionName(connection) },
       InternalLink: this.getConnectionInternalElement(connection),
     }));
+  }
+
+  /** A connection's element name: its own, else its description name, else its id. */
+  private connectionName(connection: PhysicalConnectionRecord | LogicalConnectionRecord): string {
+    const attributes = connection['@'] ?? {};
+    return caexName([attributes.name, attributes.descriptionName, attributes.id], DEFAULT_CONNECTION_NAME);
   }
 
   parseConnectionAttributes(attribute: PhysicalConnectionRecord['attribute']): XmlElement[] {
@@ -97,7 +137,7 @@ export class InstanceHierarchyParser {
     const attributes = connection['@'] ?? {};
     return {
       '@': {
-        Name: attributes.descriptionName,
+        Name: caexName([attributes.descriptionName, attributes.name, attributes.id], DEFAULT_CONNECTION_NAME),
         ID: attributes.id,
         RefPartnerSideA: attributes.refPartnerSideA,
         RefPartnerSideB: attributes.refPartnerSideB,
@@ -182,7 +222,7 @@ export class InstanceHierarchyParser {
   getDeviceInternalElement(device: PhysicalDeviceRecord, attached?: PhysicalDeviceRecord[]): XmlElement {
     const element: XmlElement = {
       '@': {
-        Name: device.information?.productName,
+        Name: caexName([device.information?.productName, device['@']?.id], DEFAULT_DEVICE_NAME),
         ID: device['@']?.id,
         RefBaseSystemUnitPath: device['@']?.systemUnitType,
       },
@@ -192,17 +232,26 @@ export class InstanceHierarchyParser {
     return element;
   }
 
-  /** Reads one `InstanceHierarchy` back; a missing section counts as empty. */
-  getCommunicationStructures(instanceHierarchy: XmlRecord): StructureEntry {
+  /**
+   * Reads one `InstanceHierarchy` back; a missing section counts as empty. What the hierarchy
+   * holds beside its sections, and what a section holds that is no device or connection, is not
+   * read: each such element adds a warning.
+   */
+  getCommunicationStructures(instanceHierarchy: XmlRecord, warnings: AmlReadWarning[] = []): StructureEntry {
     const attributes = attributesOf(instanceHierarchy);
-    const sections = this.getAmlSections(instanceHierarchy);
+    const where = describeElement('InstanceHierarchy', instanceHierarchy);
+    const sections = this.getAmlSections(instanceHierarchy, warnings, where);
     return {
       '@': {
         communicationStructure: attributes.ID as AmlValue,
         id: attributes.ID as AmlValue,
         name: attributes.Name as AmlValue,
       },
-      physicalDevice: this.convertPhysicalDevicesFromAML(sections.physicalDevices),
+      physicalDevice: this.convertPhysicalDevicesFromAML(
+        sections.physicalDevices,
+        warnings,
+        `${where} / ${describeElement('InternalElement', sections.physicalDevices ?? {})}`,
+      ),
       physicalTopology: {
         physicalConnection: this.convertPhysicalTopologyFromAML(sections.physicalConnections),
       },
@@ -210,13 +259,33 @@ export class InstanceHierarchyParser {
     };
   }
 
-  getAmlSections(instanceHierarchy: XmlRecord): AmlSections {
-    const sections = this.elementsOf(instanceHierarchy, 'InternalElement');
-    const find = (name: string) => sections.find((section) => attributesOf(section).Name === name);
+  /** The three sections by their names: the first element of each name counts. */
+  getAmlSections(instanceHierarchy: XmlRecord, warnings: AmlReadWarning[] = [], where = ''): AmlSections {
+    const found = new Map<string, XmlRecord>();
+    const known: readonly string[] = Object.values(SECTION_NAMES);
+    for (const [elementName, value] of Object.entries(instanceHierarchy)) {
+      if (elementName === '@' || HEADER_ELEMENTS.has(elementName)) continue;
+      for (const element of this.arrayConverter.toArray(value as XmlNode)) {
+        const name = isRecord(element) ? attributesOf(element as XmlRecord).Name : undefined;
+        if (elementName === 'InternalElement' && known.includes(String(name)) && !found.has(String(name))) {
+          found.set(String(name), element as XmlRecord);
+          continue;
+        }
+        const what = describeElement(elementName, element);
+        warnings.push({
+          code: 'NOT_A_SECTION',
+          path: `${where} / ${what}`,
+          message:
+            elementName === 'InternalElement' && found.has(String(name))
+              ? `${what} in ${where} was not read: the section is there once already.`
+              : `${what} in ${where} was not read: only the sections "${known.join('", "')}" are.`,
+        });
+      }
+    }
     return {
-      physicalConnections: find(SECTION_NAMES.PHYSICAL_CONNECTIONS),
-      logicalConnections: find(SECTION_NAMES.LOGICAL_CONNECTIONS),
-      physicalDevices: find(SECTION_NAMES.PHYSICAL_DEVICES),
+      physicalConnections: found.get(SECTION_NAMES.PHYSICAL_CONNECTIONS),
+      logicalConnections: found.get(SECTION_NAMES.LOGICAL_CONNECTIONS),
+      physicalDevices: found.get(SECTION_NAMES.PHYSICAL_DEVICES),
     };
   }
 
@@ -254,12 +323,40 @@ export class InstanceHierarchyParser {
     };
   }
 
-  /** The devices of the section: for each top-level element, those inside it first, then its own. */
-  convertPhysicalDevicesFromAML(section: XmlRecord | undefined): PhysicalDeviceRecord[] {
-    return this.elementsOf(section, 'InternalElement').flatMap((element) => [
-      ...this.elementsOf(element, 'InternalElement').flatMap((child) => this.deviceRecordsOf(child)),
-      ...this.deviceRecordsOf(element),
-    ]);
+  /**
+   * The devices of the section: for each top-level element, those inside it first, then its
+   * own. An element that holds no device record, and any element deeper down, adds a warning.
+   */
+  convertPhysicalDevicesFromAML(
+    section: XmlRecord | undefined,
+    warnings: AmlReadWarning[] = [],
+    where = '',
+  ): PhysicalDeviceRecord[] {
+    const visit = (element: XmlRecord, depth: number, path: string): PhysicalDeviceRecord[] => {
+      const here = `${path} / ${describeElement('InternalElement', element)}`;
+      const own = this.deviceRecordsOf(element);
+      if (own.length === 0) {
+        warnings.push({
+          code: 'NO_DEVICE_RECORD',
+          path: here,
+          message: `${describeElement('InternalElement', element)} in ${path} was not read: it holds no device description.`,
+        });
+      }
+      const inner = this.elementsOf(element, 'InternalElement');
+      if (depth === DEVICE_DEPTH) {
+        for (const child of inner) {
+          const what = describeElement('InternalElement', child);
+          warnings.push({
+            code: 'NESTED_TOO_DEEP',
+            path: `${here} / ${what}`,
+            message: `${what} in ${here} was not read: devices lie in the section or directly inside a device of it.`,
+          });
+        }
+        return own;
+      }
+      return [...inner.flatMap((child) => visit(child, depth + 1, here)), ...own];
+    };
+    return this.elementsOf(section, 'InternalElement').flatMap((element) => visit(element, 1, where));
   }
 
   private deviceRecordsOf(element: XmlRecord): PhysicalDeviceRecord[] {

@@ -212,6 +212,17 @@ export interface AmlHeaderData {
   [key: string]: unknown;
 }
 
+/**
+ * Something of a document the reader did not take over into the project, or took over in
+ * another form. The import shows `message`; `code` tells the kinds apart.
+ */
+export interface AmlReadWarning {
+  code: 'NOT_READ' | 'NOT_A_SECTION' | 'NO_DEVICE_RECORD' | 'NESTED_TOO_DEEP' | 'ID_REPLACED';
+  /** The element concerned: element names (with their `Name`) from the root down, joined by " / ". */
+  path: string;
+  message: string;
+}
+
 /** The reader's result. */
 export interface ImportedTopology {
   title: AmlValue;
@@ -219,4 +230,6 @@ export interface ImportedTopology {
   communicationStructures: Record<string, CommunicationStructure>;
   devicesNetworkData: DevicesNetworkData;
   additionalFiles: AmlValue[];
+  /** What the reader left out of the document; empty when it read all of it. */
+  warnings: AmlReadWarning[];
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { buildConfiguration, ConfigurationError, loadConfiguration } from './configuration-service.js';
@@ -34,9 +35,11 @@ describe('configuration', () => {
       APP_DB_PORT: '6984',
       APP_DB_USER: 'couch',
       APP_DB_PASSWORD: 's3cret',
+      APP_DB_CLIENT: 'embedded',
       SRC_PORT: '5174',
     });
     expect(config.database).toMatchObject({
+      client: 'embedded',
       host: 'db.local',
       port: 6984,
       username: 'couch',
@@ -101,6 +104,9 @@ describe('configuration', () => {
       /unknown environment NODE_ENV="staging"/,
     );
     expect(() => loadConfiguration({ APP_DB_PORT: 'abc' })).toThrow(/APP_DB_PORT must be a port/);
+    expect(() => loadConfiguration({ APP_DB_CLIENT: 'sqlite' })).toThrow(
+      /APP_DB_CLIENT must be one of embedded, server, memory/,
+    );
   });
 
   it('reports a missing file as a configuration error', () => {
@@ -123,5 +129,34 @@ describe('configuration', () => {
     expect(result.stderr.trim()).toBe(
       'Configuration error: unknown environment NODE_ENV="staging" (use development, production, test)',
     );
+  });
+
+  it('says what start-up needs when no database server answers, and how to do without one', async () => {
+    const closed = await new Promise<number>((resolve) => {
+      const server = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = server.address() as net.AddressInfo;
+        server.close(() => resolve(port));
+      });
+    });
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'cfg-db-'));
+    const tsx = path.join(getInstallDirectory(), 'node_modules', '.bin', 'tsx');
+    const result = spawnSync(tsx, [path.join(getInstallDirectory(), 'server', 'main.ts')], {
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        APP_DATA_DIR: dataDir,
+        APP_DB_PORT: String(closed),
+        APP_DB_USER: 'couch',
+        APP_DB_PASSWORD: 'never-shown',
+        SCREENLESS: 'true',
+      },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    rmSync(dataDir, { recursive: true, force: true });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(`Cannot start: no database server answers at http://127.0.0.1:${closed}`);
+    expect(result.stderr).toContain('APP_DB_CLIENT=embedded npm run dev');
+    expect(result.stdout + result.stderr).not.toContain('never-shown');
   });
 });

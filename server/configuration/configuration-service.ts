@@ -220,6 +220,9 @@ export function buildConfiguration(
     throw new ConfigurationError(`${source}: "langs" must be a list of two-letter language codes`);
   }
 
+  if (env.APP_DB_CLIENT) {
+    block.database.client = requireOneOf(env.APP_DB_CLIENT.trim(), DATABASE_CLIENTS, 'APP_DB_CLIENT');
+  }
   if (env.APP_DB_HOST) block.database.host = env.APP_DB_HOST;
   if (env.APP_DB_PORT) block.database.port = requirePort(env.APP_DB_PORT, 'APP_DB_PORT');
   if (env.APP_DB_USER !== undefined) block.database.username = env.APP_DB_USER;

@@ -372,7 +372,7 @@ describe('development only', () => {
       const res = await t.request().get('/v2/api-docs/openapi.json');
       expect(res.status).toBe(status);
       if (status === 200) {
-        expect(res.body.paths['/acl'].get.tags).toEqual(['acl']);
+        expect(res.body.paths['/v2/acl'].get.tags).toEqual(['acl']);
         expect((await t.request().get('/v2/api-docs/')).text).toContain('swagger-ui');
       }
     } finally {

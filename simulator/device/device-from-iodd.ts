@@ -11,7 +11,12 @@ import type {
 } from '../../server/modules/catalog/catalog-documents.js';
 import { MorvaneXmlIoddParser } from '../../server/modules/file-processor/description-parsers.js';
 import { buildParameter, type ParameterSpec, type RecordItem, type ValueRule } from './parameter-table.js';
-import { STANDARD_INDEX, type DeviceSpec } from './simulated-device.js';
+import {
+  STANDARD_INDEX,
+  type DeviceSpec,
+  type IdentificationText,
+  type TextLengths,
+} from './simulated-device.js';
 import { SIMPLE_TYPES, type SimpleType, type SimpleValue } from './value-codec.js';
 
 export interface IoddDeviceOptions {
@@ -31,6 +36,30 @@ export interface IoddDevice {
 const OWN_INDEXES: ReadonlySet<number> = new Set(Object.values(STANDARD_INDEX));
 const RESETS = new Set([0x80, 0x81, 0x82]);
 const REVISION_IDS: Readonly<Record<string, number>> = { 'V1.0': 0x10, 'V1.1': 0x11 };
+
+/** The standard variables behind the identification texts the simulated device answers itself. */
+const IDENTIFICATION_VARIABLES: Readonly<Record<IdentificationText, string>> = {
+  vendorName: 'V_VendorName',
+  vendorText: 'V_VendorText',
+  productName: 'V_ProductName',
+  productId: 'V_ProductID',
+  productText: 'V_ProductText',
+  serialNumber: 'V_SerialNumber',
+  hardwareRevision: 'V_HardwareRevision',
+  firmwareRevision: 'V_FirmwareRevision',
+  applicationTag: 'V_ApplicationSpecificTag',
+};
+/** The highest Device Status code (4, failure). */
+const MAX_DEVICE_STATUS = 4;
+
+/** The text cut to at most `octets` UTF-8 octets, never inside a character. */
+function fitted(text: string, octets: number | undefined): string {
+  if (octets === undefined) return text;
+  const encoder = new TextEncoder();
+  let out = text;
+  while (encoder.encode(out).length > octets) out = [...out].slice(0, -1).join('');
+  return out;
+}
 
 function isSimpleTypeName(type: string): type is SimpleType['type'] {
   return (SIMPLE_TYPES as readonly string[]).includes(type);
@@ -161,7 +190,19 @@ function textOf(doc: CatalogDeviceDocument, textId: unknown): string | undefined
 export function deviceSpecOfDocument(doc: CatalogDeviceDocument): IoddDevice {
   const attribute = doc.Attribute;
   const variables = doc.VariableCollection ?? {};
-  const standardDefault = (id: string) => variables[id]?.defaultValue || undefined;
+  const textLengths: TextLengths = {};
+  for (const [name, id] of Object.entries(IDENTIFICATION_VARIABLES) as [IdentificationText, string][]) {
+    const octets = variables[id]?.type?.fixedLength;
+    if (octets !== undefined) textLengths[name] = octets;
+  }
+  /**
+   * What the description gives an identification text: the variable's default, else (for the
+   * texts a variant describes) the variant's own; cut to the length the description allows.
+   */
+  const text = (name: IdentificationText, variantValue?: string): string | undefined => {
+    const value = variables[IDENTIFICATION_VARIABLES[name]]?.defaultValue ?? variantValue;
+    return value === undefined ? undefined : fitted(value, textLengths[name]);
+  };
   const physical = (attribute.physicalLayer ?? {}) as {
     minCycleTime?: number;
     mSequenceCapability?: number;
@@ -180,16 +221,30 @@ export function deviceSpecOfDocument(doc: CatalogDeviceDocument): IoddDevice {
   const spec: DeviceSpec = {
     vendorId: Number(attribute.vendorId),
     deviceId: Number(attribute.deviceId),
-    productId: attribute.productId ?? doc.Name,
-    productName: textOf(doc, attribute.deviceName) ?? doc.Name,
-    vendorName: standardDefault('V_VendorName') ?? attribute.vendor,
+    productId: text('productId', attribute.productId ?? doc.Name)!,
+    productName: text('productName', textOf(doc, attribute.deviceName) ?? doc.Name),
+    vendorName: text('vendorName', attribute.vendor),
     revisionId: REVISION_IDS[attribute.iolinkRevision] ?? REVISION_IDS['V1.1'],
     parameters,
   };
-  const productText = standardDefault('V_ProductText') ?? textOf(doc, attribute.deviceDescription);
-  if (productText) spec.productText = productText;
-  const vendorText = standardDefault('V_VendorText') ?? textOf(doc, attribute.vendorText);
-  if (vendorText) spec.vendorText = vendorText;
+  const optionalTexts: [IdentificationText, string | undefined][] = [
+    ['productText', textOf(doc, attribute.deviceDescription)],
+    ['vendorText', textOf(doc, attribute.vendorText)],
+    ['serialNumber', undefined],
+    ['hardwareRevision', undefined],
+    ['firmwareRevision', undefined],
+    ['applicationTag', undefined],
+  ];
+  for (const [name, variantValue] of optionalTexts) {
+    const value = text(name, variantValue);
+    if (value !== undefined) spec[name] = value;
+  }
+  if (Object.keys(textLengths).length > 0) spec.textLengths = textLengths;
+  const detailedStatus = variables.V_DetailedDeviceStatus?.type;
+  if (detailedStatus?.type === 'ArrayT' && detailedStatus.count !== undefined)
+    spec.detailedDeviceStatusEntries = detailedStatus.count;
+  const status = Number(variables.V_DeviceStatus?.defaultValue);
+  if (Number.isInteger(status) && status >= 0 && status <= MAX_DEVICE_STATUS) spec.deviceStatus = status;
   if (physical.minCycleTime !== undefined) spec.minCycleTime = physical.minCycleTime;
   if (physical.mSequenceCapability !== undefined) spec.mSequenceCapability = physical.mSequenceCapability;
   if (physical.sioSupported !== undefined) spec.sioSupported = physical.sioSupported;

@@ -34,6 +34,13 @@ export interface DeviceSpec {
   sioSupported?: boolean;
   /** Application-specific tag (index 24). */
   applicationTag?: string;
+  /**
+   * Octets each identification text and the application tag hold, where the device's
+   * description restricts them; a longer write is refused with the IO-Link length error.
+   */
+  textLengths?: TextLengths;
+  /** Entries of the Detailed Device Status (index 37), three octets each; one when not given. */
+  detailedDeviceStatusEntries?: number;
   /** System commands the device takes besides the resets (0x80 to 0x82). */
   systemCommands?: number[];
   /** Device Status (index 36): 0 OK ... 4 failure. */
@@ -44,6 +51,27 @@ export interface DeviceSpec {
   processDataOut?: { bitLength: number; initial?: string };
   parameters?: ParameterSpec[];
 }
+
+/** The texts of the identification indexes 16 to 24, by their names in the device record. */
+export const IDENTIFICATION_TEXTS = [
+  'vendorName',
+  'vendorText',
+  'productName',
+  'productId',
+  'productText',
+  'serialNumber',
+  'hardwareRevision',
+  'firmwareRevision',
+  'applicationTag',
+] as const;
+export type IdentificationText = (typeof IDENTIFICATION_TEXTS)[number];
+export type TextLengths = Partial<Record<IdentificationText, number>>;
+
+/** What a text holds when the description sets no length (the IO-Link maximum of each index). */
+const DEFAULT_TEXT_OCTETS = 64;
+const DEFAULT_TAG_OCTETS = 32;
+/** Octets of one entry of the Detailed Device Status: an event qualifier and an event code. */
+export const DETAILED_STATUS_ENTRY_OCTETS = 3;
 
 export interface DeviceEventSpec {
   code: number;
@@ -86,8 +114,19 @@ function hexImage(text: string | undefined, bits: number, where: string): Uint8A
   return octets;
 }
 
-function identString(access: 'ro' | 'rw', index: number, value: string, maxOctets = 64): ParameterSpec {
-  const length = Math.max(maxOctets, new TextEncoder().encode(value).length);
+/**
+ * An identification text. Without a length of the description it holds at least the IO-Link
+ * maximum and always its own value; with one, a value that does not fit is an error of the
+ * device record.
+ */
+function identString(
+  access: 'ro' | 'rw',
+  index: number,
+  value: string,
+  restricted: number | undefined,
+  maxOctets: number,
+): ParameterSpec {
+  const length = restricted ?? Math.max(maxOctets, new TextEncoder().encode(value).length);
   return { index, access, type: 'StringT', fixedLength: length, value };
 }
 
@@ -227,29 +266,44 @@ export class SimulatedDevice {
       I.SYSTEM_COMMAND,
       commandEntry((data) => this.systemCommand(data)),
     );
-    const idents: [number, string][] = [
-      [I.VENDOR_NAME, s.vendorName ?? ''],
-      [I.VENDOR_TEXT, s.vendorText ?? ''],
-      [I.PRODUCT_NAME, s.productName ?? s.productId],
-      [I.PRODUCT_ID, s.productId],
-      [I.PRODUCT_TEXT, s.productText ?? ''],
-      [I.SERIAL_NUMBER, s.serialNumber ?? ''],
-      [I.HARDWARE_REVISION, s.hardwareRevision ?? ''],
-      [I.FIRMWARE_REVISION, s.firmwareRevision ?? ''],
+    const lengths = s.textLengths ?? {};
+    const idents: [number, IdentificationText, string][] = [
+      [I.VENDOR_NAME, 'vendorName', s.vendorName ?? ''],
+      [I.VENDOR_TEXT, 'vendorText', s.vendorText ?? ''],
+      [I.PRODUCT_NAME, 'productName', s.productName ?? s.productId],
+      [I.PRODUCT_ID, 'productId', s.productId],
+      [I.PRODUCT_TEXT, 'productText', s.productText ?? ''],
+      [I.SERIAL_NUMBER, 'serialNumber', s.serialNumber ?? ''],
+      [I.HARDWARE_REVISION, 'hardwareRevision', s.hardwareRevision ?? ''],
+      [I.FIRMWARE_REVISION, 'firmwareRevision', s.firmwareRevision ?? ''],
     ];
-    for (const [index, value] of idents)
-      this.table.set(index, buildParameter(identString('ro', index, value)));
+    const text = (
+      index: number,
+      name: IdentificationText,
+      value: string,
+      access: 'ro' | 'rw',
+      max: number,
+    ) => {
+      try {
+        return buildParameter(identString(access, index, value, lengths[name], max));
+      } catch (err) {
+        throw new Error(`${name} "${value}": ${(err as Error).message}`);
+      }
+    };
+    for (const [index, name, value] of idents)
+      this.table.set(index, text(index, name, value, 'ro', DEFAULT_TEXT_OCTETS));
     this.table.set(
       I.APPLICATION_TAG,
-      buildParameter(identString('rw', I.APPLICATION_TAG, s.applicationTag ?? '***', 32)),
+      text(I.APPLICATION_TAG, 'applicationTag', s.applicationTag ?? '***', 'rw', DEFAULT_TAG_OCTETS),
     );
     this.table.set(
       I.DEVICE_STATUS,
       dynamicEntry(() => Uint8Array.of(this.status & 0xff)),
     );
+    const detailedStatusOctets = DETAILED_STATUS_ENTRY_OCTETS * (s.detailedDeviceStatusEntries ?? 1);
     this.table.set(
       I.DETAILED_DEVICE_STATUS,
-      dynamicEntry(() => new Uint8Array(3)),
+      dynamicEntry(() => new Uint8Array(detailedStatusOctets)),
     );
     this.table.set(
       I.PROCESS_DATA_INPUT,

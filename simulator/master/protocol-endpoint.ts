@@ -93,7 +93,15 @@ export class MasterEndpoint {
   /** Called after an IP assignment was answered; the plant moves the master's sockets. */
   onAddressChange: (ip: string, previousIp: string) => void = () => {};
 
-  private onDatagram(bytes: Buffer, rinfo: dgram.RemoteInfo): void {
+  /**
+   * A datagram that reached the master by broadcast rather than on its own socket; it is
+   * answered from the master's own address, as any other.
+   */
+  hear(bytes: Buffer, from: Pick<dgram.RemoteInfo, 'address' | 'port'>): void {
+    if (this.socket) this.onDatagram(bytes, from);
+  }
+
+  private onDatagram(bytes: Buffer, rinfo: Pick<dgram.RemoteInfo, 'address' | 'port'>): void {
     this.stats.received++;
     const faults = this.master.faults;
     if (faults.silent) return;
@@ -176,7 +184,11 @@ export class MasterEndpoint {
   }
 
   /** Sends an answer after the configured latency, unless the fault settings lose it. */
-  private reply(rinfo: dgram.RemoteInfo, bytes: Uint8Array, after?: () => void): void {
+  private reply(
+    rinfo: Pick<dgram.RemoteInfo, 'address' | 'port'>,
+    bytes: Uint8Array,
+    after?: () => void,
+  ): void {
     const faults = this.master.faults;
     let lost = false;
     if (faults.dropNextAnswers > 0) {

@@ -11,7 +11,7 @@ import {
   type Check,
 } from '../../common/master-protocol/checks.js';
 import { GENERATOR_KINDS } from '../device/generators.js';
-import type { DeviceSpec } from '../device/simulated-device.js';
+import { IDENTIFICATION_TEXTS, type DeviceSpec } from '../device/simulated-device.js';
 import { SIMPLE_TYPES } from '../device/value-codec.js';
 
 /** One port (pin 4) or, above the port count, pin 2 of port p as p + port count. */
@@ -116,6 +116,10 @@ export const checkDevice: Check = record({
   mSequenceCapability: optional(int(0, 255)),
   sioSupported: optional(bool),
   applicationTag: optional(text(32)),
+  textLengths: optional(
+    record(Object.fromEntries(IDENTIFICATION_TEXTS.map((key) => [key, optional(int(1, 64))]))),
+  ),
+  detailedDeviceStatusEntries: optional(int(1, 64)),
   systemCommands: optional(list(int(0, 255), 256)),
   deviceStatus: optional(int(0, 4)),
   events: optional(

@@ -35,10 +35,17 @@ describe('the built application', () => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.url()}`));
     const response = await page.goto(app.url);
     expect(response?.status()).toBe(200);
     await page.locator('#MainView').waitFor();
     expect(errors).toEqual([]);
+    // the window's own icon, which the browser shows in place of asking for /favicon.ico
+    const icon = await page.evaluate(async () => {
+      const answer = await fetch(document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href);
+      return [answer.status, answer.headers.get('content-type')];
+    });
+    expect(icon).toEqual([200, 'image/svg+xml']);
     expect(app.output()).toContain(`Open ${app.url} in a browser`);
   });
 

@@ -81,6 +81,26 @@ function asWriteResult(answer: unknown): WriteResult {
   return value as WriteResult;
 }
 
+/** No database server answers at the configured address (nothing listens, no route, no name). */
+export class DatabaseUnreachableError extends Error {
+  /** The server's address, without credentials. */
+  readonly address: string;
+
+  constructor(settings: DatabaseSettings, cause: Error) {
+    const address = serverUrl({ ...settings, username: '', password: '' });
+    const reason = cause.message.replace(/^error happened in your connection\. Reason: (Error: )?/, '');
+    super(`no database server answers at ${address} (${reason})`, { cause });
+    this.name = 'DatabaseUnreachableError';
+    this.address = address;
+  }
+}
+
+/** The database library's rejection when no answer came at all, as opposed to an error answer. */
+function isConnectionFailure(err: unknown): boolean {
+  const e = err as { statusCode?: unknown; status?: unknown };
+  return err instanceof Error && e.statusCode === undefined && e.status === undefined;
+}
+
 /**
  * The client of a CouchDB-compatible database server (development and multi-client
  * installations). Creates its database when the server has none of that name.
@@ -179,7 +199,12 @@ export async function createServerClient(settings: DatabaseSettings): Promise<Da
   };
 
   try {
-    await request({});
+    try {
+      await relax({ db });
+    } catch (err) {
+      if (isConnectionFailure(err)) throw new DatabaseUnreachableError(settings, err as Error);
+      throw toDatabaseError(err);
+    }
   } catch (err) {
     if (!isNotFound(err)) throw err;
     try {

@@ -5,6 +5,9 @@ import JSZip from 'jszip';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WINDOW_BRIDGE_NAMESPACE } from '../../../common/window-messages.js';
+import { getDatabaseClient } from '../../modules/db/index.js';
+import { getLogger } from '../../modules/logger/logger.js';
+import { getActivityLog } from '../../modules/rest-api/logs/services/activity-log.service.srv.js';
 import { createDesktopShell } from '../../shell/create-desktop-shell.js';
 import { HeadlessShell } from '../../shell/headless/headless-shell.js';
 import { startApplication, type RunningApplication } from '../start-application.js';
@@ -152,6 +155,16 @@ describe('the running application', () => {
     const after = await startApplication({ argv: [], console: quiet() });
     expect(after.kind).toBe('running');
     if (after.kind === 'running') running.push(after.application);
+  });
+
+  it('logs no warning for a sign-in on a fresh database', async () => {
+    const app = await start();
+    const logged = vi.spyOn(getLogger(), 'log');
+    await signIn(app);
+    // the sign-in reset the activity log's project entries; its clean-up runs on afterwards
+    await getActivityLog(getDatabaseClient()).settled();
+    const warnings = logged.mock.calls.map(([record]) => record).filter((r) => r.level === 'Warning');
+    expect(warnings).toEqual([]);
   });
 
   it('serves on when no window can open, and says where to open it', async () => {

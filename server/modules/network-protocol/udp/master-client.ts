@@ -32,13 +32,6 @@ export interface MasterClientOptions {
   broadcastWindowMs?: number;
   /** Milliseconds a unicast discovery waits for its one answer. */
   unicastWindowMs?: number;
-  /**
-   * Who a "broadcast" reaches where no real broadcast is possible (loopback): a discovery or IP
-   * assignment to a listed destination goes to each of its endpoints instead.
-   */
-  broadcastEmulation?:
-    | Readonly<Record<string, readonly Endpoint[]>>
-    | ((destination: string) => readonly Endpoint[] | undefined);
   /** Local address of the client's socket. */
   localAddress?: string;
   /** Requests that may wait for one master; more are refused as "busy". */
@@ -105,9 +98,7 @@ function key(endpoint: Endpoint): string {
  * `close()` around the commands of one server request.
  */
 export class MasterClient {
-  readonly settings: Required<
-    Omit<MasterClientOptions, 'portOverrides' | 'broadcastEmulation' | 'log' | 'localAddress'>
-  >;
+  readonly settings: Required<Omit<MasterClientOptions, 'portOverrides' | 'log' | 'localAddress'>>;
   private readonly channel: DatagramChannel;
   private readonly queues = new Map<string, RequestQueue>();
   private readonly options: MasterClientOptions;
@@ -206,16 +197,13 @@ export class MasterClient {
       );
     }
     if (this.closed) throw new MasterProtocolError('closed', 'deviceFinder', destination);
-    const emulated = this.emulatedTargets(destination);
     const mode =
       options.mode ??
-      (emulated || destination === '255.255.255.255' || destination.endsWith('.255')
-        ? 'broadcast'
-        : 'unicast');
+      (destination === '255.255.255.255' || destination.endsWith('.255') ? 'broadcast' : 'unicast');
     const windowMs =
       options.windowMs ??
       (mode === 'broadcast' ? this.settings.broadcastWindowMs : this.settings.unicastWindowMs);
-    const targets = emulated ?? [{ address: destination, port: this.portFor(destination) }];
+    const targets = [{ address: destination, port: this.portFor(destination) }];
     const channel = options.localAddress
       ? new DatagramChannel(options.localAddress, (r) => this.logDrop(r))
       : this.channel;
@@ -267,9 +255,7 @@ export class MasterClient {
     const problem = COMMANDS.setIpConfig.request(payload, '');
     if (problem) throw new MasterProtocolError('invalid_argument', operation, destination, problem);
     if (this.closed) throw new MasterProtocolError('closed', operation, destination);
-    const targets = this.emulatedTargets(destination) ?? [
-      { address: destination, port: this.portFor(destination) },
-    ];
+    const targets = [{ address: destination, port: this.portFor(destination) }];
     const answer = await this.request(
       targets,
       'setIpConfig',
@@ -285,12 +271,6 @@ export class MasterClient {
     );
     this.check(answer, operation, destination);
     return { result: 'ok' as const, mac };
-  }
-
-  private emulatedTargets(destination: string): Endpoint[] | undefined {
-    const emulation = this.options.broadcastEmulation;
-    const listed = typeof emulation === 'function' ? emulation(destination) : emulation?.[destination];
-    return listed ? [...listed] : undefined;
   }
 
   /** Throws the master's refusal as an error; returns the payload of a success. */

@@ -52,7 +52,7 @@ export interface NetworkScanOptions {
  *       "network-scan-udp" {message: record}, and after the answer {message: {text: "Scan finished",
  *       hasFinished: true}}.
  *     responses:
- *       200: { description: "{interface name: {address: master record}}" }
+ *       200: { description: "{interface name: {address: master record}}; {interface name: {}} when no master is found" }
  *       500: { description: '"networkscan.scan.error", also written to the activity log' }
  * /network-scan/getioldevices:
  *   post:

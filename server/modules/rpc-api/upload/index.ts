@@ -54,8 +54,8 @@ const PROJECT_ARCHIVE_MAX_BYTES = 64 * 1024 * 1024;
  *                     status: { type: string, enum: [created, updated] }
  *       400:
  *         description: >-
- *           "crc_invalid" (text) when a description's checksum does not match; "File is invalid"
- *           (text) for anything else that is no importable description: another content type, a
+ *           "crc_invalid" (text) when a description's checksum does not match; "File is invalid: "
+ *           and the reason (text) for anything else that is no importable description: another content type, a
  *           broken, truncated or refused XML file (document type declarations are refused), an
  *           archive that cannot be read, holds paths outside itself or unpacks beyond the limits.
  *           Nothing is stored.

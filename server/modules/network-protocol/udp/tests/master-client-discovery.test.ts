@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPlant } from '../../../../../simulator/plant.js';
 import { errorCode as code, samplePlant, startRig, UNCONFIGURED_MASTER, type Rig } from './plant-fixture.js';
 
 const BROADCAST = '127.255.255.255';
@@ -30,6 +31,19 @@ describe('discovery', () => {
       device_id: '0x001002',
       vendor_id: '0x0780',
     });
+  });
+
+  it('reaches the masters of every plant on the port, as a broadcast reaches a whole link', async () => {
+    const { bindAddress: _, ...spec } = UNCONFIGURED_MASTER;
+    const master = { ...spec, name: 'other-plant-iolm', ip: '127.0.0.14', mac: '02:00:5e:10:00:0e' };
+    const other = await startPlant({ masters: [master] }, { udpPort: rig.plant.udpPort, httpPort: 0 });
+    try {
+      const found = await rig.client.deviceFinder(BROADCAST);
+      expect(found.map((f) => f.Name)).toEqual(expect.arrayContaining(['line-a-iolm-8', 'other-plant-iolm']));
+    } finally {
+      await other.stop();
+    }
+    expect((await rig.client.deviceFinder(BROADCAST)).map((f) => f.Name)).not.toContain('other-plant-iolm');
   });
 
   it('leaves out a master that does not answer', async () => {

@@ -159,14 +159,14 @@ describe('the API documentation of the catalogue', () => {
     );
     expect(routes).toEqual(
       expect.arrayContaining([
-        'catalog-devices get /catalog-devices',
-        'catalog-devices put /catalog-devices/{deviceId}/rev/{rev}/files',
-        'catalog-links delete /catalog-links/{id}/rev/{rev}',
-        'device-categories get /device-categories/{categoryId}/catalog-devices',
-        'device-types get /device-types/{typeId}/catalog-devices',
-        'vendors get /vendors/{vendorId}/catalog_devices',
-        'files get /files/{docId}/file/{fileId}',
-        'iodd-translations post /iodd-translations/getUnitCodesTranslation',
+        'catalog-devices get /v2/catalog-devices',
+        'catalog-devices put /v2/catalog-devices/{deviceId}/rev/{rev}/files',
+        'catalog-links delete /v2/catalog-links/{id}/rev/{rev}',
+        'device-categories get /v2/device-categories/{categoryId}/catalog-devices',
+        'device-types get /v2/device-types/{typeId}/catalog-devices',
+        'vendors get /v2/vendors/{vendorId}/catalog_devices',
+        'files get /v2/files/{docId}/file/{fileId}',
+        'iodd-translations post /v2/iodd-translations/getUnitCodesTranslation',
       ]),
     );
     expect(Object.keys(doc.components.schemas)).toEqual(

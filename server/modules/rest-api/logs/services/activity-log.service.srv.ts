@@ -45,6 +45,8 @@ export function formatLogDate(timeStamp: number): string {
 }
 
 const DOC_TYPE = 'activity_log';
+/** Documents a purge reads and removes per step. */
+const PURGE_PAGE = 500;
 const MARKER_ID = 'activity_log_reset';
 const VIEW = 'activity_log/by_sequence';
 
@@ -210,19 +212,22 @@ export class ActivityLog {
       .map((row) => entryOf(row.doc as StoredDocument));
   }
 
-  /** Removes the documents a reset hid, a page at a time. */
+  /**
+   * Removes the documents a reset hid (those numbered below the mark), a page at a time. No
+   * query goes out for an empty range: the database refuses a start above the end.
+   */
   private async purge(mark: number): Promise<void> {
     let from = 0;
-    for (;;) {
+    while (from < mark) {
       const { rows } = await this.db.query(VIEW, {
         startkey: from,
         endkey: mark - 1,
         include_docs: true,
-        limit: 500,
+        limit: PURGE_PAGE,
       });
-      if (rows.length === 0) return;
       const doomed = rows.filter((row) => row.doc && !KEPT_ORIGINS.includes(String(row.doc.origin)));
       await Promise.all(doomed.map((row) => this.db.remove(row.doc!._id, row.doc!._rev)));
+      if (rows.length < PURGE_PAGE) return;
       from = (rows[rows.length - 1].key as number) + 1;
     }
   }

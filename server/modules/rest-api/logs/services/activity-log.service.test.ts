@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareDatabase, type DatabaseClient } from '../../../db/index.js';
 import { createMemoryClient } from '../../../db/pouch-database-client.js';
+import { getLogger } from '../../../logger/logger.js';
 import { ActivityLog, formatLogDate } from './activity-log.service.srv.js';
 
 describe('formatLogDate', () => {
@@ -70,5 +71,25 @@ describe('ActivityLog', () => {
     expect(await messages(reopened, 1)).toEqual(['after']);
     const { rows } = await db.query('activity_log/by_sequence', {});
     expect(rows).toHaveLength(3);
+  });
+
+  it.each([
+    ['nothing written yet', 0],
+    ['one page of entries', 4],
+    // more than a page of the purge, ending right after a full page
+    ['two full pages of entries', 1000],
+  ])('purges a reset of %s without a failure', async (_name, count) => {
+    const warnings = vi.spyOn(getLogger(), 'warn');
+    const log = open();
+    for (let i = 0; i < count; i++) await log.append(i % 2 ? 'Topology' : 'Main UI', 'Notice', `m${i}`);
+    await log.lastFileIndex();
+    const queries = vi.spyOn(db, 'query');
+    await log.resetTopologyEntries();
+    await log.settled();
+    expect(warnings).not.toHaveBeenCalled();
+    if (count === 0) expect(queries).not.toHaveBeenCalled();
+    const { rows } = await db.query('activity_log/by_sequence', {});
+    expect(rows).toHaveLength(count / 2);
+    vi.restoreAllMocks();
   });
 });

@@ -23,6 +23,8 @@ type Tree = Record<
 >;
 
 let rig: ScanRig;
+/** A part of the plant's network where no master is. */
+const EMPTY = { first: '127.0.12.50', last: '127.0.12.60' };
 
 async function scan(body: Record<string, unknown>, role: 'Administrator' | 'Expert' | 'User' = 'User') {
   const agent = await rig.as(role);
@@ -106,6 +108,16 @@ describe('the master scan on loopback', () => {
     ],
   ])('finds the masters by %s', async (_name, iface, options, expected) => {
     expect(Object.keys(await scannedMasters({ iface, ...options }))).toEqual(expected);
+  });
+
+  it.each([
+    ['a broadcast', { iface: loopbackInterface(EMPTY) }],
+    ['one address alone', { iface: loopbackInterface({ first: EMPTY.first, last: EMPTY.first }) }],
+    ['named addresses', { iface: loopbackInterface(EMPTY), safeScan: true, pingIPs: [EMPTY.last] }],
+    ['the live dialog', { interfaces: [{ ...loopbackInterface(), networkRanges: [EMPTY] }] }],
+  ])('answers the interface with an empty record when %s finds no master', async (_name, body) => {
+    const res = await scan(body);
+    expect([res.status, res.body]).toEqual([200, { lo: {} }]);
   });
 
   it('leaves out a master that does not answer', async () => {

@@ -13,6 +13,16 @@ function answerText(res: Response, status: number, text: string): void {
   res.status(status).type('text/plain; charset=utf-8').send(text);
 }
 
+/**
+ * The text a refusal is answered with. "File is invalid" says why after a colon, so that the
+ * window, which tells only "crc_invalid" apart, can show it; the other answers stay as they are.
+ */
+export function refusalText(refusal: ImportRefusal): string {
+  return refusal.answer === UPLOAD_ANSWERS.FILE_INVALID
+    ? `${UPLOAD_ANSWERS.FILE_INVALID}: ${refusal.reason}`
+    : refusal.answer;
+}
+
 export function createUploadController(imports: DescriptionImportService) {
   /** The catalogue import of the form's first file part; further parts are not read. */
   const upload: RequestHandler = async (_req: Request, res: Response) => {
@@ -30,7 +40,7 @@ export function createUploadController(imports: DescriptionImportService) {
       const text = `${file?.field ?? 'upload'}: ${refusal.reason}`;
       if (refusal.status >= 500) getLogger().error(ORIGIN, new Error(text));
       else getLogger().warn(ORIGIN, text);
-      answerText(res, refusal.status, refusal.answer);
+      answerText(res, refusal.status, refusalText(refusal));
     }
   };
 
@@ -38,7 +48,7 @@ export function createUploadController(imports: DescriptionImportService) {
   const refuseForm: ErrorRequestHandler = (err, _req, res, next) => {
     if (!(err instanceof UploadFormError)) return next(err);
     getLogger().warn(ORIGIN, err.message);
-    answerText(res, 400, UPLOAD_ANSWERS.FILE_INVALID);
+    answerText(res, 400, refusalText(new ImportRefusal(400, UPLOAD_ANSWERS.FILE_INVALID, err.message)));
   };
 
   return { upload, refuseForm };

@@ -10,6 +10,7 @@ import {
   type DisplayRecord,
   type PhysicalDeviceRecord,
 } from '../../../../../common/aml/index.js';
+import { isRecord } from '../../../../../common/aml/records.js';
 import {
   DEVICE_COLLECTIONS,
   narrowCandidates,
@@ -105,9 +106,11 @@ export function createCatalogMergeService(database: DatabaseClient) {
     const entries = listOf<DisplayRecord>(structure.displayLayer?.displayPhysicalDevice);
     const entry = entries.find((candidate) => candidate?.['@']?.refID === attributes.id);
     if (!entry) return;
-    const images = (entry.displayImages ??= {});
+    // A device written without pictures reads back with `displayImages` as the empty text.
+    if (!isRecord(entry.displayImages)) entry.displayImages = {};
+    const images = entry.displayImages;
     images['@'] = {
-      ...images['@'],
+      ...(isRecord(images['@']) ? images['@'] : {}),
       icon: generic.Attribute.deviceIcon,
       picture: generic.Attribute.devicePicture,
     };

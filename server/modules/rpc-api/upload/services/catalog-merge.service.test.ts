@@ -129,6 +129,11 @@ describe('mergeDbDataToDevices', () => {
       { productName: 'Mine' },
       [{ '@': { refID: 'x' } }, { '@': { refID: 'd1' }, displayImages: { '@': { icon: 'old.png' } } }],
     ],
+    [
+      'an unknown device written without pictures (its images read back as empty text)',
+      { vendorId: '26', deviceId: '999' },
+      { '@': { refID: 'd1' }, displayImages: '' },
+    ],
   ])('makes %s the generic device', async (_name, information, display) => {
     const structure = await merged(device('IOLinkDevice', information), display);
     const one = structure.physicalDevice as PhysicalDeviceRecord;

@@ -215,7 +215,9 @@ export function createDescriptionImportService(
     async importDescriptionFile(file: ReceivedFile): Promise<{ stats: DeviceImportStats }> {
       const isArchive = isArchivePart(file);
       if (!isArchive && file.type !== MIME.XML_TEXT) {
-        throw invalid(`files of type "${file.type}" are no description files`);
+        throw invalid(
+          `the content type ${file.type} is not that of a description file (text/xml) or an archive`,
+        );
       }
       const bytes = await readFile(file.path);
       if (isArchive) {

@@ -224,18 +224,39 @@ describe('POST /v2/upload/ refusals', () => {
       .replace('Balluff', '&secret;'),
   );
 
-  it.each<[string, () => Promise<Buffer | string>, string]>([
-    ['an XML file with an external entity', async () => withEntity, XML],
-    ['a truncated XML file', async () => readFixture(bcs).subarray(0, 10_000), XML],
-    ['an XML file sent as application/xml', async () => readFixture(bcs), 'application/xml'],
-    ['an XML file that is no description', async () => '<?xml version="1.0"?><Catalogue/>', XML],
+  it.each<[string, () => Promise<Buffer | string>, string, string]>([
+    ['an XML file with an external entity', async () => withEntity, XML, 'document type declaration'],
+    ['a truncated XML file', async () => readFixture(bcs).subarray(0, 10_000), XML, 'not well-formed XML'],
+    [
+      'an XML file sent as application/xml',
+      async () => readFixture(bcs),
+      'application/xml',
+      'the content type application/xml is not that of a description file (text/xml) or an archive',
+    ],
+    [
+      'an XML file that is no description',
+      async () => '<?xml version="1.0"?><Catalogue/>',
+      XML,
+      '"Catalogue" is no device description',
+    ],
     [
       'a zip bomb',
       async () => zipOf({ [bcs]: readFixture(bcs), 'zeros.bin': Buffer.alloc(3 * 1024 * 1024) }),
       ZIP,
+      'unpacks to more than the limit',
     ],
-    ['a zip climbing out with ".."', async () => zipOf({ [`../../${bcs}`]: readFixture(bcs) }), ZIP],
-    ['a zip with an absolute path', async () => zipOf({ [`/tmp/${bcs}`]: readFixture(bcs) }), ZIP],
+    [
+      'a zip climbing out with ".."',
+      async () => zipOf({ [`../../${bcs}`]: readFixture(bcs) }),
+      ZIP,
+      `holds the path "../../${bcs}"`,
+    ],
+    [
+      'a zip with an absolute path',
+      async () => zipOf({ [`/tmp/${bcs}`]: readFixture(bcs) }),
+      ZIP,
+      `holds the path "/tmp/${bcs}"`,
+    ],
     [
       'a zip of too many entries',
       async () =>
@@ -244,18 +265,38 @@ describe('POST /v2/upload/ refusals', () => {
           ...Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`${i}.txt`, 'x'])),
         }),
       ZIP,
+      'more than 20 entries',
     ],
-    ['a truncated zip', async () => (await zipOf({ [bcs]: readFixture(bcs) })).subarray(0, 4000), ZIP],
-    ['a zip without a description file', async () => zipOf({ 'sensor.xml': readFixture(bcs) }), ZIP],
-    ['a zip holding an IODD with an external entity', async () => zipOf({ [bcs]: withEntity }), ZIP],
-    ['a file larger than the limit', async () => Buffer.alloc(5 * 1024 * 1024, 0x20), XML],
-  ])('%s: 400 "File is invalid", nothing stored, no file left', async (_case, content, type) => {
-    const before = await storedRevisions(t.database);
-    const res = await upload(bcs, await content(), type).expect(400);
-    expect(res.text).toBe('File is invalid');
-    expect(await storedRevisions(t.database)).toEqual(before);
-    await expectNoTemporaryFiles();
-  });
+    [
+      'a truncated zip',
+      async () => (await zipOf({ [bcs]: readFixture(bcs) })).subarray(0, 4000),
+      ZIP,
+      'not a zip archive',
+    ],
+    [
+      'a zip without a description file',
+      async () => zipOf({ 'sensor.xml': readFixture(bcs) }),
+      ZIP,
+      'holds no description file',
+    ],
+    [
+      'a zip holding an IODD with an external entity',
+      async () => zipOf({ [bcs]: withEntity }),
+      ZIP,
+      'document type declaration',
+    ],
+    ['a file larger than the limit', async () => Buffer.alloc(5 * 1024 * 1024, 0x20), XML, 'too large'],
+  ])(
+    '%s: 400 "File is invalid" with the reason, nothing stored, no file left',
+    async (_case, content, type, why) => {
+      const before = await storedRevisions(t.database);
+      const res = await upload(bcs, await content(), type).expect(400);
+      expect(res.text).toMatch(/^File is invalid: /);
+      expect(res.text).toContain(why);
+      expect(await storedRevisions(t.database)).toEqual(before);
+      await expectNoTemporaryFiles();
+    },
+  );
 
   it('refuses a description naming a document of another kind as its device type', async () => {
     const file = 'Morvane-MV-IOLM4-PN-IOLM.xml';
@@ -263,7 +304,7 @@ describe('POST /v2/upload/ refusals', () => {
     const before = await storedRevisions(t.database);
     for (const id of ['generic_device_id', '_design/catalog_devices']) {
       const crafted = text.replace('<DeviceType id="profinet"', `<DeviceType id="${id}"`);
-      expect((await upload(file, crafted, XML).expect(400)).text).toBe('File is invalid');
+      expect((await upload(file, crafted, XML).expect(400)).text).toMatch(/^File is invalid: /);
     }
     expect(await storedRevisions(t.database)).toEqual(before);
   });
@@ -285,7 +326,9 @@ describe('POST /v2/upload/ refusals', () => {
       agent.post(asWindow).attach(bcs, readFixture(bcs), { filename: bcs, contentType: XML });
     await attach(t.request()).expect(401);
     expect((await attach(user).expect(200)).body.stats.status).toBe('created');
-    expect((await upload(bcs, '', XML).expect(400)).text).toBe('File is invalid');
-    expect((await user.post('/v2/upload/').send({}).expect(400)).text).toBe('File is invalid');
+    expect((await upload(bcs, '', XML).expect(400)).text).toMatch(/^File is invalid: /);
+    expect((await user.post('/v2/upload/').send({}).expect(400)).text).toBe(
+      'File is invalid: the form holds no file',
+    );
   });
 });

@@ -2,16 +2,24 @@
 // shared package, the device settings and the pictures, zipped.
 import JSZip from 'jszip';
 import { AutomationMLParser } from '../../../../../common/aml/index.js';
-import { buildSampleProject, sampleHeader } from '../../../../../common/aml/tests/sample-project.js';
+import {
+  buildSampleProject,
+  sampleHeader,
+  type SampleProject,
+} from '../../../../../common/aml/tests/sample-project.js';
 
 export const PROJECT_TITLE = 'Line 3';
 export const DEVICE_SETTINGS_NAME = 'DevcieSetttings.json';
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 
-/** One master with three devices on its ports (the third generic) and a generic IP device. */
-export function sampleProjectDescription(): string {
+/**
+ * One master with three devices on its ports (the third generic) and a generic IP device;
+ * `change` may alter the project before it is written.
+ */
+export function sampleProjectDescription(change: (project: SampleProject) => void = () => {}): string {
   const parser = new AutomationMLParser();
   const project = buildSampleProject({ masters: 1, devicesPerMaster: 3, genericIpDevice: true, prefix: 'p' });
+  change(project);
   const { communicationStructure } = parser.parseJson({
     nodeDataArray: project.nodes,
     linkDataArray: project.links,

@@ -103,6 +103,29 @@ describe('POST /v2/upload/topology', () => {
     expect(display!.displayImages!['@']!.picture).toBe('Morvane-Generic-Device-pic.png');
   });
 
+  it("opens a project whose unknown device has no pictures, with the reader's warnings", async () => {
+    const description = sampleProjectDescription((project) => {
+      const unknown = project.nodes.find((node) => node.key === 'p-m0-d1')!;
+      unknown.devicePicture = undefined;
+      unknown.deviceIcon = undefined;
+    }).replace('</CAEXFile>', '<SystemUnitClassLib Name="Devices"/></CAEXFile>');
+    const res = await upload(await zipOf([[`${PROJECT_TITLE}.aml`, description]])).expect(200);
+
+    const [record] = res.body;
+    expect(devicesOf(record).get('p-m0-d1')!['@'].systemUnitType).toBe('GenericDevice');
+    const display = (
+      record.communicationStructures.l1.displayLayer.displayPhysicalDevice as DisplayRecord[]
+    ).find((entry) => entry['@'].refID === 'p-m0-d1');
+    expect(display!.displayImages).toEqual({ '@': { icon: '', picture: 'Morvane-Generic-Device-pic.png' } });
+    expect(record.warnings).toEqual([
+      {
+        code: 'NOT_READ',
+        path: 'CAEXFile / SystemUnitClassLib "Devices"',
+        message: 'SystemUnitClassLib "Devices" was not read: a project takes its instance hierarchies only.',
+      },
+    ]);
+  });
+
   it('writes the top-level pictures to the folder the window names, and none inside folders', async () => {
     await upload(await sampleArchive(), 'application/zip', 'hash-2').expect(200);
     const folder = path.join(pictures, 'topologies', 'hash-2');
@@ -286,9 +309,7 @@ it.each([
 
 it('documents the project routes with the rest of the module', () => {
   const { paths } = buildApiDocument() as { paths: Record<string, { post?: { tags?: string[] } }> };
-  expect(['/upload', '/upload/topology', '/upload/parameterset'].map((p) => paths[p]?.post?.tags)).toEqual([
-    ['upload'],
-    ['upload'],
-    ['upload'],
-  ]);
+  expect(
+    ['/v2/upload', '/v2/upload/topology', '/v2/upload/parameterset'].map((p) => paths[p]?.post?.tags),
+  ).toEqual([['upload'], ['upload'], ['upload']]);
 });
