@@ -12,6 +12,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { LicensePackage } from '../../common/api/licenses-extractor.js';
 import {
   getLicenceDirectory,
   LICENSE_LIST_FILE,
@@ -19,15 +20,8 @@ import {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** One row of the open-source list. */
-export interface LicenceRecord {
-  /** The name as stored: also the name of its licence file, so "@scope/name" is stored "@scope+name". */
-  packageName: string;
-  packageVersion: string;
-  license: string | string[];
-  publisher: string;
-  fileName: string;
-}
+/** One row of the open-source list, as the window reads it. */
+export type LicenceRecord = LicensePackage;
 
 interface Manifest {
   name?: string;

@@ -1,3 +1,5 @@
+import type { ValidationFailure } from '../../common/api/errors.js';
+
 /**
  * A failure with the HTTP status it is answered with. The frame's error handler sends `body`
  * when given, else {errorCode, message}.
@@ -14,10 +16,7 @@ export class HttpError extends Error {
 }
 
 /** One failed check of a request, as the 422 answer lists it. */
-export interface ValidationFailure {
-  param: string;
-  msg: string;
-}
+export type { ValidationFailure };
 
 /** Failed request validation: answered 422 {errors: [{param, msg}]}. */
 export class ValidationError extends HttpError {

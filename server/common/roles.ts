@@ -1,10 +1,7 @@
-/** The roles a user record can hold; `Guest` is everybody who has not signed in. */
-export const ROLES = ['Administrator', 'Expert', 'User', 'Guest'] as const;
-export type Role = (typeof ROLES)[number];
+import type { Role } from '../../common/roles.js';
 
-export function isRole(value: unknown): value is Role {
-  return typeof value === 'string' && (ROLES as readonly string[]).includes(value);
-}
+// The roles are shared with the window.
+export { ROLES, isRole, type Role } from '../../common/roles.js';
 
 /** Who may change what a master's ports are wired for (port modes, from a scan or by hand). */
 export const PORT_CONFIGURATION_ROLES: readonly Role[] = ['Administrator'];

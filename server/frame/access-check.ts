@@ -1,14 +1,18 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import type { ErrorNumberAnswer } from '../../common/api/errors.js';
 import type { AccessControlList } from '../configuration/access-control-list.js';
 import { getSessionUser } from '../common/session-user.js';
 
 /** Answer to a request without a signed-in session that its role may not make. */
-export const NOT_SIGNED_IN = Object.freeze({
+export const NOT_SIGNED_IN: Readonly<ErrorNumberAnswer> = Object.freeze({
   error: 505,
   message: 'UserMgmtFailure: Authentication failed.',
 });
 /** Answer to a signed-in user whose role lacks the method. */
-export const PERMISSION_DENIED = Object.freeze({ error: 3150, message: 'Permission denied' });
+export const PERMISSION_DENIED: Readonly<ErrorNumberAnswer> = Object.freeze({
+  error: 3150,
+  message: 'Permission denied',
+});
 
 /** Lets a request reach the module of `resource` only when the session's role may use its method. */
 export function requireAccess(acl: AccessControlList, resource: string): RequestHandler {

@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { NextFunction, Request, Response } from 'express';
+import type { ErrorAnswer } from '../../common/api/errors.js';
 import { HttpError } from '../common/http-error.js';
 import { DesktopShellUnavailableError } from '../shell/desktop-shell.js';
 import { getLogger } from '../modules/logger/logger.js';
@@ -24,7 +25,7 @@ const BODY_FAILURES: Record<string, [number, string]> = {
 };
 
 /** Answers paths no module and no file serves. */
-export function notFound(_req: Request, res: Response): void {
+export function notFound(_req: Request, res: Response<ErrorAnswer>): void {
   res.status(404).json({ errorCode: 404, message: 'Not found' });
 }
 

@@ -7,14 +7,14 @@ import {
   showCustomModalLevel2,
   showCustomModalLevel3,
   type CustomModalOptions,
-} from '../actions/custom-modal-actions';
-import { changeAlertVisibility, showModal } from '../actions/modal-actions';
+} from '../features/custom-modal';
+import { changeAlertVisibility, showModal } from '../features/modal';
 import { SimpleContentAlert, type SimpleContentAlertProps } from '../components/Alerts/SimpleContentAlert';
 import { CustomModal } from '../components/CustomModal';
 import { ModalBootstrap } from '../components/Modal/ModalBootstrap';
 import { NotificationModal } from '../components/Modal/NotificationModal';
 import { useAppDispatch } from '../store/hooks';
-import type { AppAction } from '../store/store-types';
+import type { AppAction } from '../store/app-state';
 import { Sample, Section } from './gallery-layout';
 
 const SHOW_LEVEL: readonly ((options: CustomModalOptions) => AppAction)[] = [

@@ -8,11 +8,11 @@ import { defaultStoreState } from '../store/default-store-state';
 export const galleryStore = createAppStore({
   projectDevices: {
     'master-1': {
-      dbData: { category: 'master', translatedDeviceName: 'IO-Link master' },
+      dbData: { key: 'master-1', category: 'master', translatedDeviceName: 'IO-Link master' },
       scanData: { ipAddress: '192.0.2.10', stationName: 'line-3-master' },
     },
     'device-1': {
-      dbData: { category: 'device', translatedDeviceName: 'Distance sensor' },
+      dbData: { key: 'device-1', category: 'device', translatedDeviceName: 'Distance sensor' },
       scanData: { ipAddress: '192.0.2.10', masterId: 'master-1', portNumber: '02' },
     },
   },

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isHttpFailure } from './http-client';
 import { setLog } from './activity-log';
 import { pointWindowAt, withTestServer } from '../test-support/test-server';
 
@@ -18,13 +17,13 @@ describe('setLog', () => {
     network.server.route('GET', path, { body: 'ok' });
     const answer = await setLog(origin, severity, message);
     expect(network.server.requests.map((r) => r.path)).toEqual([path]);
-    expect(isHttpFailure(answer)).toBe(false);
+    expect(answer.ok).toBe(true);
   });
 
   it('hands back the failure without throwing when the server cannot be reached', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     pointWindowAt(network.down);
-    expect(isHttpFailure(await setLog('Main UI', 'Notice', 'x'))).toBe(true);
+    expect(await setLog('Main UI', 'Notice', 'x')).toEqual({ ok: false, error: expect.any(String) });
     expect(consoleError).toHaveBeenCalledTimes(1);
     consoleError.mockRestore();
   });

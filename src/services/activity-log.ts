@@ -1,11 +1,5 @@
-import {
-  httpGet,
-  isHttpFailure,
-  pathSegment,
-  settle,
-  type HttpAnswer,
-  type HttpFailure,
-} from './http-client';
+import type { LogEntry } from '../../common/api/logs';
+import { apiGet, pathSegment, type ApiResult } from './api-client';
 
 /** Where an activity-log entry comes from, as the log shows it. */
 export const LOG_ORIGINS = { MAIN_UI: 'Main UI', TOPOLOGY: 'Topology', USER: 'APP[User]' } as const;
@@ -21,9 +15,9 @@ export async function setLog(
   origin: string,
   severity: LogSeverity,
   message: string,
-): Promise<HttpAnswer | HttpFailure> {
+): Promise<ApiResult<LogEntry>> {
   const path = `/v2/logs/log/${[origin, severity, message].map((part) => `${pathSegment(part)}/`).join('')}`;
-  const answer = await settle(httpGet(path));
-  if (isHttpFailure(answer)) console.error('The activity-log entry was not written', answer);
+  const answer = await apiGet<LogEntry>(path);
+  if (!answer.ok) console.error('The activity-log entry was not written', answer);
   return answer;
 }

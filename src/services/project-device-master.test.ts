@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ProjectDevice, ProjectDevicesState } from '../store/store-types';
+import type { ProjectDevice, ProjectDevicesState } from '../features/project-devices';
 import { findMaster } from './project-device-master';
 
 const master = (ipAddress?: string, category = 'master'): ProjectDevice => ({
-  dbData: { category },
+  dbData: { key: `${category}-${ipAddress}`, category },
   scanData: ipAddress === undefined ? {} : { ipAddress },
 });
 
@@ -25,7 +25,7 @@ describe('findMaster', () => {
     ['no master without address for a device without one', {}, undefined],
     ['none at another address', { ipAddress: '192.0.2.99' }, undefined],
   ])('finds %s', (_case, scanData, key) => {
-    const found = findMaster({ dbData: { category: 'device' }, scanData }, project);
+    const found = findMaster({ dbData: { key: 'd', category: 'device' }, scanData }, project);
     expect(found).toBe(key === undefined ? undefined : project[key]);
   });
 });

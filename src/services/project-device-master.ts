@@ -1,4 +1,4 @@
-import type { ProjectDevice, ProjectDevicesState } from '../store/store-types';
+import type { ProjectDevice, ProjectDevicesState } from '../features/project-devices';
 import { getDeviceCategories } from './constants';
 
 const given = (value: unknown): value is string | number =>

@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
+import type { AppDispatch, AppState } from './app-state';
 import { rootReducer } from './root-reducer';
-import type { AppDispatch, AppState } from './store-types';
 
 /**
  * The stage after the thunks. Actions reach the reducers as they were dispatched: no action needs
@@ -16,5 +16,8 @@ export function createAppStore(startState?: Partial<AppState>) {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
-/** The one store of the window; screens and services use this instance only. */
+/**
+ * The one store of the window, handed to the screens by the React provider in `main.tsx`. No
+ * other module imports it: thunks read the state through `getState`.
+ */
 export const appStore: AppStore = createAppStore();

@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { authActionTypes } from '../actions/auth-action-types';
-import { addNotification } from '../actions/notification-actions';
-import { addProjectDevice } from '../actions/project-device-actions';
-import { changeActiveView, setUser } from '../actions/view-actions';
-import { addNewTopology, changeTopologyTitle } from '../actions/topology';
-import { updateConnections } from '../actions/connection-actions';
-import { addDeviceInputData } from '../actions/communication-actions';
+import { changeActiveView, setUser } from '../features/active-view';
+import { logoutFlush } from '../features/auth';
+import { addDeviceInputData } from '../features/communication';
+import { updateConnections } from '../features/connections';
+import { addNotification } from '../features/notifications';
+import { addProjectDevice } from '../features/project-devices';
+import { addNewTopology, changeTopologyTitle } from '../features/topology-project';
 import { LANGUAGE_STORAGE_KEY } from '../services/i18n/language-key';
+import type { AppAction } from './app-state';
 import { createAppStore } from './app-store';
 import { defaultStoreState } from './default-store-state';
 import { rootReducer } from './root-reducer';
+
+/** An action of no feature, as a foreign library might dispatch it. */
+const foreignAction = (type: string) => ({ type, data: 1 }) as unknown as AppAction;
 
 const SLICE_ORDER = [
   'devices',
@@ -32,7 +36,7 @@ describe('root reducer', () => {
   afterEach(() => localStorage.clear());
 
   it('starts from the default state, in slice order, with an empty connection list and no live data', () => {
-    const state = rootReducer(undefined, { type: '@@init' });
+    const state = rootReducer(undefined, foreignAction('@@init'));
     expect(Object.keys(state)).toEqual(SLICE_ORDER);
     expect(state).toEqual({ ...defaultStoreState, connections: { connections: [] }, communication: {} });
     expect(state.language.currentLanguage.locale).toBeNull();
@@ -53,7 +57,7 @@ describe('root reducer', () => {
       changeActiveView('edit'),
       setUser({ username: 'anna', role: 'Expert', loggedIn: true, mayIgnorePLC: false }),
       addNewTopology('Plant'),
-      addProjectDevice({ id: 'd1' }),
+      addProjectDevice({ id: 'd1', key: 'd1', category: 'device' }),
       updateConnections({ physicalConnectionId: 'c1' }),
       addDeviceInputData('d1', '01 02'),
       addNotification({ type: 'login', message: 'm' }),
@@ -61,7 +65,7 @@ describe('root reducer', () => {
       store.dispatch(action);
     }
     expect(store.getState()).not.toEqual(initial);
-    store.dispatch({ type: authActionTypes.LOGOUT_FLUSH });
+    store.dispatch(logoutFlush());
     expect(store.getState()).toEqual(initial);
     expect(store.getState().topologyProject.id).toBe(initial.topologyProject.id);
   });
@@ -70,7 +74,7 @@ describe('root reducer', () => {
     const store = createAppStore();
     store.dispatch(changeTopologyTitle('kept'));
     const before = store.getState();
-    store.dispatch({ type: 'NOBODY_KNOWS_THIS', data: 1 });
+    store.dispatch(foreignAction('NOBODY_KNOWS_THIS'));
     expect(store.getState()).toEqual(before);
   });
 

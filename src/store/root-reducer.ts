@@ -1,23 +1,36 @@
 import { combineReducers } from 'redux';
-import { authActionTypes } from '../actions/auth-action-types';
-import * as reducers from '../reducers';
-import type { AppAction, AppState } from './store-types';
+import { activeViewReducer } from '../features/active-view';
+import { authActionTypes } from '../features/auth';
+import { devicesReducer } from '../features/catalogue';
+import { communicationReducer } from '../features/communication';
+import { connectionsReducer } from '../features/connections';
+import { customModalReducer } from '../features/custom-modal';
+import { exportReducer } from '../features/export';
+import { languageReducer } from '../features/language';
+import { modalReducer } from '../features/modal';
+import { notificationsReducer } from '../features/notifications';
+import { projectDevicesReducer } from '../features/project-devices';
+import { scanReducer } from '../features/scan';
+import { settingsReducer } from '../features/settings';
+import { tabsContentReducer } from '../features/tabs-content';
+import { topologyProjectReducer } from '../features/topology-project';
+import type { AppAction, AppState } from './app-state';
 
 const sliceReducers = combineReducers({
-  devices: reducers.devicesReducer,
-  language: reducers.languageReducer,
-  topologyProject: reducers.topologyProjectReducer,
-  modal: reducers.modalReducer,
-  customModal: reducers.customModalReducer,
-  scan: reducers.scanReducer,
-  export: reducers.exportReducer,
-  settings: reducers.settingsReducer,
-  connections: reducers.connectionsReducer,
-  communication: reducers.communicationReducer,
-  tabsContent: reducers.tabsContentReducer,
-  projectDevices: reducers.projectDevicesReducer,
-  activeView: reducers.activeViewReducer,
-  notifications: reducers.notificationsReducer,
+  devices: devicesReducer,
+  language: languageReducer,
+  topologyProject: topologyProjectReducer,
+  modal: modalReducer,
+  customModal: customModalReducer,
+  scan: scanReducer,
+  export: exportReducer,
+  settings: settingsReducer,
+  connections: connectionsReducer,
+  communication: communicationReducer,
+  tabsContent: tabsContentReducer,
+  projectDevices: projectDevicesReducer,
+  activeView: activeViewReducer,
+  notifications: notificationsReducer,
 });
 
 /** The fourteen slices; LOGOUT_FLUSH drops the whole state so every slice starts again. */

@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react';
 import { createAppStore } from '../store/app-store';
-import type { AppState } from '../store/store-types';
+import type { AppState } from '../store/app-state';
 import { testI18n } from './i18n';
 
 /** Renders with the English test texts and a store of its own, and hands that store back. */

@@ -1,4 +1,5 @@
 import type { DatabaseClientKind } from '../../configuration/configuration-service.js';
+import type { WriteResult } from '../../../common/api/database.js';
 
 /** An attachment as the database lists it inside a stored document. */
 export interface AttachmentStub {
@@ -31,11 +32,8 @@ export interface DocumentInput {
   [member: string]: unknown;
 }
 
-export interface WriteResult {
-  ok: boolean;
-  id: string;
-  rev: string;
-}
+// What a write answers is what some routes answer the window.
+export type { WriteResult };
 
 /**
  * Selector queries stop at 25 documents unless told otherwise (both database kinds): a query

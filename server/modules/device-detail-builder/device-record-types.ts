@@ -1,5 +1,7 @@
 // What the device records are built from (the answers of the network scan) and what they are:
 // the project device record every part of the system keeps for a device of the project.
+import type { ScannedDeviceRecord, ScannedScanData } from '../../../common/api/network-scan.js';
+import type { DeviceDbData } from '../../../common/api/project-devices.js';
 import type { CatalogDeviceDocument, DeviceTypeDocument } from '../catalog/catalog-documents.js';
 
 /** A hexadecimal id as the masters' protocol answers it ("0x002a" or "2a"). */
@@ -72,20 +74,12 @@ export type FullObject = Record<string, unknown> & {
 };
 
 /** The catalogue half of a project device record. */
-export type DeviceDbData = Record<string, unknown> & { key: string; category: string };
+export type { DeviceDbData };
 
 /** The network half of a project device record. */
-export type DeviceScanData = Record<string, unknown> & {
-  protocols: string[];
-  commands: Record<string, string[]>;
-  status: number;
-  recognized: boolean;
-};
+export type DeviceScanData = ScannedScanData;
 
-/** One device of a project, keyed in the project by `dbData.key`. */
-export interface ProjectDeviceRecord {
-  dbData: DeviceDbData;
-  scanData: DeviceScanData;
-}
+/** One device of a project, keyed in the project by `dbData.key`; the window reads the same. */
+export type ProjectDeviceRecord = ScannedDeviceRecord;
 
 export type { CatalogDeviceDocument, DeviceTypeDocument };

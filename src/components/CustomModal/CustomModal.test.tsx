@@ -7,9 +7,9 @@ import {
   showCustomModalLevel2,
   showCustomModalLevel3,
   type CustomModalOptions,
-} from '../../actions/custom-modal-actions';
+} from '../../features/custom-modal';
 import { useAppDispatch } from '../../store/hooks';
-import type { AppAction } from '../../store/store-types';
+import type { AppAction } from '../../store/app-state';
 import { renderInStore } from '../../test-support/store';
 import { CARD_ENTRY_DELAY_MS, CustomModal } from './CustomModal';
 

@@ -3,9 +3,10 @@ import {
   hideCustomModal,
   hideCustomModalLevel2,
   hideCustomModalLevel3,
-} from '../../actions/custom-modal-actions';
+  type CustomModalLevel,
+} from '../../features/custom-modal';
+import type { AppAction } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { AppAction, CustomModalLevel } from '../../store/store-types';
 import { frameworkDialogOpen, moveFocusWithin } from '../dialog-focus/dialog-keyboard';
 import './CustomModal.scss';
 

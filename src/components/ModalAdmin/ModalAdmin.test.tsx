@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { showCustomModal } from '../../actions/custom-modal-actions';
+import { showCustomModal } from '../../features/custom-modal';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer, type Reply } from '../../test-support/test-server';
 import { CustomModal } from '../CustomModal';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { meetsPasswordCharacterRule } from '../../../common/password-rule';
-import { hideCustomModal, showCustomModalLevel2 } from '../../actions/custom-modal-actions';
-import { dbReqCreateUser } from '../../services/window-clients';
+import { hideCustomModal, showCustomModalLevel2 } from '../../features/custom-modal';
+import { dbReqCreateUser } from '../../features/auth';
 import { useAppDispatch } from '../../store/hooks';
 import { GlyphButton, LoginField, LoginMessage, onEnter, VisibilityToggle } from '../ModalLogin';
 import { PasswordRules } from './PasswordRules';

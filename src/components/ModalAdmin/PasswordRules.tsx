@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { hideCustomModalLevel2 } from '../../actions/custom-modal-actions';
+import { hideCustomModalLevel2 } from '../../features/custom-modal';
 import { useAppDispatch } from '../../store/hooks';
 
 const RULES = ['rule1', 'rule2', 'rule3', 'rule4', 'rule5'] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { showCustomModal } from '../../actions/custom-modal-actions';
-import type { NotificationEntry } from '../../store/store-types';
+import { showCustomModal } from '../../features/custom-modal';
+import type { NotificationEntry } from '../../features/notifications';
 import { renderInStore } from '../../test-support/store';
 import { pointWindowAt, withTestServer, type Reply } from '../../test-support/test-server';
 import { CustomModal } from '../CustomModal';

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { hideCustomModal } from '../../actions/custom-modal-actions';
+import { hideCustomModal } from '../../features/custom-modal';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
-import { authRequest } from '../../services/window-clients';
+import { authRequest, completeSignIn } from '../../features/auth';
 import { useAppDispatch } from '../../store/hooks';
 import { LoginField, LoginMessage, onEnter, VisibilityToggle } from './LoginField';
 import { authenticateUser, LOCKED_OUT, SIGNED_IN, usernameOf } from './login-errors';
-import { completeSignIn } from './sign-in';
 import './ModalLogin.scss';
 
 /**

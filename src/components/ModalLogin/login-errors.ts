@@ -1,5 +1,5 @@
-import { isHttpFailure, type HttpFailure } from '../../services/http-client';
-import type { LoginRecord } from '../../services/window-clients';
+import type { LoginRecord } from '../../features/auth';
+import type { ApiResult } from '../../services/api-client';
 
 export interface LoginError {
   code: number;
@@ -33,7 +33,8 @@ export interface LoginVerdict {
   record?: LoginRecord;
 }
 
-const isRecord = (value: unknown): value is LoginRecord =>
+/** The login record the server promises, or a body that is no record at all. */
+const isRecord = (value: LoginRecord | unknown): value is LoginRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const refusal = (code: number): LoginVerdict => {
@@ -47,14 +48,15 @@ const refusal = (code: number): LoginVerdict => {
  * 500, a body that is no record) is a refusal too, never a success: by its HTTP status where the
  * table knows it, else as an unknown error.
  */
-export function authenticateUser(answer: LoginRecord | HttpFailure | unknown): LoginVerdict {
-  if (isHttpFailure(answer)) return refusal(answer.status ?? UNKNOWN);
-  if (!isRecord(answer)) return refusal(UNKNOWN);
-  const { errorCode } = answer;
-  if (errorCode === null || errorCode === undefined || (errorCode as unknown) === '') {
-    return { code: SIGNED_IN, messageKey: null, record: answer };
+export function authenticateUser(answer: ApiResult<LoginRecord>): LoginVerdict {
+  if (!answer.ok) return refusal(answer.status ?? UNKNOWN);
+  const record = answer.data;
+  if (!isRecord(record)) return refusal(UNKNOWN);
+  const errorCode: unknown = record.errorCode;
+  if (errorCode === null || errorCode === undefined || errorCode === '') {
+    return { code: SIGNED_IN, messageKey: null, record };
   }
-  return { ...refusal(Number(errorCode)), record: answer };
+  return { ...refusal(Number(errorCode)), record };
 }
 
 /** What a typed user name is sent as: only its ASCII letters, digits and "+". */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { cancelFastUpload } from '../../services/device-communication/master-requests';
 import { defaultStoreState } from '../../store/default-store-state';
-import type { AppState } from '../../store/store-types';
+import type { AppState } from '../../store/app-state';
 import { renderInStore } from '../../test-support/store';
 import { CANCEL_DELAY_MS, PendingAnimation, type PendingAnimationProps } from './PendingAnimation';
 
@@ -155,11 +155,11 @@ describe('PendingAnimation', () => {
       {
         projectDevices: {
           m1: {
-            dbData: { category: 'master' },
+            dbData: { key: 'm1', category: 'master' },
             scanData: { ipAddress: '192.0.2.10', stationName: 'line-3' },
           },
           d1: {
-            dbData: { category: 'device', translatedDeviceName: 'Distance sensor' },
+            dbData: { key: 'd1', category: 'device', translatedDeviceName: 'Distance sensor' },
             scanData: { ipAddress: '192.0.2.10', masterId: 'm1', portNumber: '02' },
           },
         },

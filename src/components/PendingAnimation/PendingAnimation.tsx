@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { communicationStatuses } from '../../actions/communication-actions';
-import { showCustomModal } from '../../actions/custom-modal-actions';
-import { setTabCommunicationStatus } from '../../actions/tabs-content-actions';
+import { communicationStatuses } from '../../features/communication';
+import { showCustomModal } from '../../features/custom-modal';
+import { setTabCommunicationStatus } from '../../features/tabs-content';
 import { cancelFastUpload } from '../../services/device-communication/master-requests';
 import { findMaster } from '../../services/project-device-master';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { ProjectDevicesState } from '../../store/store-types';
+import type { ProjectDevicesState } from '../../features/project-devices';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import { SimpleDottedProgress } from '../SimpleDottedProgress';
 import { describePendingMessage, WAITING_FOR_DATA } from './pending-messages';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { showModal } from '../../actions/modal-actions';
+import { showModal } from '../../features/modal';
 import { renderInStore } from '../../test-support/store';
 import { SimpleDottedProgress } from './SimpleDottedProgress';
 

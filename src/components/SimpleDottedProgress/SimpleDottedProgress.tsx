@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Spinner from 'react-bootstrap/Spinner';
 import { useTranslation } from 'react-i18next';
-import { showCustomModal } from '../../actions/custom-modal-actions';
-import { hideModal } from '../../actions/modal-actions';
+import { showCustomModal } from '../../features/custom-modal';
+import { hideModal } from '../../features/modal';
 import { useAppDispatch } from '../../store/hooks';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import './SimpleDottedProgress.scss';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { minimizeBanner } from '../../actions/settings-actions';
-import { changeActiveView, setUser } from '../../actions/view-actions';
+import { minimizeBanner } from '../../features/settings';
+import { changeActiveView, setUser } from '../../features/active-view';
 import { WindowMessagesContext, type WindowMessages } from '../../services/window-messages-port';
 import { defaultStoreState } from '../../store/default-store-state';
-import type { AppState } from '../../store/store-types';
+import type { AppState } from '../../store/app-state';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer, type Reply } from '../../test-support/test-server';
 import { MainView } from './MainView';
@@ -114,7 +114,21 @@ describe('MainView start-up', () => {
       body: [{ id: 'd1', key: 'k1', value: { name: 'Sensor' } }],
     });
     const { store } = renderInStore(<MainView />, {
-      devices: { ...defaultStoreState.devices, devicesList: [{ id: 'old' }], devicesListQuery: 'old query' },
+      devices: {
+        ...defaultStoreState.devices,
+        devicesList: [
+          {
+            id: 'old',
+            key: 'old',
+            name: 'Old',
+            category: 'device',
+            pictures: [],
+            description: '',
+            InternalElement: [],
+          },
+        ],
+        devicesListQuery: 'old query',
+      },
     });
     expect(store.getState().devices.devicesListQuery).toBe('');
     await waitFor(() =>

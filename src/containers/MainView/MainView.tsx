@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { DndProvider } from 'react-dnd';
 import { HTML5Backend } from 'react-dnd-html5-backend';
-import { clearListDevices, clearListQuery, getDevices } from '../../actions/catalogue-actions';
+import { clearListDevices, clearListQuery, getDevices } from '../../features/catalogue';
 import { CustomModal } from '../../components/CustomModal';
 import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -1,4 +1,4 @@
-import type { SettingsRecord } from '../../services/window-clients';
+import type { SettingsRecord } from '../../features/settings';
 
 /** The idle minutes before the automatic sign-out when the settings name none. */
 export const DEFAULT_IDLE_MINUTES = 42;

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render as renderInDocument } from '@testing-library/react';
+import { logoutReq } from '../../features/auth';
 import { STORED_USER_KEY } from '../../services/access-rights';
 import { setLog } from '../../services/activity-log';
-import { logoutReq } from '../../services/window-clients';
+import { createAppStore } from '../../store/app-store';
 import { DEFAULT_IDLE_MS, idleTimeoutMs, LONGEST_IDLE_MS } from './idle-time-out';
 import { useIdleSignOut } from './use-idle-sign-out';
 
@@ -10,11 +13,18 @@ import { useIdleSignOut } from './use-idle-sign-out';
 // stay for the whole file.
 vi.hoisted(() => vi.useFakeTimers());
 
-vi.mock('../../services/window-clients', () => ({ logoutReq: vi.fn(async () => undefined) }));
+vi.mock('../../features/auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../features/auth')>()),
+  logoutReq: vi.fn(() => async () => undefined),
+}));
 vi.mock('../../services/activity-log', () => ({
   LOG_ORIGINS: { MAIN_UI: 'Main UI' },
   setLog: vi.fn(async () => ({})),
 }));
+
+const store = createAppStore();
+const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+const render = (ui: ReactElement) => renderInDocument(ui, { wrapper });
 
 function Idle({ timeout, user }: { timeout: number; user?: string }) {
   useIdleSignOut(timeout, user);

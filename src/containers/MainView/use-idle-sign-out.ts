@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useIdleTimer } from 'react-idle-timer';
 import { getUser } from '../../services/access-rights';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
-import { logoutReq } from '../../services/window-clients';
+import { logoutReq } from '../../features/auth';
+import { useAppDispatch } from '../../store/hooks';
 
 /** Bursts of key presses and mouse buttons count as one activity within this many milliseconds. */
 export const ACTIVITY_COALESCING_MS = 250;
@@ -14,6 +15,7 @@ export const ACTIVITY_COALESCING_MS = 250;
  * project is saved temporarily, the session ended and the window reloaded.
  */
 export function useIdleSignOut(timeout: number, signedInUser: string | undefined): void {
+  const dispatch = useAppDispatch();
   const user = useRef(signedInUser);
   useEffect(() => {
     user.current = signedInUser;
@@ -28,7 +30,7 @@ export function useIdleSignOut(timeout: number, signedInUser: string | undefined
         const name = user.current ?? getUser().username;
         // Written before the session ends, while the log still takes the user's entries.
         if (name) await setLog(LOG_ORIGINS.MAIN_UI, 'Notice', `Timeout: Signed out user: ${name}`);
-        await logoutReq({ idle: true });
+        await dispatch(logoutReq({ idle: true }));
       })();
     },
   });

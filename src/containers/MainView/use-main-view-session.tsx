@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showCustomModal } from '../../actions/custom-modal-actions';
-import { setUser } from '../../actions/view-actions';
+import { showCustomModal } from '../../features/custom-modal';
+import { setUser } from '../../features/active-view';
 import { ModalAdmin } from '../../components/ModalAdmin';
 import { ModalLogin } from '../../components/ModalLogin';
-import { isHttpFailure, type HttpFailure } from '../../services/http-client';
-import {
-  getLocalSettings,
-  getSessionUser,
-  needAdminReq,
-  type SessionUser,
-} from '../../services/window-clients';
+import { getSessionUser, needAdminReq, type SessionUser } from '../../features/auth';
+import { getLocalSettings } from '../../features/settings';
+import type { ApiResult } from '../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DEFAULT_IDLE_MS, idleTimeoutMs } from './idle-time-out';
 
@@ -27,11 +23,11 @@ export interface MainViewSession {
 /** Signed out, 42 minutes: the state while the start-up requests are under way. */
 export const INITIAL_SESSION: MainViewSession = { loggedIn: false, user: null, timeout: DEFAULT_IDLE_MS };
 
-type SessionAnswer = SessionUser | HttpFailure;
-
 /** The signed-in session user, or null for a guest session or a failed request. */
-const signedInUser = (answer: SessionAnswer): SessionUser | null =>
-  !isHttpFailure(answer) && answer.loggedIn && answer.role ? answer : null;
+const signedInUser = (
+  answer: ApiResult<SessionUser>,
+): (SessionUser & Required<Pick<SessionUser, 'role'>>) | null =>
+  answer.ok && answer.data.loggedIn && answer.data.role ? { ...answer.data, role: answer.data.role } : null;
 
 /**
  * The main view's session. At start-up it asks, one after the other, for the session user,
@@ -73,14 +69,14 @@ export function useMainViewSession(): MainViewSession {
         dispatch(
           setUser({
             username: sessionUser.username,
-            role: sessionUser.role as string,
+            role: sessionUser.role,
             loggedIn: true,
             mayIgnorePLC: sessionUser.mayIgnorePLC === true,
           }),
         );
         return;
       }
-      openSignInDialog(needAdmin === true);
+      openSignInDialog(needAdmin.ok && needAdmin.data === true);
       setSession({ loggedIn: false, user: null, timeout });
     })();
   }, [dispatch, openSignInDialog]);
@@ -94,7 +90,7 @@ export function useMainViewSession(): MainViewSession {
       const user = signedInUser(answer);
       if (user) {
         setSession((current) => ({ ...current, loggedIn: true, user }));
-      } else if (!isHttpFailure(answer) && (!answer.username || answer.username === GUEST_USER)) {
+      } else if (answer.ok && (!answer.data.username || answer.data.username === GUEST_USER)) {
         openSignInDialog(false);
       }
     });

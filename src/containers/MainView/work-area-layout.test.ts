@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { ActiveViewName } from '../../features/active-view';
 import { workAreaLayout, type WorkAreaLayout } from './work-area-layout';
 
-const view = (activeView: string, selectedDevices: unknown[] = [], device: unknown = 'view-device') => ({
+const view = (activeView: ActiveViewName, selectedDevices: string[] = [], device = 'view-device') => ({
   activeView,
   selectedDevices,
   device,
@@ -99,7 +100,8 @@ describe('workAreaLayout', () => {
     ],
     [
       'any other view',
-      view('somewhere'),
+      // a view name the window does not know, as an old stored state might hold
+      view('somewhere' as ActiveViewName),
       {
         showTitle: true,
         titleLocked: true,

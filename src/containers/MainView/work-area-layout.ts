@@ -1,4 +1,4 @@
-import type { ActiveViewState } from '../../store/store-types';
+import type { ActiveViewState } from '../../features/active-view';
 
 /** What the work area shows in a view. */
 export interface WorkAreaLayout {
@@ -7,7 +7,7 @@ export interface WorkAreaLayout {
   titleLocked: boolean;
   canvasActive: boolean;
   /** The device key the device panel shows; undefined: no device panel. */
-  devicePanelDevice?: unknown;
+  devicePanelDevice?: ActiveViewState['device'];
   contextPanelActive: boolean;
 }
 

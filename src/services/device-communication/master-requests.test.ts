@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pointWindowAt, withTestServer, type Reply } from '../../test-support/test-server';
 import { openLinkInBrowser } from '../browser-link';
-import { HttpFailure } from '../http-client';
 import { getEventCollection, getLicenseList, startMasterUpdate } from './master-information-requests';
 import {
   cancelFastUpload,
@@ -38,20 +37,21 @@ describe('requestPortConfig', () => {
   ])('adds the kind of mode %s: %s', async (mode, kind) => {
     network.server.route('GET', '/v2/udp/master/127.0.0.2/port/3/config', { body: { mode, port: 3 } });
     const config = await requestPortConfig(3, '127.0.0.2');
-    expect(config).toEqual(kind ? { mode, port: 3, sio_mode: kind } : { mode, port: 3 });
+    expect(config).toMatchObject({ ok: true });
+    expect(config.ok && config.data).toEqual(kind ? { mode, port: 3, sio_mode: kind } : { mode, port: 3 });
   });
 
   it('gives the failure without a kind', async () => {
     network.server.route('GET', '/v2/udp/master/127.0.0.2/port/3/config', { status: 500, body: 'udp.error' });
     const failure = await requestPortConfig(3, '127.0.0.2');
-    expect(failure).toBeInstanceOf(HttpFailure);
-    expect(failure).not.toHaveProperty('sio_mode');
+    expect(failure).toMatchObject({ ok: false, status: 500, body: 'udp.error' });
+    expect(failure).not.toHaveProperty('data');
   });
 });
 
 describe('updateLogFromWebservers', () => {
   const device = (category: string, ipAddress: string, status: number) => ({
-    dbData: { category },
+    dbData: { key: `${category}-${ipAddress}`, category },
     scanData: { ipAddress, status },
   });
 
@@ -74,9 +74,10 @@ describe('updateLogFromWebservers', () => {
   it('asks nothing without a reachable master, and gives the failure of a refused request', async () => {
     await expect(updateLogFromWebservers({ a: device('master', '127.0.0.2', 3) })).resolves.toBe('done');
     expect(network.server.requests).toHaveLength(0);
-    await expect(updateLogFromWebservers({ a: device('master', '127.0.0.2', 1) })).resolves.toBeInstanceOf(
-      HttpFailure,
-    );
+    await expect(updateLogFromWebservers({ a: device('master', '127.0.0.2', 1) })).resolves.toMatchObject({
+      ok: false,
+      status: 404,
+    });
   });
 });
 
@@ -85,8 +86,9 @@ describe('master information and licences', () => {
     network.server.route('POST', '/v2/object-state/masters/ports/info', {
       body: { '127.0.0.2': { status: 1, isConnectedToPLC: false } },
     });
-    await expect(startMasterUpdate({ ip: '127.0.0.2' })).resolves.toEqual({
-      '127.0.0.2': { status: 1, isConnectedToPLC: false },
+    await expect(startMasterUpdate({ ip: '127.0.0.2' })).resolves.toMatchObject({
+      ok: true,
+      data: { '127.0.0.2': { status: 1, isConnectedToPLC: false } },
     });
     expect(network.server.requests[0].body).toEqual({ ip: '127.0.0.2' });
   });
@@ -94,9 +96,9 @@ describe('master information and licences', () => {
   it('reads one event-log page, and gives the failure as value', async () => {
     const page = { container: [], counter: 0, fileCounter: 0 };
     network.server.route('GET', '/v2/logs/event/0', { body: page });
-    await expect(getEventCollection(0)).resolves.toEqual(page);
+    await expect(getEventCollection(0)).resolves.toMatchObject({ ok: true, data: page });
     pointWindowAt(network.down);
-    await expect(getEventCollection(0)).resolves.toBeInstanceOf(HttpFailure);
+    await expect(getEventCollection(0)).resolves.toEqual({ ok: false, error: expect.any(String) });
   });
 
   it('parses the package list and keeps a licence text as text, even when it is JSON', async () => {
@@ -111,16 +113,16 @@ describe('master information and licences', () => {
       body: '{"MIT": true}',
       type: 'text/plain',
     });
-    await expect(getLicenseList('license_list.json')).resolves.toEqual(list);
-    await expect(getLicenseList('redux.txt')).resolves.toBe('{"MIT": true}');
-    await expect(getLicenseList('missing.txt')).resolves.toBeInstanceOf(HttpFailure);
+    await expect(getLicenseList('license_list.json')).resolves.toMatchObject({ ok: true, data: list });
+    await expect(getLicenseList('redux.txt')).resolves.toMatchObject({ ok: true, data: '{"MIT": true}' });
+    await expect(getLicenseList('missing.txt')).resolves.toMatchObject({ ok: false, status: 404 });
   });
 
   it('cancels the server read of all parameters', async () => {
     network.server.route('GET', '/v2/udp/master/read/all/parameters/cancel', { body: {} });
     await expect(cancelFastUpload()).resolves.toBe('success');
     pointWindowAt(network.down);
-    await expect(cancelFastUpload()).resolves.toBeInstanceOf(HttpFailure);
+    await expect(cancelFastUpload()).resolves.toEqual({ ok: false, error: expect.any(String) });
   });
 });
 

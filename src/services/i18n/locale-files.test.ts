@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LOGOUT_MESSAGE_KEYS } from '../window-clients';
+import { LOGOUT_MESSAGE_KEYS } from '../../features/auth';
 import { SUPPORTED_LANGUAGES } from './create-app-translator';
 
 const folder = path.join(process.cwd(), 'assets', 'i18n', 'locales');

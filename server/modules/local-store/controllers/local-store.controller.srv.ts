@@ -1,4 +1,5 @@
 import type { Request, Response } from 'express';
+import type { LocalStoreAnswer } from '../../../../common/api/local-store.js';
 import { HttpError, ValidationError } from '../../../common/http-error.js';
 import { getSessionUser } from '../../../common/session-user.js';
 import type { SettingsStore } from '../../../common/settings-store.js';
@@ -11,11 +12,11 @@ import {
 
 export function createLocalStoreController(settings: SettingsStore) {
   return {
-    read(_req: Request, res: Response): void {
+    read(_req: Request, res: Response<LocalStoreAnswer>): void {
       res.status(200).json({ data: settings.read() });
     },
 
-    async change(req: Request, res: Response): Promise<void> {
+    async change(req: Request, res: Response<LocalStoreAnswer>): Promise<void> {
       const user = getSessionUser(req);
       const administrator = user.loggedIn && user.role === 'Administrator';
       try {

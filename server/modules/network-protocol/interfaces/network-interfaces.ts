@@ -1,24 +1,11 @@
 import os from 'node:os';
+import type { NetworkInterfaceRecord } from '../../../../common/api/network-scan.js';
 import { ipv4ToNumber, numberToIpv4 } from '../../../common/ip-range.js';
 import { maskPrefixLength } from '../../../common/ipv4-address.js';
 import { readDefaultRoutes, type DefaultRoute } from './routing-table.js';
 
 /** One network interface of this machine, as the scan dialog offers it. */
-export interface NetworkInterfaceRecord {
-  name: string;
-  /** The directed broadcast address of its subnet. */
-  broadcast: string;
-  /** This machine's own address on it. */
-  inet: string;
-  mask: string;
-  /** First and last host address of the subnet. */
-  first: string;
-  last: string;
-  physical_address: string;
-  ip_version: 'IPv4';
-  /** The gateway of its default route, or "" when it has none. */
-  gateway: string;
-}
+export type { NetworkInterfaceRecord };
 
 export interface InterfaceListOptions {
   /** The loopback interface is offered too (the simulator's masters live there). */

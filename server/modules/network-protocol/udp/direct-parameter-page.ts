@@ -1,25 +1,11 @@
+import type { DirectParameterPage1 } from '../../../../common/api/udp.js';
 import { revisionText } from './answers.js';
 
 /**
  * Direct parameter page 1 of an IO-Link device (16 octets) decoded into the fields the window
  * shows. Cycle times use IO-Link's time-base coding and are given in milliseconds.
  */
-export interface DirectParameterPage1 {
-  Bytes: string;
-  MasterCycleTime: number;
-  MinCycleTime: number;
-  /** Whether the device supports ISDU access (bit 0 of the M-sequence capability). */
-  ISDU: boolean;
-  RevisionID: string;
-  ProcessDataInputLength: number;
-  ProcessDataInputUnit: 'bit' | 'octet';
-  ProcessDataOutputLength: number;
-  ProcessDataOutputUnit: 'bit' | 'octet';
-  SIOMode: boolean;
-  VendorID: number;
-  DeviceID: number;
-  FunctionID: number;
-}
+export type { DirectParameterPage1 };
 
 /** Milliseconds of a cycle-time octet: time base in bits 7-6, multiplier in bits 5-0. */
 export function decodeCycleTime(octet: number): number {

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, Response } from 'express';
+import type { SaveTopoAnswer } from '../../../../common/api/save-topo.js';
 import { HttpError, ValidationError, type ValidationFailure } from '../../../common/http-error.js';
 import { isLocalConnection } from '../../../common/local-connection.js';
 import { getSessionUser } from '../../../common/session-user.js';
@@ -54,7 +55,7 @@ function readBody(body: unknown): SaveBody {
 
 export function createSaveTopoController(shell: DesktopShell) {
   const saver = new ProjectArchiveSaver(shell);
-  return async (req: Request, res: Response): Promise<void> => {
+  return async (req: Request, res: Response<SaveTopoAnswer>): Promise<void> => {
     const body = readBody(req.body);
     let archive: Buffer;
     try {

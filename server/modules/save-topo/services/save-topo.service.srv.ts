@@ -3,6 +3,7 @@ import path from 'node:path';
 import { replaceFile } from '../../../common/replace-file.js';
 import type { DesktopShell, FileFilter } from '../../../shell/desktop-shell.js';
 import { toPlainFileName } from '../../../shell/system/save-dialog.js';
+import type { SaveTopoAnswer } from '../../../../common/api/save-topo.js';
 
 /** The one filter of the project archive's save dialog. */
 export const ARCHIVE_FILTERS: readonly FileFilter[] = [{ name: 'Archives', extensions: ['zip'] }];
@@ -48,12 +49,8 @@ export function decodeArchive(text: string): Buffer {
   return bytes;
 }
 
-export interface SavedArchive {
-  canceled: boolean;
-  /** The file's name without its folder and ".zip"; the given name when cancelled. */
-  fileName: string;
-  /** Where the file went when no dialog could be shown. */
-  notice?: string;
+/** What the window is told, and where the file went. */
+export interface SavedArchive extends SaveTopoAnswer {
   filePath?: string;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { changeLanguage } from '../../../actions/language-actions';
+import { changeLanguage } from '../../../features/language';
 import {
   addModalBody,
   addModalFooter,
@@ -9,7 +9,7 @@ import {
   changeAlertVisibility,
   changeModalClass,
   showModal,
-} from '../../../actions/modal-actions';
+} from '../../../features/modal';
 import { testI18n } from '../../../test-support/i18n';
 import { renderInStore } from '../../../test-support/store';
 import { ModalBootstrap } from './ModalBootstrap';

@@ -1,10 +1,8 @@
 import { useId, useRef, type ReactNode } from 'react';
 import Modal from 'react-bootstrap/Modal';
 import { useTranslation } from 'react-i18next';
-import { hideModal } from '../../../actions/modal-actions';
-import { isTranslationRecord } from '../../../reducers/modal-reducer';
+import { hideModal, isTranslationRecord, type ModalContent } from '../../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import type { ModalContent } from '../../../store/store-types';
 import { SimpleContentAlert } from '../../Alerts/SimpleContentAlert';
 import { Button } from '../../FormFields/Button';
 import { NotificationModal } from '../NotificationModal';

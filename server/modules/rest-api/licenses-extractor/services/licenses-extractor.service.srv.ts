@@ -4,7 +4,7 @@ import { getDocsDirectory, getInstallDirectory } from '../../../../common/direct
 import type { EnvironmentName } from '../../../../configuration/configuration-service.js';
 
 /** The list of open-source packages in the licence folder; every other file there is one licence text. */
-export const LICENSE_LIST_FILE = 'license_list.json';
+export { LICENSE_LIST_FILE } from '../../../../../common/api/licenses-extractor.js';
 
 /**
  * The licence folder of the running application: `docs/licenses` of the installation, which the

@@ -1,3 +1,4 @@
+import type { LogEntry } from '../../../../../common/api/logs.js';
 import { DEBUG_LEVELS, type DebugLevel } from '../../../../configuration/configuration-service.js';
 import {
   getDatabaseClient,
@@ -19,15 +20,8 @@ export const LOG_FILE_SIZE = 10_000;
 export const KEPT_ORIGINS: readonly string[] = ['Main UI', 'APP[User]'];
 
 /** One entry of the activity log, as the log routes answer it. */
-export interface LogEntry {
-  origin: string;
-  severity: string;
-  message: string;
-  /** Local time, "YYYY-MM-DD H:mm:ss:ms". */
-  date: string;
-  /** Milliseconds since the epoch. */
-  timeStamp: number;
-}
+/** One entry of the log, as the window reads it. */
+export type { LogEntry };
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 

@@ -1,7 +1,8 @@
+import type { EventPage } from '../../../../../common/api/logs.js';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
 import type { SessionUser } from '../../../../common/session-user.js';
 import { getDatabaseClient, type DatabaseClient } from '../../../db/index.js';
-import { getActivityLog, SEVERITIES, type LogEntry } from './activity-log.service.srv.js';
+import { getActivityLog, SEVERITIES } from './activity-log.service.srv.js';
 import { getCollectedMasterEntries, MASTER_ORIGIN_PREFIX } from './master-event-logs.service.srv.js';
 
 export const MAX_ORIGIN_LENGTH = 64;
@@ -64,11 +65,8 @@ export function clientEntry(
   };
 }
 
-export interface EventPage {
-  container: LogEntry[];
-  counter: number;
-  fileCounter: number;
-}
+/** One page of the log, as the window reads it. */
+export type { EventPage };
 
 /**
  * One page of the log, newest entries first. Page 0 is the newest log file together with the

@@ -1,3 +1,4 @@
+import type { MasterPortsInfoAnswer } from '../../../../../common/api/object-state.js';
 import { isHostAddress } from '../../../../common/ip-range.js';
 import { MasterWebError, type PortStateFile } from '../../../network-protocol/master-web/index.js';
 import type { MasterClient, MasterInfo } from '../../../network-protocol/udp/index.js';
@@ -43,10 +44,7 @@ export async function hardwareIdentification(
 }
 
 /** 1 when the master answers the discovery (with its PLC lock), else 3. */
-export async function masterPortsInfo(
-  ip: string,
-  tools: NetworkTools,
-): Promise<Record<string, { status: 1 | 3; isConnectedToPLC: boolean | null }>> {
+export async function masterPortsInfo(ip: string, tools: NetworkTools): Promise<MasterPortsInfoAnswer> {
   let found = false;
   if (isHostAddress(ip, { allowLoopback: tools.allowLoopback })) {
     try {

@@ -1,27 +1,16 @@
 import { randomUUID } from 'node:crypto';
+import {
+  DUPLICATE,
+  PARAMETER_SET_TYPE,
+  type ParameterSet,
+} from '../../../../../common/api/parameter-sets.js';
 import { localDateTimeText } from '../../../../common/local-date-time.js';
 import { KeyedSerialLock } from '../../../../common/serial-lock.js';
 import type { SessionUser } from '../../../../common/session-user.js';
 import { registerDesignDocument, type DatabaseClient, type WriteResult } from '../../../db/index.js';
 
-export const PARAMETER_SET_TYPE = 'parameter_set';
-/** What a store or rename gives when the name is in use (or, for a rename, the old one unknown). */
-export const DUPLICATE = 'duplicate';
-
-/** A parameter set as the window and the set files have it. */
-export interface ParameterSet {
-  name: string;
-  deviceId?: unknown;
-  vendorId?: unknown;
-  iolVersion?: unknown;
-  productId?: unknown;
-  parameterSet?: unknown;
-  type?: typeof PARAMETER_SET_TYPE;
-  creator?: string;
-  dateCreated?: string;
-  dateModified?: string;
-  [member: string]: unknown;
-}
+/** A parameter set as the window and the set files have it; the texts of a stored one and of a name in use. */
+export { DUPLICATE, PARAMETER_SET_TYPE, type ParameterSet };
 
 interface StoredParameterSet extends ParameterSet {
   _id: string;

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, Response } from 'express';
+import type { SnmpBulkAnswer } from '../../../../../common/api/snmp.js';
 import type { EmitToClient } from '../../../../app-context.js';
 import { HttpError } from '../../../../common/http-error.js';
 import { getLogger } from '../../../logger/logger.js';
@@ -8,7 +9,7 @@ import { snmpBulk } from '../services/snmp.service.srv.js';
 export const BULK_EVENT = 'network-scan-snmp-bulk';
 
 export function postSnmpBulk(snmp: SnmpClient, emitToClient: EmitToClient) {
-  return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
+  return async (req: Request, res: Response<SnmpBulkAnswer>, next: NextFunction): Promise<void> => {
     const { ipAddresses, clientTag } = req.body as { ipAddresses: string[]; clientTag?: string };
     try {
       const answer = await snmpBulk(ipAddresses, snmp, (ip, data) => {

@@ -1,4 +1,9 @@
 import type { Request } from 'express';
+import type {
+  TemporaryTopologyReadAnswer,
+  TemporaryTopologyRemovalAnswer,
+} from '../../../../../common/api/topologies.js';
+import type { WriteResult } from '../../../../../common/api/database.js';
 import { getSessionUser } from '../../../../common/session-user.js';
 import { InvalidDocumentError } from '../../../catalog/catalog-store.js';
 import { param } from '../../common/catalog-answers.js';
@@ -23,14 +28,17 @@ function autoSaveRecord(req: Request): Record<string, unknown> {
 
 export function temporaryTopologyController(service: TemporaryTopologyService) {
   return {
-    get: answerJson(topologyOrigin('Get temporary topology'), async (req) => ({
+    get: answerJson<TemporaryTopologyReadAnswer>(topologyOrigin('Get temporary topology'), async (req) => ({
       result: await service.get(ownUser(req)),
     })),
-    save: answerJson(topologyOrigin('Save temporary topology'), (req) =>
+    save: answerJson<WriteResult>(topologyOrigin('Save temporary topology'), (req) =>
       service.save(ownUser(req), autoSaveRecord(req)),
     ),
-    remove: answerJson(topologyOrigin('Delete temporary topology'), async (req) => ({
-      result: await service.remove(ownUser(req)),
-    })),
+    remove: answerJson<TemporaryTopologyRemovalAnswer>(
+      topologyOrigin('Delete temporary topology'),
+      async (req) => ({
+        result: await service.remove(ownUser(req)),
+      }),
+    ),
   };
 }

@@ -1,6 +1,10 @@
 // The temporary topology of each user: the window's auto-save of the open project, offered back
 // after a restart. One document per user, found by its name, kind and user.
 import { randomUUID } from 'node:crypto';
+import type {
+  TemporaryTopologyAnswer,
+  TemporaryTopologyRemoval,
+} from '../../../../../common/api/topologies.js';
 import { KeyedSerialLock } from '../../../../common/serial-lock.js';
 import {
   registerIndex,
@@ -15,10 +19,7 @@ export const TEMP_TOPOLOGY_NAME = 'tempTopo';
 
 registerIndex({ name: 'temporary-topologies', fields: ['type', 'name', 'user'] });
 
-export type TemporaryTopologyAnswer =
-  { tempTopology: unknown; dateCreated: string; isTopoAvailbe: true } | { isTopoAvailbe: false };
-
-export type TemporaryTopologyRemoval = (WriteResult & { deleted: true }) | { deleted: false };
+export type { TemporaryTopologyAnswer, TemporaryTopologyRemoval };
 
 interface TemporaryTopologyDocument extends StoredDocument {
   name: typeof TEMP_TOPOLOGY_NAME;

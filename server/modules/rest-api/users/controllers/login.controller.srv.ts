@@ -1,4 +1,5 @@
 import type { Request, Response } from 'express';
+import type { LoginRecord } from '../../../../../common/api/users.js';
 import { clientAddress } from '../../../../common/local-connection.js';
 import { signedInSessionData } from '../../../../common/session-user.js';
 import type { SessionActivity } from '../../../../frame/session-activity.js';
@@ -14,7 +15,7 @@ function regenerate(req: Request): Promise<void> {
  * id known before the sign-in is worth nothing after it).
  */
 export function createLoginController(login: LoginService, activity: SessionActivity) {
-  return async (req: Request, res: Response): Promise<void> => {
+  return async (req: Request, res: Response<LoginRecord | string>): Promise<void> => {
     try {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const previousSession = req.sessionID;

@@ -1,4 +1,5 @@
 import type { Request, Response } from 'express';
+import type { NeedAdminAnswer, SessionInfoAnswer, UserRow } from '../../../../../common/api/users.js';
 import { isLocalConnection } from '../../../../common/local-connection.js';
 import { GUEST_USER_ID, getSessionUser, signedInSessionData } from '../../../../common/session-user.js';
 import { UserManagementError } from '../user-errors.js';
@@ -11,7 +12,7 @@ function callerOf(req: Request): UserCaller {
 }
 
 /** The user of the calling session; `userId` is the name the window shows, "guestUser" without sign-in. */
-export function sessionInfo(req: Request, res: Response): void {
+export function sessionInfo(req: Request, res: Response<SessionInfoAnswer | string>): void {
   if (!req.session) {
     res.status(500).type('text/plain').send(NO_SESSION_USER);
     return;
@@ -33,7 +34,7 @@ export function sessionInfo(req: Request, res: Response): void {
 export function createUsersController(users: UsersService) {
   return {
     /** True only for this machine while no Administrator exists: the window then offers to create one. */
-    async needAdmin(req: Request, res: Response): Promise<void> {
+    async needAdmin(req: Request, res: Response<NeedAdminAnswer>): Promise<void> {
       if (!isLocalConnection(req)) {
         res.status(200).json(false);
         return;
@@ -45,7 +46,7 @@ export function createUsersController(users: UsersService) {
       }
     },
 
-    async list(req: Request, res: Response): Promise<void> {
+    async list(req: Request, res: Response<UserRow[]>): Promise<void> {
       const user = getSessionUser(req);
       if (!user.loggedIn) throw new UserManagementError('notSignedIn');
       if (user.role !== 'Administrator') throw new UserManagementError('permissionDenied');

@@ -1,4 +1,4 @@
-import type { Role } from '../../../../common/roles.js';
+import type { LoginRecord } from '../../../../../common/api/users.js';
 import type { SignedInUser } from '../../../../common/session-user.js';
 import { getLogger } from '../../../logger/logger.js';
 import { isValidPassword, isValidUsername } from './account-rules.js';
@@ -11,16 +11,7 @@ export const MAX_FAILED_ATTEMPTS = 5;
 export const LOCK_OUT_MS = 5 * 60 * 1000;
 
 /** The login answer the window reads. */
-export interface LoginRecord {
-  pwMatch: boolean;
-  validInputData: boolean;
-  userRole: Role;
-  mayIgnorePLC: boolean;
-  eMail?: string;
-  message: string;
-  errorCode: number | null;
-  clientIp: string;
-}
+export type { LoginRecord };
 
 export const LOGIN_MESSAGES = {
   success: 'login success',

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { UserInput, UserRow } from '../../../../../common/api/users.js';
 import type { Role } from '../../../../common/roles.js';
 import { SerialLock } from '../../../../common/serial-lock.js';
 import type { SessionUser, SignedInUser } from '../../../../common/session-user.js';
@@ -27,19 +28,8 @@ export interface UserDocument {
   salt: string;
 }
 
-/** An account as the user list shows it. */
-export interface UserRow {
-  username: string;
-  fullname: string;
-  eMail: string;
-  role: Role;
-  mayIgnorePLC: boolean;
-}
-
-/** What a request to create or change an account gives; an empty password keeps the stored one. */
-export interface UserInput extends UserRow {
-  password: string;
-}
+/** An account as the user list shows it; with the password, what a request to create or change one gives. */
+export type { UserInput, UserRow };
 
 /** Who asks for a change. */
 export interface UserCaller {

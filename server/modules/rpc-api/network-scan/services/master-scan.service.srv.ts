@@ -6,6 +6,7 @@ import {
   MAX_SCAN_ADDRESSES,
 } from '../../../../common/ip-range.js';
 import { mapLimited } from '../../../../common/limiter.js';
+import type { ScanTree } from '../../../../../common/api/network-scan.js';
 import type { ProjectDeviceRecord } from '../../../device-detail-builder/index.js';
 import { readWebServerData } from '../../../network-protocol/master-web/index.js';
 import type { FinderEntry } from '../../../network-protocol/udp/index.js';
@@ -14,8 +15,8 @@ import { allPorts, ioLinkPortNumbers, switchNcPortsToIoLink } from './io-link-po
 import { logScanProblem, noteScanEvent, reasonOf } from './scan-log.js';
 import type { ScanTools } from './scan-tools.js';
 
-/** Interface name to master address to the master's record. */
-export type ScanTree = Record<string, Record<string, ProjectDeviceRecord>>;
+/** Interface name to master address to the master's record, as the window reads it. */
+export type { ScanTree };
 
 /**
  * Unicast discoveries in flight at once in a safe scan: each address that does not answer

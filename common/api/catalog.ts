@@ -1,0 +1,53 @@
+// Answers of the catalogue modules (/v2/catalog-devices, /v2/vendors, /v2/device-types,
+// /v2/device-categories) the window reads.
+
+/** The catalogue list entry of one device: the value of a row of GET /v2/catalog-devices/. */
+export interface CatalogueDeviceRowValue {
+  name: string;
+  category: string;
+  vendor?: string;
+  vendorId?: string;
+  deviceId?: string;
+  productId?: string;
+  iolinkRevision?: string;
+  /** The names of the pictures attached to the device document. */
+  pictures: string[];
+  descriptionFile?: string;
+  /** The device-type id. */
+  type?: string;
+  description: string;
+  /** The port elements. */
+  InternalElement: unknown[];
+}
+
+/** One row of the unfiltered GET /v2/catalog-devices/: the document id and its list entry. */
+export interface CatalogueDeviceRow {
+  id: string;
+  key: unknown;
+  value: CatalogueDeviceRowValue;
+}
+
+/**
+ * One row of GET /v2/vendors/, /v2/device-types/ and /v2/device-categories/: the document id
+ * (the value catalogue devices carry in `Attribute`) and the display name.
+ */
+export interface NamedCatalogueRow {
+  id: string;
+  key: unknown;
+  value: string;
+}
+
+/**
+ * A catalogue device document (GET /v2/catalog-devices/:id, and the filtered lists): the
+ * device's identity and catalogue references under `Attribute`, its ports under `InternalElement`.
+ */
+export interface CatalogueDeviceDocument {
+  _id: string;
+  _rev?: string;
+  type: 'device';
+  category: string;
+  Name?: string;
+  Attribute: Record<string, unknown>;
+  InternalElement?: unknown[];
+  [member: string]: unknown;
+}

@@ -1,0 +1,3 @@
+export * from './auth-actions';
+export * from './auth-client';
+export * from './auth-thunks';

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import type { AppAction } from '../../store/app-state';
+import { frozen } from '../../test-support/frozen';
+import { updateDevice } from '../topology-project';
+import { clearListDevices, clearListQuery, copyToClipboard, setListDevices } from './catalogue-actions';
+import { devicesReducer } from './catalogue-reducer';
+import { defaultCatalogueState, type CatalogueListEntry, type CatalogueState } from './catalogue-state';
+
+const entry = (id: string): CatalogueListEntry => ({
+  id,
+  key: id,
+  name: id,
+  category: 'device',
+  pictures: [],
+  description: '',
+  InternalElement: [],
+});
+
+describe('devicesReducer', () => {
+  const start = frozen({ ...defaultCatalogueState, devicesList: [entry('a')], devicesListQuery: 'abc' });
+
+  it.each<[string, AppAction, Partial<CatalogueState>]>([
+    ['SET_LIST_DEVICES', setListDevices([entry('b')]), { devicesList: [entry('b')] }],
+    ['CLEAR_LIST_DEVICES', clearListDevices(), { devicesList: [] }],
+    ['CLEAR_LIST_DEVICES_QUERY', clearListQuery(), { devicesListQuery: '' }],
+    ['COPY_TO_CLIPBOARD', copyToClipboard({ key: 'k' }), { parameterBuffer: { key: 'k' } }],
+    ['UPDATE_DEVICE of the topology', updateDevice(), { activeSelection: null }],
+    [
+      'SET_ACTIVE_ELEMENT',
+      { type: 'SET_ACTIVE_ELEMENT', payload: { device: 1 }, source: 'catalog' },
+      { activeSelection: { device: 1 }, source: 'catalog' },
+    ],
+    [
+      'UPDATE_LIST_DEVICE',
+      { type: 'UPDATE_LIST_DEVICE', index: 0, device: entry('a2') },
+      { devicesList: [entry('a2')] },
+    ],
+    [
+      'GET_VENDORS',
+      { type: 'GET_VENDORS', res: { data: [{ id: 'v', key: 'v', value: 'Vendor' }] } },
+      { vendors: [{ id: 'v', key: 'v', value: 'Vendor' }] },
+    ],
+  ])('%s', (_, action, change) => {
+    expect(devicesReducer(start, action)).toEqual({ ...start, ...change });
+  });
+});

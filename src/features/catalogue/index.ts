@@ -1,0 +1,5 @@
+export * from './catalogue-actions';
+export * from './catalogue-client';
+export { devicesReducer } from './catalogue-reducer';
+export * from './catalogue-state';
+export * from './catalogue-thunks';

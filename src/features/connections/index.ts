@@ -1,0 +1,4 @@
+export * from './connection-defaults';
+export * from './connections-actions';
+export { connectionReducer, connectionsReducer } from './connections-reducer';
+export * from './connections-state';

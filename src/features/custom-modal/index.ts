@@ -1,0 +1,3 @@
+export * from './custom-modal-actions';
+export { customModalReducer } from './custom-modal-reducer';
+export * from './custom-modal-state';

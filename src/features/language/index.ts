@@ -1,0 +1,3 @@
+export * from './language-actions';
+export { languageReducer } from './language-reducer';
+export * from './language-state';

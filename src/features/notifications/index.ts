@@ -1,0 +1,3 @@
+export * from './notifications-actions';
+export { notificationsReducer } from './notifications-reducer';
+export * from './notifications-state';

@@ -1,0 +1,3 @@
+export * from './project-devices-actions';
+export { projectDevicesReducer } from './project-devices-reducer';
+export * from './project-devices-state';

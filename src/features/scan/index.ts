@@ -1,0 +1,3 @@
+export * from './scan-actions';
+export { scanReducer } from './scan-reducer';
+export * from './scan-state';

@@ -1,0 +1,4 @@
+export * from './settings-actions';
+export * from './settings-client';
+export { settingsReducer } from './settings-reducer';
+export * from './settings-state';

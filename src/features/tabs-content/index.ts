@@ -1,0 +1,3 @@
+export * from './tabs-content-actions';
+export { tabsContentReducer } from './tabs-content-reducer';
+export * from './tabs-content-state';

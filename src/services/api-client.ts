@@ -1,0 +1,106 @@
+import { serverAddresses } from './server-addresses';
+
+/** An answer from 200 to 299, its body parsed (JSON) or as text. */
+export interface ApiSuccess<T> {
+  ok: true;
+  status: number;
+  statusText: string;
+  data: T;
+}
+
+/**
+ * A request that did not succeed. `status`, `statusText` and `body` are there when the server
+ * answered outside 200 to 299; none of them when no answer came (no connection) or the request
+ * was not sent.
+ */
+export interface ApiFailure {
+  ok: false;
+  status?: number;
+  statusText?: string;
+  /** The parsed body of the error answer. */
+  body?: unknown;
+  /** What went wrong, for the console. */
+  error: string;
+}
+
+/** What every server call of the window resolves to; it never rejects. */
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestOptions {
+  /** Sent as JSON. */
+  body?: unknown;
+  query?: Record<string, QueryValue>;
+  headers?: Record<string, string>;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+function buildUrl(path: string, query?: Record<string, QueryValue>): string {
+  const url = new URL(serverAddresses.URL_API_SERVER + path);
+  for (const [name, value] of Object.entries(query ?? {})) {
+    if (value !== undefined && value !== null) url.searchParams.set(name, String(value));
+  }
+  return url.toString();
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  const type = response.headers.get('content-type') ?? '';
+  if (!type.includes('json') || text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** A failure of a request that was never sent (a missing user, a record the call cannot use). */
+export function notSent(error: string): ApiFailure {
+  return { ok: false, error };
+}
+
+/**
+ * The window's one way to the server. Requests go to the server that served the window and carry
+ * no credentials of their own: the server knows the caller by its session cookie. Resolves to an
+ * ApiResult whatever happens; `T` is the answer type the route documents (see `common/api/`).
+ */
+export async function apiRequest<T>(
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions = {},
+): Promise<ApiResult<T>> {
+  const headers: Record<string, string> = { ...options.headers };
+  const init: RequestInit = { method, headers, credentials: 'same-origin' };
+  if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(options.body);
+  }
+  let response: Response;
+  let body: unknown;
+  try {
+    response = await fetch(buildUrl(path, options.query), init);
+    body = await readBody(response);
+  } catch (error) {
+    return notSent(error instanceof Error ? error.message : String(error));
+  }
+  const { status, statusText } = response;
+  if (status < 200 || status > 299) {
+    return { ok: false, status, statusText, body, error: `Request failed with status ${status}` };
+  }
+  // The answer's shape is the route's: its type lives once in common/api for server and window.
+  return { ok: true, status, statusText, data: body as T };
+}
+
+export const apiGet = <T>(path: string, options?: RequestOptions) => apiRequest<T>('GET', path, options);
+export const apiPost = <T>(path: string, body?: unknown, options?: RequestOptions) =>
+  apiRequest<T>('POST', path, { ...options, body });
+export const apiDelete = <T>(path: string, options?: RequestOptions) =>
+  apiRequest<T>('DELETE', path, options);
+
+/** One path segment of outside text, so that it cannot change which route is asked. */
+export const pathSegment = (value: unknown): string => encodeURIComponent(String(value));
+
+/** The result's body, or undefined for a failure. */
+export const dataOf = <T>(result: ApiResult<T>): T | undefined => (result.ok ? result.data : undefined);
