@@ -17,6 +17,7 @@ import { createApiDocsRouter } from './frame/api-docs.js';
 import { DEFAULT_API_VERSION, requireApiVersion } from './frame/api-version.js';
 import { createDevelopmentCors, developmentWindowOrigins } from './frame/development-cors.js';
 import { errorHandler, notFound } from './frame/error-handler.js';
+import { jsonBodyParser } from './frame/json-body-parser.js';
 import { createHostCheck } from './frame/host-check.js';
 import { normaliseRequestPath } from './frame/request-path.js';
 import { SessionActivity } from './frame/session-activity.js';
@@ -88,7 +89,7 @@ function mountModule(app: Express, entry: ModuleEntry, context: AppContext): voi
   const mounted = Router();
   mounted.use(
     requireAccess(context.acl, entry.name),
-    express.json({ limit: entry.jsonBodyLimit ?? JSON_BODY_LIMIT }),
+    jsonBodyParser(entry.jsonBodyLimit ?? JSON_BODY_LIMIT),
   );
   if (!entry.checksApiVersion)
     mounted.use(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
@@ -100,7 +101,7 @@ function mountMainProcessRoute(app: Express, route: MainProcessRoute, context: A
   const mounted = Router();
   // `/v2/logout` is no route of the main process: only paths without a version reach these.
   mounted.use((req, _res, next) => (req.version === undefined ? next() : next('router')));
-  if (!route.parsesOwnBody) mounted.use(express.json({ limit: JSON_BODY_LIMIT }));
+  if (!route.parsesOwnBody) mounted.use(jsonBodyParser(JSON_BODY_LIMIT));
   mounted.use(route.router(context));
   app.use(route.path, mounted);
 }

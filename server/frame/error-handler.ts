@@ -18,6 +18,7 @@ interface BodyParserError {
 const BODY_FAILURES: Record<string, [number, string]> = {
   'entity.too.large': [413, 'Request body too large'],
   'entity.parse.failed': [400, 'Invalid JSON body'],
+  'entity.too.deep': [400, 'JSON body nested too deeply'],
   'encoding.unsupported': [415, 'Unsupported content encoding'],
   'charset.unsupported': [415, 'Unsupported charset'],
   'request.aborted': [400, 'Request aborted'],

@@ -285,6 +285,27 @@ describe('the request frame', () => {
   });
 });
 
+describe('bodies nested too deeply', () => {
+  const deep = (depth: number) => `{"a":${'['.repeat(depth)}1${']'.repeat(depth)}}`;
+
+  it.each([
+    ['post', '/v2/vendors'],
+    ['post', '/v2/catalog-devices'],
+    ['put', '/v2/state-storage/topologyProject'],
+    ['post', '/v2/parameter-sets/create'],
+    ['post', '/v2/topologies/testadministrator'],
+  ] as const)('are refused with 400 before any handler: %s %s', async (method, target) => {
+    const t = await createTestApp();
+    try {
+      const admin = await t.signedIn('Administrator');
+      const res = await admin[method](target).set('Content-Type', 'application/json').send(deep(100_000));
+      expect([res.status, res.body]).toEqual([400, { errorCode: 400, message: 'JSON body nested too deeply' }]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('session cookies', () => {
   let folder: string;
   beforeAll(() => {
