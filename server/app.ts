@@ -18,13 +18,15 @@ import { DEFAULT_API_VERSION, requireApiVersion } from './frame/api-version.js';
 import { createDevelopmentCors, developmentWindowOrigins } from './frame/development-cors.js';
 import { errorHandler, notFound } from './frame/error-handler.js';
 import { jsonBodyParser } from './frame/json-body-parser.js';
-import { createHostCheck } from './frame/host-check.js';
+import { createHostCheck, createHostMatcher } from './frame/host-check.js';
+import { originAllowed, refuseCrossSiteWrites } from './frame/origin-check.js';
 import { normaliseRequestPath } from './frame/request-path.js';
 import { SessionActivity } from './frame/session-activity.js';
 import {
   createSessionMiddleware,
   createSessionStore,
   enforceAbsoluteSessionLife,
+  onSessionEnded,
   SESSION_MAX_AGE_MS,
 } from './frame/sessions.js';
 import { createWindowFilesRouter } from './frame/window-files.js';
@@ -125,18 +127,25 @@ export function createApp(options: AppOptions): Express {
   });
   const activity = new SessionActivity();
   const shell = options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() });
+  const multiClient = options.multiClient ?? false;
+  // Pages of other origins that may call the API: the development window server only.
+  const windowOrigins = development ? developmentWindowOrigins(configuration.srcPort) : [];
+  const hostAllowed = createHostMatcher({ multiClient });
   const webSocket = new WebSocketChannel({
     sessionMiddleware,
     shell,
-    corsOrigins: development ? developmentWindowOrigins(configuration.srcPort) : undefined,
+    corsOrigins: development ? windowOrigins : undefined,
+    allowHandshake: (req) => hostAllowed(req) && originAllowed(req, windowOrigins),
   });
+  // A session that ends takes its open connections of the event channel with it.
+  onSessionEnded(sessionStore, (sessionId) => webSocket.disconnectSession(sessionId));
   const context: AppContext = {
     configuration,
     database: options.database,
     acl: options.acl ?? loadAcl(),
     sessions: { store: sessionStore, middleware: sessionMiddleware, activity },
     screenless: options.screenless,
-    multiClient: options.multiClient ?? false,
+    multiClient,
     masterClient: options.masterClient ?? getMasterClient(),
     settings: options.settings ?? new SettingsStore(getSettingsFilePath()),
     stateStorage: options.stateStorage ?? new StateStorage(),
@@ -171,6 +180,7 @@ export function createApp(options: AppOptions): Express {
     }),
   );
   if (development) app.use(createDevelopmentCors(configuration.srcPort));
+  app.use(refuseCrossSiteWrites(windowOrigins));
   app.use(normaliseRequestPath);
   app.use(sessionMiddleware, enforceAbsoluteSessionLife(sessionMaxAge), activity.middleware);
 

@@ -23,6 +23,19 @@ export function createSessionStore(): session.Store {
   return new SessionStore({ checkPeriod: PRUNE_PERIOD_MS });
 }
 
+/**
+ * Calls `listener` with the id of every session the store ends: signed out, replaced at
+ * sign-in, over its life, or dropped with its account.
+ */
+export function onSessionEnded(store: session.Store, listener: (sessionId: string) => void): void {
+  const destroy = store.destroy.bind(store);
+  store.destroy = (sessionId, callback) =>
+    destroy(sessionId, (err?: unknown) => {
+      if (!err) listener(sessionId);
+      callback?.(err);
+    });
+}
+
 export interface SessionOptions {
   secret: string;
   store: session.Store;
