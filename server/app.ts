@@ -89,10 +89,7 @@ function mountModule(app: Express, entry: ModuleEntry, context: AppContext): voi
   }
   // One mounted router per module: the path prefix is matched once, not once per step.
   const mounted = Router();
-  mounted.use(
-    requireAccess(context.acl, entry.name),
-    jsonBodyParser(entry.jsonBodyLimit ?? JSON_BODY_LIMIT),
-  );
+  mounted.use(requireAccess(context.acl, entry.name), jsonBodyParser(entry.jsonBodyLimit ?? JSON_BODY_LIMIT));
   if (!entry.checksApiVersion)
     mounted.use(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
   mounted.use(entry.router(context));

@@ -44,11 +44,7 @@ export function storageFailureMessage(status: 503 | 507): string {
 }
 
 /** How a failure of the disk is answered: its status, and `{errorCode, message}` or the text alone. */
-export function sendStorageFailure(
-  res: Response,
-  err: unknown,
-  as: 'json' | 'text' = 'json',
-): boolean {
+export function sendStorageFailure(res: Response, err: unknown, as: 'json' | 'text' = 'json'): boolean {
   const status = storageFailureStatus(err);
   if (!status) return false;
   const message = storageFailureMessage(status);

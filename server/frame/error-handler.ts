@@ -60,7 +60,10 @@ export function errorHandler(err: unknown, req: Request, res: Response, next: Ne
     return;
   }
   if (storageFailureStatus(err)) {
-    getLogger().warn(ORIGIN, `${req.method} ${req.baseUrl}${req.path}: ${(err as Error)?.message || String(err)}`);
+    getLogger().warn(
+      ORIGIN,
+      `${req.method} ${req.baseUrl}${req.path}: ${(err as Error)?.message || String(err)}`,
+    );
     sendStorageFailure(res, err);
     return;
   }

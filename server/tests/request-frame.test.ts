@@ -340,7 +340,10 @@ describe('bodies nested too deeply', () => {
     try {
       const admin = await t.signedIn('Administrator');
       const res = await admin[method](target).set('Content-Type', 'application/json').send(deep(100_000));
-      expect([res.status, res.body]).toEqual([400, { errorCode: 400, message: 'JSON body nested too deeply' }]);
+      expect([res.status, res.body]).toEqual([
+        400,
+        { errorCode: 400, message: 'JSON body nested too deeply' },
+      ]);
     } finally {
       await t.close();
     }

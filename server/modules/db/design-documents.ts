@@ -35,7 +35,8 @@ export function registerIndex(index: IndexDefinition): void {
 /** True for the source text of a map or reduce function of a registered design document. */
 export function isRegisteredViewFunction(source: string): boolean {
   for (const doc of designDocuments.values()) {
-    for (const view of Object.values(doc.views)) if (view.map === source || view.reduce === source) return true;
+    for (const view of Object.values(doc.views))
+      if (view.map === source || view.reduce === source) return true;
   }
   return false;
 }

@@ -72,7 +72,9 @@ describe('the logger on a failing file system', () => {
       await settle();
       expect(disk.lines).toEqual(['before', 'after']);
       expect(opened).toBe(2);
-      expect(told).toHaveBeenLastCalledWith(expect.stringMatching(/written again; \d+ records could not be written/));
+      expect(told).toHaveBeenLastCalledWith(
+        expect.stringMatching(/written again; \d+ records could not be written/),
+      );
       await logger.close();
     },
   );
@@ -84,7 +86,10 @@ describe('the logger on a failing file system', () => {
     const logger = new AppLogger({ level: 'Debug', directory: folder, console: false, fileRetryMs: 0 });
     // The one stream the first file transport writes through.
     const transport = (logger as unknown as { fileTransport: { file: FileTransport } }).fileTransport;
-    transport.file.logStream!.emit('error', Object.assign(new Error('no space left on device'), { code: 'ENOSPC' }));
+    transport.file.logStream!.emit(
+      'error',
+      Object.assign(new Error('no space left on device'), { code: 'ENOSPC' }),
+    );
     logger.log({ level: 'Error', origin: 'Test', message: 'written after the failure' });
     const written = () =>
       readdirSync(folder)

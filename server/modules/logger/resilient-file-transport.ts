@@ -39,7 +39,6 @@ export class ResilientFileTransport extends TransportStream {
     this.options = {
       open: options.open,
       retryMs: options.retryMs ?? 5000,
-      // eslint-disable-next-line no-console
       report: options.report ?? ((text) => console.error(text)),
       now: options.now ?? Date.now,
     };

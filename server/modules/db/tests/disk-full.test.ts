@@ -84,9 +84,9 @@ describe('the embedded database on a disk that runs full', () => {
       free = 1024 * 1024 * 1024;
       await db.put({ _id: 'after', n: 4 });
       expect(disk.opened).toBe(2);
-      expect((await db.find<{ n: number }>({ selector: { n: { $gt: 0 } } })).docs.map((d) => d._id).sort()).toEqual(
-        ['after', 'before'],
-      );
+      expect(
+        (await db.find<{ n: number }>({ selector: { n: { $gt: 0 } } })).docs.map((d) => d._id).sort(),
+      ).toEqual(['after', 'before']);
     } finally {
       await db.close();
     }
@@ -112,7 +112,8 @@ describe('the embedded database on a disk that runs full', () => {
     });
     try {
       const admin = await t.signedIn('Administrator');
-      const vendor = (n: number) => admin.post('/v2/vendors').send({ name: `Vendor ${n}`, vendorId: String(n) });
+      const vendor = (n: number) =>
+        admin.post('/v2/vendors').send({ name: `Vendor ${n}`, vendorId: String(n) });
       const logEntry = () => t.request().get('/v2/logs/log/Window/Warning/disk%20test/');
       disk.full = true;
       const answers = [await vendor(1), await logEntry()];

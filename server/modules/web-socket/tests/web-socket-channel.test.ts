@@ -75,10 +75,13 @@ describe('the WebSocket channel', () => {
     ['a page of another site', 'polling', { Origin: 'https://evil.example' }],
     ['a page of another port', 'websocket', { Origin: 'http://127.0.0.1:1' }],
     ['a foreign host name', 'websocket', { Host: 'evil.example' }],
-  ] as const)('refuses the handshake of a signed-in session from %s (%s)', async (_what, transport, headers) => {
-    const socket = open({ cookie: await t.createSession('User'), transport, headers: { ...headers } });
-    expect(await refusal(socket)).not.toBe(NOT_SIGNED_IN);
-  });
+  ] as const)(
+    'refuses the handshake of a signed-in session from %s (%s)',
+    async (_what, transport, headers) => {
+      const socket = open({ cookie: await t.createSession('User'), transport, headers: { ...headers } });
+      expect(await refusal(socket)).not.toBe(NOT_SIGNED_IN);
+    },
+  );
 
   it('accepts the handshake from a page of this server', async () => {
     const socket = open({

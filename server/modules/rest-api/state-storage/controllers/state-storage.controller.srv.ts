@@ -10,7 +10,10 @@ function sectionOf(req: Request): StateSection {
 
 /** Answers {value} with the section's stored text as the value. */
 function answerSection(res: Response, storage: StateStorage, section: StateSection): void {
-  res.status(200).type('application/json').send(`{"value":${storage.sectionJson(section)}}`);
+  res
+    .status(200)
+    .type('application/json')
+    .send(`{"value":${storage.sectionJson(section)}}`);
 }
 
 export function createStateStorageController(storage: StateStorage) {

@@ -154,7 +154,11 @@ export class LoginService {
     const refused = await this.decisions.run(async () => {
       if (
         this.options.singleSession &&
-        (await this.sessions.anotherSessionActive(attempt.sessionId, now, this.options.idleMinutes() * 60_000))
+        (await this.sessions.anotherSessionActive(
+          attempt.sessionId,
+          now,
+          this.options.idleMinutes() * 60_000,
+        ))
       ) {
         return true;
       }

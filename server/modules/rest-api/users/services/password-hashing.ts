@@ -7,7 +7,8 @@ import { Worker } from 'node:worker_threads';
 
 export const BCRYPT_ROUNDS = 10;
 
-type Operation = { op: 'hash'; password: string; rounds: number } | { op: 'compare'; password: string; hash: string };
+type Operation =
+  { op: 'hash'; password: string; rounds: number } | { op: 'compare'; password: string; hash: string };
 
 interface Task {
   operation: Operation;
