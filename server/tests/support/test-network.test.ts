@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_ADDRESS, hostAddress, unavailableReason, upTestNetwork } from './test-network.js';
+import { BRIDGE_ADDRESS, hostAddress, testRangeHeld, unavailableReason, upTestNetwork } from './test-network.js';
 
 const reason = unavailableReason();
 if (reason) console.log(`skipping the test network helper's own test: ${reason}`);
@@ -10,7 +10,6 @@ const blackholes = () => ip('route', 'show', 'type', 'blackhole', '198.18.0.0/15
 
 describe.skipIf(reason !== null)('the test network', () => {
   it('links its hosts through the bridge and leaves nothing behind', async () => {
-    const before = blackholes();
     const network = await upTestNetwork(2);
     const { prefix } = network;
     try {
@@ -26,7 +25,8 @@ describe.skipIf(reason !== null)('the test network', () => {
     expect(ip('netns', 'list')).not.toContain(`${prefix}-h`);
     expect(ip('link', 'show')).not.toContain(`${prefix}-`);
     expect(ip('route', 'show', '198.18.0.0/24').trim()).toBe('');
-    // the blackhole route goes with the network that made it
-    expect(blackholes()).toBe(before);
+    // The blackhole route goes with the network that made it; one still there belongs to
+    // a test of another worker that took the range as soon as this one gave it back.
+    if (blackholes() !== '') expect(testRangeHeld()).toBe(true);
   });
 });

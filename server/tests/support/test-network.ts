@@ -14,7 +14,7 @@
  * machine) hold the range at a time.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -107,6 +107,11 @@ function removeNetwork(prefix: string): void {
 
 const LOCK = path.join(os.tmpdir(), 'fieldwright-test-network.lock');
 const LOCK_WAIT_MS = 180_000;
+
+/** True while some test, of any run on the machine, holds the test range. */
+export function testRangeHeld(): boolean {
+  return existsSync(LOCK);
+}
 
 function isAlive(pid: number): boolean {
   try {
