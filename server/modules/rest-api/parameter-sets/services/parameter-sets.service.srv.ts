@@ -4,6 +4,7 @@ import {
   PARAMETER_SET_TYPE,
   type ParameterSet,
 } from '../../../../../common/api/parameter-sets.js';
+import { BatchedLookup } from '../../../../common/batched-lookup.js';
 import { localDateTimeText } from '../../../../common/local-date-time.js';
 import { KeyedSerialLock } from '../../../../common/serial-lock.js';
 import type { SessionUser } from '../../../../common/session-user.js';
@@ -39,9 +40,25 @@ function withoutDatabaseMembers(doc: StoredParameterSet): ParameterSet {
   return set;
 }
 
+/** Per database, the lookups of sets by name, batched: every store, rename and removal makes one. */
+const lookups = new WeakMap<DatabaseClient, BatchedLookup<StoredParameterSet>>();
+
+/** The stored set of that name (the first by id, should there be more). */
 async function findStored(database: DatabaseClient, name: string): Promise<StoredParameterSet | null> {
-  const result = await database.query(`${DESIGN}/by_name`, { key: name, include_docs: true, limit: 1 });
-  return (result.rows[0]?.doc as StoredParameterSet | undefined) ?? null;
+  let lookup = lookups.get(database);
+  if (!lookup) {
+    lookup = new BatchedLookup(async (names) => {
+      const result = await database.query(`${DESIGN}/by_name`, { keys: names, include_docs: true });
+      const found = new Map<string, StoredParameterSet>();
+      for (const row of result.rows) {
+        const doc = row.doc as StoredParameterSet | undefined;
+        if (doc && !found.has(String(row.key))) found.set(String(row.key), doc);
+      }
+      return found;
+    });
+    lookups.set(database, lookup);
+  }
+  return (await lookup.get(name)) ?? null;
 }
 
 /**
