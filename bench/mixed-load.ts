@@ -332,8 +332,9 @@ try {
       statuses: [200],
     },
     {
+      // Rare in use: each one works out a password hash (on a few threads), by design slow.
       name: 'POST sign-in (refused: another window)',
-      weight: 5,
+      weight: 1,
       call: () => ({
         method: 'POST',
         path: '/v2/users/login',

@@ -18,13 +18,15 @@ import type {
 } from './database-client.js';
 import { withFindLimit } from './database-client.js';
 import { isDiskFull, storageFailureMessage } from '../../common/storage-failure.js';
-import { checkName, DatabaseError, toDatabaseError } from './database-error.js';
+import { checkName, DatabaseError, isNotFound, toDatabaseError } from './database-error.js';
 import { compiledViewsPlugin } from './view-functions.js';
+import { ViewResultCache, type WrittenTypes } from './view-result-cache.js';
 
 /** The calls of a PouchDB database object this client makes. */
 interface PouchDatabase {
   get(id: string): Promise<StoredDocument>;
   put(doc: DocumentInput): Promise<WriteResult>;
+  bulkDocs(docs: DocumentInput[]): Promise<(WriteResult | BulkFailure)[]>;
   post(doc: object): Promise<WriteResult>;
   remove(id: string, rev: string): Promise<WriteResult>;
   find(params: FindParams): Promise<FindResult>;
@@ -44,6 +46,75 @@ interface PouchConstructor {
 
 // Loaded without its published typings: they pull browser typings into the whole program.
 const findPlugin: unknown = createRequire(import.meta.url)('pouchdb-find');
+
+/** What a write of several documents answers for one it refused (a conflict, say). */
+interface BulkFailure {
+  error: true;
+  status?: number;
+  name?: string;
+  message?: string;
+}
+
+function isBulkFailure(result: WriteResult | BulkFailure): result is BulkFailure {
+  return (result as BulkFailure).error === true;
+}
+
+interface PutBatch {
+  docs: DocumentInput[];
+  ids: Set<string>;
+  results: Promise<(WriteResult | BulkFailure)[]>;
+}
+
+/**
+ * Writes the documents stored at once in one write of the database. The embedded database lets
+ * one write at a time go to its files, and lets no read run meanwhile: documents written one by
+ * one then queue behind each other, each holding all reads up for the several steps of its
+ * write. The documents that come while a write is under way go together into the next; each
+ * keeps its own answer (a conflict refuses that document alone). Two versions of one document
+ * never share a write.
+ */
+class PutBatcher {
+  private open: PutBatch | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly db: PouchDatabase) {}
+
+  async put(doc: DocumentInput): Promise<WriteResult> {
+    let batch = this.open;
+    if (!batch || batch.ids.has(doc._id)) batch = this.start();
+    batch.ids.add(doc._id);
+    const index = batch.docs.push(doc) - 1;
+    const result = (await batch.results)[index];
+    if (isBulkFailure(result)) throw toDatabaseError(result);
+    return { ok: true, id: result.id, rev: result.rev };
+  }
+
+  private start(): PutBatch {
+    const batch: PutBatch = {
+      docs: [],
+      ids: new Set(),
+      results: this.tail.then(() => {
+        if (this.open === batch) this.open = null;
+        return this.db.bulkDocs(batch.docs);
+      }),
+    };
+    this.open = batch;
+    this.tail = batch.results.catch(() => undefined);
+    return batch;
+  }
+}
+
+const putBatchers = new WeakMap<PouchDatabase, PutBatcher>();
+
+/** Stores the document in the next write of that database. */
+function batchedPut(db: PouchDatabase, doc: DocumentInput): Promise<WriteResult> {
+  let batcher = putBatchers.get(db);
+  if (!batcher) {
+    batcher = new PutBatcher(db);
+    putBatchers.set(db, batcher);
+  }
+  return batcher.put(doc);
+}
 
 let pouchConstructor: PouchConstructor | null = null;
 
@@ -173,19 +244,95 @@ function recoveringAccess(
   };
 }
 
-function wrap(access: DatabaseAccess, kind: 'embedded' | 'memory'): DatabaseClient {
+interface SharedViewCache {
+  cache: ViewResultCache;
+  clients: number;
+}
+
+const viewCaches = new Map<string, SharedViewCache>();
+
+/**
+ * The view answers of the database of that name: clients of one name in one process share them
+ * (and so see each other's writes), until the last of them is closed.
+ */
+function viewCacheOf(name: string): { cache: ViewResultCache; release: () => void } {
+  let shared = viewCaches.get(name);
+  if (!shared) {
+    shared = { cache: new ViewResultCache(), clients: 0 };
+    viewCaches.set(name, shared);
+  }
+  shared.clients++;
+  let released = false;
+  const held = shared;
+  return {
+    cache: shared.cache,
+    release() {
+      if (released) return;
+      released = true;
+      held.cache.written('any');
+      if (--held.clients === 0 && viewCaches.get(name) === held) viewCaches.delete(name);
+    },
+  };
+}
+
+function wrap(
+  access: DatabaseAccess,
+  kind: 'embedded' | 'memory',
+  shared: { cache: ViewResultCache; release: () => void },
+): DatabaseClient {
+  const views = shared.cache;
   const read = <T>(operation: (db: PouchDatabase) => Promise<T>) => access.run(false, operation);
-  const write = <T>(operation: (db: PouchDatabase) => Promise<T>) => access.run(true, operation);
+
+  /** The type of the stored document of that id, which a write is about to replace. */
+  async function storedType(id: string): Promise<WrittenTypes> {
+    if (id.startsWith('_design/')) return 'any';
+    try {
+      const doc = await read((db) => db.get(id));
+      return [typeof doc.type === 'string' ? doc.type : undefined];
+    } catch (err) {
+      return isNotFound(err) ? [] : 'any';
+    }
+  }
+
+  /**
+   * Runs a write and then tells the view answers what it may have changed: documents of its
+   * new type, and of the type of the document it replaces (`replaced`, when it replaces one).
+   */
+  async function write<T>(
+    operation: (db: PouchDatabase) => Promise<T>,
+    newType: unknown,
+    replaced?: string,
+  ): Promise<T> {
+    const before = replaced === undefined ? [] : await storedType(replaced);
+    try {
+      return await access.run(true, operation);
+    } finally {
+      views.written(
+        before === 'any' ? 'any' : [...before, typeof newType === 'string' ? newType : undefined],
+      );
+    }
+  }
+
+  /** A new document, or one replacing the stored one of its id. */
+  function writeDocument<T>(doc: object, operation: (db: PouchDatabase) => Promise<T>): Promise<T> {
+    const { _id: id, _rev: rev, type } = doc as { _id?: unknown; _rev?: unknown; type?: unknown };
+    if (typeof id === 'string' && id.startsWith('_design/')) return write(operation, undefined, id);
+    return write(operation, type, typeof id === 'string' && rev !== undefined ? id : undefined);
+  }
+
   return {
     kind,
     get: <T extends object>(id: string) =>
       read((db) => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
-    put: (doc) => write((db) => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
-    post: (doc) => write((db) => db.post(doc)),
-    remove: (id, rev) => write((db) => db.remove(checkName(id, 'document id'), rev)),
+    put: (doc) =>
+      writeDocument(doc, (db) => batchedPut(db, { ...doc, _id: checkName(doc._id, 'document id') })),
+    post: (doc) => writeDocument(doc, (db) => db.post(doc)),
+    remove: (id, rev) => write((db) => db.remove(checkName(id, 'document id'), rev), undefined, id),
     find: <T extends object>(params: FindParams) =>
       read((db) => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
-    query: (view, params = {}) => read((db) => db.query(view, params)),
+    query: (view, params = {}) => views.query(view, params, () => read((db) => db.query(view, params))),
+    queryRowsJson: (view, params = {}) =>
+      views.rowsJson(view, params, () => read((db) => db.query(view, params))),
     getUUID: async () => randomUUID(),
     getAttachment: (docId, name) =>
       read(async (db) => {
@@ -193,16 +340,26 @@ function wrap(access: DatabaseAccess, kind: 'embedded' | 'memory'): DatabaseClie
         // A plain Buffer over the same memory, without the blob members the database adds.
         return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
       }),
+    // An attachment changes its document, which views may list (by the names of its pictures).
     putAttachment: (docId, name, rev, data, contentType) =>
-      write((db) => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType)),
+      write(
+        (db) => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType),
+        undefined,
+        docId,
+      ),
     removeAttachment: (docId, name, rev) =>
-      write((db) => db.removeAttachment(...attachmentAddress(docId, name), rev)),
+      write((db) => db.removeAttachment(...attachmentAddress(docId, name), rev), undefined, docId),
     createIndex: (index: IndexDefinition) =>
-      write(async (db) => {
-        await db.createIndex({ index: { fields: index.fields }, name: index.name, ddoc: index.ddoc });
-      }),
-    close: () => access.close(),
-    destroy: () => access.destroy(),
+      write(
+        async (db) => {
+          await db.createIndex({ index: { fields: index.fields }, name: index.name, ddoc: index.ddoc });
+        },
+        undefined,
+        // An index is a design document.
+        '_design/',
+      ),
+    close: () => access.close().finally(shared.release),
+    destroy: () => access.destroy().finally(shared.release),
   };
 }
 
@@ -216,7 +373,11 @@ export function createEmbeddedClient(
   const Pouch = getPouchConstructor();
   const location = path.join(directory, name);
   const open = () => new Pouch(location, options.leveldown ? { db: options.leveldown } : {});
-  return wrap(recoveringAccess(open, directory, options.freeBytes ?? freeBytesOf), 'embedded');
+  return wrap(
+    recoveringAccess(open, directory, options.freeBytes ?? freeBytesOf),
+    'embedded',
+    viewCacheOf(location),
+  );
 }
 
 /**
@@ -225,7 +386,7 @@ export function createEmbeddedClient(
  */
 export function createMemoryClient(name: string): DatabaseClient {
   const Pouch = getPouchConstructor();
-  return wrap(fixedAccess(new Pouch(name, { adapter: 'memory' })), 'memory');
+  return wrap(fixedAccess(new Pouch(name, { adapter: 'memory' })), 'memory', viewCacheOf(`memory:${name}`));
 }
 
 /** The PouchDB constructor with this application's plugins, for serving it over HTTP in tests. */
