@@ -69,7 +69,7 @@ describe('the temporary topology of a user', () => {
     expect(first).toEqual(third);
     expect(second).toEqual(third);
     expect(third.rev).toMatch(/^1-/);
-    expect((await service.get('gina')).tempTopology).toEqual(autoSave('three'));
+    expect(await service.get('gina')).toMatchObject({ tempTopology: autoSave('three') });
 
     const [, removal, after] = await Promise.all([
       service.save('gina', autoSave('before')),
