@@ -49,6 +49,23 @@ describe('configuration', () => {
     expect(shipped().srcPort).toBeNull();
   });
 
+  it('lets the environment say where the masters answer and whether loopback is scanned', () => {
+    const config = loadConfiguration({
+      NODE_ENV: 'production',
+      APP_MASTER_PROTOCOL_PORT: '41000',
+      APP_MASTER_WEB_PORT: '8080',
+      APP_SCAN_INCLUDE_LOOPBACK: 'true',
+    });
+    expect([config.masterProtocol.port, config.masterWebServer.port, config.scan.includeLoopback]).toEqual([
+      41000,
+      8080,
+      true,
+    ]);
+    expect(() => loadConfiguration({ APP_MASTER_PROTOCOL_PORT: '70000' })).toThrow(
+      /APP_MASTER_PROTOCOL_PORT/,
+    );
+  });
+
   it.each([
     ['not JSON', '{', /not valid JSON/],
     ['a list', '[]', /must be an object/],

@@ -227,6 +227,16 @@ export function buildConfiguration(
   if (env.APP_DB_PORT) block.database.port = requirePort(env.APP_DB_PORT, 'APP_DB_PORT');
   if (env.APP_DB_USER !== undefined) block.database.username = env.APP_DB_USER;
   if (env.APP_DB_PASSWORD !== undefined) block.database.password = env.APP_DB_PASSWORD;
+  // Where the masters answer, for a plant that is not on the standard ports (a simulated one).
+  if (env.APP_MASTER_PROTOCOL_PORT) {
+    block.masterProtocol.port = requirePort(env.APP_MASTER_PROTOCOL_PORT, 'APP_MASTER_PROTOCOL_PORT');
+  }
+  if (env.APP_MASTER_WEB_PORT) {
+    block.masterWebServer.port = requirePort(env.APP_MASTER_WEB_PORT, 'APP_MASTER_WEB_PORT');
+  }
+  if (env.APP_SCAN_INCLUDE_LOOPBACK !== undefined) {
+    block.scan.includeLoopback = env.APP_SCAN_INCLUDE_LOOPBACK.trim() === 'true';
+  }
   const srcPort = env.SRC_PORT ? requirePort(env.SRC_PORT, 'SRC_PORT') : null;
 
   return { ...block, langs: langs as string[], srcPort };

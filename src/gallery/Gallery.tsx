@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import glyphs from '../styles/fonts/MorvaneIcons/glyphs.json';
 import { Button, type ButtonProps } from '../components/FormFields/Button';
 import { CheckboxButton } from '../components/FormFields/CheckboxButton';
+import { NetworkRangeInput } from '../components/FormFields/NetworkRangeInput';
+import { TextInput } from '../components/FormFields/TextInput';
 import { MorvanePictureButton } from '../components/MorvanePictureButton';
 import { PendingAnimation } from '../components/PendingAnimation';
 import { ACTIVITY_LOG_HINT, SimpleDottedProgress } from '../components/SimpleDottedProgress';
@@ -186,6 +188,34 @@ export function Gallery() {
           <button type="button" className="btn btn-secondary">
             Close
           </button>
+        </Sample>
+      </Section>
+
+      <Section id="gallery-text-inputs" title="TextInput and NetworkRangeInput">
+        <Sample name="text-input-label" caption="with label and icon">
+          <TextInput name="station" text="Station name" defaultValue="line-a-iolm-8" icon="icon-search" />
+        </Sample>
+        <Sample name="text-input-thin-inline" caption="inline and thin">
+          <TextInput name="tag" text="Tag" defaultValue="***" inline thin />
+        </Sample>
+        <Sample name="text-input-disabled" caption="disabled">
+          <TextInput name="mask" defaultValue="255.255.255.0" disabled />
+        </Sample>
+        <Sample name="text-input-error" caption="reporting an error">
+          <TextInput name="address" defaultValue="192.0.2.300" error="Invalid IP address" />
+        </Sample>
+        <Sample name="range-input" caption="range within the interface">
+          <NetworkRangeInput componentId="eth0" first="192.0.2.1" last="192.0.2.254" />
+        </Sample>
+        <Sample name="range-input-disabled-error" caption="disabled, one end outside the interface">
+          <NetworkRangeInput
+            componentId="eth1"
+            first="192.0.2.1"
+            last="192.0.3.9"
+            rangeFirst="192.0.2.1"
+            rangeLast="192.0.2.254"
+            isDisabled
+          />
         </Sample>
       </Section>
 

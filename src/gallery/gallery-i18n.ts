@@ -23,6 +23,11 @@ const en = {
       'The following devices were not found in the network so imported Parameters were not written',
     PLC_active_msg:
       'No writing of settings into the devices are allowed, due to PLC lock. Devices with following IP addresses are plc locked: ',
+    interfaces: {
+      invalid_ip: 'Invalid IP address',
+      invalid_range:
+        'IP address does not fit within expected network range of the interface. IP must match the interface IP to the last octet.',
+    },
   },
   device_scan: { wait: 'Please wait' },
   device_info: { ipAddress: 'IPv4 Address', cloneState_msg: 'Copying device...' },

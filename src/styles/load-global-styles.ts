@@ -3,3 +3,6 @@
 // components load.
 import 'material-icons/iconfont/filled.css';
 import './styles.scss';
+// The form fields' stylesheets name global classes and are in the page from the start.
+import '../components/FormFields/TextInput/TextInput.scss';
+import '../components/FormFields/NetworkRangeInput/NetworkRangeInput.scss';

@@ -321,6 +321,47 @@ describe('the widget gallery of a development build', () => {
     });
   });
 
+  describe('TextInput and NetworkRangeInput', () => {
+    const input = (name: string, n = 0) => `${sample(name)} input >> nth=${n}`;
+    const look = async (name: string, n = 0) => {
+      const handle = page.locator(input(name, n));
+      return handle.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          background: style.backgroundColor,
+          color: style.color,
+          height: style.height,
+          radius: style.borderTopLeftRadius,
+          align: style.textAlign,
+        };
+      });
+    };
+
+    it('fills a field white, greys a disabled one, and the error fill #bf9595 wins over both', async () => {
+      expect((await look('text-input-label')).background).toBe('rgb(255, 255, 255)');
+      expect(await look('text-input-disabled')).toMatchObject({
+        background: 'rgb(245, 245, 245)',
+        color: 'rgb(187, 193, 195)',
+      });
+      expect((await look('text-input-error')).background).toBe('rgb(191, 149, 149)');
+      expect((await look('text-input-thin-inline')).height).toBe('26px');
+      // the disabled pair: the end outside the interface shows the error fill
+      expect((await look('range-input-disabled-error', 0)).background).toBe('rgb(245, 245, 245)');
+      expect((await look('range-input-disabled-error', 1)).background).toBe('rgb(191, 149, 149)');
+    });
+
+    it('sets the range ends 25px high with rounded corners and centred text, on one line with the dash', async () => {
+      expect(await look('range-input')).toMatchObject({ height: '25px', radius: '4px', align: 'center' });
+      const [first, dash, last] = await Promise.all(
+        ['.network-range-first', '.network-range-separator', '.network-range-last'].map((c) =>
+          page.locator(`${sample('range-input')} ${c}`).boundingBox(),
+        ),
+      );
+      expect(first!.x < dash!.x && dash!.x < last!.x).toBe(true);
+      expect(Math.abs(first!.y + first!.height / 2 - (dash!.y + dash!.height / 2))).toBeLessThan(3);
+    });
+  });
+
   describe('MorvanePictureButton', () => {
     const button = (name: string) => `${sample(name)} .morvanePictureButton`;
 
@@ -363,22 +404,26 @@ describe('the widget gallery of a development build', () => {
     it('disabled: at 60 % opacity, showing its tooltip at once in the tooltip look', async () => {
       expect((await styleOf(page, button('picture-button-disabled'), ['opacity'])).opacity).toBe('0.6');
       // The disabled button lets the pointer through to the element that anchors the tooltip.
-      await page.hover(`${sample('picture-button-disabled')} .morvanePictureButtonAnchor`);
-      const tooltip = page.locator('.tooltip.button-tooltip');
+      const anchor = `${sample('picture-button-disabled')} .morvanePictureButtonAnchor`;
+      await page.hover(anchor);
+      // the field samples show their error tooltips too: this one is the tooltip the anchor names
+      await page.waitForSelector(`${anchor}[aria-describedby]`);
+      const tip = `#${await page.getAttribute(anchor, 'aria-describedby')}.tooltip.button-tooltip`;
+      const tooltip = page.locator(tip);
       await tooltip.waitFor();
       expect(await tooltip.textContent()).toBe('Not available while a scan runs');
-      expect(await styleOf(page, '.tooltip.button-tooltip', ['opacity', 'font-size', 'font-family'])).toEqual(
-        {
-          opacity: '1',
-          'font-size': '12px',
-          'font-family': 'roboto, sans-serif',
-        },
+      // at once: no delay, only the framework's short fade
+      await expect
+        .poll(async () => (await styleOf(page, tip, ['opacity'])).opacity, { timeout: 500 })
+        .toBe('1');
+      expect(await styleOf(page, tip, ['opacity', 'font-size', 'font-family'])).toEqual({
+        opacity: '1',
+        'font-size': '12px',
+        'font-family': 'roboto, sans-serif',
+      });
+      expect((await styleOf(page, `${tip} .tooltip-inner`, ['background-color']))['background-color']).toBe(
+        'rgb(227, 231, 236)',
       );
-      expect(
-        (await styleOf(page, '.tooltip.button-tooltip .tooltip-inner', ['background-color']))[
-          'background-color'
-        ],
-      ).toBe('rgb(227, 231, 236)');
       await page.screenshot({
         path: path.join(SHOTS, 'picture-button-tooltip.png'),
         clip: await clipAround(tooltip),

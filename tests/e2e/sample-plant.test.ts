@@ -3,15 +3,14 @@
  * build), found by the server's master scan with one broadcast on loopback. The simulator's
  * ports are left to the system so that the test runs beside anything else on this machine.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MasterClient } from '../../server/modules/network-protocol/udp/index.js';
 import { createTestApp, testConfiguration, type TestApp } from '../../server/tests/support/test-app.js';
 import { ROOT } from './support/app-process.js';
+import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
-const PLANT = 'simulator/plants/sample-plant.json';
 const DESCRIPTIONS = [
   path.join(ROOT, 'simulator', 'plants', 'descriptions'),
   path.join(ROOT, 'tests', 'fixtures', 'iodd'),
@@ -21,41 +20,6 @@ const MASTERS = {
   '127.0.0.12': 'line-b-iolm-4',
   '127.0.0.13': 'line-c-iolm-16',
 };
-
-interface Started {
-  child: ChildProcess;
-  udpPort: number;
-  httpPort: number;
-}
-
-/** Starts the simulator; resolves once it says it is ready, with the ports it printed. */
-function startSimulator(): Promise<Started> {
-  const child = spawn('npm', ['run', 'simulator', '--', PLANT, '--udp-port', '0', '--http-port', '0'], {
-    cwd: ROOT,
-    // its own process group, so that npm and the simulator below it end together
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (!out.includes(' ready')) return;
-      const ports = /udp (\d+) http (\d+)/.exec(out);
-      if (!ports) return reject(new Error(`the simulator printed no ports:\n${out}`));
-      resolve({ child, udpPort: Number(ports[1]), httpPort: Number(ports[2]) });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`the simulator ended with ${code}:\n${out}`)));
-  });
-}
-
-async function stopSimulator(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(-child.pid!, 'SIGTERM');
-  await ended;
-}
 
 describe('the sample plant started by npm run simulator', () => {
   let simulator: Started | undefined;

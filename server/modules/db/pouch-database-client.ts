@@ -6,6 +6,7 @@ import path from 'node:path';
 import PouchDBModule from 'pouchdb-node';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import type {
+  BulkWriteResult,
   DatabaseClient,
   DocumentInput,
   FindParams,
@@ -327,6 +328,26 @@ function wrap(
     put: (doc) =>
       writeDocument(doc, (db) => batchedPut(db, { ...doc, _id: checkName(doc._id, 'document id') })),
     post: (doc) => writeDocument(doc, (db) => db.post(doc)),
+    bulkDocs: async (docs) => {
+      const checked = docs.map((doc): DocumentInput => ({ ...doc, _id: checkName(doc._id, 'document id') }));
+      const replaced = checked.filter((doc) => doc._rev !== undefined || doc._id.startsWith('_design/'));
+      const before = await Promise.all(replaced.map((doc) => storedType(doc._id)));
+      try {
+        const results = await access.run(true, (db) => db.bulkDocs(checked));
+        return results.map((result): BulkWriteResult =>
+          isBulkFailure(result) ? toDatabaseError(result) : result,
+        );
+      } finally {
+        views.written(
+          before.includes('any')
+            ? 'any'
+            : [
+                ...before.flat(),
+                ...checked.map((doc) => (typeof doc.type === 'string' ? doc.type : undefined)),
+              ],
+        );
+      }
+    },
     remove: (id, rev) => write((db) => db.remove(checkName(id, 'document id'), rev), undefined, id),
     find: <T extends object>(params: FindParams) =>
       read((db) => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),

@@ -4,8 +4,10 @@ import { HTML5Backend } from 'react-dnd-html5-backend';
 import { clearListDevices, clearListQuery, getDevices } from '../../features/catalogue';
 import { CustomModal } from '../../components/CustomModal';
 import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
+import { Scanner } from '../../components/Scanner';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Banner, Canvas, ContextPanel, DevicePanel, TopologyName } from './stand-ins';
+import { Banner } from '../../components/Banner';
+import { Canvas, ContextPanel, DevicePanel, TopologyName } from './stand-ins';
 import { useCloseHandshake } from './use-close-handshake';
 import { useIdleSignOut } from './use-idle-sign-out';
 import { useMainViewSession } from './use-main-view-session';
@@ -27,6 +29,7 @@ function WorkArea() {
         <div />
       )}
       <ContextPanel active={layout.contextPanelActive} />
+      {activeView.activeView === 'scan' && <Scanner />}
     </div>
   );
 }

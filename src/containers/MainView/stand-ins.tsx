@@ -1,23 +1,31 @@
-// Stand-ins for the parts the main view places that are not built yet: the banner and the work
-// area's project title, canvas, device panel and context panel. Each takes the inputs the main
+// Stand-ins for the parts the main view places that are not built yet: the work area's project
+// title, canvas, device panel and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
-import type { SessionUser } from '../../features/auth';
-
-/** The strip across the top: the product's name, in the banner's place and height. */
-export function Banner(_props: { user: SessionUser | null }) {
-  return (
-    <div className="bannerStandIn">
-      <span className="typeface-software-name">Fieldwright</span>
-    </div>
-  );
-}
+import { useTranslation } from 'react-i18next';
+import { changeActiveView, setLastView } from '../../features/active-view';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export function TopologyName(_props: { className: string; editLock: boolean }) {
   return null;
 }
 
-export function Canvas(_props: { active: boolean }) {
-  return null;
+/** The canvas's Scan button: the scan view takes the work area, and the view it left is kept. */
+export function Canvas({ active }: { active: boolean }) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const view = useAppSelector((state) => state.activeView.activeView);
+  if (!active || view === 'scan') return null;
+  const openScan = () => {
+    dispatch(setLastView(view));
+    dispatch(changeActiveView('scan'));
+  };
+  return (
+    <div className="canvasStandIn">
+      <button className="canvasStandInScan typeface-button" onClick={openScan}>
+        <i className="material-icons" aria-hidden="true">track_changes</i> {t('display_settings.scan')}
+      </button>
+    </div>
+  );
 }
 
 export function DevicePanel(_props: { deviceId: unknown; active: boolean }) {

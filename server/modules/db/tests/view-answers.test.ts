@@ -9,7 +9,7 @@ import { isConflict } from '../database-error.js';
 import { prepareDatabase, registerDesignDocument, viewDocumentType } from '../design-documents.js';
 import { createEmbeddedClient, createMemoryClient } from '../pouch-database-client.js';
 import '../../catalog/catalog-views.js';
-import '../../rest-api/topologies/services/topology-views.js';
+import '../../topology/topology-views.js';
 
 let folder: string;
 beforeAll(() => {
@@ -91,6 +91,15 @@ describe.each(clients)('view answers of the %s database', (_kind, open) => {
     expect(await ids('answer_things/all')).toEqual(['a']);
     await db.remove('a', (await db.get('a'))._rev);
     expect(await ids('answer_things/all')).toEqual([]);
+
+    // Several at once, new and written anew.
+    const [c] = await db.bulkDocs([{ _id: 'c', type: 'thing' }]);
+    expect(await ids('answer_things/all')).toEqual(['c']);
+    await db.bulkDocs([
+      { _id: 'c', _rev: (c as { rev: string }).rev, type: 'other' },
+      { _id: 'd', type: 'thing' },
+    ]);
+    expect(await ids('answer_things/all')).toEqual(['d']);
   });
 
   it('are copies: changing one answer changes no later one', async () => {

@@ -3,7 +3,7 @@ import { HttpError, ValidationError } from '../../../../common/http-error.js';
 import { storageFailureStatus } from '../../../../common/storage-failure.js';
 import { isIpv4 } from '../../../../common/ip-range.js';
 import { getSessionUser } from '../../../../common/session-user.js';
-import { getActivityLog } from '../services/activity-log.service.srv.js';
+import { getActivityLog } from '../../../activity-log/index.js';
 import {
   copyMasterEventLogs,
   getCollectedMasterEntries,

@@ -1,0 +1,1 @@
+export { NetworkRangeInput, type NetworkRange, type NetworkRangeInputProps } from './NetworkRangeInput';

@@ -1,0 +1,3 @@
+export { Scanner } from './Scanner';
+export { ScanProgress } from './ScanProgress/ScanProgress';
+export { ScanResult } from './ScanResult/ScanResult';

@@ -1,0 +1,149 @@
+// Runs partly in the browser page (page.evaluate), so it needs the DOM types.
+/// <reference lib="dom" />
+/**
+ * The scan view against the real server and the simulated plant on loopback: a scan of the
+ * plant's range with its masters reported over the WebSocket channel as they are found, the
+ * results ticked and added to the project.
+ */
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, startApp, type AppProcess } from './support/app-process.js';
+import { launchBrowser } from './support/browser.js';
+import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+
+const SHOTS = path.join(ROOT, 'test-results', 'scan');
+const ADMIN = 'chief';
+const PASSWORD = 'Admin12!';
+const DESCRIPTIONS = [
+  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
+  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
+];
+const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
+
+describe('the scan view against the simulated plant', () => {
+  let simulator: Started | undefined;
+  let app: AppProcess;
+  let browser: Browser;
+  let page: Page;
+  const pageErrors: string[] = [];
+  const reportedMasters: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    simulator = await startSimulator();
+    app = await startApp({
+      env: {
+        SCREENLESS: 'false',
+        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
+        APP_MASTER_WEB_PORT: String(simulator.httpPort),
+        APP_SCAN_INCLUDE_LOOPBACK: 'true',
+      },
+    });
+    browser = await launchBrowser(app.fingerprint);
+    const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        const text = String(payload);
+        const found = /"network-scan-udp",\{"message":\{.*?"ipAddress":"([\d.]+)"/.exec(text);
+        if (found) reportedMasters.push(found[1]);
+      }),
+    );
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    if (simulator) await stopSimulator(simulator.child);
+  });
+
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+  const rows = () => page.locator('.scan_result_table_body > tr.scanResultRow');
+  const box = (ip: string) => page.getByLabel(`Add to topology ${ip}`, { exact: true });
+
+  async function scanPlant() {
+    await press('Scan');
+    await page.locator('#scanner').waitFor();
+    await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
+    await page.getByLabel('IP range start').fill('127.0.0.10');
+    await page.getByLabel('IP range end').fill('127.0.0.13');
+    await page.locator('#startScanButton').click();
+    await page.locator('#scanprogressmodal').waitFor();
+  }
+
+  it('signs in as the first administrator and imports the plant’s description files', async () => {
+    await page.goto(app.url);
+    await field('Admin Name').fill(ADMIN);
+    await field('Password').fill(PASSWORD);
+    await field('Confirm Password').fill(PASSWORD);
+    await press('CREATE');
+    await page.locator('.customModal').waitFor({ state: 'detached' });
+    await page.reload();
+    await field('Username').fill(ADMIN);
+    await field('Password').fill(PASSWORD);
+    await press('Login');
+    await page.locator('#mainView_content').waitFor();
+
+    const files = DESCRIPTIONS.flatMap((folder) =>
+      readdirSync(folder)
+        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
+        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
+    );
+    const statuses = await page.evaluate(async (list) => {
+      const answers: number[] = [];
+      for (const { name, text } of list) {
+        const form = new FormData();
+        form.append(name, new Blob([text], { type: 'text/xml' }), name);
+        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
+      }
+      return answers;
+    }, files);
+    expect(statuses.every((s) => s === 200)).toBe(true);
+  });
+
+  it('scans the range, shows the masters as the channel reports them, and ends with the check mark', async () => {
+    await scanPlant();
+    await page.locator('#scanprogressclosebutton').waitFor({ timeout: 30_000 });
+    expect(await page.locator('#scanresultfeedbackicon').textContent()).toBe('check');
+    expect(await page.locator('#scanProgressFoundDevices').innerText()).toContain('3 IO-Link Network Blocks');
+    expect([...new Set(reportedMasters)].sort()).toEqual(MASTERS);
+    await page.screenshot({ path: path.join(SHOTS, 'scan-progress.png') });
+    await page.locator('#scanprogressclosebutton').click();
+    await expect.poll(() => rows().count()).toBe(3);
+    expect(await rows().locator('td:nth-child(4)').allTextContents()).toEqual(MASTERS);
+  });
+
+  it('opens a master to its IO-Link devices, ticks everything and adds it to the project', async () => {
+    const master = rows().filter({ hasText: '127.0.0.11' });
+    await master.getByRole('button', { name: 'expand' }).click();
+    await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(4);
+    expect(await page.locator('tr.scanResultChildRow td:nth-child(4)').allTextContents()).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+    ]);
+    await page.getByLabel('Add all').check();
+    for (const ip of MASTERS) expect(await box(ip).isChecked()).toBe(true);
+    await page.screenshot({ path: path.join(SHOTS, 'scan-results.png') });
+    await press('Apply');
+    await page.locator('#scanner').waitFor({ state: 'detached' });
+  });
+
+  it('shows the added masters as part of the project at the next scan: ticked and fixed', async () => {
+    await scanPlant();
+    await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
+    await expect.poll(() => rows().count()).toBe(3);
+    for (const ip of MASTERS) {
+      expect([await box(ip).isChecked(), await box(ip).isDisabled()]).toEqual([true, true]);
+    }
+    await page.screenshot({ path: path.join(SHOTS, 'scan-results-in-project.png') });
+    await press('Cancel');
+    await page.locator('#scanner').waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
+});
