@@ -343,8 +343,12 @@ try {
       statuses: [200],
     },
   ];
-  // Each kind once before the load, so that no view is first built under it.
+  // Each kind once before the load, so that no view is first built under it; the catalogue
+  // devices of every vendor once, as the window's catalogue panel would have asked for them.
   for (const kind of kinds) await send(kind.call());
+  for (let v = 0; v < CATALOG_VENDORS; v++) {
+    await expectOk({ method: 'GET', path: `/v2/catalog-devices?vendor_id=${1000 + v}`, cookie }, [200]);
+  }
 
   const totalWeight = kinds.reduce((sum, k) => sum + k.weight, 0);
   const pick = (): Kind => {

@@ -126,6 +126,8 @@ export interface DatabaseClient {
    * `viewRowsJson` falls back on `query` for the others.
    */
   queryRowsJson?(view: string, params?: ViewParams): Promise<JsonBody>;
+  /** The values of a view's rows as a JSON list, kept like `queryRowsJson`; see `viewValuesJson`. */
+  queryValuesJson?(view: string, params?: ViewParams): Promise<JsonBody>;
   /** A new version 4 UUID. */
   getUUID(): Promise<string>;
   getAttachment(docId: string, name: string): Promise<Buffer>;
@@ -163,4 +165,15 @@ export async function viewRowsJson(
   if (database.queryRowsJson) return database.queryRowsJson(view, params);
   const { rows } = await database.query(view, params);
   return new JsonBody(Buffer.from(JSON.stringify(rows)));
+}
+
+/** The values of a view's rows as a JSON list: kept by the client, or written out here. */
+export async function viewValuesJson(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<JsonBody> {
+  if (database.queryValuesJson) return database.queryValuesJson(view, params);
+  const { rows } = await database.query(view, params);
+  return new JsonBody(Buffer.from(JSON.stringify(rows.map((row) => row.value))));
 }

@@ -354,6 +354,8 @@ function wrap(
     query: (view, params = {}) => views.query(view, params, () => read((db) => db.query(view, params))),
     queryRowsJson: (view, params = {}) =>
       views.rowsJson(view, params, () => read((db) => db.query(view, params))),
+    queryValuesJson: (view, params = {}) =>
+      views.valuesJson(view, params, () => read((db) => db.query(view, params))),
     getUUID: async () => randomUUID(),
     getAttachment: (docId, name) =>
       read(async (db) => {

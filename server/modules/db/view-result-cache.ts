@@ -11,7 +11,7 @@ import type { ViewParams, ViewResult, ViewRow } from './database-client.js';
 import { viewDocumentType } from './design-documents.js';
 
 /** The most bytes of answers (as JSON text) one database keeps. */
-export const VIEW_CACHE_BUDGET = 32 * 1024 * 1024;
+export const VIEW_CACHE_BUDGET = 64 * 1024 * 1024;
 
 interface Entry {
   version: string;
@@ -20,6 +20,8 @@ interface Entry {
   rest: Omit<ViewResult, 'rows'>;
   /** Names the rows' text; worked out when first asked for. */
   etag?: string;
+  /** The rows' values as a JSON list; written out when first asked for. */
+  values?: Buffer;
   keep: boolean;
 }
 
@@ -62,6 +64,21 @@ export class ViewResultCache {
     const entry = found.entry;
     entry.etag ??= `W/"${createHash('sha1').update(entry.rows).digest('base64url')}"`;
     return new JsonBody(entry.rows, entry.etag);
+  }
+
+  /** The values of the rows of the view's answer as a JSON list. */
+  async valuesJson(view: string, params: ViewParams, run: () => Promise<ViewResult>): Promise<JsonBody> {
+    const found = await this.find(view, params, run);
+    if (found.fresh)
+      return new JsonBody(Buffer.from(JSON.stringify(found.fresh.rows.map((row) => row.value))));
+    const entry = found.entry;
+    if (!entry.values) {
+      entry.values = Buffer.from(
+        JSON.stringify((JSON.parse(entry.rows.toString()) as ViewRow[]).map((row) => row.value)),
+      );
+      if ([...this.entries.values()].includes(entry)) this.size += entry.values.length;
+    }
+    return new JsonBody(entry.values);
   }
 
   private async find(view: string, params: ViewParams, run: () => Promise<ViewResult>): Promise<Found> {
@@ -116,19 +133,24 @@ export class ViewResultCache {
   private remember(key: string, entry: Entry): void {
     const old = this.entries.get(key);
     if (old) {
-      this.size -= old.rows.length;
+      this.size -= bytesOf(old);
       this.entries.delete(key);
     }
-    if (entry.rows.length > this.budget / 4) return;
+    // Room for the values of the largest list (a few thousand parameter sets) beside its rows.
+    if (bytesOf(entry) > this.budget / 2) return;
     this.entries.set(key, entry);
-    this.size += entry.rows.length;
+    this.size += bytesOf(entry);
     // The oldest answers go first (a map keeps the order in which keys were set).
     for (const [victim, held] of this.entries) {
       if (this.size <= this.budget) break;
       this.entries.delete(victim);
-      this.size -= held.rows.length;
+      this.size -= bytesOf(held);
     }
   }
+}
+
+function bytesOf(entry: Entry): number {
+  return entry.rows.length + (entry.values?.length ?? 0);
 }
 
 /**

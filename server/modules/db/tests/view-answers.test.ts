@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseClient } from '../database-client.js';
-import { viewRowsJson } from '../database-client.js';
+import { viewRowsJson, viewValuesJson } from '../database-client.js';
 import { isConflict } from '../database-error.js';
 import { prepareDatabase, registerDesignDocument, viewDocumentType } from '../design-documents.js';
 import { createEmbeddedClient, createMemoryClient } from '../pouch-database-client.js';
@@ -127,6 +127,8 @@ describe.each(clients)('view answers of the %s database', (_kind, open) => {
     expect(JSON.parse(changed.bytes.toString())).toHaveLength(2);
     expect(changed.etag).toEqual(expect.stringMatching(/^W\/"/));
     expect(changed.etag).not.toBe(kept.etag);
+    const values = await viewValuesJson(db, 'answer_things/all');
+    expect(JSON.parse(values.bytes.toString())).toEqual([[], []]);
   });
 
   it('writes documents stored at once together, each with its own answer', async () => {
