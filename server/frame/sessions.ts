@@ -18,16 +18,37 @@ const MemoryStore = createMemoryStore(session);
 class SessionStore extends MemoryStore {}
 Object.defineProperty(SessionStore.prototype, 'touch', { value: undefined });
 
+type SessionEndListener = (sessionId: string) => void;
+
+/** The listeners of the stores made here, told whenever a session leaves the store. */
+const endListeners = new WeakMap<session.Store, Set<SessionEndListener>>();
+
 /** Sessions live in memory for the server's life, expired ones pruned as it runs. */
 export function createSessionStore(): session.Store {
-  return new SessionStore({ checkPeriod: PRUNE_PERIOD_MS });
+  const listeners = new Set<SessionEndListener>();
+  const store = new SessionStore({
+    checkPeriod: PRUNE_PERIOD_MS,
+    // A session leaves the memory when it is destroyed, and when it is found or pruned past its
+    // life; writing it again is no end.
+    dispose: (sessionId: string) => {
+      for (const listener of listeners) listener(sessionId);
+    },
+    noDisposeOnSet: true,
+  });
+  endListeners.set(store, listeners);
+  return store;
 }
 
 /**
  * Calls `listener` with the id of every session the store ends: signed out, replaced at
  * sign-in, over its life, or dropped with its account.
  */
-export function onSessionEnded(store: session.Store, listener: (sessionId: string) => void): void {
+export function onSessionEnded(store: session.Store, listener: SessionEndListener): void {
+  const listeners = endListeners.get(store);
+  if (listeners) {
+    listeners.add(listener);
+    return;
+  }
   const destroy = store.destroy.bind(store);
   store.destroy = (sessionId, callback) =>
     destroy(sessionId, (err?: unknown) => {

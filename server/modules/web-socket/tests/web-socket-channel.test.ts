@@ -105,6 +105,21 @@ describe('the WebSocket channel', () => {
     expect(other.connected).toBe(true);
   });
 
+  it('disconnects the connections of a session pruned past its life', async () => {
+    const cookie = await t.createSession('User');
+    const socket = open({ cookie });
+    await sessionId(socket);
+    const dropped = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 25 * 60 * 60 * 1000);
+      (t.sessionStore as unknown as { prune(): void }).prune();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await dropped).toBe('io server disconnect');
+  });
+
   it.each(['websocket', 'polling'] as const)(
     'gives a signed-in session its connection id first (%s)',
     async (transport) => {
