@@ -2,14 +2,19 @@
 // title, canvas, device panel and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
+import { ActivityLog } from '../../components/ActivityLog';
 import { changeActiveView, setLastView } from '../../features/active-view';
+import { showCustomModal } from '../../features/custom-modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export function TopologyName(_props: { className: string; editLock: boolean }) {
   return null;
 }
 
-/** The canvas's Scan button: the scan view takes the work area, and the view it left is kept. */
+/**
+ * The canvas's Scan button: the scan view takes the work area, and the view it left is kept.
+ * Beside it the toolbar's activity-log button.
+ */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -22,7 +27,19 @@ export function Canvas({ active }: { active: boolean }) {
   return (
     <div className="canvasStandIn">
       <button className="canvasStandInScan typeface-button" onClick={openScan}>
-        <i className="material-icons" aria-hidden="true">track_changes</i> {t('display_settings.scan')}
+        <i className="material-icons" aria-hidden="true">
+          track_changes
+        </i>{' '}
+        {t('display_settings.scan')}
+      </button>
+      <button
+        className="canvasStandInScan typeface-button"
+        onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
+      >
+        <i className="material-icons" aria-hidden="true">
+          dvr
+        </i>{' '}
+        {t('display_settings.activity_log')}
       </button>
     </div>
   );
