@@ -97,6 +97,8 @@ export class ViewResultCache {
       const keep = this.versionOf(type) === version && !linksOtherDocuments(params, rows);
       return { version, rows: Buffer.from(JSON.stringify(rows)), rest, keep };
     });
+    // A failure reaches this caller through `answer` and the others through `entry` itself.
+    entry.catch(() => undefined);
     this.pending.set(key, { version, entry });
     try {
       const result = await answer;

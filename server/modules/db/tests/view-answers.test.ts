@@ -8,6 +8,7 @@ import { viewRowsJson, viewValuesJson } from '../database-client.js';
 import { isConflict } from '../database-error.js';
 import { prepareDatabase, registerDesignDocument, viewDocumentType } from '../design-documents.js';
 import { createEmbeddedClient, createMemoryClient } from '../pouch-database-client.js';
+import { ViewResultCache } from '../view-result-cache.js';
 import '../../catalog/catalog-views.js';
 import '../../topology/topology-views.js';
 
@@ -47,6 +48,22 @@ describe('the document type of a view', () => {
     ['unknown/view', null],
   ])('%s: %s', (view, type) => {
     expect(viewDocumentType(view)).toBe(type);
+  });
+});
+
+describe('a view query that fails', () => {
+  it('fails every caller that shared it, and is asked again by the next', async () => {
+    const cache = new ViewResultCache();
+    const failing = () => Promise.reject(new Error('the files failed'));
+    // Alone, and shared: no failure is left unhandled.
+    await expect(cache.query('answer_things/all', {}, failing)).rejects.toThrow('the files failed');
+    const shared = [
+      cache.query('answer_things/all', {}, failing),
+      cache.query('answer_things/all', {}, failing),
+    ];
+    for (const outcome of await Promise.allSettled(shared)) expect(outcome.status).toBe('rejected');
+    const rows = [{ id: 'a', key: 'a', value: [] }];
+    expect(await cache.query('answer_things/all', {}, async () => ({ rows }))).toEqual({ rows });
   });
 });
 
