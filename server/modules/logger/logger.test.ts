@@ -38,6 +38,7 @@ afterEach(() => {
   folders.forEach((f) => rmSync(f, { recursive: true, force: true }));
   folders = [];
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('the logger on a failing file system', () => {
@@ -45,6 +46,8 @@ describe('the logger on a failing file system', () => {
     'keeps running when the file fails (%s), tells the console, and writes again later',
     async (failAs) => {
       const disk = { full: false, lines: [] as string[] };
+      // The clock moves only when the test moves it: "too soon" stays too soon on a busy machine.
+      vi.useFakeTimers({ toFake: ['Date'] });
       const told = vi.spyOn(console, 'error').mockImplementation(() => {});
       let opened = 0;
       const logger = new AppLogger({
@@ -67,7 +70,7 @@ describe('the logger on a failing file system', () => {
 
       disk.full = false;
       write('dropped: too soon after the failure');
-      await new Promise((resolve) => setTimeout(resolve, 40));
+      vi.setSystemTime(Date.now() + 40);
       write('after');
       await settle();
       expect(disk.lines).toEqual(['before', 'after']);
