@@ -4,7 +4,6 @@ import { statfs } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import PouchDBModule from 'pouchdb-node';
-import memoryAdapter from 'pouchdb-adapter-memory';
 import type {
   BulkWriteResult,
   DatabaseClient,
@@ -19,8 +18,10 @@ import type {
 } from './database-client.js';
 import { withFindLimit } from './database-client.js';
 import { isDiskFull, storageFailureMessage } from '../../common/storage-failure.js';
+import { compiledViews } from './compiled-views.js';
+import { DatabaseChanges } from './database-changes.js';
 import { checkName, DatabaseError, isNotFound, toDatabaseError } from './database-error.js';
-import { compiledViewsPlugin } from './view-functions.js';
+import { shareViewBatches } from './shared-view-batches.js';
 import { ViewResultCache, type WrittenTypes } from './view-result-cache.js';
 
 /** The calls of a PouchDB database object this client makes. */
@@ -36,8 +37,15 @@ interface PouchDatabase {
   putAttachment(docId: string, name: string, rev: string, data: Buffer, type: string): Promise<WriteResult>;
   removeAttachment(docId: string, name: string, rev: string): Promise<WriteResult>;
   createIndex(index: { index: { fields: string[] }; name?: string; ddoc?: string }): Promise<unknown>;
+  changes(options: { since: 'now'; live: true }): PouchChangesFeed;
   close(): Promise<void>;
   destroy(): Promise<void>;
+}
+
+interface PouchChangesFeed {
+  on(event: 'change', listener: (change: { id: string }) => void): PouchChangesFeed;
+  on(event: 'error', listener: (err: unknown) => void): PouchChangesFeed;
+  cancel(): void;
 }
 
 interface PouchConstructor {
@@ -122,12 +130,26 @@ let pouchConstructor: PouchConstructor | null = null;
 function getPouchConstructor(): PouchConstructor {
   if (!pouchConstructor) {
     const constructor = PouchDBModule as PouchConstructor;
-    constructor.plugin(memoryAdapter);
     constructor.plugin(findPlugin);
-    constructor.plugin(compiledViewsPlugin);
+    constructor.plugin(compiledViews);
     pouchConstructor = constructor;
   }
   return pouchConstructor;
+}
+
+let memoryAdapterAdded = false;
+
+/** Listeners a database object may have for one event: room for every view at once. */
+const VIEW_LISTENERS = 100;
+
+/** The constructor with the memory adapter, loaded on first use: production never needs it. */
+function withMemoryAdapter(): PouchConstructor {
+  const constructor = getPouchConstructor();
+  if (!memoryAdapterAdded) {
+    constructor.plugin(createRequire(import.meta.url)('pouchdb-adapter-memory'));
+    memoryAdapterAdded = true;
+  }
+  return constructor;
 }
 
 async function call<T>(operation: () => Promise<T>): Promise<T> {
@@ -149,12 +171,35 @@ interface DatabaseAccess {
   destroy(): Promise<void>;
 }
 
+/**
+ * Readies a database object for the client: its views share their reads of new documents, and
+ * every change of its documents (made through this client or past it) moves `changes` on.
+ * Gives the function that stops listening.
+ */
+function watch(db: PouchDatabase, changes: DatabaseChanges): () => void {
+  shareViewBatches(db as unknown as Parameters<typeof shareViewBatches>[0]);
+  // Each view being brought up to date listens for the database's end, and all views may be at once.
+  (db as unknown as { setMaxListeners?: (n: number) => void }).setMaxListeners?.(VIEW_LISTENERS);
+  const feed = db
+    .changes({ since: 'now', live: true })
+    .on('change', (change) => changes.changed(change.id))
+    .on('error', () => undefined);
+  return () => feed.cancel();
+}
+
 /** One database object for the client's life (the database in memory). */
-function fixedAccess(db: PouchDatabase): DatabaseAccess {
+function fixedAccess(db: PouchDatabase, changes: DatabaseChanges): DatabaseAccess {
+  const unwatch = watch(db, changes);
   return {
     run: (_writes, operation) => call(() => operation(db)),
-    close: () => call(() => db.close()),
-    destroy: () => call(() => db.destroy()),
+    close: () => {
+      unwatch();
+      return call(() => db.close());
+    },
+    destroy: () => {
+      unwatch();
+      return call(() => db.destroy());
+    },
   };
 }
 
@@ -201,8 +246,10 @@ function recoveringAccess(
   open: () => PouchDatabase,
   directory: string,
   freeBytes: (directory: string) => Promise<number>,
+  changes: DatabaseChanges,
 ): DatabaseAccess {
   let db = open();
+  let unwatch = watch(db, changes);
   let damaged = false;
   let reopening: Promise<void> | null = null;
 
@@ -210,8 +257,10 @@ function recoveringAccess(
     reopening ??= (async () => {
       try {
         if (!damaged) return;
+        unwatch();
         await db.close().catch(() => undefined);
         db = open();
+        unwatch = watch(db, changes);
         damaged = false;
       } finally {
         reopening = null;
@@ -240,8 +289,14 @@ function recoveringAccess(
         throw storageError(isDiskFull(failure) ? 507 : 503);
       }
     },
-    close: () => call(() => db.close()),
-    destroy: () => call(() => db.destroy()),
+    close: () => {
+      unwatch();
+      return call(() => db.close());
+    },
+    destroy: () => {
+      unwatch();
+      return call(() => db.destroy());
+    },
   };
 }
 
@@ -280,6 +335,7 @@ function wrap(
   access: DatabaseAccess,
   kind: 'embedded' | 'memory',
   shared: { cache: ViewResultCache; release: () => void },
+  changes: DatabaseChanges,
 ): DatabaseClient {
   const views = shared.cache;
   const read = <T>(operation: (db: PouchDatabase) => Promise<T>) => access.run(false, operation);
@@ -305,9 +361,11 @@ function wrap(
     replaced?: string,
   ): Promise<T> {
     const before = replaced === undefined ? [] : await storedType(replaced);
+    changes.changed(replaced, false);
     try {
       return await access.run(true, operation);
     } finally {
+      changes.changed(replaced, false);
       views.written(
         before === 'any' ? 'any' : [...before, typeof newType === 'string' ? newType : undefined],
       );
@@ -323,6 +381,7 @@ function wrap(
 
   return {
     kind,
+    changes,
     get: <T extends object>(id: string) =>
       read((db) => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
     put: (doc) =>
@@ -332,12 +391,14 @@ function wrap(
       const checked = docs.map((doc): DocumentInput => ({ ...doc, _id: checkName(doc._id, 'document id') }));
       const replaced = checked.filter((doc) => doc._rev !== undefined || doc._id.startsWith('_design/'));
       const before = await Promise.all(replaced.map((doc) => storedType(doc._id)));
+      changes.changed(undefined, false);
       try {
         const results = await access.run(true, (db) => db.bulkDocs(checked));
         return results.map((result): BulkWriteResult =>
           isBulkFailure(result) ? toDatabaseError(result) : result,
         );
       } finally {
+        changes.changed(undefined, false);
         views.written(
           before.includes('any')
             ? 'any'
@@ -396,10 +457,12 @@ export function createEmbeddedClient(
   const Pouch = getPouchConstructor();
   const location = path.join(directory, name);
   const open = () => new Pouch(location, options.leveldown ? { db: options.leveldown } : {});
+  const changes = new DatabaseChanges();
   return wrap(
-    recoveringAccess(open, directory, options.freeBytes ?? freeBytesOf),
+    recoveringAccess(open, directory, options.freeBytes ?? freeBytesOf, changes),
     'embedded',
     viewCacheOf(location),
+    changes,
   );
 }
 
@@ -408,11 +471,17 @@ export function createEmbeddedClient(
  * contents within a process, so tests give each one a name of its own.
  */
 export function createMemoryClient(name: string): DatabaseClient {
-  const Pouch = getPouchConstructor();
-  return wrap(fixedAccess(new Pouch(name, { adapter: 'memory' })), 'memory', viewCacheOf(`memory:${name}`));
+  const Pouch = withMemoryAdapter();
+  const changes = new DatabaseChanges();
+  return wrap(
+    fixedAccess(new Pouch(name, { adapter: 'memory' }), changes),
+    'memory',
+    viewCacheOf(`memory:${name}`),
+    changes,
+  );
 }
 
 /** The PouchDB constructor with this application's plugins, for serving it over HTTP in tests. */
 export function getPouchDB(): unknown {
-  return getPouchConstructor();
+  return withMemoryAdapter();
 }

@@ -83,8 +83,10 @@ export class ViewResultCache {
 
   private async find(view: string, params: ViewParams, run: () => Promise<ViewResult>): Promise<Found> {
     const type = viewDocumentType(view);
-    // A lookup of a list of keys is made once (a batch of lookups), so it is not kept.
-    if (type === null || params.keys !== undefined) return { fresh: await run() };
+    // A lookup of a list of keys is made once (a batch of lookups), so it is not kept; a query
+    // for no rows brings the view up to date (the background indexing), which a kept answer
+    // would skip.
+    if (type === null || params.keys !== undefined || params.limit === 0) return { fresh: await run() };
     const key = `${view}\u0000${JSON.stringify(params)}`;
     const version = this.versionOf(type);
     const kept = this.entries.get(key);

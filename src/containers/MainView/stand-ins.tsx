@@ -3,6 +3,7 @@
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
 import { ActivityLog } from '../../components/ActivityLog';
+import { DeviceCatalog } from '../../components/DeviceCatalog';
 import { changeActiveView, setLastView } from '../../features/active-view';
 import { showCustomModal } from '../../features/custom-modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -12,8 +13,8 @@ export function TopologyName(_props: { className: string; editLock: boolean }) {
 }
 
 /**
- * The canvas's Scan button: the scan view takes the work area, and the view it left is kept.
- * Beside it the toolbar's activity-log button.
+ * Of the canvas, its Scan button (the scan view takes the work area, and the view it left is kept),
+ * beside it the toolbar's activity-log button, and the device catalogue band.
  */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
@@ -25,23 +26,26 @@ export function Canvas({ active }: { active: boolean }) {
     dispatch(changeActiveView('scan'));
   };
   return (
-    <div className="canvasStandIn">
-      <button className="canvasStandInScan typeface-button" onClick={openScan}>
-        <i className="material-icons" aria-hidden="true">
-          track_changes
-        </i>{' '}
-        {t('display_settings.scan')}
-      </button>
-      <button
-        className="canvasStandInScan typeface-button"
-        onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
-      >
-        <i className="material-icons" aria-hidden="true">
-          dvr
-        </i>{' '}
-        {t('display_settings.activity_log')}
-      </button>
-    </div>
+    <>
+      <div className="canvasStandIn">
+        <button className="canvasStandInScan typeface-button" onClick={openScan}>
+          <i className="material-icons" aria-hidden="true">
+            track_changes
+          </i>{' '}
+          {t('display_settings.scan')}
+        </button>
+        <button
+          className="canvasStandInScan typeface-button"
+          onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
+        >
+          <i className="material-icons" aria-hidden="true">
+            dvr
+          </i>{' '}
+          {t('display_settings.activity_log')}
+        </button>
+      </div>
+      <DeviceCatalog />
+    </>
   );
 }
 

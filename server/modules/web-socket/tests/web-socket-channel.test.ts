@@ -1,3 +1,4 @@
+import type session from 'express-session';
 import { io as connect, type Socket } from 'socket.io-client';
 import supertest from 'supertest';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -106,14 +107,23 @@ describe('the WebSocket channel', () => {
   });
 
   it('disconnects the connections of a session pruned past its life', async () => {
-    const cookie = await t.createSession('User');
+    const day = 24 * 60 * 60 * 1000;
+    const cookie = await t.createSession('User', {
+      cookie: {
+        originalMaxAge: day,
+        expires: new Date(Date.now() + day).toISOString(),
+        httpOnly: true,
+        path: '/',
+        sameSite: 'strict',
+      },
+    } as unknown as Partial<session.SessionData>);
     const socket = open({ cookie });
     await sessionId(socket);
     const dropped = new Promise<string>((resolve) => socket.once('disconnect', resolve));
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      vi.setSystemTime(Date.now() + 25 * 60 * 60 * 1000);
-      (t.sessionStore as unknown as { prune(): void }).prune();
+      vi.setSystemTime(Date.now() + day + 60 * 60 * 1000);
+      t.sessionStore.prune();
     } finally {
       vi.useRealTimers();
     }
