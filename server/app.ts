@@ -133,7 +133,9 @@ function mountModule(routes: PrefixRoutes, entry: ModuleEntry, context: AppConte
 
 function mountMainProcessRoute(routes: PrefixRoutes, route: MainProcessRoute, context: AppContext): void {
   // `/v2/logout` is no route of the main process: only paths without a version reach these.
-  const steps: RequestHandler[] = [(req, _res, next) => (req.version === undefined ? next() : next('router'))];
+  const steps: RequestHandler[] = [
+    (req, _res, next) => (req.version === undefined ? next() : next('router')),
+  ];
   if (!route.parsesOwnBody) steps.push(jsonBodies(JSON_BODY_LIMIT));
   steps.push(route.router(context));
   routes.mount(route.path, inSequence(steps));

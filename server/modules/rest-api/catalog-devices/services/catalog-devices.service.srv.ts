@@ -17,7 +17,6 @@ import {
   type AttachmentFile,
   type DatabaseClient,
   type QueryParams,
-  type StoredDocument,
   type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
