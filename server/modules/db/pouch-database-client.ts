@@ -187,19 +187,19 @@ function watch(db: PouchDatabase, changes: DatabaseChanges): () => void {
   return () => feed.cancel();
 }
 
+/** Stops listening to the database, then closes it or removes it with its contents. */
+function end(db: PouchDatabase, unwatch: () => void, how: 'close' | 'destroy'): Promise<void> {
+  unwatch();
+  return call(() => db[how]());
+}
+
 /** One database object for the client's life (the database in memory). */
 function fixedAccess(db: PouchDatabase, changes: DatabaseChanges): DatabaseAccess {
   const unwatch = watch(db, changes);
   return {
     run: (_writes, operation) => call(() => operation(db)),
-    close: () => {
-      unwatch();
-      return call(() => db.close());
-    },
-    destroy: () => {
-      unwatch();
-      return call(() => db.destroy());
-    },
+    close: () => end(db, unwatch, 'close'),
+    destroy: () => end(db, unwatch, 'destroy'),
   };
 }
 
@@ -289,14 +289,8 @@ function recoveringAccess(
         throw storageError(isDiskFull(failure) ? 507 : 503);
       }
     },
-    close: () => {
-      unwatch();
-      return call(() => db.close());
-    },
-    destroy: () => {
-      unwatch();
-      return call(() => db.destroy());
-    },
+    close: () => end(db, unwatch, 'close'),
+    destroy: () => end(db, unwatch, 'destroy'),
   };
 }
 
