@@ -37,6 +37,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Read a successful answer's body as bytes (an ArrayBuffer) instead of JSON or text. */
   asBytes?: boolean;
+  /** Ends the request when it fires (a deadline); the result is then a failure without status. */
+  signal?: AbortSignal;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -76,7 +78,7 @@ export async function apiRequest<T>(
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
   const headers: Record<string, string> = { ...options.headers };
-  const init: RequestInit = { method, headers, credentials: 'same-origin' };
+  const init: RequestInit = { method, headers, credentials: 'same-origin', signal: options.signal };
   if (options.form !== undefined) {
     // The browser writes the multipart boundary into the content type itself.
     init.body = options.form;
@@ -104,6 +106,8 @@ export async function apiRequest<T>(
 export const apiGet = <T>(path: string, options?: RequestOptions) => apiRequest<T>('GET', path, options);
 export const apiPost = <T>(path: string, body?: unknown, options?: RequestOptions) =>
   apiRequest<T>('POST', path, { ...options, body });
+export const apiPut = <T>(path: string, body?: unknown, options?: RequestOptions) =>
+  apiRequest<T>('PUT', path, { ...options, body });
 export const apiPostForm = <T>(path: string, form: FormData, options?: RequestOptions) =>
   apiRequest<T>('POST', path, { ...options, form });
 export const apiDelete = <T>(path: string, options?: RequestOptions) =>

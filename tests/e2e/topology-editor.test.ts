@@ -12,12 +12,25 @@ import { startSimulator, stopSimulator, type Started } from './support/simulator
 const SHOTS = path.join(ROOT, 'test-results', 'topology-editor');
 const MASTER = '127.0.0.11';
 
+type Connection = { '@': { refPartnerSideA: string; refPartnerSideB: string } };
+type Appearance = {
+  '@': { refID: string };
+  displayProperties: { '@': { x: number | string; y: number | string } };
+};
+
 interface TempSave {
   tempTopology?: {
     topologyProject: {
       title: string;
       currentCommunicationStructure: string;
-      communicationStructures: Record<string, { physicalDevice: { '@': { id: string } }[] }>;
+      communicationStructures: Record<
+        string,
+        {
+          physicalDevice: { '@': { id: string } }[];
+          physicalTopology?: { physicalConnection?: Connection | Connection[] };
+          displayLayer?: { displayPhysicalDevice?: Appearance | Appearance[] };
+        }
+      >;
     };
   };
   isTopoAvailbe: boolean;
@@ -66,15 +79,26 @@ describe('the topology editor', () => {
           .result,
       PLANT_ADMIN,
     );
-  const savedDeviceIds = async () => {
-    const saved = await tempSave();
-    const project = saved.tempTopology?.topologyProject;
-    if (!project) return [];
-    const structure = project.communicationStructures[project.currentCommunicationStructure];
-    return [structure.physicalDevice]
+  const savedStructure = async () => {
+    const project = (await tempSave()).tempTopology?.topologyProject;
+    return project?.communicationStructures[project.currentCommunicationStructure];
+  };
+  const savedDeviceIds = async () =>
+    [(await savedStructure())?.physicalDevice ?? []]
       .flat()
       .map((device) => device['@'].id)
       .sort();
+  /** The saved connections, each as its two port ids. */
+  const savedConnections = async () =>
+    [(await savedStructure())?.physicalTopology?.physicalConnection ?? []]
+      .flat()
+      .map((c) => [c['@'].refPartnerSideA, c['@'].refPartnerSideB]);
+  const savedPlace = async (key: string) => {
+    const appearance = [(await savedStructure())?.displayLayer?.displayPhysicalDevice ?? []]
+      .flat()
+      .find((a) => a['@'].refID === key);
+    const place = appearance?.displayProperties['@'];
+    return place ? { x: Number(place.x), y: Number(place.y) } : null;
   };
 
   async function dragTileTo(name: string, x: number, y: number) {
@@ -160,10 +184,25 @@ describe('the topology editor', () => {
     await expect.poll(savedDeviceIds).toEqual([...(await nodeIds())].sort());
   });
 
-  it('links a dropped device to a master port, and the store learns the connection', async () => {
+  it('moves the master, links a dropped device to a master port, and the store learns the connection', async () => {
     const ids = await nodeIds();
     const master = ids[0];
     const device = ids[1];
+    // the master stands at the origin, under the title: it is dragged by its body 150 right, 100 down
+    const diagramBox = (await page.locator('#gojsDiagram').boundingBox())!;
+    await page.mouse.move(diagramBox.x + 150, diagramBox.y + 55);
+    await page.mouse.down();
+    await page.mouse.move(diagramBox.x + 220, diagramBox.y + 100, { steps: 5 });
+    await page.mouse.move(diagramBox.x + 300, diagramBox.y + 155, { steps: 5 });
+    await page.mouse.up();
+    const masterBlock = page.locator(`#gojsDom > div[id="${master}"]`);
+    await expect
+      .poll(async () => {
+        const box = (await masterBlock.boundingBox())!;
+        return [Math.round(box.x - diagramBox.x - 5), Math.round(box.y - diagramBox.y - 15)];
+      })
+      .toEqual([150, 100]);
+
     const devicePort = page.locator(`#gojsDiagram [model-id="${device}"] [port="${device}:00"]`).first();
     const masterPort = page.locator(`#gojsDiagram [model-id="${master}"] [port*=":03_"]`).first();
     const from = (await devicePort.boundingBox())!;
@@ -180,8 +219,17 @@ describe('the topology editor', () => {
     await expect
       .poll(() => page.locator(`#gojsDom > div[id="${device}"]`).textContent())
       .toMatch(/_03_IO-Link Device_/);
+    // a click on blank space clears the selection, so that the picture shows the plain diagram
+    await page.mouse.click(diagramBox.x + 700, diagramBox.y + 500);
     await page.mouse.move(5, 500);
     await page.screenshot({ path: path.join(SHOTS, 'small-topology.png') });
+
+    // a context click on a node writes the diagram into the project: the move and the link
+    await page
+      .locator(`#gojsDiagram [model-id="${device}"]`)
+      .click({ button: 'right', position: { x: 25, y: 40 } });
+    await expect.poll(() => savedPlace(master)).toEqual({ x: 150, y: 100 });
+    await expect.poll(savedConnections).toEqual([[`${device}:00`, expect.stringMatching(`^${master}:03_`)]]);
   });
 
   it('renames the project; cancel leaves it, confirm stores it and the temporary save follows', async () => {
@@ -198,8 +246,11 @@ describe('the topology editor', () => {
     await page.getByRole('button', { name: 'confirm' }).click();
     await page.locator('.topo-name-wrap').getByText('Hall 7').waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'renamed.png') });
-    // the next change of the diagram carries the title into the temporary save
-    await page.locator('#gojsDiagram').click({ button: 'right', position: { x: 5, y: 5 } });
+    // the next write of the diagram carries the title into the temporary save
+    const [master] = await nodeIds();
+    await page
+      .locator(`#gojsDiagram [model-id="${master}"]`)
+      .click({ button: 'right', position: { x: 150, y: 40 } });
     await expect.poll(async () => (await tempSave()).tempTopology?.topologyProject.title).toBe('Hall 7');
   });
 
@@ -224,8 +275,20 @@ describe('the topology editor', () => {
     await expect.poll(async () => (await nodeIds()).includes(linked)).toBe(false);
     expect(await page.locator('#gojsDiagram .joint-link').count()).toBe(0);
     await expect.poll(savedDeviceIds).toEqual([...(await nodeIds())].sort());
+    expect(await savedConnections()).toEqual([]);
+    // every node left has its project device in the store (its label names it)
+    for (const text of await overlay().allTextContents()) expect(text).not.toBe('');
     await page.mouse.move(5, 500);
     await page.screenshot({ path: path.join(SHOTS, 'after-delete.png') });
+  });
+
+  it('opens a device’s details view on a double click, from the edit view', async () => {
+    const device = (await nodeIds()).at(-1)!;
+    await page.locator(`#gojsDiagram [model-id="${device}"]`).dblclick({ position: { x: 25, y: 40 } });
+    // the work area gives way to the device panel; the title stays, locked
+    await page.locator('#canvas.none').waitFor({ state: 'attached' });
+    await page.locator('.topo-name-wrap').getByText('Hall 7').waitFor();
+    expect(await page.getByRole('button', { name: 'edit', exact: true }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 });

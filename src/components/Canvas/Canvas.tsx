@@ -1,8 +1,11 @@
-import { useAppSelector } from '../../store/hooks';
+import { useEffect } from 'react';
+import { showModal } from '../../features/modal';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DeviceCatalog } from '../DeviceCatalog';
+import { ScanWindow } from '../Scan';
 import { TopologyOverview } from '../TopologyOverview';
-import { CanvasOverlay, type CanvasDialogs } from './Components';
 import { TopologyView } from '../TopologyView';
+import { CanvasOverlay, type CanvasDialogs } from './Components';
 import './Canvas.scss';
 
 const TOPOLOGY_VIEWS = new Set(['display', 'edit']);
@@ -13,8 +16,18 @@ const TOPOLOGY_VIEWS = new Set(['display', 'edit']);
  * band and the toolbar column.
  */
 export function Canvas({ active, dialogs }: { active: boolean; dialogs?: CanvasDialogs }) {
+  const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
   const showTopology = active && TOPOLOGY_VIEWS.has(view);
+  // The live scan dialog is loaded with the canvas, but no button of the window opens it; the
+  // window's `openLiveScanDialog` does (the browser test uses it).
+  useEffect(() => {
+    const host = window as Window & { openLiveScanDialog?: () => void };
+    host.openLiveScanDialog = () => dispatch(showModal({ body: <ScanWindow /> }));
+    return () => {
+      delete host.openLiveScanDialog;
+    };
+  }, [dispatch]);
   return (
     <div id="canvas" className={active ? undefined : 'none'}>
       <div className={showTopology ? 'canvasTopology' : 'canvasTopology none'}>

@@ -6,6 +6,7 @@ import type { DiagramNodeData } from '../../../common/aml';
 import { getDevice } from '../../features/catalogue';
 import { setTabDataDevices } from '../../features/tabs-content';
 import { addScannedProjectDevice } from '../../features/project-devices';
+import { getObjectStateInterfaceData } from '../../features/scan';
 import {
   addMissingProjectDevices,
   autoSaveTopology,
@@ -95,6 +96,25 @@ export function TopologyEditor({
   const pasteBlock = useRef(blockScreenForCloning);
   pasteBlock.current = blockScreenForCloning;
 
+  /**
+   * `getScanData` of a node: a copy of its project device's scan data, read when the node is
+   * drawn, with the record of the scan interface the device was found on.
+   */
+  const scanDataOf = useCallback(
+    (key: string) => () => {
+      const scan = store.getState().projectDevices[key]?.scanData;
+      if (!scan) return null;
+      const copy: Record<string, unknown> = structuredClone(scan);
+      const scanInterface =
+        typeof scan.interfaceName === 'string' && scan.interfaceName !== ''
+          ? dispatch(getObjectStateInterfaceData(scan.interfaceName))
+          : null;
+      if (scanInterface) copy.scanInterface = scanInterface;
+      return copy;
+    },
+    [dispatch, store],
+  );
+
   const refreshOverlay = useCallback(() => {
     setNodes(diagramRef.current?.toModelJson().nodeDataArray ?? []);
   }, []);
@@ -122,13 +142,14 @@ export function TopologyEditor({
         node.rightArray = lists.right;
         node.bottomArray = lists.bottom;
         node.leftArray = lists.left;
+        (node as DiagramNodeData & { getScanData?: unknown }).getScanData = scanDataOf(node.key);
       }
       dispatch(addMissingProjectDevices(model));
       diagram.loadTopologyGraph(model, loadStatus);
       dispatch(updateStoreConnections(diagram.toModelJson()));
       refreshOverlay();
     },
-    [dispatch, store, refreshOverlay],
+    [dispatch, store, refreshOverlay, scanDataOf],
   );
 
   // the diagram, once
@@ -178,7 +199,10 @@ export function TopologyEditor({
       diagram.on('objectDoubleClicked', (target) => {
         if (target.kind === 'node') clickRef.current?.(deviceCopy(target), target.data.category, true);
       }),
-      diagram.on('contextClicked', () => autoSave()),
+      // a context click on a part writes the diagram into the project; one on blank space does not
+      diagram.on('contextClicked', (target) => {
+        if (target) autoSave();
+      }),
       diagram.on('linkConnected', (link, change) => {
         dispatch(generateLinkId(diagram, change.id, link));
         autoSave();
@@ -202,6 +226,7 @@ export function TopologyEditor({
             ),
           );
           if (tabs[copiedFrom]) tabs[data.key] = structuredClone(tabs[copiedFrom]);
+          diagram.setScanDataResolver(data.key, scanDataOf(data.key));
         }
         dispatch(setTabDataDevices({ devices: tabs }));
         diagram.clearSelection();
@@ -245,6 +270,17 @@ export function TopologyEditor({
   }, [status, load, dispatch]);
 
   useEffect(() => diagramRef.current?.setGridVisible(Boolean(grid)), [grid]);
+
+  // nodes whose project device's scan data changed are drawn again (address title, lock, status)
+  const drawnDevices = useRef(projectDevices);
+  useEffect(() => {
+    const before = drawnDevices.current;
+    drawnDevices.current = projectDevices;
+    const changed = Object.keys(projectDevices).filter(
+      (key) => before[key] && before[key].scanData !== projectDevices[key].scanData,
+    );
+    if (changed.length > 0) diagramRef.current?.redrawNodes(changed);
+  }, [projectDevices]);
 
   // the layer's background picture, kept in the layer's stored document
   const layer = useAppSelector(
@@ -307,7 +343,11 @@ export function TopologyEditor({
           (document, node: DiagramNodeData) => {
             const live = diagramRef.current;
             if (!live) return;
-            dispatch(saveDeviceToStore(document, node, (added) => live.addNodeData(added, true)));
+            dispatch(
+              saveDeviceToStore(document, node, (added) =>
+                live.addNodeData({ ...added, getScanData: scanDataOf(added.key) } as DiagramNodeData, true),
+              ),
+            );
             autoSave();
           },
           nodeData,
@@ -315,7 +355,7 @@ export function TopologyEditor({
         );
       },
     }),
-    [dispatch, autoSave],
+    [dispatch, autoSave, scanDataOf],
   );
 
   const setHost = useCallback(
@@ -367,6 +407,8 @@ export function TopologyEditor({
         ref={setHost}
         tabIndex={0}
         onPointerDown={(event) => event.currentTarget.focus({ preventScroll: true })}
+        // the labels follow nodes the user moved
+        onPointerUp={refreshOverlay}
       />
       <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
       {menuDiagram && menuServices && <DiagramMenus diagram={menuDiagram} services={menuServices} />}

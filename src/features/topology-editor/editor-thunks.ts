@@ -26,8 +26,10 @@ import {
   type DeviceDbData,
   type DeviceScanData,
 } from '../project-devices';
+import { prepareSingleDeviceToAdd } from '../scan';
 import { removeTabData } from '../tabs-content';
 import {
+  addDevicesToTopology,
   openTopology,
   removeDeviceFromTopoObj,
   TOPOLOGY_NODES_REMOVED_STATUS,
@@ -352,3 +354,10 @@ export function removeDiagramParts(parts: { nodes: DiagramNodeData[]; links: Dia
 
 /** The selected node keys, in selection order, become the window's selected devices. */
 export const selectionToStore = (nodeKeys: string[]) => setSelectedDevices([...nodeKeys]);
+
+/**
+ * The IO-Link devices a master reports that the project does not hold yet join the project behind
+ * it (the refresh of a single master).
+ */
+export const addMasterDevicesToTopology = (masterNode: { key: string }) =>
+  addDevicesToTopology(masterNode, prepareSingleDeviceToAdd);
