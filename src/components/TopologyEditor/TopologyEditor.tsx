@@ -18,7 +18,12 @@ import {
   shouldLoadTopology,
   updateStoreConnections,
 } from '../../features/topology-editor/editor-thunks';
-import { saveTopologyTemporarily, updateLayer, type TopologyStatus } from '../../features/topology-project';
+import {
+  saveToPNG,
+  saveTopologyTemporarily,
+  updateLayer,
+  type TopologyStatus,
+} from '../../features/topology-project';
 import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CATALOGUE_DRAG_TYPE, type CatalogueDragItem } from '../DeviceCatalogueItem/catalogue-drag-item';
@@ -93,6 +98,15 @@ export function TopologyEditor({
     importForm,
   });
   const live = useLiveRefresh(diagramRef, liveRefreshServices);
+  // No control of the window asks for the picture of the diagram; the window's
+  // `exportTopologyPicture` does (the browser test uses it).
+  useEffect(() => {
+    const host = window as Window & { exportTopologyPicture?: () => void };
+    host.exportTopologyPicture = () => dispatch(saveToPNG());
+    return () => {
+      delete host.exportTopologyPicture;
+    };
+  }, [dispatch]);
   const pasteBlock = useRef(blockScreenForCloning);
   pasteBlock.current = blockScreenForCloning;
 

@@ -8,6 +8,8 @@ export interface Started {
   child: ChildProcess;
   udpPort: number;
   httpPort: number;
+  /** Types one of the simulator's operator commands ("unplug <master> <port>", "silent <master> on", ...). */
+  command(line: string): void;
 }
 
 /** Starts the simulator; resolves once it says it is ready, with the ports it printed. */
@@ -16,7 +18,7 @@ export function startSimulator(plant = PLANT): Promise<Started> {
     cwd: ROOT,
     // its own process group, so that npm and the simulator below it end together
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let out = '';
   return new Promise((resolve, reject) => {
@@ -25,7 +27,12 @@ export function startSimulator(plant = PLANT): Promise<Started> {
       if (!out.includes(' ready')) return;
       const ports = /udp (\d+) http (\d+)/.exec(out);
       if (!ports) return reject(new Error(`the simulator printed no ports:\n${out}`));
-      resolve({ child, udpPort: Number(ports[1]), httpPort: Number(ports[2]) });
+      resolve({
+        child,
+        udpPort: Number(ports[1]),
+        httpPort: Number(ports[2]),
+        command: (line) => void child.stdin!.write(`${line}\n`),
+      });
     });
     child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`the simulator ended with ${code}:\n${out}`)));
