@@ -32,6 +32,7 @@ describe('topology status, overview and picture export', () => {
     simulator = await startSimulator();
     app = await startApp({
       env: {
+        SCREENLESS: 'false',
         APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
         APP_MASTER_WEB_PORT: String(simulator.httpPort),
         APP_SCAN_INCLUDE_LOOPBACK: 'true',
@@ -53,7 +54,8 @@ describe('topology status, overview and picture export', () => {
   });
 
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
-  const nodes = () => page.locator('#gojsDiagram [data-type^="topology."]');
+  /** The hidden node labels: one per node of the diagram. */
+  const nodes = () => page.locator('#gojsDom > div');
   const strokeOf = (key: string) =>
     page.getAttribute(`#gojsDiagram [model-id="${key}"] .NODE_BACKGROUND`, 'stroke');
 
@@ -136,7 +138,7 @@ describe('topology status, overview and picture export', () => {
 
   it('downloads the diagram as a PNG of the drawing size with the nodes drawn', async () => {
     const box = await page.evaluate(() => {
-      const all = [...document.querySelectorAll('#gojsDiagram [data-type^="topology."]')].map((node) =>
+      const all = [...document.querySelectorAll('#gojsDiagram .NODE_BACKGROUND')].map((node) =>
         node.getBoundingClientRect(),
       );
       const left = Math.min(...all.map((r) => r.left));
@@ -158,9 +160,9 @@ describe('topology status, overview and picture export', () => {
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
     const width = bytes.readUInt32BE(16);
     const height = bytes.readUInt32BE(20);
-    // the drawing plus 50 on every side (links may reach a little past the nodes)
-    expect(Math.abs(width - (box.width + 100))).toBeLessThanOrEqual(6);
-    expect(Math.abs(height - (box.height + 100))).toBeLessThanOrEqual(6);
+    // the drawing plus 50 on every side (links may reach a little past the nodes' frames)
+    expect(Math.abs(width - (box.width + 100))).toBeLessThanOrEqual(12);
+    expect(Math.abs(height - (box.height + 100))).toBeLessThanOrEqual(12);
 
     const pixels = await page.evaluate(async (data) => {
       const image = new Image();

@@ -44,3 +44,4 @@ export {
 export { calculatePosition } from './drop-position';
 export { DEFAULT_DIAGRAM_TEXTS, type DiagramTexts, type NodeScanData } from './node-appearance';
 export { LINK_ROUTING } from './node-shapes';
+export { getNodePicture, getOwnNodePicture } from './node-pictures';

@@ -4,7 +4,7 @@ import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
 import { changeActiveView, changeDeviceView, setLastView } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
-import { getDeviceImagePath } from '../../services/device-image-path';
+import { getNodePicture, getOwnNodePicture } from '../TopologyDiagram';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DeviceStatusLegend } from './DeviceStatusLegend';
 import { applicationTag, getDeviceStatusParameter, prepareDevices, statusCounts } from './overview-data';
@@ -76,10 +76,9 @@ export function TopologyOverview() {
                   </div>
                   <div className="masterOverViewHeader2">
                     <div className="deviceCell">
-                      <img
+                      <DevicePicture
                         className="overViewMasterPicture"
-                        src={getDeviceImagePath(dbData)}
-                        alt=""
+                        device={master}
                         onDoubleClick={() => openDetails(dbData.key)}
                       />
                     </div>
@@ -157,11 +156,7 @@ export function TopologyOverview() {
                                     }
                                   >
                                     <span className="deviceImageHolder">
-                                      <img
-                                        className="deviceImage"
-                                        src={getDeviceImagePath(device.dbData)}
-                                        alt=""
-                                      />
+                                      <DevicePicture className="deviceImage" device={device} />
                                       {badge(device, deviceStatus)}
                                     </span>
                                   </OverlayTrigger>
@@ -189,5 +184,28 @@ export function TopologyOverview() {
         </div>
       </div>
     </div>
+  );
+}
+
+/** The catalogue's picture of the device, or the diagram's own one of its category when there is none. */
+function DevicePicture({
+  device,
+  className,
+  onDoubleClick,
+}: {
+  device: ProjectDevice;
+  className: string;
+  onDoubleClick?: () => void;
+}) {
+  const own = getOwnNodePicture(device.dbData?.category);
+  const [source, setSource] = useState(() => getNodePicture(device.dbData as never));
+  return (
+    <img
+      className={className}
+      src={source}
+      alt=""
+      onDoubleClick={onDoubleClick}
+      onError={() => setSource((current) => (current === own ? current : own))}
+    />
   );
 }
