@@ -91,7 +91,7 @@ export function TopologyEditor({
     const diagram = diagramRef.current;
     if (diagram) void exportDiagramPicture(diagram);
   }, []);
-  const { progress, closeProgress, blockScreenForCloning } = useEditorReactions({
+  const { progress, closeProgress, blockScreenForCloning, refreshDevice } = useEditorReactions({
     diagramRef,
     exportPicture,
     writeBack,
@@ -433,6 +433,7 @@ export function TopologyEditor({
           notWrittenParameters={progress.notWrittenParameters}
           notFoundDevices={progress.notFoundDevices}
           closePendingAnimation={closeProgress}
+          refreshDevice={refreshDevice}
         />
       )}
     </div>

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { changeDeviceState } from '../../features/active-view';
+import { changeDeviceState, setSettingsState } from '../../features/active-view';
+import { runUpdateEventLog } from '../../features/scan';
+import { setTabCommunicationStatus } from '../../features/tabs-content';
+import { addMasterDevicesToTopology, autoSaveTopology } from '../../features/topology-editor/editor-thunks';
 import { showCustomModal } from '../../features/custom-modal';
 import { updateScanData } from '../../features/project-devices';
 import {
@@ -56,6 +59,8 @@ export function useEditorReactions({
   const changedDevice = useAppSelector((state) => state.activeView.deviceDataChnaged);
   const view = useAppSelector((state) => state.activeView.activeView);
   const deviceCount = useAppSelector((state) => Object.keys(state.projectDevices).length);
+  const communicationStatus = useAppSelector((state) => state.tabsContent.communicationStatus);
+  const [refreshDevice, setRefreshDevice] = useState('');
 
   const writeSettings = useCallback(
     (keys: string[] | null, confirmed = false) => {
@@ -208,8 +213,86 @@ export function useEditorReactions({
     return undefined;
   }, [isDeviceCloned]);
 
-  const blockScreenForCloning = useCallback(() => setIsDeviceCloned('start2Clone'), []);
-  const closeProgress = useCallback(() => setProgress(IDLE_WRITE_PROGRESS), []);
+  /**
+   * The first selected device's state asked again (the "Refresh" of the node menu); a master
+   * also brings in the IO-Link devices it reports, and its devices take their port states.
+   */
+  const refreshSingleDevice = useCallback(async () => {
+    const diagram = diagramRef.current;
+    const state = store.getState();
+    const key = state.activeView.selectedDevices[0];
+    const device = key ? state.projectDevices[key] : undefined;
+    if (!diagram || !device || !writeBack) {
+      dispatch(setTabCommunicationStatus('READY'));
+      return;
+    }
+    setRefreshDevice(key);
+    setProgress({ ...IDLE_WRITE_PROGRESS, isRunning: true, message: 'networkScan.check_connection_status' });
+    try {
+      const refreshed = await writeBack.refreshDeviceState(device, state.projectDevices, state.tabsContent);
+      dispatch(autoSaveTopology(diagram));
+      diagram.setNodeData(key, { status: refreshed.scanData.status ?? 0 });
+      if (device.dbData?.category === 'master') {
+        diagram.setNodeData(key, { isConnectedToPLC: refreshed.scanData.plcState === 1 });
+        update({ message: 'networkScan.check_new_devices' });
+        const added = await dispatch(addMasterDevicesToTopology({ key }));
+        if (added) {
+          const ip = refreshed.scanData.ipAddress;
+          const updates = Object.entries(store.getState().projectDevices)
+            .filter(([other, entry]) => entry.scanData?.ipAddress === ip && diagram.getNodeData(other))
+            .map(([other, entry]) => {
+              if (other === key) return { key: other, changes: { status: refreshed.scanData.status ?? 0 } };
+              const port = Number.parseInt(String(entry.scanData?.portNumber), 10);
+              const found = added.iolinkDevices.find(
+                (candidate) => Number.parseInt(String(candidate.scanData?.portNumber), 10) === port,
+              );
+              const status = !found ? 3 : found.dbData?.productId === entry.dbData?.productId ? 1 : 4;
+              return { key: other, changes: { status, isConnectedToPLC: refreshed.scanData.plcState === 1 } };
+            });
+          diagram.updateNodes(updates);
+        }
+      }
+    } catch (error) {
+      console.error('The device could not be refreshed', error);
+    } finally {
+      setRefreshDevice('');
+      setProgress(IDLE_WRITE_PROGRESS);
+      dispatch(setTabCommunicationStatus('READY'));
+    }
+  }, [diagramRef, dispatch, store, writeBack, update]);
 
-  return { progress, setProgress: update, closeProgress, blockScreenForCloning };
+  const lastCommunication = useRef(communicationStatus);
+  useEffect(() => {
+    const before = lastCommunication.current;
+    lastCommunication.current = communicationStatus;
+    if (communicationStatus === 'START_REFRESH' && before !== 'START_REFRESH') void refreshSingleDevice();
+  }, [communicationStatus, refreshSingleDevice]);
+
+  const blockScreenForCloning = useCallback(() => setIsDeviceCloned('start2Clone'), []);
+
+  /** The overlay's CLOSE: the event logs of the masters are polled again, the nodes show their stored states. */
+  const closeProgress = useCallback(() => {
+    dispatch(setSettingsState(false));
+    const { projectDevices } = store.getState();
+    const addresses = new Set<string>();
+    for (const device of Object.values(projectDevices))
+      if (device.dbData?.category === 'master' && device.scanData?.ipAddress)
+        addresses.add(device.scanData.ipAddress);
+    runUpdateEventLog(null, [...addresses]);
+    const diagram = diagramRef.current;
+    if (diagram) {
+      diagram.updateNodes(
+        diagram.getNodeKeys().flatMap((key) => {
+          const device = projectDevices[key];
+          if (device?.dbData?.category === 'master')
+            return [{ key, changes: { status: 0, isConnectedToPLC: false } }];
+          const status = device?.scanData?.status;
+          return status === undefined || status === null ? [] : [{ key, changes: { status } }];
+        }),
+      );
+    }
+    setProgress(IDLE_WRITE_PROGRESS);
+  }, [dispatch, store, diagramRef]);
+
+  return { progress, setProgress: update, closeProgress, blockScreenForCloning, refreshDevice };
 }
