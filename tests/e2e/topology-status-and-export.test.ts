@@ -10,8 +10,9 @@ import { importPlantDescriptions, signInFirstAdministrator } from './support/pla
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'topology-status-and-export');
-const MASTER = '127.0.0.11';
-const MASTER_NAME = 'line-a-iolm-8';
+// a PROFINET master whose web server lists its ports in dprop.jsn, with devices at ports 1 and 2
+const MASTER = '127.0.0.12';
+const MASTER_NAME = 'line-b-iolm-4';
 /** Node strokes by status (the diagram's look). */
 const CONNECTED = '#008E5E';
 const NOT_REACHABLE = '#CC0000';
@@ -81,8 +82,8 @@ describe('topology status, overview and picture export', () => {
     await page.getByLabel(`Add to topology ${MASTER}`, { exact: true }).check();
     await press('Apply & Update');
     await page.locator('#scanner').waitFor({ state: 'detached', timeout: 30_000 });
-    // the master and the four devices at its IO-Link ports
-    await expect.poll(() => nodes().count(), { timeout: 30_000 }).toBe(5);
+    // the master and the two devices at its IO-Link ports
+    await expect.poll(() => nodes().count(), { timeout: 30_000 }).toBe(3);
     await page.screenshot({ path: path.join(SHOTS, 'toolbar-and-project.png') });
   });
 
@@ -96,13 +97,13 @@ describe('topology status, overview and picture export', () => {
     masterKey = (await master.getAttribute('data-key'))!;
     await master.locator('.overViewDeviceToggle').click();
     const lines = master.locator('.overViewDevice');
-    expect(await lines.count()).toBe(4);
-    for (let i = 0; i < 4; i++) {
+    expect(await lines.count()).toBe(2);
+    for (let i = 0; i < 2; i++) {
       const line = lines.nth(i);
       const port = Number.parseInt((await line.locator('.deviceCell').first().textContent())!, 10);
       keyAtPort.set(port, (await line.getAttribute('data-key'))!);
     }
-    expect([...keyAtPort.keys()]).toEqual([1, 2, 3, 4]);
+    expect([...keyAtPort.keys()]).toEqual([1, 2]);
     await page.screenshot({ path: path.join(SHOTS, 'overview.png') });
     // the legend opens on the picture
     await lines.first().locator('.deviceImage').hover();
