@@ -32,6 +32,7 @@ import { DiagramMenus } from '../DiagramContextMenu';
 import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
 import type { WriteBackServices } from '../../features/topology-editor/editor-reactions';
 import { PendingAnimation } from '../PendingAnimation';
+import { EditorButtons } from './EditorButtons';
 import { GojsDom } from './GojsDom';
 import { exportDiagramPicture } from './diagram-picture';
 import { useEditorReactions } from './use-editor-reactions';
@@ -54,6 +55,8 @@ export interface TopologyEditorProps {
   importForm?: ReactNode;
   /** The requests of the live status refresh (the server's by default). */
   liveRefreshServices?: LiveRefreshServices;
+  /** The compare devices dialog of two selected devices; without it the compare button is not offered. */
+  compareDialog?: (deviceKeys: [string, string]) => ReactNode;
 }
 
 const RESIZE_DELAY_MS = 150;
@@ -72,6 +75,7 @@ export function TopologyEditor({
   writeBack,
   importForm,
   liveRefreshServices,
+  compareDialog,
 }: TopologyEditorProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -424,6 +428,7 @@ export function TopologyEditor({
         // the labels follow nodes the user moved
         onPointerUp={refreshOverlay}
       />
+      <EditorButtons diagram={menuDiagram} services={menuServices} compareDialog={compareDialog} />
       <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
       {menuDiagram && menuServices && <DiagramMenus diagram={menuDiagram} services={menuServices} />}
       {(progress.isRunning || progress.isRunningModal2) && (
