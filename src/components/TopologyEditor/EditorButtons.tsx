@@ -58,7 +58,7 @@ export function EditorButtons({ diagram, services, compareDialog }: EditorButton
   };
 
   return (
-    <div className="editorButtons">
+    <>
       {compareDialog && compareButtonVisable(selected, projectDevices) && (
         <button
           type="button"
@@ -96,6 +96,6 @@ export function EditorButtons({ diagram, services, compareDialog }: EditorButton
           {t('MorvanePictureButton.updateIodds')}
         </button>
       )}
-    </div>
+    </>
   );
 }

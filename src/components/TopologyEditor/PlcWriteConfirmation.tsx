@@ -7,10 +7,12 @@ export function PlcWriteConfirmation({ onWrite }: { onWrite: () => void }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (
-    <div className="plcWriteConfirmation">
-      <h4 className="typeface-headline">{t('device_details.device.confirm_header_PLC')}</h4>
+    <div id="writeWithPLCPrompt">
+      <div id="writeWithPLCHeader">
+        <h4 className="typeface-headline-modal">{t('device_details.device.confirm_header_PLC')}</h4>
+      </div>
       <p className="typeface-text">{t('device_details.device.confirm_write_PLC')}</p>
-      <div className="buttonbar">
+      <div id="writeWithPLCButtonBar">
         <button type="button" className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
           {t('common.cancel')}
         </button>

@@ -323,6 +323,15 @@ export function TopologyEditor({
     if (view !== previous && view === 'display' && previous !== 'scan') autoSave();
   }, [view, autoSave]);
 
+  // so does a dialog that opens (outside the scan view): it may act on the project
+  const dialogOpen = useAppSelector((state) => state.customModal.visibility);
+  const lastDialogOpen = useRef(dialogOpen);
+  useEffect(() => {
+    const opened = dialogOpen && !lastDialogOpen.current;
+    lastDialogOpen.current = dialogOpen;
+    if (opened && lastView.current !== 'scan') autoSave();
+  }, [dialogOpen, autoSave]);
+
   const [, drop] = useDrop<CatalogueDragItem, void, unknown>(
     () => ({
       accept: CATALOGUE_DRAG_TYPE,
@@ -411,24 +420,25 @@ export function TopologyEditor({
               checked={live.running}
               onChange={live.toggle}
             />
-            {live.running && (
-              <span className="currentUpdateIp">
-                {t('MorvanePictureButton.current')}
-                {live.currentIp}
-              </span>
-            )}
           </label>
         )}
+        {live.showSwitch && live.running && (
+          <span className="currentUpdateIp typeface-text">
+            {t('MorvanePictureButton.current')}
+            {live.currentIp}
+          </span>
+        )}
+        <EditorButtons diagram={menuDiagram} services={menuServices} compareDialog={compareDialog} />
       </div>
       <div
         id="gojsDiagram"
+        className="main_diagram"
         ref={setHost}
         tabIndex={0}
         onPointerDown={(event) => event.currentTarget.focus({ preventScroll: true })}
         // the labels follow nodes the user moved
         onPointerUp={refreshOverlay}
       />
-      <EditorButtons diagram={menuDiagram} services={menuServices} compareDialog={compareDialog} />
       <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
       {menuDiagram && menuServices && <DiagramMenus diagram={menuDiagram} services={menuServices} />}
       {(progress.isRunning || progress.isRunningModal2) && (
