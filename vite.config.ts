@@ -20,7 +20,8 @@ const galleryAddress: Plugin = {
 };
 
 // The window is built into dist/window, which the server serves. Development builds
-// (`vite`, `vite build --mode development`) also hold the widget gallery under /gallery/.
+// (`vite`, `vite build --mode development`) also hold the widget gallery under /gallery/ and
+// the page of the topology diagram alone under /gallery/diagram/.
 export default defineConfig(({ mode }) => ({
   root: 'src',
   base: '/',
@@ -42,7 +43,9 @@ export default defineConfig(({ mode }) => ({
       checks: { bundlerTimings: false },
       input: {
         main: page('./src/index.html'),
-        ...(mode === 'development' ? { gallery: page('./src/gallery/index.html') } : {}),
+        ...(mode === 'development'
+          ? { gallery: page('./src/gallery/index.html'), diagram: page('./src/gallery/diagram/index.html') }
+          : {}),
       },
     },
   },

@@ -6,7 +6,7 @@ import type { AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
 import type { SessionActivity } from './frame/session-activity.js';
 import type { DatabaseClient } from './modules/db/index.js';
-import type { MasterClient } from './modules/network-protocol/udp/index.js';
+import type { MasterClient, PlcGuard } from './modules/network-protocol/udp/index.js';
 import type { WebSocketChannel } from './modules/web-socket/web-socket-channel.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 import type { KnownMasters } from './modules/network-protocol/master-web/index.js';
@@ -33,6 +33,8 @@ export interface AppContext {
   multiClient: boolean;
   /** The one client of the masters' UDP protocol every master request goes through. */
   masterClient: MasterClient;
+  /** The one check of the masters' PLC lock before writes, shared by every module that writes. */
+  plcGuard: PlcGuard;
   /** The local settings store (`morvane_core_settings`). */
   settings: SettingsStore;
   /** The current project's working state, for as long as the server runs. */

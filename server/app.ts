@@ -29,7 +29,7 @@ import {
 import { createWindowFilesRouter } from './frame/window-files.js';
 import type { DatabaseClient } from './modules/db/index.js';
 import { getLogger } from './modules/logger/logger.js';
-import { getMasterClient, type MasterClient } from './modules/network-protocol/udp/index.js';
+import { getMasterClient, PlcGuard, type MasterClient } from './modules/network-protocol/udp/index.js';
 import { mainProcessRoutes, moduleMap } from './modules/module-map.js';
 import { WebSocketChannel } from './modules/web-socket/web-socket-channel.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
@@ -137,6 +137,7 @@ export function createApp(options: AppOptions): Express {
     screenless: options.screenless,
     multiClient: options.multiClient ?? false,
     masterClient: options.masterClient ?? getMasterClient(),
+    plcGuard: new PlcGuard(),
     settings: options.settings ?? new SettingsStore(getSettingsFilePath()),
     stateStorage: options.stateStorage ?? new StateStorage(),
     shell,

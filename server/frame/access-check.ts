@@ -1,6 +1,7 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import type { ErrorNumberAnswer } from '../../common/api/errors.js';
 import type { AccessControlList } from '../configuration/access-control-list.js';
+import type { Role } from '../common/roles.js';
 import { getSessionUser } from '../common/session-user.js';
 
 /** Answer to a request without a signed-in session that its role may not make. */
@@ -21,6 +22,17 @@ export function requireAccess(acl: AccessControlList, resource: string): Request
     if (acl.allows(user.role, resource, req.method)) return next();
     if (!user.loggedIn) res.status(401).json(NOT_SIGNED_IN);
     else res.status(403).json(PERMISSION_DENIED);
+  };
+}
+
+/**
+ * Lets only the given roles on, for a route that asks more than its module's row of the list;
+ * the others get the user module's refusal, 403.
+ */
+export function allowRoles(...roles: readonly Role[]): RequestHandler {
+  return (req, res, next) => {
+    if (roles.includes(getSessionUser(req).role)) return next();
+    res.status(403).json(PERMISSION_DENIED);
   };
 }
 

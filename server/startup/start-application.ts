@@ -15,8 +15,7 @@ import { openDatabaseClient, prepareDatabase, setDatabaseClient } from '../modul
 import { initLogger, type AppLogger } from '../modules/logger/logger.js';
 import { initMasterClient } from '../modules/network-protocol/udp/index.js';
 import { resetTopologyEntries } from '../modules/rest-api/logs/index.js';
-import { onUserSignedIn } from '../modules/rest-api/users/services/login.service.srv.js';
-import { UsersService } from '../modules/rest-api/users/services/users.service.srv.js';
+import { onUserSignedIn, UsersService } from '../modules/rest-api/users/index.js';
 import { attachCloseHandshake } from '../shell/close-handshake.js';
 import { createDesktopShell, type DesktopShellSettings } from '../shell/create-desktop-shell.js';
 import type { DesktopShell, WindowGone } from '../shell/desktop-shell.js';

@@ -80,10 +80,11 @@ describe('main view, login and first administrator', () => {
     await expect.poll(() => header().textContent()).toBe('Create Admin Account');
   });
 
-  it('creates the administrator; after a reload the login dialog is shown', async () => {
+  it('creates the administrator, then shows the login dialog and the login notice without a reload', async () => {
     await createAdmin(ADMIN, PASSWORD);
-    await dialogGone();
+    await expect.poll(() => header().textContent()).toBe('Login');
     expect(await workArea().count()).toBe(0);
+    await expect.poll(() => page.locator('#notificationCount').textContent()).toBe('1');
     await page.reload();
     await expect.poll(() => header().textContent()).toBe('Login');
   });

@@ -7,6 +7,7 @@ import {
   attachmentBytes,
   isNewAttachment,
   type AttachmentStub,
+  type BulkWriteResult,
   type DatabaseClient,
   type DocumentInput,
   type FindParams,
@@ -169,10 +170,43 @@ export async function createServerClient(settings: DatabaseSettings): Promise<Da
     return { ok: true, id: result.id, rev: result.rev };
   }
 
+  /**
+   * One request for all documents: new attachments travel inline as base64, so each document
+   * and its attachments are written together (bulk writes carry catalogue pictures, not
+   * layer backgrounds).
+   */
+  async function bulkDocs(docs: readonly DocumentInput[]): Promise<BulkWriteResult[]> {
+    const body = docs.map((doc) => {
+      checkName(doc._id, 'document id');
+      if (!doc._attachments) return doc;
+      const attachments = Object.fromEntries(
+        Object.entries(doc._attachments).map(([name, attachment]) => [
+          name,
+          isNewAttachment(attachment)
+            ? {
+                content_type: attachment.content_type,
+                data: attachmentBytes(attachment.data).toString('base64'),
+              }
+            : attachment,
+        ]),
+      );
+      return { ...doc, _attachments: attachments };
+    });
+    const results = await request<Array<WriteResult | { id: string; error: string; reason?: string }>>({
+      method: 'post',
+      path: '_bulk_docs',
+      body: { docs: body },
+    });
+    return results.map((result) =>
+      'error' in result ? toDatabaseError(result) : { ok: true, id: result.id, rev: result.rev },
+    );
+  }
+
   const client: DatabaseClient = {
     kind: 'server',
     get: async <T extends object>(id: string) => request<T & StoredDocument>({ path: documentPath(id) }),
     put,
+    bulkDocs,
     post: (doc) => request<WriteResult>({ method: 'post', body: doc }),
     remove: async (id, rev) =>
       request<WriteResult>({ method: 'delete', path: documentPath(id), qs: { rev } }),

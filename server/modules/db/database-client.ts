@@ -1,5 +1,6 @@
 import type { DatabaseClientKind } from '../../configuration/configuration-service.js';
 import type { WriteResult } from '../../../common/api/database.js';
+import type { DatabaseError } from './database-error.js';
 
 /** An attachment as the database lists it inside a stored document. */
 export interface AttachmentStub {
@@ -34,6 +35,9 @@ export interface DocumentInput {
 
 // What a write answers is what some routes answer the window.
 export type { WriteResult };
+
+/** One document's outcome of a bulk write: its new revision, or why it was not written. */
+export type BulkWriteResult = WriteResult | DatabaseError;
 
 /**
  * Selector queries stop at 25 documents unless told otherwise (both database kinds): a query
@@ -101,6 +105,13 @@ export interface DatabaseClient {
   get<T extends object = Record<string, unknown>>(id: string): Promise<T & StoredDocument>;
   /** Stores the document whole, with the new attachments of its `_attachments`. */
   put(doc: DocumentInput): Promise<WriteResult>;
+  /**
+   * Writes several documents in one call: new ones, and new versions with their current `_rev`,
+   * each with the new attachments of its `_attachments`. Each document is written or refused on
+   * its own (a conflict refuses that one only); the outcomes come in the documents' order.
+   * Rejects only when the call as a whole fails.
+   */
+  bulkDocs(docs: readonly DocumentInput[]): Promise<BulkWriteResult[]>;
   /** Creates a document under an id of the database's choosing. */
   post(doc: Omit<DocumentInput, '_id' | '_rev'>): Promise<WriteResult>;
   remove(id: string, rev: string): Promise<WriteResult>;

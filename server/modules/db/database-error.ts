@@ -28,10 +28,20 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The status of a database's short error name where its answer carries none. */
+const STATUS_OF_ERROR: Readonly<Record<string, number>> = {
+  bad_request: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  not_found: 404,
+  conflict: 409,
+};
+
 /** Turns whatever a database library threw into a `DatabaseError`. */
 export function toDatabaseError(err: unknown): DatabaseError {
   if (err instanceof DatabaseError) return err;
-  const rawStatus = pick(err, 'status') ?? pick(err, 'statusCode');
+  const rawStatus =
+    pick(err, 'status') ?? pick(err, 'statusCode') ?? STATUS_OF_ERROR[String(pick(err, 'error'))];
   const status = typeof rawStatus === 'number' && rawStatus >= 400 && rawStatus < 600 ? rawStatus : 500;
   const reason = text(pick(err, 'reason'));
   const message = reason ?? text(pick(err, 'message')) ?? 'database request failed';

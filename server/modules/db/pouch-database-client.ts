@@ -5,6 +5,7 @@ import path from 'node:path';
 import PouchDBModule from 'pouchdb-node';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import type {
+  BulkWriteResult,
   DatabaseClient,
   DocumentInput,
   FindParams,
@@ -23,6 +24,7 @@ interface PouchDatabase {
   get(id: string): Promise<StoredDocument>;
   put(doc: DocumentInput): Promise<WriteResult>;
   post(doc: object): Promise<WriteResult>;
+  bulkDocs(docs: DocumentInput[]): Promise<Array<WriteResult | { error: true }>>;
   remove(id: string, rev: string): Promise<WriteResult>;
   find(params: FindParams): Promise<FindResult>;
   query(view: string, params: ViewParams): Promise<ViewResult>;
@@ -73,6 +75,14 @@ function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
       call(() => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
     put: (doc) => call(() => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
     post: (doc) => call(() => db.post(doc)),
+    bulkDocs: (docs) =>
+      call(async () => {
+        const checked = docs.map((doc) => ({ ...doc, _id: checkName(doc._id, 'document id') }));
+        const results = await db.bulkDocs(checked);
+        return results.map((result): BulkWriteResult =>
+          'error' in result ? toDatabaseError(result) : result,
+        );
+      }),
     remove: (id, rev) => call(() => db.remove(checkName(id, 'document id'), rev)),
     find: <T extends object>(params: FindParams) =>
       call(() => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),

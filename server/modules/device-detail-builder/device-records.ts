@@ -2,11 +2,7 @@
 // over UDP, an IO-Link device at a master port, a host that answered a ping.
 import { getCommandsNames, getDeviceCategories } from '../../../common/constants/index.js';
 import { isNotFound, type DatabaseClient } from '../db/index.js';
-import {
-  createCatalogDevicesService,
-  type StoredCatalogDevice,
-} from '../rest-api/catalog-devices/services/catalog-devices.service.srv.js';
-import { createDeviceTypesService } from '../rest-api/device-types/services/device-types.service.srv.js';
+import { createCatalogLookups, type StoredCatalogDevice } from '../catalog/catalog-lookups.js';
 import { narrowCandidates } from './catalog-candidates.js';
 import {
   buildBaseDeviceObject,
@@ -60,12 +56,11 @@ function revisionOf(answer: PortAnswer): string | undefined {
 }
 
 export function createDeviceRecordsService(database: DatabaseClient) {
-  const catalog = createCatalogDevicesService(database);
-  const deviceTypes = createDeviceTypesService(database);
+  const catalog = createCatalogLookups(database);
 
   async function deviceTypeOf(doc: StoredCatalogDevice) {
     try {
-      return await deviceTypes.getDeviceType(doc.Attribute.deviceTypeId);
+      return await catalog.getDeviceType(doc.Attribute.deviceTypeId);
     } catch (err) {
       if (isNotFound(err)) return null;
       throw err;

@@ -3,4 +3,8 @@ export { MorvaneXmlGenericDDParser } from './generic-description/morvane-xml-gen
 export { MorvaneXmlIolmParser } from './master-description/morvane-xml-iolm-parser.js';
 export { MorvaneXmlIoddParser, IODD_CRC_ERROR_MESSAGE } from './iodd/morvane-xml-iodd-parser.js';
 export type { IoddParserOptions } from './iodd/morvane-xml-iodd-parser.js';
-export { DescriptionFileError } from './description-xml/safe-xml.js';
+export {
+  DescriptionContent,
+  DescriptionFileError,
+  type DescriptionInput,
+} from './description-xml/safe-xml.js';

@@ -1,3 +1,4 @@
+import { archiveProcessor } from './archive-processor.js';
 import type { FileProcessor } from './file-processor.js';
 import { xmlProcessor } from './xml-processor.js';
 
@@ -36,7 +37,11 @@ export class FileProcessorFactory {
 }
 
 /**
- * The server's one factory. Images have no processor; nor do zip archives: project archives are
- * unpacked by the upload itself, which hands each AutomationML member to the XML processor.
+ * The server's one factory. Images have no processor. The project upload reads its archives
+ * itself and hands each AutomationML member to the XML processor; the archive processor unpacks
+ * an archive into a folder first.
  */
-export const fileProcessorFactory = new FileProcessorFactory({ xml: xmlProcessor });
+export const fileProcessorFactory = new FileProcessorFactory({
+  xml: xmlProcessor,
+  archive: archiveProcessor,
+});

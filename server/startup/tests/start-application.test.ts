@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { WINDOW_BRIDGE_NAMESPACE } from '../../../common/window-messages.js';
 import { getDatabaseClient } from '../../modules/db/index.js';
 import { getLogger } from '../../modules/logger/logger.js';
-import { getActivityLog } from '../../modules/rest-api/logs/services/activity-log.service.srv.js';
+import { getActivityLog } from '../../modules/activity-log/index.js';
 import { createDesktopShell } from '../../shell/create-desktop-shell.js';
 import { HeadlessShell } from '../../shell/headless/headless-shell.js';
 import { startApplication, type RunningApplication } from '../start-application.js';

@@ -28,6 +28,8 @@ function openAdmin() {
   return { ...rendered, name, password, confirmation, fill, create, feedback };
 }
 
+const dialogTitle = () => document.querySelector('#modalLoginHeader')?.textContent;
+
 const userRequests = () => network.server.requests.filter((r) => r.path === '/v2/users');
 
 describe('ModalAdmin password hint while typing', () => {
@@ -166,7 +168,10 @@ describe('ModalAdmin creating the account', () => {
       });
     }
     await waitFor(() => expect(feedback()).toBe(message));
-    await waitFor(() => expect(store.getState().customModal.visibility).toBe(!closed));
+    // A stored account puts the login dialog in the admin dialog's place, with the login notice.
+    await waitFor(() => expect(dialogTitle()).toBe(closed ? 'Login' : 'Create Admin Account'));
+    expect(store.getState().customModal.visibility).toBe(true);
+    expect(store.getState().notifications.notifications).toEqual(closed ? [{ type: 'login' }] : []);
     const sent = {
       username: 'chief',
       fullname: '',
@@ -186,7 +191,8 @@ describe('ModalAdmin creating the account', () => {
     const { store, confirmation, fill } = openAdmin();
     fill({ name: 'chief', password: 'Admin12!', confirmation: 'Admin12!' });
     fireEvent.keyDown(confirmation, { key: 'Enter' });
-    await waitFor(() => expect(store.getState().customModal.visibility).toBe(false));
+    await waitFor(() => expect(dialogTitle()).toBe('Login'));
+    expect(store.getState().customModal.closeByOutsideClick).toBe(false);
     expect(userRequests()).toHaveLength(1);
   });
 });

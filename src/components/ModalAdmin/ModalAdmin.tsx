@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { meetsPasswordCharacterRule } from '../../../common/password-rule';
-import { hideCustomModal, showCustomModalLevel2 } from '../../features/custom-modal';
+import { showCustomModal, showCustomModalLevel2 } from '../../features/custom-modal';
+import { addNotification } from '../../features/notifications';
 import { dbReqCreateUser } from '../../features/auth';
+import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
-import { GlyphButton, LoginField, LoginMessage, onEnter, VisibilityToggle } from '../ModalLogin';
+import { GlyphButton, LoginField, LoginMessage, ModalLogin, onEnter, VisibilityToggle } from '../ModalLogin';
 import { PasswordRules } from './PasswordRules';
 import '../ModalLogin/ModalLogin.scss';
 import './ModalAdmin.scss';
@@ -13,6 +15,16 @@ import './ModalAdmin.scss';
 const ACCOUNT_REFUSALS = { invalidPassword: 5012, userExists: 5014 } as const;
 
 const STORED = 204;
+
+/** Once the account exists: the login dialog in the admin dialog's place, and the login notice. */
+function offerSignIn(): AppThunk {
+  return (dispatch, getState) => {
+    dispatch(showCustomModal({ body: <ModalLogin />, closeByOutsideClick: false }));
+    if (!getState().notifications.notifications.some((notice) => notice.type === 'login')) {
+      dispatch(addNotification({ type: 'login' }));
+    }
+  };
+}
 
 /**
  * Creates the first Administrator. It cannot be closed: the only way out is an account. The
@@ -59,7 +71,7 @@ export function ModalAdmin() {
         role: 'Administrator',
         mayIgnorePLC: false,
       });
-      if (result.status === STORED) dispatch(hideCustomModal());
+      if (result.status === STORED) dispatch(offerSignIn());
       else if (result.errorCode === ACCOUNT_REFUSALS.invalidPassword)
         refuse('userManagement.errors.invalidpw');
       else if (result.errorCode === ACCOUNT_REFUSALS.userExists) refuse('userManagement.errors.doubleUser');

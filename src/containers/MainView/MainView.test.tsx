@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { minimizeBanner } from '../../features/settings';
 import { changeActiveView, setUser } from '../../features/active-view';
@@ -8,6 +8,9 @@ import type { AppState } from '../../store/app-state';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer, type Reply } from '../../test-support/test-server';
 import { MainView } from './MainView';
+
+// The banner asks the server on its own; its requests are its tests' business.
+vi.mock('../../components/Banner', () => ({ Banner: () => <div id="headerMaximized" /> }));
 
 const network = withTestServer();
 

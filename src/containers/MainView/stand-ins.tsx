@@ -1,19 +1,9 @@
-// Stand-ins for the parts the main view places that are not built yet: the banner and the work
-// area's project title, canvas, device panel and context panel. Each takes the inputs the main
+// Stand-ins for the parts the main view places that are not built yet: the work area's project
+// title, canvas, device panel and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
 import { changeActiveView, setLastView } from '../../features/active-view';
-import type { SessionUser } from '../../features/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-
-/** The strip across the top: the product's name, in the banner's place and height. */
-export function Banner(_props: { user: SessionUser | null }) {
-  return (
-    <div className="bannerStandIn">
-      <span className="typeface-software-name">Fieldwright</span>
-    </div>
-  );
-}
 
 export function TopologyName(_props: { className: string; editLock: boolean }) {
   return null;

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import express from 'express';
+import type { BrowserContext } from 'playwright-core';
 import { ROOT } from './app-process.js';
 
 export interface ServedGallery {
@@ -14,11 +15,12 @@ export interface ServedGallery {
 }
 
 /**
- * Builds the window as a development build (which holds the widget gallery) into a temporary
- * folder and serves that folder on a free loopback port.
+ * Builds the window as a development build (which holds the widget gallery and the page of the
+ * topology diagram alone) into a temporary folder; `remove` deletes the folder.
  */
-export async function serveGalleryBuild(): Promise<ServedGallery> {
+export async function buildGallery(): Promise<{ outDir: string; remove(): void }> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'fw-gallery-'));
+  const remove = () => rmSync(outDir, { recursive: true, force: true });
   try {
     await new Promise<void>((resolve, reject) => {
       let output = '';
@@ -34,6 +36,43 @@ export async function serveGalleryBuild(): Promise<ServedGallery> {
         code === 0 ? resolve() : reject(new Error(`the development build failed (${code}):\n${output}`)),
       );
     });
+    return { outDir, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}
+
+/**
+ * In this browser context, answers requests to `origin` for files of the gallery build from the
+ * build folder; everything else (the API, the stored files) goes on to the server at `origin`.
+ * So a page of the gallery runs against the real server, on its address and with its session.
+ */
+export async function routeGalleryBuild(
+  context: BrowserContext,
+  origin: string,
+  outDir: string,
+): Promise<void> {
+  await context.route(
+    (url) => url.origin === origin,
+    async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = path.join(
+        outDir,
+        decodeURIComponent(pathname),
+        pathname.endsWith('/') ? 'index.html' : '',
+      );
+      const inBuild = file.startsWith(outDir + path.sep) && !pathname.startsWith('/v2/');
+      if (inBuild && existsSync(file) && statSync(file).isFile()) await route.fulfill({ path: file });
+      else await route.continue();
+    },
+  );
+}
+
+/** Builds the gallery (`buildGallery`) and serves its folder on a free loopback port. */
+export async function serveGalleryBuild(): Promise<ServedGallery> {
+  const { outDir, remove } = await buildGallery();
+  try {
     const app = express();
     app.use(express.static(outDir));
     const server = await new Promise<ReturnType<typeof app.listen>>((resolve) => {
@@ -45,11 +84,11 @@ export async function serveGalleryBuild(): Promise<ServedGallery> {
       origin,
       close: async () => {
         await new Promise((resolve) => server.close(resolve));
-        rmSync(outDir, { recursive: true, force: true });
+        remove();
       },
     };
   } catch (error) {
-    rmSync(outDir, { recursive: true, force: true });
+    remove();
     throw error;
   }
 }

@@ -183,6 +183,28 @@ describe.each(clients)('the %s database client', (_kind, open) => {
     ).toBe(409);
   });
 
+  it('writes documents in bulk, each written or refused on its own, in their order', async () => {
+    const old = await db.put({ _id: 'old', v: 1 });
+    const stale = await db.put({ _id: 'stale', v: 1 });
+    await db.put({ _id: 'stale', _rev: stale.rev, v: 2 });
+    const icon = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+    const results = await db.bulkDocs([
+      { _id: 'new', v: 1, _attachments: { 'icon 1.png': { content_type: 'image/png', data: icon } } },
+      { _id: 'stale', _rev: stale.rev, v: 3 },
+      { _id: 'old', _rev: old.rev, v: 2 },
+    ]);
+    expect(results[0]).toMatchObject({ ok: true, id: 'new', rev: expect.stringMatching(/^1-/) });
+    expect(results[1]).toBeInstanceOf(DatabaseError);
+    expect(isConflict(results[1])).toBe(true);
+    expect(results[2]).toMatchObject({ ok: true, id: 'old', rev: expect.stringMatching(/^2-/) });
+    await expect(db.get('old')).resolves.toMatchObject({ v: 2 });
+    await expect(db.get('stale')).resolves.toMatchObject({ v: 2 });
+    expect(await db.getAttachment('new', 'icon 1.png')).toEqual(icon);
+    await expect(db.bulkDocs([])).resolves.toEqual([]);
+    expect((await failure(db.bulkDocs([{ _id: 'fine' }, { _id: '' }]))).status).toBe(400);
+    expect((await failure(db.get('fine'))).status).toBe(404);
+  });
+
   it('makes distinct version 4 UUIDs', async () => {
     const ids = await Promise.all([db.getUUID(), db.getUUID(), db.getUUID()]);
     for (const id of ids)

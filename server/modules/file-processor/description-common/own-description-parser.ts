@@ -7,7 +7,11 @@ import type {
   DeviceTypeDocument,
   VendorDocument,
 } from '../../catalog/catalog-documents.js';
-import { readDescriptionFile, type DescriptionSource } from '../description-xml/safe-xml.js';
+import {
+  readDescriptionFile,
+  type DescriptionInput,
+  type DescriptionSource,
+} from '../description-xml/safe-xml.js';
 import type { XmlElement } from '../description-xml/xml-element.js';
 import { categoryDocument, deviceTypeDocument, vendorDocument } from './catalog-reference-documents.js';
 import { ownDescriptionDocument, type OwnDescription } from './own-description.js';
@@ -16,14 +20,15 @@ export abstract class OwnDescriptionParser implements DescriptionFileParser {
   private source: Promise<DescriptionSource> | undefined;
   private description: Promise<OwnDescription> | undefined;
 
-  constructor(protected readonly filePath: string) {}
+  /** `input`: the path of the description file, or its content already in memory. */
+  constructor(protected readonly input: DescriptionInput) {}
 
   /** Reads the file's root element, throwing a DescriptionFileError for anything amiss. */
   protected abstract readDescription(root: XmlElement): OwnDescription;
 
   /** The file is read once, however many of the operations run. */
   protected readSource(): Promise<DescriptionSource> {
-    this.source ??= readDescriptionFile(this.filePath);
+    this.source ??= readDescriptionFile(this.input);
     return this.source;
   }
 

@@ -101,11 +101,6 @@ export interface DescriptionSource {
   root: XmlElement;
 }
 
-export async function readDescriptionFile(filePath: string): Promise<DescriptionSource> {
-  const bytes = await readFile(filePath);
-  return { bytes, root: parseDescriptionXml(decodeDescriptionText(bytes)) };
-}
-
 /** The root element's start tag, closed, after the declaration, comments and processing instructions. */
 function rootStartTag(text: string): string {
   let at = 0;
@@ -134,10 +129,55 @@ function rootStartTag(text: string): string {
 }
 
 /**
- * The root element of a description file with its name, namespace and attributes but without
- * its content: enough to tell which kind of description the file holds without reading it all.
- * The rest of the file is checked by the parser that reads it.
+ * A description file's content, held in memory: decoded once and parsed once, however many
+ * readers (the classifier, then the parser of its kind) ask for it.
  */
-export async function readDescriptionRoot(filePath: string): Promise<XmlElement> {
-  return parseDescriptionXml(rootStartTag(decodeDescriptionText(await readFile(filePath))));
+export class DescriptionContent {
+  private decoded: string | undefined;
+  private parsed: XmlElement | undefined;
+
+  constructor(readonly bytes: Buffer) {}
+
+  /** The file's text (UTF-8, without a byte order mark). */
+  get text(): string {
+    this.decoded ??= decodeDescriptionText(this.bytes);
+    return this.decoded;
+  }
+
+  /** The whole file's root element; refuses DTDs and malformed or truncated XML. */
+  root(): XmlElement {
+    this.parsed ??= parseDescriptionXml(this.text);
+    return this.parsed;
+  }
+
+  /** The bytes (for checksums) and the root element. */
+  source(): DescriptionSource {
+    return { bytes: this.bytes, root: this.root() };
+  }
+
+  /**
+   * The root element with its name, namespace and attributes but without its content: enough
+   * to tell which kind of description the file holds without reading it all. The rest of the
+   * file is checked by the parser that reads it.
+   */
+  rootStart(): XmlElement {
+    return this.parsed ?? parseDescriptionXml(rootStartTag(this.text));
+  }
+}
+
+/** A description file: the path of a file on disk, or its content already in memory. */
+export type DescriptionInput = string | DescriptionContent;
+
+/** The content of a description, read from its file when a path is given. */
+export async function descriptionContent(input: DescriptionInput): Promise<DescriptionContent> {
+  return typeof input === 'string' ? new DescriptionContent(await readFile(input)) : input;
+}
+
+export async function readDescriptionFile(input: DescriptionInput): Promise<DescriptionSource> {
+  return (await descriptionContent(input)).source();
+}
+
+/** The root element of a description without its content (see `DescriptionContent.rootStart`). */
+export async function readDescriptionRoot(input: DescriptionInput): Promise<XmlElement> {
+  return (await descriptionContent(input)).rootStart();
 }

@@ -17,7 +17,7 @@ export class MorvaneXmlGenericDDParser extends OwnDescriptionParser {
    * told by its root element alone; the parser of that kind then reads the whole file.
    */
   async getDeviceDescriptionType(): Promise<DeviceCategory> {
-    return classifyDescription(await readDescriptionRoot(this.filePath));
+    return classifyDescription(await readDescriptionRoot(this.input));
   }
 
   protected readDescription(root: XmlElement): OwnDescription {

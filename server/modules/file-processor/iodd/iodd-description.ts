@@ -183,8 +183,10 @@ export function readIoddDescription(
         `${vendorName} ${deviceId}`.trim(),
       Attribute: attributes,
       InternalElement: [],
-      Translations: structuredClone(translations),
-      ...structuredClone(collections),
+      // What the file states once (texts, menus, variables, process data, events) is one object
+      // shared by its variants: a file of many variants is not copied once per variant.
+      Translations: translations,
+      ...collections,
     };
     return document;
   });

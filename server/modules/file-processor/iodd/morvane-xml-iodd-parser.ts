@@ -1,6 +1,6 @@
-// The IODD parser of the catalogue import: built on the path of an IODD file (and the paths of
-// the language files that came with it), it gives the file's category, vendor, device type and
-// device documents. Built without a path it answers the standard texts and units.
+// The IODD parser of the catalogue import: built on an IODD file (and the language files that
+// came with it), given by path or as content in memory, it gives the file's category, vendor,
+// device type and device documents. Built without a file it answers the standard texts and units.
 import { getDeviceCategories } from '../../../../common/constants/index.js';
 import {
   type CatalogDeviceDocument,
@@ -14,7 +14,7 @@ import {
   deviceTypeDocument,
   vendorDocument,
 } from '../description-common/catalog-reference-documents.js';
-import { readDescriptionFile } from '../description-xml/safe-xml.js';
+import { readDescriptionFile, type DescriptionInput } from '../description-xml/safe-xml.js';
 import { isIoddChecksumValid } from './iodd-checksum.js';
 import { IO_LINK_DEVICE_TYPE, readIoddDescription, type IoddDescription } from './iodd-description.js';
 import {
@@ -28,17 +28,17 @@ export const IODD_CRC_ERROR_MESSAGE = 'IODD CRC not valid';
 
 export interface IoddParserOptions {
   /** Language files of the IODD ("...-IODD1.1-de.xml" and the like). */
-  languageFiles?: readonly string[];
+  languageFiles?: readonly DescriptionInput[];
 }
 
 export class MorvaneXmlIoddParser implements DescriptionFileParser {
   private description: Promise<IoddDescription> | undefined;
-  private readonly languageFiles: readonly string[];
+  private readonly languageFiles: readonly DescriptionInput[];
   /** Language files that could not be read or failed their checksum; their texts are left out. */
-  readonly skippedLanguageFiles: string[] = [];
+  readonly skippedLanguageFiles: DescriptionInput[] = [];
 
   constructor(
-    private readonly filePath?: string,
+    private readonly input?: DescriptionInput,
     options: IoddParserOptions = {},
   ) {
     this.languageFiles = options.languageFiles ?? [];
@@ -46,10 +46,11 @@ export class MorvaneXmlIoddParser implements DescriptionFileParser {
 
   /** The file is read and checked once, however many of the operations run. */
   private read(): Promise<IoddDescription> {
-    if (!this.filePath) return Promise.reject(new Error('the IODD parser was built without a file'));
+    const input = this.input;
+    if (!input) return Promise.reject(new Error('the IODD parser was built without a file'));
     this.description ??= (async () => {
       const [source, languageRoots] = await Promise.all([
-        readDescriptionFile(this.filePath as string),
+        readDescriptionFile(input),
         this.readLanguageFiles(),
       ]);
       return readIoddDescription(source, languageRoots);
@@ -88,7 +89,11 @@ export class MorvaneXmlIoddParser implements DescriptionFileParser {
     return deviceTypeDocument(IO_LINK_DEVICE_TYPE.id, IO_LINK_DEVICE_TYPE.name);
   }
 
-  /** The devices of the file; the checksum error in their place when the file's CRC fails. */
+  /**
+   * The devices of the file; the checksum error in their place when the file's CRC fails. Each
+   * call gives documents of its own; within them, the variants share the collections and texts
+   * the file states once (read them, or copy before changing one).
+   */
   async getDeviceDocs(): Promise<CatalogDeviceDocument[] | Error> {
     const description = await this.read();
     if (!description.checksumValid) return new Error(IODD_CRC_ERROR_MESSAGE);

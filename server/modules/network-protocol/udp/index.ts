@@ -10,6 +10,8 @@ export type {
 } from './master-client.js';
 export { MasterSession, type SessionOptions } from './master-session.js';
 export { MasterProtocolError, type MasterErrorCode } from './master-protocol-error.js';
+export { PlcGuard, PlcLockedError, PLC_STATE_TTL_MS } from './plc-guard.js';
+export { parsePortNumber } from './port-number.js';
 export * from './answers.js';
 export * from './direct-parameter-page.js';
 export {

@@ -1,8 +1,8 @@
 import os from 'node:os';
 import { Router } from 'express';
 import type { AppContext } from '../../../app-context.js';
-import { networkTools } from '../object-state/index.js';
-import { computeObjectState } from '../object-state/services/object-state.service.srv.js';
+import { networkTools } from '../../device-state/network-tools.js';
+import { computeObjectState } from '../../device-state/object-state.js';
 import { startReading, stopReading } from './controllers/device-data.controller.srv.js';
 import { CyclicReader } from './services/cyclic-reading.service.srv.js';
 

@@ -5,7 +5,7 @@ import { MasterWebClient } from '../../network-protocol/master-web/index.js';
 import { addLogEntry, clearLog, getEventPage, startUpdate } from './controllers/logs.controller.srv.js';
 
 export { resetTopologyEntries } from './services/logs.service.srv.js';
-export { addServerLogEntry } from './services/activity-log.service.srv.js';
+export { addServerLogEntry } from '../../activity-log/index.js';
 
 /**
  * @openapi

@@ -1,7 +1,5 @@
 import { Router } from 'express';
 import type { AppContext } from '../../../app-context.js';
-import { Pinger } from '../../network-protocol/icmp/index.js';
-import { MasterWebClient } from '../../network-protocol/master-web/index.js';
 import {
   getPortState,
   postHardwareIdentification,
@@ -10,18 +8,7 @@ import {
   postObjectState,
   postPlcState,
 } from './controllers/object-state.controller.srv.js';
-import type { NetworkTools } from './services/object-state.service.srv.js';
-
-/** The network tools of the state computation, built from the module context. */
-export function networkTools(context: AppContext): NetworkTools {
-  return {
-    masterClient: context.masterClient,
-    web: new MasterWebClient(context.configuration.masterWebServer),
-    pinger: new Pinger(),
-    knownMasters: context.knownMasters,
-    allowLoopback: context.configuration.scan.includeLoopback,
-  };
-}
+import { networkTools } from '../../device-state/network-tools.js';
 
 /**
  * @openapi

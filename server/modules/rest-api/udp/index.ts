@@ -32,8 +32,8 @@ import {
   writeOutput,
 } from './controllers/process-data.controller.srv.js';
 import { cancelReadAll, readAll } from './controllers/read-all.controller.srv.js';
-import { allowRoles, answerUdpFailure, guardPlc, openMaster, udpCommand } from './middlewares/udp-request.js';
-import { PlcGuard } from './services/plc-guard.service.srv.js';
+import { allowRoles } from '../../../frame/access-check.js';
+import { answerUdpFailure, guardPlc, openMaster, udpCommand } from './middlewares/udp-request.js';
 import { COMMAND } from './udp-commands.js';
 import { ReadAllRuns } from './services/read-all.service.srv.js';
 import {
@@ -193,7 +193,7 @@ const WRITERS: readonly Role[] = ['Administrator', 'Expert'];
  */
 export function createUdpRouter(context: AppContext): Router {
   const router = Router();
-  const plc = new PlcGuard();
+  const plc = context.plcGuard;
   const runs = new ReadAllRuns();
   const open = openMaster(context.masterClient);
 

@@ -7,6 +7,9 @@ import { LoginService } from './services/login.service.srv.js';
 import { UserSessions } from './services/user-sessions.service.srv.js';
 import { UsersService } from './services/users.service.srv.js';
 
+export { onUserSignedIn } from './services/login.service.srv.js';
+export { UsersService };
+
 /**
  * @openapi
  * components:

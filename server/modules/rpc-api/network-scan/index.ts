@@ -2,7 +2,7 @@ import { Router } from 'express';
 import type { AppContext } from '../../../app-context.js';
 import { PORT_CONFIGURATION_ROLES } from '../../../common/roles.js';
 import { rejectInvalidRequest } from '../../../common/validation.js';
-import { allowRoles } from '../../rest-api/udp/middlewares/udp-request.js';
+import { allowRoles } from '../../../frame/access-check.js';
 import {
   configIol,
   getInterfaces,

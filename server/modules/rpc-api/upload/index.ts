@@ -4,11 +4,11 @@ import { createProjectUploadController } from './controllers/project-upload.cont
 import { createUploadController } from './controllers/upload.controller.srv.js';
 import { createDescriptionImportService } from './services/description-import.service.srv.js';
 import { createProjectArchiveService } from './services/project-archive.service.srv.js';
-import type { ZipLimits } from './services/safe-zip.js';
+import type { ZipLimits } from '../../file-processor/safe-zip.js';
 import { receiveUploadForm, type UploadFormOptions } from './services/upload-form.js';
 
 export interface UploadRouterOptions {
-  /** Temporary files of the forms and of the parsers; folders of the system's temporary folder when not given. */
+  /** Temporary files of the forms; a folder of the system's temporary folder when not given. */
   temporaryDirectory?: string;
   /** Bytes of one uploaded description file or package. */
   maxFileBytes?: UploadFormOptions['maxFileBytes'];
@@ -99,10 +99,7 @@ const PROJECT_ARCHIVE_MAX_BYTES = 64 * 1024 * 1024;
  *       500: { description: The database failed; the error as JSON. }
  */
 export function createUploadRouter(context: AppContext, options: UploadRouterOptions = {}): Router {
-  const imports = createDescriptionImportService(context.database, {
-    workDirectory: options.temporaryDirectory,
-    zipLimits: options.zipLimits,
-  });
+  const imports = createDescriptionImportService(context.database, { zipLimits: options.zipLimits });
   const directory = options.temporaryDirectory;
   const descriptionForm = receiveUploadForm({ directory, maxFileBytes: options.maxFileBytes });
   const projectForm = receiveUploadForm({ directory, maxFileBytes: PROJECT_ARCHIVE_MAX_BYTES });

@@ -1,7 +1,7 @@
 import { CATALOG_DOCUMENT_TYPES, type CatalogDeviceDocument } from '../../../catalog/catalog-documents.js';
+import type { StoredCatalogDevice } from '../../../catalog/catalog-lookups.js';
 import { CatalogStore } from '../../../catalog/catalog-store.js';
 import { CATALOG_VIEWS } from '../../../catalog/catalog-views.js';
-import { GENERIC_DEVICE_IDS, type GenericCategory } from '../../../catalog/generic-catalog-devices.js';
 import {
   isFilterAttribute,
   selectCatalogDevices,
@@ -9,14 +9,14 @@ import {
 } from '../../../catalog/catalog-device-selection.js';
 import { jsonListBody, type JsonBody } from '../../../../common/json-body.js';
 import {
+  createFilesService,
   extractQueryToParams,
   getDocumentJsonCache,
+  type AttachmentFile,
   type DatabaseClient,
-  type StoredDocument,
   type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
-import { createFilesService, type AttachmentFile } from '../../files/services/files.service.srv.js';
 
 /** The query keys of the catalogue list: paging and the filters on a device's attributes. */
 export const CATALOG_DEVICE_QUERY_KEYS = Object.freeze([
@@ -28,18 +28,6 @@ export const CATALOG_DEVICE_QUERY_KEYS = Object.freeze([
   'device_id',
   'product_id',
 ]);
-
-export type StoredCatalogDevice = CatalogDeviceDocument & StoredDocument;
-
-/** What identifies a catalogue device; ids are decimal text. */
-export interface CatalogDeviceIdentity {
-  deviceId: string;
-  vendorId: string;
-  /** "V1.0" or "V1.1"; any revision when not given. */
-  iolinkRevision?: string;
-  /** Any product when not given. */
-  productId?: string;
-}
 
 /** A file to attach to a catalogue device. */
 export type DeviceFile = AttachmentFile;
@@ -60,10 +48,7 @@ function withoutRevision<T extends { _rev?: string }>(doc: T): Omit<T, '_rev'> {
   return rest;
 }
 
-/**
- * The catalogue devices: the REST routes' operations, and the lookups the network scan, the
- * device records and the import make in-process.
- */
+/** The catalogue devices of the REST routes (the server's own lookups: `createCatalogLookups`). */
 export function createCatalogDevicesService(database: DatabaseClient) {
   const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
   const files = createFilesService(database);
@@ -119,25 +104,6 @@ export function createCatalogDevicesService(database: DatabaseClient) {
     async deleteCatalogDeviceFile(deviceId: string, rev: string, fileName: string): Promise<WriteResult> {
       await store.requireOwn(deviceId);
       return files.deleteFile(deviceId, rev, fileName);
-    },
-
-    /**
-     * The catalogue devices of that identity, for the network scan and the import. A product id
-     * or revision that is not given matches any.
-     */
-    async findCatalogDevices(identity: CatalogDeviceIdentity): Promise<StoredCatalogDevice[]> {
-      const filters: AttributeFilters = { deviceId: identity.deviceId, vendorId: identity.vendorId };
-      if (identity.iolinkRevision) filters.iolinkRevision = identity.iolinkRevision;
-      if (identity.productId) filters.productId = identity.productId;
-      const matches = await selectCatalogDevices(database, filters);
-      return (await documentJson.jsonOf(matches)).map(
-        (json) => JSON.parse(json.toString()) as StoredCatalogDevice,
-      );
-    },
-
-    /** The generic catalogue device of that category, whole (with its revision). */
-    getGenericDevice(category: GenericCategory): Promise<StoredCatalogDevice> {
-      return store.get<CatalogDeviceDocument>(GENERIC_DEVICE_IDS[category]);
     },
   };
 }

@@ -1,10 +1,7 @@
 import type { StateSections } from '../../../../app-context.js';
 import { getLogger } from '../../../logger/logger.js';
-import {
-  parsePortNumber,
-  type ObjectState,
-  type ObjectStateRequest,
-} from '../../object-state/services/object-state.service.srv.js';
+import { parsePortNumber } from '../../../network-protocol/udp/index.js';
+import type { ObjectState, ObjectStateRequest } from '../../../device-state/object-state.js';
 
 export const DEFAULT_CYCLE_MS = 60_000;
 export const MIN_CYCLE_MS = 5_000;

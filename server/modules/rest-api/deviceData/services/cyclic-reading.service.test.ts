@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type {
-  ObjectState,
-  ObjectStateRequest,
-} from '../../object-state/services/object-state.service.srv.js';
+import type { ObjectState, ObjectStateRequest } from '../../../device-state/object-state.js';
 import { CyclicReader, type ProjectDevice } from './cyclic-reading.service.srv.js';
 
 const device = (key: string, ipAddress: string, portNumber?: string, productId = ''): ProjectDevice => ({

@@ -1,7 +1,6 @@
 import type { Request, Response } from 'express';
-import type { DatabaseClient } from '../../../db/index.js';
+import { createFilesService, type DatabaseClient } from '../../../db/index.js';
 import { param, sendAttachment } from '../../common/catalog-answers.js';
-import { createFilesService } from '../services/files.service.srv.js';
 
 /**
  * GET of an attachment. A missing document or attachment answers 404 with an empty object and

@@ -2,7 +2,7 @@ import type { NextFunction, Request, Response } from 'express';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
 import { isIpv4 } from '../../../../common/ip-range.js';
 import { getSessionUser } from '../../../../common/session-user.js';
-import { getActivityLog } from '../services/activity-log.service.srv.js';
+import { getActivityLog } from '../../../activity-log/index.js';
 import {
   copyMasterEventLogs,
   getCollectedMasterEntries,

@@ -2,7 +2,7 @@ import type { EventPage } from '../../../../../common/api/logs.js';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
 import type { SessionUser } from '../../../../common/session-user.js';
 import { getDatabaseClient, type DatabaseClient } from '../../../db/index.js';
-import { getActivityLog, SEVERITIES } from './activity-log.service.srv.js';
+import { getActivityLog, SEVERITIES } from '../../../activity-log/index.js';
 import { getCollectedMasterEntries, MASTER_ORIGIN_PREFIX } from './master-event-logs.service.srv.js';
 
 export const MAX_ORIGIN_LENGTH = 64;

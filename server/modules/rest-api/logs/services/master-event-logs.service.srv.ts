@@ -14,7 +14,7 @@ import {
   type ActivityLog,
   type LogEntry,
   type Severity,
-} from './activity-log.service.srv.js';
+} from '../../../activity-log/index.js';
 
 /** The origin of the lines copied from a master's own event log. */
 export const MASTER_ORIGIN_PREFIX = 'IOL_MASTER: ';

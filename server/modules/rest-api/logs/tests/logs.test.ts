@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, testConfiguration, type TestApp } from '../../../../tests/support/test-app.js';
 import { startRig, type Rig } from '../../../network-protocol/udp/tests/plant-fixture.js';
-import { getActivityLog, type LogEntry } from '../services/activity-log.service.srv.js';
+import { getActivityLog, type LogEntry } from '../../../activity-log/index.js';
 import { resetTopologyEntries } from '../services/logs.service.srv.js';
 
 let t: TestApp;

@@ -2,6 +2,7 @@ import type { NextFunction, Request, Response } from 'express';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
 import { isIpv4 } from '../../../../common/ip-range.js';
 import { isPortStateFile } from '../../../network-protocol/master-web/index.js';
+import { parsePortNumber } from '../../../network-protocol/udp/index.js';
 import {
   hardwareIdentification,
   hardwareRevision,
@@ -11,10 +12,9 @@ import {
 } from '../services/master-info.service.srv.js';
 import {
   computeObjectState,
-  parsePortNumber,
   type NetworkTools,
   type ObjectStateRequest,
-} from '../services/object-state.service.srv.js';
+} from '../../../device-state/object-state.js';
 
 type Handler = (req: Request, res: Response, next: NextFunction) => Promise<void>;
 

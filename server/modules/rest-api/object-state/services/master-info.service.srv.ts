@@ -2,7 +2,7 @@ import type { MasterPortsInfoAnswer } from '../../../../../common/api/object-sta
 import { isHostAddress } from '../../../../common/ip-range.js';
 import { MasterWebError, type PortStateFile } from '../../../network-protocol/master-web/index.js';
 import type { MasterClient, MasterInfo } from '../../../network-protocol/udp/index.js';
-import { isPlcExclusive, withMaster, type NetworkTools } from './object-state.service.srv.js';
+import { isPlcExclusive, withMaster, type NetworkTools } from '../../../device-state/object-state.js';
 
 /** The address is no master the server may contact. */
 export class NotAMasterError extends Error {

@@ -8,7 +8,7 @@ import {
   findParameterSet,
   listParameterSets,
   renameParameterSet,
-} from '../services/parameter-sets.service.srv.js';
+} from '../../../parameter-set-store/parameter-sets.js';
 
 export function createParameterSetsController(database: DatabaseClient) {
   return {

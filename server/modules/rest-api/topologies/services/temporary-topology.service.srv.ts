@@ -12,8 +12,8 @@ import {
   type StoredDocument,
   type WriteResult,
 } from '../../../db/index.js';
-import { onUserRenamed } from '../../users/services/users.service.srv.js';
-import { TOPOLOGY_DOCUMENT_TYPES } from './topology-views.js';
+import { onUserRenamed } from '../../../../common/user-events.js';
+import { TOPOLOGY_DOCUMENT_TYPES } from '../../../topology/topology-views.js';
 
 export const TEMP_TOPOLOGY_NAME = 'tempTopo';
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { storedContentType } from '../../../catalog/attachment-types.js';
 import { InvalidDocumentError, PAGING_KEYS } from '../../../catalog/catalog-store.js';
 import {
+  createFilesService,
   extractQueryToParams,
   isNotFound,
   type DatabaseClient,
@@ -13,9 +14,12 @@ import {
   type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
-import { createFilesService } from '../../files/services/files.service.srv.js';
 import { noSuchDocument, permissionDenied } from './topology-refusals.js';
-import { TOPOLOGY_DOCUMENT_TYPES, TOPOLOGY_VIEWS, type TopologyDocumentType } from './topology-views.js';
+import {
+  TOPOLOGY_DOCUMENT_TYPES,
+  TOPOLOGY_VIEWS,
+  type TopologyDocumentType,
+} from '../../../topology/topology-views.js';
 
 /** The picture types a layer background may be. */
 export const BACKGROUND_EXTENSIONS = Object.freeze(['.png', '.jpg', '.jpeg', '.gif', '.svg']);

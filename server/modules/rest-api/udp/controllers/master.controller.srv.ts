@@ -1,6 +1,6 @@
 import type { Request, Response } from 'express';
 import type { PortMode } from '../../../../../common/master-protocol/index.js';
-import type { MasterClient } from '../../../network-protocol/udp/index.js';
+import type { MasterClient, PlcGuard } from '../../../network-protocol/udp/index.js';
 import { masterOf } from '../middlewares/udp-request.js';
 import {
   assignIpAddress,
@@ -12,7 +12,6 @@ import {
   sendDsCommand,
   setPortConfig,
 } from '../services/master.service.srv.js';
-import type { PlcGuard } from '../services/plc-guard.service.srv.js';
 import { bodyMember, mayIgnorePLC, portInBody, portInPath } from './request-target.js';
 
 type Handler = (req: Request, res: Response) => Promise<void>;

@@ -1,5 +1,4 @@
 import type { Request } from 'express';
-import type { Role } from '../../../../common/roles.js';
 import { getSessionUser } from '../../../../common/session-user.js';
 import type { ParameterAddress } from '../services/device-parameter.service.srv.js';
 
@@ -46,11 +45,6 @@ export function parameterInBody(req: Request): ParameterAddress {
 /** A member of the body, as the checks let it through. */
 export function bodyMember<T>(req: Request, name: string): T {
   return bodyOf(req)[name] as T;
-}
-
-/** The role of the session's user ("Guest" without a signed-in session). */
-export function sessionRole(req: Request): Role {
-  return getSessionUser(req).role;
 }
 
 /** Whether the session's user may write while a PLC holds the master. */

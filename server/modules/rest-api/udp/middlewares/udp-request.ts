@@ -1,17 +1,16 @@
 import type { ErrorRequestHandler, NextFunction, Request, RequestHandler, Response } from 'express';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
-import type { Role } from '../../../../common/roles.js';
-import { PERMISSION_DENIED } from '../../../../frame/access-check.js';
 import { ValueConversionError } from '../../../data-calculator/index.js';
 import { getLogger } from '../../../logger/logger.js';
 import {
   MasterProtocolError,
+  PlcLockedError,
   type MasterClient,
   type MasterSession,
+  type PlcGuard,
 } from '../../../network-protocol/udp/index.js';
-import { mayIgnorePLC, sessionRole } from '../controllers/request-target.js';
-import type { PlcGuard } from '../services/plc-guard.service.srv.js';
-import { PlcLockedError, UdpInputError } from '../services/udp-errors.js';
+import { mayIgnorePLC } from '../controllers/request-target.js';
+import { UdpInputError } from '../services/udp-errors.js';
 
 /*
  * The steps every master route is built from, in this order: name the command (the failure
@@ -50,14 +49,6 @@ export function udpCommand(command: string): RequestHandler {
 /** Names the command once the request tells which it is. */
 export function nameCommand(res: Response, command: string): void {
   locals(res).udpCommand = command;
-}
-
-/** Lets only the given roles on; the others get the user module's refusal, 403. */
-export function allowRoles(...roles: readonly Role[]): RequestHandler {
-  return (req, res, next) => {
-    if (roles.includes(sessionRole(req))) return next();
-    res.status(403).json(PERMISSION_DENIED);
-  };
 }
 
 /** The master address of a request: in the path, else in the body. */

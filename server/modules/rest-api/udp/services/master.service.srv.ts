@@ -5,9 +5,9 @@ import type {
   MasterClient,
   MasterInfo,
   MasterSession,
+  PlcGuard,
   SensorInfo,
 } from '../../../network-protocol/udp/index.js';
-import type { PlcGuard } from './plc-guard.service.srv.js';
 import { UdpInputError } from './udp-errors.js';
 
 export function readMasterInfo(master: MasterSession): Promise<MasterInfo> {

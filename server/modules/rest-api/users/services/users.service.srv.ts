@@ -4,8 +4,8 @@ import type { UserInput, UserRow } from '../../../../../common/api/users.js';
 import type { Role } from '../../../../common/roles.js';
 import { SerialLock } from '../../../../common/serial-lock.js';
 import type { SessionUser, SignedInUser } from '../../../../common/session-user.js';
+import { announceRename } from '../../../../common/user-events.js';
 import { registerDesignDocument, type DatabaseClient } from '../../../db/index.js';
-import { getLogger } from '../../../logger/logger.js';
 import { UserManagementError } from '../user-errors.js';
 import { generatePassword, isAccountRole, isValidPassword, isValidUsername } from './account-rules.js';
 import type { UserSessions } from './user-sessions.service.srv.js';
@@ -107,30 +107,6 @@ async function hashPassword(password: string): Promise<{ passwordHash: string; s
 }
 
 let dummyHash: Promise<string> | null = null;
-
-/** Hears of an account renamed in that database, so that what is kept under the name follows it. */
-export type UserRenameListener = (
-  database: DatabaseClient,
-  oldName: string,
-  newName: string,
-) => void | Promise<void>;
-const renameListeners = new Set<UserRenameListener>();
-
-export function onUserRenamed(listener: UserRenameListener): () => void {
-  renameListeners.add(listener);
-  return () => renameListeners.delete(listener);
-}
-
-/** Tells the listeners of a rename; a failing listener is logged and does not undo the rename. */
-async function announceRename(database: DatabaseClient, oldName: string, newName: string): Promise<void> {
-  for (const listener of renameListeners) {
-    try {
-      await listener(database, oldName, newName);
-    } catch (err) {
-      getLogger().error({ origin: 'Users', originEvent: 'Rename user' }, err);
-    }
-  }
-}
 
 /**
  * The user accounts. Every change runs under one lock, so the checks it makes (the name is free,

@@ -1,6 +1,9 @@
 import { getLogicalPhysicsTypes } from '../../../../../common/constants/index.js';
-import { MasterProtocolError, type MasterSession } from '../../../network-protocol/udp/index.js';
-import { parsePortNumber } from '../../../rest-api/object-state/services/object-state.service.srv.js';
+import {
+  MasterProtocolError,
+  parsePortNumber,
+  type MasterSession,
+} from '../../../network-protocol/udp/index.js';
 import type { ScanTools } from './scan-tools.js';
 
 const { IOLINK } = getLogicalPhysicsTypes();

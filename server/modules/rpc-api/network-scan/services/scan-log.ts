@@ -1,5 +1,5 @@
 import { getLogger } from '../../../logger/logger.js';
-import { addServerLogEntry } from '../../../rest-api/logs/index.js';
+import { addServerLogEntry } from '../../../activity-log/index.js';
 
 /** The activity log's origin of everything the master scan reports. */
 export const SCAN_LOG_ORIGIN = 'Network scan (UDP)';

@@ -1,16 +1,12 @@
 import type { AppContext } from '../../../../app-context.js';
+import { createCatalogLookups, type CatalogLookups } from '../../../catalog/catalog-lookups.js';
 import {
   createDeviceRecordsService,
   type DeviceRecordsService,
 } from '../../../device-detail-builder/index.js';
 import { Pinger } from '../../../network-protocol/icmp/index.js';
 import { MasterWebClient, type KnownMasters } from '../../../network-protocol/master-web/index.js';
-import type { MasterClient } from '../../../network-protocol/udp/index.js';
-import {
-  createCatalogDevicesService,
-  type CatalogDevicesService,
-} from '../../../rest-api/catalog-devices/services/catalog-devices.service.srv.js';
-import { PlcGuard } from '../../../rest-api/udp/services/plc-guard.service.srv.js';
+import type { MasterClient, PlcGuard } from '../../../network-protocol/udp/index.js';
 
 /** What the network scan reaches the network and the catalogue with. */
 export interface ScanTools {
@@ -18,7 +14,7 @@ export interface ScanTools {
   pinger: Pinger;
   web: MasterWebClient;
   records: Pick<DeviceRecordsService, 'masterRecord' | 'ioLinkDeviceRecord'>;
-  catalog: Pick<CatalogDevicesService, 'findCatalogDevices'>;
+  catalog: Pick<CatalogLookups, 'findCatalogDevices'>;
   /** The same check of a master's PLC lock as every write of the master routes. */
   plc: PlcGuard;
   knownMasters: KnownMasters;
@@ -33,8 +29,8 @@ export function createScanTools(context: AppContext): ScanTools {
     pinger: new Pinger(),
     web: new MasterWebClient(context.configuration.masterWebServer),
     records: createDeviceRecordsService(context.database),
-    catalog: createCatalogDevicesService(context.database),
-    plc: new PlcGuard(),
+    catalog: createCatalogLookups(context.database),
+    plc: context.plcGuard,
     knownMasters: context.knownMasters,
     allowLoopback: context.configuration.scan.includeLoopback,
     now: Date.now,

@@ -3,7 +3,7 @@ import { getSessionUser } from '../../../../common/session-user.js';
 import type { DatabaseClient } from '../../../db/index.js';
 import { getLogger } from '../../../logger/logger.js';
 import { failureRecord } from '../../../rest-api/common/catalog-answers.js';
-import { DUPLICATE } from '../../../rest-api/parameter-sets/services/parameter-sets.service.srv.js';
+import { DUPLICATE } from '../../../parameter-set-store/parameter-sets.js';
 import {
   deviceOfQuery,
   PARAMETER_SET_INVALID,

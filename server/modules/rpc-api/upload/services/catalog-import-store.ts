@@ -10,12 +10,15 @@ import type {
   DeviceTypeDocument,
   VendorDocument,
 } from '../../../catalog/catalog-documents.js';
+import { createCatalogLookups, type CatalogLookups } from '../../../catalog/catalog-lookups.js';
 import { catalogTimestamp } from '../../../catalog/catalog-store.js';
-import { isNotFound, type DatabaseClient, type StoredDocument } from '../../../db/index.js';
 import {
-  createCatalogDevicesService,
-  type CatalogDevicesService,
-} from '../../../rest-api/catalog-devices/services/catalog-devices.service.srv.js';
+  DatabaseError,
+  isConflict,
+  isNotFound,
+  type DatabaseClient,
+  type StoredDocument,
+} from '../../../db/index.js';
 
 export type ReferenceDocument = DeviceCategoryDocument | VendorDocument | DeviceTypeDocument;
 
@@ -47,16 +50,39 @@ function identityKey(attribute: CatalogDeviceDocument['Attribute']): string {
   return JSON.stringify([attribute.vendorId, attribute.deviceId, attribute.iolinkRevision]);
 }
 
+/** A stored device of the identity, or one this call writes. */
+interface KnownDevice {
+  id: string;
+  rev?: string;
+  productId?: string;
+  dateCreated?: string;
+  /** Written by this call already: a later device that matches it waits for that write. */
+  inBatch: boolean;
+}
+
+type WrittenDevice = PreparedDevice & { _id: string; _rev?: string; dateCreated: string };
+
+/** The device a lookup by identity finds first: in id order, of the product id when one is given. */
+function firstMatch(known: KnownDevice[], productId: string | undefined): KnownDevice | undefined {
+  return known
+    .filter((device) => !productId || device.productId === productId)
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))[0];
+}
+
+function statsOf(doc: PreparedDevice, name: string, docId: string, status: ImportStatus): DeviceImportStats {
+  return { name, id: doc.Attribute.deviceId, docId, status };
+}
+
 function sameFields(stored: StoredDocument, doc: ReferenceDocument): boolean {
   return Object.entries(doc).every(([key, value]) => JSON.stringify(stored[key]) === JSON.stringify(value));
 }
 
 export class CatalogImportStore {
   private readonly locks = new KeyedSerialLock();
-  private readonly devices: CatalogDevicesService;
+  private readonly devices: CatalogLookups;
 
   constructor(private readonly database: DatabaseClient) {
-    this.devices = createCatalogDevicesService(database);
+    this.devices = createCatalogLookups(database);
   }
 
   private async stored(id: string): Promise<StoredDocument | null> {
@@ -98,39 +124,107 @@ export class CatalogImportStore {
   }
 
   /**
-   * Stores a device document whole under the id of the stored device of the same identity
-   * (vendor, device id, IO-Link revision and, where the new one has one, product id), or under a
-   * new id. A stored version is replaced whole, attachments included.
+   * Stores the device documents of one description file, each whole under the id of the stored
+   * device of the same identity (vendor, device id, IO-Link revision and, where the new one has
+   * one, product id), or under a new id; a stored version is replaced whole, attachments
+   * included. The devices of one identity (the variants of a file) are looked up once and
+   * written in one bulk call. Gives each device's stats, in the documents' order.
    */
-  storeDevice(doc: PreparedDevice, fieldName: string): Promise<DeviceImportStats> {
-    const { Attribute: attribute } = doc;
-    return this.locks.run(`device:${identityKey(attribute)}`, async () => {
-      const now = catalogTimestamp();
-      const [stored] = await this.devices.findCatalogDevices({
-        deviceId: attribute.deviceId,
-        vendorId: attribute.vendorId,
-        iolinkRevision: attribute.iolinkRevision,
-        productId: attribute.productId,
-      });
-      const { _id: _givenId, _rev: _givenRev, ...fields } = doc;
-      const written: PreparedDevice & { _id: string; _rev?: string } = stored
-        ? { ...fields, _id: stored._id, _rev: stored._rev, dateCreated: stored.dateCreated ?? now }
-        : { ...fields, _id: await this.database.getUUID(), dateCreated: now };
-      try {
-        await this.database.put({ ...written, dateModified: now });
-        return {
-          name: fieldName,
-          id: attribute.deviceId,
-          docId: written._id,
-          status: stored ? 'updated' : 'created',
-        };
-      } catch (err) {
-        // A document that went missing between lookup and write is created afresh.
-        if (!isNotFound(err)) throw err;
-        const { _id: _gone, _rev: _goneRev, ...created } = written;
-        const result = await this.database.post({ ...created, dateCreated: now, dateModified: now });
-        return { name: fieldName, id: attribute.deviceId, docId: result.id, status: 'created' };
-      }
+  async storeDevices(docs: readonly PreparedDevice[], fieldName: string): Promise<DeviceImportStats[]> {
+    const groups = new Map<string, number[]>();
+    docs.forEach((doc, i) => {
+      const key = identityKey(doc.Attribute);
+      groups.set(key, [...(groups.get(key) ?? []), i]);
     });
+    const stats: DeviceImportStats[] = [];
+    await Promise.all(
+      [...groups].map(([key, indexes]) =>
+        this.locks.run(`device:${key}`, async () => {
+          const written = await this.storeIdentity(
+            indexes.map((i) => docs[i]),
+            fieldName,
+          );
+          indexes.forEach((docIndex, k) => (stats[docIndex] = written[k]));
+        }),
+      ),
+    );
+    return stats;
+  }
+
+  /**
+   * The devices of one identity, under its lock. Each takes the first stored device (in id order)
+   * that matches it, as if they were stored one after the other; from the first one whose match
+   * is a device written in this same call on, they are stored one after the other.
+   */
+  private async storeIdentity(
+    docs: readonly PreparedDevice[],
+    fieldName: string,
+  ): Promise<DeviceImportStats[]> {
+    const { Attribute: attribute } = docs[0];
+    const now = catalogTimestamp();
+    const stored = await this.devices.findStoredVersions({
+      deviceId: attribute.deviceId,
+      vendorId: attribute.vendorId,
+      iolinkRevision: attribute.iolinkRevision,
+    });
+    const known: KnownDevice[] = stored.map((version) => ({ ...version, inBatch: false }));
+    const batch: Array<{ doc: PreparedDevice; written: WrittenDevice; updates: boolean }> = [];
+    for (const doc of docs) {
+      const match = firstMatch(known, doc.Attribute.productId);
+      if (match?.inBatch) break;
+      const { _id: _givenId, _rev: _givenRev, ...fields } = doc;
+      if (match) {
+        match.inBatch = true;
+        batch.push({
+          doc,
+          written: { ...fields, _id: match.id, _rev: match.rev, dateCreated: match.dateCreated ?? now },
+          updates: true,
+        });
+      } else {
+        const id = await this.database.getUUID();
+        known.push({ id, productId: doc.Attribute.productId, inBatch: true });
+        batch.push({ doc, written: { ...fields, _id: id, dateCreated: now }, updates: false });
+      }
+    }
+    const results = await this.database.bulkDocs(
+      batch.map(({ written }) => ({ ...written, dateModified: now })),
+    );
+    const stats: DeviceImportStats[] = [];
+    for (const [i, result] of results.entries()) {
+      const { doc, written, updates } = batch[i];
+      if (!(result instanceof DatabaseError)) {
+        stats.push(statsOf(doc, fieldName, written._id, updates ? 'updated' : 'created'));
+      } else if (isNotFound(result) || isConflict(result)) {
+        // Changed or removed since the lookup (by the catalogue's own routes): stored afresh.
+        stats.push(await this.storeAlone(doc, fieldName));
+      } else throw result;
+    }
+    for (const doc of docs.slice(batch.length)) stats.push(await this.storeAlone(doc, fieldName));
+    return stats;
+  }
+
+  /** Looks the device's stored version up and writes it; a version gone meanwhile is created afresh. */
+  private async storeAlone(doc: PreparedDevice, fieldName: string): Promise<DeviceImportStats> {
+    const { Attribute: attribute } = doc;
+    const now = catalogTimestamp();
+    const [stored] = await this.devices.findStoredVersions({
+      deviceId: attribute.deviceId,
+      vendorId: attribute.vendorId,
+      iolinkRevision: attribute.iolinkRevision,
+      productId: attribute.productId,
+    });
+    const { _id: _givenId, _rev: _givenRev, ...fields } = doc;
+    const written: WrittenDevice = stored
+      ? { ...fields, _id: stored.id, _rev: stored.rev, dateCreated: stored.dateCreated ?? now }
+      : { ...fields, _id: await this.database.getUUID(), dateCreated: now };
+    try {
+      await this.database.put({ ...written, dateModified: now });
+      return statsOf(doc, fieldName, written._id, stored ? 'updated' : 'created');
+    } catch (err) {
+      if (!isNotFound(err)) throw err;
+      const { _id: _gone, _rev: _goneRev, ...created } = written;
+      const result = await this.database.post({ ...created, dateCreated: now, dateModified: now });
+      return statsOf(doc, fieldName, result.id, 'created');
+    }
   }
 }

@@ -16,11 +16,8 @@ import {
   narrowCandidates,
   revisionFromDescriptionFile,
 } from '../../../device-detail-builder/index.js';
+import { createCatalogLookups, type StoredCatalogDevice } from '../../../catalog/catalog-lookups.js';
 import type { DatabaseClient } from '../../../db/index.js';
-import {
-  createCatalogDevicesService,
-  type StoredCatalogDevice,
-} from '../../../rest-api/catalog-devices/services/catalog-devices.service.srv.js';
 
 const { DEVICE, GENERIC_DEVICE, GENERIC_IP_DEVICE } = getDeviceCategories();
 
@@ -51,7 +48,7 @@ function informationOf(device: PhysicalDeviceRecord): DeviceInformation {
 }
 
 export function createCatalogMergeService(database: DatabaseClient) {
-  const catalog = createCatalogDevicesService(database);
+  const catalog = createCatalogLookups(database);
 
   /**
    * The catalogue documents that may describe the device: the generic IP device for a generic

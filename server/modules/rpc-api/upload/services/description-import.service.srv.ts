@@ -23,7 +23,12 @@ import {
   picturesMatch,
 } from './description-members.js';
 import { generateDeviceObject, type ParseResult } from './description-parsing.js';
-import { DEFAULT_ZIP_LIMITS, readCheckedZip, type ArchiveMember, type ZipLimits } from './safe-zip.js';
+import {
+  DEFAULT_ZIP_LIMITS,
+  readCheckedZip,
+  type ArchiveMember,
+  type ZipLimits,
+} from '../../../file-processor/safe-zip.js';
 import { isArchivePart, type ReceivedFile } from './upload-form.js';
 
 /** The texts the import dialog of the window tells apart. */
@@ -51,8 +56,6 @@ const MIME = getMimeTypes();
 const LOGO_ATTACHMENT = 'Morvane-logo.png';
 
 export interface DescriptionImportOptions {
-  /** Where the temporary copies of description files go. */
-  workDirectory?: string;
   zipLimits?: Readonly<ZipLimits>;
   /** Description files parsed at once across all imports. */
   parallelParses?: number;
@@ -134,7 +137,7 @@ export function createDescriptionImportService(
   const parse = (content: Buffer, languageFiles: readonly Buffer[] = []) =>
     parses.run(async () => {
       try {
-        return await generateDeviceObject(content, { directory: options.workDirectory, languageFiles });
+        return await generateDeviceObject(content, { languageFiles });
       } catch (err) {
         throw invalid((err as Error).message);
       }
@@ -191,11 +194,12 @@ export function createDescriptionImportService(
       for (const doc of references) await store.storeReference(doc);
       let first: DeviceImportStats | undefined;
       for (const { result } of stored) {
-        for (const doc of result.devices as Array<CatalogDeviceDocument | Error>) {
-          if (doc instanceof Error) continue;
-          const stats = await store.storeDevice(prepareDevice(doc, fileNameOf(doc), pictures), field);
-          first ??= stats;
-        }
+        const devices = (result.devices as Array<CatalogDeviceDocument | Error>)
+          .filter((doc): doc is CatalogDeviceDocument => !(doc instanceof Error))
+          .map((doc) => prepareDevice(doc, fileNameOf(doc), pictures));
+        // The variants of a file go to the database in one write.
+        const [stats] = await store.storeDevices(devices, field);
+        first ??= stats;
       }
       if (refusal) throw refusal;
       if (!first) throw invalid('no device could be stored');

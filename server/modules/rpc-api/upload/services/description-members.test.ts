@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isIODDFile, languageFilesOf, pictureName, picturesMatch } from './description-members.js';
-import { memberContentType, type ArchiveMember } from './safe-zip.js';
+import { memberContentType, type ArchiveMember } from '../../../file-processor/safe-zip.js';
 
 const member = (name: string): ArchiveMember => ({
   name,

@@ -1,6 +1,6 @@
 // What the members of a description package are: main description files, the language files
 // that IODD packages carry beside them, and the pictures the descriptions name.
-import type { ArchiveMember } from './safe-zip.js';
+import type { ArchiveMember } from '../../../file-processor/safe-zip.js';
 
 const XML = 'application/xml';
 const PNG = 'image/png';

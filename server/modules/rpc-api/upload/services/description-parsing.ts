@@ -1,11 +1,7 @@
-// Reads one description file through the parsers: its content goes to a temporary file of its
-// own, the file is classified, and the parser of its kind gives the catalogue documents. The
-// temporary files are removed whatever happens.
-import { randomBytes } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+// Reads one description file through the parsers: the file is classified, and the parser of its
+// kind gives the catalogue documents. The bytes are decoded and parsed once, in memory: the
+// classifier and the parser read the same text, and no copy of the file goes to disk.
 import { getDeviceCategories } from '../../../../../common/constants/index.js';
-import { ensureDirectory, getTempDirectory } from '../../../../common/directory-helper.js';
 import type {
   CatalogDeviceDocument,
   DescriptionFileParser,
@@ -15,10 +11,12 @@ import type {
   VendorDocument,
 } from '../../../catalog/catalog-documents.js';
 import {
+  DescriptionContent,
   DescriptionFileError,
   MorvaneXmlGenericDDParser,
   MorvaneXmlIoddParser,
   MorvaneXmlIolmParser,
+  type DescriptionInput,
 } from '../../../file-processor/description-parsers.js';
 
 /** What one description file gives the catalogue. */
@@ -30,35 +28,26 @@ export interface ParseResult {
   devices: Array<CatalogDeviceDocument | Error> | Error;
 }
 
-/** The folder of the temporary copies of description files. */
-export function getDescriptionWorkDirectory(): string {
-  return ensureDirectory(path.join(getTempDirectory(), 'descriptions'));
-}
-
-function temporaryName(directory: string): string {
-  return path.join(directory, `${randomBytes(8).toString('hex')}.xml`);
-}
-
-/** The file's kind, by the classifier. */
-export function getDescriptionFileCategory(filePath: string): Promise<DeviceCategory> {
-  return new MorvaneXmlGenericDDParser(filePath).getDeviceDescriptionType();
+/** The file's kind, by the classifier; the file by its path or its content in memory. */
+export function getDescriptionFileCategory(file: DescriptionInput): Promise<DeviceCategory> {
+  return new MorvaneXmlGenericDDParser(file).getDeviceDescriptionType();
 }
 
 /** The parser of that kind on the file; a kind no parser reads refuses the file. */
 export function getParserMethods(
   category: DeviceCategory,
-  filePath: string,
-  languageFiles: readonly string[] = [],
+  file: DescriptionInput,
+  languageFiles: readonly DescriptionInput[] = [],
 ): DescriptionFileParser {
   const { MASTER, DEVICE, GENERIC_IP_DEVICE, GENERIC_DEVICE } = getDeviceCategories();
   switch (category) {
     case MASTER:
-      return new MorvaneXmlIolmParser(filePath);
+      return new MorvaneXmlIolmParser(file);
     case DEVICE:
-      return new MorvaneXmlIoddParser(filePath, { languageFiles });
+      return new MorvaneXmlIoddParser(file, { languageFiles });
     case GENERIC_IP_DEVICE:
     case GENERIC_DEVICE:
-      return new MorvaneXmlGenericDDParser(filePath);
+      return new MorvaneXmlGenericDDParser(file);
     default:
       throw new DescriptionFileError(`no parser reads descriptions of the kind "${String(category)}"`);
   }
@@ -70,26 +59,21 @@ export function getParserMethods(
  */
 export async function generateDeviceObject(
   content: Buffer,
-  options: { directory?: string; languageFiles?: readonly Buffer[] } = {},
+  options: { languageFiles?: readonly Buffer[] } = {},
 ): Promise<ParseResult> {
-  const directory = options.directory ?? getDescriptionWorkDirectory();
-  const filePath = temporaryName(directory);
-  const languagePaths = (options.languageFiles ?? []).map(() => temporaryName(directory));
-  try {
-    await Promise.all([
-      writeFile(filePath, content),
-      ...languagePaths.map((languagePath, i) => writeFile(languagePath, options.languageFiles![i])),
-    ]);
-    const category = await getDescriptionFileCategory(filePath);
-    const parser = getParserMethods(category, filePath, languagePaths);
-    const [deviceCategory, vendor, deviceType, devices] = await Promise.all([
-      parser.getDeviceCategory(),
-      parser.getVendor(),
-      parser.getDeviceTypeDoc(),
-      parser.getDeviceDocs(),
-    ]);
-    return { deviceCategory, vendor, deviceType, devices };
-  } finally {
-    await Promise.all([filePath, ...languagePaths].map((file) => rm(file, { force: true }).catch(() => {})));
-  }
+  const file = new DescriptionContent(content);
+  const languageFiles = (options.languageFiles ?? []).map((bytes) => new DescriptionContent(bytes));
+  const category = await getDescriptionFileCategory(file);
+  return parseWith(getParserMethods(category, file, languageFiles));
+}
+
+/** The four documents of the file, as the parser gives them. */
+export async function parseWith(parser: DescriptionFileParser): Promise<ParseResult> {
+  const [deviceCategory, vendor, deviceType, devices] = await Promise.all([
+    parser.getDeviceCategory(),
+    parser.getVendor(),
+    parser.getDeviceTypeDoc(),
+    parser.getDeviceDocs(),
+  ]);
+  return { deviceCategory, vendor, deviceType, devices };
 }

@@ -4,10 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { getMimeTypes } from '../../../../../common/constants/index.js';
 import type { SessionUser } from '../../../../common/session-user.js';
 import type { DatabaseClient, WriteResult } from '../../../db/index.js';
-import {
-  createParameterSet,
-  DUPLICATE,
-} from '../../../rest-api/parameter-sets/services/parameter-sets.service.srv.js';
+import { createParameterSet, DUPLICATE } from '../../../parameter-set-store/parameter-sets.js';
 import type { ReceivedFile } from './upload-form.js';
 
 export const PARAMETER_SET_INVALID = 'parameter_set.invalid';

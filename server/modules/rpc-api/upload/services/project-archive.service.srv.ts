@@ -10,7 +10,7 @@ import { getLogger } from '../../../logger/logger.js';
 import { createCatalogMergeService } from './catalog-merge.service.srv.js';
 import { isParsedMember, isProjectDescription } from './description-members.js';
 import { handleImages } from './project-pictures.service.srv.js';
-import { readCheckedZip, type ArchiveMember, type ZipLimits } from './safe-zip.js';
+import { readCheckedZip, type ArchiveMember, type ZipLimits } from '../../../file-processor/safe-zip.js';
 import { isArchivePart, type ReceivedFile } from './upload-form.js';
 
 const MIME = getMimeTypes();

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { TOPOLOGY_SAVE_PATH } from '../../../../../common/constants/index.js';
 import { initializeCustomDirectory } from '../../../../common/directory-helper.js';
 import { getLogger } from '../../../logger/logger.js';
-import type { ArchiveMember } from './safe-zip.js';
+import type { ArchiveMember } from '../../../file-processor/safe-zip.js';
 
 /** One plain file or folder name: no separator, not "." or "..", nothing a file system reads otherwise. */
 export function isPlainName(name: unknown): name is string {

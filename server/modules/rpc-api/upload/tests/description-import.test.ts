@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInstallDirectory } from '../../../../common/directory-helper.js';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
 import type { CatalogDeviceDocument } from '../../../catalog/catalog-documents.js';
-import type { StoredDocument } from '../../../db/index.js';
+import { DatabaseError, type StoredDocument } from '../../../db/index.js';
 import { stampIoddChecksum } from '../../../file-processor/iodd/iodd-checksum.js';
 import { MorvaneXmlIoddParser } from '../../../file-processor/iodd/morvane-xml-iodd-parser.js';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../../../file-processor/tests/description-fixtures.js';
 import { moduleMap } from '../../../module-map.js';
 import { createUploadRouter } from '../index.js';
-import { filesIn, languageFile, pngBytes, storedRevisions, zipOf } from './upload-fixtures.js';
+import { filesIn, languageFile, pngBytes, storedRevisions, withVariants, zipOf } from './upload-fixtures.js';
 
 type Agent = Awaited<ReturnType<TestApp['signedIn']>>;
 type StoredDevice = CatalogDeviceDocument & StoredDocument;
@@ -73,7 +73,7 @@ async function parsedDocs(file: string): Promise<CatalogDeviceDocument[]> {
   return docs as CatalogDeviceDocument[];
 }
 
-/** The temporary files of the upload and the parsers are gone once the answer is out. */
+/** The temporary files of the upload are gone once the answer is out. */
 async function expectNoTemporaryFiles(): Promise<void> {
   await vi.waitFor(() => expect(filesIn(temporary)).toEqual([]));
 }
@@ -145,6 +145,64 @@ describe('POST /v2/upload/ with one description file', () => {
     const res = await upload(DEVICE_FIXTURES.stego, changed, XML).expect(400);
     expect(res.text).toBe('crc_invalid');
     expect(await storedRevisions(t.database)).toEqual(before);
+  });
+});
+
+describe('POST /v2/upload/ with a description of many variants', () => {
+  const ifmText = readFixture(DEVICE_FIXTURES.ifm).toString('utf8');
+  const many = withVariants(
+    ifmText,
+    Array.from({ length: 19 }, (_, i) => ({ productId: `TV${7100 + i}`, from: i % 2 })),
+  );
+
+  it('writes its variants in one bulk call, and replaces them under their ids on the next import', async () => {
+    const bulk = vi.spyOn(t.database, 'bulkDocs');
+    const first = await upload('many-IODD1.1.xml', many, XML).expect(200);
+    expect(bulk).toHaveBeenCalledTimes(1);
+    expect(bulk.mock.calls[0][0]).toHaveLength(19);
+    const created = await devicesOf('310', '733');
+    expect(created).toHaveLength(19);
+    expect(created.map((doc) => doc.Attribute.productId)).toEqual(
+      Array.from({ length: 19 }, (_, i) => `TV${7100 + i}`),
+    );
+    expect(first.body.stats).toMatchObject({ status: 'created', docId: created[0]._id });
+
+    const second = await upload('many-IODD1.1.xml', many, XML).expect(200);
+    expect(bulk).toHaveBeenCalledTimes(2);
+    const updated = await devicesOf('310', '733');
+    expect(second.body.stats).toEqual({ ...first.body.stats, status: 'updated' });
+    expect(updated.map((doc) => [doc._id, doc.dateCreated])).toEqual(
+      created.map((doc) => [doc._id, doc.dateCreated]),
+    );
+    expect(updated.every((doc, i) => doc._rev !== created[i]._rev)).toBe(true);
+  });
+
+  it('stores a product id named twice once, with the later variant, as one write after the other would', async () => {
+    const twice = withVariants(ifmText, [
+      { productId: 'TV7105', from: 0 },
+      { productId: 'TV7405', from: 1 },
+      { productId: 'TV7105', from: 1 },
+    ]);
+    await upload('twice-IODD1.1.xml', twice, XML).expect(200);
+    const stored = await devicesOf('310', '733');
+    expect(stored.map((doc) => [doc.Attribute.productId, doc.Attribute.deviceName])).toEqual([
+      ['TV7105', 'TI_ProductName1'],
+      ['TV7405', 'TI_ProductName1'],
+    ]);
+  });
+
+  it('stores a variant the catalogue changed since the lookup on its own, without a second document', async () => {
+    await upload('many-IODD1.1.xml', many, XML).expect(200);
+    const write = t.database.bulkDocs.bind(t.database);
+    vi.spyOn(t.database, 'bulkDocs').mockImplementationOnce(async (docs) => [
+      new DatabaseError(409, 'conflict', 'Document update conflict'),
+      ...(await write(docs.slice(1))),
+    ]);
+    const res = await upload('many-IODD1.1.xml', many, XML).expect(200);
+    expect(res.body.stats.status).toBe('updated');
+    const stored = await devicesOf('310', '733');
+    expect(stored).toHaveLength(19);
+    expect(stored.every((doc) => doc._rev.startsWith('2-'))).toBe(true);
   });
 });
 
@@ -309,11 +367,15 @@ describe('POST /v2/upload/ refusals', () => {
     expect(await storedRevisions(t.database)).toEqual(before);
   });
 
-  it('answers 500, not "created", when the catalogue cannot be written', async () => {
+  it.each([
+    ['the write fails', () => Promise.reject(new Error('disk full'))],
+    ['the device is refused', async () => [new DatabaseError(500, 'database_error', 'disk full')]],
+  ])('answers 500, not "created", when the catalogue cannot be written: %s', async (_what, write) => {
     const put = t.database.put.bind(t.database);
     vi.spyOn(t.database, 'put').mockImplementation((doc) =>
       doc.type === 'device' ? Promise.reject(new Error('disk full')) : put(doc),
     );
+    vi.spyOn(t.database, 'bulkDocs').mockImplementation(write);
     const res = await upload(bcs, readFixture(bcs), XML).expect(500);
     expect(res.text).toBe('The catalogue could not be written');
     expect(await devicesOf('888', '459267')).toEqual([]);

@@ -19,7 +19,7 @@ import {
   sampleArchive,
   sampleProjectDescription,
   zipOf,
-} from './project-archive-fixture.js';
+} from '../../../file-processor/tests/project-archive-fixture.js';
 
 let t: TestApp;
 /** The application's data folder: the pictures go to its assets, the forms' parts to its tmp. */

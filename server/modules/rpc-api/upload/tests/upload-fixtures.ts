@@ -41,3 +41,23 @@ export function filesIn(directory: string): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => entry.name);
 }
+
+/**
+ * An IODD whose variant collection is rebuilt from its own variants: each entry takes the
+ * variant at `from` (default 0) under the product id given, and the file is stamped anew.
+ */
+export function withVariants(
+  text: string,
+  variants: ReadonlyArray<{ productId: string; from?: number }>,
+): string {
+  const own = text.match(/<DeviceVariant\b[\s\S]*?<\/DeviceVariant>/g) ?? [];
+  if (own.length === 0) throw new Error('the file has no device variant');
+  const built = variants.map(({ productId, from = 0 }) =>
+    own[from].replace(/(\bproductId\s*=\s*")[^"]*"/, `$1${productId}"`),
+  );
+  const rebuilt = text.replace(
+    /(<DeviceVariantCollection>)[\s\S]*?(<\/DeviceVariantCollection>)/,
+    `$1${built.join('\n')}$2`,
+  );
+  return stampIoddChecksum(rebuilt);
+}

@@ -1,0 +1,1 @@
+export { Banner, checkLoginStatus } from './Banner';

@@ -1,0 +1,1 @@
+export { LicenseList } from './LicenseList';

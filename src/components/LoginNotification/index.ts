@@ -1,0 +1,1 @@
+export { LoginNotification } from './LoginNotification';

@@ -1,0 +1,1 @@
+export { ModalAbout, openUrl } from './ModalAbout';

@@ -1,0 +1,3 @@
+export function ModalSettings() {
+  return null;
+}

@@ -1,0 +1,1 @@
+export { NotificationBox } from './NotificationBox';

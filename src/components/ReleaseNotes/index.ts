@@ -1,0 +1,1 @@
+export { ReleaseNotes, ReleaseNotesView } from './ReleaseNotes';

@@ -1,0 +1,1 @@
+export { TopologyNotification } from './TopologyNotification';

@@ -1,0 +1,3 @@
+export function UserManagement() {
+  return null;
+}

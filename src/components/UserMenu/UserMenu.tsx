@@ -1,0 +1,107 @@
+import Dropdown from 'react-bootstrap/Dropdown';
+import { useTranslation } from 'react-i18next';
+import { logoutReq, type SessionUser } from '../../features/auth';
+import { showCustomModal } from '../../features/custom-modal';
+import { showModal } from '../../features/modal';
+import { STORED_USER_KEY } from '../../services/access-rights';
+import { LOG_ORIGINS, setLog } from '../../services/activity-log';
+import { Person } from '../../pictures/banner-pictures';
+import type { AppThunk } from '../../store/app-state';
+import { useAppDispatch } from '../../store/hooks';
+import { ModalLogin } from '../ModalLogin';
+import { ModalSettings } from '../ModalSettings';
+import { UserManagement } from '../UserManagement';
+import { SaveBeforeLogout } from './save-before-logout';
+import './UserMenu.scss';
+
+/** The server's user of sessions without a sign-in. */
+export const GUEST_USER = 'guestUser';
+
+/**
+ * Signs out at once when the project has no device or the user may not save it (role "User");
+ * otherwise the save prompt takes over the sign-out.
+ */
+export function logout(user: SessionUser | null, logoutMessage: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const hasDevices = Object.keys(getState().projectDevices).length > 0;
+    if (hasDevices && user?.role !== 'User') {
+      dispatch(showCustomModal({ body: <SaveBeforeLogout />, closeByOutsideClick: false }));
+      return;
+    }
+    if (user) void setLog(LOG_ORIGINS.MAIN_UI, 'Notice', logoutMessage.replace('<user>', user.username));
+    try {
+      globalThis.localStorage?.removeItem('refreshOngoing');
+      globalThis.localStorage?.removeItem(STORED_USER_KEY);
+    } catch {
+      // Storage may be unavailable; signing out goes on.
+    }
+    await dispatch(logoutReq());
+  };
+}
+
+/** The account menu of the banner: who is signed in, the administrator's dialogs, sign in or out. */
+export function UserMenu({ user }: { user: SessionUser | null }) {
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  const isAdministrator = user?.role === 'Administrator';
+  const signedIn = user?.loggedIn === true;
+
+  const openSettings = () => dispatch(showModal({ body: <ModalSettings />, title: t('banner.settings') }));
+  const openUserManagement = () =>
+    dispatch(showCustomModal({ body: <UserManagement />, closeByOutsideClick: false }));
+  const signInOrOut = () => {
+    if (!user || user.username === GUEST_USER || !signedIn) {
+      dispatch(showCustomModal({ body: <ModalLogin />, closeByOutsideClick: false }));
+      return;
+    }
+    void dispatch(logout(user, t('ActivityLogs.logout_msg')));
+  };
+
+  return (
+    <Dropdown align="end">
+      <Dropdown.Toggle id="iconDropDown" variant="link" aria-label="account">
+        <div className="accountIcon">
+          <Person colour="#074763" />
+        </div>
+      </Dropdown.Toggle>
+      <Dropdown.Menu>
+        <div id="profileHeader">
+          <div id="profileHeaderUser">
+            <span id="profileHeaderUsername">{user?.username ?? ''}</span>
+            <div className="accountIcon">
+              <Person colour="#2D8DAB" />
+            </div>
+          </div>
+          <div id="profileHeaderEmail">{user?.eMail ?? ''}</div>
+        </div>
+        <div id="profileBody">
+          {isAdministrator && (
+            <>
+              <Dropdown.Item as="div" className="dropDownMenuItem" onClick={openSettings}>
+                <div className="profileBodyItem">
+                  <i className="material-icons profileBodyInfoIcon">settings</i>
+                  <span className="dropDownMenuItemLabel profileBodyItemLabel">{t('banner.settings')}</span>
+                </div>
+              </Dropdown.Item>
+              <Dropdown.Item as="div" className="dropDownMenuItem" onClick={openUserManagement}>
+                <div className="profileBodyItem">
+                  <i className="material-icons profileBodyInfoIcon">group</i>
+                  <span className="dropDownMenuItemLabel profileBodyItemLabel">
+                    {t('banner.userManagement')}
+                  </span>
+                </div>
+              </Dropdown.Item>
+            </>
+          )}
+          <Dropdown.Item as="div" className="dropDownMenuItem" onClick={signInOrOut}>
+            <div className="profileBodyItemNoIcon">
+              <span className="dropDownMenuItemLabel profileBodyItemLabel">
+                {signedIn ? t('auth.sign_out') : t('auth.sign_in')}
+              </span>
+            </div>
+          </Dropdown.Item>
+        </div>
+      </Dropdown.Menu>
+    </Dropdown>
+  );
+}

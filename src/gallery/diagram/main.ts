@@ -1,0 +1,33 @@
+// A page with nothing but the topology diagram, for its browser tests and its benchmark: they
+// drive it through `window.topologyDiagramPage`.
+import { TopologyDiagram } from '../../components/TopologyDiagram';
+import { drawBareToolkit } from '../../components/TopologyDiagram/test-support/bare-toolkit-anchor';
+import { deviceNode, masterNode } from '../../components/TopologyDiagram/test-support/sample-nodes';
+import {
+  largeTopology,
+  smallTopology,
+  withSideArrays,
+} from '../../components/TopologyDiagram/test-support/sample-topology';
+
+const diagram = new TopologyDiagram().create('gojsDiagram', { tooltipDelay: 100 });
+const events: { type: string; detail: unknown }[] = [];
+diagram.on('selectionChanged', (selection) => events.push({ type: 'selectionChanged', detail: selection }));
+diagram.on('objectClicked', (target) => events.push({ type: 'objectClicked', detail: target }));
+diagram.on('contextClicked', (target) => events.push({ type: 'contextClicked', detail: target }));
+
+/** Resolves once the browser has painted what the diagram drew. */
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+const host = document.querySelector<HTMLElement>('.topologyEditor')!;
+const bareToolkit = (nodes: number, links: number) => drawBareToolkit(host, nodes, links, painted);
+
+const samples = { smallTopology, largeTopology, withSideArrays, deviceNode, masterNode };
+const page = { diagram, events, painted, samples, smallTopology, largeTopology, bareToolkit };
+declare global {
+  interface Window {
+    topologyDiagramPage: typeof page;
+  }
+}
+window.topologyDiagramPage = page;
+document.body.dataset.ready = 'true';
