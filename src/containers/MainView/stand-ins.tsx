@@ -2,28 +2,42 @@
 // title, canvas, device panel and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
+import { NetworkConfigurator } from '../../components/NetworkConfigurator';
 import { changeActiveView, setLastView } from '../../features/active-view';
+import { showCustomModal } from '../../features/custom-modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export function TopologyName(_props: { className: string; editLock: boolean }) {
   return null;
 }
 
-/** The canvas's Scan button: the scan view takes the work area, and the view it left is kept. */
+/**
+ * The canvas's Scan button: the scan view takes the work area, and the view it left is kept. Beside
+ * it, for every role but "User", the button to the network settings dialog.
+ */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
+  const user = useAppSelector((state) => state.activeView.user);
   if (!active || view === 'scan') return null;
   const openScan = () => {
     dispatch(setLastView(view));
     dispatch(changeActiveView('scan'));
   };
+  const openNetworkSettings = () =>
+    dispatch(showCustomModal({ body: <NetworkConfigurator />, closeByOutsideClick: false }));
   return (
     <div className="canvasStandIn">
       <button className="canvasStandInScan typeface-button" onClick={openScan}>
         <i className="material-icons" aria-hidden="true">track_changes</i> {t('display_settings.scan')}
       </button>
+      {user?.loggedIn && user.role !== undefined && user.role !== 'User' && (
+        <button className="canvasStandInScan typeface-button" onClick={openNetworkSettings}>
+          <i className="material-icons" aria-hidden="true">network_check</i>{' '}
+          {t('display_settings.networkConfigurator')}
+        </button>
+      )}
     </div>
   );
 }
