@@ -50,6 +50,12 @@ describe('the network settings dialog against simulated masters', () => {
     if (simulator) await stopSimulator(simulator.child);
   });
 
+  /** A screenshot once the dialog has slid in and tooltips have faded in. */
+  async function shoot(name: string) {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+
   const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   const dialog = () => page.locator('.networkConfigurator');
@@ -94,7 +100,7 @@ describe('the network settings dialog against simulated masters', () => {
     await press('Network Settings');
     await dialog().waitFor();
     expect(await status().textContent()).toBe('');
-    await page.screenshot({ path: path.join(SHOTS, 'opened.png') });
+    await shoot('opened');
 
     await page.getByLabel('Network interface').selectOption({ label: 'lo' });
     await search().click();
@@ -111,8 +117,10 @@ describe('the network settings dialog against simulated masters', () => {
     expect(await target('Target IP Address', eip).isDisabled()).toBe(true);
     expect(await target('Target subnet', eip).isDisabled()).toBe(true);
     await rows().nth(2).locator('.networkConfiguratorFieldHolder').first().hover();
-    await page.locator('.tooltip.button-tooltip', { hasText: 'Network setting for Ethernet/IP masters is not allowed' }).waitFor();
-    await page.screenshot({ path: path.join(SHOTS, 'found.png') });
+    await page
+      .locator('.tooltip.button-tooltip', { hasText: 'Network setting for Ethernet/IP masters is not allowed' })
+      .waitFor();
+    await shoot('found');
     await page.mouse.move(0, 0);
   });
 
@@ -126,7 +134,7 @@ describe('the network settings dialog against simulated masters', () => {
     await target('Target subnet', NEW_MASTER_MAC).fill('255.0.255.0');
     expect(await status().textContent()).toBe('Invalid subnet address');
     expect(await status().getAttribute('class')).not.toContain('ok');
-    await page.screenshot({ path: path.join(SHOTS, 'refused-mask.png') });
+    await shoot('refused-mask');
   });
 
   it('gives the master without an address its new address and finds it there 10 s later', async () => {
@@ -138,7 +146,7 @@ describe('the network settings dialog against simulated masters', () => {
     expect(await status().getAttribute('class')).toContain('ok');
     expect(await search().isDisabled()).toBe(true);
     expect(await target('Target IP Address', NEW_MASTER_MAC).inputValue()).toBe('');
-    await page.screenshot({ path: path.join(SHOTS, 'writing.png') });
+    await shoot('writing');
 
     await expect
       .poll(() => status().textContent(), { timeout: 25_000 })
@@ -151,7 +159,7 @@ describe('the network settings dialog against simulated masters', () => {
       '127.0.0.43',
     ]);
     expect(await cells(1).nth(2).textContent()).toBe('255.0.0.0');
-    await page.screenshot({ path: path.join(SHOTS, 'assigned.png') });
+    await shoot('assigned');
   });
 
   it('writes nothing to a master a PLC holds', async () => {
@@ -161,7 +169,7 @@ describe('the network settings dialog against simulated masters', () => {
     await expect.poll(() => status().textContent()).toBe('Network block is connected to PLC');
     expect(await status().getAttribute('class')).not.toContain('ok');
     expect(await search().isEnabled()).toBe(true);
-    await page.screenshot({ path: path.join(SHOTS, 'plc-held.png') });
+    await shoot('plc-held');
 
     await search().click();
     await expect.poll(() => status().textContent(), { timeout: 15_000 }).toBe(
