@@ -64,7 +64,10 @@ describe('the network settings dialog against simulated masters', () => {
   const status = () => dialog().locator('> p.typeface-text');
   const target = (kind: 'Target IP Address' | 'Target subnet', mac: string) =>
     page.getByLabel(`${kind} ${mac}`, { exact: true });
-  const assign = (row: number) => rows().nth(row).getByRole('button', { name: /Assign settings/ });
+  const assign = (row: number) =>
+    rows()
+      .nth(row)
+      .getByRole('button', { name: /Assign settings/ });
   const search = () => dialog().getByRole('button', { name: /Search for devices/ });
 
   it('signs in as the first administrator and imports the masters’ description files', async () => {
@@ -118,7 +121,9 @@ describe('the network settings dialog against simulated masters', () => {
     expect(await target('Target subnet', eip).isDisabled()).toBe(true);
     await rows().nth(2).locator('.networkConfiguratorFieldHolder').first().hover();
     await page
-      .locator('.tooltip.button-tooltip', { hasText: 'Network setting for Ethernet/IP masters is not allowed' })
+      .locator('.tooltip.button-tooltip', {
+        hasText: 'Network setting for Ethernet/IP masters is not allowed',
+      })
       .waitFor();
     await shoot('found');
     await page.mouse.move(0, 0);
@@ -172,9 +177,9 @@ describe('the network settings dialog against simulated masters', () => {
     await shoot('plc-held');
 
     await search().click();
-    await expect.poll(() => status().textContent(), { timeout: 15_000 }).toBe(
-      `Device ${held} failed to be assigned IP 127.0.0.44 and subnet 255.0.0.0`,
-    );
+    await expect
+      .poll(() => status().textContent(), { timeout: 15_000 })
+      .toBe(`Device ${held} failed to be assigned IP 127.0.0.44 and subnet 255.0.0.0`);
     expect(await rows().locator('td:nth-child(2)').allTextContents()).toContain('127.0.0.9');
   });
 

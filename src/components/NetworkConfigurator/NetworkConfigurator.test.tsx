@@ -28,7 +28,12 @@ const iface = (name: string, inet: string, broadcast: string): NetworkInterfaceR
 const NEW_MAC = '02:00:5e:00:00:01';
 const PN_MAC = '02:00:5e:00:00:09';
 const EIP_MAC = '02:00:5e:00:00:10';
-const master = (IPAddress: string, MACAddress: string, Name = '', NetMask = '255.255.255.0'): FoundMaster => ({
+const master = (
+  IPAddress: string,
+  MACAddress: string,
+  Name = '',
+  NetMask = '255.255.255.0',
+): FoundMaster => ({
   Name,
   IPAddress,
   NetMask,
@@ -68,9 +73,13 @@ function openDialog(plant: Plant) {
     const type = { '4097': 'profinet', '4098': 'ethernetip' }[query.get('device_id') ?? ''];
     return { body: type && query.get('vendor_id') === '1920' ? [{ Attribute: { deviceTypeId: type } }] : [] };
   });
-  server.route('GET', '/v2/udp/master/10.0.0.255/targetip/10.0.0.50/submask/255.255.0.0/mac/02%3A00%3A5e%3A00%3A00%3A01/setip', {
-    body: { result: 'ok', mac: NEW_MAC },
-  });
+  server.route(
+    'GET',
+    '/v2/udp/master/10.0.0.255/targetip/10.0.0.50/submask/255.255.0.0/mac/02%3A00%3A5e%3A00%3A00%3A01/setip',
+    {
+      body: { result: 'ok', mac: NEW_MAC },
+    },
+  );
   return renderInStore(<NetworkConfigurator />);
 }
 
@@ -82,8 +91,11 @@ const target = (kind: 'Target IP Address' | 'Target subnet', mac: string) =>
   screen.getByLabelText(`${kind} ${mac}`) as HTMLInputElement;
 const statusLine = () => screen.getByRole('status');
 const addresses = () =>
-  [...document.querySelectorAll('tbody > tr:not(:first-child) > td:nth-child(2)')].map((td) => td.textContent);
-const sent = (pattern: RegExp) => network.server.requests.filter((r: RecordedRequest) => pattern.test(r.path));
+  [...document.querySelectorAll('tbody > tr:not(:first-child) > td:nth-child(2)')].map(
+    (td) => td.textContent,
+  );
+const sent = (pattern: RegExp) =>
+  network.server.requests.filter((r: RecordedRequest) => pattern.test(r.path));
 
 async function search() {
   await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(2));
@@ -180,14 +192,19 @@ describe('NetworkConfigurator', () => {
   });
 
   it('writes through the broadcast address and confirms the write by the search 10 s later', async () => {
-    const plant: Plant = { answers: [master('10.0.0.9', PN_MAC), master('0.0.0.0', NEW_MAC, '', '0.0.0.0')], plc: {} };
+    const plant: Plant = {
+      answers: [master('10.0.0.9', PN_MAC), master('0.0.0.0', NEW_MAC, '', '0.0.0.0')],
+      plc: {},
+    };
     openDialog(plant);
     await search();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.change(target('Target IP Address', NEW_MAC), { target: { value: '10.0.0.50' } });
     fireEvent.change(target('Target subnet', NEW_MAC), { target: { value: '255.255.0.0' } });
     fireEvent.click(assignButton(NEW_MAC));
-    expect(statusLine().textContent).toBe(`Writing IP 10.0.0.50 and subnet 255.255.0.0 into device ${NEW_MAC}`);
+    expect(statusLine().textContent).toBe(
+      `Writing IP 10.0.0.50 and subnet 255.255.0.0 into device ${NEW_MAC}`,
+    );
     expect(statusLine().className).toContain('ok');
     expect(target('Target IP Address', NEW_MAC).value).toBe('');
     expect([searchButton().disabled, assignButton(PN_MAC).disabled]).toEqual([true, true]);
@@ -202,8 +219,12 @@ describe('NetworkConfigurator', () => {
     expect(sent(/findDevices/).length).toBe(searches);
     expect(searchButton().disabled).toBe(true);
     act(() => vi.advanceTimersByTime(1));
-    await settle(() => statusLine().textContent !== `Writing IP 10.0.0.50 and subnet 255.255.0.0 into device ${NEW_MAC}`);
-    expect(statusLine().textContent).toBe(`Device ${NEW_MAC} successfully assigned IP 10.0.0.50 and subnet 255.255.0.0`);
+    await settle(
+      () => statusLine().textContent !== `Writing IP 10.0.0.50 and subnet 255.255.0.0 into device ${NEW_MAC}`,
+    );
+    expect(statusLine().textContent).toBe(
+      `Device ${NEW_MAC} successfully assigned IP 10.0.0.50 and subnet 255.255.0.0`,
+    );
     expect(statusLine().className).toContain('ok');
     expect(addresses()).toEqual(['10.0.0.9', '10.0.0.50']);
     expect(searchButton().disabled).toBe(false);
@@ -218,16 +239,25 @@ describe('NetworkConfigurator', () => {
     fireEvent.change(target('Target subnet', NEW_MAC), { target: { value: '255.255.0.0' } });
     fireEvent.click(assignButton(NEW_MAC));
     await settle(() => sent(/setip$/).length === 1);
-    plant.answers = [master('0.0.0.0', NEW_MAC, '', '0.0.0.0'), master('10.0.0.50', PN_MAC, '', '255.255.0.0')];
+    plant.answers = [
+      master('0.0.0.0', NEW_MAC, '', '0.0.0.0'),
+      master('10.0.0.50', PN_MAC, '', '255.255.0.0'),
+    ];
     act(() => vi.advanceTimersByTime(POST_SCAN_DELAY_MS));
     await settle(() => /failed/.test(statusLine().textContent ?? ''));
-    expect(statusLine().textContent).toBe(`Device ${NEW_MAC} failed to be assigned IP 10.0.0.50 and subnet 255.255.0.0`);
+    expect(statusLine().textContent).toBe(
+      `Device ${NEW_MAC} failed to be assigned IP 10.0.0.50 and subnet 255.255.0.0`,
+    );
     expect(statusLine().className).not.toContain('ok');
   });
 
   it.each<[string, boolean | 'fails', string]>([
     ['held by a PLC', true, 'Network block is connected to PLC'],
-    ['whose PLC lock cannot be read', 'fails', `Device ${PN_MAC} failed to be assigned IP 10.0.0.60 and subnet 255.255.255.0`],
+    [
+      'whose PLC lock cannot be read',
+      'fails',
+      `Device ${PN_MAC} failed to be assigned IP 10.0.0.60 and subnet 255.255.255.0`,
+    ],
   ])('writes nothing to a master %s', async (_, held, text) => {
     openDialog({ answers: [master('10.0.0.9', PN_MAC)], plc: { '10.0.0.9': held } });
     await search();

@@ -237,9 +237,7 @@ export function NetworkConfigurator() {
     return (
       <OverlayTrigger
         placement="bottom"
-        overlay={
-          <Tooltip className="button-tooltip">{t('network_configurator.notAllowedMasters')}</Tooltip>
-        }
+        overlay={<Tooltip className="button-tooltip">{t('network_configurator.notAllowedMasters')}</Tooltip>}
       >
         <div className="networkConfiguratorFieldHolder">{field}</div>
       </OverlayTrigger>

@@ -10,7 +10,11 @@ import {
   type Identification,
 } from './found-masters';
 
-const master = (IPAddress: string, MACAddress = '02:00:5e:10:00:01', NetMask = '255.255.255.0'): FoundMaster => ({
+const master = (
+  IPAddress: string,
+  MACAddress = '02:00:5e:10:00:01',
+  NetMask = '255.255.255.0',
+): FoundMaster => ({
   Name: '',
   IPAddress,
   NetMask,
@@ -49,7 +53,11 @@ describe('filterDevices', () => {
 describe('isConfirmed', () => {
   const write = { mac: '02:00:5E:10:00:01', ip: '10.0.0.5', subnet: '255.0.0.0' };
   it.each<[string, FoundMaster[], boolean]>([
-    ['the written master with the new settings', [master('10.0.0.5', '02:00:5e:10:00:01', '255.0.0.0')], true],
+    [
+      'the written master with the new settings',
+      [master('10.0.0.5', '02:00:5e:10:00:01', '255.0.0.0')],
+      true,
+    ],
     ['the old mask', [master('10.0.0.5', '02:00:5e:10:00:01', '255.255.255.0')], false],
     ['another master at the written address', [master('10.0.0.5', '02:00:5e:10:00:99', '255.0.0.0')], false],
     ['nothing found', [], false],

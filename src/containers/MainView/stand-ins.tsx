@@ -30,11 +30,16 @@ export function Canvas({ active }: { active: boolean }) {
   return (
     <div className="canvasStandIn">
       <button className="canvasStandInScan typeface-button" onClick={openScan}>
-        <i className="material-icons" aria-hidden="true">track_changes</i> {t('display_settings.scan')}
+        <i className="material-icons" aria-hidden="true">
+          track_changes
+        </i>{' '}
+        {t('display_settings.scan')}
       </button>
       {user?.loggedIn && user.role !== undefined && user.role !== 'User' && (
         <button className="canvasStandInScan typeface-button" onClick={openNetworkSettings}>
-          <i className="material-icons" aria-hidden="true">network_check</i>{' '}
+          <i className="material-icons" aria-hidden="true">
+            network_check
+          </i>{' '}
           {t('display_settings.networkConfigurator')}
         </button>
       )}

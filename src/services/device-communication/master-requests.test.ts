@@ -51,12 +51,16 @@ describe('network settings requests', () => {
       '/v2/udp/master/127.255.255.255/targetip/127.0.0.5/submask/255.0.0.0/mac/02%3A00%3A5e%3A10%3A00%3A0b/setip',
       { body: { result: 'ok', mac: '02:00:5e:10:00:0b' } },
     );
-    await expect(setMasterIp('127.255.255.255', '127.0.0.5', '255.0.0.0', '02:00:5e:10:00:0b')).resolves.toMatchObject({
+    await expect(
+      setMasterIp('127.255.255.255', '127.0.0.5', '255.0.0.0', '02:00:5e:10:00:0b'),
+    ).resolves.toMatchObject({
       ok: true,
       data: { result: 'ok' },
     });
     expect((await setMasterIp('127.0.0.2/../x', '1', '2', '3')).ok).toBe(false);
-    expect(network.server.requests.map((r) => r.path)).not.toContain('/v2/udp/x/targetip/1/submask/2/mac/3/setip');
+    expect(network.server.requests.map((r) => r.path)).not.toContain(
+      '/v2/udp/x/targetip/1/submask/2/mac/3/setip',
+    );
   });
 
   it('asks the catalogue of this server by device id and vendor id, and no other server', async () => {
