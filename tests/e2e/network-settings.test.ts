@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
+import { styleOf } from './support/computed-style.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'network-settings');
@@ -104,6 +105,23 @@ describe('the network settings dialog against simulated masters', () => {
     await dialog().waitFor();
     expect(await status().textContent()).toBe('');
     await shoot('opened');
+    // an empty status line keeps its row; the title is black, failures hc-red
+    expect(await styleOf(page, '.networkConfigurator > p.typeface-text', ['height', 'color'])).toEqual({
+      height: '20px',
+      color: 'rgb(169, 61, 50)',
+    });
+    expect(await styleOf(page, '#networkConfiguratorTitle', ['height', 'color', 'margin-left'])).toEqual({
+      height: '20px',
+      color: 'rgb(0, 0, 0)',
+      'margin-left': '30px',
+    });
+    expect(
+      await styleOf(page, '.networkConfiguratorForm', ['overflow-y', 'margin-top', 'padding-top']),
+    ).toEqual({
+      'overflow-y': 'scroll',
+      'margin-top': '30px',
+      'padding-top': '5px',
+    });
 
     await page.getByLabel('Network interface').selectOption({ label: 'lo' });
     await search().click();
@@ -114,6 +132,12 @@ describe('the network settings dialog against simulated masters', () => {
       '127.0.0.43',
     ]);
     expect(await cells(0).nth(0).textContent()).toBe('--');
+    expect(
+      await styleOf(page, '.networkConfigurator tr:first-child th', ['position', 'height', 'white-space']),
+    ).toEqual({ position: 'sticky', height: '50px', 'white-space': 'nowrap' });
+    expect(
+      await styleOf(page, '.networkConfigurator td input', ['border-bottom-width', 'border-top-style']),
+    ).toEqual({ 'border-bottom-width': '2px', 'border-top-style': 'none' });
     expect(await target('Target IP Address', NEW_MASTER_MAC).isEnabled()).toBe(true);
     // the EtherNet/IP master cannot be edited, and the pointer over its fields says why
     const eip = '02:00:5e:10:00:2b';
@@ -149,6 +173,7 @@ describe('the network settings dialog against simulated masters', () => {
       `Writing IP 127.0.0.42 and subnet 255.0.0.0 into device ${NEW_MASTER_MAC}`,
     );
     expect(await status().getAttribute('class')).toContain('ok');
+    expect(await styleOf(page, '.networkConfigurator > p.ok', ['color'])).toEqual({ color: 'rgb(0, 0, 0)' });
     expect(await search().isDisabled()).toBe(true);
     expect(await target('Target IP Address', NEW_MASTER_MAC).inputValue()).toBe('');
     await shoot('writing');
