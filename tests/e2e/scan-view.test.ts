@@ -81,8 +81,8 @@ describe('the scan view against the simulated plant', () => {
     await field('Password').fill(PASSWORD);
     await field('Confirm Password').fill(PASSWORD);
     await press('CREATE');
-    await page.locator('.customModal').waitFor({ state: 'detached' });
-    await page.reload();
+    // The login dialog follows the stored account.
+    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
     await field('Username').fill(ADMIN);
     await field('Password').fill(PASSWORD);
     await press('Login');
