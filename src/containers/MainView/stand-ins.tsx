@@ -2,6 +2,7 @@
 // title, canvas, device panel and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
+import { ActivityLog } from '../../components/ActivityLog';
 import { NetworkConfigurator } from '../../components/NetworkConfigurator';
 import { changeActiveView, setLastView } from '../../features/active-view';
 import { showCustomModal } from '../../features/custom-modal';
@@ -12,8 +13,9 @@ export function TopologyName(_props: { className: string; editLock: boolean }) {
 }
 
 /**
- * The canvas's Scan button: the scan view takes the work area, and the view it left is kept. Beside
- * it, for every role but "User", the button to the network settings dialog.
+ * The canvas's Scan button: the scan view takes the work area, and the view it left is kept.
+ * Beside it, for every role but "User", the button to the network settings dialog, and the
+ * toolbar's activity-log button.
  */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
@@ -43,6 +45,15 @@ export function Canvas({ active }: { active: boolean }) {
           {t('display_settings.networkConfigurator')}
         </button>
       )}
+      <button
+        className="canvasStandInScan typeface-button"
+        onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
+      >
+        <i className="material-icons" aria-hidden="true">
+          dvr
+        </i>{' '}
+        {t('display_settings.activity_log')}
+      </button>
     </div>
   );
 }
