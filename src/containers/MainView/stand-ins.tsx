@@ -3,6 +3,7 @@
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
 import { ActivityLog } from '../../components/ActivityLog';
+import { DeviceCatalog } from '../../components/DeviceCatalog';
 import { NetworkConfigurator } from '../../components/NetworkConfigurator';
 import { changeActiveView, setLastView } from '../../features/active-view';
 import { showCustomModal } from '../../features/custom-modal';
@@ -13,9 +14,9 @@ export function TopologyName(_props: { className: string; editLock: boolean }) {
 }
 
 /**
- * The canvas's Scan button: the scan view takes the work area, and the view it left is kept.
- * Beside it, for every role but "User", the button to the network settings dialog, and the
- * toolbar's activity-log button.
+ * Of the canvas, its Scan button (the scan view takes the work area, and the view it left is kept),
+ * beside it, for every role but "User", the button to the network settings dialog, the toolbar's
+ * activity-log button, and the device catalogue band.
  */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
@@ -30,31 +31,34 @@ export function Canvas({ active }: { active: boolean }) {
   const openNetworkSettings = () =>
     dispatch(showCustomModal({ body: <NetworkConfigurator />, closeByOutsideClick: false }));
   return (
-    <div className="canvasStandIn">
-      <button className="canvasStandInScan typeface-button" onClick={openScan}>
-        <i className="material-icons" aria-hidden="true">
-          track_changes
-        </i>{' '}
-        {t('display_settings.scan')}
-      </button>
-      {user?.loggedIn && user.role !== undefined && user.role !== 'User' && (
-        <button className="canvasStandInScan typeface-button" onClick={openNetworkSettings}>
+    <>
+      <div className="canvasStandIn">
+        <button className="canvasStandInScan typeface-button" onClick={openScan}>
           <i className="material-icons" aria-hidden="true">
-            network_check
+            track_changes
           </i>{' '}
-          {t('display_settings.networkConfigurator')}
+          {t('display_settings.scan')}
         </button>
-      )}
-      <button
-        className="canvasStandInScan typeface-button"
-        onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
-      >
-        <i className="material-icons" aria-hidden="true">
-          dvr
-        </i>{' '}
-        {t('display_settings.activity_log')}
-      </button>
-    </div>
+        {user?.loggedIn && user.role !== undefined && user.role !== 'User' && (
+          <button className="canvasStandInScan typeface-button" onClick={openNetworkSettings}>
+            <i className="material-icons" aria-hidden="true">
+              network_check
+            </i>{' '}
+            {t('display_settings.networkConfigurator')}
+          </button>
+        )}
+        <button
+          className="canvasStandInScan typeface-button"
+          onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
+        >
+          <i className="material-icons" aria-hidden="true">
+            dvr
+          </i>{' '}
+          {t('display_settings.activity_log')}
+        </button>
+      </div>
+      <DeviceCatalog />
+    </>
   );
 }
 
