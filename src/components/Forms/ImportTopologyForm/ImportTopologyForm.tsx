@@ -18,6 +18,8 @@ import './ImportTopologyForm.scss';
 export interface ImportTopologyFormProps {
   /** Called after the imported project was opened. */
   onSubmit?: () => void;
+  /** Sends an archive to the server. */
+  upload?: typeof uploadProjectArchive;
 }
 
 type AlertClass = 'success' | 'danger' | null;
@@ -52,7 +54,10 @@ function ConfirmDeviceSettings({ onApprove }: { onApprove: () => void }) {
 }
 
 /** Loads a saved project archive and opens it, with or without writing its device settings. */
-export function ImportTopologyForm({ onSubmit = () => undefined }: ImportTopologyFormProps) {
+export function ImportTopologyForm({
+  onSubmit = () => undefined,
+  upload = uploadProjectArchive,
+}: ImportTopologyFormProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const role = useAppSelector((state) => state.activeView.user?.role);
@@ -69,7 +74,7 @@ export function ImportTopologyForm({ onSubmit = () => undefined }: ImportTopolog
         setAlertClass('danger');
         continue;
       }
-      const answer = await uploadProjectArchive(file);
+      const answer = await upload(file);
       if (!answer.ok) {
         setAlertMessage(failureText(answer, t('import.topology_import.upload_failed')));
         setAlertClass('danger');
