@@ -57,7 +57,11 @@ export function Import({
       )}
       {children}
       {showAlert && alertMessage !== '' && (
-        <SimpleContentAlert alertClass={alertClass} message={alertMessage} />
+        <SimpleContentAlert
+          alertClass={alertClass}
+          message={alertMessage}
+          success={alertClass !== 'danger'}
+        />
       )}
     </div>
   );

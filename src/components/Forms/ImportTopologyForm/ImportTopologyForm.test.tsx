@@ -118,6 +118,8 @@ describe('the project import dialog', () => {
     await waitFor(() => expect(buttons()).toEqual(['CLOSE', 'Open topology']));
     drop('broken.zip');
     await waitFor(() => expect(screen.getByText('File is invalid')).toBeTruthy());
+    // A refusal has the error look, not the success check mark.
+    expect(document.querySelector('.simple-body-alert-error')?.textContent).toBe('File is invalid');
     expect(buttons()).toEqual(['CLOSE']);
   });
 

@@ -1,0 +1,204 @@
+// Parts of this file run in the browser page (page.evaluate), so it needs the DOM types.
+/// <reference lib="dom" />
+/**
+ * The project import dialog on the diagram's test page, run on the address of the built
+ * application (production build, fresh embedded database): a project archive is dropped,
+ * uploaded to the real server, opened with and without its device settings and drawn.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { AutomationMLParser } from '../../common/aml/index.js';
+import {
+  PROJECT_TITLE,
+  sampleArchive,
+  sampleProjectDescription,
+} from '../../server/modules/file-processor/tests/project-archive-fixture.js';
+import { ROOT, startApp, type AppProcess } from './support/app-process.js';
+import { launchBrowser } from './support/browser.js';
+import { styleOf } from './support/computed-style.js';
+import { buildGallery, routeGalleryBuild } from './support/gallery-build.js';
+
+const SHOTS = path.join(ROOT, 'test-results', 'project-import');
+
+interface Drawn {
+  nodes: string[];
+  links: string[];
+}
+interface ImportPage {
+  diagram: {
+    toModelJson(): {
+      nodeDataArray: { key: string }[];
+      linkDataArray: { from: string; to: string; fromPort?: string; toPort?: string }[];
+    };
+  };
+  store: { getState(): Record<string, any>; dispatch(action: unknown): unknown };
+  actions: Record<string, (...args: unknown[]) => unknown>;
+  projectImport: { open(): void; drawOpenProject(): string };
+  painted(): Promise<void>;
+}
+declare global {
+  interface Window {
+    topologyDiagramPage: ImportPage;
+  }
+}
+
+/** The nodes and links of a diagram model, sorted, to compare two drawings. */
+function summary(model: ReturnType<ImportPage['diagram']['toModelJson']>): Drawn {
+  return {
+    nodes: model.nodeDataArray.map((n) => n.key).sort(),
+    links: model.linkDataArray.map((l) => `${l.from}:${l.fromPort ?? ''}>${l.to}:${l.toPort ?? ''}`).sort(),
+  };
+}
+
+describe('the project import dialog against the real server', () => {
+  let app: AppProcess;
+  let gallery: { outDir: string; remove(): void };
+  let browser: Browser;
+  let page: Page;
+  let archive: Buffer;
+  let expected: Drawn;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    [app, gallery] = await Promise.all([startApp(), buildGallery()]);
+    browser = await launchBrowser(app.fingerprint);
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await routeGalleryBuild(context, new URL(app.url).origin, gallery.outDir);
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(`${app.url}/gallery/diagram/`);
+    await page.waitForSelector('body[data-ready]');
+    mkdirSync(SHOTS, { recursive: true });
+
+    const admin = {
+      username: 'chief',
+      fullname: 'Chief',
+      eMail: 'chief@example.com',
+      role: 'Administrator',
+      mayIgnorePLC: false,
+      password: 'Admin12!',
+    };
+    const statuses = await page.evaluate(async (user) => {
+      const post = (url: string, body: unknown) =>
+        fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const created = await post('/v2/users', user);
+      const login = await post('/v2/users/login', { username: user.username, password: user.password });
+      localStorage.setItem('user', JSON.stringify({ username: user.username, role: user.role }));
+      return [created.status, login.status];
+    }, admin);
+    expect(statuses).toEqual([204, 200]);
+    await page.evaluate(() => {
+      const { store, actions } = window.topologyDiagramPage;
+      store.dispatch(actions.setUser({ username: 'chief', role: 'Expert', loggedIn: true, mayIgnorePLC: false }));
+    });
+
+    archive = await sampleArchive();
+    const written = await new AutomationMLParser().xmlToJson(sampleProjectDescription());
+    const structure = Object.values(written.communicationStructures)[0];
+    expected = summary(new AutomationMLParser().convertCommunicationStructureToDiagramFormat(structure) as never);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    gallery?.remove();
+  });
+
+  const dialog = () => page.locator('.modalCardVisible #importTopologyModal');
+  const drop = (name: string, buffer: Buffer) =>
+    dialog().locator('.dropzone-placeholder input').setInputFiles({ name, mimeType: 'application/zip', buffer });
+  const state = () =>
+    page.evaluate(() => {
+      const s = window.topologyDiagramPage.store.getState();
+      return {
+        title: s.topologyProject.title as string,
+        status: s.topologyProject.status as string,
+        write: s.activeView.writteDatatoDevices as boolean,
+        devices: Object.keys(s.tabsContent.devices as object),
+        masters: s.topologyProject.importedMasterPortSettings as unknown,
+      };
+    });
+  const drawn = () =>
+    page.evaluate(async () => {
+      const status = window.topologyDiagramPage.projectImport.drawOpenProject();
+      await window.topologyDiagramPage.painted();
+      return { status, model: window.topologyDiagramPage.diagram.toModelJson() };
+    });
+
+  async function openDialog() {
+    await page.evaluate(() => window.topologyDiagramPage.projectImport.open());
+    await dialog().waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+  }
+
+  it('refuses a file that is no .zip file without sending it', async () => {
+    await openDialog();
+    expect(await dialog().locator('.typeface-headline-modal').textContent()).toBe('Import topology');
+    await drop('Plant.ZIP', archive);
+    await dialog().getByText('Uploaded file has invalid extension').waitFor();
+    expect(await dialog().locator('#importTopologyButtonBar button').allTextContents()).toEqual(['CLOSE']);
+    expect(await styleOf(page, '#importTopologyButtonBar button', ['margin-left', 'color'])).toEqual({
+      'margin-left': '35px',
+      color: 'rgb(112, 190, 214)',
+    });
+    expect(await styleOf(page, '.dropzone-holder.dropzone-element', ['height', 'border-top-style'])).toEqual({
+      height: '200px',
+      'border-top-style': 'dashed',
+    });
+    await page.screenshot({ path: path.join(SHOTS, 'refused-extension.png') });
+  });
+
+  it('uploads an archive and opens it with its device settings, drawn with the same devices and links', async () => {
+    await drop('Plant A.zip', archive);
+    await dialog().getByText('Topology was successfully imported').waitFor();
+    await dialog().locator('.scan-add-to-topology-checkbox label').click();
+    await page.locator('.modalCardVisible #importTopologyConfirmDeviceSettings').waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: path.join(SHOTS, 'confirm-device-settings.png') });
+    await page.getByRole('button', { name: 'APPROVE', exact: true }).click();
+    await page.locator('#importTopologyConfirmDeviceSettings').waitFor({ state: 'detached' });
+    await page.screenshot({ path: path.join(SHOTS, 'archive-uploaded.png') });
+    await dialog().getByText('Open topology', { exact: true }).click();
+    await page.locator('#importTopologyModal').waitFor({ state: 'detached' });
+
+    expect(await state()).toEqual({
+      title: 'Plant A',
+      status: 'to_import',
+      write: true,
+      devices: ['p-m0-d0'],
+      masters: { 'p-m0': { ports: {} } },
+    });
+    const { status, model } = await drawn();
+    expect(status).toBe('to_import');
+    expect(summary(model)).toEqual(expected);
+    expect(expected.nodes.length).toBeGreaterThan(3);
+    expect(expected.links.length).toBeGreaterThan(2);
+    await page.screenshot({ path: path.join(SHOTS, 'imported-with-settings.png') });
+  });
+
+  it('opens an archive without device settings with nothing to write', async () => {
+    const { zipOf } = await import('../../server/modules/file-processor/tests/project-archive-fixture.js');
+    const bare = await zipOf([[`${PROJECT_TITLE}.aml`, sampleProjectDescription()]]);
+    await openDialog();
+    await drop('Bare.zip', bare);
+    await dialog().getByText('Open topology', { exact: true }).click();
+    await page.locator('#importTopologyModal').waitFor({ state: 'detached' });
+    const opened = await state();
+    expect(opened).toMatchObject({ title: 'Bare', status: 'to_import', write: false, masters: {} });
+    const { model } = await drawn();
+    expect(summary(model)).toEqual(expected);
+    await page.screenshot({ path: path.join(SHOTS, 'imported-without-settings.png') });
+  });
+
+  it('shows the server\'s refusal of a broken archive', async () => {
+    await openDialog();
+    await drop('broken.zip', Buffer.from('not a zip'));
+    await dialog().locator('.simple-body-alert-error').filter({ hasText: /File is invalid/ }).waitFor();
+    expect(await dialog().locator('#importTopologyButtonBar button').allTextContents()).toEqual(['CLOSE']);
+    await page.screenshot({ path: path.join(SHOTS, 'refused-archive.png') });
+    await dialog().getByText('CLOSE', { exact: true }).click();
+    expect(pageErrors).toEqual([]);
+  });
+});
