@@ -33,16 +33,20 @@ interface ImportPage {
       linkDataArray: { from: string; to: string; fromPort?: string; toPort?: string }[];
     };
   };
-  store: { getState(): Record<string, any>; dispatch(action: unknown): unknown };
+  store: {
+    getState(): {
+      topologyProject: { title: string; status: string; importedMasterPortSettings: unknown };
+      activeView: { writteDatatoDevices: boolean };
+      tabsContent: { devices: object };
+    };
+    dispatch(action: unknown): unknown;
+  };
   actions: Record<string, (...args: unknown[]) => unknown>;
   projectImport: { open(): void; drawOpenProject(): string };
   painted(): Promise<void>;
 }
-declare global {
-  interface Window {
-    topologyDiagramPage: ImportPage;
-  }
-}
+/** The window of the test page, as this file uses it. */
+type PageWindow = Window & { topologyDiagramPage: ImportPage };
 
 /** The nodes and links of a diagram model, sorted, to compare two drawings. */
 function summary(model: ReturnType<ImportPage['diagram']['toModelJson']>): Drawn {
@@ -90,7 +94,7 @@ describe('the project import dialog against the real server', () => {
     }, admin);
     expect(statuses).toEqual([204, 200]);
     await page.evaluate(() => {
-      const { store, actions } = window.topologyDiagramPage;
+      const { store, actions } = (window as unknown as PageWindow).topologyDiagramPage;
       store.dispatch(actions.setUser({ username: 'chief', role: 'Expert', loggedIn: true, mayIgnorePLC: false }));
     });
 
@@ -111,24 +115,24 @@ describe('the project import dialog against the real server', () => {
     dialog().locator('.dropzone-placeholder input').setInputFiles({ name, mimeType: 'application/zip', buffer });
   const state = () =>
     page.evaluate(() => {
-      const s = window.topologyDiagramPage.store.getState();
+      const s = (window as unknown as PageWindow).topologyDiagramPage.store.getState();
       return {
-        title: s.topologyProject.title as string,
-        status: s.topologyProject.status as string,
-        write: s.activeView.writteDatatoDevices as boolean,
-        devices: Object.keys(s.tabsContent.devices as object),
-        masters: s.topologyProject.importedMasterPortSettings as unknown,
+        title: s.topologyProject.title,
+        status: s.topologyProject.status,
+        write: s.activeView.writteDatatoDevices,
+        devices: Object.keys(s.tabsContent.devices),
+        masters: s.topologyProject.importedMasterPortSettings,
       };
     });
   const drawn = () =>
     page.evaluate(async () => {
-      const status = window.topologyDiagramPage.projectImport.drawOpenProject();
-      await window.topologyDiagramPage.painted();
-      return { status, model: window.topologyDiagramPage.diagram.toModelJson() };
+      const status = (window as unknown as PageWindow).topologyDiagramPage.projectImport.drawOpenProject();
+      await (window as unknown as PageWindow).topologyDiagramPage.painted();
+      return { status, model: (window as unknown as PageWindow).topologyDiagramPage.diagram.toModelJson() };
     });
 
   async function openDialog() {
-    await page.evaluate(() => window.topologyDiagramPage.projectImport.open());
+    await page.evaluate(() => (window as unknown as PageWindow).topologyDiagramPage.projectImport.open());
     await dialog().waitFor();
     await page.waitForFunction(() => document.getAnimations().length === 0);
   }
@@ -146,6 +150,11 @@ describe('the project import dialog against the real server', () => {
     expect(await styleOf(page, '.dropzone-holder.dropzone-element', ['height', 'border-top-style'])).toEqual({
       height: '200px',
       'border-top-style': 'dashed',
+    });
+    // The zone looks like the IODD import's.
+    expect(await styleOf(page, '.dropzone-placeholder-heading', ['font-size', 'letter-spacing'])).toEqual({
+      'font-size': '20px',
+      'letter-spacing': '1.7px',
     });
     await page.screenshot({ path: path.join(SHOTS, 'refused-extension.png') });
   });
