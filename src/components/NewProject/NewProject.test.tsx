@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { defaultActiveViewState, type ActiveUser } from '../../features/active-view';
+import { defaultActiveViewState, setExportState, type ActiveUser } from '../../features/active-view';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { defaultTabsContentState } from '../../features/tabs-content';
 import { defaultTopologyProjectState } from '../../features/topology-project';
@@ -11,7 +11,9 @@ import { withTestServer } from '../../test-support/test-server';
 import { UserMenu } from '../UserMenu';
 import { ModalSave } from '../ModalSave';
 import { SaveAllParameters } from '../SaveAllParameters';
+import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
 import { NewProject, type NewProjectProps } from './NewProject';
+import { openImportAfterDiscard, requestNewProject, requestProjectImport } from './project-requests';
 
 vi.mock('../../services/window-reload', () => ({ reloadWindow: vi.fn() }));
 
@@ -117,5 +119,42 @@ describe('the save prompt before a new project, an import or signing out', () =>
     expect(isValidElement(body) && body.type).toBe(NewProject);
     expect(isValidElement(body) && body.props).toMatchObject({ doLogout: true });
     expect(network.server.requests.some((r) => r.path === '/logout')).toBe(false);
+  });
+});
+
+describe('the toolbar requests for a new project and an import', () => {
+  const state = (role: ActiveUser['role'], withDevices: boolean) => ({
+    activeView: { ...defaultActiveViewState, user: signedIn(role) },
+    projectDevices: withDevices ? devices : {},
+  });
+  const bodyOf = (store: ReturnType<typeof renderInStore>['store']) => {
+    const body = store.getState().customModal.body;
+    return isValidElement(body) ? body : null;
+  };
+
+  it.each([
+    ['an Expert with devices', 'Expert', true, 'prompt'],
+    ['a User with devices', 'User', true, 'at once'],
+    ['an Expert with an empty project', 'Expert', false, 'at once'],
+  ] as const)('%s gets the import %s', (_, role, withDevices, way) => {
+    const { store } = renderInStore(<div />, state(role, withDevices));
+    store.dispatch(requestProjectImport());
+    expect(bodyOf(store)?.type).toBe(way === 'prompt' ? NewProject : ImportTopologyForm);
+  });
+
+  it('a new project without devices empties the log and reloads at once', async () => {
+    network.server.route('GET', '/v2/logs/clear/topo', { body: 'ok' });
+    const { store } = renderInStore(<div />, state('Expert', false));
+    await store.dispatch(requestNewProject());
+    expect(reloadWindow).toHaveBeenCalledOnce();
+    expect(store.getState().customModal.visibility).toBe(false);
+  });
+
+  it('after "Don\'t save" before an import the mode is idle again and the import dialog opens', () => {
+    const { store } = renderInStore(<div />, state('Expert', true));
+    store.dispatch(setExportState('newTopoAfterNoSave'));
+    store.dispatch(openImportAfterDiscard());
+    expect(store.getState().activeView.ExportButtonClicked).toBe('false');
+    expect(bodyOf(store)?.type).toBe(ImportTopologyForm);
   });
 });

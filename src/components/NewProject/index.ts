@@ -1,1 +1,2 @@
 export * from './NewProject';
+export * from './project-requests';
