@@ -36,13 +36,19 @@ interface ImportPage {
   store: {
     getState(): {
       topologyProject: { title: string; status: string; importedMasterPortSettings: unknown };
-      activeView: { writteDatatoDevices: boolean };
+      activeView: { writteDatatoDevices: boolean; ExportButtonClicked: string };
       tabsContent: { devices: object };
     };
     dispatch(action: unknown): unknown;
   };
   actions: Record<string, (...args: unknown[]) => unknown>;
-  projectImport: { open(): void; drawOpenProject(): string };
+  projectImport: {
+    open(): void;
+    newProject(): void;
+    importProject(): void;
+    takeSaveMode(): string;
+    drawOpenProject(): string;
+  };
   painted(): Promise<void>;
 }
 /** The window of the test page, as this file uses it. */
@@ -86,7 +92,11 @@ describe('the project import dialog against the real server', () => {
     };
     const statuses = await page.evaluate(async (user) => {
       const post = (url: string, body: unknown) =>
-        fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
       const created = await post('/v2/users', user);
       const login = await post('/v2/users/login', { username: user.username, password: user.password });
       localStorage.setItem('user', JSON.stringify({ username: user.username, role: user.role }));
@@ -95,13 +105,17 @@ describe('the project import dialog against the real server', () => {
     expect(statuses).toEqual([204, 200]);
     await page.evaluate(() => {
       const { store, actions } = (window as unknown as PageWindow).topologyDiagramPage;
-      store.dispatch(actions.setUser({ username: 'chief', role: 'Expert', loggedIn: true, mayIgnorePLC: false }));
+      store.dispatch(
+        actions.setUser({ username: 'chief', role: 'Expert', loggedIn: true, mayIgnorePLC: false }),
+      );
     });
 
     archive = await sampleArchive();
     const written = await new AutomationMLParser().xmlToJson(sampleProjectDescription());
     const structure = Object.values(written.communicationStructures)[0];
-    expected = summary(new AutomationMLParser().convertCommunicationStructureToDiagramFormat(structure) as never);
+    expected = summary(
+      new AutomationMLParser().convertCommunicationStructureToDiagramFormat(structure) as never,
+    );
   });
 
   afterAll(async () => {
@@ -112,7 +126,9 @@ describe('the project import dialog against the real server', () => {
 
   const dialog = () => page.locator('.modalCardVisible #importTopologyModal');
   const drop = (name: string, buffer: Buffer) =>
-    dialog().locator('.dropzone-placeholder input').setInputFiles({ name, mimeType: 'application/zip', buffer });
+    dialog()
+      .locator('.dropzone-placeholder input')
+      .setInputFiles({ name, mimeType: 'application/zip', buffer });
   const state = () =>
     page.evaluate(() => {
       const s = (window as unknown as PageWindow).topologyDiagramPage.store.getState();
@@ -187,10 +203,67 @@ describe('the project import dialog against the real server', () => {
     await page.screenshot({ path: path.join(SHOTS, 'imported-with-settings.png') });
   });
 
+  it('starts a new project or an import only after the save prompt', async () => {
+    const pageDo = (what: 'newProject' | 'importProject' | 'takeSaveMode') =>
+      page.evaluate(
+        (name) => (window as unknown as PageWindow).topologyDiagramPage.projectImport[name](),
+        what,
+      );
+    const saveMode = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as PageWindow).topologyDiagramPage.store.getState().activeView
+            .ExportButtonClicked,
+      );
+    // The editor makes the opened project's devices project devices; this one has no address, so
+    // nothing is read from the plant.
+    await page.evaluate(() => {
+      const { store, actions } = (window as unknown as PageWindow).topologyDiagramPage;
+      store.dispatch(
+        actions.addScannedProjectDevice('p-m0-d0', { key: 'p-m0-d0', category: 'device' }, { ipAddress: '' }),
+      );
+    });
+    const prompt = page.locator('.modalCardVisible #newTopolopyPrompt');
+    const promptButtons = () => prompt.locator('#newTopologyButtonBar button').allTextContents();
+
+    await pageDo('newProject');
+    await prompt.waitFor();
+    expect(await prompt.locator('#newTopologyHeader').textContent()).toBe('New topology');
+    expect(await prompt.locator('.typeface-text').textContent()).toBe(
+      'Do you want to save changes to Plant A ?',
+    );
+    expect(await promptButtons()).toEqual(['Cancel', "Don't save", 'SAVE']);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: path.join(SHOTS, 'new-project-prompt.png') });
+    await prompt.getByText('SAVE', { exact: true }).click();
+    const readAll = page.locator('.modalCardVisible #unsafedPromt');
+    await readAll.waitFor();
+    expect(await readAll.locator('#newTopologyHeader').textContent()).toBe(
+      'Load all parameters from devices before exporting?',
+    );
+    await readAll.getByText('SKIP', { exact: true }).click();
+    await expect.poll(saveMode).toBe('newTopoAfterSave');
+    // The editor saves and closes the dialog; here the save is left out.
+    await readAll.getByText('Cancel', { exact: true }).click();
+    await page.locator('#unsafedPromt').waitFor({ state: 'detached' });
+    expect(await pageDo('takeSaveMode')).toBe('newTopoAfterSave');
+
+    await pageDo('importProject');
+    await prompt.waitFor();
+    expect(await prompt.locator('#newTopologyHeader').textContent()).toBe('Import topology');
+    await prompt.getByText("Don't save", { exact: true }).click();
+    await page.locator('#newTopolopyPrompt').waitFor({ state: 'detached' });
+    expect(await saveMode()).toBe('newTopoAfterNoSave');
+    expect(await pageDo('takeSaveMode')).toBe('newTopoAfterNoSave');
+    await dialog().waitFor();
+    expect(await saveMode()).toBe('false');
+  });
+
   it('opens an archive without device settings with nothing to write', async () => {
     const { zipOf } = await import('../../server/modules/file-processor/tests/project-archive-fixture.js');
     const bare = await zipOf([[`${PROJECT_TITLE}.aml`, sampleProjectDescription()]]);
-    await openDialog();
+    // the dialog that the import's "Don't save" led to
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await drop('Bare.zip', bare);
     await dialog().getByText('Open topology', { exact: true }).click();
     await page.locator('#importTopologyModal').waitFor({ state: 'detached' });
@@ -201,10 +274,13 @@ describe('the project import dialog against the real server', () => {
     await page.screenshot({ path: path.join(SHOTS, 'imported-without-settings.png') });
   });
 
-  it('shows the server\'s refusal of a broken archive', async () => {
+  it("shows the server's refusal of a broken archive", async () => {
     await openDialog();
     await drop('broken.zip', Buffer.from('not a zip'));
-    await dialog().locator('.simple-body-alert-error').filter({ hasText: /File is invalid/ }).waitFor();
+    await dialog()
+      .locator('.simple-body-alert-error')
+      .filter({ hasText: /File is invalid/ })
+      .waitFor();
     expect(await dialog().locator('#importTopologyButtonBar button').allTextContents()).toEqual(['CLOSE']);
     await page.screenshot({ path: path.join(SHOTS, 'refused-archive.png') });
     await dialog().getByText('CLOSE', { exact: true }).click();

@@ -1,8 +1,10 @@
-// The project import on the test page: the dialog opened on the page's store, and the opened
-// project drawn the way the editor draws it.
+// The project dialogs on the test page: the import dialog and the toolbar's new-project and import
+// requests on the page's store, and the opened project drawn the way the editor draws it.
 import { AutomationMLParser } from '../../../common/aml';
 import { ImportTopologyForm } from '../../components/Forms/ImportTopologyForm';
+import { openImportAfterDiscard, requestNewProject, requestProjectImport } from '../../components/NewProject';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
+import { setExportState } from '../../features/active-view';
 import { showCustomModal } from '../../features/custom-modal';
 import type { createAppStore } from '../../store/app-store';
 
@@ -12,6 +14,24 @@ export function projectImport(store: Store, diagram: ReturnType<TopologyDiagram[
   return {
     open() {
       store.dispatch(showCustomModal({ body: <ImportTopologyForm />, closeByOutsideClick: false }));
+    },
+    /** The canvas toolbar's new-project button. */
+    newProject() {
+      void store.dispatch(requestNewProject());
+    },
+    /** The canvas toolbar's import button. */
+    importProject() {
+      store.dispatch(requestProjectImport());
+    },
+    /**
+     * The save mode the prompts left for the editor. The editor's answer to "newTopoAfterNoSave"
+     * (the import dialog) is given here; any other mode is only taken back to idle.
+     */
+    takeSaveMode() {
+      const mode = store.getState().activeView.ExportButtonClicked;
+      if (mode === 'newTopoAfterNoSave') store.dispatch(openImportAfterDiscard());
+      else store.dispatch(setExportState('false'));
+      return mode;
     },
     /** Draws the current structure of the open project; gives the status it was drawn with. */
     drawOpenProject() {
