@@ -1,11 +1,13 @@
 // Parts of this file run in the browser page (page.evaluate), so it needs the DOM types.
 /// <reference lib="dom" />
 /**
- * The project import dialog on the diagram's test page, run on the address of the built
- * application (production build, fresh embedded database): a project archive is dropped,
- * uploaded to the real server, opened with and without its device settings and drawn.
+ * The project dialogs on the diagram's test page, run on the address of the built application
+ * (production build, fresh embedded database, the shell without a window played by the test): an
+ * open project is saved as an archive through the save prompt and the main process's save dialog,
+ * a new project is started, and the archive is imported back with and without writing its device
+ * settings and drawn with the same devices and links.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -15,7 +17,8 @@ import {
   sampleArchive,
   sampleProjectDescription,
 } from '../../server/modules/file-processor/tests/project-archive-fixture.js';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
+import { startAppInProcess, type InProcessApp } from './support/app-in-process.js';
+import { ROOT } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
 import { styleOf } from './support/computed-style.js';
 import { buildGallery, routeGalleryBuild } from './support/gallery-build.js';
@@ -47,6 +50,7 @@ interface ImportPage {
     newProject(): void;
     importProject(): void;
     takeSaveMode(): string;
+    saveArchive(archive: string): Promise<{ mode: string; answer: unknown }>;
     drawOpenProject(): string;
   };
   painted(): Promise<void>;
@@ -63,16 +67,17 @@ function summary(model: ReturnType<ImportPage['diagram']['toModelJson']>): Drawn
 }
 
 describe('the project import dialog against the real server', () => {
-  let app: AppProcess;
+  let app: InProcessApp;
   let gallery: { outDir: string; remove(): void };
   let browser: Browser;
   let page: Page;
   let archive: Buffer;
   let expected: Drawn;
+  let savedFile: string;
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    [app, gallery] = await Promise.all([startApp(), buildGallery()]);
+    [app, gallery] = await Promise.all([startAppInProcess(), buildGallery()]);
     browser = await launchBrowser(app.fingerprint);
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await routeGalleryBuild(context, new URL(app.url).origin, gallery.outDir);
@@ -103,14 +108,10 @@ describe('the project import dialog against the real server', () => {
       return [created.status, login.status];
     }, admin);
     expect(statuses).toEqual([204, 200]);
-    await page.evaluate(() => {
-      const { store, actions } = (window as unknown as PageWindow).topologyDiagramPage;
-      store.dispatch(
-        actions.setUser({ username: 'chief', role: 'Expert', loggedIn: true, mayIgnorePLC: false }),
-      );
-    });
+    await signedInPage();
 
     archive = await sampleArchive();
+    savedFile = path.join(app.dataDir, 'Plant B.zip');
     const written = await new AutomationMLParser().xmlToJson(sampleProjectDescription());
     const structure = Object.values(written.communicationStructures)[0];
     expected = summary(
@@ -124,7 +125,37 @@ describe('the project import dialog against the real server', () => {
     gallery?.remove();
   });
 
+  /** The page's store knows the signed-in user (the window takes it from the sign-in). */
+  async function signedInPage() {
+    await page.evaluate(() => {
+      const { store, actions } = (window as unknown as PageWindow).topologyDiagramPage;
+      store.dispatch(
+        actions.setUser({ username: 'chief', role: 'Expert', loggedIn: true, mayIgnorePLC: false }),
+      );
+    });
+  }
+
   const dialog = () => page.locator('.modalCardVisible #importTopologyModal');
+  const prompt = () => page.locator('.modalCardVisible #newTopolopyPrompt');
+  const promptButtons = () => prompt().locator('#newTopologyButtonBar button').allTextContents();
+  const pageDo = (what: 'newProject' | 'importProject' | 'takeSaveMode') =>
+    page.evaluate(
+      (name) => (window as unknown as PageWindow).topologyDiagramPage.projectImport[name](),
+      what,
+    );
+  const saveMode = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as PageWindow).topologyDiagramPage.store.getState().activeView.ExportButtonClicked,
+    );
+  /** A project device as the editor makes it from a drawn node; without an address nothing is read. */
+  const addProjectDevice = () =>
+    page.evaluate(() => {
+      const { store, actions } = (window as unknown as PageWindow).topologyDiagramPage;
+      store.dispatch(
+        actions.addScannedProjectDevice('p-m0-d0', { key: 'p-m0-d0', category: 'device' }, { ipAddress: '' }),
+      );
+    });
   const drop = (name: string, buffer: Buffer) =>
     dialog()
       .locator('.dropzone-placeholder input')
@@ -203,39 +234,18 @@ describe('the project import dialog against the real server', () => {
     await page.screenshot({ path: path.join(SHOTS, 'imported-with-settings.png') });
   });
 
-  it('starts a new project or an import only after the save prompt', async () => {
-    const pageDo = (what: 'newProject' | 'importProject' | 'takeSaveMode') =>
-      page.evaluate(
-        (name) => (window as unknown as PageWindow).topologyDiagramPage.projectImport[name](),
-        what,
-      );
-    const saveMode = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as PageWindow).topologyDiagramPage.store.getState().activeView
-            .ExportButtonClicked,
-      );
-    // The editor makes the opened project's devices project devices; this one has no address, so
-    // nothing is read from the plant.
-    await page.evaluate(() => {
-      const { store, actions } = (window as unknown as PageWindow).topologyDiagramPage;
-      store.dispatch(
-        actions.addScannedProjectDevice('p-m0-d0', { key: 'p-m0-d0', category: 'device' }, { ipAddress: '' }),
-      );
-    });
-    const prompt = page.locator('.modalCardVisible #newTopolopyPrompt');
-    const promptButtons = () => prompt.locator('#newTopologyButtonBar button').allTextContents();
-
+  it('saves the open project through the save prompt and the save dialog before a new project', async () => {
+    await addProjectDevice();
     await pageDo('newProject');
-    await prompt.waitFor();
-    expect(await prompt.locator('#newTopologyHeader').textContent()).toBe('New topology');
-    expect(await prompt.locator('.typeface-text').textContent()).toBe(
+    await prompt().waitFor();
+    expect(await prompt().locator('#newTopologyHeader').textContent()).toBe('New topology');
+    expect(await prompt().locator('.typeface-text').textContent()).toBe(
       'Do you want to save changes to Plant A ?',
     );
     expect(await promptButtons()).toEqual(['Cancel', "Don't save", 'SAVE']);
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: path.join(SHOTS, 'new-project-prompt.png') });
-    await prompt.getByText('SAVE', { exact: true }).click();
+    await prompt().getByText('SAVE', { exact: true }).click();
     const readAll = page.locator('.modalCardVisible #unsafedPromt');
     await readAll.waitFor();
     expect(await readAll.locator('#newTopologyHeader').textContent()).toBe(
@@ -243,17 +253,57 @@ describe('the project import dialog against the real server', () => {
     );
     await readAll.getByText('SKIP', { exact: true }).click();
     await expect.poll(saveMode).toBe('newTopoAfterSave');
-    // The editor saves and closes the dialog; here the save is left out.
-    await readAll.getByText('Cancel', { exact: true }).click();
-    await page.locator('#unsafedPromt').waitFor({ state: 'detached' });
-    expect(await pageDo('takeSaveMode')).toBe('newTopoAfterSave');
 
+    // The editor writes the archive from the project; the archive of this test stands in for it.
+    const dialogShown = app.shell.nextSaveDialog();
+    const saving = page.evaluate(
+      (text) => (window as unknown as PageWindow).topologyDiagramPage.projectImport.saveArchive(text),
+      archive.toString('base64'),
+    );
+    expect((await dialogShown).defaultName).toBe('Plant A');
+    app.shell.answerSaveDialog(savedFile);
+    expect(await saving).toEqual({
+      mode: 'newTopoAfterSave',
+      answer: { canceled: false, fileName: 'Plant B' },
+    });
+    expect(readFileSync(savedFile).equals(archive)).toBe(true);
+    await page.locator('#unsafedPromt').waitFor({ state: 'detached' });
+    expect(await saveMode()).toBe('false');
+
+    // "newTopoAfterSave": the window starts anew with an empty project.
+    await page.reload();
+    await page.waitForSelector('body[data-ready]');
+    await signedInPage();
+  });
+
+  it('imports the saved archive into the new project without writing its device settings', async () => {
+    // nothing to lose in an empty project: the import dialog at once
     await pageDo('importProject');
-    await prompt.waitFor();
-    expect(await prompt.locator('#newTopologyHeader').textContent()).toBe('Import topology');
-    await prompt.getByText("Don't save", { exact: true }).click();
+    await dialog().waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await drop('Plant B.zip', readFileSync(savedFile));
+    await dialog().getByText('Open topology', { exact: true }).click();
+    await page.locator('#importTopologyModal').waitFor({ state: 'detached' });
+    expect(await state()).toEqual({
+      title: 'Plant B',
+      status: 'to_import',
+      write: false,
+      devices: ['p-m0-d0'],
+      masters: { 'p-m0': { ports: {} } },
+    });
+    const { model } = await drawn();
+    expect(summary(model)).toEqual(expected);
+    await page.screenshot({ path: path.join(SHOTS, 'saved-archive-imported.png') });
+  });
+
+  it('goes on to the import after "Don\'t save" in the import\'s save prompt', async () => {
+    await addProjectDevice();
+    await pageDo('importProject');
+    await prompt().waitFor();
+    expect(await prompt().locator('#newTopologyHeader').textContent()).toBe('Import topology');
+    await prompt().getByText("Don't save", { exact: true }).click();
     await page.locator('#newTopolopyPrompt').waitFor({ state: 'detached' });
-    expect(await saveMode()).toBe('newTopoAfterNoSave');
+    // the editor's answer to "newTopoAfterNoSave": the import dialog
     expect(await pageDo('takeSaveMode')).toBe('newTopoAfterNoSave');
     await dialog().waitFor();
     expect(await saveMode()).toBe('false');

@@ -5,7 +5,8 @@ import { ImportTopologyForm } from '../../components/Forms/ImportTopologyForm';
 import { openImportAfterDiscard, requestNewProject, requestProjectImport } from '../../components/NewProject';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
 import { setExportState } from '../../features/active-view';
-import { showCustomModal } from '../../features/custom-modal';
+import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
+import { sendTopologyData, type ArchiveSaveMode } from '../../features/topology-project';
 import type { createAppStore } from '../../store/app-store';
 
 type Store = ReturnType<typeof createAppStore>;
@@ -32,6 +33,21 @@ export function projectImport(store: Store, diagram: ReturnType<TopologyDiagram[
       if (mode === 'newTopoAfterNoSave') store.dispatch(openImportAfterDiscard());
       else store.dispatch(setExportState('false'));
       return mode;
+    },
+    /**
+     * What the editor does with the save mode that the prompts left: takes it back to idle, hands
+     * the archive (base64 text; the editor writes it from the project) to the main process in that
+     * mode, and closes the dialog. Gives the mode and the main process's answer.
+     */
+    async saveArchive(archive: string) {
+      const { activeView, topologyProject } = store.getState();
+      const mode = activeView.ExportButtonClicked as ArchiveSaveMode;
+      store.dispatch(setExportState('false'));
+      const answer = await store.dispatch(
+        sendTopologyData({ project: { title: topologyProject.title } }, mode, archive),
+      );
+      store.dispatch(hideCustomModal());
+      return { mode, answer: answer.ok ? answer.data : answer.status };
     },
     /** Draws the current structure of the open project; gives the status it was drawn with. */
     drawOpenProject() {
