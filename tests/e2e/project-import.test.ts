@@ -46,9 +46,9 @@ interface ImportPage {
   };
   actions: Record<string, (...args: unknown[]) => unknown>;
   projectImport: {
-    open(): void;
-    newProject(): void;
-    importProject(): void;
+    open(): Promise<void>;
+    newProject(): Promise<void>;
+    importProject(): Promise<void>;
     takeSaveMode(): string;
     saveArchive(archive: string): Promise<{ mode: string; answer: unknown }>;
     drawOpenProject(): string;
@@ -138,11 +138,14 @@ describe('the project import dialog against the real server', () => {
   const dialog = () => page.locator('.modalCardVisible #importTopologyModal');
   const prompt = () => page.locator('.modalCardVisible #newTopolopyPrompt');
   const promptButtons = () => prompt().locator('#newTopologyButtonBar button').allTextContents();
-  const pageDo = (what: 'newProject' | 'importProject' | 'takeSaveMode') =>
+  /** The canvas toolbar's new-project or import button. */
+  const toolbar = (button: 'newProject' | 'importProject') =>
     page.evaluate(
       (name) => (window as unknown as PageWindow).topologyDiagramPage.projectImport[name](),
-      what,
+      button,
     );
+  const takeSaveMode = () =>
+    page.evaluate(() => (window as unknown as PageWindow).topologyDiagramPage.projectImport.takeSaveMode());
   const saveMode = () =>
     page.evaluate(
       () =>
@@ -234,9 +237,14 @@ describe('the project import dialog against the real server', () => {
     await page.screenshot({ path: path.join(SHOTS, 'imported-with-settings.png') });
   });
 
-  it('saves the open project through the save prompt and the save dialog before a new project', async () => {
+  it('saves the open project through the save prompts and the save dialog before a new project', async () => {
     await addProjectDevice();
-    await pageDo('newProject');
+    await page.evaluate(() => {
+      const { store, actions } = (window as unknown as PageWindow).topologyDiagramPage;
+      const edited = { languages: { en: 'Switch point 1' }, value: 3, state: 'c', accessRights: 'rw' };
+      store.dispatch(actions.addTabData('p-m0-d0', 'PARAMETER', { sp1: edited }));
+    });
+    await toolbar('newProject');
     await prompt().waitFor();
     expect(await prompt().locator('#newTopologyHeader').textContent()).toBe('New topology');
     expect(await prompt().locator('.typeface-text').textContent()).toBe(
@@ -246,11 +254,35 @@ describe('the project import dialog against the real server', () => {
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: path.join(SHOTS, 'new-project-prompt.png') });
     await prompt().getByText('SAVE', { exact: true }).click();
+
+    // A parameter edited in the window and not written: the changed-parameters prompt first.
+    const changed = page.locator('.modalCardVisible #unsafedPromt');
+    await changed
+      .locator('#newTopologyHeader', { hasText: 'Notice: Changed parameters in IO-Link Devices found' })
+      .waitFor();
+    await changed.getByText('You have 1 changed parameters in 1 IO-Link Devices', { exact: true }).waitFor();
+    await changed.locator('.expandTable').click();
+    expect(await changed.locator('.UnsafedParametersTable tbody td').allTextContents()).toEqual([
+      'Switch point 1',
+      '',
+      '',
+      '---',
+    ]);
+    expect(await styleOf(page, '#unsafedPromt', ['width'])).toEqual({ width: '900px' });
+    expect(await styleOf(page, '.UnsafedParametersTable', ['width', 'overflow-y', 'user-select'])).toEqual({
+      width: '650px',
+      'overflow-y': 'scroll',
+      'user-select': 'none',
+    });
+    expect(await changed.locator('.roleButtonSelectingChecked').textContent()).toBe('ignore Changes');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({ path: path.join(SHOTS, 'changed-parameters-prompt.png') });
+    await changed.getByText('Save topology', { exact: true }).click();
+
     const readAll = page.locator('.modalCardVisible #unsafedPromt');
-    await readAll.waitFor();
-    expect(await readAll.locator('#newTopologyHeader').textContent()).toBe(
-      'Load all parameters from devices before exporting?',
-    );
+    await readAll
+      .locator('#newTopologyHeader', { hasText: 'Load all parameters from devices before exporting?' })
+      .waitFor();
     await readAll.getByText('SKIP', { exact: true }).click();
     await expect.poll(saveMode).toBe('newTopoAfterSave');
 
@@ -278,7 +310,7 @@ describe('the project import dialog against the real server', () => {
 
   it('imports the saved archive into the new project without writing its device settings', async () => {
     // nothing to lose in an empty project: the import dialog at once
-    await pageDo('importProject');
+    await toolbar('importProject');
     await dialog().waitFor();
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await drop('Plant B.zip', readFileSync(savedFile));
@@ -298,13 +330,13 @@ describe('the project import dialog against the real server', () => {
 
   it('goes on to the import after "Don\'t save" in the import\'s save prompt', async () => {
     await addProjectDevice();
-    await pageDo('importProject');
+    await toolbar('importProject');
     await prompt().waitFor();
     expect(await prompt().locator('#newTopologyHeader').textContent()).toBe('Import topology');
     await prompt().getByText("Don't save", { exact: true }).click();
     await page.locator('#newTopolopyPrompt').waitFor({ state: 'detached' });
     // the editor's answer to "newTopoAfterNoSave": the import dialog
-    expect(await pageDo('takeSaveMode')).toBe('newTopoAfterNoSave');
+    expect(await takeSaveMode()).toBe('newTopoAfterNoSave');
     await dialog().waitFor();
     expect(await saveMode()).toBe('false');
   });

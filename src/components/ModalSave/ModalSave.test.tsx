@@ -17,15 +17,21 @@ import { ModalSave } from './ModalSave';
 const network = withTestServer();
 
 const projectDevices = {
-  a: { dbData: { key: 'a', category: 'device', translatedDeviceName: 'Sensor A' }, scanData: { ipAddress: '127.0.0.21', portNumber: '01' } },
-  b: { dbData: { key: 'b', category: 'device', translatedDeviceName: 'Sensor B' }, scanData: { ipAddress: '127.0.0.22', portNumber: '02' } },
+  a: {
+    dbData: { key: 'a', category: 'device', translatedDeviceName: 'Sensor A' },
+    scanData: { ipAddress: '127.0.0.21', portNumber: '01' },
+  },
+  b: {
+    dbData: { key: 'b', category: 'device', translatedDeviceName: 'Sensor B' },
+    scanData: { ipAddress: '127.0.0.22', portNumber: '02' },
+  },
   planned: { dbData: { key: 'planned', category: 'device', translatedDeviceName: 'Planned' }, scanData: {} },
 } as unknown as ProjectDevicesState;
 
 const tabs: TabsDevices = {
   a: {
     PARAMETER: {
-      sp: { state: 'c', languages: { primaryLanguage: 'en', en: 'Switch point', de: 'Schaltpunkt' } },
+      sp: { state: 'c', languages: { primaryLanguage: 'de', en: 'Switch point', de: 'Schaltpunkt' } },
       hy: { state: 'd', languages: { en: 'Hysteresis' } },
     },
     DIAGNOSIS: { rs: { state: 'c' } },
@@ -45,7 +51,11 @@ function fakeExchange(locks: Record<string, 'locked' | 'free' | 'unknown'> = {})
   };
 }
 
-function showPrompt(exchange: ParameterExchange, locale = 'de', list = changed.filter((p) => p.deviceKey !== 'planned')) {
+function showPrompt(
+  exchange: ParameterExchange,
+  locale: string | null = 'de',
+  list = changed.filter((p) => p.deviceKey !== 'planned'),
+) {
   return renderInStore(
     <ModalSave changedParameters={list} doLogout={false} newProj windowOnClose={false} exchange={exchange} />,
     {
@@ -92,9 +102,17 @@ describe('the changed parameters before a save', () => {
     expect(document.querySelector('.UnsafedParametersTable')).toBeNull();
   });
 
+  it('names the parameters in the language the window shows when no language was chosen', () => {
+    showPrompt(fakeExchange(), null);
+    fireEvent.click(document.querySelector('.expandTable')!);
+    const names = [...document.querySelectorAll('.UnsafedParametersTable tbody tr td:first-child')];
+    expect(names.map((cell) => cell.textContent)).toEqual(['Switch point', '', 'Unit']);
+  });
+
   it('marks exactly one choice, "ignore" at first', () => {
     showPrompt(fakeExchange());
-    const checked = () => [...document.querySelectorAll('.roleButtonSelectingChecked')].map((b) => b.textContent);
+    const checked = () =>
+      [...document.querySelectorAll('.roleButtonSelectingChecked')].map((b) => b.textContent);
     expect(checked()).toEqual(['ignore Changes']);
     fireEvent.click(choice('write changes into devices'));
     expect(checked()).toEqual(['write changes into devices']);
@@ -108,7 +126,11 @@ describe('the changed parameters before a save', () => {
     return waitFor(() => {
       const body = store.getState().customModal.body;
       expect(isValidElement(body) && body.type).toBe(SaveAllParameters);
-      expect(isValidElement(body) && body.props).toMatchObject({ doLogout: false, newProj: true, windowOnClose: false });
+      expect(isValidElement(body) && body.props).toMatchObject({
+        doLogout: false,
+        newProj: true,
+        windowOnClose: false,
+      });
       expect(exchange.readSingleParameter).not.toHaveBeenCalled();
       expect(exchange.writeSingleParameter).not.toHaveBeenCalled();
     });

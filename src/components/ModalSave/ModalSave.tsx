@@ -45,11 +45,12 @@ export function ModalSave({
   windowOnClose,
   exchange = deviceParameterExchange,
 }: ModalSaveProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.tabsContent.devices);
   const projectDevices = useAppSelector((state) => state.projectDevices);
-  const locale = useAppSelector((state) => state.language.currentLanguage.locale);
+  // without a stored choice, the language the translator shows
+  const locale = useAppSelector((state) => state.language.currentLanguage.locale) ?? i18n.language;
   const [message, setMessage] = useState('');
   const [tableVisibility, setTableVisibility] = useState(false);
   const [choice, setChoice] = useState<SaveChoice>('ignore');

@@ -11,17 +11,38 @@ import type { createAppStore } from '../../store/app-store';
 
 type Store = ReturnType<typeof createAppStore>;
 
+let baseStyles: Promise<void> | null = null;
+/**
+ * The window's base stylesheet and icon font, which this page leaves out for the diagram's own
+ * tests: put ahead of the component stylesheets, as in the window, once a dialog is first shown.
+ */
+function withBaseStyles(): Promise<void> {
+  baseStyles ??= Promise.all([
+    import('material-icons/iconfont/filled.css?inline'),
+    import('../../styles/styles.scss?inline'),
+  ]).then((sheets) => {
+    const style = document.createElement('style');
+    style.textContent = sheets.map((sheet) => sheet.default).join('\n');
+    document.head.prepend(style);
+    return document.fonts.ready.then(() => undefined);
+  });
+  return baseStyles;
+}
+
 export function projectImport(store: Store, diagram: ReturnType<TopologyDiagram['create']>) {
   return {
-    open() {
+    async open() {
+      await withBaseStyles();
       store.dispatch(showCustomModal({ body: <ImportTopologyForm />, closeByOutsideClick: false }));
     },
     /** The canvas toolbar's new-project button. */
-    newProject() {
-      void store.dispatch(requestNewProject());
+    async newProject() {
+      await withBaseStyles();
+      await store.dispatch(requestNewProject());
     },
     /** The canvas toolbar's import button. */
-    importProject() {
+    async importProject() {
+      await withBaseStyles();
       store.dispatch(requestProjectImport());
     },
     /**
