@@ -351,13 +351,14 @@ export function TopologyEditor({ handleDeviceClick = null, onDiagram, menuServic
     <div className="topologyEditor" onKeyDown={onKeyDown}>
       <div
         id="gojsDiagram"
+        className="main_diagram"
         ref={setHost}
         tabIndex={0}
         onPointerDown={(event) => event.currentTarget.focus({ preventScroll: true })}
         // the labels follow nodes the user moved
         onPointerUp={refreshOverlay}
       />
-      <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
+      {nodes.length > 0 && <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />}
       {menuDiagram && menuServices && <DiagramMenus diagram={menuDiagram} services={menuServices} />}
     </div>
   );
