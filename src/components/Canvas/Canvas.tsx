@@ -6,6 +6,7 @@ import { showModal } from '../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ActivityLog } from '../ActivityLog';
 import { DeviceCatalog } from '../DeviceCatalog';
+import { NetworkConfigurator } from '../NetworkConfigurator';
 import { ScanWindow } from '../Scan';
 import { TopologyView } from '../TopologyView';
 import './Canvas.scss';
@@ -14,13 +15,14 @@ const TOPOLOGY_VIEWS = new Set(['display', 'edit']);
 
 /**
  * The work area: the topology (kept loaded in every view, since the editor reacts to view changes
- * itself, and shown in the display and edit views), the tools (Scan, activity log) and the
- * device catalogue band.
+ * itself, and shown in the display and edit views), the tools (Scan, the network settings for
+ * every role but "User", activity log) and the device catalogue band.
  */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
+  const user = useAppSelector((state) => state.activeView.user);
   const showTopology = active && TOPOLOGY_VIEWS.has(view);
   // The live scan dialog is loaded with the canvas, but no button of the window opens it; the
   // window's `openLiveScanDialog` does (the browser test uses it).
@@ -35,6 +37,8 @@ export function Canvas({ active }: { active: boolean }) {
     dispatch(setLastView(view));
     dispatch(changeActiveView('scan'));
   };
+  const openNetworkSettings = () =>
+    dispatch(showCustomModal({ body: <NetworkConfigurator />, closeByOutsideClick: false }));
   return (
     <div id="canvas" className={active ? undefined : 'none'}>
       <div className={showTopology ? 'canvasTopology' : 'canvasTopology none'}>
@@ -61,6 +65,14 @@ export function Canvas({ active }: { active: boolean }) {
               </i>{' '}
               {t('display_settings.scan')}
             </button>
+            {user?.loggedIn && user.role !== undefined && user.role !== 'User' && (
+              <button className="canvasToolsButton typeface-button" onClick={openNetworkSettings}>
+                <i className="material-icons" aria-hidden="true">
+                  network_check
+                </i>{' '}
+                {t('display_settings.networkConfigurator')}
+              </button>
+            )}
             <button
               className="canvasToolsButton typeface-button"
               onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
