@@ -439,7 +439,7 @@ export function TopologyEditor({
         // the labels follow nodes the user moved
         onPointerUp={refreshOverlay}
       />
-      <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />
+      {nodes.length > 0 && <GojsDom gojsData={nodes} projectDevices={projectDevices} t={t} />}
       {menuDiagram && menuServices && <DiagramMenus diagram={menuDiagram} services={menuServices} />}
       {(progress.isRunning || progress.isRunningModal2) && (
         <PendingAnimation

@@ -12,11 +12,18 @@ export interface TopologyNameProps {
 
 function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <button type="button" className="topoNameButton" aria-label={label} onClick={onClick}>
-      <i className="material-icons" aria-hidden="true">
-        {icon}
-      </i>
+    <button type="button" className="material-icons ipEditElement" aria-label={label} onClick={onClick}>
+      {icon}
     </button>
+  );
+}
+
+/** The pictures beside the title, in the block the address field's stylesheet sizes them in. */
+function IconButtons({ children }: { children: React.ReactNode }) {
+  return (
+    <div className="editButtonContainer">
+      <div className="inline">{children}</div>
+    </div>
   );
 }
 
@@ -32,19 +39,21 @@ export function TopologyName({ className, editLock }: TopologyNameProps) {
   const label = <span className="topoNameDesc">{t('display_settings.topologyName')}</span>;
   if (!editable) {
     return (
-      <div className={className}>
+      <div id="topo-name-wrap" className={className}>
         <div className="topoName">
           {label}
           <span className="topoNameTitle">{projectTitle || t('sidebar.UnnamedProject')}</span>
           {!editLock && (
-            <IconButton
-              label="edit"
-              icon="edit"
-              onClick={() => {
-                setTitle(remembered.current);
-                setEditable(true);
-              }}
-            />
+            <IconButtons>
+              <IconButton
+                label="edit"
+                icon="edit"
+                onClick={() => {
+                  setTitle(remembered.current);
+                  setEditable(true);
+                }}
+              />
+            </IconButtons>
           )}
         </div>
       </div>
@@ -56,7 +65,7 @@ export function TopologyName({ className, editLock }: TopologyNameProps) {
     setEditable(false);
   };
   return (
-    <div className={className}>
+    <div id="topo-name-wrap" className={className}>
       <div className="topoName">
         {label}
         <input
@@ -69,15 +78,17 @@ export function TopologyName({ className, editLock }: TopologyNameProps) {
             if (event.key === 'Enter') confirm();
           }}
         />
-        <IconButton
-          label="cancel"
-          icon="close"
-          onClick={() => {
-            setTitle(remembered.current);
-            setEditable(false);
-          }}
-        />
-        <IconButton label="confirm" icon="done" onClick={confirm} />
+        <IconButtons>
+          <IconButton
+            label="cancel"
+            icon="clear"
+            onClick={() => {
+              setTitle(remembered.current);
+              setEditable(false);
+            }}
+          />
+          <IconButton label="confirm" icon="check" onClick={confirm} />
+        </IconButtons>
       </div>
     </div>
   );
