@@ -20,6 +20,7 @@ import { readPLCStatus } from '../../services/device-communication/master-reques
 import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
+import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
 import { PlcWriteConfirmation } from './PlcWriteConfirmation';
 
 /** How long the screen stays blocked after a device was pasted. */
@@ -31,7 +32,7 @@ export interface EditorReactionOptions {
   exportPicture: () => void;
   /** The device exchanges of the imported settings' write; without them no settings are written. */
   writeBack?: WriteBackServices;
-  /** The project import form, shown after "newTopoAfterNoSave". */
+  /** The project import form, shown after "newTopoAfterNoSave" (the window's own by default). */
   importForm?: ReactNode;
 }
 
@@ -169,7 +170,7 @@ export function useEditorReactions({
     if (!diagram || saveMode === 'false') return;
     void dispatch(
       serveSaveMode(diagram, saveMode, () => {
-        if (importForm !== undefined) dispatch(showCustomModal({ body: importForm }));
+        dispatch(showCustomModal({ body: importForm ?? <ImportTopologyForm /> }));
       }),
     );
   }, [saveMode, diagramRef, dispatch, importForm]);

@@ -8,7 +8,7 @@ import { WindowMessagesContext } from '../../../services/window-messages-port';
 import { renderInStore } from '../../../test-support/store';
 import { withTestServer } from '../../../test-support/test-server';
 import { CustomModal } from '../../CustomModal';
-import { CanvasOverlay } from './CanvasOverlay';
+import { CanvasOverlay, type CanvasDialogs } from './CanvasOverlay';
 
 const device = (key: string): ProjectDevicesState[string] => ({
   dbData: { key, category: 'device' },
@@ -36,11 +36,13 @@ function show(options: {
   grid?: boolean;
   shell?: WindowMessages;
   title?: string;
+  /** The toolbar's dialogs; the real ones when not given. */
+  dialogs?: CanvasDialogs;
 }) {
   const projectDevices = Object.fromEntries((options.devices ?? []).map((key) => [key, device(key)]));
   return renderInStore(
     <WindowMessagesContext.Provider value={options.shell ?? null}>
-      <CanvasOverlay reload={() => undefined} />
+      <CanvasOverlay reload={() => undefined} dialogs={options.dialogs} />
       <CustomModal />
     </WindowMessagesContext.Provider>,
     {
@@ -142,14 +144,26 @@ describe('CanvasOverlay', () => {
     expect(store.getState().activeView.deviceCatalogActive).toBe(false);
   });
 
-  it('saves straight through the editor without its dialog, and not at all for an empty project', () => {
+  it('saves through the save dialog, straight through the editor without it, and not at all for an empty project', () => {
     const { store, unmount } = show({ devices: [] });
     fireEvent.click(buttonOf('Save topology'));
     expect(store.getState().activeView.ExportButtonClicked).toBe('false');
+    expect(store.getState().customModal.visibility).toBe(false);
     unmount();
     const second = show({ devices: ['a'] });
     fireEvent.click(buttonOf('Save topology'));
-    expect(second.store.getState().activeView.ExportButtonClicked).toBe('true');
+    expect(second.store.getState().customModal.visibility).toBe(true);
+    expect(document.getElementById('newTopologyHeader')).not.toBeNull();
+    second.unmount();
+    const third = show({ devices: ['a'], dialogs: {} });
+    fireEvent.click(buttonOf('Save topology'));
+    expect(third.store.getState().activeView.ExportButtonClicked).toBe('true');
+  });
+
+  it('opens the network settings, not closed by a click outside', () => {
+    const { store } = show({});
+    fireEvent.click(buttonOf('Network Settings'));
+    expect(store.getState().customModal).toMatchObject({ visibility: true, closeByOutsideClick: false });
   });
 
   it('shows the labels after the pointer rested 1.5 s on an unpinned column', () => {
@@ -195,7 +209,7 @@ describe('CanvasOverlay', () => {
     it('SAVE starts the save with the close flag, also for "User"', async () => {
       network.server.route('POST', '/v2/topologies/anna', { body: { ok: true } });
       const shell = fakeShell();
-      const { store } = show({ shell: shell.messages, devices: ['a'], role: 'User' });
+      const { store } = show({ shell: shell.messages, devices: ['a'], role: 'User', dialogs: {} });
       act(() => shell.emit('app-close'));
       fireEvent.click(await screen.findByRole('button', { name: 'SAVE' }));
       expect(store.getState().activeView.ExportButtonClicked).toBe('topoAfterClose');

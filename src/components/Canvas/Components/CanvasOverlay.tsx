@@ -10,6 +10,11 @@ import { useWindowMessages } from '../../../services/window-messages-port';
 import type { AppState } from '../../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { ActivityLog } from '../../ActivityLog';
+import { ImportTopologyForm } from '../../Forms/ImportTopologyForm';
+import { ModalSave } from '../../ModalSave';
+import { NetworkConfigurator } from '../../NetworkConfigurator';
+import { NewProject } from '../../NewProject';
+import { SaveAllParameters } from '../../SaveAllParameters';
 import { SaveBeforeClosePrompt } from '../../SaveBeforeClosePrompt';
 import { OverlayButton } from './components/OverlayButton';
 import { PinPicture, UnpinPicture } from './PinPictures';
@@ -21,7 +26,7 @@ export const HOVER_DELAY_MS = 1500;
 const HOVER_MARGIN_MS = 20;
 const LOGS_OF_TOPOLOGY = 'topo';
 
-/** The dialogs of other screens the toolbar opens; a missing one leaves its button without a dialog. */
+/** The dialogs of other screens the toolbar opens; the I/O check has none yet. */
 export interface CanvasDialogs {
   newProject?: (options: { doLogout: false; newProj: boolean }) => ReactNode;
   modalSave?: (options: {
@@ -51,8 +56,17 @@ const VIEW_BUTTONS: { view: ActiveViewName; icon: string }[] = [
 ];
 
 /** The toolbar column at the right edge of the work area, and the window's half of the close handshake. */
+/** The real dialogs of the toolbar. */
+export const DEFAULT_CANVAS_DIALOGS: CanvasDialogs = {
+  newProject: (options) => <NewProject {...options} />,
+  modalSave: (options) => <ModalSave {...options} />,
+  saveDialog: (options) => <SaveAllParameters {...options} />,
+  importForm: <ImportTopologyForm />,
+  networkConfigurator: <NetworkConfigurator />,
+};
+
 export function CanvasOverlay({
-  dialogs = {},
+  dialogs = DEFAULT_CANVAS_DIALOGS,
   reload = () => globalThis.location.reload(),
 }: CanvasOverlayProps) {
   const { t } = useTranslation();

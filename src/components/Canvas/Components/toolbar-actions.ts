@@ -7,6 +7,10 @@ import {
   type ActiveViewName,
 } from '../../../features/active-view';
 import type { ProjectDevicesState } from '../../../features/project-devices';
+import {
+  collectChangedParameters,
+  type ChangedParameter,
+} from '../../../features/project-dialogs/changed-parameters';
 import type { TabsDevices } from '../../../features/tabs-content';
 import type { AppThunk } from '../../../store/app-state';
 
@@ -24,28 +28,7 @@ export function requestView(view: ActiveViewName): AppThunk {
   };
 }
 
-/** A parameter edited and not yet written to its device. */
-export interface ChangedParameter {
-  deviceKey: string;
-  menuKey: string;
-  parameterKey: string;
-}
-
-/** Every parameter in state "c" of the project's devices. */
-export function changedParameterEntries(
-  devices: TabsDevices,
-  projectDevices: ProjectDevicesState,
-): ChangedParameter[] {
-  const entries: ChangedParameter[] = [];
-  for (const [deviceKey, menus] of Object.entries(devices)) {
-    if (!projectDevices[deviceKey]) continue;
-    for (const [menuKey, parameters] of Object.entries(menus ?? {})) {
-      for (const [parameterKey, entry] of Object.entries(parameters ?? {}))
-        if (entry?.state === 'c') entries.push({ deviceKey, menuKey, parameterKey });
-    }
-  }
-  return entries;
-}
+export type { ChangedParameter };
 
 /** How a save goes on: the changed-parameters prompt, the save dialog, or nothing (empty project). */
 export type SaveStep =
@@ -54,7 +37,7 @@ export type SaveStep =
   | { kind: 'nothing' };
 
 export function nextSaveStep(devices: TabsDevices, projectDevices: ProjectDevicesState): SaveStep {
-  const changedParameters = changedParameterEntries(devices, projectDevices);
+  const changedParameters = collectChangedParameters(devices, projectDevices);
   if (changedParameters.length > 0) return { kind: 'changedParameters', changedParameters };
   return Object.keys(projectDevices).length > 0 ? { kind: 'saveDialog' } : { kind: 'nothing' };
 }
