@@ -5,6 +5,7 @@ import { defaultActiveViewState, type ActiveViewName } from '../../../features/a
 import type { ProjectDevicesState } from '../../../features/project-devices';
 import type { WindowMessages } from '../../../services/window-messages-port';
 import { WindowMessagesContext } from '../../../services/window-messages-port';
+import { setTabDataDevices } from '../../../features/tabs-content';
 import { renderInStore } from '../../../test-support/store';
 import { withTestServer } from '../../../test-support/test-server';
 import { CustomModal } from '../../CustomModal';
@@ -205,6 +206,25 @@ describe('CanvasOverlay', () => {
       await waitFor(() => expect(shell.sent).toEqual([['closed', 'nothing2Save']]));
       expect(screen.getByRole('button', { name: 'SAVE' })).toBeTruthy();
     });
+
+    it.each([
+      ['Administrator', true],
+      ['User', false],
+    ] as const)(
+      'SAVE with edited parameters asks what to do with them; %s may write them: %s',
+      async (role, write) => {
+        network.server.route('POST', '/v2/topologies/anna', { body: { ok: true } });
+        const shell = fakeShell();
+        const { store } = show({ shell: shell.messages, devices: ['a'], role });
+        store.dispatch(
+          setTabDataDevices({ devices: { a: { PARAMETER: { p: { state: 'c', index: 60 } } } } }),
+        );
+        act(() => shell.emit('app-close'));
+        fireEvent.click(await screen.findByRole('button', { name: 'SAVE' }));
+        await screen.findByRole('button', { name: 'ignore Changes' });
+        expect(screen.queryByRole('button', { name: 'write changes into devices' }) !== null).toBe(write);
+      },
+    );
 
     it('SAVE starts the save with the close flag, also for "User"', async () => {
       network.server.route('POST', '/v2/topologies/anna', { body: { ok: true } });
