@@ -5,6 +5,7 @@ import {
   DatabaseError,
   extractQueryToParams,
   isNotFound,
+  queryView,
   type DatabaseClient,
   type QueryParams,
   type StoredDocument,
@@ -62,12 +63,12 @@ export class CatalogStore {
   /** Rows of the list view for parameters already taken from a query. */
   async listRows(params: QueryParams): Promise<ViewRow[]> {
     const { selector: _ignored, ...viewParams } = params;
-    return (await this.database.query(this.listView, viewParams)).rows;
+    return (await queryView(this.database, this.listView, viewParams)).rows;
   }
 
   /** The rows of one key of a view. */
   async rowsOf(view: string, key: string): Promise<ViewRow[]> {
-    return (await this.database.query(view, { key })).rows;
+    return (await queryView(this.database, view, { key })).rows;
   }
 
   /** The stored document of that id; "missing" when there is none of this store's type. */

@@ -40,7 +40,10 @@ interface PouchDatabase {
 }
 
 interface PouchChangesFeed {
-  on(event: 'change', listener: (change: { id: string }) => void): PouchChangesFeed;
+  on(
+    event: 'change',
+    listener: (change: { id: string; changes?: Array<{ rev: string }>; deleted?: boolean }) => void,
+  ): PouchChangesFeed;
   on(event: 'error', listener: (err: unknown) => void): PouchChangesFeed;
   cancel(): void;
 }
@@ -97,36 +100,79 @@ function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
   // Each view being brought up to date listens for the database's end, and all views may be at once.
   (db as unknown as { setMaxListeners?: (n: number) => void }).setMaxListeners?.(VIEW_LISTENERS);
   const changes = new DatabaseChanges();
+  /** Documents being written through this client, by id: the feed's word of them is not needed. */
+  const writing = new Map<string, number>();
   // Writes through this client move the generation on before and after they are made, so that
   // nothing read meanwhile is kept; the feed also tells of writes made past this client.
   const feed = db
     .changes({ since: 'now', live: true })
-    .on('change', (change) => changes.changed(change.id))
+    .on('change', (change) => {
+      changes.changed(change.id);
+      const rev = change.changes?.[0]?.rev;
+      if (rev && !writing.has(change.id)) changes.written({ id: change.id, rev, deleted: change.deleted === true });
+    })
     .on('error', () => undefined);
-  async function written<T>(id: string | undefined, write: () => Promise<T>): Promise<T> {
-    changes.changed(id, false);
+  async function written<T>(
+    ids: readonly string[],
+    write: () => Promise<T>,
+    tell: (result: T) => void,
+  ): Promise<T> {
+    for (const id of ids) writing.set(id, (writing.get(id) ?? 0) + 1);
+    changes.changed(ids.length === 1 ? ids[0] : undefined, false);
     try {
-      return await call(write);
+      const result = await call(write);
+      tell(result);
+      return result;
     } finally {
-      changes.changed(id, false);
+      for (const id of ids) {
+        const left = writing.get(id)! - 1;
+        if (left === 0) writing.delete(id);
+        else writing.set(id, left);
+      }
+      changes.changed(ids.length === 1 ? ids[0] : undefined, false);
     }
   }
+  const wholeDocument = (doc: DocumentInput | Omit<DocumentInput, '_id' | '_rev'>, result: WriteResult) =>
+    changes.written({ id: result.id, rev: result.rev, doc, deleted: doc._deleted === true });
+  const withoutDocument = (result: WriteResult) => changes.written({ id: result.id, rev: result.rev });
   return {
     kind,
     changes,
     get: <T extends object>(id: string) =>
       call(() => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
-    put: (doc) => written(doc._id, () => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
-    post: (doc) => written(undefined, () => db.post(doc)),
+    put: (doc) =>
+      written(
+        [doc._id],
+        () => db.put({ ...doc, _id: checkName(doc._id, 'document id') }),
+        (result) => wholeDocument(doc, result),
+      ),
+    post: (doc) =>
+      written(
+        [],
+        () => db.post(doc),
+        (result) => wholeDocument(doc, result),
+      ),
     bulkDocs: (docs) =>
-      written(undefined, async () => {
-        const checked = docs.map((doc) => ({ ...doc, _id: checkName(doc._id, 'document id') }));
-        const results = await db.bulkDocs(checked);
-        return results.map((result): BulkWriteResult =>
-          'error' in result ? toDatabaseError(result) : result,
-        );
-      }),
-    remove: (id, rev) => written(id, () => db.remove(checkName(id, 'document id'), rev)),
+      written(
+        docs.map((doc) => doc._id),
+        async () => {
+          const checked = docs.map((doc) => ({ ...doc, _id: checkName(doc._id, 'document id') }));
+          const results = await db.bulkDocs(checked);
+          return results.map((result): BulkWriteResult =>
+            'error' in result ? toDatabaseError(result) : result,
+          );
+        },
+        (results) =>
+          results.forEach((result, i) => {
+            if (!(result instanceof Error)) wholeDocument(docs[i], result);
+          }),
+      ),
+    remove: (id, rev) =>
+      written(
+        [id],
+        () => db.remove(checkName(id, 'document id'), rev),
+        (result) => changes.written({ id: result.id, rev: result.rev, deleted: true }),
+      ),
     find: <T extends object>(params: FindParams) =>
       call(() => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
     query: (view, params = {}) => call(() => db.query(view, params)),
@@ -138,9 +184,13 @@ function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
         return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
       }),
     putAttachment: (docId, name, rev, data, contentType) =>
-      written(docId, () => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType)),
+      written(
+        [docId],
+        () => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType),
+        withoutDocument,
+      ),
     removeAttachment: (docId, name, rev) =>
-      written(docId, () => db.removeAttachment(...attachmentAddress(docId, name), rev)),
+      written([docId], () => db.removeAttachment(...attachmentAddress(docId, name), rev), withoutDocument),
     createIndex: (index: IndexDefinition) =>
       call(async () => {
         await db.createIndex({ index: { fields: index.fields }, name: index.name, ddoc: index.ddoc });
