@@ -59,13 +59,39 @@ export class WebSocketChannel {
       (req: http.IncomingMessage, res: http.ServerResponse) => void
     >;
     server.removeAllListeners('request');
+    // Upgrades that came before socket.io was there; it takes them, and every later one, itself.
+    const waiting: Array<[http.IncomingMessage, Duplex, Buffer]> = [];
+    const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer): void => {
+      if (isChannelRequest(req)) {
+        waiting.push([req, socket, head]);
+        void load();
+        return;
+      }
+      // As socket.io does with an upgrade that is not its own.
+      setTimeout(() => {
+        if (socket.writable && (socket as Duplex & { bytesWritten?: number }).bytesWritten! <= 0)
+          socket.end();
+      }, UPGRADE_TIMEOUT_MS).unref();
+    };
+    server.on('upgrade', onUpgrade);
+
     let loading: Promise<boolean> | null = null;
     const load = (): Promise<boolean> =>
-      (loading ??= import('socket.io').then(({ Server: ChannelServer }) => {
-        if (this.closed) return false;
-        this.io = this.createServer(ChannelServer, server);
-        return true;
-      }));
+      (loading ??= import('socket.io')
+        .then(({ Server: ChannelServer }) => {
+          if (this.closed) return false;
+          this.io = this.createServer(ChannelServer, server);
+          return true;
+        })
+        .catch(() => false)
+        .then((ready) => {
+          server.off('upgrade', onUpgrade);
+          for (const [req, socket, head] of waiting.splice(0)) {
+            if (ready) server.emit('upgrade', req, socket, head);
+            else socket.destroy();
+          }
+          return ready;
+        }));
 
     // Once socket.io is there, it answers its own requests and hands every other one on to this.
     server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -73,36 +99,11 @@ export class WebSocketChannel {
         for (const listener of others) listener.call(server, req, res);
         return;
       }
-      load().then(
-        (ready) => {
-          if (ready) server.emit('request', req, res);
-          else res.writeHead(503).end();
-        },
-        () => res.writeHead(500).end(),
-      );
+      void load().then((ready) => {
+        if (ready) server.emit('request', req, res);
+        else res.writeHead(503).end();
+      });
     });
-
-    const waiting: Array<[http.IncomingMessage, Duplex, Buffer]> = [];
-    const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer): void => {
-      if (!isChannelRequest(req)) {
-        // As socket.io does with an upgrade that is not its own.
-        setTimeout(() => {
-          if (socket.writable && (socket as Duplex & { bytesWritten?: number }).bytesWritten! <= 0)
-            socket.end();
-        }, UPGRADE_TIMEOUT_MS).unref();
-        return;
-      }
-      waiting.push([req, socket, head]);
-      const handOver = (ready: boolean) => {
-        server.off('upgrade', onUpgrade);
-        for (const [r, s, h] of waiting.splice(0)) {
-          if (ready) server.emit('upgrade', r, s, h);
-          else s.destroy();
-        }
-      };
-      load().then(handOver, () => handOver(false));
-    };
-    server.on('upgrade', onUpgrade);
   }
 
   private createServer(ChannelServer: typeof Server, server: http.Server | https.Server): Server {
