@@ -8,3 +8,19 @@ export type MasterPortsInfoAnswer = Record<string, { status: 1 | 3; isConnectedT
 
 /** POST /v2/object-state/plc-state/:ip: true while a PLC holds the master. */
 export type PlcStateAnswer = boolean;
+
+/**
+ * POST /v2/object-state: the traffic light of a master or device (0 grey, 1 green, 2 orange, 3 red,
+ * 4 yellow: another product than the project expects), whether a PLC holds its master (null when
+ * that could not be read), and a master's location and description.
+ */
+export interface ObjectStateAnswer {
+  objectState: {
+    state: 0 | 1 | 2 | 3 | 4;
+    isConnectedToPLC: boolean | null;
+    portStates?: Record<string, number>;
+    location?: string;
+    description?: string;
+    mismatchProductId?: string;
+  };
+}

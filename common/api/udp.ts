@@ -23,3 +23,28 @@ export interface DirectParameterPage1 {
   DeviceID: number;
   FunctionID: number;
 }
+
+/** A typed parameter read: the description sent, with the decoded `value` and the `raw` octets. */
+export type ParameterReadAnswer = Record<string, unknown> & { value?: unknown; raw?: string };
+
+/** The answer of a parameter or process-data write: the octets that went to the device. */
+export interface ParameterWriteAnswer {
+  result: 'success';
+  raw: string;
+}
+
+/** GET .../device/read/input/process: the input image as "0x"-prefixed pairs. */
+export interface InputImageAnswer {
+  InputProcessData: string;
+}
+
+/** GET .../device/read/output/process: the output image in the same form. */
+export interface OutputImageAnswer {
+  OutputProcessData: string;
+}
+
+/**
+ * POST .../device/read/all/parameters: the tab content sent, each readable entry with its `value`
+ * and `state` ("d" read, "r" not), and the server's local time of the read.
+ */
+export type ReadAllAnswer = Record<string, unknown> & { timeStamp?: string };

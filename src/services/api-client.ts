@@ -35,6 +35,8 @@ export interface RequestOptions {
   form?: FormData;
   query?: Record<string, QueryValue>;
   headers?: Record<string, string>;
+  /** Ends the request when it fires (a deadline); the result is then a failure without status. */
+  signal?: AbortSignal;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -74,7 +76,7 @@ export async function apiRequest<T>(
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
   const headers: Record<string, string> = { ...options.headers };
-  const init: RequestInit = { method, headers, credentials: 'same-origin' };
+  const init: RequestInit = { method, headers, credentials: 'same-origin', signal: options.signal };
   if (options.form !== undefined) {
     // The browser writes the multipart boundary into the content type itself.
     init.body = options.form;
@@ -101,6 +103,8 @@ export async function apiRequest<T>(
 export const apiGet = <T>(path: string, options?: RequestOptions) => apiRequest<T>('GET', path, options);
 export const apiPost = <T>(path: string, body?: unknown, options?: RequestOptions) =>
   apiRequest<T>('POST', path, { ...options, body });
+export const apiPut = <T>(path: string, body?: unknown, options?: RequestOptions) =>
+  apiRequest<T>('PUT', path, { ...options, body });
 export const apiPostForm = <T>(path: string, form: FormData, options?: RequestOptions) =>
   apiRequest<T>('POST', path, { ...options, form });
 export const apiDelete = <T>(path: string, options?: RequestOptions) =>

@@ -8,6 +8,7 @@ import {
   isGenericType,
   isMasterType,
 } from '../../../common/constants/index.js';
+import { DEVICE_COLLECTIONS } from '../../../common/catalog/catalog-documents.js';
 import { GENERIC_MASTER_PICTURE } from '../catalog/generic-catalog-devices.js';
 import type {
   BaseObject,
@@ -34,16 +35,7 @@ export const GENERIC_MASTER_NAME = 'Generic IO-Link Master';
 /** The command group of devices behind a master port. */
 const IO_LINK_DEVICE_COMMANDS = 'IOLD';
 
-/** The catalogue collections an IO-Link device's record carries, by their name in the record. */
-export const DEVICE_COLLECTIONS = Object.freeze({
-  eventCollection: 'EventCollection',
-  maintenanceRoleMenuSet: 'MaintenanceRoleMenuSet',
-  observerRoleMenuSet: 'ObserverRoleMenuSet',
-  processDataCollection: 'ProcessDataCollection',
-  processDataRefCollection: 'ProcessDataRefCollection',
-  specialistRoleMenuSet: 'SpecialistRoleMenuSet',
-  variableCollection: 'VariableCollection',
-} as const);
+export { DEVICE_COLLECTIONS };
 
 /** A hexadecimal id, with or without "0x", as decimal text: "0x2A" and "2a" both give "42". */
 export function hexIdToDecimalText(id: HexId): string {

@@ -35,9 +35,10 @@ export interface ParameterEntry {
   isRecordT?: boolean;
   hasValues?: boolean;
   hasRanges?: boolean;
-  gradient?: number;
+  /** As the menu gives it: a number or its decimal text. */
+  gradient?: number | string;
   displayFormat?: string;
-  valueOffset?: number;
+  valueOffset?: number | string;
   ranges?: unknown;
   /** Value key to its label. */
   values?: Record<string, LanguageTexts>;

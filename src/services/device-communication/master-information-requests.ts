@@ -29,3 +29,16 @@ export async function getLicenseList(fileName: string): Promise<ApiResult<Licens
     return notSent(`The package list is not readable: ${String(error)}`);
   }
 }
+
+/** A master's hardware information (`hardware_rev` ...); an empty record when the master gave none. */
+export async function getHardwareRevision(request: {
+  ip: string;
+}): Promise<ApiResult<Record<string, unknown>>> {
+  const answer = await apiPost<Record<string, unknown> | null | ''>(
+    '/v2/object-state/get/HardwareRevision',
+    request,
+  );
+  if (!answer.ok) return answer;
+  const data = typeof answer.data === 'object' && answer.data !== null ? answer.data : {};
+  return { ...answer, data };
+}

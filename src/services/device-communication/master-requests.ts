@@ -2,7 +2,8 @@ import type { PlcStateAnswer } from '../../../common/api/object-state';
 import type { PortConfig, PortMode } from '../../../common/api/udp';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { getDeviceCategories } from '../constants';
-import { apiGet, apiPost, pathSegment, type ApiFailure, type ApiResult } from '../api-client';
+import { apiGet, apiPost, apiPut, pathSegment, type ApiFailure, type ApiResult } from '../api-client';
+import { serverAddresses } from '../server-addresses';
 
 /** True only when a PLC holds the master; false also when the master or server cannot be asked. */
 export async function readPLCStatus(ipAddress: string): Promise<boolean> {
@@ -26,24 +27,146 @@ const SIO_MODE_BY_PORT_MODE: Partial<Record<PortMode, SioMode>> = {
 /** A port's configuration with the kind of its mode. */
 export type PortConfigWithKind = PortConfig & { sio_mode?: SioMode };
 
-function kindOf(mode: unknown): SioMode | undefined {
-  const known = Object.entries(SIO_MODE_BY_PORT_MODE).find(([name]) => name === mode);
+/** The kinds of the port status update: only the plain IO-Link mode counts as IO-Link there. */
+const SIO_MODE_BY_PORT_MODE_LITE: Partial<Record<PortMode, SioMode>> = {
+  IOLINK_OP: 'io-link',
+  SIO_OUTPUT: 'output',
+  SIO_INPUT: 'input',
+  NC: 'deactivated',
+};
+
+function kindOf(mode: unknown, table = SIO_MODE_BY_PORT_MODE): SioMode | undefined {
+  const known = Object.entries(table).find(([name]) => name === mode);
   return known?.[1];
 }
+
+const portPath = (ipAddress: string, port: string | number) =>
+  `/v2/udp/master/${pathSegment(ipAddress)}/port/${pathSegment(port)}`;
 
 /** The port's configuration with the kind of its mode added as `sio_mode`. */
 export async function requestPortConfig(
   port: string | number,
   ipAddress: string,
 ): Promise<ApiResult<PortConfigWithKind>> {
-  const answer = await apiGet<PortConfig>(
-    `/v2/udp/master/${pathSegment(ipAddress)}/port/${pathSegment(port)}/config`,
-  );
+  return withKind(await apiGet<PortConfig>(`${portPath(ipAddress, port)}/config`), SIO_MODE_BY_PORT_MODE);
+}
+
+function withKind(
+  answer: ApiResult<PortConfig>,
+  table: Partial<Record<PortMode, SioMode>>,
+): ApiResult<PortConfigWithKind> {
   if (!answer.ok) return answer;
   const config: PortConfigWithKind = { ...answer.data };
-  const kind = kindOf(config.mode);
+  const kind = kindOf(config.mode, table);
   if (kind) config.sio_mode = kind;
   return { ...answer, data: config };
+}
+
+/** What a port's status update tells: its kind, a warning, and the product at the port. */
+export interface PortStatusLite {
+  sio_mode?: SioMode;
+  warning?: unknown;
+  product_id?: unknown;
+  [member: string]: unknown;
+}
+
+/**
+ * The short status of a port, or with `withConfig` its configuration with the kind of its mode
+ * (where only the plain IO-Link mode gives "io-link").
+ */
+export async function requestPortStatusUpdate(
+  port: string | number,
+  ipAddress: string,
+  withConfig = false,
+): Promise<ApiResult<PortConfigWithKind | PortStatusLite>> {
+  if (withConfig) {
+    return withKind(
+      await apiGet<PortConfig>(`${portPath(ipAddress, port)}/config`),
+      SIO_MODE_BY_PORT_MODE_LITE,
+    );
+  }
+  return apiGet<PortStatusLite>(`${portPath(ipAddress, port)}/device/infoLite`);
+}
+
+/** What the master knows of the device at a port. */
+export const requestPortStatus = (port: string | number, ipAddress: string) =>
+  apiGet<Record<string, unknown>>(`${portPath(ipAddress, port)}/device/info`);
+
+/** The masters that answer at a single or a broadcast address. */
+export const requestFindDevices = (ipAddress: string) =>
+  apiGet<unknown[]>(`/v2/udp/master/findDevices/${pathSegment(ipAddress)}`);
+
+/** The identification of a master. */
+export const getMasterInfo = (ipAddress: string) =>
+  apiGet<Record<string, unknown>>(`/v2/udp/master/${pathSegment(ipAddress)}/info`);
+
+/** Gives a master a new address; the whole answer. */
+export const setMasterIp = (ipAddress: string, targetIp: string, subMask: string, mac: string) =>
+  apiGet<unknown>(
+    `/v2/udp/master/${pathSegment(ipAddress)}/targetip/${pathSegment(targetIp)}` +
+      `/submask/${pathSegment(subMask)}/mac/${pathSegment(mac)}/setip`,
+  );
+
+/** The hardware revision of a master (`hwRev`); the whole answer. */
+export const getHardwareRevision = (ipAddress: string) =>
+  apiPost<{ hwRev?: unknown }>(`/v2/object-state/getHwRevision/${pathSegment(ipAddress)}`);
+
+/** A file of the master's web server about its ports; on any failure a record of status 500. */
+export async function upDatePortState(
+  ipAddress: string,
+  file: string,
+): Promise<ApiResult<unknown> | { status: 500 }> {
+  const answer = await apiGet<unknown>(
+    `/v2/object-state/portState/${pathSegment(ipAddress)}/${pathSegment(file)}`,
+  );
+  return answer.ok ? answer : { status: 500 };
+}
+
+/** Data-storage commands of a port. */
+export const DS_COMMANDS = { UPLOAD: 1, DOWNLOAD: 2, CLEAR: 3 } as const;
+
+/** Sends a data-storage command to a port: the answer, or the failure. */
+export const sendDsCommand = (ipAddress: string, port: string | number, dsCommand: number) =>
+  apiPut<unknown>('/v2/udp/master/port/dscommand', { ip_address: ipAddress, port, dsCommand });
+
+const PORT_CONFIG_RESPONSE_DEADLINE_MS = 10_000;
+const DS_CONFIG_DELAY_MS = 2000;
+
+const putPortConfig = (body: Record<string, unknown>) =>
+  apiPut<unknown>('/v2/udp/master/port/config', body, {
+    signal: AbortSignal.timeout(PORT_CONFIG_RESPONSE_DEADLINE_MS),
+  });
+
+/**
+ * Sets the mode of a port. A data-storage setting for an IO-Link port goes in a second request
+ * once the master has taken the mode. Resolves to the first answer, or a failure of either.
+ */
+export async function setPortsConfig(
+  ipAddress: string,
+  port: string | number,
+  mode: string,
+  details: unknown,
+  dsConfig?: number,
+  delayMs = DS_CONFIG_DELAY_MS,
+): Promise<ApiResult<unknown>> {
+  const body = { ip_address: ipAddress, port, mode, details };
+  const first = await putPortConfig(body);
+  if (!first.ok || !dsConfig || mode !== 'IOLINK_OP') return first;
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  const second = await putPortConfig({ ...body, dsConfig });
+  return second.ok ? first : second;
+}
+
+/** The address that asks the catalogue for a master by its ids. */
+export function getMasterUrl(deviceId: unknown, vendorId: unknown): string {
+  return `${serverAddresses.URL_API_SERVER}/v2/catalog-devices?device_id=${encodeURIComponent(String(deviceId))}&vendor_id=${encodeURIComponent(String(vendorId))}`;
+}
+
+/** The catalogue rows at an address `getMasterUrl` formed. */
+export function getMasterDetails(url: string): Promise<ApiResult<unknown>> {
+  const { pathname, search } = new URL(url);
+  const query = Object.fromEntries(new URLSearchParams(search));
+  return apiGet<unknown>(pathname, { query });
 }
 
 /** Stops the server's running read of all parameters: "success", or the failure. */
