@@ -17,6 +17,8 @@ export class DatabaseChanges {
   private count = 0;
   private readonly listeners = new Set<(id: string | undefined) => void>();
   private readonly writtenListeners = new Set<(written: WrittenDocument) => void>();
+  /** Documents being written through the client, by id, with the number of such writes. */
+  private readonly inFlight = new Map<string, number>();
 
   /** Moves on with every write; what was read at one generation holds while it stands. */
   get generation(): number {
@@ -34,6 +36,26 @@ export class DatabaseChanges {
   onChange(listener: (id: string | undefined) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Writes of the documents `ids` are being made through the client, which tells of them itself:
+   * the database's own word of them is not needed. Gives the function that ends them.
+   */
+  writing(ids: readonly string[]): () => void {
+    for (const id of ids) this.inFlight.set(id, (this.inFlight.get(id) ?? 0) + 1);
+    return () => {
+      for (const id of ids) {
+        const left = this.inFlight.get(id)! - 1;
+        if (left === 0) this.inFlight.delete(id);
+        else this.inFlight.set(id, left);
+      }
+    };
+  }
+
+  /** Whether a write of the document `id` is being made through the client. */
+  isWriting(id: string): boolean {
+    return this.inFlight.has(id);
   }
 
   /** Tells the listeners of written documents of one write that has been made. */

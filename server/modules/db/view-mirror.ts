@@ -7,7 +7,8 @@
 // database's: the same map functions, keys normalised and ordered by the database's collation,
 // values as stored (JSON), the same paging.
 import { createRequire } from 'node:module';
-import type { DatabaseClient, ViewParams, ViewResult, ViewRow } from './database-client.js';
+import { JsonBody } from '../../common/json-body.js';
+import { viewRowsJson, type DatabaseClient, type ViewParams, type ViewResult, type ViewRow } from './database-client.js';
 import type { WrittenDocument } from './database-changes.js';
 import { compileMapFunction } from './compiled-views.js';
 import { isNotFound } from './database-error.js';
@@ -328,4 +329,24 @@ export async function queryView(
     }
   }
   return database.query(view, params);
+}
+
+/**
+ * The rows of a view as JSON text: written out from memory when the view is mirrored on this
+ * database, else as the database client keeps them.
+ */
+export async function queryViewRowsJson(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<JsonBody> {
+  const mirror = viewMirrorOf(database);
+  if (mirror?.serves(view, params)) {
+    try {
+      return new JsonBody(Buffer.from(JSON.stringify((await mirror.query(view, params)).rows)));
+    } catch {
+      // Filling the mirror failed (the database was closed, say): the database answers.
+    }
+  }
+  return viewRowsJson(database, view, params);
 }

@@ -20,6 +20,11 @@ export interface WebSocketChannelOptions {
   corsOrigins?: string[];
   /** The desktop shell whose window exchanges its messages over the channel. */
   shell?: DesktopShell;
+  /**
+   * Decides, before anything else, whether a handshake is answered at all (its Host names this
+   * server, its page is of an allowed origin); every handshake when not given.
+   */
+  allowHandshake?: (req: http.IncomingMessage) => boolean;
 }
 
 /** Where socket.io answers, as it is configured here. */
@@ -30,6 +35,9 @@ const UPGRADE_TIMEOUT_MS = 1000;
 function isChannelRequest(req: http.IncomingMessage): boolean {
   return req.url?.startsWith(CHANNEL_PATH) ?? false;
 }
+
+/** Why a handshake was refused before it reached the session check. */
+export const HANDSHAKE_REFUSED = 'handshake refused';
 
 interface SocketData {
   sessionId: string;
@@ -107,8 +115,11 @@ export class WebSocketChannel {
   }
 
   private createServer(ChannelServer: typeof Server, server: http.Server | https.Server): Server {
+    const allowHandshake = this.options.allowHandshake;
     const io = new ChannelServer(server, {
       serveClient: false,
+      allowRequest: (req, decide) =>
+        !allowHandshake || allowHandshake(req) ? decide(null, true) : decide(HANDSHAKE_REFUSED, false),
       cors: this.options.corsOrigins?.length
         ? { origin: this.options.corsOrigins, credentials: true }
         : undefined,
@@ -138,6 +149,14 @@ export class WebSocketChannel {
     if (!socket?.connected || (socket.data as SocketData).sessionId !== sessionId) return false;
     socket.emit(event, data);
     return true;
+  }
+
+  /** Ends the connections of the session `sessionId` (it was signed out or dropped). */
+  disconnectSession(sessionId: string): void {
+    if (!this.io) return;
+    for (const socket of this.io.of('/').sockets.values()) {
+      if ((socket.data as SocketData).sessionId === sessionId) socket.disconnect(true);
+    }
   }
 
   /** Ends every connection. */
