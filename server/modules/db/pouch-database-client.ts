@@ -303,9 +303,24 @@ function recoveringAccess(
   };
 }
 
+/** Types of stored documents remembered at most (the memory starts afresh when full). */
+const STORED_TYPES_KEPT = 100_000;
+
 interface SharedViewCache {
   cache: ViewResultCache;
+  /**
+   * The type of each stored document as a client of this name last wrote it (undefined: one
+   * without a type); a document written past the clients, or not written since they opened, is
+   * not here.
+   */
+  types: Map<string, StoredType>;
   clients: number;
+}
+
+/** The type of a stored document (undefined: one without a type) at its revision. */
+interface StoredType {
+  rev: string;
+  type: string | undefined;
 }
 
 const viewCaches = new Map<string, SharedViewCache>();
@@ -314,10 +329,14 @@ const viewCaches = new Map<string, SharedViewCache>();
  * The view answers of the database of that name: clients of one name in one process share them
  * (and so see each other's writes), until the last of them is closed.
  */
-function viewCacheOf(name: string): { cache: ViewResultCache; release: () => void } {
+function viewCacheOf(name: string): {
+  cache: ViewResultCache;
+  types: Map<string, StoredType>;
+  release: () => void;
+} {
   let shared = viewCaches.get(name);
   if (!shared) {
-    shared = { cache: new ViewResultCache(), clients: 0 };
+    shared = { cache: new ViewResultCache(), types: new Map(), clients: 0 };
     viewCaches.set(name, shared);
   }
   shared.clients++;
@@ -325,6 +344,7 @@ function viewCacheOf(name: string): { cache: ViewResultCache; release: () => voi
   const held = shared;
   return {
     cache: shared.cache,
+    types: shared.types,
     release() {
       if (released) return;
       released = true;
@@ -343,15 +363,28 @@ interface Told<T> {
 function wrap(
   access: DatabaseAccess,
   kind: 'embedded' | 'memory',
-  shared: { cache: ViewResultCache; release: () => void },
+  shared: ReturnType<typeof viewCacheOf>,
   changes: DatabaseChanges,
 ): DatabaseClient {
   const views = shared.cache;
   const read = <T>(operation: (db: PouchDatabase) => Promise<T>) => access.run(false, operation);
+  const types = shared.types;
+  // Each write tells the type it stored; one heard of from the database alone is looked up anew.
+  const stopKeepingTypes = changes.onWritten(({ id, rev, doc, deleted }) => {
+    if (doc && !deleted) {
+      if (types.size >= STORED_TYPES_KEPT) types.clear();
+      types.set(id, { rev, type: typeof doc.type === 'string' ? doc.type : undefined });
+    } else if (types.get(id)?.rev !== rev) {
+      // Removed, or written without its document at hand (by another client, or past them all).
+      types.delete(id);
+    }
+  });
 
   /** The type of the stored document of that id, which a write is about to replace. */
   async function storedType(id: string): Promise<WrittenTypes> {
     if (id.startsWith('_design/')) return 'any';
+    const known = types.get(id);
+    if (known) return [known.type];
     try {
       const doc = await read((db) => db.get(id));
       return [typeof doc.type === 'string' ? doc.type : undefined];
@@ -486,8 +519,14 @@ function wrap(
         // An index is a design document.
         '_design/',
       ),
-    close: () => access.close().finally(shared.release),
-    destroy: () => access.destroy().finally(shared.release),
+    close: () => {
+      stopKeepingTypes();
+      return access.close().finally(shared.release);
+    },
+    destroy: () => {
+      stopKeepingTypes();
+      return access.destroy().finally(shared.release);
+    },
   };
 }
 
