@@ -11,6 +11,13 @@ export async function readPLCStatus(ipAddress: string): Promise<boolean> {
   return answer.ok && answer.status === 200 && answer.data === true;
 }
 
+/** The PLC state of a master: true or false as it answered, "unknown" when it could not be asked. */
+export async function readPLCState(ipAddress: string): Promise<boolean | 'unknown'> {
+  const answer = await apiPost<PlcStateAnswer>(`/v2/object-state/plc-state/${pathSegment(ipAddress)}`);
+  if (!answer.ok || answer.status !== 200 || typeof answer.data !== 'boolean') return 'unknown';
+  return answer.data;
+}
+
 export type SioMode = 'io-link' | 'output' | 'input' | 'deactivated';
 
 const SIO_MODE_BY_PORT_MODE: Partial<Record<PortMode, SioMode>> = {
