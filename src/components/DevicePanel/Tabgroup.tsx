@@ -37,7 +37,11 @@ export function ParameterStateIcon({ state }: { state: unknown }) {
   const icon = typeof state === 'string' ? STATE_ICONS[state] : undefined;
   if (!icon) return <span className="tabGroupParameterStatusIcon" />;
   return (
-    <i className={`material-icons tabGroupParameterStatusIcon ${icon[0]}`} title={t(icon[1])} data-state={state as string}>
+    <i
+      className={`material-icons tabGroupParameterStatusIcon ${icon[0]}`}
+      title={t(icon[1])}
+      data-state={state as string}
+    >
       {icon[0]}
     </i>
   );
@@ -71,7 +75,14 @@ export function ParameterSearchField({ id }: { id: string }) {
 function RowWidget({ row }: { row: ParameterRow }) {
   switch (row.type) {
     case 'arrayDisplay':
-      return <MorvaneArrayDisplay text={row.text ?? ''} hint={row.hint} unit={row.unit} deviceReference={row.deviceReference} />;
+      return (
+        <MorvaneArrayDisplay
+          text={row.text ?? ''}
+          hint={row.hint}
+          unit={row.unit}
+          deviceReference={row.deviceReference}
+        />
+      );
     case 'dropdown':
       return (
         <MorvaneDropdown
@@ -141,7 +152,8 @@ export function ParameterRowView({ row }: { row: ParameterRow }) {
   );
 }
 
-const capitalised = (text: string) => (text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1).toLowerCase());
+const capitalised = (text: string) =>
+  text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
 interface TabgroupProps {
   rows: ParameterRow[];
@@ -158,7 +170,13 @@ export function Tabgroup({ rows, name, tabId, device, deviceId }: TabgroupProps)
   const search = useAppSelector((state) => state.activeView.parameterSearch);
   const [open, setOpen] = useState(true);
   const model = device as unknown as Parameters<typeof isMenuRefConditionFullfilled>[0];
-  const answer = isMenuRefConditionFullfilled(model, name, deviceId, tabsContent, role);
+  const answer = isMenuRefConditionFullfilled(
+    model,
+    name,
+    deviceId,
+    tabsContent as unknown as Parameters<typeof isMenuRefConditionFullfilled>[3],
+    role,
+  );
   const last = useRef<MenuConditionAnswer | null>(null);
 
   // The units and scaling of the entries a condition governs follow the condition's current state.
@@ -217,7 +235,7 @@ export function Tabgroup({ rows, name, tabId, device, deviceId }: TabgroupProps)
                   {open ? 'remove' : 'add'}
                 </i>
               </button>
-              <span className="typeface-card-headline">{title}</span>
+              <span className="typeface-headline-card">{title}</span>
             </>
           )}
         </div>

@@ -14,10 +14,21 @@ interface RowBase {
 
 export type ParameterRow =
   | (RowBase & { type: 'arrayDisplay'; text: unknown; editable: false; hint: string; unit?: string })
-  | (RowBase & { type: 'dropdown'; defaultValue: unknown; editable: boolean; hint: string; options: Record<string, string> })
+  | (RowBase & {
+      type: 'dropdown';
+      defaultValue: unknown;
+      editable: boolean;
+      hint: string;
+      options: Record<string, string>;
+    })
   | (RowBase & { type: 'textfield'; text: unknown; editable: boolean; hint: string; unit?: string })
   | (RowBase & { type: 'checkbox'; checked: boolean; editable: boolean; label: string })
-  | (RowBase & { type: 'button'; clickable: boolean; text: string; data: { deviceId: string; index: unknown; value: unknown } })
+  | (RowBase & {
+      type: 'button';
+      clickable: boolean;
+      text: string;
+      data: { deviceId: string; index: unknown; value: unknown };
+    })
   | (RowBase & {
       type: 'slider';
       dataType?: string;
@@ -85,7 +96,11 @@ const isEditable = (entry: ParameterEntry) => entry.accessRights === 'rw' || ent
 
 function firstRange(entry: ParameterEntry): { lowerValue?: unknown; upperValue?: unknown } {
   const ranges = entry.ranges;
-  const first = Array.isArray(ranges) ? ranges[0] : ranges && typeof ranges === 'object' ? Object.values(ranges)[0] : undefined;
+  const first = Array.isArray(ranges)
+    ? ranges[0]
+    : ranges && typeof ranges === 'object'
+      ? Object.values(ranges)[0]
+      : undefined;
   return first && typeof first === 'object' ? (first as { lowerValue?: unknown; upperValue?: unknown }) : {};
 }
 
@@ -97,16 +112,40 @@ export function rowOf(
   entry: ParameterEntry,
   label: string,
 ): ParameterRow | null {
-  const base = { entryKey, state: entry.state, deviceReference: referenceOf(deviceKey, tab, entryKey, entry) };
+  const base = {
+    entryKey,
+    state: entry.state,
+    deviceReference: referenceOf(deviceKey, tab, entryKey, entry),
+  };
   const editable = isEditable(entry);
-  const presentation = { gradient: entry.gradient, displayFormat: entry.displayFormat, valueOffset: entry.valueOffset };
+  const presentation = {
+    gradient: entry.gradient,
+    displayFormat: entry.displayFormat,
+    valueOffset: entry.valueOffset,
+  };
   switch (entry.elementType) {
     case 'arrayDisplay':
-      return { ...base, type: 'arrayDisplay', text: entry.value, editable: false, hint: label, unit: entry.unit, ...presentation };
+      return {
+        ...base,
+        type: 'arrayDisplay',
+        text: entry.value,
+        editable: false,
+        hint: label,
+        unit: entry.unit,
+        ...presentation,
+      };
     case 'dropdown':
       return { ...base, type: 'dropdown', defaultValue: entry.value, editable, hint: label, options: {} };
     case 'textfield':
-      return { ...base, type: 'textfield', text: entry.value, editable, hint: label, unit: entry.unit, ...presentation };
+      return {
+        ...base,
+        type: 'textfield',
+        text: entry.value,
+        editable,
+        hint: label,
+        unit: entry.unit,
+        ...presentation,
+      };
     case 'checkbox':
       return { ...base, type: 'checkbox', checked: entry.value === true, editable, label };
     case 'button':

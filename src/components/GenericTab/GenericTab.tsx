@@ -82,7 +82,12 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
     const gate = writeGate(locked, mayIgnorePLC);
     if (gate === 'write') void write(bytes, at);
     else if (gate === 'confirm') {
-      dispatch(showCustomModal({ body: <WriteWithPLC onWrite={() => void write(bytes, at)} />, closeByOutsideClick: true }));
+      dispatch(
+        showCustomModal({
+          body: <WriteWithPLC onWrite={() => void write(bytes, at)} />,
+          closeByOutsideClick: true,
+        }),
+      );
     } else setProblem('plc');
   };
 
@@ -102,32 +107,67 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
       <div className="extra-opt">
         <div className="generic-TextinputWrapper">
           <label htmlFor="isduIndex">Index</label>
-          <input id="isduIndex" type="number" min={0} max={MAX_INDEX} placeholder="Index" value={index} onChange={(e) => setIndex(e.target.value)} />
-          <span className="generic-hint">Dez (z.B. 64)</span>
+          <input
+            id="isduIndex"
+            type="number"
+            min={0}
+            max={MAX_INDEX}
+            placeholder="Index"
+            value={index}
+            onChange={(e) => setIndex(e.target.value)}
+          />
+          <span className="hint">Dez (z.B. 64)</span>
         </div>
         <div className="generic-TextinputWrapper">
           <label htmlFor="isduSubindex">subindex</label>
-          <input id="isduSubindex" type="number" min={0} max={MAX_SUBINDEX} placeholder="subindex" value={subindex} onChange={(e) => setSubindex(e.target.value)} />
-          <span className="generic-hint">Dez (z.B. 64)</span>
+          <input
+            id="isduSubindex"
+            type="number"
+            min={0}
+            max={MAX_SUBINDEX}
+            placeholder="subindex"
+            value={subindex}
+            onChange={(e) => setSubindex(e.target.value)}
+          />
+          <span className="hint">Dez (z.B. 64)</span>
         </div>
         <div className="generic-TextinputWrapper ISDU-data-input">
           <label htmlFor="isduData" className={data === '' ? '' : 'raised'}>
             Data (Hex)
           </label>
-          <input id="isduData" type="text" placeholder="Data (Hex)" value={data} onChange={(e) => setData(e.target.value)} />
-          <span className="generic-hint">Hex (z.B. 22 a1 3f ...)</span>
+          <input
+            id="isduData"
+            type="text"
+            placeholder="Data (Hex)"
+            value={data}
+            onChange={(e) => setData(e.target.value)}
+          />
+          <span className="hint">Hex (z.B. 22 a1 3f ...)</span>
+        </div>
+        <div className="generic-buttons">
+          <button
+            id={canWrite ? 'parameterButton' : 'parameterButtonDisabled'}
+            className="typeface-button"
+            disabled={!canWrite}
+            onClick={startWrite}
+          >
+            {t('device_operation.write')}
+          </button>
+          <button
+            id={busy ? 'parameterButtonDisabled' : 'parameterButton'}
+            className="typeface-button"
+            disabled={busy}
+            onClick={() => void read()}
+          >
+            {t('device_operation.read')}
+          </button>
         </div>
       </div>
-      <div className="generic-buttons">
-        <button id={canWrite ? 'parameterButton' : 'parameterButtonDisabled'} className="typeface-button" disabled={!canWrite} onClick={startWrite}>
-          {t('device_operation.write')}
-        </button>
-        <button id={busy ? 'parameterButtonDisabled' : 'parameterButton'} className="typeface-button" disabled={busy} onClick={() => void read()}>
-          {t('device_operation.read')}
-        </button>
-      </div>
       {problem !== '' && (
-        <p className={problem === 'written' ? 'generic-message' : 'generic-message generic-error'} role="status">
+        <p
+          className={problem === 'written' ? 'generic-message' : 'generic-message generic-error'}
+          role="status"
+        >
           {messages[problem]}
         </p>
       )}

@@ -134,7 +134,9 @@ export function MorvaneReadWriteParameter({ deviceReference }: { deviceReference
       }
       dispatch(setTabCommunicationStatus('PENDING'));
       const latest = store.getState().tabsContent.devices[deviceKey]?.[tab]?.[entryKey] ?? entry;
-      const written = await dispatch(writeSingleParameter(targetOfDevice(current), latest, tab, entryKey, deviceKey));
+      const written = await dispatch(
+        writeSingleParameter(targetOfDevice(current), latest, tab, entryKey, deviceKey),
+      );
       await new Promise((resolve) => setTimeout(resolve, WRITE_PAUSE_MS));
       if (written && doesModifyOtherVariables(current.dbData.variableCollection, entry.index)) {
         await dispatch(
@@ -179,7 +181,15 @@ export interface ButtonData {
   value: unknown;
 }
 
-export function MorvaneButton({ text = '', clickable = false, data }: { text?: string; clickable?: boolean; data: ButtonData }) {
+export function MorvaneButton({
+  text = '',
+  clickable = false,
+  data,
+}: {
+  text?: string;
+  clickable?: boolean;
+  data: ButtonData;
+}) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -200,9 +210,16 @@ export function MorvaneButton({ text = '', clickable = false, data }: { text?: s
         const reply = await dispatch(
           sendButtonAction({ ipAddress, portNumber }, data.index, 0, buttonCommandValue(data.value)),
         );
-        if (reply.result === 'ok' && doesModifyOtherVariables(current.dbData.variableCollection, data.index)) {
+        if (
+          reply.result === 'ok' &&
+          doesModifyOtherVariables(current.dbData.variableCollection, data.index)
+        ) {
           await dispatch(
-            fastUploadTabEndpoint(current.scanData, store.getState().tabsContent.devices[data.deviceId], data.deviceId),
+            fastUploadTabEndpoint(
+              current.scanData,
+              store.getState().tabsContent.devices[data.deviceId],
+              data.deviceId,
+            ),
           );
         }
       } else refusedByPlc(dispatch, t);

@@ -2,7 +2,11 @@
 // or the device's output text in process-data mode); the row's buttons talk to the device.
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { addDeviceOutputData, createNewProcessDataOut, type ProcessDataRow } from '../../features/communication';
+import {
+  addDeviceOutputData,
+  createNewProcessDataOut,
+  type ProcessDataRow,
+} from '../../features/communication';
 import { addTabData } from '../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -21,7 +25,9 @@ function useCommit(reference: DeviceReference | null | undefined) {
   return (value: unknown) => {
     const place = resolveReference(reference);
     if (!place) return;
-    dispatch(addTabData(place.deviceKey, place.tab, { [place.entryKey]: { ...place.entry, state: 'c', value } }));
+    dispatch(
+      addTabData(place.deviceKey, place.tab, { [place.entryKey]: { ...place.entry, state: 'c', value } }),
+    );
   };
 }
 
@@ -78,7 +84,9 @@ export function MorvaneDropdown({
   const dispatch = useAppDispatch();
   const commit = useCommit(deviceReference);
   const output = useOutputText(deviceId);
-  const choices: [string, string][] = options ? Object.entries(options) : [['0', t('parameterWidgets.no_options', 'No options found')]];
+  const choices: [string, string][] = options
+    ? Object.entries(options)
+    : [['0', t('parameterWidgets.no_options', 'No options found')]];
   if (!deviceReference && processDataElement && options) {
     const current = String(processDataElement.value);
     if (!choices.some(([, text]) => text === current)) choices.push([current, current]);
@@ -183,7 +191,8 @@ export function MorvaneTextfield({
     if (deviceReference) {
       const entry = resolveReference(deviceReference)?.entry;
       const fixed = Number(entry?.fixedLength);
-      if (entry && Number.isInteger(fixed) && fixed > 0 && entry.type !== 'OctetStringT') typed = typed.slice(0, fixed);
+      if (entry && Number.isInteger(fixed) && fixed > 0 && entry.type !== 'OctetStringT')
+        typed = typed.slice(0, fixed);
       setLocal(typed);
       commit(typed);
     } else if (processDataElement && deviceId) {

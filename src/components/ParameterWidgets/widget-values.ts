@@ -26,7 +26,12 @@ export function resolveReference(reference: DeviceReference | null | undefined):
 }
 
 /** The reference to one entry of a device's tab. */
-export function referenceOf(deviceKey: string, tab: string, entryKey: string, entry: ParameterEntry): DeviceReference {
+export function referenceOf(
+  deviceKey: string,
+  tab: string,
+  entryKey: string,
+  entry: ParameterEntry,
+): DeviceReference {
   return { [deviceKey]: { [tab]: { [entryKey]: { ...entry } } } };
 }
 
@@ -40,7 +45,8 @@ export function validateInput(key: string): number | boolean | string {
 }
 
 const toNumber = (value: unknown) => (typeof value === 'number' ? value : Number(value));
-const isZero = (value: unknown) => value === undefined || value === null || value === '' || toNumber(value) === 0;
+const isZero = (value: unknown) =>
+  value === undefined || value === null || value === '' || toNumber(value) === 0;
 
 /** The text a slider shows for a stored value, scaled and formatted. */
 export function sliderShownValue(
@@ -91,13 +97,15 @@ export function sliderStoredValue(text: string, previous: unknown, bounds: Slide
     r = trimmed.includes(',') ? Number(trimmed.replace(',', '.')) : Number(trimmed);
   } else {
     const plain = Number(trimmed.replace(',', '.').replace('0x', ''));
-    r = ((shifted ? plain - toNumber(bounds.valueOffset) : plain) / (scaled ? gradient : 1));
+    r = (shifted ? plain - toNumber(bounds.valueOffset) : plain) / (scaled ? gradient : 1);
   }
   if (!Number.isFinite(r)) return previous;
   if (bounds.dataType === 'Float32T') return r;
   let whole = Math.floor(r + 0.5);
-  if (hasBound(bounds.max) && whole > Math.trunc(toNumber(bounds.max))) whole = Math.trunc(toNumber(bounds.max));
-  if (hasBound(bounds.min) && whole < Math.trunc(toNumber(bounds.min))) whole = Math.trunc(toNumber(bounds.min));
+  if (hasBound(bounds.max) && whole > Math.trunc(toNumber(bounds.max)))
+    whole = Math.trunc(toNumber(bounds.max));
+  if (hasBound(bounds.min) && whole < Math.trunc(toNumber(bounds.min)))
+    whole = Math.trunc(toNumber(bounds.min));
   return whole;
 }
 

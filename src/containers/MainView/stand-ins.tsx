@@ -1,5 +1,5 @@
 // Stand-ins for the parts the main view places that are not built yet: the work area's project
-// title, canvas, device panel and context panel. Each takes the inputs the main
+// title, canvas and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
 import { changeActiveView, setLastView } from '../../features/active-view';
@@ -22,14 +22,13 @@ export function Canvas({ active }: { active: boolean }) {
   return (
     <div className="canvasStandIn">
       <button className="canvasStandInScan typeface-button" onClick={openScan}>
-        <i className="material-icons" aria-hidden="true">track_changes</i> {t('display_settings.scan')}
+        <i className="material-icons" aria-hidden="true">
+          track_changes
+        </i>{' '}
+        {t('display_settings.scan')}
       </button>
     </div>
   );
-}
-
-export function DevicePanel(_props: { deviceId: unknown; active: boolean }) {
-  return null;
 }
 
 export function ContextPanel(_props: { active: boolean }) {
