@@ -4,9 +4,11 @@ import { useEffect, useState } from 'react';
 import { changeDeviceState } from '../../features/active-view';
 import { upDateDevcietState, type DeviceStateRefresh } from '../../features/communication';
 import { updateScanData, type ProjectDevice } from '../../features/project-devices';
+import { createDevices, setTabDataDevices } from '../../features/tabs-content';
 import { readPLCState } from '../../services/device-communication/master-requests';
 import type { AppDispatch, GetAppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { DeviceActionPanel } from './DeviceActionPanel';
 import { DeviceDetailPanel } from './DeviceDetailPanel';
 import { DeviceInfoPanel } from './DeviceInfoPanel';
 import type { DeviceTabs } from './tab-view-model';
@@ -62,6 +64,12 @@ export function refreshOpenedDevice(deviceId: string) {
       }
       return false;
     }
+    if (category === 'device' && !Object.hasOwn(getState().tabsContent.devices, deviceId)) {
+      const built = await dispatch(createDevices(getState().tabsContent, deviceId));
+      if (Object.hasOwn(built.devices, deviceId)) {
+        dispatch(setTabDataDevices({ devices: { ...getState().tabsContent.devices, [deviceId]: built.devices[deviceId] } }));
+      }
+    }
     if (category === 'device' || category === 'generic_device') {
       const answer = (await dispatch(upDateDevcietState(device, category === 'device'))) as
         DeviceStateRefresh | false;
@@ -100,7 +108,7 @@ export function DevicePanel({ deviceId = '', active }: { deviceId?: unknown; act
           )}
         </div>
         <div className={`devicePanelTop ${device ? connectionClass(device.scanData.status) : ''}`.trim()}>
-          <div className="deviceActionPanelSlot" />
+          <DeviceActionPanel />
           <DeviceInfoPanel
             data={device}
             deviceStateParameter={shownDeviceStatus(device, tabs, deviceStatusParameter)}

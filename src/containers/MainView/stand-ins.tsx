@@ -2,7 +2,7 @@
 // title, canvas and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
-import { changeActiveView, setLastView } from '../../features/active-view';
+import { changeActiveView, changeDeviceView, setLastView, setSelectedDevices } from '../../features/active-view';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export function TopologyName(_props: { className: string; editLock: boolean }) {

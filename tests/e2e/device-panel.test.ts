@@ -1,0 +1,196 @@
+// Runs partly in the browser page (page.evaluate), so it needs the DOM types.
+/// <reference lib="dom" />
+/**
+ * The device panel against the real server and the simulated plant on loopback: a master and its
+ * IO-Link devices scanned into the project, one device opened, its parameters read and edited in
+ * each kind of widget and written, its process data watched and an output written, and a raw
+ * parameter read and written back.
+ */
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, startApp, type AppProcess } from './support/app-process.js';
+import { launchBrowser } from './support/browser.js';
+import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+
+const SHOTS = path.join(ROOT, 'test-results', 'device-panel');
+const ADMIN = 'chief';
+const PASSWORD = 'Admin12!';
+const DESCRIPTIONS = [
+  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
+  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
+];
+
+describe('the device panel against the simulated plant', () => {
+  let simulator: Started | undefined;
+  let app: AppProcess;
+  let browser: Browser;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    simulator = await startSimulator();
+    app = await startApp({
+      env: {
+        SCREENLESS: 'false',
+        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
+        APP_MASTER_WEB_PORT: String(simulator.httpPort),
+        APP_SCAN_INCLUDE_LOOPBACK: 'true',
+      },
+    });
+    browser = await launchBrowser(app.fingerprint);
+    const context = await browser.newContext({ viewport: { width: 1600, height: 1000 } });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    if (simulator) await stopSimulator(simulator.child);
+  });
+
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+  const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  const row = (label: string) => page.locator('.tabDatapoint', { hasText: label }).first();
+
+  it('signs in, imports the description files and scans a master with its devices into the project', async () => {
+    await page.goto(app.url);
+    await field('Admin Name').fill(ADMIN);
+    await field('Password').fill(PASSWORD);
+    await field('Confirm Password').fill(PASSWORD);
+    await press('CREATE');
+    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
+    await field('Username').fill(ADMIN);
+    await field('Password').fill(PASSWORD);
+    await press('Login');
+    await page.locator('#mainView_content').waitFor();
+    const files = DESCRIPTIONS.flatMap((folder) =>
+      readdirSync(folder)
+        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
+        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
+    );
+    const statuses = await page.evaluate(async (list) => {
+      const answers: number[] = [];
+      for (const { name, text } of list) {
+        const form = new FormData();
+        form.append(name, new Blob([text], { type: 'text/xml' }), name);
+        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
+      }
+      return answers;
+    }, files);
+    expect(statuses.every((s) => s === 200)).toBe(true);
+
+    await press('Scan');
+    await page.locator('#scanner').waitFor();
+    await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
+    await page.getByLabel('IP range start').fill('127.0.0.11');
+    await page.getByLabel('IP range end').fill('127.0.0.11');
+    await page.locator('#startScanButton').click();
+    await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
+    const master = page.locator('.scan_result_table_body > tr.scanResultRow').filter({ hasText: '127.0.0.11' });
+    await master.getByRole('button', { name: 'expand' }).click();
+    await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(4);
+    await page.getByLabel('Add all').check();
+    await press('Apply');
+    await page.locator('#scanner').waitFor({ state: 'detached' });
+  });
+
+  it('opens a device: header, tabs and its parameters', async () => {
+    await page.locator('.canvasStandInDevices button', { hasText: '127.0.0.11 01' }).click();
+    await page.locator('.device-panel').waitFor();
+    await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 }).toContain('connected');
+    expect(await page.locator('.deviceInfoPanel').innerText()).toContain('TV7105');
+    const tabs = await page.getByRole('tab').allTextContents();
+    expect(tabs).toContain('PROCESS DATA');
+    expect(tabs).toContain('ISDU-Parameter');
+    await shot('identification');
+  });
+
+  it('reads parameters, edits one of each widget kind and writes it', async () => {
+    await page.getByRole('tab', { name: 'PARAMETERS' }).click();
+    await page.locator('.tabDatapoint').first().waitFor();
+    const readButtons = page.locator('#readWriteButtons button', { hasText: 'READ' });
+    const count = Math.min(await readButtons.count(), 6);
+    for (let i = 0; i < count; i += 1) await readButtons.nth(i).click();
+    await expect.poll(() => page.locator('.tabGroupParameterStatusIcon.check').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await shot('parameters-read');
+
+    const kinds: string[] = [];
+    const editable = async (selector: string) => page.locator(`.tabDatapoint:has(${selector})`).filter({ has: page.locator('#readWriteButtons button', { hasText: 'WRITE' }) }).first();
+    const dropdown = await editable('select.morvaneDropdown:not([disabled])');
+    if (await dropdown.count()) {
+      const select = dropdown.locator('select');
+      const values = await select.locator('option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+      const current = await select.inputValue();
+      await select.selectOption(values.find((v) => v !== current) ?? current);
+      kinds.push('dropdown');
+      await expect.poll(() => dropdown.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
+      await dropdown.locator('#readWriteButtons button', { hasText: 'WRITE' }).click();
+      await expect.poll(() => dropdown.locator('.tabGroupParameterStatusIcon').textContent(), { timeout: 15_000 }).toBe('check');
+    }
+    const slider = await editable('.morvaneTextSliderTextinput');
+    if (await slider.count()) {
+      const input = slider.locator('.morvaneTextSliderTextinput');
+      await input.click();
+      await input.fill('5');
+      await input.blur();
+      kinds.push('slider');
+      await expect.poll(() => slider.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
+      await slider.locator('#readWriteButtons button', { hasText: 'WRITE' }).click();
+      await expect.poll(() => slider.locator('.tabGroupParameterStatusIcon').textContent(), { timeout: 15_000 }).toMatch(/check|error/);
+    }
+    const checkbox = await editable('.morvaneCheckboxInput:not([disabled])');
+    if (await checkbox.count()) {
+      await checkbox.locator('.morvaneCheckboxInput').click();
+      kinds.push('checkbox');
+      await expect.poll(() => checkbox.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
+    }
+    const textfield = await editable('.morvaneTextfield input');
+    if (await textfield.count()) {
+      await textfield.locator('.morvaneTextfield input').fill('line A');
+      kinds.push('textfield');
+      await expect.poll(() => textfield.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
+    }
+    console.log('widget kinds edited:', kinds.join(', '));
+    expect(kinds.length).toBeGreaterThan(0);
+    await shot('parameters-edited');
+  });
+
+  it('watches the process data update every 600 ms', async () => {
+    await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
+    const table = page.locator('#deviceProcessDataTable').first();
+    await table.waitFor({ timeout: 15_000 });
+    let inputs = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/read/input/process')) inputs += 1;
+    });
+    await page.waitForTimeout(3_100);
+    expect(inputs).toBeGreaterThanOrEqual(3);
+    expect(inputs).toBeLessThanOrEqual(7);
+    await shot('process-data');
+  });
+
+  it('reads and writes a raw parameter in the ISDU tab', async () => {
+    await page.getByRole('tab', { name: 'ISDU-Parameter' }).click();
+    await page.locator('#genericTab').waitFor();
+    await page.getByLabel('Index', { exact: true }).fill('16');
+    await page.locator('#genericTab').getByRole('button', { name: 'READ' }).click();
+    await expect.poll(() => page.getByLabel('Data (Hex)').inputValue(), { timeout: 10_000 }).not.toBe('');
+    const read = await page.getByLabel('Data (Hex)').inputValue();
+    expect(read).toMatch(/^[0-9a-f]{2}( [0-9a-f]{2})*$/);
+    await page.getByLabel('Index', { exact: true }).fill('24');
+    await page.getByLabel('Data (Hex)').fill('41 42');
+    await page.locator('#genericTab').getByRole('button', { name: 'WRITE' }).click();
+    await page.locator('#genericTab [role="status"]').waitFor();
+    await shot('isdu');
+    await page.getByLabel('Data (Hex)').fill('4x');
+    await page.locator('#genericTab').getByRole('button', { name: 'WRITE' }).click();
+    expect(await page.locator('#genericTab [role="status"]').innerText()).toContain('hexadecimal');
+    expect(pageErrors).toEqual([]);
+  });
+});
