@@ -2,22 +2,37 @@
 // title, canvas and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
-import { changeActiveView, changeDeviceView, setLastView, setSelectedDevices } from '../../features/active-view';
+import {
+  changeActiveView,
+  changeDeviceView,
+  setLastView,
+  setSelectedDevices,
+} from '../../features/active-view';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export function TopologyName(_props: { className: string; editLock: boolean }) {
   return null;
 }
 
-/** The canvas's Scan button: the scan view takes the work area, and the view it left is kept. */
+/**
+ * The canvas's Scan button: the scan view takes the work area, and the view it left is kept. The
+ * diagram opens a device on a double click; until it is built, the project's devices are listed.
+ */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
+  const projectDevices = useAppSelector((state) => state.projectDevices);
   if (!active || view === 'scan') return null;
   const openScan = () => {
     dispatch(setLastView(view));
     dispatch(changeActiveView('scan'));
+  };
+  const openDevice = (key: string) => {
+    dispatch(setSelectedDevices([key]));
+    dispatch(changeDeviceView(key));
+    dispatch(setLastView(view));
+    dispatch(changeActiveView('details'));
   };
   return (
     <div className="canvasStandIn">
@@ -27,6 +42,21 @@ export function Canvas({ active }: { active: boolean }) {
         </i>{' '}
         {t('display_settings.scan')}
       </button>
+      <ul className="canvasStandInDevices">
+        {Object.entries(projectDevices).map(([key, device]) => (
+          <li key={key}>
+            <button className="typeface-text" onClick={() => openDevice(key)}>
+              {[
+                device.dbData.translatedDeviceName ?? key,
+                device.scanData.ipAddress,
+                device.scanData.portNumber,
+              ]
+                .filter(Boolean)
+                .join(' ')}
+            </button>
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }
