@@ -196,6 +196,29 @@ describe('the device panel against the simulated plant', () => {
     await page.getByLabel('Data (Hex)').fill('4x');
     await page.locator('#genericTab').getByRole('button', { name: 'WRITE' }).click();
     expect(await page.locator('#genericTab [role="status"]').innerText()).toContain('hexadecimal');
+  });
+
+  it('writes the process data output of a device with outputs', async () => {
+    await page.locator('.deviceSelector select').selectOption('04');
+    await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('BIS M-4A3');
+    await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
+    const mode = page.locator('select.pdModeSelect');
+    await mode.waitFor({ timeout: 15_000 });
+    const writes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/process/write/output')) writes.push(request.postData() ?? '');
+    });
+    await mode.selectOption('write');
+    const editor = page.locator('#deviceProcessDataTable').last().locator('td.processDataValue').locator('input, select').first();
+    await editor.waitFor();
+    if ((await editor.evaluate((element) => element.tagName)) === 'INPUT') await editor.fill('1');
+    else {
+      const values = await editor.locator('option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+      await editor.selectOption(values[values.length - 1]);
+    }
+    await expect.poll(() => writes.length, { timeout: 10_000 }).toBeGreaterThan(1);
+    await shot('process-data-output');
+    await mode.selectOption('read');
     expect(pageErrors).toEqual([]);
   });
 });
