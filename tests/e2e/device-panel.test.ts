@@ -92,7 +92,9 @@ describe('the device panel against the simulated plant', () => {
     await page.getByLabel('IP range end').fill('127.0.0.11');
     await page.locator('#startScanButton').click();
     await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
-    const master = page.locator('.scan_result_table_body > tr.scanResultRow').filter({ hasText: '127.0.0.11' });
+    const master = page
+      .locator('.scan_result_table_body > tr.scanResultRow')
+      .filter({ hasText: '127.0.0.11' });
     await master.getByRole('button', { name: 'expand' }).click();
     await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(4);
     await page.getByLabel('Add all').check();
@@ -102,13 +104,21 @@ describe('the device panel against the simulated plant', () => {
 
   it('opens a device: header, tabs and its parameters', async () => {
     await shot('project');
-    console.log('listed:', await page.locator('.canvasStandInDevices').innerText().catch(() => 'none'));
+    console.log(
+      'listed:',
+      await page
+        .locator('.canvasStandInDevices')
+        .innerText()
+        .catch(() => 'none'),
+    );
     await page.locator('.canvasStandInDevices button', { hasText: '127.0.0.11 01' }).click();
     await page.locator('.device-panel').waitFor();
     await page.waitForTimeout(3_000);
     await shot('opened');
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
-    await expect.poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 }).toContain('connected');
+    await expect
+      .poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 })
+      .toContain('connected');
     expect(await page.locator('.deviceInfoPanel').innerText()).toContain('TV7105');
     const tabs = await page.getByRole('tab').allTextContents();
     expect(tabs).toContain('PROCESS DATA');
@@ -122,21 +132,31 @@ describe('the device panel against the simulated plant', () => {
     const readButtons = page.locator('#readWriteButtons button', { hasText: 'READ' });
     const count = Math.min(await readButtons.count(), 6);
     for (let i = 0; i < count; i += 1) await readButtons.nth(i).click();
-    await expect.poll(() => page.locator('.tabGroupParameterStatusIcon.check').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('.tabGroupParameterStatusIcon.check').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
     await shot('parameters-read');
 
     const kinds: string[] = [];
-    const editable = async (selector: string) => page.locator(`.tabDatapoint:has(${selector})`).filter({ has: page.locator('#readWriteButtons button', { hasText: 'WRITE' }) }).first();
+    const editable = async (selector: string) =>
+      page
+        .locator(`.tabDatapoint:has(${selector})`)
+        .filter({ has: page.locator('#readWriteButtons button', { hasText: 'WRITE' }) })
+        .first();
     const dropdown = await editable('select.morvaneDropdown:not([disabled])');
     if (await dropdown.count()) {
       const select = dropdown.locator('select');
-      const values = await select.locator('option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+      const values = await select
+        .locator('option')
+        .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
       const current = await select.inputValue();
       await select.selectOption(values.find((v) => v !== current) ?? current);
       kinds.push('dropdown');
       await expect.poll(() => dropdown.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
       await dropdown.locator('#readWriteButtons button', { hasText: 'WRITE' }).click();
-      await expect.poll(() => dropdown.locator('.tabGroupParameterStatusIcon').textContent(), { timeout: 15_000 }).toBe('check');
+      await expect
+        .poll(() => dropdown.locator('.tabGroupParameterStatusIcon').textContent(), { timeout: 15_000 })
+        .toBe('check');
     }
     const slider = await editable('.morvaneTextSliderTextinput');
     if (await slider.count()) {
@@ -147,7 +167,9 @@ describe('the device panel against the simulated plant', () => {
       kinds.push('slider');
       await expect.poll(() => slider.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
       await slider.locator('#readWriteButtons button', { hasText: 'WRITE' }).click();
-      await expect.poll(() => slider.locator('.tabGroupParameterStatusIcon').textContent(), { timeout: 15_000 }).toMatch(/check|error/);
+      await expect
+        .poll(() => slider.locator('.tabGroupParameterStatusIcon').textContent(), { timeout: 15_000 })
+        .toMatch(/check|error/);
     }
     const checkbox = await editable('.morvaneCheckboxInput:not([disabled])');
     if (await checkbox.count()) {
@@ -159,7 +181,9 @@ describe('the device panel against the simulated plant', () => {
     if (await textfield.count()) {
       await textfield.locator('.morvaneTextfield input').fill('line A');
       kinds.push('textfield');
-      await expect.poll(() => textfield.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
+      await expect
+        .poll(() => textfield.locator('.tabGroupParameterStatusIcon').textContent())
+        .toBe('warning');
     }
     console.log('widget kinds edited:', kinds.join(', '));
     expect(kinds.length).toBeGreaterThan(0);
@@ -209,11 +233,18 @@ describe('the device panel against the simulated plant', () => {
       if (request.url().includes('/process/write/output')) writes.push(request.postData() ?? '');
     });
     await mode.selectOption('write');
-    const editor = page.locator('#deviceProcessDataTable').last().locator('td.processDataValue').locator('input, select').first();
+    const editor = page
+      .locator('#deviceProcessDataTable')
+      .last()
+      .locator('td.processDataValue')
+      .locator('input, select')
+      .first();
     await editor.waitFor();
     if ((await editor.evaluate((element) => element.tagName)) === 'INPUT') await editor.fill('1');
     else {
-      const values = await editor.locator('option').evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+      const values = await editor
+        .locator('option')
+        .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
       await editor.selectOption(values[values.length - 1]);
     }
     await expect.poll(() => writes.length, { timeout: 10_000 }).toBeGreaterThan(1);

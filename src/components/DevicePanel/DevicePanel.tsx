@@ -67,7 +67,11 @@ export function refreshOpenedDevice(deviceId: string) {
     if (category === 'device' && !Object.hasOwn(getState().tabsContent.devices, deviceId)) {
       const built = await dispatch(createDevices(getState().tabsContent, deviceId));
       if (Object.hasOwn(built.devices, deviceId)) {
-        dispatch(setTabDataDevices({ devices: { ...getState().tabsContent.devices, [deviceId]: built.devices[deviceId] } }));
+        dispatch(
+          setTabDataDevices({
+            devices: { ...getState().tabsContent.devices, [deviceId]: built.devices[deviceId] },
+          }),
+        );
       }
     }
     if (category === 'device' || category === 'generic_device') {
