@@ -3,9 +3,11 @@
 // identities (20 vendors, 50 devices each), so each document has a real IODD's size. Measured,
 // one request after the other, on the embedded database (production) and in memory (tests):
 // the window's vendor filter (50 whole documents), the network scan's lookup by device and
-// vendor id (one document), and the unfiltered list (1,002 rows). The first query after seeding
-// builds the views and is printed on its own; the first request for each vendor or device reads
-// its documents from the database, later ones find their texts in the document JSON cache.
+// vendor id (one document), and the unfiltered list (1,002 rows). The server's background
+// indexing runs as at start-up, so the views are built while the devices are written; the first
+// query right after the last write is printed on its own, then the time until the background
+// work (views, catalogue texts) has settled. Each query's first request per vendor or device is
+// printed apart from the repeated ones.
 // Run: npx tsx bench/catalog-query.ts [requests per query, default 300]
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -15,6 +17,7 @@ import path from 'node:path';
 import { getInstallDirectory } from '../server/common/directory-helper.js';
 import type { CatalogDeviceDocument } from '../server/modules/catalog/catalog-documents.js';
 import type { DatabaseClient } from '../server/modules/db/index.js';
+import { keepDatabaseWarm } from '../server/modules/db/background-indexing.js';
 import { createEmbeddedClient, createMemoryClient } from '../server/modules/db/pouch-database-client.js';
 import { MorvaneXmlIoddParser } from '../server/modules/file-processor/description-parsers.js';
 import { createTestApp } from '../server/tests/support/test-app.js';
@@ -115,16 +118,19 @@ try {
     ['memory', () => createMemoryClient(`bench-catalog-${process.pid}`)],
   ] as const) {
     const t = await createTestApp({ database: open() });
+    const indexing = keepDatabaseWarm(t.database, (what, err) => console.error(what, err));
     await seed(t.database, from);
+    const seeded = performance.now();
     const cookie = encodeURIComponent(await t.createSession('User'));
     const server = http.createServer(t.app).listen(0, '127.0.0.1');
     await new Promise((resolve) => server.once('listening', resolve));
     const { port } = server.address() as AddressInfo;
     try {
       console.log(`${label} database, ${DEVICES} catalogue devices, ${requests} requests per query:`);
-      // The first request builds the views.
-      const build = await get(port, '/v2/catalog-devices/?vendor_id=0', cookie);
-      console.log(`  first query after seeding (builds the views): ${build.toFixed(0)} ms`);
+      const afterImport = await get(port, '/v2/catalog-devices/?vendor_id=0', cookie);
+      console.log(`  first query right after the last write: ${afterImport.toFixed(0)} ms`);
+      await indexing.settled();
+      console.log(`  background indexing settled ${(performance.now() - seeded).toFixed(0)} ms after the last write`);
       for (const { name, target, distinct } of QUERIES) {
         const first: number[] = [];
         const repeated: number[] = [];
@@ -133,13 +139,12 @@ try {
         }
         for (let i = 0; repeated.length < requests; i++) repeated.push(await get(port, target(i), cookie));
         console.log(`  ${name}`);
-        if (distinct > 1) console.log(`    first time  ${figures(first)} (${first.length} requests)`);
-        console.log(
-          `    ${distinct > 1 ? 'repeated   ' : 'every time '} ${figures(repeated)} (${repeated.length} requests)`,
-        );
+        console.log(`    first time  ${figures(first)} (${first.length} requests)`);
+        console.log(`    repeated    ${figures(repeated)} (${repeated.length} requests)`);
       }
     } finally {
       server.close();
+      await indexing.stop();
       await t.close();
     }
   }

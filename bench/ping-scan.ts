@@ -27,6 +27,12 @@ const rounds = Number(process.env.BENCH_ROUNDS) || 3;
 const hostCount = Number(process.env.BENCH_HOSTS) || 24;
 const snmpCount = Math.min(Number(process.env.BENCH_SNMP_HOSTS) || 6, hostCount);
 
+/** A host of the answer: a device record (what SNMP said in its `scanData`) or a bare answer. */
+interface ScannedHost {
+  scanData?: { snmpSupport?: string };
+  snmp_support?: string;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function run(file: string, args: string[]): Promise<string | null> {
@@ -109,9 +115,9 @@ try {
     const res = await user.post('/v2/ping/ip_range/snmp/walk').send(body);
     ours.push(performance.now() - start);
     if (res.status !== 200) throw new Error(`the scan answered ${res.status}: ${JSON.stringify(res.body)}`);
-    const devices = Object.values(res.body.devices as Record<string, { snmp_support?: string }>);
+    const devices = Object.values(res.body.devices as Record<string, ScannedHost>);
     found = devices.length;
-    snmp = devices.filter((d) => d.snmp_support === 'true').length;
+    snmp = devices.filter((d) => (d.scanData?.snmpSupport ?? d.snmp_support) === 'true').length;
     if (nmapInstalled) {
       const nmapStart = performance.now();
       await run('nmap', ['-sn', '-n', `${plant.first.replace(/\.\d+$/, '')}.1-254`]);

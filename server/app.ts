@@ -1,6 +1,5 @@
-import express, { Router, type Express } from 'express';
-import type session from 'express-session';
-import helmet from 'helmet';
+import express, { type Express, type RequestHandler } from 'express';
+import type { HelmetOptions } from 'helmet';
 import type { AppContext, EmitToClient, MainProcessRoute, ModuleEntry } from './app-context.js';
 import {
   getBundledAssetsDirectory,
@@ -13,18 +12,20 @@ import { StateStorage } from './common/state-storage.js';
 import { loadAcl, type AccessControlList } from './configuration/access-control-list.js';
 import type { Configuration } from './configuration/configuration-service.js';
 import { requireAccess } from './frame/access-check.js';
-import { createApiDocsRouter } from './frame/api-docs.js';
 import { DEFAULT_API_VERSION, requireApiVersion } from './frame/api-version.js';
 import { createDevelopmentCors, developmentWindowOrigins } from './frame/development-cors.js';
 import { errorHandler, notFound } from './frame/error-handler.js';
 import { createHostCheck } from './frame/host-check.js';
 import { normaliseRequestPath } from './frame/request-path.js';
+import { inSequence, PrefixRoutes } from './frame/prefix-routes.js';
+import { createSecurityHeaders } from './frame/security-headers.js';
 import { SessionActivity } from './frame/session-activity.js';
 import {
   createSessionMiddleware,
   createSessionStore,
   enforceAbsoluteSessionLife,
   SESSION_MAX_AGE_MS,
+  type SessionStore,
 } from './frame/sessions.js';
 import { createWindowFilesRouter } from './frame/window-files.js';
 import type { DatabaseClient } from './modules/db/index.js';
@@ -35,6 +36,19 @@ import { WebSocketChannel } from './modules/web-socket/web-socket-channel.js';
 import type { DesktopShell } from './shell/desktop-shell.js';
 import { HeadlessShell } from './shell/headless/headless-shell.js';
 import { KnownMasters } from './modules/network-protocol/master-web/index.js';
+
+/** The security headers of every answer (helmet's, with the window's content policy). */
+export const SECURITY_HEADERS: HelmetOptions = {
+  contentSecurityPolicy: {
+    directives: {
+      defaultSrc: ["'self'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      connectSrc: ["'self'", 'wss:', 'ws:'],
+      frameSrc: ["'self'", 'http:', 'https:'],
+    },
+  },
+};
 
 /** The JSON body limit of every API request. */
 export const JSON_BODY_LIMIT = '5mb';
@@ -47,7 +61,7 @@ export interface AppOptions {
   /** Signs the session cookies; one per installation. */
   sessionSecret: string;
   /** Where sessions live; a pruning memory store when not given. */
-  sessionStore?: session.Store;
+  sessionStore?: SessionStore;
   /** `-mcs`: the server listens on every interface and answers this machine's own addresses. */
   multiClient?: boolean;
   /** The modules to mount; the module map when not given. */
@@ -77,32 +91,49 @@ export function getAppContext(app: Express): AppContext {
   return app.locals[CONTEXT_KEY] as AppContext;
 }
 
-function mountModule(app: Express, entry: ModuleEntry, context: AppContext): void {
+/**
+ * The JSON body parser, passed by at once for a request without a body (most are GETs): the
+ * same test of a body the parser makes, without its other work.
+ */
+function jsonBodies(limit: string): RequestHandler {
+  const parse = express.json({ limit });
+  return (req, res, next) => {
+    const headers = req.headers;
+    if (headers['transfer-encoding'] === undefined && headers['content-length'] === undefined) return next();
+    parse(req, res, next);
+  };
+}
+
+/** The API description, loaded with its libraries on the first request for it (development only). */
+function apiDocsOnDemand(): RequestHandler {
+  let router: Promise<RequestHandler> | null = null;
+  return (req, res, next) => {
+    router ??= import('./frame/api-docs.js').then(({ createApiDocsRouter }) => createApiDocsRouter());
+    router.then((handler) => handler(req, res, next), next);
+  };
+}
+
+function mountModule(routes: PrefixRoutes, entry: ModuleEntry, context: AppContext): void {
   if (!context.acl.resources().includes(entry.name)) {
     getLogger().warn(
       { origin: 'Request frame', originEvent: 'Mount modules' },
       `module "${entry.name}" has no row in the access-control list: every request to it is refused`,
     );
   }
-  // One mounted router per module: the path prefix is matched once, not once per step.
-  const mounted = Router();
-  mounted.use(
-    requireAccess(context.acl, entry.name),
-    express.json({ limit: entry.jsonBodyLimit ?? JSON_BODY_LIMIT }),
-  );
-  if (!entry.checksApiVersion)
-    mounted.use(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
-  mounted.use(entry.router(context));
-  app.use(`/${entry.name}`, mounted);
+  // The module's checks and its router as one handler: the path prefix is matched once, and no
+  // router of its own stands between the prefix and the module's routes.
+  const steps = [requireAccess(context.acl, entry.name), jsonBodies(entry.jsonBodyLimit ?? JSON_BODY_LIMIT)];
+  if (!entry.checksApiVersion) steps.push(requireApiVersion(...(entry.apiVersions ?? [DEFAULT_API_VERSION])));
+  steps.push(entry.router(context));
+  routes.mount(`/${entry.name}`, inSequence(steps));
 }
 
-function mountMainProcessRoute(app: Express, route: MainProcessRoute, context: AppContext): void {
-  const mounted = Router();
+function mountMainProcessRoute(routes: PrefixRoutes, route: MainProcessRoute, context: AppContext): void {
   // `/v2/logout` is no route of the main process: only paths without a version reach these.
-  mounted.use((req, _res, next) => (req.version === undefined ? next() : next('router')));
-  if (!route.parsesOwnBody) mounted.use(express.json({ limit: JSON_BODY_LIMIT }));
-  mounted.use(route.router(context));
-  app.use(route.path, mounted);
+  const steps: RequestHandler[] = [(req, _res, next) => (req.version === undefined ? next() : next('router'))];
+  if (!route.parsesOwnBody) steps.push(jsonBodies(JSON_BODY_LIMIT));
+  steps.push(route.router(context));
+  routes.mount(route.path, inSequence(steps));
 }
 
 /**
@@ -156,29 +187,25 @@ export function createApp(options: AppOptions): Express {
   // Flat query values only (`a[b]=1` stays the key "a[b]"): no nested objects from a URL.
   app.set('query parser', 'simple');
 
-  app.use(createHostCheck({ multiClient: context.multiClient }));
-  app.use(
-    helmet({
-      contentSecurityPolicy: {
-        directives: {
-          defaultSrc: ["'self'"],
-          imgSrc: ["'self'", 'data:', 'blob:'],
-          styleSrc: ["'self'", "'unsafe-inline'"],
-          connectSrc: ["'self'", 'wss:', 'ws:'],
-          frameSrc: ["'self'", 'http:', 'https:'],
-        },
-      },
-    }),
+  // The steps of every request and the routes after them, run as one.
+  const frame: RequestHandler[] = [createHostCheck({ multiClient: context.multiClient })];
+  const routes = new PrefixRoutes();
+  frame.push(createSecurityHeaders(SECURITY_HEADERS));
+  if (development) frame.push(createDevelopmentCors(configuration.srcPort));
+  frame.push(
+    normaliseRequestPath,
+    sessionMiddleware,
+    enforceAbsoluteSessionLife(sessionMaxAge),
+    activity.middleware,
   );
-  if (development) app.use(createDevelopmentCors(configuration.srcPort));
-  app.use(normaliseRequestPath);
-  app.use(sessionMiddleware, enforceAbsoluteSessionLife(sessionMaxAge), activity.middleware);
 
-  if (development) app.use('/api-docs', createApiDocsRouter());
+  if (development) routes.mount('/api-docs', apiDocsOnDemand());
   for (const route of options.mainProcessRoutes ?? mainProcessRoutes) {
-    mountMainProcessRoute(app, route, context);
+    mountMainProcessRoute(routes, route, context);
   }
-  for (const entry of options.modules ?? moduleMap) mountModule(app, entry, context);
+  for (const entry of options.modules ?? moduleMap) mountModule(routes, entry, context);
+  frame.push(routes.middleware);
+  app.use(inSequence(frame));
 
   if (!options.screenless) {
     app.use(

@@ -1,3 +1,5 @@
+// The base stylesheets first, so that every component stylesheet comes after them.
+import './styles/load-global-styles';
 import { StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -8,7 +10,6 @@ import { appI18n } from './services/i18n/app-i18n';
 import { desktopShellWindowMessages } from './services/shell-bridge';
 import { WindowMessagesContext } from './services/window-messages-port';
 import { appStore } from './store';
-import './styles/load-global-styles';
 
 installStringFunctions();
 

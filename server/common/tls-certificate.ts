@@ -1,7 +1,8 @@
 import { X509Certificate, createHash } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import selfsigned from 'selfsigned';
+import type selfsignedModule from 'selfsigned';
 
 export interface TlsMaterial {
   key: string;
@@ -22,6 +23,8 @@ export function spkiFingerprint(certPem: string): string {
 }
 
 function generatePair(): { key: string; cert: string } {
+  // Loaded only here: a key pair is made on the first start alone, and the library is large.
+  const selfsigned = createRequire(import.meta.url)('selfsigned') as typeof selfsignedModule;
   const pems = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
     days: 3650,
     keySize: 2048,

@@ -94,6 +94,17 @@ describe('configuration', () => {
       }),
       /masterProtocol.retries" must be an integer from 0 to 10/,
     ],
+    [
+      'a negative document cache size',
+      JSON.stringify({
+        production: {
+          debug_level: 'Debug',
+          database: { client: 'memory', db_name: 'x', documentCacheMiB: -1 },
+          api_server: { protocol: 'http', host: '127.0.0.1', port: 0 },
+        },
+      }),
+      /database.documentCacheMiB" must be an integer from 0 to 65536/,
+    ],
   ])('refuses a file that is %s', (_name, text, message) => {
     expect(() => buildConfiguration(text, {})).toThrow(ConfigurationError);
     expect(() => buildConfiguration(text, {})).toThrow(message);
@@ -108,6 +119,7 @@ describe('configuration', () => {
       },
     });
     expect(buildConfiguration(text, {}).masterProtocol).toEqual(shipped().masterProtocol);
+    expect(buildConfiguration(text, {}).database.documentCacheMiB).toBeUndefined();
     expect(buildConfiguration(text, {}).snmp).toEqual({
       port: 161,
       community: 'public',

@@ -31,6 +31,8 @@ export interface DatabaseSettings {
   db_name: string;
   username: string;
   password: string;
+  /** The most MiB of document JSON kept in memory; a built-in budget when not set. */
+  documentCacheMiB?: number;
 }
 
 export interface ApiServerSettings {
@@ -149,6 +151,16 @@ function parseEnvironmentBlock(raw: unknown, name: EnvironmentName): Environment
       db_name: requireString(db.db_name, `"${name}.database.db_name"`),
       username: requireString(db.username ?? '', `"${name}.database.username"`),
       password: requireString(db.password ?? '', `"${name}.database.password"`),
+      ...(db.documentCacheMiB === undefined
+        ? {}
+        : {
+            documentCacheMiB: requireCount(
+              db.documentCacheMiB,
+              0,
+              65536,
+              `"${name}.database.documentCacheMiB"`,
+            ),
+          }),
     },
     api_server: {
       protocol: requireOneOf(api.protocol, ['http', 'https'] as const, `"${name}.api_server.protocol"`),

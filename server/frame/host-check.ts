@@ -44,16 +44,35 @@ export function createHostCheck(options: HostCheckOptions): RequestHandler {
     return known;
   }
 
+  /** What each Host header came to, per port and scheme: a window sends the same one every time. */
+  let verdicts = new Map<string, boolean>();
+  let verdictsOf = known;
+
+  function allowed(host: string, localPort: number | undefined, encrypted: boolean): boolean {
+    const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(host);
+    if (!match) return false;
+    const [, name, port] = match;
+    const portMatches =
+      port === undefined ? localPort === (encrypted ? 443 : 80) : Number(port) === localPort;
+    return portMatches && allowedNames().has(name);
+  }
+
   return (req: Request, res: Response, next: NextFunction) => {
     const host = (req.headers.host ?? '').toLowerCase();
-    const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(host);
-    if (match) {
-      const [, name, port] = match;
-      const localPort = req.socket.localPort;
-      const defaultPort = req.socket && 'encrypted' in req.socket ? 443 : 80;
-      const portMatches = port === undefined ? localPort === defaultPort : Number(port) === localPort;
-      if (portMatches && allowedNames().has(name)) return next();
+    const localPort = req.socket.localPort;
+    const encrypted = Boolean(req.socket && 'encrypted' in req.socket);
+    const names = allowedNames();
+    if (names !== verdictsOf || verdicts.size > 64) {
+      verdicts = new Map();
+      verdictsOf = names;
     }
+    const key = `${encrypted ? 's' : ''}${localPort} ${host}`;
+    let verdict = verdicts.get(key);
+    if (verdict === undefined) {
+      verdict = allowed(host, localPort, encrypted);
+      verdicts.set(key, verdict);
+    }
+    if (verdict) return next();
     res.status(403).json({ errorCode: 403, message: 'Host not allowed' });
   };
 }

@@ -11,7 +11,13 @@ import {
 import { loadOrCreateSessionSecret } from '../common/session-secret.js';
 import { SettingsStore } from '../common/settings-store.js';
 import { loadOrCreateTlsMaterial } from '../common/tls-certificate.js';
-import { openDatabaseClient, prepareDatabase, setDatabaseClient } from '../modules/db/index.js';
+import {
+  getDocumentJsonCache,
+  keepDatabaseWarm,
+  openDatabaseClient,
+  prepareDatabase,
+  setDatabaseClient,
+} from '../modules/db/index.js';
 import { initLogger, type AppLogger } from '../modules/logger/logger.js';
 import { initMasterClient } from '../modules/network-protocol/udp/index.js';
 import { resetTopologyEntries } from '../modules/rest-api/logs/index.js';
@@ -119,6 +125,8 @@ export async function startApplication(options: StartApplicationOptions): Promis
       setDatabaseClient(null);
     });
     await prepareDatabase(database);
+    if (configuration.database.documentCacheMiB !== undefined)
+      getDocumentJsonCache(database).setBudget(configuration.database.documentCacheMiB * 1024 * 1024);
 
     const useTls = configuration.api_server.protocol === 'https';
     const tls = useTls ? loadOrCreateTlsMaterial(getCertificateDirectory()) : null;
@@ -183,6 +191,13 @@ export async function startApplication(options: StartApplicationOptions): Promis
     const address = `${running.protocol}://127.0.0.1:${running.port}`;
     logger.info(ORIGIN, `listening on ${host}:${running.port}`);
     out.log(`Fieldwright is running at ${address}`);
+    const indexing = keepDatabaseWarm(database, (what, err) =>
+      logger.warn(
+        ORIGIN,
+        `bringing ${what} up to date failed: ${err instanceof Error ? err.message : String(err)}`,
+      ),
+    );
+    closers.add('the background indexing', () => indexing.stop());
 
     let ending: Promise<void> | null = null;
     let windowGone = false;

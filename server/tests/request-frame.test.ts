@@ -5,10 +5,12 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Router } from 'express';
+import express, { Router } from 'express';
+import helmet from 'helmet';
 import { body } from 'express-validator';
 import supertest from 'supertest';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SECURITY_HEADERS } from '../app.js';
 import type { ModuleEntry } from '../app-context.js';
 import { HttpError } from '../common/http-error.js';
 import { loadOrCreateTlsMaterial } from '../common/tls-certificate.js';
@@ -169,6 +171,23 @@ describe('the request frame', () => {
       expect([res.status, res.body]).toEqual([status, answer]);
     });
 
+    it("carries helmet's security headers on every answer", async () => {
+      const expected = (
+        await supertest(
+          express()
+            .use(helmet(SECURITY_HEADERS))
+            .get('/', (_q, r) => r.end()),
+        ).get('/')
+      ).headers;
+      for (const target of ['/v2/notes/echo/a/b', '/v2/nothing/here']) {
+        const res = await supertest(server).get(target);
+        for (const name of Object.keys(expected).filter(
+          (n) => !['date', 'connection', 'content-length'].includes(n),
+        ))
+          expect([name, res.headers[name]]).toEqual([name, expected[name]]);
+      }
+    });
+
     it('answers an unknown resource 404', async () => {
       expect(await raw(port, '/v2/nothing/here')).toEqual({
         status: 404,
@@ -186,6 +205,7 @@ describe('the request frame', () => {
       ['an encoded parent step', '/v2/notes/skip/%2E%2e/echo/a/b', { a: 'a', b: 'b' }],
       ['an encoded letter of the resource', '/v2/%6Eotes/echo/a/b', { a: 'a', b: 'b' }],
       ['escapes decoded once, after routing', '/v2/notes/echo/a%20b/%252F', { a: 'a b', b: '%2F' }],
+      ['a resource in capitals', '/v2/NOTES/echo/a/b', { a: 'a', b: 'b' }],
     ])('%s', async (_what, target, params) => {
       const res = await raw(port, target);
       expect(res.status).toBe(200);

@@ -31,6 +31,8 @@ export type QueryValue = string | number | boolean | null | undefined;
 export interface RequestOptions {
   /** Sent as JSON. */
   body?: unknown;
+  /** Sent as a multipart form in place of a JSON body. */
+  form?: FormData;
   query?: Record<string, QueryValue>;
   headers?: Record<string, string>;
   /** Ends the request when it fires (a deadline); the result is then a failure without status. */
@@ -75,7 +77,10 @@ export async function apiRequest<T>(
 ): Promise<ApiResult<T>> {
   const headers: Record<string, string> = { ...options.headers };
   const init: RequestInit = { method, headers, credentials: 'same-origin', signal: options.signal };
-  if (options.body !== undefined) {
+  if (options.form !== undefined) {
+    // The browser writes the multipart boundary into the content type itself.
+    init.body = options.form;
+  } else if (options.body !== undefined) {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(options.body);
   }
@@ -100,6 +105,8 @@ export const apiPost = <T>(path: string, body?: unknown, options?: RequestOption
   apiRequest<T>('POST', path, { ...options, body });
 export const apiPut = <T>(path: string, body?: unknown, options?: RequestOptions) =>
   apiRequest<T>('PUT', path, { ...options, body });
+export const apiPostForm = <T>(path: string, form: FormData, options?: RequestOptions) =>
+  apiRequest<T>('POST', path, { ...options, form });
 export const apiDelete = <T>(path: string, options?: RequestOptions) =>
   apiRequest<T>('DELETE', path, options);
 

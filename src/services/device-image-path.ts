@@ -8,7 +8,7 @@ const GENERIC_DEVICE_PICTURE = 'Morvane-Generic-Device-pic.png';
 export const PLACEHOLDER_DEVICE_PICTURE =
   'data:image/svg+xml;utf8,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect x="8" y="12" width="48" height="40" rx="4" ' +
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect x="8" y="12" width="48" height="40" rx="4" ' +
       'fill="#e9ecef" stroke="#6c757d" stroke-width="2"/><circle cx="24" cy="32" r="4" fill="#6c757d"/>' +
       '<circle cx="40" cy="32" r="4" fill="#6c757d"/></svg>',
   );

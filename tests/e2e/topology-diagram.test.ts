@@ -56,7 +56,35 @@ interface DiagramPage {
     masterNode(key: string, ports?: number, extra?: Partial<NodeData>): NodeData;
   };
 }
-declare const window: Window & { topologyDiagramPage: DiagramPage };
+/** The commands, store and stand-in services the link and menu tests use. */
+interface MenusPage {
+  diagram: {
+    getSelection(): { nodeKeys: string[]; links: LinkData[] };
+    select(ids: string[]): void;
+    copySelection(): void;
+    paste(at?: { x: number; y: number }): {
+      nodes: { copiedFrom: string; data: NodeData }[];
+      links: LinkData[];
+    };
+    setScanDataResolver(key: string, resolver: () => Record<string, unknown>): void;
+    addNodeData(node: NodeData, fromCatalogue?: boolean): NodeData;
+    toModelJson(): Model;
+  };
+  store: { getState(): StoreState; dispatch(action: unknown): unknown };
+  actions: Record<string, (...args: unknown[]) => unknown>;
+  serviceCalls: { name: string; key: string }[];
+  pasteOutcome: { code: number };
+  events: { type: string; detail: unknown }[];
+  samples: DiagramPage['samples'];
+  painted(): Promise<void>;
+}
+interface StoreState {
+  devices: { parameterBuffer: Record<string, unknown> };
+  tabsContent: { communicationStatus: string; devices: Record<string, unknown> };
+  notifications: { notifications: { type: string; message?: unknown }[] };
+  customModal: unknown;
+}
+declare const window: Window & { topologyDiagramPage: DiagramPage & MenusPage };
 /** The body rectangle, the ports and the pictures of every drawn node, by key. */
 const drawnNodes = (page: Page) =>
   page.evaluate(() =>
@@ -581,5 +609,385 @@ describe('the topology diagram on its test page', () => {
     // the page has no offset, so a client point at zoom 2 is twice the diagram point
     expect(point.x).toBeCloseTo(d3.x + 10, 5);
     expect(point.y).toBeCloseTo(d3.y + 10, 5);
+  });
+  // ---- links, link rules and context menus ----------------------------------------------
+
+  /** The centre of a drawn port in the window. */
+  const portCentre = async (key: string, portId: string) => {
+    const box = (await page.locator(`[model-id="${key}"] [port="${portId}"]`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  /** Presses on one port and moves to another; `release` false keeps the pointer pressed. */
+  const dragPort = async (from: { x: number; y: number }, to: { x: number; y: number }, release = true) => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    if (release) await page.mouse.up();
+  };
+  const links = async () => (await exported(page)).linkDataArray;
+  const eventsOf = (type: string) =>
+    page.evaluate(
+      (t) => window.topologyDiagramPage.events.filter((e) => e.type === t).map((e) => e.detail),
+      type,
+    );
+  const refusedParts = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.topology-link-refused')].map(
+        (node) =>
+          `${node.closest('[model-id]')?.getAttribute('model-id')} ${node.getAttribute('port') ?? 'body'}`,
+      ),
+    );
+  /** Two free devices at the bottom left: f1 and f2. */
+  const addFreeDevices = () =>
+    page.evaluate(async () => {
+      const { diagram, samples, painted } = window.topologyDiagramPage;
+      diagram.addNodeData(samples.deviceNode('f1', { location: { x: 240, y: 420 }, name: 'Free one' }), true);
+      diagram.addNodeData(samples.deviceNode('f2', { location: { x: 420, y: 420 }, name: 'Free two' }), true);
+      await painted();
+    });
+
+  it('draws a link from a master port to a free device, refuses a second one at either taken port, and moves an end', async () => {
+    await addFreeDevices();
+    await dragPort(await portCentre('m8', 'm8:05_4'), await portCentre('f1', 'f1:00'));
+    expect(await links()).toContainEqual(
+      expect.objectContaining({
+        from: 'm8',
+        fromPort: 'm8:05_4',
+        to: 'f1',
+        toPort: 'f1:00',
+        category: 'IO-Link',
+      }),
+    );
+    const [connected] = (await eventsOf('linkConnected')) as {
+      change: { isNew: boolean; labels: unknown };
+    }[];
+    expect(connected.change).toMatchObject({
+      isNew: true,
+      labels: { to: expect.stringContaining('Free one') },
+    });
+
+    // another master port onto the linked device: the device shows red while the pointer is held
+    await dragPort(await portCentre('m8', 'm8:06_4'), await portCentre('f1', 'f1:00'), false);
+    expect(await refusedParts()).toEqual(['f1 body']);
+    await page.screenshot({ path: path.join(SHOTS, 'refused-link.png') });
+    await page.mouse.up();
+    expect(await refusedParts()).toEqual([]);
+    // a free device onto the linked master port: the master's port shows red
+    await dragPort(await portCentre('f2', 'f2:00'), await portCentre('m8', 'm8:05_4'), false);
+    expect(await refusedParts()).toEqual(['m8 m8:05_4']);
+    await page.mouse.up();
+    expect(await refusedParts()).toEqual([]);
+    const at = async (portId: string) =>
+      (await links()).filter((l) => l.fromPort === portId || l.toPort === portId);
+    expect((await at('f1:00')).length).toBe(1);
+    expect((await at('m8:05_4')).length).toBe(1);
+    expect((await at('f2:00')).length).toBe(0);
+
+    // the end of m8 → d1 moved from d1 to the free device f2
+    const line = page
+      .locator('.joint-link')
+      .filter({ has: page.locator('path') })
+      .first();
+    const d1Port = await portCentre('d1', 'd1:00');
+    await page.mouse.move(d1Port.x - 20, d1Port.y - 30);
+    const link = (await links()).findIndex((l) => l.toPort === 'd1:00');
+    expect(link).toBeGreaterThanOrEqual(0);
+    await page.evaluate(() => {
+      const { diagram } = window.topologyDiagramPage;
+      const id = (
+        diagram as unknown as {
+          diagram: { graph: { getLinks(): { id: string; get(n: string): { port?: string } }[] } };
+        }
+      ).diagram.graph
+        .getLinks()
+        .find((l) => l.get('target').port === 'd1:00')!.id;
+      diagram.select([id]);
+    });
+    await expect.poll(() => page.locator('.target-arrowhead').count()).toBe(1);
+    const handle = (await page.locator('.target-arrowhead').boundingBox())!;
+    await dragPort(
+      { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 },
+      await portCentre('f2', 'f2:00'),
+    );
+    expect(await links()).toContainEqual(
+      expect.objectContaining({ from: 'm8', fromPort: 'm8:01_4', to: 'f2', toPort: 'f2:00' }),
+    );
+    expect((await links()).some((l) => l.toPort === 'd1:00')).toBe(false);
+    const relinked = (await eventsOf('linkConnected')).at(-1) as { change: { isNew: boolean } };
+    expect(relinked.change.isNew).toBe(false);
+    void line;
+    await page.mouse.click(1200, 700);
+    await page.screenshot({ path: path.join(SHOTS, 'links-drawn.png') });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('straightens the selected links from the link menu and routes them around nodes again', async () => {
+    const pointsOf = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.joint-link [joint-selector="line"]')].map(
+          (line) =>
+            (line.getAttribute('d') ?? '')
+              .trim()
+              .split(/\s*[MLC]\s*/)
+              .filter(Boolean).length,
+        ),
+      );
+    // links to d2 and d3 selected; m4 → d3 runs around the nodes (more than two points)
+    await page.evaluate(() => {
+      const { diagram } = window.topologyDiagramPage;
+      const graph = (
+        diagram as unknown as {
+          diagram: { graph: { getLinks(): { id: string; get(n: string): { id?: string } }[] } };
+        }
+      ).diagram.graph;
+      diagram.select(
+        graph
+          .getLinks()
+          .filter((l) => ['d2', 'd3'].includes(String(l.get('target').id)))
+          .map((l) => l.id),
+      );
+    });
+    const linkPoint = () =>
+      page.evaluate(() => {
+        const { diagram } = window.topologyDiagramPage;
+        const graph = (
+          diagram as unknown as {
+            diagram: { graph: { getLinks(): { id: string; get(n: string): { id?: string } }[] } };
+          }
+        ).diagram.graph;
+        const id = graph.getLinks().find((l) => l.get('target').id === 'd2')!.id;
+        const line = document.querySelector<SVGPathElement>(
+          `.joint-link[model-id="${id}"] [joint-selector="line"]`,
+        )!;
+        const point = line.getPointAtLength(line.getTotalLength() / 2).matrixTransform(line.getScreenCTM()!);
+        return { x: point.x, y: point.y };
+      });
+    let onLink = await linkPoint();
+    await page.mouse.click(onLink.x, onLink.y, { button: 'right' });
+    const menu = page.locator('.diagramContextMenu');
+    await menu.waitFor();
+    expect(await menu.locator('button').allTextContents()).toEqual([
+      'Delete link',
+      'Transform to straight line',
+      'Transform to default line',
+    ]);
+    await page.screenshot({ path: path.join(SHOTS, 'link-menu.png') });
+    await menu.getByText('Transform to straight line').click();
+    const routings = async () =>
+      Object.fromEntries((await links()).map((l) => [String(l.to), l.routing ?? 'default']));
+    expect(await routings()).toMatchObject({ d1: 'default', d2: 'normal', d3: 'normal', g1: 'default' });
+    await page.evaluate(() => window.topologyDiagramPage.painted());
+    expect(new Set(await pointsOf()).has(2)).toBe(true);
+    onLink = await linkPoint();
+    await page.mouse.click(onLink.x, onLink.y, { button: 'right' });
+    await menu.getByText('Transform to default line').click();
+    expect(await routings()).toMatchObject({ d2: 'avoidsNodes', d3: 'avoidsNodes' });
+    // with nodes alone selected, nothing changes
+    await page.evaluate(() => window.topologyDiagramPage.diagram.select(['m8']));
+    const changed = await page.evaluate(() =>
+      (
+        window.topologyDiagramPage.diagram as unknown as { setLinkDataForAllLinks(r: string): number }
+      ).setLinkDataForAllLinks('normal'),
+    );
+    expect(changed).toBe(0);
+  });
+
+  /** The project devices of the sample plant in the page's store: d1 and d2 of one type, d3 of another. */
+  const projectDevices = () =>
+    page.evaluate(() => {
+      const { store, actions, diagram } = window.topologyDiagramPage;
+      const identity = { deviceId: 1042, iolinkRevision: 'V1.1', productId: 'O5D150', category: 'device' };
+      const devices: [string, Record<string, unknown>, Record<string, unknown>][] = [
+        ['m8', { category: 'master', productId: 'AL1350' }, { ipAddress: '127.0.0.250', status: 1 }],
+        ['d1', identity, { ipAddress: '127.0.0.250', portNumber: 1, status: 1 }],
+        ['d2', identity, { ipAddress: '127.0.0.250', portNumber: 3, status: 1 }],
+        ['d3', { ...identity, productId: 'O5D151' }, { ipAddress: '127.0.0.250', portNumber: 2, status: 4 }],
+      ];
+      for (const [key, dbData, scanData] of devices) {
+        store.dispatch(actions.addScannedProjectDevice(key, { ...dbData, key }, scanData));
+        diagram.setScanDataResolver(key, () => scanData);
+      }
+      store.dispatch(actions.copyToClipboard({}));
+      store.dispatch(actions.setTabCommunicationStatus('READY'));
+      const entry = (en: string, state: string) => ({
+        languages: { en },
+        value: 3,
+        state,
+        accessRights: 'rw',
+      });
+      store.dispatch(actions.addTabData('d1', 'PARAMETER', { sp1: entry('Switch point 1', 'd') }));
+      store.dispatch(actions.addTabData('d2', 'PARAMETER', { sp1: entry('Switch point 1', 'c') }));
+    });
+  const menuOf = async (key: string) => {
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.diagramContextMenu').count()).toBe(0);
+    const box = (await page.locator(`[model-id="${key}"] .NODE_BACKGROUND`).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
+    await page.locator('.diagramContextMenu').waitFor();
+    return page.locator('.diagramContextMenu button').allTextContents();
+  };
+
+  it('opens the menus of a master and of a device beside the node, with the entries their state allows', async () => {
+    await projectDevices();
+    expect(await menuOf('m8')).toEqual(['DELETE DEVICE', 'REFRESH DEVICE', 'CONFIGURATION']);
+    const menu = (await page.locator('.diagramContextMenu').boundingBox())!;
+    const m8 = (await page.locator('[model-id="m8"] .NODE_BACKGROUND').boundingBox())!;
+    expect(menu.x).toBeGreaterThanOrEqual(m8.x + m8.width);
+    expect(Math.abs(menu.y - m8.y)).toBeLessThan(2);
+    await page.screenshot({ path: path.join(SHOTS, 'master-menu.png') });
+    await page.locator('.diagramContextMenu').getByText('REFRESH DEVICE').click();
+    expect(
+      await page.evaluate(() => window.topologyDiagramPage.store.getState().tabsContent.communicationStatus),
+    ).toBe('START_REFRESH');
+    // while the refresh runs, no refresh entries
+    expect(await menuOf('d2')).toEqual(['DELETE DEVICE', 'COPY PARAMETERS', 'CLONE DEVICE']);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => {
+      const { store, actions } = window.topologyDiagramPage;
+      store.dispatch(actions.setTabCommunicationStatus('READY'));
+    });
+    expect(await menuOf('d3')).toEqual([
+      'DELETE DEVICE',
+      'COPY PARAMETERS',
+      'CLONE DEVICE',
+      'REFRESH DEVICE',
+      'UPDATE IODD',
+    ]);
+    await page.screenshot({ path: path.join(SHOTS, 'device-menu.png') });
+    expect(await menuOf('g1')).toEqual(['DELETE DEVICE', 'UPDATE IODD']);
+    // a press elsewhere closes the menu; DELETE DEVICE takes the node and its link away
+    await page.mouse.click(1200, 700);
+    expect(await page.locator('.diagramContextMenu').count()).toBe(0);
+    await menuOf('d3');
+    await page.locator('.diagramContextMenu').getByText('DELETE DEVICE').click();
+    expect((await exported(page)).nodeDataArray.map((n) => n.key)).not.toContain('d3');
+    expect((await links()).some((l) => l.to === 'd3')).toBe(false);
+    const [removed] = (await eventsOf('removed')) as { nodes: NodeData[]; links: LinkData[] }[];
+    expect(removed.nodes.map((n) => n.key)).toEqual(['d3']);
+    expect(removed.links).toHaveLength(1);
+  });
+
+  it('clones and pastes nodes with new keys, port ids and logical device ids', async () => {
+    await projectDevices();
+    await page.mouse.move(700, 420);
+    await menuOf('d2');
+    // the pointer where the copy goes
+    await page.mouse.move(700, 420);
+    await page.locator('.diagramContextMenu').getByText('CLONE DEVICE').click();
+    const [pasted] = (await eventsOf('pasted')) as { nodes: { copiedFrom: string; data: NodeData }[] }[];
+    const clone = pasted.nodes[0];
+    expect(clone.copiedFrom).toBe('d2');
+    expect(clone.data.key).not.toBe('d2');
+    expect(clone.data.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(clone.data.topArray!.map((p) => p.portId)).toEqual([`${clone.data.key}:00`]);
+    expect(await page.locator(`[model-id="${clone.data.key}"] [port="${clone.data.key}:00"]`).count()).toBe(
+      1,
+    );
+    expect(
+      await page.evaluate(() => window.topologyDiagramPage.store.getState().devices.parameterBuffer),
+    ).toEqual({
+      copyFromClipBoard: false,
+      key: '',
+    });
+
+    // a master with its device and the link between them, copied and pasted at a point
+    const result = await page.evaluate(() => {
+      const { diagram } = window.topologyDiagramPage;
+      const graph = (
+        diagram as unknown as {
+          diagram: { graph: { getLinks(): { id: string; get(n: string): { id?: string } }[] } };
+        }
+      ).diagram.graph;
+      const link = graph.getLinks().find((l) => l.get('source').id === 'm8' && l.get('target').id === 'd1')!;
+      diagram.select(['m8', 'd1', link.id]);
+      diagram.copySelection();
+      return diagram.paste({ x: 640, y: 500 });
+    });
+    const [master, device] = result.nodes;
+    expect(master.copiedFrom).toBe('m8');
+    expect(master.data.bottomArray!.map((p) => p.portId)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `${master.data.key}:0${n}_4`),
+    );
+    const logical = (master.data.logicalDevice as { logicalDeviceId: string }[] | undefined) ?? [];
+    const original = (await exported(page)).nodeDataArray.find((n) => n.key === 'm8')!;
+    for (const [i, entry] of logical.entries())
+      expect(entry.logicalDeviceId).not.toBe(
+        (original.logicalDevice as { logicalDeviceId: string }[])[i].logicalDeviceId,
+      );
+    expect(result.links).toEqual([
+      expect.objectContaining({
+        from: master.data.key,
+        to: device.data.key,
+        fromPort: `${master.data.key}:01_4`,
+        toPort: `${device.data.key}:00`,
+      }),
+    ]);
+    expect(master.data.location).toMatchObject({ x: 640, y: 500 });
+    await page.evaluate(() => window.topologyDiagramPage.painted());
+    await page.screenshot({ path: path.join(SHOTS, 'pasted.png') });
+  });
+
+  it('pastes parameters between two devices of one type, writes them only once the PLC lock is known, and tells each refusal', async () => {
+    await projectDevices();
+    // nothing copied yet, and a device of another product: no paste entry
+    expect(await menuOf('d2')).not.toContain('PASTE PARAMETERS');
+    await menuOf('d1');
+    await page.locator('.diagramContextMenu').getByText('COPY PARAMETERS', { exact: true }).click();
+    await page.mouse.click(1200, 700);
+    expect(await menuOf('d2')).toContain('PASTE PARAMETERS');
+    await page.keyboard.press('Escape');
+    expect(await menuOf('d3')).not.toContain('PASTE PARAMETERS');
+    await page.keyboard.press('Escape');
+
+    await menuOf('d2');
+    await page.locator('.diagramContextMenu').getByText('PASTE PARAMETERS').click();
+    const dialog = page.locator('#unsafedPromt');
+    await dialog.waitFor();
+    expect(
+      await page.evaluate(() =>
+        window.topologyDiagramPage.store.getState().notifications.notifications.at(-1),
+      ),
+    ).toEqual({ type: 'Paste settings', message: 'Parameters have been copied into O5D150' });
+    expect(await dialog.locator('#newTopologyHeader').textContent()).toBe(
+      'Do you want to write the copied settings to the device?',
+    );
+    // nobody answers at the master's address: the lock is unknown, so nothing is written
+    await dialog.getByText('Write to device').click();
+    await expect
+      .poll(() => dialog.locator('.pasteParameterMsg').textContent(), { timeout: 15000 })
+      .toContain('could not be checked');
+    await page.screenshot({ path: path.join(SHOTS, 'paste-settings.png') });
+    const calls = await page.evaluate(() =>
+      window.topologyDiagramPage.serviceCalls.map((c) => `${c.name} ${c.key}`),
+    );
+    expect(calls).toEqual(['copyDevice d1', 'pasteDevice d2']);
+    await dialog.getByText('Cancel').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // a paste the device refuses tells why, and opens no dialog; an empty clipboard tells nothing
+    const notices: string[] = [];
+    for (const code of [1, 2, 3, 4, 5]) {
+      await page.evaluate((c) => (window.topologyDiagramPage.pasteOutcome.code = c), code);
+      const before = await page.evaluate(
+        () => window.topologyDiagramPage.store.getState().notifications.notifications.length,
+      );
+      await menuOf('d2');
+      await page.locator('.diagramContextMenu').getByText('PASTE PARAMETERS').click();
+      const added = await page.evaluate(
+        (n) => window.topologyDiagramPage.store.getState().notifications.notifications.slice(n),
+        before,
+      );
+      notices.push(
+        `${code}: ${added.map((notice) => `${notice.type} / ${String(notice.message)}`).join(', ')}`,
+      );
+    }
+    expect(notices).toEqual([
+      '1: Paste settings / Parameters of O5D150 have not been pasted, IO-Link versions are different',
+      '2: Paste settings / Parameters of O5D150 have not been pasted, Device IDs are different',
+      "3: Paste settings / Parameters of O5D150 have not been pasted, device doesn't exist in your topology",
+      '4: Paste settings / Parameters of O5D150 have not been pasted, Product IDs are different',
+      '5: ',
+    ]);
+    expect(await dialog.count()).toBe(0);
   });
 });

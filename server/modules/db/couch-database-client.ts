@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
-import nano from 'nano';
+import { createRequire } from 'node:module';
+import type nanoModule from 'nano';
 import { toBuffer } from '../../common/stream-converter.js';
 import type { DatabaseSettings } from '../../configuration/configuration-service.js';
 import {
@@ -107,6 +108,8 @@ function isConnectionFailure(err: unknown): boolean {
  * installations). Creates its database when the server has none of that name.
  */
 export async function createServerClient(settings: DatabaseSettings): Promise<DatabaseClient> {
+  // Loaded only for a database server: the embedded database needs none of it.
+  const nano = createRequire(import.meta.url)('nano') as typeof nanoModule;
   const server = nano(serverUrl(settings));
   const relax = server.relax.bind(server) as unknown as Relax;
   const db = settings.db_name;

@@ -1,5 +1,6 @@
 import type { DatabaseClientKind } from '../../configuration/configuration-service.js';
 import type { WriteResult } from '../../../common/api/database.js';
+import type { DatabaseChanges } from './database-changes.js';
 import type { DatabaseError } from './database-error.js';
 
 /** An attachment as the database lists it inside a stored document. */
@@ -101,6 +102,8 @@ export interface IndexDefinition {
  */
 export interface DatabaseClient {
   readonly kind: DatabaseClientKind;
+  /** The writes of a database only this process writes; none for a database server. */
+  readonly changes?: DatabaseChanges;
   /** The stored document with `_id` and `_rev`; 404 when there is none. */
   get<T extends object = Record<string, unknown>>(id: string): Promise<T & StoredDocument>;
   /** Stores the document whole, with the new attachments of its `_attachments`. */

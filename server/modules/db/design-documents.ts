@@ -27,6 +27,13 @@ export function registerDesignDocument(doc: DesignDocument): void {
   designDocuments.set(doc._id, { language: 'javascript', ...doc });
 }
 
+/** Every registered view, "design/view". */
+export function registeredViews(): string[] {
+  return [...designDocuments.values()].flatMap((doc) =>
+    Object.keys(doc.views).map((view) => `${doc._id.slice('_design/'.length)}/${view}`),
+  );
+}
+
 /** Registers a selector index (`fields`), made at start-up unless the database has it. */
 export function registerIndex(index: IndexDefinition): void {
   indexes.set(index.name ?? index.fields.join(','), index);

@@ -1,28 +1,43 @@
 // The JSON of stored documents, kept per revision as UTF-8 bytes. A revision never changes, so
 // what is found here is the document at that revision, whichever process wrote it; lists of
 // large documents (catalogue devices with their IODD collections) are then answered without
-// reading every document and writing it out again.
+// reading every document and writing it out again. Only each document's latest revision read
+// is kept.
 import type { DatabaseClient } from './database-client.js';
 import { isNotFound } from './database-error.js';
 
-/** The most bytes the cache holds. */
-export const DOCUMENT_JSON_BUDGET = 64 * 1024 * 1024;
+/** The most bytes the cache holds unless the database settings say otherwise. */
+export const DOCUMENT_JSON_BUDGET = 256 * 1024 * 1024;
 
 export interface DocumentRevision {
   id: string;
   rev: string;
 }
 
+interface Entry {
+  rev: string;
+  json: Buffer;
+  /** Where the id stands in `ids`. */
+  index: number;
+}
+
 export class DocumentJsonCache {
-  private readonly entries = new Map<string, Buffer>();
+  /** Per document id, the JSON of its latest revision read. */
+  private readonly entries = new Map<string, Entry>();
   /** The keys of `entries`, for eviction by random choice. */
-  private readonly keys: string[] = [];
+  private readonly ids: string[] = [];
   private size = 0;
 
   constructor(
     private readonly database: DatabaseClient,
-    private readonly budget = DOCUMENT_JSON_BUDGET,
+    private budget = DOCUMENT_JSON_BUDGET,
   ) {}
+
+  /** Changes the most bytes held; what is over it goes at once. */
+  setBudget(bytes: number): void {
+    this.budget = bytes;
+    this.evictOverBudget();
+  }
 
   /**
    * The JSON of each document at its revision, in order. A document written since is given at
@@ -39,8 +54,8 @@ export class DocumentJsonCache {
   }
 
   private async oneJson({ id, rev }: DocumentRevision): Promise<Buffer | null> {
-    const cached = this.entries.get(cacheKey(id, rev));
-    if (cached !== undefined) return cached;
+    const cached = this.entries.get(id);
+    if (cached?.rev === rev) return cached.json;
     let doc: Record<string, unknown>;
     try {
       doc = await this.database.get(id);
@@ -49,30 +64,43 @@ export class DocumentJsonCache {
       throw err;
     }
     const json = Buffer.from(JSON.stringify(doc));
-    this.remember(cacheKey(id, String(doc._rev)), json);
+    this.remember(id, String(doc._rev), json);
     return json;
   }
 
-  private remember(key: string, json: Buffer): void {
-    if (json.length > this.budget || this.entries.has(key)) return;
-    this.entries.set(key, json);
-    this.keys.push(key);
+  private remember(id: string, rev: string, json: Buffer): void {
+    const held = this.entries.get(id);
+    if (held) {
+      this.size -= held.json.length;
+      this.drop(id, held);
+    }
+    if (json.length > this.budget) return;
+    this.entries.set(id, { rev, json, index: this.ids.length });
+    this.ids.push(id);
     this.size += json.length;
+    this.evictOverBudget();
+  }
+
+  private evictOverBudget(): void {
     // A random victim, not the least recently used: a list that goes round a catalogue a little
     // larger than the budget then still finds most of it here.
-    while (this.size > this.budget) {
-      const index = Math.floor(Math.random() * this.keys.length);
-      const victim = this.keys[index];
-      this.keys[index] = this.keys[this.keys.length - 1];
-      this.keys.pop();
-      this.size -= this.entries.get(victim)?.length ?? 0;
-      this.entries.delete(victim);
+    while (this.size > this.budget && this.ids.length > 0) {
+      const victim = this.ids[Math.floor(Math.random() * this.ids.length)];
+      const entry = this.entries.get(victim)!;
+      this.size -= entry.json.length;
+      this.drop(victim, entry);
     }
   }
-}
 
-function cacheKey(id: string, rev: string): string {
-  return `${id}\u0000${rev}`;
+  /** Takes the entry out of `entries` and `ids` (its bytes are the caller's to count). */
+  private drop(id: string, entry: Entry): void {
+    const last = this.ids.pop()!;
+    if (last !== id) {
+      this.ids[entry.index] = last;
+      this.entries.get(last)!.index = entry.index;
+    }
+    this.entries.delete(id);
+  }
 }
 
 const caches = new WeakMap<DatabaseClient, DocumentJsonCache>();

@@ -5,6 +5,7 @@ import type { DatabaseClient } from './database-client.js';
 import { createServerClient } from './couch-database-client.js';
 import { createEmbeddedClient, createMemoryClient } from './pouch-database-client.js';
 
+export * from './background-indexing.js';
 export * from './database-client.js';
 export * from './database-error.js';
 export * from './design-documents.js';

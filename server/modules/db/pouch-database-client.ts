@@ -3,7 +3,6 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import PouchDBModule from 'pouchdb-node';
-import memoryAdapter from 'pouchdb-adapter-memory';
 import type {
   BulkWriteResult,
   DatabaseClient,
@@ -17,6 +16,9 @@ import type {
   WriteResult,
 } from './database-client.js';
 import { withFindLimit } from './database-client.js';
+import { compiledViews } from './compiled-views.js';
+import { DatabaseChanges } from './database-changes.js';
+import { shareViewBatches } from './shared-view-batches.js';
 import { checkName, toDatabaseError } from './database-error.js';
 
 /** The calls of a PouchDB database object this client makes. */
@@ -32,8 +34,15 @@ interface PouchDatabase {
   putAttachment(docId: string, name: string, rev: string, data: Buffer, type: string): Promise<WriteResult>;
   removeAttachment(docId: string, name: string, rev: string): Promise<WriteResult>;
   createIndex(index: { index: { fields: string[] }; name?: string; ddoc?: string }): Promise<unknown>;
+  changes(options: { since: 'now'; live: true }): PouchChangesFeed;
   close(): Promise<void>;
   destroy(): Promise<void>;
+}
+
+interface PouchChangesFeed {
+  on(event: 'change', listener: (change: { id: string }) => void): PouchChangesFeed;
+  on(event: 'error', listener: (err: unknown) => void): PouchChangesFeed;
+  cancel(): void;
 }
 
 interface PouchConstructor {
@@ -49,11 +58,26 @@ let pouchConstructor: PouchConstructor | null = null;
 function getPouchConstructor(): PouchConstructor {
   if (!pouchConstructor) {
     const constructor = PouchDBModule as PouchConstructor;
-    constructor.plugin(memoryAdapter);
     constructor.plugin(findPlugin);
+    constructor.plugin(compiledViews);
     pouchConstructor = constructor;
   }
   return pouchConstructor;
+}
+
+let memoryAdapterAdded = false;
+
+/** Listeners a database object may have for one event: room for every view at once. */
+const VIEW_LISTENERS = 100;
+
+/** The constructor with the memory adapter, loaded on first use: production never needs it. */
+function withMemoryAdapter(): PouchConstructor {
+  const constructor = getPouchConstructor();
+  if (!memoryAdapterAdded) {
+    constructor.plugin(createRequire(import.meta.url)('pouchdb-adapter-memory'));
+    memoryAdapterAdded = true;
+  }
+  return constructor;
 }
 
 async function call<T>(operation: () => Promise<T>): Promise<T> {
@@ -69,21 +93,40 @@ function attachmentAddress(docId: string, name: string): [string, string] {
 }
 
 function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
+  shareViewBatches(db as unknown as Parameters<typeof shareViewBatches>[0]);
+  // Each view being brought up to date listens for the database's end, and all views may be at once.
+  (db as unknown as { setMaxListeners?: (n: number) => void }).setMaxListeners?.(VIEW_LISTENERS);
+  const changes = new DatabaseChanges();
+  // Writes through this client move the generation on before and after they are made, so that
+  // nothing read meanwhile is kept; the feed also tells of writes made past this client.
+  const feed = db
+    .changes({ since: 'now', live: true })
+    .on('change', (change) => changes.changed(change.id))
+    .on('error', () => undefined);
+  async function written<T>(id: string | undefined, write: () => Promise<T>): Promise<T> {
+    changes.changed(id, false);
+    try {
+      return await call(write);
+    } finally {
+      changes.changed(id, false);
+    }
+  }
   return {
     kind,
+    changes,
     get: <T extends object>(id: string) =>
       call(() => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
-    put: (doc) => call(() => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
-    post: (doc) => call(() => db.post(doc)),
+    put: (doc) => written(doc._id, () => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
+    post: (doc) => written(undefined, () => db.post(doc)),
     bulkDocs: (docs) =>
-      call(async () => {
+      written(undefined, async () => {
         const checked = docs.map((doc) => ({ ...doc, _id: checkName(doc._id, 'document id') }));
         const results = await db.bulkDocs(checked);
         return results.map((result): BulkWriteResult =>
           'error' in result ? toDatabaseError(result) : result,
         );
       }),
-    remove: (id, rev) => call(() => db.remove(checkName(id, 'document id'), rev)),
+    remove: (id, rev) => written(id, () => db.remove(checkName(id, 'document id'), rev)),
     find: <T extends object>(params: FindParams) =>
       call(() => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
     query: (view, params = {}) => call(() => db.query(view, params)),
@@ -95,15 +138,21 @@ function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
         return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
       }),
     putAttachment: (docId, name, rev, data, contentType) =>
-      call(() => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType)),
+      written(docId, () => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType)),
     removeAttachment: (docId, name, rev) =>
-      call(() => db.removeAttachment(...attachmentAddress(docId, name), rev)),
+      written(docId, () => db.removeAttachment(...attachmentAddress(docId, name), rev)),
     createIndex: (index: IndexDefinition) =>
       call(async () => {
         await db.createIndex({ index: { fields: index.fields }, name: index.name, ddoc: index.ddoc });
       }),
-    close: () => call(() => db.close()),
-    destroy: () => call(() => db.destroy()),
+    close: () => {
+      feed.cancel();
+      return call(() => db.close());
+    },
+    destroy: () => {
+      feed.cancel();
+      return call(() => db.destroy());
+    },
   };
 }
 
@@ -119,11 +168,11 @@ export function createEmbeddedClient(directory: string, name: string): DatabaseC
  * contents within a process, so tests give each one a name of its own.
  */
 export function createMemoryClient(name: string): DatabaseClient {
-  const Pouch = getPouchConstructor();
+  const Pouch = withMemoryAdapter();
   return wrap(new Pouch(name, { adapter: 'memory' }), 'memory');
 }
 
 /** The PouchDB constructor with this application's plugins, for serving it over HTTP in tests. */
 export function getPouchDB(): unknown {
-  return getPouchConstructor();
+  return withMemoryAdapter();
 }

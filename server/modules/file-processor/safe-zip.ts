@@ -3,7 +3,8 @@
 // unpacking, the bytes that really come out are counted, so an archive that lies about its sizes
 // is stopped as soon as it passes the limit. A refused archive yields no member at all.
 import path from 'node:path';
-import JSZip from 'jszip';
+import type JSZip from 'jszip';
+import { createRequire } from 'node:module';
 
 export interface ZipLimits {
   /** Entries of the archive's directory, folders included. */
@@ -157,7 +158,9 @@ export async function readCheckedZip(
   let zip: JSZip;
   try {
     // No CRC check here: it would unpack every member before the size limits could apply.
-    zip = await JSZip.loadAsync(bytes);
+    // Loaded on the first zip: most starts never read one.
+    const zipLibrary = createRequire(import.meta.url)('jszip') as typeof JSZip;
+    zip = await zipLibrary.loadAsync(bytes);
   } catch (err) {
     throw new UnsafeArchiveError(`the archive cannot be read: ${(err as Error).message}`);
   }

@@ -27,7 +27,7 @@ import {
   getDefaultConfigPath,
   type Configuration,
 } from '../../configuration/configuration-service.js';
-import { SESSION_COOKIE, createSessionStore } from '../../frame/sessions.js';
+import { SESSION_COOKIE, createSessionStore, type SessionStore } from '../../frame/sessions.js';
 import type { Role } from '../../common/roles.js';
 import { signedInSessionData, type SignedInUser } from '../../common/session-user.js';
 import { SettingsStore } from '../../common/settings-store.js';
@@ -39,7 +39,7 @@ export interface TestApp {
   app: Express;
   database: DatabaseClient;
   configuration: Configuration;
-  sessionStore: session.Store;
+  sessionStore: SessionStore;
   sessionSecret: string;
   /** The settings store, in a folder of its own unless the test gave one. */
   settings: SettingsStore;

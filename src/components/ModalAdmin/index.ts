@@ -1,1 +1,2 @@
 export { ModalAdmin } from './ModalAdmin';
+export { PasswordRules } from './PasswordRules';

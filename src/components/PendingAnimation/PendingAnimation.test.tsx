@@ -1,11 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { setLog } from '../../services/activity-log';
 import { cancelFastUpload } from '../../services/device-communication/master-requests';
 import { defaultStoreState } from '../../store/default-store-state';
 import type { AppState } from '../../store/app-state';
 import { renderInStore } from '../../test-support/store';
-import { CANCEL_DELAY_MS, PendingAnimation, type PendingAnimationProps } from './PendingAnimation';
+import {
+  CANCEL_DELAY_MS,
+  NOT_WRITTEN_LOG_TEXT,
+  PendingAnimation,
+  type PendingAnimationProps,
+} from './PendingAnimation';
 
+vi.mock('../../services/activity-log', async (original) => ({
+  ...(await original<typeof import('../../services/activity-log')>()),
+  setLog: vi.fn(async () => ({ ok: true })),
+}));
 vi.mock('../../services/device-communication/master-requests', () => ({
   cancelFastUpload: vi.fn(async () => 'success'),
 }));
@@ -38,6 +48,15 @@ describe('PendingAnimation', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.mocked(cancelFastUpload).mockClear();
+    vi.mocked(setLog).mockClear();
+  });
+
+  it('logs that the imported settings were not written when it shows that result, and only then', () => {
+    renderInStore(<PendingAnimation message="finsh0" />);
+    expect(setLog).not.toHaveBeenCalled();
+    renderInStore(<PendingAnimation message="finsh3" />);
+    expect(setLog).toHaveBeenCalledTimes(1);
+    expect(setLog).toHaveBeenCalledWith('Topology', 'Informational', NOT_WRITTEN_LOG_TEXT);
   });
 
   it.each<[string, Partial<PendingAnimationProps>, string, boolean, string[]]>([

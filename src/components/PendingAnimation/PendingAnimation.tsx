@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { communicationStatuses } from '../../features/communication';
 import { showCustomModal } from '../../features/custom-modal';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
+import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import { cancelFastUpload } from '../../services/device-communication/master-requests';
 import { findMaster } from '../../services/project-device-master';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -14,6 +15,11 @@ import './PendingAnimation.scss';
 
 /** How long the cancel button stays disabled after the overlay appears, so a stray click cannot cancel. */
 export const CANCEL_DELAY_MS = 300;
+
+/** The result shown when the imported settings were not written into the devices. */
+const NOT_WRITTEN = 'finsh3';
+export const NOT_WRITTEN_LOG_TEXT =
+  'User decided to not write the imported parameters of the devices into the device';
 
 export interface NotWrittenParameter {
   ip: string;
@@ -74,6 +80,11 @@ export function PendingAnimation({
     const timer = setTimeout(() => setCancelDelay(false), CANCEL_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  // The user chose not to write the imported settings: the log keeps that decision.
+  useEffect(() => {
+    if (message === NOT_WRITTEN) void setLog(LOG_ORIGINS.TOPOLOGY, 'Informational', NOT_WRITTEN_LOG_TEXT);
+  }, [message]);
 
   const view = describePendingMessage(message, { refreshDevice, dataExchangeType, translate: t });
   const refreshedDevice = view.refreshLayout ? describeRefreshedDevice(refreshDevice, projectDevices) : null;

@@ -1,7 +1,9 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { showModal } from '../../features/modal';
 import { renderInStore } from '../../test-support/store';
+import { ActivityLog } from '../ActivityLog';
 import { SimpleDottedProgress } from './SimpleDottedProgress';
 
 describe('SimpleDottedProgress', () => {
@@ -50,5 +52,12 @@ describe('SimpleDottedProgress', () => {
     expect(customModal).toMatchObject(
       opens ? { visibility: true, body: log, closeByOutsideClick: false } : { visibility: false, body: null },
     );
+  });
+
+  it('opens the activity log when the calling screen gives no dialog of its own', () => {
+    const { store } = renderInStore(<SimpleDottedProgress highlightText="ActivityLogs.error_check" />);
+    fireEvent.click(screen.getByRole('button'));
+    const body = store.getState().customModal.body as ReactElement;
+    expect(body.type).toBe(ActivityLog);
   });
 });

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { showCustomModal } from '../../features/custom-modal';
 import { hideModal } from '../../features/modal';
 import { useAppDispatch } from '../../store/hooks';
+import { ActivityLog } from '../ActivityLog';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import './SimpleDottedProgress.scss';
 
@@ -19,7 +20,7 @@ export interface SimpleDottedProgressProps {
   /**
    * The activity log dialog. The log button closes the framework-style dialog and opens this on
    * the first custom modal level, which a click beside it does not close; only for the highlight
-   * text `ActivityLogs.error_check`, and only when a dialog is given.
+   * text `ActivityLogs.error_check`. The activity log unless another dialog is given.
    */
   activityLog?: ReactNode;
 }
@@ -30,12 +31,12 @@ export function SimpleDottedProgress({
   className = '',
   isActive = true,
   highlightText = '',
-  activityLog,
+  activityLog = <ActivityLog />,
 }: SimpleDottedProgressProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const openActivityLog = () => {
-    if (highlightText !== ACTIVITY_LOG_HINT || activityLog === undefined) return;
+    if (highlightText !== ACTIVITY_LOG_HINT) return;
     dispatch(hideModal());
     dispatch(showCustomModal({ body: activityLog, closeByOutsideClick: false }));
   };

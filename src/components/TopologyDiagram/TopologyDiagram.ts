@@ -2,7 +2,7 @@
 // (node data list, link data list, ports named by "fromPort" and "toPort") stays the truth; the
 // graph's cells are a view of it, each carrying its record as `data`. Selection, tooltips and
 // the force-directed layout are our own. The editor talks to it through methods and events only.
-import { dia, g, type routers } from '@joint/core';
+import { dia, g, linkTools, type routers } from '@joint/core';
 import {
   DIAGRAM_MODEL_CLASS,
   type DiagramLinkData,
@@ -53,6 +53,8 @@ import {
   portSignatureOf,
 } from './node-shapes';
 import { nodeDrawing, nodeLayout, type NodeDrawing, type Rect } from './node-template';
+import { checkConnection, LinkValidator, type LinkEndCheck, type RefusedMark } from './link-rules';
+import { copyNodesAndLinks, pastedCopies, type DiagramClipboard, type PastedNode } from './paste-copies';
 import { getPortColorByKey } from './ports-drawing-utils';
 import { SelectionModel } from './selection';
 
@@ -85,7 +87,14 @@ export interface TopologyDiagramEvents {
   /** A context click; the target is null on blank space. A node clicked is selected first. */
   contextClicked: (target: DiagramTarget | null, event: MouseEvent) => void;
   /** A link drawn by the user (`isNew`) or an end of one moved to another port. */
-  linkConnected: (link: DiagramLinkData, change: { id: string; isNew: boolean }) => void;
+  linkConnected: (
+    link: DiagramLinkData,
+    change: { id: string; isNew: boolean; labels: { from: string; to: string } | null },
+  ) => void;
+  /** Nodes and links the user deleted, taken out of the diagram (a node's links with it). */
+  removed: (parts: { nodes: DiagramNodeData[]; links: DiagramLinkData[] }) => void;
+  /** Nodes pasted or cloned: each with the key of the node it was copied from. */
+  pasted: (parts: { nodes: PastedNode[]; links: DiagramLinkData[] }) => void;
 }
 
 export interface TopologyDiagramOptions {
@@ -108,6 +117,10 @@ export interface DiagramExtraFields {
 type Listeners = { [E in keyof TopologyDiagramEvents]: Set<TopologyDiagramEvents[E]> };
 
 const { isDeviceType } = getDeviceCategories();
+
+/** Links leave a gap where they cross another link. */
+const LINK_CONNECTOR = Object.freeze({ name: 'jumpover', args: { type: 'gap', size: 5 } });
+const REFUSED_CLASS = 'topology-link-refused';
 
 const isMouseEvent = (event: unknown): event is MouseEvent =>
   typeof MouseEvent !== 'undefined' && event instanceof MouseEvent;
@@ -135,7 +148,16 @@ export class TopologyDiagram {
     objectDoubleClicked: new Set(),
     contextClicked: new Set(),
     linkConnected: new Set(),
+    removed: new Set(),
+    pasted: new Set(),
   };
+  /** The rules of the last link made (whether it joined a device, its nodes' labels). */
+  readonly linkValidator = new LinkValidator();
+  /** Parts shown in red while a refused link is held over them. */
+  private refusedMarks: Element[] = [];
+  private clipboard: DiagramClipboard | null = null;
+  /** Where the pointer last was over the diagram, in diagram coordinates: where a paste goes. */
+  private lastPointer: Point | null = null;
   private tooltip: DiagramTooltip | null = null;
   private readonly obstacles = new ObstacleIndex(() =>
     (this.diagram?.graph.getElements() ?? []).map((element) => ({
@@ -188,7 +210,8 @@ export class TopologyDiagram {
       }),
       interactive: { linkMove: false, labelMove: false },
       linkPinning: false,
-      snapLinks: { radius: 20 },
+      // within a port, not onto its neighbour (master ports stand 20 apart)
+      snapLinks: { radius: 10 },
       defaultLink: () => this.drawnLink(),
       defaultAnchor: { name: 'center' },
       defaultConnectionPoint: { name: 'boundary' },
@@ -414,6 +437,120 @@ export class TopologyDiagram {
     this.selection.clear();
   }
 
+  // ---- commands -------------------------------------------------------------------------
+
+  /**
+   * Deletes the selected nodes and links; a node's links go with it. Tells the listeners what
+   * went (before the parts are gone, so they still read as they were). Returns the same.
+   */
+  deleteSelection(): { nodes: DiagramNodeData[]; links: DiagramLinkData[] } {
+    if (!this.diagram) return { nodes: [], links: [] };
+    const { graph } = this.diagram;
+    const elements: dia.Element[] = [];
+    const links = new Set<dia.Link>();
+    for (const id of this.selection.list()) {
+      const cell = graph.getCell(id);
+      if (cell?.isElement()) {
+        elements.push(cell);
+        for (const link of graph.getConnectedLinks(cell)) links.add(link);
+      } else if (cell?.isLink()) links.add(cell);
+    }
+    const removed = {
+      nodes: elements.map((element) => this.nodeDataOf(element)),
+      links: [...links].map((link) => this.linkDataOf(link)),
+    };
+    if (removed.nodes.length === 0 && removed.links.length === 0) return removed;
+    this.emit('removed', plainCopy(removed));
+    graph.removeCells([...links, ...elements]);
+    return removed;
+  }
+
+  /** Keeps copies of the selected nodes and of the selected links between them for a paste. */
+  copySelection(): void {
+    const { nodeKeys, links } = this.getSelection();
+    if (nodeKeys.length === 0) return;
+    const nodes = nodeKeys.map((key) => this.getNodeData(key)).filter((node) => node !== undefined);
+    this.clipboard = copyNodesAndLinks(nodes, links);
+  }
+
+  /**
+   * Pastes the copied nodes (and their links) at a point, by default where the pointer last was:
+   * the copies keep their places relative to each other, each moved on until it lies free. They
+   * get new keys, port ids and logical device ids; the pasted parts become the selection.
+   */
+  paste(at?: Point): { nodes: PastedNode[]; links: DiagramLinkData[] } {
+    if (!this.diagram || !this.clipboard || this.clipboard.nodes.length === 0)
+      return { nodes: [], links: [] };
+    const { graph, paper } = this.diagram;
+    const copies = pastedCopies(this.clipboard);
+    const corners = copies.nodes.map(({ data }) => ({
+      x: Number(data.location?.x) || 0,
+      y: Number(data.location?.y) || 0,
+    }));
+    const origin = { x: Math.min(...corners.map((c) => c.x)), y: Math.min(...corners.map((c) => c.y)) };
+    const target = at ?? this.lastPointer ?? { x: origin.x + 10, y: origin.y + 10 };
+    paper.freeze();
+    graph.startBatch('paste');
+    try {
+      copies.nodes.forEach(({ data }, i) => {
+        const location = {
+          ...(data.location ?? { class: 'Point' }),
+          x: Math.round(target.x + corners[i].x - origin.x),
+          y: Math.round(target.y + corners[i].y - origin.y),
+        };
+        data.location = location;
+        const element = this.newNode(data);
+        const bounds = this.boundsOf(element);
+        const free = findFreePlace(bounds, (rect) => this.isFree(rect, null));
+        element.translate(free.x - bounds.x, free.y - bounds.y);
+        graph.addCell(element);
+        Object.assign(data, this.nodeDataOf(element));
+      });
+      for (const link of copies.links) graph.addCell(this.newLink(link));
+    } finally {
+      graph.stopBatch('paste');
+      paper.unfreeze();
+    }
+    const pasted = plainCopy(copies);
+    this.emit('pasted', pasted);
+    this.select(copies.nodes.map(({ data }) => data.key));
+    return pasted;
+  }
+
+  /** Where a node's body lies in the window, in window coordinates. */
+  getNodeClientRect(key: string): Rect | null {
+    const element = this.elementOf(key);
+    if (!element || !this.diagram) return null;
+    const rect = this.diagram.paper.localToClientRect(element.getBBox());
+    return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  }
+
+  /** Where the pointer last was over the diagram, in diagram coordinates. */
+  getLastPointerPoint(): Point | null {
+    return this.lastPointer ? { ...this.lastPointer } : null;
+  }
+
+  /** Straight ("normal") or node-avoiding routing for every selected link, in one change. */
+  setLinkDataForAllLinks(routing: LinkRouting): number {
+    if (!this.diagram) return 0;
+    const { graph } = this.diagram;
+    const links = this.selection
+      .list()
+      .map((id) => graph.getCell(id))
+      .filter((cell): cell is dia.Link => Boolean(cell?.isLink()));
+    graph.startBatch('routing');
+    try {
+      for (const link of links) {
+        const data = { ...(link.get('data') as DiagramLinkData), routing };
+        link.set('data', data);
+        link.router(this.routerOf(data, link.source() as LinkEnd, link.target() as LinkEnd));
+      }
+    } finally {
+      graph.stopBatch('routing');
+    }
+    return links.length;
+  }
+
   // ---- coordinates and background ------------------------------------------------------
 
   /** The pointer's position over the diagram's element, in view coordinates. */
@@ -497,7 +634,7 @@ export class TopologyDiagram {
     const Type = this.requireDiagram().graph.getTypeConstructor(LINK_TYPE) as new (
       attributes: object,
     ) => dia.Link;
-    const cell = new Type({ source, target, data });
+    const cell = new Type({ source, target, data, connector: LINK_CONNECTOR });
     cell.router(this.routerOf(data, source, target));
     return cell;
   }
@@ -507,7 +644,12 @@ export class TopologyDiagram {
     const Type = this.requireDiagram().graph.getTypeConstructor(LINK_TYPE) as new (
       attributes: object,
     ) => dia.Link;
-    return new Type({ data: { category: 'IO-Link' }, isNew: true, router: { name: 'normal' } });
+    return new Type({
+      data: { category: 'IO-Link' },
+      isNew: true,
+      router: { name: 'orthogonal' },
+      connector: LINK_CONNECTOR,
+    });
   }
 
   private routerOf(data: DiagramLinkData, source: LinkEnd, target: LinkEnd): routers.RouterJSON {
@@ -668,8 +810,13 @@ export class TopologyDiagram {
       for (const id of [...added, ...removed]) {
         const cell = this.diagram.graph.getCell(id);
         if (cell?.isElement()) this.renderNode(cell);
-        else if (cell?.isLink())
-          cell.attr('line/stroke', this.selection.has(id) ? diagramConfig.selection.color : LINK_COLOR);
+        else if (cell?.isLink()) {
+          const selected = this.selection.has(id);
+          cell.attr('line/stroke', selected ? diagramConfig.selection.color : LINK_COLOR);
+          const view = this.diagram.paper.findViewByModel(cell) as dia.LinkView | undefined;
+          if (view && selected) this.showLinkTools(view);
+          else if (view) view.removeTools();
+        }
       }
       this.diagram.paper.unfreeze();
     }
@@ -720,7 +867,27 @@ export class TopologyDiagram {
       const data = this.linkDataOf(link);
       link.set('data', data);
       link.router(this.routerOf(data, link.source() as LinkEnd, link.target() as LinkEnd));
-      this.emit('linkConnected', plainCopy(data), { id: String(link.id), isNew });
+      const from = this.portRefOfEnd(data.from, data.fromPort);
+      const to = this.portRefOfEnd(data.to, data.toPort);
+      let labels: { from: string; to: string } | null = null;
+      if (from && to) {
+        this.linkValidator.isConnectionValid(this.endCheckOf(from, link), this.endCheckOf(to, link));
+        if (this.linkValidator.nodeLinkCreated)
+          labels = { from: this.linkValidator.fromLinkNode, to: this.linkValidator.toLinkNode };
+      }
+      this.emit('linkConnected', plainCopy(data), { id: String(link.id), isNew, labels });
+    });
+    paper.on('link:pointermove', (view: dia.LinkView, event: dia.Event, x: number, y: number) =>
+      this.markUnderPointer(view, event, x, y),
+    );
+    paper.on('link:pointerup blank:pointerup', () => this.clearRefused());
+    // ends of links can be moved to other ports: their handles show on hover and on selected links
+    paper.on('link:mouseenter', (view: dia.LinkView) => {
+      // not on a link still being drawn: its handles would sit under the pointer
+      if (!view.model.get('isNew')) this.showLinkTools(view);
+    });
+    paper.on('link:mouseleave', (view: dia.LinkView) => {
+      if (!this.selection.has(String(view.model.id))) view.removeTools();
     });
 
     const on = (target: EventTarget, type: string, listener: EventListener, capture = false) => {
@@ -732,6 +899,12 @@ export class TopologyDiagram {
     paper.on('scale translate resize', () => this.viewChanged());
     on(paper.el.ownerDocument, 'scroll', () => this.viewChanged(), true);
     on(paper.el.ownerDocument.defaultView ?? window, 'resize', () => this.viewChanged());
+    on(paper.el.ownerDocument, 'pointerup', () => this.clearRefused(), true);
+    on(paper.el, 'pointermove', (event) => {
+      const { clientX, clientY } = event as PointerEvent;
+      const point = paper.clientToLocalPoint(clientX, clientY);
+      this.lastPointer = { x: point.x, y: point.y };
+    });
     on(paper.el, 'mouseover', (event) => this.onPointerOver(event as MouseEvent));
     on(paper.el, 'mouseout', (event) => this.onPointerOut(event as MouseEvent));
     // a catalogue picture that cannot be loaded gives way to the diagram's own picture
@@ -844,6 +1017,15 @@ export class TopologyDiagram {
     return image;
   }
 
+  private showLinkTools(view: dia.LinkView): void {
+    if (view.hasTools()) return;
+    view.addTools(
+      new dia.ToolsView({
+        tools: [new linkTools.SourceArrowhead(), new linkTools.TargetArrowhead()],
+      }),
+    );
+  }
+
   private canStartLink(view: dia.CellView, magnet: SVGElement): boolean {
     if (magnet.getAttribute('magnet') === 'passive') return false;
     const end = this.portRefOf(view, magnet);
@@ -862,10 +1044,103 @@ export class TopologyDiagram {
     if (!sourceMagnet || !targetMagnet || sourceView === targetView) return false;
     const from = this.portRefOf(sourceView, sourceMagnet);
     const to = this.portRefOf(targetView, targetMagnet);
-    if (!from || !to || !to.port.in) return false;
-    if (this.countLinks(to.key, to.port.portId, 'target', linkView.model) >= (to.port.toMaxLinks ?? 1))
-      return false;
+    if (!from || !to) return false;
+    return this.mayJoin(from, to, linkView.model);
+  }
+
+  /** The ports' own limits (direction, number of links), the link rules, then the editor's rules. */
+  private mayJoin(from: PortRef, to: PortRef, link: dia.Link): boolean {
+    if (from.key === to.key || !to.port.in) return false;
+    if (this.countLinks(to.key, to.port.portId, 'target', link) >= (to.port.toMaxLinks ?? 1)) return false;
+    if (!checkConnection(this.endCheckOf(from, link), this.endCheckOf(to, link)).valid) return false;
     return this.options.isConnectionValid ? this.options.isConnectionValid(from, to) : true;
+  }
+
+  private endCheckOf(end: PortRef, except?: dia.Link): LinkEndCheck {
+    return { key: end.key, node: end.node, port: end.port, linkCount: this.linksAtPort(end, except) };
+  }
+
+  /** Links with an end at the port, the given one (being drawn or moved) left out. */
+  private linksAtPort(end: PortRef, except?: dia.Link): number {
+    return (['source', 'target'] as const).reduce(
+      (sum, side) => sum + this.countLinks(end.key, end.port.portId, side, except),
+      0,
+    );
+  }
+
+  /**
+   * While a link end is dragged: the port under the pointer (or the port of the node under it
+   * nearest to the pointer) is the candidate; when the link may not end there, the end node, or
+   * a master's port, is shown in red until the pointer is released.
+   */
+  private markUnderPointer(linkView: dia.LinkView, event: dia.Event, x: number, y: number): void {
+    const { arrowhead } = linkView.eventData(event) as { arrowhead?: 'source' | 'target' };
+    if (arrowhead !== 'source' && arrowhead !== 'target') return;
+    const candidate = this.portUnderPointer({ x, y });
+    const link = linkView.model;
+    const fixedEnd = (arrowhead === 'target' ? link.source() : link.target()) as LinkEnd;
+    const fixed = fixedEnd.port ? this.portRefOfEnd(fixedEnd.id, fixedEnd.port) : null;
+    let mark: RefusedMark | null = null;
+    if (candidate && fixed && candidate.key !== fixed.key) {
+      const [from, to] = arrowhead === 'target' ? [fixed, candidate] : [candidate, fixed];
+      const result = checkConnection(this.endCheckOf(from, link), this.endCheckOf(to, link));
+      // the rules say what to mark; a port's own limits (direction, number of links) mark nothing
+      if (!result.valid) mark = result.mark;
+    }
+    this.showRefused(mark);
+  }
+
+  private portUnderPointer(point: Point): PortRef | null {
+    const client = this.requireDiagram().paper.localToClientPoint(point.x, point.y);
+    // the first node part under the pointer, past the link being drawn and its handles
+    const hit = this.host?.ownerDocument
+      .elementsFromPoint(client.x, client.y)
+      .find((node) => node.closest('.joint-element'));
+    if (!hit) return null;
+    const element = this.elementOfNode(hit);
+    if (!element) return null;
+    const portId = hit.getAttribute('port');
+    if (portId) return this.portRefOfEnd(String(element.id), portId);
+    const drawing = this.drawingOf(element);
+    const origin = element.position();
+    let best: { id: string; distance: number } | null = null;
+    for (const port of drawing.ports) {
+      const distance = Math.hypot(origin.x + port.cx - point.x, origin.y + port.cy - point.y);
+      if (!best || distance < best.distance) best = { id: port.id, distance };
+    }
+    return best ? this.portRefOfEnd(String(element.id), best.id) : null;
+  }
+
+  private showRefused(mark: RefusedMark | null): void {
+    const node = mark ? this.refusedNodeOf(mark) : null;
+    if (node && this.refusedMarks.length === 1 && this.refusedMarks[0] === node) return;
+    this.clearRefused();
+    if (!node) return;
+    node.classList.add(REFUSED_CLASS);
+    this.refusedMarks.push(node);
+  }
+
+  private refusedNodeOf(mark: RefusedMark): Element | null {
+    const root = this.diagram?.paper.el.querySelector(`[model-id="${CSS.escape(mark.key)}"]`);
+    if (!root) return null;
+    if (mark.kind === 'node') return root.querySelector(`.${NODE_PARTS.background}`);
+    return root.querySelector(`[port="${CSS.escape(mark.portId)}"]`);
+  }
+
+  /** Red marks last while the pointer is pressed. */
+  private clearRefused(): void {
+    for (const node of this.refusedMarks) node.classList.remove(REFUSED_CLASS);
+    this.refusedMarks = [];
+  }
+
+  private portRefOfEnd(key: string, portId: string): PortRef | null {
+    const element = this.elementOf(key);
+    if (!element) return null;
+    const node = element.get('data') as DiagramNodeData;
+    const port = PORT_SIDES.flatMap((side) => node[sideArrayName(side)] ?? []).find(
+      (p) => p?.portId === portId,
+    );
+    return port ? { key, node, port } : null;
   }
 
   private portRefOf(view: dia.CellView, magnet: SVGElement): PortRef | null {

@@ -2,12 +2,15 @@
 // title, canvas and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
+import { ActivityLog } from '../../components/ActivityLog';
+import { DeviceCatalog } from '../../components/DeviceCatalog';
 import {
   changeActiveView,
   changeDeviceView,
   setLastView,
   setSelectedDevices,
 } from '../../features/active-view';
+import { showCustomModal } from '../../features/custom-modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export function TopologyName(_props: { className: string; editLock: boolean }) {
@@ -15,8 +18,9 @@ export function TopologyName(_props: { className: string; editLock: boolean }) {
 }
 
 /**
- * The canvas's Scan button: the scan view takes the work area, and the view it left is kept. The
- * diagram opens a device on a double click; until it is built, the project's devices are listed.
+ * Of the canvas, its Scan button (the scan view takes the work area, and the view it left is kept),
+ * beside it the toolbar's activity-log button, and the device catalogue band. The diagram opens a
+ * device on a double click; until it is built, the project's devices are listed.
  */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
@@ -35,29 +39,41 @@ export function Canvas({ active }: { active: boolean }) {
     dispatch(changeActiveView('details'));
   };
   return (
-    <div className="canvasStandIn">
-      <button className="canvasStandInScan typeface-button" onClick={openScan}>
-        <i className="material-icons" aria-hidden="true">
-          track_changes
-        </i>{' '}
-        {t('display_settings.scan')}
-      </button>
-      <ul className="canvasStandInDevices">
-        {Object.entries(projectDevices).map(([key, device]) => (
-          <li key={key}>
-            <button className="typeface-text" onClick={() => openDevice(key)}>
-              {[
-                device.dbData.translatedDeviceName ?? key,
-                device.scanData.ipAddress,
-                device.scanData.portNumber,
-              ]
-                .filter(Boolean)
-                .join(' ')}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </div>
+    <>
+      <div className="canvasStandIn">
+        <button className="canvasStandInScan typeface-button" onClick={openScan}>
+          <i className="material-icons" aria-hidden="true">
+            track_changes
+          </i>{' '}
+          {t('display_settings.scan')}
+        </button>
+        <button
+          className="canvasStandInScan typeface-button"
+          onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}
+        >
+          <i className="material-icons" aria-hidden="true">
+            dvr
+          </i>{' '}
+          {t('display_settings.activity_log')}
+        </button>
+        <ul className="canvasStandInDevices">
+          {Object.entries(projectDevices).map(([key, device]) => (
+            <li key={key}>
+              <button className="typeface-text" onClick={() => openDevice(key)}>
+                {[
+                  device.dbData.translatedDeviceName ?? key,
+                  device.scanData.ipAddress,
+                  device.scanData.portNumber,
+                ]
+                  .filter(Boolean)
+                  .join(' ')}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <DeviceCatalog />
+    </>
   );
 }
 

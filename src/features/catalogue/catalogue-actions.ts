@@ -1,4 +1,6 @@
 import type { NamedCatalogueRow } from '../../../common/api/catalog';
+import { getDeviceCategories } from '../../../common/constants';
+import { trimBlanks } from './catalogue-helpers';
 import type {
   ActiveSelection,
   CatalogueFilter,
@@ -44,6 +46,11 @@ export const deviceTypeActionTypes = {
 } as const;
 
 const D = catalogueActionTypes;
+
+const isDeviceCategory = (category: unknown) => {
+  const categories = getDeviceCategories();
+  return categories.isMasterType(category) || categories.isDeviceType(category);
+};
 
 /** The types of the vocabulary no reducer handles. */
 export interface UnhandledCatalogueAction {
@@ -172,3 +179,57 @@ export const copyToClipboard = (payload: ParameterBuffer): CopyToClipboardAction
   type: D.COPY_TO_CLIPBOARD,
   payload,
 });
+export const clearFilterDevices = (): ClearCatalogueAction => ({ type: D.CLEAR_FILTER_DEVICES });
+export const clearActiveElement = (): ClearActiveElementAction => ({
+  type: D.CLEAR_ACTIVE_ELEMENT,
+  data: null,
+});
+export const setListFilter = (devices: string[]): SetListFilterAction => ({
+  type: D.SET_LIST_FILTER,
+  devices,
+});
+export const setFilter = (filter: CatalogueFilter): SetFilterAction => ({ type: D.SET_FILTER, filter });
+export const updateListDevice = (device: CatalogueListEntry, index: number): UpdateListDeviceAction => ({
+  type: D.UPDATE_LIST_DEVICE,
+  device,
+  index,
+});
+export const setListVendors = (vendors: NamedCatalogueRow[]): SetListVendorsAction => ({
+  type: D.SET_LIST_VENDORS,
+  vendors,
+});
+export const setListCategories = (categories: NamedCatalogueRow[]): SetListCategoriesAction => ({
+  type: D.SET_LIST_CATEGORIES,
+  categories,
+});
+export const setListTypes = (types: NamedCatalogueRow[]): SetListTypesAction => ({
+  type: D.SET_LIST_TYPES,
+  types,
+});
+export const setActiveElement = (
+  payload: ActiveSelection | null,
+  source: string,
+): SetActiveElementAction => ({
+  type: D.SET_ACTIVE_ELEMENT,
+  payload,
+  source,
+});
+/** Shows the data in the information view: as "device" for the four device categories, else as "IO-Link". */
+export const createActiveElement = (
+  data: unknown,
+  source: string,
+  category?: unknown,
+): SetActiveElementAction =>
+  setActiveElement({ [isDeviceCategory(category) ? 'device' : 'IO-Link']: data }, source);
+
+/**
+ * The trimmed search text, or null when it equals the trimmed previous text (then nothing is
+ * dispatched).
+ */
+export function setListDevicesQuery(
+  query: string,
+  previous: string | null = null,
+): SetListDevicesQueryAction | null {
+  const trimmed = trimBlanks(query);
+  return trimmed === trimBlanks(previous) ? null : { type: D.SET_LIST_DEVICES_QUERY, query: trimmed };
+}

@@ -1,5 +1,10 @@
-import type { CatalogueDeviceRow } from '../../../common/api/catalog';
-import { apiGet, type ApiResult } from '../../services/api-client';
+import type {
+  CatalogueDeviceDocument,
+  CatalogueDeviceRow,
+  DescriptionUploadAnswer,
+  NamedCatalogueRow,
+} from '../../../common/api/catalog';
+import { apiGet, apiPostForm, pathSegment, type ApiResult } from '../../services/api-client';
 
 function isEmptyQueryValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
@@ -35,4 +40,71 @@ export function requestCatalogueRows(query: CatalogueQuery = {}): Promise<ApiRes
       ['device_category_id', query.deviceCategoryId],
     ]),
   );
+}
+
+/** The query keys of a filtered catalogue request; each selects whole documents. */
+export type CatalogueFilterKey = 'vendor_id' | 'device_category_id' | 'device_type_id';
+
+/** The whole catalogue documents whose attribute of the key equals the id. */
+export function requestMatchingDocuments(
+  key: CatalogueFilterKey,
+  id: string,
+): Promise<ApiResult<CatalogueDeviceDocument[]>> {
+  return apiGet<CatalogueDeviceDocument[]>(prepareApiUrl('/v2/catalog-devices/', [[key, id]]));
+}
+
+export function requestCatalogueDocument(id: string): Promise<ApiResult<CatalogueDeviceDocument>> {
+  return apiGet<CatalogueDeviceDocument>(`/v2/catalog-devices/${pathSegment(id)}`);
+}
+
+export type NamedListPath = '/v2/vendors/' | '/v2/device-categories/' | '/v2/device-types/';
+
+/** The vendor, device-category or device-type rows. */
+export function requestNamedRows(
+  path: NamedListPath,
+  limit?: number | string,
+  lastId?: string,
+): Promise<ApiResult<NamedCatalogueRow[]>> {
+  return apiGet<NamedCatalogueRow[]>(
+    prepareApiUrl(path, [
+      ['limit', limit],
+      ['last_id', lastId],
+    ]),
+  );
+}
+
+export function requestDeviceType(id: string): Promise<ApiResult<unknown>> {
+  return apiGet<unknown>(`/v2/device-types/${pathSegment(id)}`);
+}
+
+/** The stored topology device: a list whose first row holds the document as `doc`. */
+export function requestTopologyDevice(
+  topologyId: string,
+  layerId: string,
+  deviceId: string,
+): Promise<ApiResult<Array<{ doc?: CatalogueDeviceDocument }>>> {
+  return apiGet(
+    `/v2/topologies/${pathSegment(topologyId)}/layers/${pathSegment(layerId)}/devices/${pathSegment(deviceId)}/`,
+  );
+}
+
+/** Who uploads, as the upload route's query names it; the server knows the uploader by the session. */
+export interface UploadingUser {
+  username?: string;
+  role?: string;
+}
+
+/**
+ * Sends one description file or archive to the catalogue import: one form part whose field name
+ * is the file's name.
+ */
+export function uploadDescriptionFile(
+  file: File,
+  user: UploadingUser | null,
+): Promise<ApiResult<DescriptionUploadAnswer>> {
+  const form = new FormData();
+  form.append(file.name, file, file.name);
+  return apiPostForm<DescriptionUploadAnswer>('/v2/upload', form, {
+    query: { 'token[username]': user?.username, 'token[role]': user?.role },
+  });
 }

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { AppAction } from '../../store/app-state';
 import { frozen } from '../../test-support/frozen';
 import { updateDevice } from '../topology-project';
-import { clearListDevices, clearListQuery, copyToClipboard, setListDevices } from './catalogue-actions';
+import {
+  clearListDevices,
+  clearListQuery,
+  copyToClipboard,
+  setListDevices,
+  updateDevice as updateCatalogueDevice,
+} from './catalogue-actions';
 import { devicesReducer } from './catalogue-reducer';
 import { defaultCatalogueState, type CatalogueListEntry, type CatalogueState } from './catalogue-state';
 
@@ -17,14 +23,20 @@ const entry = (id: string): CatalogueListEntry => ({
 });
 
 describe('devicesReducer', () => {
-  const start = frozen({ ...defaultCatalogueState, devicesList: [entry('a')], devicesListQuery: 'abc' });
+  const start = frozen({
+    ...defaultCatalogueState,
+    devicesList: [entry('a')],
+    devicesListQuery: 'abc',
+    activeSelection: { device: 'shown' },
+  });
 
   it.each<[string, AppAction, Partial<CatalogueState>]>([
     ['SET_LIST_DEVICES', setListDevices([entry('b')]), { devicesList: [entry('b')] }],
     ['CLEAR_LIST_DEVICES', clearListDevices(), { devicesList: [] }],
     ['CLEAR_LIST_DEVICES_QUERY', clearListQuery(), { devicesListQuery: '' }],
     ['COPY_TO_CLIPBOARD', copyToClipboard({ key: 'k' }), { parameterBuffer: { key: 'k' } }],
-    ['UPDATE_DEVICE of the topology', updateDevice(), { activeSelection: null }],
+    ['UPDATE_DEVICE of the topology keeps the selection', updateDevice(), {}],
+    ['UPDATE_DEVICE of the catalogue', updateCatalogueDevice('d'), { activeSelection: { device: 'd' } }],
     [
       'SET_ACTIVE_ELEMENT',
       { type: 'SET_ACTIVE_ELEMENT', payload: { device: 1 }, source: 'catalog' },

@@ -17,8 +17,9 @@ export function devicesReducer(
     case D.GET_ALL_DEVICES:
       return { ...state, allDevicesList: action.res?.data ?? [] };
     case D.UPDATE_DEVICE:
-      // The project's device-update action shares this type and carries no payload.
-      return { ...state, activeSelection: 'payload' in action ? action.payload : null };
+      // The project's device-update action shares this type and carries no payload: it leaves the
+      // selection as it is.
+      return 'payload' in action ? { ...state, activeSelection: action.payload } : state;
     case D.SET_ACTIVE_ELEMENT:
       return { ...state, activeSelection: action.payload, source: action.source };
     case D.CLEAR_ACTIVE_ELEMENT:

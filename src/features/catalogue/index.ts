@@ -1,5 +1,6 @@
 export * from './catalogue-actions';
 export * from './catalogue-client';
+export * from './catalogue-helpers';
 export { devicesReducer } from './catalogue-reducer';
 export * from './catalogue-state';
 export * from './catalogue-thunks';

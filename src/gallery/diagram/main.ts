@@ -1,6 +1,11 @@
 // A page with nothing but the topology diagram, for its browser tests and its benchmark: they
 // drive it through `window.topologyDiagramPage`.
 import { TopologyDiagram } from '../../components/TopologyDiagram';
+import { setUser } from '../../features/active-view';
+import { copyToClipboard } from '../../features/catalogue';
+import { addScannedProjectDevice } from '../../features/project-devices';
+import { addTabData, setTabCommunicationStatus } from '../../features/tabs-content';
+import { mountMenus, pasteOutcome, serviceCalls } from './menus';
 import { drawBareToolkit } from '../../components/TopologyDiagram/test-support/bare-toolkit-anchor';
 import { deviceNode, masterNode } from '../../components/TopologyDiagram/test-support/sample-nodes';
 import {
@@ -14,6 +19,14 @@ const events: { type: string; detail: unknown }[] = [];
 diagram.on('selectionChanged', (selection) => events.push({ type: 'selectionChanged', detail: selection }));
 diagram.on('objectClicked', (target) => events.push({ type: 'objectClicked', detail: target }));
 diagram.on('contextClicked', (target) => events.push({ type: 'contextClicked', detail: target }));
+diagram.on('linkConnected', (link, change) =>
+  events.push({ type: 'linkConnected', detail: { link, change } }),
+);
+diagram.on('removed', (parts) => events.push({ type: 'removed', detail: parts }));
+diagram.on('pasted', (parts) => events.push({ type: 'pasted', detail: parts }));
+const store = mountMenus(diagram);
+/** Actions the tests put the store's state together with. */
+const actions = { setUser, copyToClipboard, addScannedProjectDevice, addTabData, setTabCommunicationStatus };
 
 /** Resolves once the browser has painted what the diagram drew. */
 const painted = () =>
@@ -23,7 +36,19 @@ const host = document.querySelector<HTMLElement>('.topologyEditor')!;
 const bareToolkit = (nodes: number, links: number) => drawBareToolkit(host, nodes, links, painted);
 
 const samples = { smallTopology, largeTopology, withSideArrays, deviceNode, masterNode };
-const page = { diagram, events, painted, samples, smallTopology, largeTopology, bareToolkit };
+const page = {
+  diagram,
+  events,
+  painted,
+  samples,
+  smallTopology,
+  largeTopology,
+  bareToolkit,
+  store,
+  actions,
+  serviceCalls,
+  pasteOutcome,
+};
 declare global {
   interface Window {
     topologyDiagramPage: typeof page;

@@ -1,7 +1,11 @@
 import { serverAddresses } from '../server-addresses';
 import { createAppTranslator } from './create-app-translator';
+import { TEXTS_RELEASE } from './texts-release';
 
-const created = createAppTranslator({ serverAddress: serverAddresses.URL_API_SERVER });
+const created = createAppTranslator({
+  serverAddress: serverAddresses.URL_API_SERVER,
+  cacheVersion: TEXTS_RELEASE,
+});
 
 /** The one translator of the window; screens take their translation function from it. */
 export const appI18n = created.translator;

@@ -17,11 +17,17 @@ beforeEach(() => {
   history.replaceState(null, '', '/');
 });
 
-async function translatorFor() {
-  const { translator, ready } = createAppTranslator({ serverAddress: network.server.base, debug: false });
+async function translatorFor(cacheVersion = '1.0.0') {
+  const { translator, ready } = createAppTranslator({
+    serverAddress: network.server.base,
+    cacheVersion,
+    debug: false,
+  });
   await ready;
   return translator;
 }
+
+const loaded = () => network.server.requests.map((r) => r.path).sort();
 
 describe('the window translator', () => {
   it('uses the stored language and loads only it and English', async () => {
@@ -29,10 +35,7 @@ describe('the window translator', () => {
     const t = await translatorFor();
     expect(t.language).toBe('de');
     expect(t.t('a.b', { name: '<b>' })).toBe('Hallo <b>');
-    expect(network.server.requests.map((r) => r.path).sort()).toEqual([
-      '/v1/translations/locales/de',
-      '/v1/translations/locales/en',
-    ]);
+    expect(loaded()).toEqual(['/v1/translations/locales/de', '/v1/translations/locales/en']);
   });
 
   it.each([
@@ -58,5 +61,48 @@ describe('the window translator', () => {
     localStorage.setItem(LANGUAGE_STORAGE_KEY, 'xx');
     const t = await translatorFor();
     expect(t.t('a.b', { name: 'x' })).toBe('Hello x');
+  });
+});
+
+describe('the texts kept in local storage', () => {
+  const both = ['/v1/translations/locales/de', '/v1/translations/locales/en'];
+  const serve = (de: string, en: string) => {
+    network.server.route('GET', '/v1/translations/locales/de', { body: { a: { b: de } } });
+    network.server.route('GET', '/v1/translations/locales/en', { body: { a: { b: en }, only_en: en } });
+  };
+
+  it('serve a later start of the same release; a new release loads its texts from the server', async () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, 'de');
+    serve('alt', 'old');
+    expect((await translatorFor('1.0.0')).t('a.b')).toBe('alt');
+    expect(loaded()).toEqual(both);
+
+    // The server now has the texts of an update; the window of the old release still shows its own.
+    network.server.reset();
+    serve('neu', 'new');
+    const again = await translatorFor('1.0.0');
+    expect([again.t('a.b'), again.t('only_en')]).toEqual(['alt', 'old']);
+    expect(loaded()).toEqual([]);
+
+    const updated = await translatorFor('1.0.1');
+    expect([updated.t('a.b'), updated.t('only_en')]).toEqual(['neu', 'new']);
+    expect(loaded()).toEqual(both);
+
+    network.server.reset();
+    serve('neuer', 'newer');
+    expect((await translatorFor('1.0.1')).t('a.b')).toBe('neu');
+    expect(loaded()).toEqual([]);
+  });
+
+  it('keep nothing of a language the server failed to send', async () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, 'de');
+    serve('alt', 'old');
+    network.server.route('GET', '/v1/translations/locales/de', { status: 500, body: 'down' });
+    expect((await translatorFor()).t('a.b')).toBe('old');
+
+    network.server.reset();
+    serve('alt', 'old');
+    expect((await translatorFor()).t('a.b')).toBe('alt');
+    expect(loaded()).toEqual(['/v1/translations/locales/de']);
   });
 });

@@ -1,6 +1,8 @@
 import i18next, { type i18n } from 'i18next';
 import LanguageDetector from 'i18next-browser-languagedetector';
-import HttpBackend from 'i18next-http-backend';
+import ChainedBackend, { type ChainedBackendOptions } from 'i18next-chained-backend';
+import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
+import LocalStorageBackend, { type LocalStorageBackendOptions } from 'i18next-localstorage-backend';
 import { initReactI18next } from 'react-i18next';
 import { LANGUAGE_STORAGE_KEY } from './language-key';
 
@@ -12,26 +14,45 @@ export const FALLBACK_LANGUAGE = 'en';
 export interface AppTranslatorOptions {
   /** The server address the locale files are loaded from. */
   serverAddress: string;
+  /**
+   * The release the texts belong to. Texts cached in local storage under another release are
+   * loaded anew from the server, so an update always shows its own texts.
+   */
+  cacheVersion: string;
   /** The translator's diagnostic output to the console. */
   debug?: boolean;
 }
 
 /**
- * A translator that loads each language's texts from the server when the language is first used,
- * takes the language from local storage or the "lng" query parameter, and remembers it in local
- * storage and a cookie. A missing, null or empty text shows the English one, else the key.
+ * A translator that loads each language's texts from the server when the language is first used
+ * and keeps them in local storage for later starts of the same release (for a week at most), takes
+ * the language from local storage or the "lng" query parameter, and remembers it in local storage
+ * and a cookie. A missing, null or empty text shows the English one, else the key.
  */
-export function createAppTranslator({ serverAddress, debug = true }: AppTranslatorOptions): {
+export function createAppTranslator({
+  serverAddress,
+  cacheVersion,
+  debug = true,
+}: AppTranslatorOptions): {
   translator: i18n;
   ready: Promise<unknown>;
 } {
   const translator = i18next.createInstance();
-  translator.use(HttpBackend).use(LanguageDetector).use(initReactI18next);
+  const cache: LocalStorageBackendOptions = { defaultVersion: cacheVersion };
+  const server: HttpBackendOptions = {
+    loadPath: `${serverAddress}/v1/translations/locales/{{lng}}`,
+    crossDomain: true,
+  };
+  const backend: ChainedBackendOptions = {
+    backends: [LocalStorageBackend, HttpBackend],
+    backendOptions: [cache, server],
+  };
+  translator.use(ChainedBackend).use(LanguageDetector).use(initReactI18next);
   const ready = translator.init({
     fallbackLng: FALLBACK_LANGUAGE,
     supportedLngs: [...SUPPORTED_LANGUAGES],
     load: 'languageOnly',
-    backend: { loadPath: `${serverAddress}/v1/translations/locales/{{lng}}`, crossDomain: true },
+    backend,
     detection: {
       order: ['localStorage', 'querystring'],
       lookupLocalStorage: LANGUAGE_STORAGE_KEY,

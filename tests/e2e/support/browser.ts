@@ -6,7 +6,10 @@ import { findChromium } from '../../../server/shell/chromium/find-chromium.js';
  * public-key fingerprint, with a fresh profile (Playwright makes one) and with the background
  * traffic that a closed test network refuses switched off.
  */
-export async function launchBrowser(spkiFingerprint?: string): Promise<Browser> {
+export async function launchBrowser(
+  spkiFingerprint?: string,
+  options: { extraArgs?: string[] } = {},
+): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium found: set CHROMIUM_PATH or install Debian's chromium");
   const args = [
@@ -18,5 +21,6 @@ export async function launchBrowser(spkiFingerprint?: string): Promise<Browser> 
     '--disable-sync',
   ];
   if (spkiFingerprint) args.push(`--ignore-certificate-errors-spki-list=${spkiFingerprint}`);
+  args.push(...(options.extraArgs ?? []));
   return chromium.launch({ executablePath, headless: true, args });
 }

@@ -1,5 +1,7 @@
 import dgram from 'node:dgram';
-import snmp, { type DgramModule, type Session, type Varbind } from 'net-snmp';
+import { createRequire } from 'node:module';
+import type snmpModule from 'net-snmp';
+import type { DgramModule, Session, Varbind } from 'net-snmp';
 import { getCommandsNames } from '../../../../common/constants/index.js';
 import { mapLimited } from '../../../common/limiter.js';
 import {
@@ -103,6 +105,14 @@ export const SNMP_PARALLELISM = 32;
 
 const SNMP_COMMANDS = getCommandsNames().SNMP;
 
+let snmpLibrary: typeof snmpModule | null = null;
+
+/** The SNMP library, loaded on the first scan: most runs of the server never scan. */
+function snmpOf(): typeof snmpModule {
+  snmpLibrary ??= createRequire(import.meta.url)('net-snmp') as typeof snmpModule;
+  return snmpLibrary;
+}
+
 /**
  * The server's SNMP version 1 client for scans: one session per host, closed after use.
  * Every failure of a host ends in "no SNMP" for that host, never in a stuck scan.
@@ -122,11 +132,11 @@ export class SnmpClient {
       refused = true;
       session?.cancelRequests(new PortUnreachableError());
     });
-    session = snmp.createSession(ip, this.settings.community, {
+    session = snmpOf().createSession(ip, this.settings.community, {
       port: this.settings.port,
       retries: this.settings.retries,
       timeout: this.settings.timeoutMs,
-      version: snmp.Version1,
+      version: snmpOf().Version1,
       dgramModule,
       ...(sourceAddress ? { sourceAddress } : {}),
     });
@@ -178,7 +188,7 @@ export class SnmpClient {
   private async isReady(session: Session): Promise<boolean> {
     try {
       const [varbind] = await request(session, 'get', [SYS_OBJECT_ID]);
-      return varbind !== undefined && !snmp.isVarbindError(varbind);
+      return varbind !== undefined && !snmpOf().isVarbindError(varbind);
     } catch {
       return false;
     }
@@ -198,7 +208,7 @@ export class SnmpClient {
     const system: Mib2System = {};
     fields.forEach(([field], i) => {
       const varbind = values[i];
-      if (varbind && !snmp.isVarbindError(varbind)) system[field] = mib2Value(field, varbind.value);
+      if (varbind && !snmpOf().isVarbindError(varbind)) system[field] = mib2Value(field, varbind.value);
     });
     return system;
   }
@@ -223,7 +233,7 @@ export class SnmpClient {
             // the rows read so far stand.
             break;
           }
-          if (!varbind || snmp.isVarbindError(varbind) || !varbind.oid.startsWith(prefix)) break;
+          if (!varbind || snmpOf().isVarbindError(varbind) || !varbind.oid.startsWith(prefix)) break;
           // An agent that answers the same object again would never end the walk.
           if (varbind.oid === oid || rows.size > MAX_INTERFACES) break;
           const index = varbind.oid.slice(prefix.length);

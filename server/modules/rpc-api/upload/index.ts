@@ -26,10 +26,10 @@ const PROJECT_ARCHIVE_MAX_BYTES = 64 * 1024 * 1024;
  *     tags: [upload]
  *     summary: Imports a device description file, or a zip archive of them with their pictures, into the catalogue.
  *     description: >-
- *       One file part, whose field name is the file's name. Content type "text/xml" for one IODD,
- *       master or generic description; "application/zip", "application/zip-compressed",
- *       "multipart/x-zip" or "application/x-zip-compressed" for an archive, whose main description
- *       files hold "-IODD" or "-IOLM" in their names. Category, vendor, device type and one
+ *       One file part, whose field name is the file's name. Content type "text/xml" or
+ *       "application/xml" for one IODD, master or generic description; "application/zip",
+ *       "application/zip-compressed", "multipart/x-zip" or "application/x-zip-compressed" for an
+ *       archive, whose main description files hold "-IODD" or "-IOLM" in their names. Category, vendor, device type and one
  *       catalogue device per described device are stored; pictures the descriptions name are
  *       attached. Files of up to 32 MB; archives of up to 1000 entries and 128 MB unpacked.
  *     requestBody:

@@ -7,13 +7,17 @@ import {
   selectCatalogDevices,
   type AttributeFilters,
 } from '../../../catalog/catalog-device-selection.js';
-import { jsonListBody, type JsonBody } from '../../../../common/json-body.js';
+import { createHash } from 'node:crypto';
+import { JsonBody, jsonListBody } from '../../../../common/json-body.js';
 import {
   createFilesService,
   extractQueryToParams,
   getDocumentJsonCache,
+  registerWarmUp,
   type AttachmentFile,
   type DatabaseClient,
+  type QueryParams,
+  type StoredDocument,
   type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
@@ -43,6 +47,61 @@ function attributeFilters(selector: Record<string, string>): AttributeFilters {
   return filters;
 }
 
+/** Lists of different paging kept at most at one time. */
+const LISTS_KEPT = 16;
+
+/**
+ * The unfiltered lists, written out, kept until the database changes: the list of a large
+ * catalogue is then read and written out once, not on every request. Only for a database that
+ * this process alone writes.
+ */
+function listCache(database: DatabaseClient, read: (params: QueryParams) => Promise<ViewRow[]>) {
+  const lists = new Map<string, JsonBody>();
+  let listsOf = -1;
+  return async (params: QueryParams): Promise<ViewRow[] | JsonBody> => {
+    const changes = database.changes;
+    if (!changes) return read(params);
+    const generation = changes.generation;
+    const key = JSON.stringify(params);
+    if (listsOf === generation) {
+      const kept = lists.get(key);
+      if (kept) return kept;
+    }
+    const bytes = Buffer.from(JSON.stringify(await read(params)));
+    const body = new JsonBody(bytes, `W/"${createHash('sha1').update(bytes).digest('base64url')}"`);
+    // Kept only when nothing was written while it was read.
+    if (changes.generation === generation) {
+      if (listsOf !== generation || lists.size >= LISTS_KEPT) lists.clear();
+      listsOf = generation;
+      lists.set(key, body);
+    }
+    return body;
+  };
+}
+
+type CatalogList = (params: QueryParams) => Promise<ViewRow[] | JsonBody>;
+
+const catalogLists = new WeakMap<DatabaseClient, CatalogList>();
+
+/** The kept unfiltered lists of the database's catalogue: one for every service of it. */
+function catalogListOf(database: DatabaseClient): CatalogList {
+  let list = catalogLists.get(database);
+  if (!list) {
+    const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
+    list = listCache(database, (params) => store.listRows(params));
+    catalogLists.set(database, list);
+  }
+  return list;
+}
+
+const WHOLE_LIST = () => extractQueryToParams({}, { include_docs: false }, CATALOG_DEVICE_QUERY_KEYS);
+
+// The whole list, the catalogue panel's first request, is written out in the background after
+// start-up and after writes.
+registerWarmUp('the catalogue list', async (database) => {
+  await catalogListOf(database)(WHOLE_LIST());
+});
+
 function withoutRevision<T extends { _rev?: string }>(doc: T): Omit<T, '_rev'> {
   const { _rev: _ignored, ...rest } = doc;
   return rest;
@@ -53,6 +112,7 @@ export function createCatalogDevicesService(database: DatabaseClient) {
   const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
   const files = createFilesService(database);
   const documentJson = getDocumentJsonCache(database);
+  const listOf = catalogListOf(database);
 
   return {
     /**
@@ -62,7 +122,7 @@ export function createCatalogDevicesService(database: DatabaseClient) {
      */
     async getCatalogDevices(query: Record<string, unknown>): Promise<ViewRow[] | JsonBody> {
       const params = extractQueryToParams(query, { include_docs: false }, CATALOG_DEVICE_QUERY_KEYS);
-      if (!params.selector) return store.listRows(params);
+      if (!params.selector) return listOf(params);
       const matches = await selectCatalogDevices(database, attributeFilters(params.selector), {
         limit: params.limit,
         afterId: params.startkey,

@@ -9,6 +9,26 @@ type Agent = Awaited<ReturnType<TestApp['signedIn']>>;
 
 const ids = (list: Array<{ _id?: string; id?: string }>) => list.map((d) => d._id ?? d.id).sort();
 
+describe('the catalogue list after writes', () => {
+  let t: TestApp;
+  afterAll(() => t?.close());
+
+  it('answers every write made before the request, the list being kept only while nothing changes', async () => {
+    t = await createTestApp();
+    const user = await t.signedIn('User');
+    await storeAll(t.database, [catalogDevice({ id: 'a', attribute: { vendorId: '26' } })]);
+    const list = async () => ids((await user.get('/v2/catalog-devices/').expect(200)).body);
+    const before = await list();
+    expect(before).toContain('a');
+    expect(await list()).toEqual(before);
+
+    const a = await t.database.get('a');
+    await t.database.remove('a', a._rev);
+    await storeAll(t.database, [catalogDevice({ id: 'b', attribute: { vendorId: '26' } })]);
+    expect(await list()).toEqual([...before.filter((id) => id !== 'a'), 'b'].sort());
+  });
+});
+
 describe('listing and filtering the catalogue', () => {
   let t: TestApp;
   let user: Agent;

@@ -53,6 +53,8 @@ export class ImportRefusal extends Error {
 const invalid = (reason: string) => new ImportRefusal(400, UPLOAD_ANSWERS.FILE_INVALID, reason);
 
 const MIME = getMimeTypes();
+/** Browsers label the same .xml file either way, by the system they run on. */
+const XML_TYPES: ReadonlySet<string> = new Set([MIME.XML_TEXT, MIME.XML]);
 const LOGO_ATTACHMENT = 'Morvane-logo.png';
 
 export interface DescriptionImportOptions {
@@ -214,13 +216,13 @@ export function createDescriptionImportService(
   return {
     /**
      * Imports one uploaded file: an archive by its content type, or a single description of
-     * type "text/xml". Rejects with an `ImportRefusal` that says how to answer.
+     * type "text/xml" or "application/xml". Rejects with an `ImportRefusal` that says how to answer.
      */
     async importDescriptionFile(file: ReceivedFile): Promise<{ stats: DeviceImportStats }> {
       const isArchive = isArchivePart(file);
-      if (!isArchive && file.type !== MIME.XML_TEXT) {
+      if (!isArchive && !XML_TYPES.has(file.type)) {
         throw invalid(
-          `the content type ${file.type} is not that of a description file (text/xml) or an archive`,
+          `the content type ${file.type} is not that of a description file (text/xml, application/xml) or an archive`,
         );
       }
       const bytes = await readFile(file.path);

@@ -79,6 +79,19 @@ async function expectNoTemporaryFiles(): Promise<void> {
 }
 
 describe('POST /v2/upload/ with one description file', () => {
+  it('takes an IODD labelled "application/xml" as one labelled "text/xml"', async () => {
+    const file = DEVICE_FIXTURES.balluffBcs;
+    const res = await upload(file, readFixture(file), 'application/xml').expect(200);
+    expect(res.body.stats).toEqual({
+      name: file,
+      id: expect.any(String),
+      docId: expect.any(String),
+      status: 'created',
+    });
+    const again = await upload(file, readFixture(file), XML).expect(200);
+    expect(again.body.stats).toEqual({ ...res.body.stats, status: 'updated' });
+  });
+
   it.each(DEVICE_FIXTURE_FILES)('%s: stores every variant as the parser reads it', async (file) => {
     const parsed = await parsedDocs(file);
     const res = await upload(file, readFixture(file), XML).expect(200);
@@ -286,10 +299,10 @@ describe('POST /v2/upload/ refusals', () => {
     ['an XML file with an external entity', async () => withEntity, XML, 'document type declaration'],
     ['a truncated XML file', async () => readFixture(bcs).subarray(0, 10_000), XML, 'not well-formed XML'],
     [
-      'an XML file sent as application/xml',
+      'a text file',
       async () => readFixture(bcs),
-      'application/xml',
-      'the content type application/xml is not that of a description file (text/xml) or an archive',
+      'text/plain',
+      'the content type text/plain is not that of a description file (text/xml, application/xml) or an archive',
     ],
     [
       'an XML file that is no description',

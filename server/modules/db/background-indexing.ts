@@ -1,0 +1,99 @@
+// Keeps the views and what modules read often up to date in the background: once after start-up
+// and again shortly after each burst of writes, so that the first query after an import finds
+// its views built rather than building them.
+import type { DatabaseClient } from './database-client.js';
+import { registeredViews } from './design-documents.js';
+
+type WarmUp = (database: DatabaseClient) => Promise<void>;
+
+const warmUps = new Map<string, WarmUp>();
+
+/** Registers work that reads what a module serves often (after the views are brought up to date). */
+export function registerWarmUp(name: string, warmUp: WarmUp): void {
+  warmUps.set(name, warmUp);
+}
+
+/** How long after the last write the views are brought up to date. */
+const QUIET_MS = 100;
+
+export interface BackgroundIndexing {
+  /** Resolves when no round is running or due. */
+  settled(): Promise<void>;
+  /** Stops, after the round that is running. */
+  stop(): Promise<void>;
+}
+
+export function keepDatabaseWarm(
+  database: DatabaseClient,
+  onError: (what: string, err: unknown) => void,
+): BackgroundIndexing {
+  let timer: NodeJS.Timeout | null = null;
+  let running: Promise<void> | null = null;
+  let due = false;
+  let stopped = false;
+
+  async function round(): Promise<void> {
+    // All views at once: they then ask for the same batches of new documents and share them.
+    await Promise.all(
+      registeredViews().map(async (view) => {
+        if (stopped) return;
+        try {
+          await database.query(view, { limit: 0 });
+        } catch (err) {
+          onError(`the view ${view}`, err);
+        }
+      }),
+    );
+    for (const [name, warmUp] of warmUps) {
+      if (stopped) return;
+      try {
+        await warmUp(database);
+      } catch (err) {
+        onError(name, err);
+      }
+    }
+  }
+
+  function start(): void {
+    timer = null;
+    if (stopped) return;
+    if (running) {
+      due = true;
+      return;
+    }
+    running = round().finally(() => {
+      running = null;
+      if (due) {
+        due = false;
+        schedule();
+      }
+    });
+  }
+
+  function schedule(): void {
+    if (stopped) return;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(start, QUIET_MS);
+    timer.unref();
+  }
+
+  const unsubscribe = database.changes?.onChange(schedule);
+  start();
+
+  return {
+    async settled() {
+      while (running || timer || due) {
+        if (running) await running;
+        else await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+      }
+    },
+    async stop() {
+      stopped = true;
+      unsubscribe?.();
+      if (timer) clearTimeout(timer);
+      timer = null;
+      due = false;
+      await running;
+    },
+  };
+}

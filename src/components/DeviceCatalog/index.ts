@@ -1,0 +1,1 @@
+export { DeviceCatalog } from './DeviceCatalog';

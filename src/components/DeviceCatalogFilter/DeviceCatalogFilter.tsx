@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { getCategories, getFilteredDevices, getTypes, getVendors, setFilter } from '../../features/catalogue';
+import { hideModal, showModal } from '../../features/modal';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { FilterDevicesFooter, FilterDevicesForm, type FilterSelection } from '../Forms/FilterDevicesForm';
+import { MorvanePictureButton } from '../MorvanePictureButton';
+import './DeviceCatalogFilter.scss';
+
+/** The catalogue's filter button: it opens the dialog in which vendors, types and categories are chosen. */
+export function DeviceCatalogFilter() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const listLength = useAppSelector((state) => state.devices.devicesList.length);
+  const { vendors, types, categories, filter } = useAppSelector((state) => state.devices);
+
+  // A changed catalogue may bring new vendors, types or categories.
+  useEffect(() => {
+    void dispatch(getVendors());
+    void dispatch(getTypes());
+    void dispatch(getCategories());
+  }, [dispatch, listLength]);
+
+  const open = () => {
+    const selection: FilterSelection = { current: filter };
+    const save = () => {
+      const { selectedVendors, selectedCategories, selectedTypes } = selection.current;
+      void dispatch(getFilteredDevices(selectedVendors, selectedCategories, selectedTypes));
+      dispatch(setFilter({ selectedVendors, selectedCategories, selectedTypes }));
+      dispatch(hideModal());
+    };
+    dispatch(
+      showModal({
+        title: { key: 'device_catalog_filter.filter_devices' },
+        body: (
+          <FilterDevicesForm vendors={vendors} types={types} categories={categories} selection={selection} />
+        ),
+        footer: <FilterDevicesFooter onSave={save} />,
+        modalClass: 'filter-modal',
+      }),
+    );
+  };
+
+  return (
+    <div className="deviceCatalogue__filters">
+      <MorvanePictureButton
+        title={t('device_catalog_filter.filter_devices')}
+        iconName="filter_list"
+        onClick={open}
+      />
+    </div>
+  );
+}

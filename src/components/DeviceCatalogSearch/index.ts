@@ -1,0 +1,1 @@
+export { DeviceCatalogSearch } from './DeviceCatalogSearch';

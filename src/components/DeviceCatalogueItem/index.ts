@@ -1,0 +1,2 @@
+export { DeviceCatalogueItem } from './DeviceCatalogueItem';
+export * from './catalogue-drag-item';

@@ -1,0 +1,2 @@
+export { DeviceCatalogueList } from './DeviceCatalogueList';
+export * from './catalogue-entries';

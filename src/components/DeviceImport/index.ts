@@ -1,0 +1,2 @@
+export { DeviceImport, DeviceImportForm } from './DeviceImport';
+export * from './upload-queue';

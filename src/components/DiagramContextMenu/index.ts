@@ -1,0 +1,2 @@
+export { DiagramContextMenu, type DiagramContextMenuProps } from './DiagramContextMenu';
+export { DiagramMenus, type DiagramMenusProps } from './DiagramMenus';

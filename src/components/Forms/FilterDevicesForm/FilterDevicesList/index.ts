@@ -1,0 +1,1 @@
+export { FilterDevicesList } from './FilterDevicesList';

@@ -1,0 +1,1 @@
+export { FilterDevicesFooter, FilterDevicesForm, type FilterSelection } from './FilterDevicesForm';

@@ -1,0 +1,1 @@
+export { ModalPasteSettings, type ModalPasteSettingsProps } from './ModalPasteSettings';

@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { addModalFooter, hideModal } from '../../features/modal';
+import { getLocalSettings, setLocalSettings, type SettingsRecord } from '../../features/settings';
+import { useAppDispatch } from '../../store/hooks';
+import './ModalSettings.scss';
+
+export const DEFAULT_TIMEOUT = 42;
+export const MAX_TIMEOUT = 1440;
+/** The ports a user may choose: the dynamic range. */
+export const PORT_RANGE = { first: 49152, last: 65535 } as const;
+
+/**
+ * The time-out text after a keystroke, or null when the keystroke is not taken: digits only (the
+ * empty text too), never zero, at most 1440.
+ */
+export function acceptedTimeout(text: string): string | null {
+  if (!/^\d*$/.test(text)) return null;
+  if (text === '') return '';
+  const minutes = Number(text);
+  if (minutes === 0) return null;
+  return minutes > MAX_TIMEOUT ? String(MAX_TIMEOUT) : text;
+}
+
+/** The port typed, read as a whole number: above 65535 it becomes 65535, below 0 49152; empty is none. */
+export function typedPort(text: string): number | null {
+  if (text.trim() === '') return null;
+  const port = Number.parseInt(text, 10);
+  if (Number.isNaN(port)) return null;
+  if (port > PORT_RANGE.last) return PORT_RANGE.last;
+  if (port < 0) return PORT_RANGE.first;
+  return port;
+}
+
+const inRange = (port: number) => port >= PORT_RANGE.first && port <= PORT_RANGE.last;
+
+interface SettingsForm {
+  timeout: string;
+  port: number | null;
+  defaultPort: boolean;
+  timeoutError: boolean;
+}
+
+/** The changes SAVE & CLOSE sends: the port always (0 for the default or outside the range), the time-out when valid. */
+export function settingsChanges(form: SettingsForm): SettingsRecord {
+  // An emptied field is stored as no port, which the next start takes like 0.
+  const port = form.defaultPort ? 0 : form.port === null ? null : inRange(form.port) ? form.port : 0;
+  return { port, ...(form.timeoutError ? {} : { timeout: form.timeout }) };
+}
+
+function formOf(record: SettingsRecord): SettingsForm {
+  const timeout =
+    record.timeout !== undefined && record.timeout !== null && String(record.timeout) !== ''
+      ? String(record.timeout)
+      : String(DEFAULT_TIMEOUT);
+  const port = typeof record.port === 'number' ? record.port : 0;
+  return { timeout, port, defaultPort: port === 0, timeoutError: false };
+}
+
+/**
+ * The settings an Administrator changes for the next start: the idle time-out and the port the
+ * server listens on. Shown in the titled dialog, whose footer gets its SAVE & CLOSE button.
+ */
+export function ModalSettings() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const [form, setForm] = useState<SettingsForm | null>(null);
+  const latest = useRef<SettingsForm | null>(null);
+  latest.current = form;
+
+  useEffect(() => {
+    let gone = false;
+    const save = async () => {
+      const current = latest.current;
+      if (!current) return;
+      await setLocalSettings(settingsChanges(current));
+      dispatch(hideModal());
+    };
+    void getLocalSettings().then((record) => {
+      if (gone) return;
+      setForm(formOf(record));
+      dispatch(
+        addModalFooter(
+          <button type="button" className="btn btn-primary" onClick={() => void save()}>
+            {t('FilterDevicesForm.save_close')}
+          </button>,
+          false,
+        ),
+      );
+    });
+    return () => {
+      gone = true;
+    };
+    // The record is read and the footer set once, when the dialog is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!form) return null;
+  const update = (change: Partial<SettingsForm>) => setForm({ ...form, ...change });
+  const changeTimeout = (text: string) => {
+    const accepted = acceptedTimeout(text);
+    if (accepted !== null) update({ timeout: accepted, timeoutError: accepted === '' });
+  };
+  const portError = form.port !== null && !inRange(form.port);
+
+  return (
+    <div id="modalSettings" className="typeface-text">
+      <p className="settingsHint">{t('banner.settings_hint')}</p>
+      <fieldset className="settingsGroup">
+        <legend className="typeface-form">{t('settings.timeout')}</legend>
+        <div className="input-group">
+          <input
+            type="text"
+            inputMode="numeric"
+            aria-label={t('settings.timeout')}
+            className={form.timeoutError ? 'form-control is-invalid' : 'form-control'}
+            value={form.timeout}
+            onChange={(event) => changeTimeout(event.target.value)}
+          />
+          <span className="input-group-text">min</span>
+          {form.timeoutError && (
+            <div className="invalid-feedback settingsFeedback">
+              {t('settings.feedback')}
+              <br />
+            </div>
+          )}
+        </div>
+      </fieldset>
+      <fieldset className="settingsGroup">
+        <legend className="typeface-form">{t('settings.port')}</legend>
+        <div className="form-check form-switch">
+          <input
+            id="settingsDefaultPort"
+            type="checkbox"
+            role="switch"
+            className="form-check-input"
+            checked={form.defaultPort}
+            onChange={() => update({ defaultPort: !form.defaultPort })}
+          />
+          <label className="form-check-label" htmlFor="settingsDefaultPort">
+            default Port
+          </label>
+        </div>
+        {!form.defaultPort && (
+          <div className="settingsPort">
+            <label htmlFor="settingsPortField">Port</label>
+            <input
+              id="settingsPortField"
+              type="number"
+              min={0}
+              max={PORT_RANGE.last}
+              className={portError ? 'form-control is-invalid' : 'form-control'}
+              value={form.port ?? ''}
+              onChange={(event) => update({ port: typedPort(event.target.value) })}
+            />
+            {portError && (
+              <div className="invalid-feedback settingsFeedback">
+                {t('settings.feedback')}
+                <br />
+                {`( ${PORT_RANGE.first} - ${PORT_RANGE.last} )`}
+              </div>
+            )}
+          </div>
+        )}
+      </fieldset>
+    </div>
+  );
+}

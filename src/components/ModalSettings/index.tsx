@@ -1,3 +1,0 @@
-export function ModalSettings() {
-  return null;
-}

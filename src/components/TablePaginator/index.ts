@@ -1,0 +1,1 @@
+export { PAGE_SIZES, TablePaginator, type TablePaginatorProps } from './TablePaginator';

@@ -1,0 +1,157 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { v4 as uuidv4 } from 'uuid';
+import { setUser } from '../../features/active-view';
+import { dbReqGetUsers, type UserRow } from '../../features/auth';
+import { hideCustomModal, showCustomModalLevel2 } from '../../features/custom-modal';
+import { useAppDispatch } from '../../store/hooks';
+import { TablePaginator } from '../TablePaginator';
+import { ModalDeleteUser } from './Components/ModalDeleteUser';
+import { UserEntryRow, type UserTableRow } from './Components/UserEntryRow';
+import './UserManagement.scss';
+
+const NOT_SIGNED_IN = 401;
+
+const HEADINGS = [
+  'auth.username',
+  'userManagement.fullname',
+  'userManagement.eMail',
+  'auth.password',
+  'userManagement.confirmPw',
+  'userManagement.role',
+  'userManagement.mayIgnorePLC',
+] as const;
+
+/**
+ * The users of the system, a page at a time: an Administrator adds, edits and deletes them in
+ * place. The server checks every change again.
+ */
+export function UserManagement() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const [rows, setRows] = useState<UserTableRow[]>([]);
+  const [position, setPosition] = useState(0);
+  const [pageSize, setPageSize] = useState(5);
+
+  useEffect(() => {
+    let gone = false;
+    void dbReqGetUsers().then((answer) => {
+      if (gone) return;
+      if (answer.ok) setRows(answer.data.map((user) => ({ ...user, editable: false, key: user.username })));
+      else if (answer.status === NOT_SIGNED_IN) dispatch(setUser(null));
+      // A plain click on the page closes the menu the dialog was opened from.
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    return () => {
+      gone = true;
+    };
+  }, [dispatch]);
+
+  const count = rows.length;
+  const lastShown = Math.min(position + pageSize, count);
+  const changeRow = (key: string, change: (row: UserTableRow) => UserTableRow | null) =>
+    setRows((current) =>
+      current.flatMap((row) => {
+        if (row.key !== key) return [row];
+        const changed = change(row);
+        return changed ? [changed] : [];
+      }),
+    );
+
+  const addUser = () => {
+    if (rows.some((row) => row.editable)) return;
+    const fresh: UserTableRow = {
+      username: '',
+      fullname: '',
+      eMail: '',
+      role: 'User',
+      mayIgnorePLC: false,
+      editable: true,
+      key: uuidv4(),
+    };
+    setRows([fresh, ...rows]);
+    setPosition(0);
+  };
+  const onEdit = (key: string) => changeRow(key, (row) => ({ ...row, editable: true }));
+  const onSaved = (key: string, values: UserRow) =>
+    changeRow(key, (row) => ({ ...row, ...values, editable: false }));
+  const onCancel = (key: string) =>
+    changeRow(key, (row) => (row.username === '' ? null : { ...row, editable: false }));
+  const removeUser = (username: string) =>
+    setRows((current) => current.filter((row) => row.username !== username));
+  const onDelete = (username: string) =>
+    dispatch(showCustomModalLevel2({ body: <ModalDeleteUser username={username} onDeleted={removeUser} /> }));
+
+  const choosePageSize = (size: number) => {
+    setPageSize(size);
+    if (position <= size) setPosition(0);
+  };
+  const previous = () => {
+    if (position - pageSize >= 0) setPosition(position - pageSize);
+  };
+  const next = () => {
+    if (position + pageSize < count) setPosition(position + pageSize);
+  };
+
+  return (
+    <div id="userManagement">
+      <div id="userManagementHeader" className="typeface-headline-modal">
+        {t('banner.userManagement')}
+      </div>
+      <div id="userManagementTable">
+        <table id="userManagementTableContent">
+          <thead>
+            <tr id="userManagementTableHeaderRow">
+              {HEADINGS.map((key) => (
+                <th key={key} className="userManagementTableHeader typeface-text">
+                  {t(key)}
+                </th>
+              ))}
+              <th className="userManagementTableHeader" />
+            </tr>
+          </thead>
+          <tbody>
+            {rows.slice(position, position + pageSize).map((row) => (
+              <UserEntryRow
+                key={row.key}
+                row={row}
+                onEdit={onEdit}
+                onSaved={onSaved}
+                onCancel={onCancel}
+                onDelete={onDelete}
+              />
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <div id="userManagementNewButtonContainer">
+        <button type="button" className="userManagementNewButton" onClick={addUser}>
+          <i className="material-icons" aria-hidden="true">
+            add
+          </i>
+          <span className="typeface-button">{t('userManagement.addUser')}</span>
+        </button>
+      </div>
+      <TablePaginator
+        id="userManagementPaginator"
+        pageSize={pageSize}
+        rangeText={`${position + 1}-${lastShown} of ${count}`}
+        atFirstPage={position === 0}
+        atLastPage={lastShown >= count}
+        onPageSize={choosePageSize}
+        onPrevious={previous}
+        onNext={next}
+      />
+      <div>
+        <button
+          type="button"
+          id="userManagementCloseButton"
+          className="typeface-button"
+          onClick={() => dispatch(hideCustomModal())}
+        >
+          {t('common.close')}
+        </button>
+      </div>
+    </div>
+  );
+}

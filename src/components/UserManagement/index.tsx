@@ -1,3 +1,0 @@
-export function UserManagement() {
-  return null;
-}

@@ -1,0 +1,31 @@
+import type { Role } from '../../../common/roles';
+
+/** The user-management refusals the rows explain, by the server's error number. */
+export const userManagementErrors: Record<number, string> = {
+  5012: 'userManagement.errors.invalidpw',
+  5013: 'userManagement.errors.pwMatch',
+  5014: 'userManagement.errors.doubleUser',
+  5015: 'userManagement.errors.invalidData',
+  5016: 'userManagement.errors.invalidEmail',
+};
+
+/** The server's refusal of a change the caller may not make, such as leaving no Administrator. */
+export const PERMISSION_DENIED = 3150;
+
+// A local part of dot-separated runs (or one quoted string), "@", then an IPv4 address in
+// brackets or dot-separated labels ending in one of at least two letters.
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** An empty address is valid: the e-mail is optional. */
+export const isValidEmail = (address: string): boolean => address === '' || EMAIL.test(address);
+
+/** What the user-name field keeps of a keystroke: ASCII letters, digits and "+". */
+export const usernameTyped = (text: string): string => text.replace(/[^A-Za-z0-9+]/g, '');
+
+/** The roles in the order the rows show them, with their labels in view and in edit mode. */
+export const ROLE_CHOICES: readonly { role: Role; shown: string; choice: string }[] = [
+  { role: 'Administrator', shown: 'Admin', choice: 'ADMIN' },
+  { role: 'Expert', shown: 'Expert', choice: 'EXPERT' },
+  { role: 'User', shown: 'User', choice: 'USER' },
+];

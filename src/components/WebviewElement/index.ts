@@ -1,0 +1,1 @@
+export { WebviewElement, type WebviewElementProps } from './WebviewElement';
