@@ -56,7 +56,6 @@ describe('the device panel against the simulated plant', () => {
   const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  const row = (label: string) => page.locator('.tabDatapoint', { hasText: label }).first();
 
   it('signs in, imports the description files and scans a master with its devices into the project', async () => {
     await page.goto(app.url);
