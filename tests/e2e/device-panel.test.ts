@@ -103,17 +103,8 @@ describe('the device panel against the simulated plant', () => {
 
   it('opens a device: header, tabs and its parameters', async () => {
     await shot('project');
-    console.log(
-      'listed:',
-      await page
-        .locator('.canvasStandInDevices')
-        .innerText()
-        .catch(() => 'none'),
-    );
     await page.locator('.canvasStandInDevices button', { hasText: '127.0.0.11 01' }).click();
     await page.locator('.device-panel').waitFor();
-    await page.waitForTimeout(3_000);
-    await shot('opened');
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect
       .poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 })
