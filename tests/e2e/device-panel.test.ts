@@ -113,6 +113,11 @@ describe('the device panel against the simulated plant', () => {
     const tabs = await page.getByRole('tab').allTextContents();
     expect(tabs).toContain('PROCESS DATA');
     expect(tabs).toContain('ISDU-Parameter');
+    const reads = page.locator('#readWriteButtons button', { hasText: 'READ' });
+    for (let i = 0; i < (await reads.count()); i += 1) await reads.nth(i).click();
+    await expect
+      .poll(() => page.locator('.tabDatapoint', { hasText: 'Serial Number' }).innerText(), { timeout: 15_000 })
+      .toContain('000012345678');
     await shot('identification');
   });
 
@@ -120,7 +125,7 @@ describe('the device panel against the simulated plant', () => {
     await page.getByRole('tab', { name: 'PARAMETERS' }).click();
     await page.locator('.tabDatapoint').first().waitFor();
     const readButtons = page.locator('#readWriteButtons button', { hasText: 'READ' });
-    const count = Math.min(await readButtons.count(), 6);
+    const count = await readButtons.count();
     for (let i = 0; i < count; i += 1) await readButtons.nth(i).click();
     await expect
       .poll(() => page.locator('.tabGroupParameterStatusIcon.check').count(), { timeout: 15_000 })
