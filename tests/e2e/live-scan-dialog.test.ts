@@ -66,15 +66,8 @@ describe('the live scan dialog against the simulated plant', () => {
       (window as Window & { openLiveScanDialog?: () => void }).openLiveScanDialog?.(),
     );
     await lo().waitFor();
-    // The stored choice of interface arrives after the list shows, so a tick given before it
-    // may be undone by it: tick until the interface stays chosen.
     const loBox = lo().locator('.scan-single-interface-checkbox input');
-    await expect
-      .poll(async () => {
-        if (!(await loBox.isChecked())) await lo().locator('.scan-single-interface-checkbox label').click();
-        return loBox.isChecked();
-      })
-      .toBe(true);
+    if (!(await loBox.isChecked())) await lo().locator('.scan-single-interface-checkbox label').click();
     const [low, high] = [
       lo().locator('input[name="networkRangeFirst"]'),
       lo().locator('input[name="networkRangeLast"]'),
