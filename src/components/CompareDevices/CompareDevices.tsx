@@ -30,6 +30,20 @@ const withoutTimeStamp = (after: CompareDevicesProps['parametersAfter']): Tabs =
   return structuredClone(tabs) as Tabs;
 };
 
+/**
+ * Equal values of one parameter: the device and the model may give a number as text or as
+ * number, so scalars are compared by their text; lists and records member by member.
+ */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const scalar = (value: unknown) => ['string', 'number', 'boolean', 'bigint'].includes(typeof value);
+  if (scalar(a) && scalar(b)) return String(a) === String(b);
+  if (typeof a === 'object' && typeof b === 'object' && a !== null && b !== null) {
+    return JSON.stringify(a) === JSON.stringify(b);
+  }
+  return false;
+}
+
 const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null;
 
 interface Line {
@@ -152,10 +166,9 @@ export function CompareDevices({
 
   const valueOf = (tabs: Tabs | undefined, tab: string, key: string) => tabs?.[tab]?.[key]?.value;
   const changed = (tab: string, key: string) =>
-    JSON.stringify(valueOf(parametersAfter as Tabs, tab, key)) !==
-    JSON.stringify(valueOf(parametersBefore, tab, key));
+    !sameValue(valueOf(parametersAfter as Tabs, tab, key), valueOf(parametersBefore, tab, key));
   const takesNew = (tab: string, key: string) =>
-    JSON.stringify(valueOf(planned, tab, key)) === JSON.stringify(valueOf(parametersAfter as Tabs, tab, key));
+    sameValue(valueOf(planned, tab, key), valueOf(parametersAfter as Tabs, tab, key));
   const choose = (tab: string, key: string, source: Tabs | undefined) => {
     const entry = source?.[tab]?.[key];
     if (!entry) return;
@@ -173,7 +186,7 @@ export function CompareDevices({
     for (const [tab, entries] of Object.entries(result)) {
       for (const [key, entry] of Object.entries(entries)) {
         const read = after[tab]?.[key];
-        if (read && read.state === 'd' && JSON.stringify(read.value) === JSON.stringify(entry.value)) {
+        if (read && read.state === 'd' && sameValue(read.value, entry.value)) {
           entries[key] = { ...entry, ...read };
         }
       }
