@@ -53,7 +53,8 @@ export function calcValue(entry: Entry, translate: Translate): string {
       typeof entry.displayFormat === 'string' && entry.displayFormat !== '' ? entry.displayFormat : 'Dec.4';
     if (format.includes('Dec')) {
       const dot = format.indexOf('.');
-      const digits = dot === -1 ? 0 : format.slice(dot + 1).replace(/\D.*$/, '').length;
+      // "Dec.4": four decimals.
+      const digits = dot === -1 ? 0 : Math.min(Number.parseInt(format.slice(dot + 1), 10) || 0, 20);
       return value.toFixed(digits);
     }
     if (format.includes('Hex')) return `0x${Math.trunc(value).toString(16)}`;

@@ -1,2 +1,2 @@
-export { CompareDevices, type CompareDevicesProps } from './CompareDevices';
+export { CompareDevices, sameValue, type CompareDevicesProps } from './CompareDevices';
 export { calcValue, getDropDownValue, getMaster } from './compare-values';
