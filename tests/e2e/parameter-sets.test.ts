@@ -13,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import { styleOf } from './support/computed-style.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'parameter-sets');
 const ADMIN = 'chief';
@@ -232,6 +233,46 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
     await prompt.locator('.loadParameterSetTable tbody tr', { hasText: SET_NAME }).waitFor();
     await shot('imported');
     await prompt.getByRole('button', { name: 'Cancel' }).click();
+  });
+
+  it('scrolls ten stored sets inside a frame of a fifth of the window, keeping the header in view', async () => {
+    await page.setViewportSize({ width: 1600, height: 800 });
+    const saved = JSON.parse(readFileSync(savedFile, 'utf8')) as Record<string, unknown>;
+    const statuses = await page.evaluate(async (set) => {
+      const answers: number[] = [];
+      for (let i = 1; i <= 9; i += 1) {
+        const body = JSON.stringify({ ...set, name: `Copy ${i}`, _id: undefined, _rev: undefined });
+        const answer = await fetch('/v2/parameter-sets/create', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+        });
+        answers.push(answer.status);
+      }
+      return answers;
+    }, saved);
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    expect(await styleOf(page, '.deviceActionPanel .morvanePictureButtonAnchor > button', ['width'])).toEqual(
+      {
+        width: '100px',
+      },
+    );
+    await action('LOAD PARAMETER SET').click();
+    const frame = page.locator('.loadParameterSetTable');
+    await expect.poll(() => frame.locator('tbody tr').count()).toBe(10);
+    await page.waitForTimeout(600);
+    const box = await frame.boundingBox();
+    expect(box!.height).toBeLessThanOrEqual(160);
+    expect(await styleOf(page, '.loadParameterSetTable', ['overflow-y', 'width'])).toEqual({
+      'overflow-y': 'scroll',
+      width: '650px',
+    });
+    await frame.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const header = await frame.locator('th.sticky-header').nth(1).boundingBox();
+    expect(header!.y).toBeGreaterThanOrEqual(box!.y - 1);
+    expect(header!.y).toBeLessThan(box!.y + 10);
+    await shot('ten-sets');
+    await page.locator('.parameterSetPrompt').getByRole('button', { name: 'Cancel' }).click();
     expect(pageErrors).toEqual([]);
   });
 });
