@@ -45,6 +45,8 @@ interface Call {
   path: string;
   body?: unknown;
   cookie?: string;
+  /** Overrides BENCH_TIMEOUT_MS for this request. */
+  timeoutMs?: number;
 }
 
 const app = await startApp(
@@ -86,7 +88,7 @@ function send(call: Call): Promise<Answer> {
         res.once('error', reject);
       },
     );
-    req.setTimeout(timeoutMs, () => req.destroy(new TimeoutError()));
+    req.setTimeout(call.timeoutMs ?? timeoutMs, () => req.destroy(new TimeoutError()));
     req.once('error', reject);
     req.end(payload);
   });
@@ -422,14 +424,20 @@ try {
     [`GET vendors (${vendorCount} documents)`, '/v2/vendors'],
     [`GET parameter sets (${setCounter} sets)`, '/v2/parameter-sets'],
   ] as const) {
+    // the first answer may wait for the database to index what the load wrote
+    let at = performance.now();
+    await expectOk({ method: 'GET', path: target, cookie, timeoutMs: 300_000 }, [200]);
+    const first = performance.now() - at;
     const idle: number[] = [];
     for (let i = 0; i < 20; i++) {
-      const at = performance.now();
+      at = performance.now();
       await expectOk({ method: 'GET', path: target, cookie }, [200]);
       idle.push(performance.now() - at);
     }
     idle.sort((a, b) => a - b);
-    console.log(`idle ${name}: median ${percentile(idle, 50).toFixed(1)} ms`);
+    console.log(
+      `idle ${name}: first ${first.toFixed(0)} ms, then median ${percentile(idle, 50).toFixed(1)} ms`,
+    );
   }
 } finally {
   agent.destroy();
