@@ -1,5 +1,5 @@
 // Stand-ins for the parts the main view places that are not built yet: the work area's project
-// title, canvas, device panel and context panel. Each takes the inputs the main
+// title, canvas and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
 import { useEffect } from 'react';
@@ -7,7 +7,12 @@ import { ActivityLog } from '../../components/ActivityLog';
 import { DeviceCatalog } from '../../components/DeviceCatalog';
 import { NetworkConfigurator } from '../../components/NetworkConfigurator';
 import { ScanWindow } from '../../components/Scan';
-import { changeActiveView, setLastView } from '../../features/active-view';
+import {
+  changeActiveView,
+  changeDeviceView,
+  setLastView,
+  setSelectedDevices,
+} from '../../features/active-view';
 import { showCustomModal } from '../../features/custom-modal';
 import { showModal } from '../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -19,12 +24,14 @@ export function TopologyName(_props: { className: string; editLock: boolean }) {
 /**
  * Of the canvas, its Scan button (the scan view takes the work area, and the view it left is kept),
  * beside it, for every role but "User", the button to the network settings dialog, the toolbar's
- * activity-log button, and the device catalogue band.
+ * activity-log button, and the device catalogue band. The diagram opens a device on a double click;
+ * until it is built, the project's devices are listed.
  */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
+  const projectDevices = useAppSelector((state) => state.projectDevices);
   const user = useAppSelector((state) => state.activeView.user);
   // The live scan dialog is loaded with the canvas, but no button of the window opens it; the
   // window's `openLiveScanDialog` does (the browser test uses it).
@@ -39,6 +46,12 @@ export function Canvas({ active }: { active: boolean }) {
   const openScan = () => {
     dispatch(setLastView(view));
     dispatch(changeActiveView('scan'));
+  };
+  const openDevice = (key: string) => {
+    dispatch(setSelectedDevices([key]));
+    dispatch(changeDeviceView(key));
+    dispatch(setLastView(view));
+    dispatch(changeActiveView('details'));
   };
   const openNetworkSettings = () =>
     dispatch(showCustomModal({ body: <NetworkConfigurator />, closeByOutsideClick: false }));
@@ -68,14 +81,25 @@ export function Canvas({ active }: { active: boolean }) {
           </i>{' '}
           {t('display_settings.activity_log')}
         </button>
+        <ul className="canvasStandInDevices">
+          {Object.entries(projectDevices).map(([key, device]) => (
+            <li key={key}>
+              <button className="typeface-text" onClick={() => openDevice(key)}>
+                {[
+                  device.dbData.translatedDeviceName ?? key,
+                  device.scanData.ipAddress,
+                  device.scanData.portNumber,
+                ]
+                  .filter(Boolean)
+                  .join(' ')}
+              </button>
+            </li>
+          ))}
+        </ul>
       </div>
       <DeviceCatalog />
     </>
   );
-}
-
-export function DevicePanel(_props: { deviceId: unknown; active: boolean }) {
-  return null;
 }
 
 export function ContextPanel(_props: { active: boolean }) {
