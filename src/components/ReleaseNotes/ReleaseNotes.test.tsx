@@ -15,7 +15,8 @@ describe('ReleaseNotes', () => {
   });
 
   it('renders no raw HTML of the notes', () => {
-    const markdown = '## 2.0 Test\n\n#### Added\n\n- <img src=x onerror=alert(1)> one\n- <script>alert(2)</script>two\n';
+    const markdown =
+      '## 2.0 Test\n\n#### Added\n\n- <img src=x onerror=alert(1)> one\n- <script>alert(2)</script>two\n';
     const { container } = render(<ReleaseNotesView markdown={markdown} />);
     expect(container.querySelector('img, script')).toBeNull();
     expect(container.querySelector('li')?.textContent?.trim()).toBe('one');

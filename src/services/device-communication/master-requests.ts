@@ -39,6 +39,12 @@ export async function readPlcLock(ipAddress: string): Promise<ApiResult<boolean>
   return answer;
 }
 
+/** The PLC state of a master: true or false as it answered, "unknown" when it could not be asked. */
+export async function readPLCState(ipAddress: string): Promise<boolean | 'unknown'> {
+  const answer = await readPlcLock(ipAddress);
+  return answer.ok ? answer.data : 'unknown';
+}
+
 /** The masters that answer the device finder at a unicast or broadcast address. */
 export function requestFindDevices(ipAddress: string): Promise<ApiResult<FoundMaster[]>> {
   return apiGet<FoundMaster[]>(`/v2/udp/master/findDevices/${pathSegment(ipAddress)}`);

@@ -1,0 +1,234 @@
+// The information header of the device panel: locks and states, identity and picture, and the
+// address field where a master's address can be typed in.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { updateScanData, type ProjectDevice } from '../../features/project-devices';
+import { validateIpAddress } from '../../features/scan/ip-address';
+import { getDeviceImagePath } from '../../services/device-image-path';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { hasPlcLock } from '../ParameterWidgets/widget-values';
+
+const IP_CATEGORIES = new Set(['master', 'generic_ip_device']);
+
+const CONNECTION: Record<number, [string, string]> = {
+  1: ['greenSquare', 'device.status.connected'],
+  2: ['redCircle', 'device.status.disconnected'],
+  3: ['redCircle', 'device.status.disconnected'],
+  4: ['yellowTriangle', 'device.status.mismatch'],
+};
+
+export const IOL_DEVICE_STATUS_LABELS: Readonly<Record<number, [string, string]>> = Object.freeze({
+  0: ['greenSquare', 'io_link.device_stati.ok'],
+  1: ['maintenance', 'io_link.device_stati.maintenance'],
+  2: ['yellowTriangle', 'io_link.device_stati.outOfSpec'],
+  3: ['orangeTriangle', 'io_link.device_stati.funcCheck'],
+  4: ['redCircle', 'io_link.device_stati.failure'],
+});
+
+function StatusCard({ picture, text }: { picture: string; text: string }) {
+  return (
+    <div className="deviceInfoStatus">
+      <span className={`deviceInfoStatusIcon ${picture}`} aria-hidden="true" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+export function IpAddressField({
+  deviceKey = '',
+  ipAddress = '',
+}: {
+  deviceKey?: string;
+  ipAddress?: string;
+}) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const projectDevices = useAppSelector((state) => state.projectDevices);
+  const [typed, setTyped] = useState(ipAddress);
+  const [editing, setEditing] = useState(false);
+  const [confirmed, setConfirmed] = useState(ipAddress);
+  const device = projectDevices[deviceKey] as ProjectDevice | undefined;
+  const editable = !!device && IP_CATEGORIES.has(device.dbData.category) && !device.scanData.macAddress;
+  const taken = Object.entries(projectDevices).some(
+    ([key, other]) => key !== deviceKey && !!other.scanData.ipAddress && other.scanData.ipAddress === typed,
+  );
+  const confirm = () => {
+    if (typed !== '' && !validateIpAddress(typed)) {
+      setTyped(confirmed);
+      return;
+    }
+    dispatch(updateScanData(deviceKey, { ipAddress: typed }));
+    for (const [key, other] of Object.entries(projectDevices)) {
+      if (other.dbData.masterId === deviceKey || other.scanData.masterId === deviceKey) {
+        dispatch(updateScanData(key, { ipAddress: typed }));
+      }
+    }
+    setConfirmed(typed);
+    setEditing(false);
+  };
+  if (!editing) {
+    return (
+      <div className="ipAddress">
+        <span className="typeface-text">{confirmed || '---'}</span>
+        {editable && (
+          <button
+            className="ipEditElement"
+            aria-label={t('devicePanel.edit_ip')}
+            onClick={() => {
+              setTyped(confirmed);
+              setEditing(true);
+            }}
+          >
+            <i className="material-icons" aria-hidden="true">
+              edit
+            </i>
+          </button>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="ipAddress">
+      <input
+        className="ipAddressInput"
+        aria-label={t('device_info.ipAddress')}
+        value={typed}
+        onChange={(event) => setTyped(event.target.value)}
+      />
+      <button
+        className="ipEditElement"
+        aria-label={t('common.cancel')}
+        onClick={() => {
+          setTyped(confirmed);
+          setEditing(false);
+        }}
+      >
+        <i className="material-icons" aria-hidden="true">
+          clear
+        </i>
+      </button>
+      {taken ? (
+        <span className="ipEditElement disabled" title={t('networkScan.devices.ipDuplicate')}>
+          <i className="material-icons" aria-hidden="true">
+            check
+          </i>
+        </span>
+      ) : (
+        <button className="ipEditElement" aria-label={t('devicePanel.confirm_ip')} onClick={confirm}>
+          <i className="material-icons" aria-hidden="true">
+            check
+          </i>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Item({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="deviceInfoTextContainer">
+      <span className="typeface-form">{label}</span>
+      <span className="typeface-text">{children}</span>
+    </div>
+  );
+}
+
+interface ProcessDataLengths {
+  dataIn?: { bitLength?: number };
+  dataOut?: { bitLength?: number };
+}
+
+export function DeviceInfoPanel({
+  data,
+  deviceStateParameter,
+}: {
+  data?: ProjectDevice;
+  deviceStateParameter: unknown;
+}) {
+  const { t } = useTranslation();
+  const projectDevices = useAppSelector((state) => state.projectDevices);
+  if (!data?.dbData) return null;
+  const { dbData, scanData } = data;
+  const status = scanData.status;
+  const locked = hasPlcLock(projectDevices, scanData.ipAddress);
+  const connection = CONNECTION[status ?? -1] ?? ['greySquare', 'device.status.unknown'];
+  const statusValue =
+    typeof deviceStateParameter === 'number' ? deviceStateParameter : Number(deviceStateParameter);
+  const deviceStatus =
+    deviceStateParameter !== false && status !== 2 && status !== 3
+      ? (IOL_DEVICE_STATUS_LABELS[statusValue] ?? ['greySquare', 'device.status.unknown'])
+      : null;
+  const ipDevice = IP_CATEGORIES.has(dbData.category);
+  const pdCollection = dbData.processDataCollection as Record<string, ProcessDataLengths> | undefined;
+  const firstPd = pdCollection ? Object.values(pdCollection)[0] : undefined;
+  const port = scanData.portNumber;
+  return (
+    <div className="deviceInfoPanel">
+      <div className="deviceInfoStatusBar">
+        <div className="deviceInfoPLC">
+          <i className="material-icons" aria-hidden="true">
+            {locked ? 'lock' : 'lock_open'}
+          </i>
+          <p>{t(locked ? 'devicePanel.plc_status_on' : 'devicePanel.plc_status_off')}</p>
+        </div>
+        <StatusCard picture={connection[0]} text={t(connection[1])} />
+        {deviceStatus && <StatusCard picture={deviceStatus[0]} text={t(deviceStatus[1])} />}
+      </div>
+      <div className="deviceInfoData">
+        <Item label={t('devicePanel.device_name')}>{dbData.translatedDeviceName}</Item>
+        <Item label={t(ipDevice ? 'device_info.ipAddress' : 'devicePanel.connected_with')}>
+          <IpAddressField key={dbData.key} deviceKey={dbData.key} ipAddress={scanData.ipAddress ?? ''} />
+        </Item>
+        {!ipDevice && (
+          <Item label={t('devicePanel.at_port')}>
+            {port === undefined ? '---' : port === '' ? '0' : String(Number(port))}
+          </Item>
+        )}
+        {ipDevice && port !== undefined && <Item label="">{String(port)}</Item>}
+        {ipDevice && scanData.description !== undefined && (
+          <Item label="Name">{String(scanData.description)}</Item>
+        )}
+        {ipDevice && scanData.location !== undefined && (
+          <Item label="Location">{String(scanData.location)}</Item>
+        )}
+        {ipDevice && <Item label={t('devicePanel.station_name')}>{scanData.stationName ?? ''}</Item>}
+        {pdCollection && (
+          <div className="deviceInfoTextContainer">
+            <div className="deviceInfoSubstats">
+              <span className="typeface-form">{t('io_link.process_data_input_length')}</span>
+              <span className="typeface-text">{(firstPd?.dataIn?.bitLength ?? 0) / 8} byte</span>
+            </div>
+            <div className="deviceInfoSubstats">
+              <span className="typeface-form">{t('io_link.process_data_output_length')}</span>
+              <span className="typeface-text">{(firstPd?.dataOut?.bitLength ?? 0) / 8} byte</span>
+            </div>
+          </div>
+        )}
+        <div className="deviceInfoTextContainer">
+          <div className="deviceInfoSubstats">
+            <span className="typeface-form">{t('io_link.vendor')}</span>
+            <span className="typeface-text">{String(dbData.vendor ?? '')}</span>
+          </div>
+          <div className="deviceInfoSubstats">
+            <span className="typeface-form">{t('io_link.vendor_id')}</span>
+            <span className="typeface-text">{String(dbData.vendorId ?? '')}</span>
+          </div>
+          <div className="deviceInfoSubstats">
+            <span className="typeface-form">{t('io_link.device_id')}</span>
+            <span className="typeface-text">{String(dbData.deviceId ?? '')}</span>
+          </div>
+        </div>
+        <Item label={t('io_link.iol_version')}>
+          {String(dbData.iolinkRevision ?? dbData.revisionID ?? '')}
+        </Item>
+        <Item label={t('io_link.product_id')}>
+          <span className="deviceInfoProductId">{String(dbData.productId ?? '')}</span>
+        </Item>
+        <Item label={t('device_list.filename')}>{String(dbData.descriptionFile ?? '')}</Item>
+      </div>
+      <div className="deviceInfoPicture">
+        <img src={getDeviceImagePath(dbData as never)} alt={dbData.translatedDeviceName ?? ''} />
+      </div>
+    </div>
+  );
+}

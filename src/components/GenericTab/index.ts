@@ -1,0 +1,1 @@
+export { GenericTab } from './GenericTab';

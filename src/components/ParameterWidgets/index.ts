@@ -1,0 +1,2 @@
+export * from './ParameterWidgets';
+export * from './ParameterButtons';

@@ -1,0 +1,1 @@
+export { ProcessDataInfo, ProcessDataInfoContent, ProcessDataCollapse } from './ProcessDataInfo';

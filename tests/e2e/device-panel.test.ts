@@ -1,0 +1,290 @@
+// Runs partly in the browser page (page.evaluate), so it needs the DOM types.
+/// <reference lib="dom" />
+/**
+ * The device panel against the real server and the simulated plant on loopback: a master and its
+ * IO-Link devices scanned into the project, one device opened, its parameters read and edited in
+ * each kind of widget and written, its process data watched and an output written, and a raw
+ * parameter read and written back.
+ */
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { ROOT, startApp, type AppProcess } from './support/app-process.js';
+import { launchBrowser } from './support/browser.js';
+import { openDiagramDevice } from './support/diagram-devices.js';
+import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+
+const SHOTS = path.join(ROOT, 'test-results', 'device-panel');
+const ADMIN = 'chief';
+const PASSWORD = 'Admin12!';
+const DESCRIPTIONS = [
+  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
+  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
+];
+
+describe('the device panel against the simulated plant', () => {
+  let simulator: Started | undefined;
+  let app: AppProcess;
+  let browser: Browser;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    simulator = await startSimulator();
+    app = await startApp({
+      env: {
+        SCREENLESS: 'false',
+        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
+        APP_MASTER_WEB_PORT: String(simulator.httpPort),
+        APP_SCAN_INCLUDE_LOOPBACK: 'true',
+      },
+    });
+    browser = await launchBrowser(app.fingerprint);
+    const context = await browser.newContext({ viewport: { width: 1600, height: 1000 } });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.setDefaultTimeout(10_000);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    if (simulator) await stopSimulator(simulator.child);
+  });
+
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+  const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+
+  it('signs in, imports the description files and scans a master with its devices into the project', async () => {
+    await page.goto(app.url);
+    await field('Admin Name').fill(ADMIN);
+    await field('Password').fill(PASSWORD);
+    await field('Confirm Password').fill(PASSWORD);
+    await press('CREATE');
+    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
+    await field('Username').fill(ADMIN);
+    await field('Password').fill(PASSWORD);
+    await press('Login');
+    await page.locator('#mainView_content').waitFor();
+    const files = DESCRIPTIONS.flatMap((folder) =>
+      readdirSync(folder)
+        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
+        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
+    );
+    const statuses = await page.evaluate(async (list) => {
+      const answers: number[] = [];
+      for (const { name, text } of list) {
+        const form = new FormData();
+        form.append(name, new Blob([text], { type: 'text/xml' }), name);
+        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
+      }
+      return answers;
+    }, files);
+    expect(statuses.every((s) => s === 200)).toBe(true);
+
+    await press('Scan');
+    await page.locator('#scanner').waitFor();
+    await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
+    await page.getByLabel('IP range start').fill('127.0.0.11');
+    await page.getByLabel('IP range end').fill('127.0.0.11');
+    await page.locator('#startScanButton').click();
+    await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
+    const master = page
+      .locator('.scan_result_table_body > tr.scanResultRow')
+      .filter({ hasText: '127.0.0.11' });
+    await master.getByRole('button', { name: 'expand' }).click();
+    await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(4);
+    await page.getByLabel('Add all').check();
+    await press('Apply');
+    await page.locator('#scanner').waitFor({ state: 'detached' });
+  });
+
+  it('opens a device: header, tabs and its parameters', async () => {
+    await shot('project');
+    await openDiagramDevice(page, ADMIN, '127.0.0.11', '01');
+    await page.locator('.device-panel').waitFor();
+    await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 })
+      .toContain('connected');
+    expect(await page.locator('.deviceInfoPanel').innerText()).toContain('TV7105');
+    const tabs = await page.getByRole('tab').allTextContents();
+    expect(tabs).toContain('PROCESS DATA');
+    expect(tabs).toContain('ISDU-Parameter');
+    const reads = page.locator('#readWriteButtons button', { hasText: 'READ' });
+    for (let i = 0; i < (await reads.count()); i += 1) await reads.nth(i).click();
+    await expect
+      .poll(() => page.locator('.tabDatapoint', { hasText: 'Serial Number' }).innerText(), {
+        timeout: 15_000,
+      })
+      .toContain('000012345678');
+    await shot('identification');
+  });
+
+  it('reads parameters, edits one of each widget kind and writes it', async () => {
+    await page.getByRole('tab', { name: 'PARAMETERS' }).click();
+    await page.locator('.tabDatapoint').first().waitFor();
+    const readButtons = page.locator('#readWriteButtons button', { hasText: 'READ' });
+    const count = await readButtons.count();
+    for (let i = 0; i < count; i += 1) await readButtons.nth(i).click();
+    await expect
+      .poll(() => page.locator('.tabGroupParameterStatusIcon.check').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await shot('parameters-read');
+
+    // One widget of each kind the plant's devices show: edit it, see its state turn "c" (edited),
+    // write it and see "d" (in step with the device). No device of the plant has a flag without
+    // named values, so none shows a checkbox; the widget tests cover that one.
+    const writeButton = page.locator('#readWriteButtons button', { hasText: 'WRITE' });
+    const editable = (selector: string) =>
+      page.locator(`.tabDatapoint:has(${selector})`).filter({ has: writeButton }).first();
+    const state = (row: Locator) =>
+      row.locator('.tabGroupParameterStatusIcon').first().getAttribute('data-state');
+    const kinds: Record<string, [string, (row: Locator) => Promise<void>]> = {
+      dropdown: [
+        'select.morvaneDropdown:not([disabled])',
+        async (row) => {
+          const select = row.locator('select');
+          const values = await select
+            .locator('option')
+            .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+          const current = await select.inputValue();
+          await select.selectOption(values.find((v) => v !== current) ?? current);
+        },
+      ],
+      slider: [
+        '.morvaneTextSliderTextinput',
+        async (row) => {
+          const input = row.locator('.morvaneTextSliderTextinput');
+          await input.click();
+          await input.fill('5');
+          await input.blur();
+        },
+      ],
+      textfield: [
+        '.morvaneTextfield input',
+        async (row) => {
+          await row.locator('.morvaneTextfield input').fill('line A');
+          await row.locator('.morvaneTextfield input').blur();
+        },
+      ],
+    };
+    const edited: string[] = [];
+    for (const [port, product] of [
+      ['01', 'TV7105'],
+      ['02', 'BCS'],
+      ['03', 'CSS'],
+    ]) {
+      if (edited.length === Object.keys(kinds).length) break;
+      await page.locator('.deviceSelector select').selectOption(port);
+      await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain(product);
+      const tabs = (await page.getByRole('tab').allTextContents()).filter(
+        (name) => name !== 'PROCESS DATA' && name !== 'ISDU-Parameter',
+      );
+      for (const tab of tabs) {
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        await page.waitForTimeout(300);
+        for (const [kind, [selector, edit]] of Object.entries(kinds)) {
+          if (edited.includes(kind)) continue;
+          const row = editable(selector);
+          if ((await row.count()) === 0) continue;
+          await edit(row);
+          await expect.poll(() => state(row), { message: `${kind} edited` }).toBe('c');
+          await row.locator('#readWriteButtons button', { hasText: 'WRITE' }).click();
+          await expect.poll(() => state(row), { message: `${kind} written`, timeout: 15_000 }).toBe('d');
+          edited.push(kind);
+          await shot(`parameters-${kind}-written`);
+        }
+      }
+    }
+    expect(edited.sort()).toEqual(Object.keys(kinds).sort());
+    await page.locator('.deviceSelector select').selectOption('01');
+    await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('TV7105');
+  });
+
+  it('watches the process data update every 600 ms', async () => {
+    await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
+    const table = page.locator('#deviceProcessDataTable').first();
+    await table.waitFor({ timeout: 15_000 });
+    const times: number[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().includes('/read/input/process')) times.push(Date.now());
+    };
+    page.on('request', onRequest);
+    await page.waitForTimeout(3_100);
+    page.off('request', onRequest);
+    expect(times.length).toBeGreaterThanOrEqual(3);
+    const gaps = times
+      .slice(1)
+      .map((time, i) => time - times[i])
+      .sort((a, b) => a - b);
+    const median = gaps[Math.floor(gaps.length / 2)];
+    expect(median).toBeGreaterThan(450);
+    expect(median).toBeLessThan(850);
+    await shot('process-data');
+  });
+
+  it('reads and writes a raw parameter in the ISDU tab', async () => {
+    await page.getByRole('tab', { name: 'ISDU-Parameter' }).click();
+    await page.locator('#genericTab').waitFor();
+    const data = page.getByLabel('Data (Hex)');
+    const index = page.getByLabel('Index', { exact: true });
+    const button = (name: string) => page.locator('#genericTab').getByRole('button', { name });
+    await index.fill('16');
+    await button('READ').click();
+    await expect.poll(() => data.inputValue(), { timeout: 10_000 }).not.toBe('');
+    expect(await data.inputValue()).toMatch(/^[0-9a-f]{2}( [0-9a-f]{2})*$/);
+
+    // Written, read back, and what was read written back again: the same octets go out.
+    await index.fill('24');
+    await data.fill('41 42');
+    await button('WRITE').click();
+    await expect.poll(() => page.locator('#genericTab [role="status"]').innerText()).toContain('written');
+    await data.fill('');
+    await button('READ').click();
+    await expect.poll(() => data.inputValue(), { timeout: 10_000 }).toMatch(/^41 42/);
+    const read = await data.inputValue();
+    const sent = page.waitForRequest((request) => request.url().includes('write/ISDU/data'));
+    await button('WRITE').click();
+    const body = JSON.parse((await sent).postData() ?? '{}') as { ISDUData?: number[] };
+    expect(body.ISDUData).toEqual(read.split(' ').map((pair) => Number.parseInt(pair, 16)));
+    await shot('isdu');
+    await data.fill('4x');
+    await button('WRITE').click();
+    expect(await page.locator('#genericTab [role="status"]').innerText()).toContain('hexadecimal');
+  });
+
+  it('writes the process data output of a device with outputs', async () => {
+    await page.locator('.deviceSelector select').selectOption('04');
+    await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('BIS M-4A3');
+    await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
+    const mode = page.locator('select.pdModeSelect');
+    await mode.waitFor({ timeout: 15_000 });
+    const writes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/process/write/output')) writes.push(request.postData() ?? '');
+    });
+    await mode.selectOption('write');
+    const editor = page
+      .locator('#deviceProcessDataTable')
+      .last()
+      .locator('td.processDataValue')
+      .locator('input, select')
+      .first();
+    await editor.waitFor();
+    if ((await editor.evaluate((element) => element.tagName)) === 'INPUT') await editor.fill('1');
+    else {
+      const values = await editor
+        .locator('option')
+        .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+      await editor.selectOption(values[values.length - 1]);
+    }
+    await expect.poll(() => writes.length, { timeout: 10_000 }).toBeGreaterThan(1);
+    await shot('process-data-output');
+    await mode.selectOption('read');
+    expect(pageErrors).toEqual([]);
+  });
+});
