@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
-import { openDeviceFromOverview } from './support/open-device.js';
+import { openDiagramDevice } from './support/diagram-devices.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'device-panel');
@@ -102,18 +102,9 @@ describe('the device panel against the simulated plant', () => {
     await page.locator('#scanner').waitFor({ state: 'detached' });
   });
 
-  /** The port selector's entry of a port, however the project writes its number ("01" or "1"). */
-  async function choosePort(port: string) {
-    const select = page.locator('.deviceSelector select');
-    const values = await select
-      .locator('option')
-      .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
-    await select.selectOption(values.find((value) => Number(value) === Number(port)) ?? port);
-  }
-
   it('opens a device: header, tabs and its parameters', async () => {
     await shot('project');
-    await openDeviceFromOverview(page, '127.0.0.11', 1);
+    await openDiagramDevice(page, ADMIN, '127.0.0.11', '01');
     await page.locator('.device-panel').waitFor();
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect
@@ -188,7 +179,7 @@ describe('the device panel against the simulated plant', () => {
       ['03', 'CSS'],
     ]) {
       if (edited.length === Object.keys(kinds).length) break;
-      await choosePort(port);
+      await page.locator('.deviceSelector select').selectOption(port);
       await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain(product);
       const tabs = (await page.getByRole('tab').allTextContents()).filter(
         (name) => name !== 'PROCESS DATA' && name !== 'ISDU-Parameter',
@@ -210,7 +201,7 @@ describe('the device panel against the simulated plant', () => {
       }
     }
     expect(edited.sort()).toEqual(Object.keys(kinds).sort());
-    await choosePort('01');
+    await page.locator('.deviceSelector select').selectOption('01');
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('TV7105');
   });
 
@@ -267,7 +258,7 @@ describe('the device panel against the simulated plant', () => {
   });
 
   it('writes the process data output of a device with outputs', async () => {
-    await choosePort('04');
+    await page.locator('.deviceSelector select').selectOption('04');
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('BIS M-4A3');
     await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
     const mode = page.locator('select.pdModeSelect');

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
-import { openDeviceFromOverview } from './support/open-device.js';
+import { openDiagramDevice } from './support/diagram-devices.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 import { styleOf } from './support/computed-style.js';
 
@@ -69,8 +69,8 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
   };
   const action = (title: string) => page.locator('.deviceActionPanel button', { hasText: title });
   const openDevice = async (label: string, productName: string) => {
-    const [address, port] = label.split(' ');
-    await openDeviceFromOverview(page, address, Number.parseInt(port, 10));
+    const [masterIp, port] = label.split(' ');
+    await openDiagramDevice(page, ADMIN, masterIp, port);
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain(productName);
     await expect

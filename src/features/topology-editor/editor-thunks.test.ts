@@ -8,6 +8,7 @@ import {
   getDeviceKeyFromLinkData,
   getPhysicsTypeByTechnology,
   removeDiagramParts,
+  updateStoreConnections,
   type EditorDiagram,
 } from './editor-thunks';
 
@@ -64,6 +65,23 @@ describe('links drawn in the diagram', () => {
 
     // moving the end again edits the same record
     store.dispatch(generateLinkId(diagram, 'link-1', { ...drawn, ...linkChanges[0] }));
+    expect(store.getState().connections.connections).toHaveLength(1);
+  });
+
+  it('a loaded link gives the device the port as its id names it, the master key and its IP', () => {
+    const { store } = setUp();
+    const model = {
+      nodeDataArray: [master, device],
+      linkDataArray: [
+        { from: 'd1', to: 'm1', fromPort: 'd1:00', toPort: 'm1:03_4', physicalConnectionId: 'p' },
+      ],
+    } as unknown as DiagramModel;
+    store.dispatch(updateStoreConnections(model));
+    expect(store.getState().projectDevices.d1.scanData).toMatchObject({
+      portNumber: '03',
+      masterId: 'm1',
+      ipAddress: '10.0.0.5',
+    });
     expect(store.getState().connections.connections).toHaveLength(1);
   });
 

@@ -76,10 +76,15 @@ export function getDeviceKeyFromLinkData(link: Pick<DiagramLinkData, 'from' | 't
   return String(link.fromPort).includes('_') ? link.to : link.from;
 }
 
-/** The port number a master port id carries (between ":" and the first "_"). */
-export function portNumberOf(portId: string): number {
+/** The port number a master port id carries, as written there (between ":" and the first "_"). */
+export function portNameOf(portId: string): string {
   const afterKey = portId.slice(portId.indexOf(':') + 1);
-  return Number.parseInt(afterKey.split('_')[0], 10);
+  return afterKey.split('_')[0];
+}
+
+/** The port number a master port id carries, as a number. */
+export function portNumberOf(portId: string): number {
+  return Number.parseInt(portNameOf(portId), 10);
 }
 
 function portObjectOf(node: DiagramNodeData | undefined, portId: string): PortObject | undefined {
@@ -220,13 +225,14 @@ export function updateStoreConnections(model: DiagramModel): AppThunk {
       const masterPort = deviceKey === link.to ? link.fromPort : link.toPort;
       const masterKey = deviceKey === link.to ? link.from : link.to;
       if (getState().projectDevices[deviceKey]) {
-        const portNumber = portNumberOf(String(masterPort));
+        // a loaded project names the port as its port id does ("03"), like a scan
+        const portNumber = portNameOf(String(masterPort));
         const master = getState().projectDevices[masterKey];
         dispatch(
           updateScanData(
             deviceKey,
             scan({
-              ...(Number.isNaN(portNumber) ? {} : { portNumber }),
+              ...(Number.isNaN(Number.parseInt(portNumber, 10)) ? {} : { portNumber }),
               masterId: masterKey,
               ...(master?.scanData?.ipAddress ? { ipAddress: master.scanData.ipAddress } : {}),
             }),
