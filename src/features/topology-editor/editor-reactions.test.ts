@@ -182,6 +182,17 @@ describe('setDevicesSettings (writing imported settings)', () => {
     });
   });
 
+  it("starts the client's write status afresh, so an earlier failed run does not fail this one", async () => {
+    const { store, services, report, last } = setUp({ a: { status: 1 } });
+    let writeStatus = 'NOT_COMPLETE';
+    services.writeStatus = () => writeStatus;
+    services.clearWriteStatus = () => {
+      writeStatus = '';
+    };
+    await store.dispatch(setDevicesSettings(['a'], services, report));
+    expect(last().message).toBe('finsh0');
+  });
+
   it('reports unreachable devices as a failure ("finsh1"), not as success', async () => {
     const { store, services, written, report, last } = setUp({ a: { status: 1 }, b: { status: 3 } });
     await store.dispatch(setDevicesSettings(['a', 'b'], services, report));

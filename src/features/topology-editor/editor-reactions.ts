@@ -170,6 +170,8 @@ export interface WriteBackServices {
     device: ProjectDevice,
     tabs: TabsDevices[string],
   ): Promise<{ errorParameters?: NotWrittenParameter[] }>;
+  /** Starts the device client's write status afresh before a write pass. */
+  clearWriteStatus?(): void;
   /** The device client's write status of the last run ("NOT_COMPLETE" when parameters failed). */
   writeStatus(): string;
   /** The pause before each device, in ms. */
@@ -197,6 +199,7 @@ export function setDevicesSettings(
     const devices = await services.createDevices(startTabs);
     dispatch(setTabDataDevices({ devices }));
     if (!writeKeys) return;
+    services.clearWriteStatus?.();
 
     const { translate } = services;
     const projectDevices = getState().projectDevices;

@@ -1,0 +1,103 @@
+import { screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultActiveViewState } from '../../features/active-view';
+import type { ProjectDevice } from '../../features/project-devices';
+import { renderInStore } from '../../test-support/store';
+import type { TopologyEditorProps } from '../TopologyEditor';
+import { TopologyView } from './TopologyView';
+
+const editor = vi.hoisted(() => ({ props: null as TopologyEditorProps | null }));
+vi.mock('../TopologyEditor', () => ({
+  TopologyEditor: (props: TopologyEditorProps) => {
+    editor.props = props;
+    return null;
+  },
+}));
+
+const exchanges = vi.hoisted(() => ({
+  download: vi.fn(),
+  create: vi.fn(),
+  refresh: vi.fn(),
+}));
+vi.mock('../../features/tabs-content', async (original) => ({
+  ...(await original<typeof import('../../features/tabs-content')>()),
+  callDownloadTabEndpoint: (...args: unknown[]) => () => exchanges.download(...args),
+  createDevices: (...args: unknown[]) => () => exchanges.create(...args),
+}));
+vi.mock('../../features/communication', async (original) => ({
+  ...(await original<typeof import('../../features/communication')>()),
+  upDateDevcietState: (...args: unknown[]) => () => exchanges.refresh(...args),
+}));
+
+const device: ProjectDevice = {
+  dbData: { key: 'd1', category: 'device', translatedDeviceName: 'Sensor' },
+  scanData: { ipAddress: '127.0.0.11', portNumber: '2', status: 0 },
+};
+
+function mounted() {
+  renderInStore(<TopologyView />, {
+    activeView: { ...defaultActiveViewState, selectedDevices: ['d1', 'd2'] },
+  });
+  const props = editor.props;
+  if (!props?.writeBack) throw new Error('the editor got no write-back services');
+  return { ...props, writeBack: props.writeBack };
+}
+
+describe('the topology view hands the editor the window device exchanges', () => {
+  beforeEach(() => {
+    editor.props = null;
+    vi.clearAllMocks();
+  });
+
+  it('writes tabs and builds models through the tab exchanges', async () => {
+    const { writeBack } = mounted();
+    const errors = [{ ip: '127.0.0.11', port: 2, tab: 'PARAMETER', name: 'Switch point' }];
+    exchanges.download.mockResolvedValue({ errorParameters: errors });
+    const tabs = { PARAMETER: {} };
+    await expect(writeBack.downloadTabs(device, tabs)).resolves.toEqual({ errorParameters: errors });
+    expect(exchanges.download).toHaveBeenCalledWith(device, tabs);
+
+    exchanges.create.mockResolvedValue({ communicationStatus: 'READY', devices: { d1: tabs } });
+    const content = { communicationStatus: 'READY' as const, processDataMode: '', devices: {} };
+    await expect(writeBack.createDevices(content)).resolves.toEqual({ d1: tabs });
+    expect(exchanges.create).toHaveBeenCalledWith(content, undefined);
+  });
+
+  it.each([
+    ['a PLC lock', true, 1],
+    ['no PLC lock', false, 0],
+    ['an unknown lock', null, 0],
+  ])('refreshes a device through the state refresh: %s', async (_name, plc, plcState) => {
+    const { writeBack } = mounted();
+    exchanges.refresh.mockResolvedValue({
+      stateParameter: null,
+      scanData: { ...device.scanData, status: 1, plcState: plc },
+    });
+    const refreshed = await writeBack.refreshDeviceState(device, {}, {} as never);
+    expect(exchanges.refresh).toHaveBeenCalledWith(device, false);
+    expect(refreshed.scanData).toMatchObject({ status: 1, plcState, ipAddress: '127.0.0.11' });
+    expect(refreshed.dbData).toBe(device.dbData);
+  });
+
+  it.each([
+    ['another exchange runs', false],
+    ['the request failed', new Error('offline')],
+  ])('a refresh that cannot run rejects (%s)', async (_name, answer) => {
+    const { writeBack } = mounted();
+    exchanges.refresh.mockResolvedValue(answer);
+    await expect(writeBack.refreshDeviceState(device, {}, {} as never)).rejects.toThrow();
+  });
+
+  it('offers the compare dialog and the IO-Link event texts to the live refresh', () => {
+    const { compareDialog, liveRefreshServices } = mounted();
+    expect(liveRefreshServices?.describeEvent).toBeTypeOf('function');
+    expect(compareDialog).toBeTypeOf('function');
+    renderInStore(<>{compareDialog?.(['d1', 'd2'])}</>, {
+      activeView: { ...defaultActiveViewState, selectedDevices: ['d1', 'd2'] },
+      projectDevices: { d1: device, d2: { ...device, dbData: { ...device.dbData, key: 'd2' } } },
+    });
+    expect(screen.getByText('Compare devices')).toBeTruthy();
+    expect(document.querySelector('.compareModal')).toBeTruthy();
+  });
+});
+

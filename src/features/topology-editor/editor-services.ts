@@ -1,0 +1,65 @@
+// The window's own device exchanges as the topology editor uses them: the write of an imported
+// project's settings, the single-device refresh, and the texts of IO-Link events for the live
+// status refresh.
+import type { LogEntry } from '../../../common/api/logs';
+import {
+  clearWrittingStatus,
+  getWrittingStatus,
+} from '../../services/device-communication/device-requests';
+import type { AppDispatch } from '../../store/app-state';
+import { getEventInformation, upDateDevcietState, type DeviceStateRefresh } from '../communication';
+import type { ProjectDevicesState } from '../project-devices';
+import { callDownloadTabEndpoint, createDevices } from '../tabs-content';
+import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';
+import type { RefreshedDevice, WriteBackServices } from './editor-reactions';
+import { defaultLiveRefreshServices, type LiveRefreshServices } from './live-refresh';
+
+const isRefresh = (answer: unknown): answer is DeviceStateRefresh =>
+  typeof answer === 'object' &&
+  answer !== null &&
+  'scanData' in answer &&
+  typeof (answer as DeviceStateRefresh).scanData === 'object';
+
+/** The write-back of imported settings and the device refresh through the window's store. */
+export function createWriteBackServices(
+  dispatch: AppDispatch,
+  translate: (key: string) => string,
+): WriteBackServices {
+  return {
+    async createDevices(tabsContent, deviceKey) {
+      const built = await dispatch(createDevices(tabsContent, deviceKey));
+      return built.devices;
+    },
+    async refreshDeviceState(device) {
+      const answer = await dispatch(upDateDevcietState(device, false));
+      if (answer === false) throw new Error('Another device exchange is running');
+      if (!isRefresh(answer)) throw answer instanceof Error ? answer : new Error(String(answer));
+      const { plcState, ...scanData } = answer.scanData;
+      const held = plcState === true || plcState === 1;
+      return { ...device, scanData: { ...scanData, plcState: held ? 1 : 0 } } as RefreshedDevice;
+    },
+    downloadTabs: (device, tabs) => dispatch(callDownloadTabEndpoint(device, tabs)),
+    clearWriteStatus: clearWrittingStatus,
+    writeStatus: getWrittingStatus,
+    translate,
+  };
+}
+
+/**
+ * The notification text of an IO-Link event of the log: "Event: <code>-<severity> <mode>:
+ * <translation> <description> at IP: <ip> Port: <port>", or null when the event cannot be decoded
+ * or its address, port, severity or text is unknown.
+ */
+export function describeLiveEvent(entry: LogEntry, projectDevices: ProjectDevicesState): string | null {
+  const info = getEventInformation({ ...entry }, projectDevices as unknown as ProjectDeviceRecords);
+  if (!info) return null;
+  const { code, severity, mode, translation, description, ipAddress, port } = info;
+  if (!ipAddress || port === null || !severity || !translation) return null;
+  return `Event: ${code}-${severity} ${mode}: ${translation} ${description} at IP: ${ipAddress} Port: ${port}`;
+}
+
+/** The server's requests of the live refresh, with the IO-Link events told as notifications. */
+export const windowLiveRefreshServices: LiveRefreshServices = {
+  ...defaultLiveRefreshServices,
+  describeEvent: describeLiveEvent,
+};
