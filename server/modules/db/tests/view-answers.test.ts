@@ -160,17 +160,22 @@ describe.each(clients)('view answers of the %s database', (_kind, open) => {
     expect(results.every((result) => result.ok && /^1-/.test(result.rev))).toBe(true);
     expect(await ids('answer_things/all')).toHaveLength(40);
 
-    // Two new versions of one revision at once: the first is written, the second conflicts,
-    // and a document written beside them is not held up by the refusal.
+    // Two new versions of one revision at once: one is written, the other conflicts (which one
+    // depends on how the writes fall into batches), and a document written beside them is not
+    // held up by the refusal.
     const { rev } = results[0];
+    const colours = ['first', 'second'];
     const outcomes = await Promise.allSettled([
-      db.put({ _id: 't0', _rev: rev, type: 'thing', colour: 'first' }),
-      db.put({ _id: 't0', _rev: rev, type: 'thing', colour: 'second' }),
+      ...colours.map((colour) => db.put({ _id: 't0', _rev: rev, type: 'thing', colour })),
       db.put({ _id: 'new', type: 'thing', colour: 'beside' }),
     ]);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(isConflict((outcomes[1] as PromiseRejectedResult).reason)).toBe(true);
-    expect(await db.get('t0')).toMatchObject({ colour: 'first' });
+    const [a, b, beside] = outcomes;
+    expect(beside.status).toBe('fulfilled');
+    expect([a.status, b.status].sort()).toEqual(['fulfilled', 'rejected']);
+    const refused = [a, b].find((outcome) => outcome.status === 'rejected') as PromiseRejectedResult;
+    expect(isConflict(refused.reason)).toBe(true);
+    const written = colours[a.status === 'fulfilled' ? 0 : 1];
+    expect(await db.get('t0')).toMatchObject({ colour: written });
     expect(await db.get('new')).toMatchObject({ colour: 'beside' });
   });
 });
