@@ -21,12 +21,21 @@ const exchanges = vi.hoisted(() => ({
 }));
 vi.mock('../../features/tabs-content', async (original) => ({
   ...(await original<typeof import('../../features/tabs-content')>()),
-  callDownloadTabEndpoint: (...args: unknown[]) => () => exchanges.download(...args),
-  createDevices: (...args: unknown[]) => () => exchanges.create(...args),
+  callDownloadTabEndpoint:
+    (...args: unknown[]) =>
+    () =>
+      exchanges.download(...args),
+  createDevices:
+    (...args: unknown[]) =>
+    () =>
+      exchanges.create(...args),
 }));
 vi.mock('../../features/communication', async (original) => ({
   ...(await original<typeof import('../../features/communication')>()),
-  upDateDevcietState: (...args: unknown[]) => () => exchanges.refresh(...args),
+  upDateDevcietState:
+    (...args: unknown[]) =>
+    () =>
+      exchanges.refresh(...args),
 }));
 
 const device: ProjectDevice = {
@@ -100,4 +109,3 @@ describe('the topology view hands the editor the window device exchanges', () =>
     expect(document.querySelector('.compareModal')).toBeTruthy();
   });
 });
-

@@ -16,7 +16,9 @@ const vendorDevice: ProjectDevicesState = {
     dbData: {
       key: 'd',
       category: 'device',
-      eventCollection: { '36864': { translationKey: 'T_Ev', translationDescription: 'T_EvD', type: 'Error' } },
+      eventCollection: {
+        '36864': { translationKey: 'T_Ev', translationDescription: 'T_EvD', type: 'Error' },
+      },
       translations: { languages: { en: { T_Ev: 'Lens dirty', T_EvD: 'Clean the lens' } } },
     },
     scanData: { ipAddress: MASTER, portNumber: '3' },
@@ -37,7 +39,12 @@ describe('the text of an IO-Link event for the live refresh', () => {
       vendorDevice,
       `Event: 36864-Error SINGLESHOT: Lens dirty Clean the lens at IP: ${MASTER} Port: 3`,
     ],
-    ['an unknown code', entry(`IOL_MASTER: ${MASTER}`, 'Port 3 Event: BIS Code: 0x9001, Mode: 40'), vendorDevice, null],
+    [
+      'an unknown code',
+      entry(`IOL_MASTER: ${MASTER}`, 'Port 3 Event: BIS Code: 0x9001, Mode: 40'),
+      vendorDevice,
+      null,
+    ],
     ['no port', entry(`IOL_MASTER: ${MASTER}`, 'Event: BIS Code: 0x4210, Mode: C0'), {}, null],
     ['no address', entry('', 'Port 1 Event: BIS Code: 0x4210, Mode: C0'), {}, null],
     ['no code', entry(`IOL_MASTER: ${MASTER}`, 'Port 1 Event: BIS Code: none'), {}, null],

@@ -2,10 +2,7 @@
 // project's settings, the single-device refresh, and the texts of IO-Link events for the live
 // status refresh.
 import type { LogEntry } from '../../../common/api/logs';
-import {
-  clearWrittingStatus,
-  getWrittingStatus,
-} from '../../services/device-communication/device-requests';
+import { clearWrittingStatus, getWrittingStatus } from '../../services/device-communication/device-requests';
 import type { AppDispatch } from '../../store/app-state';
 import { getEventInformation, upDateDevcietState, type DeviceStateRefresh } from '../communication';
 import type { ProjectDevicesState } from '../project-devices';
