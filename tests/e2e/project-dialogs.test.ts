@@ -28,6 +28,8 @@ describe('the project dialogs in the window', () => {
   let page: Page;
   const pageErrors: string[] = [];
   const asked: string[] = [];
+  /** The project archive the editor handed to the main process (base64). */
+  let savedArchive = '';
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -70,6 +72,24 @@ describe('the project dialogs in the window', () => {
     await press('Login');
     await page.locator('#mainView_content').waitFor();
   }
+
+  /** Reads (or with a text writes) the application specific tag of the device on port 3 through the master. */
+  const applicationTag = (text?: string) =>
+    page.evaluate(async (value) => {
+      const { token } = JSON.parse(localStorage.getItem('user') ?? '{}') as { token?: string };
+      const route = value === undefined ? 'read' : 'write';
+      const body = { data: value === undefined ? {} : { value } };
+      const answer = await fetch(`/v2/udp/master/127.0.0.11/port/03/device/${route}/parameter/string/24/0/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: `Bearer ${token ?? ''}` },
+        body: JSON.stringify(body),
+      });
+      const read = (await answer.json().catch(() => ({}))) as { value?: unknown };
+      return {
+        status: answer.status,
+        value: typeof read.value === 'string' ? read.value.trim() : read.value,
+      };
+    }, text);
 
   async function openLogout() {
     await page.getByRole('button', { name: 'account' }).click();
@@ -169,9 +189,10 @@ describe('the project dialogs in the window', () => {
     await shoot('load-all-before-save.png');
     asked.length = 0;
     // the user cancels the file dialog of the archive that follows, and so stays signed in
-    await page.route('**/saveTopo', (route) =>
-      route.fulfill({ json: { canceled: true, fileName: 'UnnamedProject' } }),
-    );
+    await page.route('**/saveTopo', (route) => {
+      savedArchive = (route.request().postDataJSON() as { saveObj: { file: string } }).saveObj.file;
+      return route.fulfill({ json: { canceled: true, fileName: 'UnnamedProject' } });
+    });
     await inCard('#newTopologyButtonBar').getByText('LOAD', { exact: true }).click();
     await expect
       .poll(() => inCard('.saveAllMessage').textContent(), { timeout: 30_000 })
@@ -186,6 +207,40 @@ describe('the project dialogs in the window', () => {
     expect(asked).toContain('POST /saveTopo');
     expect(asked).not.toContain('POST /logout');
     await page.unroute('**/saveTopo');
+  });
+
+  it('imports the saved archive with "Set device settings" and writes its settings into the devices', async () => {
+    expect(savedArchive).not.toBe('');
+    // the application specific tag of the device on port 3 changes in the plant after the save
+    const saved = await applicationTag();
+    expect(saved).toMatchObject({ status: 200, value: expect.any(String) });
+    expect((await applicationTag('changed after the save')).status).toBe(200);
+    expect((await applicationTag()).value).toBe('changed after the save');
+    await page.locator('#canvasOverlay').getByText('Import topology', { exact: true }).click();
+    await inCard('#newTopologyButtonBar').getByText("Don't save", { exact: true }).click();
+    const dialog = inCard('#importTopologyModal');
+    await dialog.waitFor();
+    await dialog.locator('.dropzone-placeholder input').setInputFiles({
+      name: 'Plant.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from(savedArchive, 'base64'),
+    });
+    await dialog.getByText('Topology was successfully imported').waitFor();
+    await dialog.locator('.scan-add-to-topology-checkbox label').click();
+    await inCard('#importTopologyConfirmDeviceSettings').waitFor();
+    await press('APPROVE');
+    await page.locator('#importTopologyConfirmDeviceSettings').waitFor({ state: 'detached' });
+    asked.length = 0;
+    await dialog.getByText('Open topology', { exact: true }).click();
+    await page
+      .getByText('All imported settings have been written successfully into the devices')
+      .waitFor({ timeout: 60_000 });
+    // each device was asked for its state, then its settings went to it through the master
+    expect(asked.filter((a) => a === 'POST /v2/object-state').length).toBeGreaterThanOrEqual(4);
+    expect(asked.filter((a) => a.includes('/write/')).length).toBeGreaterThan(0);
+    expect((await applicationTag()).value).toBe(saved.value);
+    await shoot('import-settings-written.png');
+    await press('CLOSE');
   });
 
   it('"Don\'t save" signs out after the temporary save of the project', async () => {

@@ -103,6 +103,14 @@ describe('PendingAnimation', () => {
       true,
       ['Skip Device'],
     ],
+    // the editor's write pass of imported settings hands the text, not the key
+    [
+      'Writing imported settings into the devices. ',
+      { currentlyWrittenDevice: 'Sensor IP: 192.0.2.10 Port: 1' },
+      'Writing imported settings into the devices. ',
+      true,
+      ['Skip Device'],
+    ],
     ['device_scan.wait', {}, 'Please wait', true, []],
   ])('message %s %j', (message, props, text, progress, buttons) => {
     const { container } = renderInStore(<PendingAnimation message={message} {...props} />, withModels());

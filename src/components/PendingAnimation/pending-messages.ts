@@ -68,7 +68,10 @@ export function describePendingMessage(message: string, context: PendingContext)
     ...idle,
     text: translate(message),
     running: true,
-    cancellable: CANCELLABLE.includes(message) && context.dataExchangeType !== 'UPDATE',
+    // the editor's write pass hands the text itself, the device panel the key
+    cancellable:
+      CANCELLABLE.some((key) => key === message || translate(key) === message) &&
+      context.dataExchangeType !== 'UPDATE',
     loadAll: null,
   };
 }
