@@ -14,12 +14,20 @@ export interface EventChannel {
 
 /**
  * Opens the event channel (WebSocket, long polling where that fails) to the server that served
- * the window and waits for its id, at most `waitMs`. Never rejects.
+ * the window and waits for its id, at most `waitMs`. Never rejects. `transports` names the
+ * transports in the order they are tried, when the default order does not suit.
  */
-export function openEventChannel(waitMs = 3000): Promise<EventChannel> {
+export function openEventChannel(
+  waitMs = 3000,
+  transports?: ('websocket' | 'polling')[],
+): Promise<EventChannel> {
   let socket: Socket;
   try {
-    socket = io(serverAddresses.URL_API_SERVER, { withCredentials: true, reconnection: false });
+    socket = io(serverAddresses.URL_API_SERVER, {
+      withCredentials: true,
+      reconnection: false,
+      ...(transports ? { transports } : {}),
+    });
   } catch {
     return Promise.resolve({ clientTag: null, on: () => undefined, close: () => undefined });
   }

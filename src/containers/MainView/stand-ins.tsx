@@ -2,8 +2,10 @@
 // title, canvas and context panel. Each takes the inputs the main
 // view hands the real part, so the real one replaces it by its import alone.
 import { useTranslation } from 'react-i18next';
+import { useEffect } from 'react';
 import { ActivityLog } from '../../components/ActivityLog';
 import { DeviceCatalog } from '../../components/DeviceCatalog';
+import { ScanWindow } from '../../components/Scan';
 import {
   changeActiveView,
   changeDeviceView,
@@ -11,6 +13,7 @@ import {
   setSelectedDevices,
 } from '../../features/active-view';
 import { showCustomModal } from '../../features/custom-modal';
+import { showModal } from '../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 export function TopologyName(_props: { className: string; editLock: boolean }) {
@@ -27,6 +30,15 @@ export function Canvas({ active }: { active: boolean }) {
   const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
   const projectDevices = useAppSelector((state) => state.projectDevices);
+  // The live scan dialog is loaded with the canvas, but no button of the window opens it; the
+  // window's `openLiveScanDialog` does (the browser test uses it).
+  useEffect(() => {
+    const host = window as Window & { openLiveScanDialog?: () => void };
+    host.openLiveScanDialog = () => dispatch(showModal({ body: <ScanWindow /> }));
+    return () => {
+      delete host.openLiveScanDialog;
+    };
+  }, [dispatch]);
   if (!active || view === 'scan') return null;
   const openScan = () => {
     dispatch(setLastView(view));

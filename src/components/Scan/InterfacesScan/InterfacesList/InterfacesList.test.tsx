@@ -1,0 +1,119 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { NetworkInterfaceRecord } from '../../../../../common/api/network-scan';
+import type { Role } from '../../../../../common/roles';
+import { showModal } from '../../../../features/modal';
+import { defaultStoreState } from '../../../../store/default-store-state';
+import { renderInStore } from '../../../../test-support/store';
+import { withTestServer } from '../../../../test-support/test-server';
+import { ModalBootstrap } from '../../../Modal/ModalBootstrap';
+import { ScanWindow } from '../../ScanWindow';
+
+const network = withTestServer();
+afterEach(() => {
+  // the error tooltips live in the page's body: unmount first, then clear what is left
+  cleanup();
+  document.body.replaceChildren();
+});
+
+const iface = (
+  name: string,
+  first: string,
+  last: string,
+  mask = '255.255.255.0',
+): NetworkInterfaceRecord => ({
+  name,
+  first,
+  last,
+  inet: first,
+  broadcast: '',
+  mask,
+  physical_address: '',
+  ip_version: 'IPv4',
+  gateway: '',
+});
+
+function openForm(role: Role, stored: Record<string, unknown> = {}) {
+  network.server.route('GET', '/v2/network-scan/getInterfaces', {
+    body: [iface('eth0', '10.0.0.1', '10.0.1.254', '255.255.254.0'), iface('lo', '127.0.0.1', '127.0.0.254')],
+  });
+  network.server.route('GET', '/localStore', { body: { data: { morvane_core_settings: stored } } });
+  network.server.route('POST', '/localStore', { body: { data: {} } });
+  const view = renderInStore(<ModalBootstrap />, {
+    activeView: {
+      ...defaultStoreState.activeView,
+      user: { username: 'u', role, loggedIn: true, mayIgnorePLC: false },
+    },
+  });
+  act(() => {
+    view.store.dispatch(showModal({ body: <ScanWindow /> }));
+  });
+  return view;
+}
+
+const entry = (name: string) => document.querySelector(`[data-interface="${name}"]`)!;
+const tick = (name: string) =>
+  fireEvent.click(entry(name).querySelector('.scan-single-interface-checkbox input')!);
+const scanButton = () => screen.getByRole('button', { name: 'Scan' }) as HTMLButtonElement;
+
+describe('the interfaces step of the live scan dialog', () => {
+  it('selects one interface at a time, checks its range, and writes mask and address', async () => {
+    openForm('Expert');
+    await waitFor(() => expect(entry('lo')).toBeTruthy());
+    expect(entry('eth0').textContent).toContain('10.0.0.1/23');
+    expect(scanButton().disabled).toBe(true);
+    tick('eth0');
+    await waitFor(() => expect(scanButton().disabled).toBe(false));
+    tick('lo');
+    await waitFor(() =>
+      expect(
+        entry('eth0').querySelector<HTMLInputElement>('.scan-single-interface-checkbox input')!.checked,
+      ).toBe(false),
+    );
+    const [low, high] = entry('lo').querySelectorAll<HTMLInputElement>('.network-range-input-control');
+    // ends in either order are taken; an end outside the interface is not
+    fireEvent.change(low, { target: { value: '127.0.0.13' } });
+    fireEvent.change(high, { target: { value: '127.0.0.10' } });
+    expect(scanButton().disabled).toBe(false);
+    fireEvent.change(high, { target: { value: '127.0.1.10' } });
+    await waitFor(() => expect(scanButton().disabled).toBe(true));
+  });
+
+  it.each([
+    ['Administrator', 1],
+    ['Expert', 0],
+    ['User', 0],
+  ] as const)('offers switching on the IO-Link ports to %s: %i', async (role, count) => {
+    openForm(role);
+    await waitFor(() => expect(entry('lo')).toBeTruthy());
+    expect(document.querySelectorAll('.single-interface-checkbox-configurePorts')).toHaveLength(count * 2);
+  });
+
+  it('restores the stored range and interface, and stores them again when the form is left', async () => {
+    const { store } = openForm('Administrator', {
+      ipRanges: { lo: { first: '127.0.0.10', last: '127.0.0.20' } },
+      selectedInterface: 'lo',
+    });
+    await waitFor(() =>
+      expect(entry('lo').querySelector<HTMLInputElement>('.network-range-input-control')!.value).toBe(
+        '127.0.0.10',
+      ),
+    );
+    expect(scanButton().disabled).toBe(false);
+    network.server.route('GET', '/v2/users/sessionInfo', {
+      body: { loggedIn: true, userId: 'u', userRole: 'Administrator' },
+    });
+    fireEvent.click(scanButton());
+    await waitFor(() => expect(document.querySelector('.devices-scan-manager')).toBeTruthy());
+    expect(store.getState().scan.defaults.selectedInterface).toBe('lo');
+    await waitFor(() =>
+      expect(
+        network.server.requests.find((r) => r.method === 'POST' && r.path === '/localStore')?.body,
+      ).toEqual({
+        ipRanges: { lo: { first: '127.0.0.10', last: '127.0.0.20' } },
+        selectedInterface: 'lo',
+      }),
+    );
+  });
+});

@@ -1,0 +1,131 @@
+// Runs partly in the browser page (page.evaluate), so it needs the DOM types.
+/// <reference lib="dom" />
+/**
+ * The live scan dialog against the real server and the simulated plant on loopback: the
+ * interfaces step, the scan with its progress over the dialog's own WebSocket connection, and
+ * the found masters added to the project.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, startApp, type AppProcess } from './support/app-process.js';
+import { launchBrowser } from './support/browser.js';
+import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+
+const SHOTS = path.join(ROOT, 'test-results', 'live-scan');
+const ADMIN = 'chief';
+const PASSWORD = 'Admin12!';
+const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
+
+describe('the live scan dialog against the simulated plant', () => {
+  let simulator: Started | undefined;
+  let app: AppProcess;
+  let browser: Browser;
+  let page: Page;
+  const pageErrors: string[] = [];
+  const reportedMasters: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    simulator = await startSimulator();
+    app = await startApp({
+      env: {
+        SCREENLESS: 'false',
+        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
+        APP_MASTER_WEB_PORT: String(simulator.httpPort),
+        APP_SCAN_INCLUDE_LOOPBACK: 'true',
+      },
+    });
+    browser = await launchBrowser(app.fingerprint);
+    const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        const found = /"network-scan-udp",\{"message":\{.*?"ipAddress":"([\d.]+)"/.exec(String(payload));
+        if (found) reportedMasters.push(found[1]);
+      }),
+    );
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    if (simulator) await stopSimulator(simulator.child);
+  });
+
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
+  const lo = () => page.locator('[data-interface="lo"]');
+  const row = (ip: string) => page.locator(`.scan-devices-list-item-row[data-ip="${ip}"]`);
+  const rowBox = (ip: string) => row(ip).locator('.scan-add-to-topology-checkbox input');
+
+  async function scanPlant() {
+    await page.evaluate(() =>
+      (window as Window & { openLiveScanDialog?: () => void }).openLiveScanDialog?.(),
+    );
+    await lo().waitFor();
+    const loBox = lo().locator('.scan-single-interface-checkbox input');
+    if (!(await loBox.isChecked())) await lo().locator('.scan-single-interface-checkbox label').click();
+    const [low, high] = [
+      lo().locator('input[name="networkRangeFirst"]'),
+      lo().locator('input[name="networkRangeLast"]'),
+    ];
+    await low.fill('127.0.0.10');
+    await high.fill('127.0.0.13');
+    await expect.poll(() => page.locator('.scanbutton').isDisabled()).toBe(false);
+  }
+
+  it('signs in as the first administrator', async () => {
+    await page.goto(app.url);
+    await field('Admin Name').fill(ADMIN);
+    await field('Password').fill(PASSWORD);
+    await field('Confirm Password').fill(PASSWORD);
+    await press('CREATE');
+    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
+    await field('Username').fill(ADMIN);
+    await field('Password').fill(PASSWORD);
+    await press('Login');
+    await page.locator('#mainView_content').waitFor();
+  });
+
+  it('shows the interfaces with the port option for the administrator, and scans the range', async () => {
+    await scanPlant();
+    expect(await lo().locator('.single-interface-checkbox-configurePorts').count()).toBe(1);
+    expect(await page.locator('.modal-title').innerText()).toBe('Scan topology');
+    await page.screenshot({ path: path.join(SHOTS, 'interfaces-step.png') });
+    await page.locator('.scanbutton').click();
+    await page.locator('.devices-scan-manager').waitFor();
+    await page.getByRole('button', { name: 'New scan', exact: true }).waitFor({ timeout: 60_000 });
+    for (const ip of MASTERS) await row(ip).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'devices-step.png') });
+    expect([...new Set(reportedMasters)].sort()).toEqual(MASTERS);
+    expect(await page.locator('.devices-scan-manager-row').innerText()).toContain('Devices found');
+  });
+
+  it('ticks two masters and adds them to the project', async () => {
+    const add = page.getByRole('button', { name: 'Add to topology', exact: true });
+    expect(await add.isDisabled()).toBe(true);
+    for (const ip of MASTERS.slice(0, 2))
+      await row(ip).locator('.scan-add-to-topology-checkbox label').click();
+    await expect.poll(() => add.isDisabled()).toBe(false);
+    await page.screenshot({ path: path.join(SHOTS, 'devices-ticked.png') });
+    await add.click();
+    await page.locator('.devices-scan-manager').waitFor({ state: 'detached' });
+  });
+
+  it('shows the added masters ticked and fixed at the next scan, and closes', async () => {
+    await scanPlant();
+    await page.locator('.scanbutton').click();
+    await page.getByRole('button', { name: 'New scan', exact: true }).waitFor({ timeout: 60_000 });
+    for (const ip of MASTERS.slice(0, 2)) {
+      expect([await rowBox(ip).isChecked(), await rowBox(ip).isDisabled()]).toEqual([true, true]);
+    }
+    expect(await rowBox(MASTERS[2]).isDisabled()).toBe(false);
+    await page.screenshot({ path: path.join(SHOTS, 'devices-in-project.png') });
+    await press('CLOSE');
+    await page.locator('.devices-scan-manager').waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
+});
