@@ -7,6 +7,7 @@ import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
 import { Scanner } from '../../components/Scanner';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Banner } from '../../components/Banner';
+import { DeviceList } from '../../components/DeviceList';
 import { DevicePanel } from '../../components/DevicePanel';
 import { Canvas, ContextPanel, TopologyName } from './stand-ins';
 import { useCloseHandshake } from './use-close-handshake';
@@ -31,6 +32,7 @@ function WorkArea() {
       )}
       <ContextPanel active={layout.contextPanelActive} />
       {activeView.activeView === 'scan' && <Scanner />}
+      {activeView.activeView === 'deviceList' && <DeviceList />}
     </div>
   );
 }

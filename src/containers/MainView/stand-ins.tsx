@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useEffect } from 'react';
 import { ActivityLog } from '../../components/ActivityLog';
 import { DeviceCatalog } from '../../components/DeviceCatalog';
+import { ModalIOCHeck } from '../../components/ModalIOCHeck';
 import { ScanWindow } from '../../components/Scan';
 import {
   changeActiveView,
@@ -67,6 +68,28 @@ export function Canvas({ active }: { active: boolean }) {
             dvr
           </i>{' '}
           {t('display_settings.activity_log')}
+        </button>
+        <button
+          className="canvasStandInScan typeface-button"
+          onClick={() => dispatch(showCustomModal({ body: <ModalIOCHeck /> }))}
+        >
+          <i className="material-icons" aria-hidden="true">
+            swap_vertical_circle
+          </i>{' '}
+          {t('display_settings.ioCheck')}
+        </button>
+        <button
+          className="canvasStandInScan typeface-button"
+          disabled={Object.keys(projectDevices).length === 0}
+          onClick={() => {
+            dispatch(setLastView(view));
+            dispatch(changeActiveView('deviceList'));
+          }}
+        >
+          <i className="material-icons" aria-hidden="true">
+            list
+          </i>{' '}
+          {t('view_selector.deviceList')}
         </button>
         <ul className="canvasStandInDevices">
           {Object.entries(projectDevices).map(([key, device]) => (
