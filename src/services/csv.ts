@@ -4,6 +4,8 @@ export const CSV_SEPARATOR = ';';
 
 /** Texts a spreadsheet would take as the start of a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/;
+/** The "---" that marks a missing value starts alike but is no formula. */
+const PLAIN_VALUE = /^-+$/;
 
 /**
  * One field of an export. A field holding the separator, a quote or a line break is quoted (its
@@ -12,7 +14,7 @@ const FORMULA_START = /^[=+\-@\t\r]/;
  */
 export function csvField(value: unknown, separator = CSV_SEPARATOR): string {
   let field = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-  if (FORMULA_START.test(field)) field = `'${field}`;
+  if (FORMULA_START.test(field) && !PLAIN_VALUE.test(field)) field = `'${field}`;
   const special = new RegExp(`[${separator === ';' ? ';' : `;${separator}`}"\\r\\n]`);
   return special.test(field) ? `"${field.replaceAll('"', '""')}"` : field;
 }
