@@ -47,8 +47,10 @@ export function DeviceList() {
     if (!openMasters[master.dbData.key]) continue;
     for (const device of slaveList) {
       const byKey = device.scanData.masterId === master.dbData.key;
-      const byAddress = given(device.scanData.ipAddress) && device.scanData.ipAddress === master.scanData.ipAddress;
-      if (byKey || byAddress) rows.push(<SlaveRow key={`${master.dbData.key}_${device.dbData.key}`} device={device} />);
+      const byAddress =
+        given(device.scanData.ipAddress) && device.scanData.ipAddress === master.scanData.ipAddress;
+      if (byKey || byAddress)
+        rows.push(<SlaveRow key={`${master.dbData.key}_${device.dbData.key}`} device={device} />);
     }
   }
   for (const device of slaveList) {

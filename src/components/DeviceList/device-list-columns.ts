@@ -51,7 +51,10 @@ export const COLUMNS: readonly ColumnInfo[] = (() => {
 })();
 
 /** Clicking a column's toggle: a hidden column is shown; a shown one hidden unless it is the last. */
-export function nextFlagValue(flags: Record<DeviceListColumn, boolean>, flag: DeviceListColumn): boolean | null {
+export function nextFlagValue(
+  flags: Record<DeviceListColumn, boolean>,
+  flag: DeviceListColumn,
+): boolean | null {
   if (!flags[flag]) return true;
   const shown = Object.values(flags).filter(Boolean).length;
   return shown > 1 ? false : null;

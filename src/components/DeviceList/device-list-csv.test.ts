@@ -9,11 +9,31 @@ const t = (key: string) => testI18n.t(key);
 const noTabs = { devices: {} };
 
 const master = (key: string, ip: string, extra: Partial<ProjectDevice['dbData']> = {}): ProjectDevice => ({
-  dbData: { key, category: 'master', translatedDeviceName: `Master ${key}`, deviceTypeId: 'profinet', vendorId: 1920, productId: 'MV-IOLM8', ...extra },
+  dbData: {
+    key,
+    category: 'master',
+    translatedDeviceName: `Master ${key}`,
+    deviceTypeId: 'profinet',
+    vendorId: 1920,
+    productId: 'MV-IOLM8',
+    ...extra,
+  },
   scanData: { ipAddress: ip, status: 1 },
 });
-const sensor = (key: string, port: string, scan: Partial<ProjectDevice['scanData']>, extra: Partial<ProjectDevice['dbData']> = {}): ProjectDevice => ({
-  dbData: { key, category: 'device', translatedDeviceName: `Sensor ${key}`, iolinkRevision: '1.1', productId: 'TV7105', ...extra },
+const sensor = (
+  key: string,
+  port: string,
+  scan: Partial<ProjectDevice['scanData']>,
+  extra: Partial<ProjectDevice['dbData']> = {},
+): ProjectDevice => ({
+  dbData: {
+    key,
+    category: 'device',
+    translatedDeviceName: `Sensor ${key}`,
+    iolinkRevision: '1.1',
+    productId: 'TV7105',
+    ...extra,
+  },
   scanData: { portNumber: port, status: 4, ...scan },
 });
 
@@ -27,8 +47,23 @@ describe('device list CSV', () => {
     expect(text.split('\n')).toHaveLength(4);
     expect(text.endsWith('\n\n')).toBe(true);
     expect(rows(text)[1]).toEqual([
-      'Master m', '10.0.0.1', '---', 'profinet', '---', 'Connected', '1920', '---', '---', '', '---',
-      'MV-IOLM8', '---', '---', '---', '---', '---',
+      'Master m',
+      '10.0.0.1',
+      '---',
+      'profinet',
+      '---',
+      'Connected',
+      '1920',
+      '---',
+      '---',
+      '',
+      '---',
+      'MV-IOLM8',
+      '---',
+      '---',
+      '---',
+      '---',
+      '---',
     ]);
   });
 
@@ -42,7 +77,9 @@ describe('device list CSV', () => {
       gone: sensor('gone', '04', { ipAddress: '10.9.9.9' }),
     };
     // "gone" belongs to a master that is no longer in the project: it is left out
-    const names = rows(deviceListCsv(devices, noTabs, t)).slice(1).map((r) => r[0]);
+    const names = rows(deviceListCsv(devices, noTabs, t))
+      .slice(1)
+      .map((r) => r[0]);
     expect(names).toEqual(['Master m1', 'Sensor s1', 'Sensor s2', 'Master m2', 'Sensor s1', 'Loose; "odd"']);
     const lines = rows(deviceListCsv(devices, noTabs, t));
     expect(lines.every((l) => l.length === 17)).toBe(true);
@@ -51,17 +88,26 @@ describe('device list CSV', () => {
   });
 
   it('writes the identification tags and the process data lengths', () => {
-    const device = sensor('s', '01', { ipAddress: '10.0.0.1' }, {
-      processDataCollection: [{ dataIn: { bitLength: 16 }, dataOut: { bitLength: 8 } }],
-    });
+    const device = sensor(
+      's',
+      '01',
+      { ipAddress: '10.0.0.1' },
+      {
+        processDataCollection: [{ dataIn: { bitLength: 16 }, dataOut: { bitLength: 8 } }],
+      },
+    );
     const tabs = {
-      devices: { s: { IDENTIFICATION: { a: { index: 24, value: '=cmd' }, b: { index: 21, value: 'SN-1' } } } },
+      devices: {
+        s: { IDENTIFICATION: { a: { index: 24, value: '=cmd' }, b: { index: 21, value: 'SN-1' } } },
+      },
     };
     const line = rows(deviceListCsv({ m: master('m', '10.0.0.1'), s: device }, tabs as never, t))[2];
     expect(line[9]).toBe('In:   2 byte Out: 1 byte ');
     expect(line[10]).toBe("'=cmd");
     expect(line[16]).toBe('SN-1');
-    expect(getPDLengths(sensor('x', '1', {}, { processDataCollection: [{ dataIn: { bitLength: 7 } }] }))).toEqual({
+    expect(
+      getPDLengths(sensor('x', '1', {}, { processDataCollection: [{ dataIn: { bitLength: 7 } }] })),
+    ).toEqual({
       in: 'In:   7 bit',
       out: null,
     });

@@ -48,7 +48,8 @@ export function getPDLengths(device: ProjectDevice): { in: string | null; out: s
     : collection && typeof collection === 'object'
       ? Object.values(collection)
       : [];
-  const first = list[0] as { dataIn?: { bitLength?: unknown }; dataOut?: { bitLength?: unknown } } | undefined;
+  const first = list[0] as
+    { dataIn?: { bitLength?: unknown }; dataOut?: { bitLength?: unknown } } | undefined;
   if (!first) return { in: null, out: null };
   const bitsIn = Number(first.dataIn?.bitLength);
   const bitsOut = Number(first.dataOut?.bitLength);
@@ -60,11 +61,14 @@ export function getPDLengths(device: ProjectDevice): { in: string | null; out: s
 
 /** The Application Specific Tag (index 24) and Serial Number (index 21) of a device's identification. */
 export function getDeviceTags(deviceKey: string, tabsContent: Pick<TabsContentState, 'devices'>) {
-  const identification = (tabsContent.devices[deviceKey] as Record<string, Record<string, { index?: unknown; value?: unknown }>> | undefined)
-    ?.IDENTIFICATION;
+  const identification = (
+    tabsContent.devices[deviceKey] as
+      Record<string, Record<string, { index?: unknown; value?: unknown }>> | undefined
+  )?.IDENTIFICATION;
   const valueAt = (index: number) => {
     for (const entry of Object.values(identification ?? {})) {
-      if (Number(entry?.index) === index && entry.value !== undefined && entry.value !== null) return String(entry.value);
+      if (Number(entry?.index) === index && entry.value !== undefined && entry.value !== null)
+        return String(entry.value);
     }
     return '';
   };
@@ -142,8 +146,10 @@ export function deviceListCsv(
   for (const master of masters) {
     lines += getRowData(master, tabsContent, t);
     for (const device of attached) {
-      const byAddress = hasValue(device.scanData.ipAddress) && device.scanData.ipAddress === master.scanData.ipAddress;
-      if (byAddress || device.scanData.masterId === master.dbData.key) lines += getRowData(device, tabsContent, t);
+      const byAddress =
+        hasValue(device.scanData.ipAddress) && device.scanData.ipAddress === master.scanData.ipAddress;
+      if (byAddress || device.scanData.masterId === master.dbData.key)
+        lines += getRowData(device, tabsContent, t);
     }
   }
   for (const device of rest) lines += getRowData(device, tabsContent, t);

@@ -96,10 +96,20 @@ export function IOController({ ipAddress, port, pin, portLength, status, scanBus
       </OverlayTrigger>
       {pin.connectedDevice === OUTPUT_KEY && (
         <div>
-          <button type="button" className="IOControllerButton" disabled={busy} onClick={() => void writePort('1')}>
+          <button
+            type="button"
+            className="IOControllerButton"
+            disabled={busy}
+            onClick={() => void writePort('1')}
+          >
             {t('ioCheck.set')}
           </button>
-          <button type="button" className="IOControllerButton" disabled={busy} onClick={() => void writePort('0')}>
+          <button
+            type="button"
+            className="IOControllerButton"
+            disabled={busy}
+            onClick={() => void writePort('0')}
+          >
             {t('ioCheck.reset')}
           </button>
         </div>

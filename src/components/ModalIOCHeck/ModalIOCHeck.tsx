@@ -6,7 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { hideCustomModal, hideCustomModalLevel2, showCustomModalLevel2 } from '../../features/custom-modal';
 import { updateScanData } from '../../features/project-devices';
 import { getDeviceImagePath } from '../../services/device-image-path';
-import { requestPortStatusUpdate, upDatePortState } from '../../services/device-communication/master-requests';
+import {
+  requestPortStatusUpdate,
+  upDatePortState,
+} from '../../services/device-communication/master-requests';
 import { downloadTextFile } from '../../services/file-download';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLEDState, type LedAnswer } from '../DevicePanel/components/MasterDetailPanel/LED';
@@ -43,7 +46,8 @@ async function ledAnswerOf(master: IoCheckMaster): Promise<LedAnswer> {
 
 function setLeds(master: IoCheckMaster, answer: LedAnswer) {
   master.ports.forEach((port, position) => {
-    for (const pin of port.pins) pin.ledStatus = getLEDState(port, pin, answer, Boolean(master.isHW8), position);
+    for (const pin of port.pins)
+      pin.ledStatus = getLEDState(port, pin, answer, Boolean(master.isHW8), position);
   });
 }
 
@@ -92,7 +96,12 @@ export function ModalIOCHeck() {
   const [scanBusy, setScanBusy] = useState(false);
   const [scanDate, setScanDate] = useState('');
   const [timerRun, setTimerRun] = useState(false);
-  const state = useRef({ masters: [] as IoCheckMaster[], selected: '', scanBusy: false, ledUpdateBusy: false });
+  const state = useRef({
+    masters: [] as IoCheckMaster[],
+    selected: '',
+    scanBusy: false,
+    ledUpdateBusy: false,
+  });
   state.current.masters = masters;
   state.current.selected = selectedMaster;
   state.current.scanBusy = scanBusy;
@@ -195,7 +204,10 @@ export function ModalIOCHeck() {
             await pause(PIN_PAUSE_MS);
             const answer = await requestPortStatusUpdate(number, ip, second);
             const reported: PinAnswer = answer.ok ? (answer.data as PinAnswer) : { status: 500 };
-            Object.assign(pin, evaluatePin(reported, (key) => t(key), pin));
+            Object.assign(
+              pin,
+              evaluatePin(reported, (key) => t(key), pin),
+            );
             pin.ledStatus = getLEDState(port, pin, leds, Boolean(master.isHW8), position);
             store(copy);
           }
@@ -224,7 +236,11 @@ export function ModalIOCHeck() {
   };
 
   const exportIOCheck = () =>
-    downloadTextFile(ioCheckFileName(), ioCheckCsv(masters, projectDevices, title, scanDate, (k) => t(k)), 'text/csv');
+    downloadTextFile(
+      ioCheckFileName(),
+      ioCheckCsv(masters, projectDevices, title, scanDate, (k) => t(k)),
+      'text/csv',
+    );
 
   const accessProcessData = (deviceKey: string, name: string) =>
     dispatch(
@@ -259,7 +275,9 @@ export function ModalIOCHeck() {
 
   const selected = masters.find((m) => m.dbData.key === selectedMaster);
   const notes = projectDevices[selectedMaster]?.scanData.ioCheckComments;
-  const rows = (selected?.ports ?? []).flatMap((port, position) => port.pins.map((pin) => ({ port, pin, position })));
+  const rows = (selected?.ports ?? []).flatMap((port, position) =>
+    port.pins.map((pin) => ({ port, pin, position })),
+  );
   const rowKey = (r: (typeof rows)[number]) => `${r.port.name}_${r.pin.pinName}`;
 
   return (
@@ -288,7 +306,9 @@ export function ModalIOCHeck() {
               type="button"
               value={master.dbData.key}
               className={
-                master.dbData.key === selectedMaster ? 'ioCheckMasterSelectionItem selected' : 'ioCheckMasterSelectionItem'
+                master.dbData.key === selectedMaster
+                  ? 'ioCheckMasterSelectionItem selected'
+                  : 'ioCheckMasterSelectionItem'
               }
               onClick={() => setSelectedMaster(master.dbData.key)}
             >
@@ -369,7 +389,9 @@ export function ModalIOCHeck() {
                             className="ioCheckProcessDataButton"
                             title={t('ioCheck.cyclicScanActive')}
                             disabled={scanBusy}
-                            onClick={() => accessProcessData(r.pin.connectedDeviceKey!, t(r.pin.connectedDevice))}
+                            onClick={() =>
+                              accessProcessData(r.pin.connectedDeviceKey!, t(r.pin.connectedDevice))
+                            }
                           >
                             {t('io_link.process_data')}
                           </button>

@@ -31,7 +31,8 @@ export function processDataBitLengths(collection: unknown): BitLengths {
     : collection && typeof collection === 'object'
       ? Object.values(collection)
       : [];
-  const first = list[0] as { dataIn?: { bitLength?: unknown }; dataOut?: { bitLength?: unknown } } | undefined;
+  const first = list[0] as
+    { dataIn?: { bitLength?: unknown }; dataOut?: { bitLength?: unknown } } | undefined;
   return { in: Number(first?.dataIn?.bitLength ?? 0) || 0, out: Number(first?.dataOut?.bitLength ?? 0) || 0 };
 }
 
@@ -125,7 +126,11 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
     <div className="IOCheckProcessDataCheck">
       <div className="ioCheckFormatSelection">
         <label htmlFor="pdCheckFormat">{t('MasterDetails.format')}</label>
-        <select id="pdCheckFormat" value={dataFormat} onChange={(e) => changeFormat(e.target.value as PdFormat)}>
+        <select
+          id="pdCheckFormat"
+          value={dataFormat}
+          onChange={(e) => changeFormat(e.target.value as PdFormat)}
+        >
           <option value="hex">hex</option>
           <option value="dec">dec</option>
           <option value="bin">bin</option>
@@ -139,7 +144,9 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
               className="material-icons pdInfoHint"
               role="button"
               onClick={() =>
-                dispatch(showCustomModalLevel3({ body: <PdHint device={device} />, closeByOutsideClick: true }))
+                dispatch(
+                  showCustomModalLevel3({ body: <PdHint device={device} />, closeByOutsideClick: true }),
+                )
               }
             >
               info_outline
@@ -158,7 +165,9 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
                 delay={{ show: 200, hide: 0 }}
                 overlay={<Tooltip id={`pdStatus_${deviceId}`}>{t(status.tooltip)}</Tooltip>}
               >
-                <i className={`material-icons tabGroupParameterStatusIcon ${status.className}`}>{status.icon}</i>
+                <i className={`material-icons tabGroupParameterStatusIcon ${status.className}`}>
+                  {status.icon}
+                </i>
               </OverlayTrigger>
             )}
             {role !== 'User' && (

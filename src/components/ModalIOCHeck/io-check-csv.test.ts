@@ -14,8 +14,22 @@ function master(key: string, ip: string, extra: Partial<IoCheckMaster['scanData'
       {
         name: '1',
         pins: [
-          { pinName: '4', mode: 'IOLINK', connectedDevice: 'Sensor', connectedDeviceId: 'TV7105', comment: 'Device TV7105 mode: IO-Link', match: 'check_circle' },
-          { pinName: '2', mode: 'SIO', connectedDevice: OUTPUT_KEY, connectedDeviceId: '', comment: '', match: 'mismatch' },
+          {
+            pinName: '4',
+            mode: 'IOLINK',
+            connectedDevice: 'Sensor',
+            connectedDeviceId: 'TV7105',
+            comment: 'Device TV7105 mode: IO-Link',
+            match: 'check_circle',
+          },
+          {
+            pinName: '2',
+            mode: 'SIO',
+            connectedDevice: OUTPUT_KEY,
+            connectedDeviceId: '',
+            comment: '',
+            match: 'mismatch',
+          },
         ],
       },
     ],
@@ -29,7 +43,11 @@ describe('IO check CSV', () => {
   it('before any compare: title block, each master by IP address, empty results', () => {
     const masters = [master('b', '192.168.1.1'), master('a', '10.0.0.2')];
     const text = ioCheckCsv(masters, {}, '', '', t);
-    expect(text.startsWith('\uFEFFI/O-Check results\n\nReference:Unnamed Project\nLast scan: no scanned topology\n\n')).toBe(true);
+    expect(
+      text.startsWith(
+        '\uFEFFI/O-Check results\n\nReference:Unnamed Project\nLast scan: no scanned topology\n\n',
+      ),
+    ).toBe(true);
     expect(text.endsWith('\n\n')).toBe(true);
     const lines = read(text);
     expect(lines[5]).toEqual(['Master a (10.0.0.2)']);
@@ -41,11 +59,17 @@ describe('IO check CSV', () => {
     expect(lines[12]).toEqual(['Master b (192.168.1.1)']);
   });
 
-  it('keeps each master\'s own notes, and notes with separators, quotes and line breaks stay one field', () => {
+  it("keeps each master's own notes, and notes with separators, quotes and line breaks stay one field", () => {
     const note = 'cable; "blue"\nre-check';
     const devices = {
-      a: { dbData: { key: 'a', category: 'master' }, scanData: { ioCheckComments: { '0': { pins: [{ pinName: '2', note }] } } } },
-      b: { dbData: { key: 'b', category: 'master' }, scanData: { ioCheckComments: { '0': { pins: [{ pinName: '4', note: '=SUM(A1)' }] } } } },
+      a: {
+        dbData: { key: 'a', category: 'master' },
+        scanData: { ioCheckComments: { '0': { pins: [{ pinName: '2', note }] } } },
+      },
+      b: {
+        dbData: { key: 'b', category: 'master' },
+        scanData: { ioCheckComments: { '0': { pins: [{ pinName: '4', note: '=SUM(A1)' }] } } },
+      },
     };
     const text = ioCheckCsv(
       [master('a', '10.0.0.1', { warning: 'Network Block not found' }), master('b', '10.0.0.2')],
@@ -65,7 +89,11 @@ describe('IO check CSV', () => {
   });
 
   it('orders by each octet as a number and names the file by the local time', () => {
-    const sorted = byIpAddress([master('x', '192.168.1.1'), master('y', '10.0.0.2'), master('z', '10.0.0.10')]);
+    const sorted = byIpAddress([
+      master('x', '192.168.1.1'),
+      master('y', '10.0.0.2'),
+      master('z', '10.0.0.10'),
+    ]);
     expect(sorted.map((m) => m.scanData.ipAddress)).toEqual(['10.0.0.2', '10.0.0.10', '192.168.1.1']);
     expect(ioCheckFileName(new Date(2024, 2, 5, 9, 7, 2))).toBe('IO-Check_2024-3-5_T_9-7-2.csv');
   });

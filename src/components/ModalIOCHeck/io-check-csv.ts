@@ -11,7 +11,9 @@ export function byIpAddress<T extends { scanData: { ipAddress?: string } }>(mast
       .split('.')
       .map((octet) => octet.padStart(3, '0'))
       .join('');
-  return [...masters].sort((a, b) => sortKey(a.scanData.ipAddress).localeCompare(sortKey(b.scanData.ipAddress)));
+  return [...masters].sort((a, b) =>
+    sortKey(a.scanData.ipAddress).localeCompare(sortKey(b.scanData.ipAddress)),
+  );
 }
 
 /**

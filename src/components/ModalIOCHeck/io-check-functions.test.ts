@@ -23,18 +23,72 @@ describe('evaluatePin', () => {
   const cases: [string, PinAnswer, typeof device, string, string][] = [
     ['1 failed read', { status: 500 }, device, 'cancel', 'Port status read error'],
     ['2 mode only, nothing decided', { sio_mode: 'deactivated' }, device, 'cancel', ' mode: Deactivated'],
-    ['3+4 planned device answers', { sio_mode: 'io-link', product_id: 'TV7105' }, device, 'check_circle', 'Device TV7105 mode: IO-Link'],
+    [
+      '3+4 planned device answers',
+      { sio_mode: 'io-link', product_id: 'TV7105' },
+      device,
+      'check_circle',
+      'Device TV7105 mode: IO-Link',
+    ],
     ['5 deactivated but planned', { sio_mode: 'deactivated' }, input, 'cancel', ' mode: Deactivated'],
-    ['6 deactivated and unplanned', { sio_mode: 'deactivated' }, nothing, 'check_circle', ' mode: Deactivated'],
-    ['7 another device', { sio_mode: 'io-link', product_id: 'Y' }, device, 'mismatch', 'IO-Link Device mismatch, found: Y mode: IO-Link'],
+    [
+      '6 deactivated and unplanned',
+      { sio_mode: 'deactivated' },
+      nothing,
+      'check_circle',
+      ' mode: Deactivated',
+    ],
+    [
+      '7 another device',
+      { sio_mode: 'io-link', product_id: 'Y' },
+      device,
+      'mismatch',
+      'IO-Link Device mismatch, found: Y mode: IO-Link',
+    ],
     ['8 input as planned', { sio_mode: 'input' }, input, 'check_circle', ' mode: Digital Input'],
     ['8 output as planned', { sio_mode: 'output' }, output, 'check_circle', ' mode: Digital Output'],
-    ['9 input, planned inverted (counts as nothing)', { sio_mode: 'input' }, nothing, 'cancel', 'Port configuration mismatch, mode: Digital Input'],
-    ['9 io-link without device or plan', { sio_mode: 'io-link' }, nothing, 'cancel', 'Port configuration mismatch, mode: IO-Link'],
-    ['10 device where an output is planned', { sio_mode: 'io-link', product_id: 'Y' }, output, 'cancel', 'Port configuration mismatch, mode: IO-Link Device Y'],
-    ['11 missing device on a planned IO-Link pin', { sio_mode: 'io-link', warning: 'Cannot connect to the sensor' }, ioLink, 'check_circle', 'IO-Link Device is missing mode: IO-Link'],
-    ['11 missing device where a device is planned', { sio_mode: 'io-link', warning: 'Cannot connect to the sensor' }, device, 'cancel', 'IO-Link Device is missing mode: IO-Link'],
-    ['11 other warning', { sio_mode: 'input', warning: 'Short circuit' }, input, 'cancel', 'Short circuit mode: Digital Input'],
+    [
+      '9 input, planned inverted (counts as nothing)',
+      { sio_mode: 'input' },
+      nothing,
+      'cancel',
+      'Port configuration mismatch, mode: Digital Input',
+    ],
+    [
+      '9 io-link without device or plan',
+      { sio_mode: 'io-link' },
+      nothing,
+      'cancel',
+      'Port configuration mismatch, mode: IO-Link',
+    ],
+    [
+      '10 device where an output is planned',
+      { sio_mode: 'io-link', product_id: 'Y' },
+      output,
+      'cancel',
+      'Port configuration mismatch, mode: IO-Link Device Y',
+    ],
+    [
+      '11 missing device on a planned IO-Link pin',
+      { sio_mode: 'io-link', warning: 'Cannot connect to the sensor' },
+      ioLink,
+      'check_circle',
+      'IO-Link Device is missing mode: IO-Link',
+    ],
+    [
+      '11 missing device where a device is planned',
+      { sio_mode: 'io-link', warning: 'Cannot connect to the sensor' },
+      device,
+      'cancel',
+      'IO-Link Device is missing mode: IO-Link',
+    ],
+    [
+      '11 other warning',
+      { sio_mode: 'input', warning: 'Short circuit' },
+      input,
+      'cancel',
+      'Short circuit mode: Digital Input',
+    ],
     ['no fields', {}, device, '', ''],
   ];
   it.each(cases)('%s', (_name, answer, pin, match, comment) => {
@@ -78,6 +132,13 @@ describe('pin notes', () => {
     let notes = withNote(undefined, 0, '4', 'first');
     notes = withNote(notes, 0, '2', 'second');
     notes = withNote(notes, 0, '4', 'edited');
-    expect(notes).toEqual({ '0': { pins: [{ pinName: '4', note: 'edited' }, { pinName: '2', note: 'second' }] } });
+    expect(notes).toEqual({
+      '0': {
+        pins: [
+          { pinName: '4', note: 'edited' },
+          { pinName: '2', note: 'second' },
+        ],
+      },
+    });
   });
 });

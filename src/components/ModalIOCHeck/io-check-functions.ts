@@ -32,7 +32,8 @@ export interface IoCheckPort {
   pins: IoCheckPin[];
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /**
  * The planned ports of a master: each pin of its description with the device the project plans
@@ -50,8 +51,7 @@ export async function getMasterPorts(
     const description = await getMasterDBData(master.dbData);
     if ('error' in description) return [];
     const planned = (master.scanData.ports ?? master.dbData.defaultPorts) as
-      | Record<string, Record<string, unknown>>
-      | undefined;
+      Record<string, Record<string, unknown>> | undefined;
     return describedPortNames(description).map((name) => ({
       name,
       pins: pinElementsOf(description, name).map((element) => {
@@ -132,7 +132,8 @@ export function evaluatePin(
   if (sio === 'deactivated') match = planned !== '' ? 'cancel' : 'check_circle';
   if (sio === 'io-link' && product !== plannedId) {
     match = 'mismatch';
-    comment = t('ioCheck.ioLinkDeviceMismatch') + (hasProduct ? product : '---') + t('ioCheck.mode') + 'IO-Link';
+    comment =
+      t('ioCheck.ioLinkDeviceMismatch') + (hasProduct ? product : '---') + t('ioCheck.mode') + 'IO-Link';
   }
   if ((sio === 'input' && planned === INPUT_KEY) || (sio === 'output' && planned === OUTPUT_KEY))
     match = 'check_circle';
@@ -177,7 +178,12 @@ export function noteOf(comments: unknown, position: number, pinName: string): st
 }
 
 /** The notes with one pin's note replaced, or added for a pin or a port without one. */
-export function withNote(comments: unknown, position: number, pinName: string, note: string): IoCheckComments {
+export function withNote(
+  comments: unknown,
+  position: number,
+  pinName: string,
+  note: string,
+): IoCheckComments {
   const all: IoCheckComments = structuredClone((comments as IoCheckComments | undefined) ?? {});
   const entry = all[String(position)] ?? { pins: [] };
   const pin = entry.pins.find((p) => p.pinName === pinName);
@@ -207,7 +213,11 @@ export function getRows(
         noteOf(scanData?.ioCheckComments, position, pin.pinName),
         device,
         i === 0 && device !== '' ? (pin.connectedDeviceId ?? '') : '',
-        pin.match === 'check_circle' ? t('ioCheck.result.success') : pin.match === 'cancel' ? t('ioCheck.result.failed') : '',
+        pin.match === 'check_circle'
+          ? t('ioCheck.result.success')
+          : pin.match === 'cancel'
+            ? t('ioCheck.result.failed')
+            : '',
         pin.comment,
       ]);
     });

@@ -12,10 +12,14 @@ import './MasterRow.scss';
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Whether a master row has a fold button: a device names it as master, or shares its address. */
-export function hasAttachedDevices(device: ProjectDevice, projectDevices: Record<string, ProjectDevice>): boolean {
+export function hasAttachedDevices(
+  device: ProjectDevice,
+  projectDevices: Record<string, ProjectDevice>,
+): boolean {
   const ip = device.scanData.ipAddress;
   return Object.values(projectDevices).some(
-    (other) => other.scanData.masterId === device.dbData.key || (given(ip) && other.scanData.ipAddress === ip),
+    (other) =>
+      other.scanData.masterId === device.dbData.key || (given(ip) && other.scanData.ipAddress === ip),
   );
 }
 
@@ -38,10 +42,12 @@ export function MasterRow({ device, list, setList }: MasterRowProps) {
   useEffect(() => {
     for (const [key, other] of Object.entries(projectDevices)) {
       const revision = other.dbData.hardwareRevision;
-      if (other.dbData.category !== 'master' || !other.scanData.ipAddress || given(other.scanData.hwRev)) continue;
+      if (other.dbData.category !== 'master' || !other.scanData.ipAddress || given(other.scanData.hwRev))
+        continue;
       if (given(revision) && revision !== 'undefined') continue;
       void getHardwareRevision(other.scanData.ipAddress).then((answer) => {
-        const hwRev = answer.ok && answer.status === 200 && given(answer.data.hwRev) ? answer.data.hwRev : '-';
+        const hwRev =
+          answer.ok && answer.status === 200 && given(answer.data.hwRev) ? answer.data.hwRev : '-';
         dispatch(updateScanData(key, { ...other.scanData, hwRev }));
       });
     }
@@ -61,9 +67,14 @@ export function MasterRow({ device, list, setList }: MasterRowProps) {
     displayLocation: () => cellText(scanData.location),
     displayStationName: () => cellText(scanData.stationName),
     displayIPAddress: () => cellText(scanData.ipAddress),
-    displayPortNumber: () => (scanData.portNumber === undefined || scanData.portNumber === null ? '---' : scanData.portNumber),
+    displayPortNumber: () =>
+      scanData.portNumber === undefined || scanData.portNumber === null ? '---' : scanData.portNumber,
     displayInterface: () =>
-      Object.hasOwn(PROTOCOL_PICTURES, typeId) ? <img src={PROTOCOL_PICTURES[typeId]} alt={typeId} /> : cellText(typeId),
+      Object.hasOwn(PROTOCOL_PICTURES, typeId) ? (
+        <img src={PROTOCOL_PICTURES[typeId]} alt={typeId} />
+      ) : (
+        cellText(typeId)
+      ),
     displayDescription: () => descriptionCell(device, i18n.language, '---'),
     displayDeviceStatus: () => <StatusCell status={scanData.status} ofMaster />,
     displayVendorId: () => cellText(dbData.vendorId),
@@ -89,7 +100,12 @@ export function MasterRow({ device, list, setList }: MasterRowProps) {
     <tr className="masterRow">
       <td>
         {hasAttachedDevices(device, projectDevices) && (
-          <button type="button" className="material-icons" aria-label={t('device_list.device')} onClick={toggle}>
+          <button
+            type="button"
+            className="material-icons"
+            aria-label={t('device_list.device')}
+            onClick={toggle}
+          >
             {expander ? 'expand_less' : 'expand_more'}
           </button>
         )}

@@ -22,7 +22,8 @@ export function SlaveRow({ device, masterless = false }: { device: ProjectDevice
     displayLocation: () => cellText(scanData.location),
     displayStationName: () => cellText(scanData.stationName),
     displayIPAddress: () => '---',
-    displayPortNumber: () => (scanData.portNumber === undefined || scanData.portNumber === null ? '---' : scanData.portNumber),
+    displayPortNumber: () =>
+      scanData.portNumber === undefined || scanData.portNumber === null ? '---' : scanData.portNumber,
     displayInterface: () => <img src={IO_LINK_PICTURE} alt="IO-Link" />,
     displayDescription: () => descriptionCell(device, i18n.language, ''),
     displayDeviceStatus: () => <StatusCell status={scanData.status} ofMaster={false} />,
@@ -56,7 +57,9 @@ export function SlaveRow({ device, masterless = false }: { device: ProjectDevice
       {COLUMNS.filter((c) => flags[c.flag]).map((c) => (
         <td
           key={c.flag}
-          className={c.flag === 'displayProcessDataLength' ? 'typeface-text processDataColumn' : 'typeface-text'}
+          className={
+            c.flag === 'displayProcessDataLength' ? 'typeface-text processDataColumn' : 'typeface-text'
+          }
           data-column={c.flag}
         >
           {cells[c.flag]()}

@@ -69,7 +69,9 @@ export function MasterDetailPanel({ device, deviceId }: MasterDetailPanelProps) 
               <OverlayTrigger
                 key={tab}
                 placement="bottom"
-                overlay={<Tooltip id={`masterTab_${tab}`}>{t('MasterDetails.processDataUpdateActive')}</Tooltip>}
+                overlay={
+                  <Tooltip id={`masterTab_${tab}`}>{t('MasterDetails.processDataUpdateActive')}</Tooltip>
+                }
               >
                 <span>{button}</span>
               </OverlayTrigger>

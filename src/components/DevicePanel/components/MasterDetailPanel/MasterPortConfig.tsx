@@ -139,7 +139,10 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
   const [masterPorts, setMasterPorts] = useState<ConfigPort[]>([]);
   const [pinModes, setPinModes] = useState<PinModes | null>(null);
   const [dsConfigs, setDsConfigs] = useState<DsConfigs>({});
-  const [leds, setLeds] = useState<{ Pin4Leds: Record<string, PictureLedState>; Pin2Leds: Record<string, PictureLedState> }>({
+  const [leds, setLeds] = useState<{
+    Pin4Leds: Record<string, PictureLedState>;
+    Pin2Leds: Record<string, PictureLedState>;
+  }>({
     Pin4Leds: {},
     Pin2Leds: {},
   });
@@ -150,7 +153,11 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
   const [animActive, setAnimActive] = useState(false);
 
   // What the timer, the set and the closing store read without waiting for a render.
-  const live = useRef({ pinModes: null as PinModes | null, dsConfigs: {} as DsConfigs, scanData: current.scanData });
+  const live = useRef({
+    pinModes: null as PinModes | null,
+    dsConfigs: {} as DsConfigs,
+    scanData: current.scanData,
+  });
   live.current.pinModes = pinModes;
   live.current.dsConfigs = dsConfigs;
   live.current.scanData = current.scanData;
@@ -212,7 +219,8 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
       mounted.current = false;
       stopTimer();
       const modes = state.pinModes;
-      if (modes) dispatch(updateScanData(key, { ...state.scanData, ports: modes, dsConfigs: state.dsConfigs }));
+      if (modes)
+        dispatch(updateScanData(key, { ...state.scanData, ports: modes, dsConfigs: state.dsConfigs }));
     };
     // The configuration reads its master once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -317,7 +325,8 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
   const entries = portEntries(masterPorts, onePin.current);
   const changed =
     snapshot !== null &&
-    JSON.stringify({ pinModes, dsConfigs }) !== JSON.stringify({ pinModes: snapshot.pinModes, dsConfigs: snapshot.dsConfigs });
+    JSON.stringify({ pinModes, dsConfigs }) !==
+      JSON.stringify({ pinModes: snapshot.pinModes, dsConfigs: snapshot.dsConfigs });
   const actionsDisabled = locked || portIsBeingChanged;
 
   const entryView = (entry: PortEntry) => {
@@ -325,9 +334,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
     const deviceName = deviceNameAt(projectDevices, ip, entry.ports[0].name);
     const [first, second] = entry.positions;
     const left = ledOf(leds.Pin4Leds, first);
-    const right = onePin.current
-      ? ledOf(leds.Pin2Leds, second ?? first)
-      : ledOf(leds.Pin2Leds, first);
+    const right = onePin.current ? ledOf(leds.Pin2Leds, second ?? first) : ledOf(leds.Pin2Leds, first);
     const picture = (
       <Ledport
         portName={entry.name}
@@ -344,7 +351,9 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
       <div className="portConfigRow" key={entry.name}>
         {entry.side === 'right' && picture}
         <div
-          className={portExpanded !== '' && !open ? 'singlePortConfig transparentBackground' : 'singlePortConfig'}
+          className={
+            portExpanded !== '' && !open ? 'singlePortConfig transparentBackground' : 'singlePortConfig'
+          }
           style={{ position: 'relative' }}
         >
           <div

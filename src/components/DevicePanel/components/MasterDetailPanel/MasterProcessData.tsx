@@ -7,7 +7,12 @@ import type { ProjectDevice } from '../../../../features/project-devices';
 import { getMasterInfo } from '../../../../services/device-communication/master-requests';
 import { useAppDispatch } from '../../../../store/hooks';
 import { MorvanePictureButton } from '../../../MorvanePictureButton';
-import { getMasterPorts, setMasterPortProcessData, type DataFormat, type ProcessDataRow } from './master-ports';
+import {
+  getMasterPorts,
+  setMasterPortProcessData,
+  type DataFormat,
+  type ProcessDataRow,
+} from './master-ports';
 import './MasterProcessData.scss';
 
 const UPDATE_MS = 500;
@@ -72,7 +77,9 @@ export function MasterProcessData({ master, pdIn, setProcessDataActive }: Master
       stop();
       return;
     }
-    await dispatch(readProcessDataInputs({ ...master, scanData: { ...master.scanData, portNumber: MASTER_PORT } }));
+    await dispatch(
+      readProcessDataInputs({ ...master, scanData: { ...master.scanData, portNumber: MASTER_PORT } }),
+    );
   };
 
   const toggle = () => {

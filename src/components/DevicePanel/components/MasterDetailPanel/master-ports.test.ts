@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getMasterPortsForPortConfig, mapModeStr, processDataRowsOf, setMasterPortProcessData } from './master-ports';
+import {
+  getMasterPortsForPortConfig,
+  mapModeStr,
+  processDataRowsOf,
+  setMasterPortProcessData,
+} from './master-ports';
 import { pinPortNumber, pinsInSendOrder, portEntries } from './port-config-layout';
 
 const pin = (portName: string, pinName: string, physics: string, modes: string[]) => ({
@@ -19,7 +24,12 @@ const description = {
 
 describe('master ports', () => {
   it('lists IO-Link and SIO ports once, each pin with its distinct mode keys', () => {
-    expect(getMasterPortsForPortConfig(description).map((p) => [p.name, p.pins.map((x) => `${x.pinName}:${x.modi.join(',')}`)])).toEqual([
+    expect(
+      getMasterPortsForPortConfig(description).map((p) => [
+        p.name,
+        p.pins.map((x) => `${x.pinName}:${x.modi.join(',')}`),
+      ]),
+    ).toEqual([
       ['0', ['4:IOLINK,SIO_INPUT', '2:SIO_INPUT,SIO_OUTPUT']],
       ['1', ['4:IOLINK', '2:SIO_INPUT']],
     ]);
@@ -45,12 +55,29 @@ describe('master ports', () => {
 
   it('places 8 two-pin ports even left, odd right; pairs 16 one-pin ports, the first half left', () => {
     const ports = (n: number, pins: number) =>
-      Array.from({ length: n }, (_, i) => ({ name: String(i), pins: Array.from({ length: pins }, () => ({ pinName: '4', modi: [], connectedDevice: '', comment: '', match: '' })) }));
-    expect(portEntries(ports(8, 2), false).map((e) => `${e.name}${e.side[0]}`).join(' ')).toBe('0l 1r 2l 3r 4l 5r 6l 7r');
+      Array.from({ length: n }, (_, i) => ({
+        name: String(i),
+        pins: Array.from({ length: pins }, () => ({
+          pinName: '4',
+          modi: [],
+          connectedDevice: '',
+          comment: '',
+          match: '',
+        })),
+      }));
+    expect(
+      portEntries(ports(8, 2), false)
+        .map((e) => `${e.name}${e.side[0]}`)
+        .join(' '),
+    ).toBe('0l 1r 2l 3r 4l 5r 6l 7r');
     expect(portEntries(ports(4, 2), false).every((e) => e.side === 'left')).toBe(true);
     const pairs = portEntries(ports(16, 1), true);
-    expect(pairs.map((e) => `${e.name}${e.side[0]}`).join(' ')).toBe('0/1l 2/3l 4/5l 6/7l 8/9r 10/11r 12/13r 14/15r');
+    expect(pairs.map((e) => `${e.name}${e.side[0]}`).join(' ')).toBe(
+      '0/1l 2/3l 4/5l 6/7l 8/9r 10/11r 12/13r 14/15r',
+    );
     // setting port 3 of an 8-port master sends pin 2 as port 11 first, then pin 4 as port 3
-    expect(pinsInSendOrder([{ pinName: '4' }, { pinName: '2' }]).map((p) => pinPortNumber('3', p.pinName, 8))).toEqual([11, 3]);
+    expect(
+      pinsInSendOrder([{ pinName: '4' }, { pinName: '2' }]).map((p) => pinPortNumber('3', p.pinName, 8)),
+    ).toEqual([11, 3]);
   });
 });

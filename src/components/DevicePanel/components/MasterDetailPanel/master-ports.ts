@@ -17,9 +17,9 @@ export interface MasterDescription {
 }
 
 /** The master's catalogue description, or the failure as value. */
-export async function getMasterDBData(dbData: Pick<DeviceDbData, 'deviceId' | 'vendorId'>): Promise<
-  MasterDescription | { error: unknown }
-> {
+export async function getMasterDBData(
+  dbData: Pick<DeviceDbData, 'deviceId' | 'vendorId'>,
+): Promise<MasterDescription | { error: unknown }> {
   const answer = await getMasterDetails(getMasterUrl(dbData.deviceId, dbData.vendorId));
   if (!answer.ok) return { error: answer };
   const rows = answer.data;
@@ -32,7 +32,8 @@ const elementsOf = (description: unknown): DescriptionElement[] => {
   return Array.isArray(list) ? list.filter((e) => e && typeof e === 'object') : [];
 };
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** The names of the IO-Link and SIO ports of a description, each once, in description order. */
 export function describedPortNames(description: unknown): string[] {

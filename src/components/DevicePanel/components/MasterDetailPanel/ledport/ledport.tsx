@@ -7,12 +7,42 @@ import LEDPortHighlighted from './LEDPortHighlighted.svg';
 import './ledport.scss';
 
 /** The legend's rows: the picture state each marks, its colour name, its LED class, its meaning. */
-const LEGEND: readonly { state: PictureLedState; name: string; ledClass: LedClass | ''; description: string }[] = [
-  { state: 'connected_blink', name: 'ioCheck.legend.gnfl', ledClass: 'led-gnfl', description: 'ioCheck.legend.gnfl-desc' },
-  { state: 'connected', name: 'ioCheck.legend.gnst', ledClass: 'led-gnst', description: 'ioCheck.legend.gnst-desc' },
-  { state: 'failure', name: 'ioCheck.legend.rdst', ledClass: 'led-rdst', description: 'ioCheck.legend.rdst-desc' },
-  { state: 'warning', name: 'ioCheck.legend.yest', ledClass: 'led-yest', description: 'ioCheck.legend.yest-desc' },
-  { state: 'black', name: 'ioCheck.legend.default', ledClass: 'led-default', description: 'ioCheck.legend.default-desc' },
+const LEGEND: readonly {
+  state: PictureLedState;
+  name: string;
+  ledClass: LedClass | '';
+  description: string;
+}[] = [
+  {
+    state: 'connected_blink',
+    name: 'ioCheck.legend.gnfl',
+    ledClass: 'led-gnfl',
+    description: 'ioCheck.legend.gnfl-desc',
+  },
+  {
+    state: 'connected',
+    name: 'ioCheck.legend.gnst',
+    ledClass: 'led-gnst',
+    description: 'ioCheck.legend.gnst-desc',
+  },
+  {
+    state: 'failure',
+    name: 'ioCheck.legend.rdst',
+    ledClass: 'led-rdst',
+    description: 'ioCheck.legend.rdst-desc',
+  },
+  {
+    state: 'warning',
+    name: 'ioCheck.legend.yest',
+    ledClass: 'led-yest',
+    description: 'ioCheck.legend.yest-desc',
+  },
+  {
+    state: 'black',
+    name: 'ioCheck.legend.default',
+    ledClass: 'led-default',
+    description: 'ioCheck.legend.default-desc',
+  },
   { state: 'None', name: '', ledClass: '', description: 'ioCheck.legend.empty-desc' },
 ];
 
