@@ -10,13 +10,16 @@ export interface Started {
   httpPort: number;
 }
 
-/** Starts the simulator; resolves once it says it is ready, with the ports it printed. */
-export function startSimulator(plant = PLANT): Promise<Started> {
+/**
+ * Starts the simulator; resolves once it says it is ready, with the ports it printed. With
+ * `console` its standard input stays open for operator commands (`simulatorCommand`).
+ */
+export function startSimulator(plant = PLANT, options: { console?: boolean } = {}): Promise<Started> {
   const child = spawn('npm', ['run', 'simulator', '--', plant, '--udp-port', '0', '--http-port', '0'], {
     cwd: ROOT,
     // its own process group, so that npm and the simulator below it end together
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: [options.console ? 'pipe' : 'ignore', 'pipe', 'pipe'],
   });
   let out = '';
   return new Promise((resolve, reject) => {
@@ -30,6 +33,11 @@ export function startSimulator(plant = PLANT): Promise<Started> {
     child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`the simulator ended with ${code}:\n${out}`)));
   });
+}
+
+/** Sends one operator command (such as "input line-b-iolm-4 5 off") to a simulator started with `console`. */
+export function simulatorCommand(started: Started, line: string): void {
+  started.child.stdin!.write(`${line}\n`);
 }
 
 export async function stopSimulator(child: ChildProcess): Promise<void> {
