@@ -147,7 +147,12 @@ describe('master panel, I/O check and device list against the simulated plant', 
     await expect
       .poll(() => open.getByRole('button', { name: 'set' }).isEnabled(), { timeout: 5_000 })
       .toBe(true);
-    await page.locator('.ledport_base_highlighted').hover();
+    await page.locator('.ledport_left_led').first().hover();
+    const legend = page.locator('.ledPortLegendTooltip .masterPortConfigStatusLegend');
+    await legend.waitFor();
+    expect(
+      await legend.locator('tr', { has: page.locator('i.material-icons') }).getAttribute('data-state'),
+    ).toBe('connected');
     await shot('port-configuration');
 
     await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
@@ -177,6 +182,8 @@ describe('master panel, I/O check and device list against the simulated plant', 
     // port 1 pin 2 of the 4-port master is the simulator's port 5, a digital input that is on
     const pinLed = dialog.locator('.ioControllerDivider').nth(1).locator('.IOControllerPortStatus img');
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-yest');
+    const deviceLed = dialog.locator('.ioControllerDivider').nth(0).locator('.IOControllerPortStatus img');
+    expect(await deviceLed.getAttribute('class')).toBe('led-gnst');
     simulatorCommand(simulator!, 'input line-b-iolm-4 5 off');
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-default');
     simulatorCommand(simulator!, 'input line-b-iolm-4 5 on');
