@@ -153,6 +153,10 @@ describe('master panel, I/O check and device list against the simulated plant', 
     expect(
       await legend.locator('tr', { has: page.locator('i.material-icons') }).getAttribute('data-state'),
     ).toBe('connected');
+    // the shot once the tooltip has faded in
+    await expect
+      .poll(() => page.locator('.ledPortLegendTooltip').evaluate((e) => getComputedStyle(e).opacity))
+      .toBe('1');
     await shot('port-configuration');
 
     await page.getByRole('tab', { name: 'PROCESS DATA' }).click();

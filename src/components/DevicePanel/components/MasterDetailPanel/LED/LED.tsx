@@ -2,15 +2,10 @@ import type { LedClass } from './led-states';
 import ModLEDs from './ModLEDs.svg';
 import './LED.scss';
 
-/** One LED sample: the sprite as background, the class choosing its cell; none without a class. */
+const TRANSPARENT = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+
+/** One LED sample: the sprite as background, the class choosing its cell; nothing without a class. */
 export function LED({ LED_CLASS }: { LED_CLASS?: LedClass | '' }) {
-  return (
-    <img
-      alt=""
-      className={LED_CLASS || undefined}
-      data-led={LED_CLASS || ''}
-      src="data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw=="
-      style={{ backgroundImage: `url(${ModLEDs})` }}
-    />
-  );
+  if (!LED_CLASS) return <img alt="" src={TRANSPARENT} style={{ width: 0, height: 0 }} />;
+  return <img alt="" className={LED_CLASS} src={TRANSPARENT} style={{ backgroundImage: `url("${ModLEDs}")` }} />;
 }
