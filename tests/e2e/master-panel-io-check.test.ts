@@ -6,21 +6,16 @@
  * master configured (the simulator takes the new mode), the I/O check run while a digital input
  * of the master changes, its CSV exported, and the device list with both of its exports.
  */
-import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Download, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
+import { importDescriptions, scanIntoProject, signInFirstAdministrator } from './support/plant-session.js';
 import { simulatorCommand, startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'master-panel-io-check');
-const ADMIN = 'chief';
-const PASSWORD = 'Admin12!';
-const DESCRIPTIONS = [
-  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
-  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
-];
 const MASTER_B = '127.0.0.12';
 
 describe('master panel, I/O check and device list against the simulated plant', () => {
@@ -57,8 +52,6 @@ describe('master panel, I/O check and device list against the simulated plant', 
     if (simulator) await stopSimulator(simulator.child);
   });
 
-  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
-  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   const text = async (download: Download) => readFileSync((await download.path())!, 'utf8');
   /** The configured mode of a port as the simulated master reports it. */
@@ -69,47 +62,9 @@ describe('master panel, I/O check and device list against the simulated plant', 
     );
 
   it('signs in, imports the description files and scans two masters with their devices', async () => {
-    await page.goto(app.url);
-    await field('Admin Name').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await field('Confirm Password').fill(PASSWORD);
-    await press('CREATE');
-    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
-    await field('Username').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await press('Login');
-    await page.locator('#mainView_content').waitFor();
-    const files = DESCRIPTIONS.flatMap((folder) =>
-      readdirSync(folder)
-        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
-        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
-    );
-    const statuses = await page.evaluate(async (list) => {
-      const answers: number[] = [];
-      for (const { name, text } of list) {
-        const form = new FormData();
-        form.append(name, new Blob([text], { type: 'text/xml' }), name);
-        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
-      }
-      return answers;
-    }, files);
-    expect(statuses.every((s) => s === 200)).toBe(true);
-
-    await press('Scan');
-    await page.locator('#scanner').waitFor();
-    await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
-    await page.getByLabel('IP range start').fill('127.0.0.11');
-    await page.getByLabel('IP range end').fill(MASTER_B);
-    await page.locator('#startScanButton').click();
-    await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
-    for (const ip of ['127.0.0.11', MASTER_B]) {
-      const master = page.locator('.scan_result_table_body > tr.scanResultRow').filter({ hasText: ip });
-      await master.getByRole('button', { name: 'expand' }).click();
-    }
-    await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(6);
-    await page.getByLabel('Add all').check();
-    await press('Apply');
-    await page.locator('#scanner').waitFor({ state: 'detached' });
+    await signInFirstAdministrator(page, app.url);
+    await importDescriptions(page);
+    await scanIntoProject(page, '127.0.0.11', MASTER_B, 6);
   });
 
   it('opens a master: its web interface tab, then configures a port that the simulator takes', async () => {

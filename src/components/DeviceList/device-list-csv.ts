@@ -4,6 +4,7 @@ import type { ProjectDevice, ProjectDevicesState } from '../../features/project-
 import type { TabsContentState } from '../../features/tabs-content';
 import { BOM, csvLine } from '../../services/csv';
 import { getOSTime } from '../../services/os-time';
+import { firstProcessDataDescription } from '../../services/process-data-description';
 
 export { getOSTime };
 
@@ -42,14 +43,7 @@ function lengthText(bits: number): string {
 
 /** The process data lengths as "In:   2 byte " and "Out: 1 byte "; null without a description. */
 export function getPDLengths(device: ProjectDevice): { in: string | null; out: string | null } {
-  const collection = device.dbData.processDataCollection as unknown;
-  const list = Array.isArray(collection)
-    ? collection
-    : collection && typeof collection === 'object'
-      ? Object.values(collection)
-      : [];
-  const first = list[0] as
-    { dataIn?: { bitLength?: unknown }; dataOut?: { bitLength?: unknown } } | undefined;
+  const first = firstProcessDataDescription(device.dbData.processDataCollection);
   if (!first) return { in: null, out: null };
   const bitsIn = Number(first.dataIn?.bitLength);
   const bitsOut = Number(first.dataOut?.bitLength);

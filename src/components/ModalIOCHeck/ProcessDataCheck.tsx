@@ -15,6 +15,7 @@ import { hideCustomModalLevel3, showCustomModalLevel3 } from '../../features/cus
 import type { ProjectDevice } from '../../features/project-devices';
 import { readPLCStatus } from '../../services/device-communication/master-requests';
 import { OWN_IOLINK_VENDOR_ID } from '../../services/maker-info';
+import { firstProcessDataDescription } from '../../services/process-data-description';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeDataFormat, formatWriteData, type PdFormat } from './io-check-functions';
 import './ProcessDataCheck.scss';
@@ -26,13 +27,7 @@ interface BitLengths {
 
 /** The bit lengths of the first process-data description of a device; 0 where it has none. */
 export function processDataBitLengths(collection: unknown): BitLengths {
-  const list = Array.isArray(collection)
-    ? collection
-    : collection && typeof collection === 'object'
-      ? Object.values(collection)
-      : [];
-  const first = list[0] as
-    { dataIn?: { bitLength?: unknown }; dataOut?: { bitLength?: unknown } } | undefined;
+  const first = firstProcessDataDescription(collection);
   return { in: Number(first?.dataIn?.bitLength ?? 0) || 0, out: Number(first?.dataOut?.bitLength ?? 0) || 0 };
 }
 

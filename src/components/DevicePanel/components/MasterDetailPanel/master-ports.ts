@@ -1,5 +1,6 @@
 // A master's ports as its catalogue description lists them, the mode labels of the port
 // configuration, and the master's own process data split into its ports.
+import { Masteroptions } from '../../../../../common/catalog/port-tables';
 import type { DeviceDbData } from '../../../../features/project-devices';
 import { getMasterDetails, getMasterUrl } from '../../../../services/device-communication/master-requests';
 
@@ -27,9 +28,15 @@ export async function getMasterDBData(
   return first && typeof first === 'object' ? (first as MasterDescription) : { error: 'not found' };
 }
 
+/** The description's elements; a catalogue may keep them as a list or as a record by index. */
 const elementsOf = (description: unknown): DescriptionElement[] => {
-  const list = (description as MasterDescription | undefined)?.InternalElement;
-  return Array.isArray(list) ? list.filter((e) => e && typeof e === 'object') : [];
+  const elements: unknown = (description as MasterDescription | undefined)?.InternalElement;
+  const list = Array.isArray(elements)
+    ? elements
+    : elements && typeof elements === 'object'
+      ? Object.values(elements)
+      : [];
+  return list.filter((e): e is DescriptionElement => Boolean(e) && typeof e === 'object');
 };
 
 const text = (value: unknown) =>
@@ -79,15 +86,8 @@ export function getMasterPortsForPortConfig(description: unknown): ConfigPort[] 
   }));
 }
 
-/** The labels of the mode keys; the labels are what the project stores. */
-export const Masteroptions: Readonly<Record<string, string>> = {
-  IOLINK: 'IO Link',
-  IOLINK_OP: 'IO Link',
-  SIO: 'Digital Input',
-  '00': 'Inverted digital input',
-  SIO_OUTPUT: 'Digital Output',
-  SIO_INPUT: 'Digital Input',
-};
+// The labels of the mode keys are what the project stores.
+export { Masteroptions };
 
 /** The label of a mode key; empty for a key the configuration does not know. */
 export const modeLabel = (key: string) => (Object.hasOwn(Masteroptions, key) ? Masteroptions[key] : '');
