@@ -15,7 +15,9 @@ import { requireAccess } from './frame/access-check.js';
 import { DEFAULT_API_VERSION, requireApiVersion } from './frame/api-version.js';
 import { createDevelopmentCors, developmentWindowOrigins } from './frame/development-cors.js';
 import { errorHandler, notFound } from './frame/error-handler.js';
-import { createHostCheck } from './frame/host-check.js';
+import { jsonBodyParser } from './frame/json-body-parser.js';
+import { createHostCheck, createHostMatcher } from './frame/host-check.js';
+import { originAllowed, refuseCrossSiteWrites } from './frame/origin-check.js';
 import { normaliseRequestPath } from './frame/request-path.js';
 import { inSequence, PrefixRoutes } from './frame/prefix-routes.js';
 import { createSecurityHeaders } from './frame/security-headers.js';
@@ -24,6 +26,7 @@ import {
   createSessionMiddleware,
   createSessionStore,
   enforceAbsoluteSessionLife,
+  onSessionEnded,
   SESSION_MAX_AGE_MS,
   type SessionStore,
 } from './frame/sessions.js';
@@ -96,7 +99,7 @@ export function getAppContext(app: Express): AppContext {
  * same test of a body the parser makes, without its other work.
  */
 function jsonBodies(limit: string): RequestHandler {
-  const parse = express.json({ limit });
+  const parse = jsonBodyParser(limit);
   return (req, res, next) => {
     const headers = req.headers;
     if (headers['transfer-encoding'] === undefined && headers['content-length'] === undefined) return next();
@@ -130,7 +133,9 @@ function mountModule(routes: PrefixRoutes, entry: ModuleEntry, context: AppConte
 
 function mountMainProcessRoute(routes: PrefixRoutes, route: MainProcessRoute, context: AppContext): void {
   // `/v2/logout` is no route of the main process: only paths without a version reach these.
-  const steps: RequestHandler[] = [(req, _res, next) => (req.version === undefined ? next() : next('router'))];
+  const steps: RequestHandler[] = [
+    (req, _res, next) => (req.version === undefined ? next() : next('router')),
+  ];
   if (!route.parsesOwnBody) steps.push(jsonBodies(JSON_BODY_LIMIT));
   steps.push(route.router(context));
   routes.mount(route.path, inSequence(steps));
@@ -155,18 +160,25 @@ export function createApp(options: AppOptions): Express {
   });
   const activity = new SessionActivity();
   const shell = options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() });
+  const multiClient = options.multiClient ?? false;
+  // Pages of other origins that may call the API: the development window server only.
+  const windowOrigins = development ? developmentWindowOrigins(configuration.srcPort) : [];
+  const hostAllowed = createHostMatcher({ multiClient });
   const webSocket = new WebSocketChannel({
     sessionMiddleware,
     shell,
-    corsOrigins: development ? developmentWindowOrigins(configuration.srcPort) : undefined,
+    corsOrigins: development ? windowOrigins : undefined,
+    allowHandshake: (req) => hostAllowed(req) && originAllowed(req, windowOrigins),
   });
+  // A session that ends takes its open connections of the event channel with it.
+  onSessionEnded(sessionStore, (sessionId) => webSocket.disconnectSession(sessionId));
   const context: AppContext = {
     configuration,
     database: options.database,
     acl: options.acl ?? loadAcl(),
     sessions: { store: sessionStore, middleware: sessionMiddleware, activity },
     screenless: options.screenless,
-    multiClient: options.multiClient ?? false,
+    multiClient,
     masterClient: options.masterClient ?? getMasterClient(),
     plcGuard: new PlcGuard(),
     settings: options.settings ?? new SettingsStore(getSettingsFilePath()),
@@ -193,6 +205,7 @@ export function createApp(options: AppOptions): Express {
   frame.push(createSecurityHeaders(SECURITY_HEADERS));
   if (development) frame.push(createDevelopmentCors(configuration.srcPort));
   frame.push(
+    refuseCrossSiteWrites(windowOrigins),
     normaliseRequestPath,
     sessionMiddleware,
     enforceAbsoluteSessionLife(sessionMaxAge),

@@ -24,6 +24,38 @@ export interface DirectParameterPage1 {
   FunctionID: number;
 }
 
+/**
+ * A master that answered the device finder (GET /v2/udp/master/findDevices/:ip_address). A
+ * master that has no address yet reports "0.0.0.0".
+ */
+export interface FoundMaster {
+  /** The station name; may be empty. */
+  Name: string;
+  IPAddress: string;
+  NetMask: string;
+  /** Six two-digit hexadecimal groups separated by ":". */
+  MACAddress: string;
+  Gateway?: string;
+  state?: string;
+  device_id?: string;
+  vendor_id?: string;
+}
+
+/** The master's identification (GET /v2/udp/master/:ip_address/info); ids as hexadecimal text. */
+export interface MasterIdentification {
+  device_id: string;
+  vendor_id: string;
+  hardware_rev?: string;
+  firmware_rev?: string;
+  [member: string]: unknown;
+}
+
+/** What the master answered to an address assignment (GET .../setip). */
+export interface IpAssignmentAnswer {
+  result: 'ok';
+  mac: string;
+}
+
 /** A typed parameter read: the description sent, with the decoded `value` and the `raw` octets. */
 export type ParameterReadAnswer = Record<string, unknown> & { value?: unknown; raw?: string };
 

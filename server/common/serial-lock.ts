@@ -30,6 +30,19 @@ export class KeyedSerialLock {
     return result;
   }
 
+  /**
+   * Runs the task once it holds the locks of every key given. Keys are taken in one order,
+   * whoever asks, so two tasks that need the same two keys never wait for each other.
+   */
+  runAll<T>(keys: readonly string[], task: () => Promise<T> | T): Promise<T> {
+    const sorted = [...new Set(keys)].sort();
+    const holding = sorted.reduceRight<() => Promise<T>>(
+      (inner, key) => () => this.run(key, inner),
+      async () => task(),
+    );
+    return holding();
+  }
+
   /** Keys with tasks running or waiting. */
   get size(): number {
     return this.tails.size;

@@ -36,14 +36,14 @@ export function initialTopologyProject(): Record<string, unknown> {
   };
 }
 
-function initialSections(): Record<StateSection, unknown> {
+function initialSections(): Record<StateSection, string> {
   return {
-    topologyProject: initialTopologyProject(),
-    scan: {},
-    tabsContent: {},
-    projectDevices: {},
-    connections: [],
-    lastUpdate: null,
+    topologyProject: JSON.stringify(initialTopologyProject()),
+    scan: '{}',
+    tabsContent: '{}',
+    projectDevices: '{}',
+    connections: '[]',
+    lastUpdate: 'null',
   };
 }
 
@@ -51,19 +51,30 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON text of a value; what JSON cannot hold (a function, undefined) is stored as null. */
+function jsonOf(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
+}
+
 /**
- * The in-memory working state of the current project. Values go in and come out as deep copies,
- * so no caller can change what another one holds.
+ * The in-memory working state of the current project. Sections are kept as JSON text: a value
+ * goes in and comes out as a copy, so no caller can change what another one holds, and a
+ * section is answered over HTTP as the text it is, without being copied or written out again.
  */
 export class StateStorage {
   private sections = initialSections();
 
   getSection(name: StateSection): unknown {
-    return structuredClone(this.sections[name]);
+    return JSON.parse(this.sections[name]);
+  }
+
+  /** The section as JSON text. */
+  sectionJson(name: StateSection): string {
+    return this.sections[name];
   }
 
   setSection(name: StateSection, value: unknown): void {
-    this.sections[name] = structuredClone(value);
+    this.sections[name] = jsonOf(value);
   }
 
   /**
@@ -71,10 +82,8 @@ export class StateStorage {
    * replaces the stored one). A section that holds no object takes the patch as it is.
    */
   mergeSection(name: StateSection, patch: Record<string, unknown>): void {
-    const current = this.sections[name];
-    this.sections[name] = isPlainObject(current)
-      ? { ...current, ...structuredClone(patch) }
-      : structuredClone(patch);
+    const current = this.getSection(name);
+    this.sections[name] = jsonOf(isPlainObject(current) ? { ...current, ...patch } : patch);
   }
 
   /** Back to the state of a new server. */

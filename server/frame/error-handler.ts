@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { NextFunction, Request, Response } from 'express';
 import type { ErrorAnswer } from '../../common/api/errors.js';
 import { HttpError } from '../common/http-error.js';
+import { sendStorageFailure, storageFailureStatus } from '../common/storage-failure.js';
 import { DesktopShellUnavailableError } from '../shell/desktop-shell.js';
 import { getLogger } from '../modules/logger/logger.js';
 
@@ -18,6 +19,7 @@ interface BodyParserError {
 const BODY_FAILURES: Record<string, [number, string]> = {
   'entity.too.large': [413, 'Request body too large'],
   'entity.parse.failed': [400, 'Invalid JSON body'],
+  'entity.too.deep': [400, 'JSON body nested too deeply'],
   'encoding.unsupported': [415, 'Unsupported content encoding'],
   'charset.unsupported': [415, 'Unsupported charset'],
   'request.aborted': [400, 'Request aborted'],
@@ -55,6 +57,14 @@ export function errorHandler(err: unknown, req: Request, res: Response, next: Ne
   if (typeof status === 'number' && status >= 400 && status < 500) {
     const message = (err as BodyParserError).expose && (err as BodyParserError).message;
     res.status(status).json({ errorCode: status, message: message || STATUS_CODES[status] || 'Bad request' });
+    return;
+  }
+  if (storageFailureStatus(err)) {
+    getLogger().warn(
+      ORIGIN,
+      `${req.method} ${req.baseUrl}${req.path}: ${(err as Error)?.message || String(err)}`,
+    );
+    sendStorageFailure(res, err);
     return;
   }
   getLogger().log({

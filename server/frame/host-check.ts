@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 
@@ -25,11 +26,10 @@ export function machineNames(): string[] {
 }
 
 /**
- * Refuses requests whose Host header names another server than this one, so a web page of a
- * foreign name that resolves to 127.0.0.1 (DNS rebinding) cannot talk to the API. The port must
- * be the one the request arrived on.
+ * True when the Host header names this server, on the port the request arrived on, so a web
+ * page of a foreign name that resolves to 127.0.0.1 (DNS rebinding) cannot talk to the API.
  */
-export function createHostCheck(options: HostCheckOptions): RequestHandler {
+export function createHostMatcher(options: HostCheckOptions): (req: IncomingMessage) => boolean {
   const lookup = options.machineNames ?? machineNames;
   let known = new Set(LOOPBACK_NAMES);
   let refreshedAt = -Infinity;
@@ -57,7 +57,7 @@ export function createHostCheck(options: HostCheckOptions): RequestHandler {
     return portMatches && allowedNames().has(name);
   }
 
-  return (req: Request, res: Response, next: NextFunction) => {
+  return (req: IncomingMessage) => {
     const host = (req.headers.host ?? '').toLowerCase();
     const localPort = req.socket.localPort;
     const encrypted = Boolean(req.socket && 'encrypted' in req.socket);
@@ -72,7 +72,15 @@ export function createHostCheck(options: HostCheckOptions): RequestHandler {
       verdict = allowed(host, localPort, encrypted);
       verdicts.set(key, verdict);
     }
-    if (verdict) return next();
+    return verdict;
+  };
+}
+
+/** Refuses requests whose Host header names another server than this one (see `createHostMatcher`). */
+export function createHostCheck(options: HostCheckOptions): RequestHandler {
+  const hostAllowed = createHostMatcher(options);
+  return (req: Request, res: Response, next: NextFunction) => {
+    if (hostAllowed(req)) return next();
     res.status(403).json({ errorCode: 403, message: 'Host not allowed' });
   };
 }

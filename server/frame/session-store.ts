@@ -16,6 +16,9 @@ function expiryOf(data: session.SessionData): number | null {
   return Number.isNaN(at) ? null : at;
 }
 
+/** Told the id of a session that has left the store. */
+export type SessionEndListener = (sid: string) => void;
+
 /**
  * The sessions of the server, in memory for the server's life. Each session is kept as the
  * object it was written as, never serialised, and lives until its cookie expires: its life runs
@@ -28,8 +31,9 @@ function expiryOf(data: session.SessionData): number | null {
 export class SessionStore extends session.Store {
   private readonly sessions = new Map<string, StoredSession>();
   private readonly pruner: NodeJS.Timeout;
+  private readonly endListeners = new Set<SessionEndListener>();
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(private readonly now: () => number = () => Date.now()) {
     super();
     this.pruner = setInterval(() => this.prune(), PRUNE_PERIOD_MS);
     this.pruner.unref();
@@ -40,10 +44,24 @@ export class SessionStore extends session.Store {
     const stored = this.sessions.get(sid);
     if (!stored) return undefined;
     if (stored.expiresAt !== null && stored.expiresAt <= this.now()) {
-      this.sessions.delete(sid);
+      this.end(sid);
       return undefined;
     }
     return stored.data;
+  }
+
+  /**
+   * Calls `listener` with the id of every session that leaves the store: signed out, replaced
+   * at sign-in, found or pruned past its life, or dropped with its account. Writing a session
+   * again is no end.
+   */
+  onEnded(listener: SessionEndListener): void {
+    this.endListeners.add(listener);
+  }
+
+  private end(sid: string): void {
+    if (!this.sessions.delete(sid)) return;
+    for (const listener of this.endListeners) listener(sid);
   }
 
   write(sid: string, data: session.SessionData): void {
@@ -51,14 +69,14 @@ export class SessionStore extends session.Store {
   }
 
   remove(sid: string): void {
-    this.sessions.delete(sid);
+    this.end(sid);
   }
 
   /** Drops the sessions whose life is over. */
   prune(): void {
     const now = this.now();
     for (const [sid, stored] of this.sessions) {
-      if (stored.expiresAt !== null && stored.expiresAt <= now) this.sessions.delete(sid);
+      if (stored.expiresAt !== null && stored.expiresAt <= now) this.end(sid);
     }
   }
 
@@ -92,7 +110,7 @@ export class SessionStore extends session.Store {
   }
 
   override clear(callback?: (err?: unknown) => void): void {
-    this.sessions.clear();
+    for (const sid of [...this.sessions.keys()]) this.end(sid);
     callback?.();
   }
 

@@ -125,4 +125,25 @@ describe('the session middleware', () => {
       vi.useRealTimers();
     }
   });
+
+  it('tells its listeners of every session that leaves it, and of no rewrite', () => {
+    let now = 1_000;
+    const store = new SessionStore(() => now);
+    const ended: string[] = [];
+    store.onEnded((sid) => ended.push(sid));
+    const living = (at: number) => ({ cookie: { expires: new Date(at).toISOString() } }) as never;
+    store.write('signed-out', living(5_000));
+    store.write('read-late', living(2_000));
+    store.write('pruned', living(2_000));
+    store.write('kept', living(5_000));
+    store.write('kept', living(6_000));
+    store.remove('signed-out');
+    store.remove('signed-out');
+    now = 3_000;
+    expect(store.read('read-late')).toBeUndefined();
+    store.prune();
+    expect(ended).toEqual(['signed-out', 'read-late', 'pruned']);
+    expect(store.read('kept')).toBeDefined();
+    store.close();
+  });
 });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import type session from 'express-session';
 import { cookieValue, sessionCookieHeader, signSessionId, verifySessionCookie } from './session-cookie.js';
-import { SessionStore } from './session-store.js';
+import { SessionStore, type SessionEndListener } from './session-store.js';
 
 export { SessionStore } from './session-store.js';
 
@@ -16,6 +16,14 @@ const VERIFIED_COOKIES_KEPT = 10_000;
 /** Sessions live in memory for the server's life, expired ones pruned as it runs. */
 export function createSessionStore(): SessionStore {
   return new SessionStore();
+}
+
+/**
+ * Calls `listener` with the id of every session the store ends: signed out, replaced at
+ * sign-in, over its life, or dropped with its account.
+ */
+export function onSessionEnded(store: SessionStore, listener: SessionEndListener): void {
+  store.onEnded(listener);
 }
 
 export interface SessionOptions {

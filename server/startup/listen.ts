@@ -22,6 +22,23 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/**
+ * How much of its answers a TLS connection holds before the HTTP layer waits for it to drain.
+ * The HTTP layer stops reading a keep-alive connection when a new request comes in while the
+ * previous answer is still being written; over TLS, data already decrypted still reaches the
+ * stopped parser, which then fails ("Parse Error: Paused") and the connection is reset, with the
+ * request lost. A socket counts as busy once more than its high-water mark waits to be written,
+ * 16 KiB by default; with 1 MiB, the usual answers fit whole and the connection is not stopped
+ * for them.
+ */
+export const TLS_WRITE_BUFFER_BYTES = 1024 * 1024;
+
+function widenWriteBuffer(socket: object): void {
+  const state = (socket as { _writableState?: { highWaterMark?: number } })._writableState;
+  if (state && typeof state.highWaterMark === 'number' && state.highWaterMark < TLS_WRITE_BUFFER_BYTES)
+    state.highWaterMark = TLS_WRITE_BUFFER_BYTES;
+}
+
 /** Starts the HTTPS server (or plain HTTP when no TLS material is given). Port 0 picks a free one. */
 export function listen(options: ListenOptions): Promise<RunningServer> {
   const server = options.tls
@@ -30,6 +47,8 @@ export function listen(options: ListenOptions): Promise<RunningServer> {
         options.handler,
       )
     : http.createServer(options.handler);
+  // Server-side TLS sockets take no high-water mark of their own from any option.
+  if (options.tls) server.on('secureConnection', widenWriteBuffer);
   server.requestTimeout = REQUEST_TIMEOUT_MS;
   server.setTimeout(REQUEST_TIMEOUT_MS);
   server.headersTimeout = 60_000;

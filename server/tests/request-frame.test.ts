@@ -305,6 +305,71 @@ describe('the request frame', () => {
   });
 });
 
+describe('the Origin header', () => {
+  let t: TestApp;
+  let server: http.Server;
+  let own: string;
+
+  beforeAll(async () => {
+    t = await frameApp({ configuration: { env: 'development' } });
+    server = t.app.listen(0, '127.0.0.1');
+    await new Promise((r) => server.once('listening', r));
+    own = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server?.close();
+    await t?.close();
+  });
+
+  it.each<[string, 'post' | 'delete' | 'get', (own: string) => string | undefined, number]>([
+    ['a write without Origin', 'post', () => undefined, 204],
+    ['a write from the own origin', 'post', (o) => o, 204],
+    ['a write from the own origin in capitals', 'post', (o) => o.toUpperCase(), 204],
+    ['a write from the development window server', 'post', () => 'http://localhost:5173', 204],
+    ['a write from another site', 'post', () => 'https://evil.example', 403],
+    ['a write from another port of this machine', 'post', (o) => `${o}1`, 403],
+    ['a write from the other scheme', 'post', (o) => o.replace('http:', 'https:'), 403],
+    ['a write from an opaque origin', 'post', () => 'null', 403],
+    ['a removal from another site', 'delete', () => 'https://evil.example', 403],
+    ['a read from another site', 'get', () => 'https://evil.example', 200],
+  ])('%s', async (_what, method, origin, status) => {
+    const before = (await supertest(server).get('/v2/notes')).body as number;
+    const req = supertest(server)[method]('/v2/notes');
+    const named = origin(own);
+    if (named !== undefined) req.set('Origin', named);
+    const res = await (method === 'get' ? req : req.send({ text: 'x' }));
+    expect(res.status).toBe(status);
+    if (status === 403) {
+      expect(res.body).toEqual({ errorCode: 403, message: 'Cross-site request refused' });
+      expect((await supertest(server).get('/v2/notes')).body).toBe(before);
+    }
+  });
+});
+
+describe('bodies nested too deeply', () => {
+  const deep = (depth: number) => `{"a":${'['.repeat(depth)}1${']'.repeat(depth)}}`;
+
+  it.each([
+    ['post', '/v2/vendors'],
+    ['post', '/v2/catalog-devices'],
+    ['put', '/v2/state-storage/topologyProject'],
+    ['post', '/v2/parameter-sets/create'],
+    ['post', '/v2/topologies/testadministrator'],
+  ] as const)('are refused with 400 before any handler: %s %s', async (method, target) => {
+    const t = await createTestApp();
+    try {
+      const admin = await t.signedIn('Administrator');
+      const res = await admin[method](target).set('Content-Type', 'application/json').send(deep(100_000));
+      expect([res.status, res.body]).toEqual([
+        400,
+        { errorCode: 400, message: 'JSON body nested too deeply' },
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('session cookies', () => {
   let folder: string;
   beforeAll(() => {

@@ -10,7 +10,9 @@ import {
   type StoredDocument,
   type ViewRow,
   type WriteResult,
+  viewRowsJson,
 } from '../db/index.js';
+import type { JsonBody } from '../../common/json-body.js';
 import type { CatalogDocumentType } from './catalog-documents.js';
 
 /** A request body that is no document (a list, a text, nothing); answered 400. */
@@ -54,15 +56,15 @@ export class CatalogStore {
     private readonly listView: string,
   ) {}
 
-  /** Rows of the list view, paged by the `limit` and `last_id` of the query. */
-  list(query: Record<string, unknown>): Promise<ViewRow[]> {
+  /** Rows of the list view, paged by the `limit` and `last_id` of the query, as JSON text. */
+  list(query: Record<string, unknown>): Promise<JsonBody> {
     return this.listRows(extractQueryToParams(query, { include_docs: false }, PAGING_KEYS));
   }
 
-  /** Rows of the list view for parameters already taken from a query. */
-  async listRows(params: QueryParams): Promise<ViewRow[]> {
+  /** Rows of the list view for parameters already taken from a query, as JSON text. */
+  listRows(params: QueryParams): Promise<JsonBody> {
     const { selector: _ignored, ...viewParams } = params;
-    return (await this.database.query(this.listView, viewParams)).rows;
+    return viewRowsJson(this.database, this.listView, viewParams);
   }
 
   /** The rows of one key of a view. */

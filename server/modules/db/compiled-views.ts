@@ -2,10 +2,13 @@
 // engine writes every document into the source of its map function and compiles that anew, in a
 // fresh context, for each document; a catalogue device of 100 KB then costs milliseconds per
 // view. Here each function's source is compiled once, in a context of its own without the
-// process's globals, and every document is handed to it as it is. The index format and its name
-// are the database's own, so indexes built before stay valid.
+// process's globals, and every document is handed to it as it is. Only the functions of this
+// application's own design documents are run: one of a design document anyone else wrote into
+// the database is refused. The index format and its name are the database's own, so indexes
+// built before stay valid.
 import { createRequire } from 'node:module';
 import vm from 'node:vm';
+import { isRegisteredViewFunction } from './design-documents.js';
 
 type Emit = (key: unknown, value?: unknown) => void;
 type MapFunction = (doc: unknown) => unknown;
@@ -32,6 +35,15 @@ var isArray = Array.isArray;
 var toJSON = JSON.parse;
 var sum = function (values) { var s = 0; for (var i = 0; i < values.length; i++) s += values[i]; return s; };`;
 
+/** Thrown for a view function that is not one of the application's own. */
+export class UnknownViewFunctionError extends Error {
+  readonly status = 500;
+  constructor() {
+    super('the view function is not one of the application’s design documents');
+    this.name = 'UnknownViewFunctionError';
+  }
+}
+
 /** Source text to the function that binds it to an `emit`. */
 const compiled = new Map<string, (emit: Emit) => MapFunction>();
 
@@ -39,6 +51,7 @@ const compiled = new Map<string, (emit: Emit) => MapFunction>();
 export function compileMapFunction(source: string, emit: Emit): MapFunction {
   let bind = compiled.get(source);
   if (!bind) {
+    if (!isRegisteredViewFunction(source)) throw new UnknownViewFunctionError();
     const code = `(function (emit) {${PRELUDE}\nreturn (${source.replace(/;\s*$/, '')});\n})`;
     bind = vm.runInNewContext(code, Object.create(null), { filename: 'map function' }) as (
       emit: Emit,
@@ -49,7 +62,8 @@ export function compileMapFunction(source: string, emit: Emit): MapFunction {
 }
 
 function mapper(mapFun: unknown, emit: Emit): MapFunction {
-  if (typeof mapFun === 'function' && mapFun.length === 2) {
+  // A function handed to `query` itself (no design document) is this application's own code.
+  if (typeof mapFun === 'function') {
     const map = mapFun as (doc: unknown, emit: Emit) => unknown;
     return (doc) => map(doc, emit);
   }

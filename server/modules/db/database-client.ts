@@ -1,3 +1,4 @@
+import { JsonBody } from '../../common/json-body.js';
 import type { DatabaseClientKind } from '../../configuration/configuration-service.js';
 import type { WriteResult } from '../../../common/api/database.js';
 import type { DatabaseChanges } from './database-changes.js';
@@ -123,6 +124,13 @@ export interface DatabaseClient {
   ): Promise<FindResult<T & StoredDocument>>;
   /** Queries a view by "designName/viewName". */
   query(view: string, params?: ViewParams): Promise<ViewResult>;
+  /**
+   * The rows of a view's answer as JSON text, for a client that keeps answers written out;
+   * `viewRowsJson` falls back on `query` for the others.
+   */
+  queryRowsJson?(view: string, params?: ViewParams): Promise<JsonBody>;
+  /** The values of a view's rows as a JSON list, kept like `queryRowsJson`; see `viewValuesJson`. */
+  queryValuesJson?(view: string, params?: ViewParams): Promise<JsonBody>;
   /** A new version 4 UUID. */
   getUUID(): Promise<string>;
   getAttachment(docId: string, name: string): Promise<Buffer>;
@@ -149,4 +157,26 @@ export function attachmentBytes(data: Buffer | string): Buffer {
 
 export function isNewAttachment(value: NewAttachment | AttachmentStub): value is NewAttachment {
   return 'data' in value && value.data !== undefined;
+}
+
+/** The rows of a view's answer as JSON text: kept by the client, or written out here. */
+export async function viewRowsJson(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<JsonBody> {
+  if (database.queryRowsJson) return database.queryRowsJson(view, params);
+  const { rows } = await database.query(view, params);
+  return new JsonBody(Buffer.from(JSON.stringify(rows)));
+}
+
+/** The values of a view's rows as a JSON list: kept by the client, or written out here. */
+export async function viewValuesJson(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<JsonBody> {
+  if (database.queryValuesJson) return database.queryValuesJson(view, params);
+  const { rows } = await database.query(view, params);
+  return new JsonBody(Buffer.from(JSON.stringify(rows.map((row) => row.value))));
 }

@@ -39,6 +39,32 @@ export function registerIndex(index: IndexDefinition): void {
   indexes.set(index.name ?? index.fields.join(','), index);
 }
 
+/** True for the source text of a map or reduce function of a registered design document. */
+export function isRegisteredViewFunction(source: string): boolean {
+  for (const doc of designDocuments.values()) {
+    for (const view of Object.values(doc.views))
+      if (view.map === source || view.reduce === source) return true;
+  }
+  return false;
+}
+
+/**
+ * The one document type a view lists, or null. The application's map functions begin with a
+ * test of `doc.type` against one name (`doc.type === 'vendor'`, or `!==` and return) and emit
+ * only documents that pass it; a view whose source compares `doc.type` in any other way, or
+ * with more than one name, has no single type.
+ */
+export function viewDocumentType(view: string): string | null {
+  const [design, name = ''] = view.split('/');
+  const views = designDocuments.get(`_design/${design}`)?.views;
+  const map = views && Object.hasOwn(views, name) ? views[name].map : undefined;
+  if (typeof map !== 'string') return null;
+  const mentions = map.match(/\bdoc\.type\b/g)?.length ?? 0;
+  const tests = [...map.matchAll(/\bdoc\.type\s*[!=]==\s*'([^'\\]+)'/g)].map((m) => m[1]);
+  if (tests.length === 0 || tests.length !== mentions || new Set(tests).size !== 1) return null;
+  return tests[0];
+}
+
 const seedDocuments = new Map<string, () => DocumentInput>();
 
 /**

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import PouchDBModule from 'pouchdb-node';
@@ -16,17 +17,19 @@ import type {
   WriteResult,
 } from './database-client.js';
 import { withFindLimit } from './database-client.js';
+import { isDiskFull, storageFailureMessage } from '../../common/storage-failure.js';
 import { compiledViews } from './compiled-views.js';
 import { DatabaseChanges } from './database-changes.js';
+import { checkName, DatabaseError, isNotFound, toDatabaseError } from './database-error.js';
 import { shareViewBatches } from './shared-view-batches.js';
-import { checkName, toDatabaseError } from './database-error.js';
+import { ViewResultCache, type WrittenTypes } from './view-result-cache.js';
 
 /** The calls of a PouchDB database object this client makes. */
 interface PouchDatabase {
   get(id: string): Promise<StoredDocument>;
   put(doc: DocumentInput): Promise<WriteResult>;
+  bulkDocs(docs: DocumentInput[]): Promise<(WriteResult | BulkFailure)[]>;
   post(doc: object): Promise<WriteResult>;
-  bulkDocs(docs: DocumentInput[]): Promise<Array<WriteResult | { error: true }>>;
   remove(id: string, rev: string): Promise<WriteResult>;
   find(params: FindParams): Promise<FindResult>;
   query(view: string, params: ViewParams): Promise<ViewResult>;
@@ -46,12 +49,81 @@ interface PouchChangesFeed {
 }
 
 interface PouchConstructor {
-  new (name: string, options?: { adapter?: string }): PouchDatabase;
+  new (name: string, options?: { adapter?: string; db?: unknown }): PouchDatabase;
   plugin(plugin: unknown): PouchConstructor;
 }
 
 // Loaded without its published typings: they pull browser typings into the whole program.
 const findPlugin: unknown = createRequire(import.meta.url)('pouchdb-find');
+
+/** What a write of several documents answers for one it refused (a conflict, say). */
+interface BulkFailure {
+  error: true;
+  status?: number;
+  name?: string;
+  message?: string;
+}
+
+function isBulkFailure(result: WriteResult | BulkFailure): result is BulkFailure {
+  return (result as BulkFailure).error === true;
+}
+
+interface PutBatch {
+  docs: DocumentInput[];
+  ids: Set<string>;
+  results: Promise<(WriteResult | BulkFailure)[]>;
+}
+
+/**
+ * Writes the documents stored at once in one write of the database. The embedded database lets
+ * one write at a time go to its files, and lets no read run meanwhile: documents written one by
+ * one then queue behind each other, each holding all reads up for the several steps of its
+ * write. The documents that come while a write is under way go together into the next; each
+ * keeps its own answer (a conflict refuses that document alone). Two versions of one document
+ * never share a write.
+ */
+class PutBatcher {
+  private open: PutBatch | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly db: PouchDatabase) {}
+
+  async put(doc: DocumentInput): Promise<WriteResult> {
+    let batch = this.open;
+    if (!batch || batch.ids.has(doc._id)) batch = this.start();
+    batch.ids.add(doc._id);
+    const index = batch.docs.push(doc) - 1;
+    const result = (await batch.results)[index];
+    if (isBulkFailure(result)) throw toDatabaseError(result);
+    return { ok: true, id: result.id, rev: result.rev };
+  }
+
+  private start(): PutBatch {
+    const batch: PutBatch = {
+      docs: [],
+      ids: new Set(),
+      results: this.tail.then(() => {
+        if (this.open === batch) this.open = null;
+        return this.db.bulkDocs(batch.docs);
+      }),
+    };
+    this.open = batch;
+    this.tail = batch.results.catch(() => undefined);
+    return batch;
+  }
+}
+
+const putBatchers = new WeakMap<PouchDatabase, PutBatcher>();
+
+/** Stores the document in the next write of that database. */
+function batchedPut(db: PouchDatabase, doc: DocumentInput): Promise<WriteResult> {
+  let batcher = putBatchers.get(db);
+  if (!batcher) {
+    batcher = new PutBatcher(db);
+    putBatchers.set(db, batcher);
+  }
+  return batcher.put(doc);
+}
 
 let pouchConstructor: PouchConstructor | null = null;
 
@@ -92,75 +164,300 @@ function attachmentAddress(docId: string, name: string): [string, string] {
   return [checkName(docId, 'document id'), checkName(name, 'attachment name')];
 }
 
-function wrap(db: PouchDatabase, kind: 'embedded' | 'memory'): DatabaseClient {
+/** Runs each operation on the database; `writes` tells an operation that changes documents. */
+interface DatabaseAccess {
+  run<T>(writes: boolean, operation: (db: PouchDatabase) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  destroy(): Promise<void>;
+}
+
+/**
+ * Readies a database object for the client: its views share their reads of new documents, and
+ * every change of its documents (made through this client or past it) moves `changes` on.
+ * Gives the function that stops listening.
+ */
+function watch(db: PouchDatabase, changes: DatabaseChanges): () => void {
   shareViewBatches(db as unknown as Parameters<typeof shareViewBatches>[0]);
   // Each view being brought up to date listens for the database's end, and all views may be at once.
   (db as unknown as { setMaxListeners?: (n: number) => void }).setMaxListeners?.(VIEW_LISTENERS);
-  const changes = new DatabaseChanges();
-  // Writes through this client move the generation on before and after they are made, so that
-  // nothing read meanwhile is kept; the feed also tells of writes made past this client.
   const feed = db
     .changes({ since: 'now', live: true })
     .on('change', (change) => changes.changed(change.id))
     .on('error', () => undefined);
-  async function written<T>(id: string | undefined, write: () => Promise<T>): Promise<T> {
-    changes.changed(id, false);
-    try {
-      return await call(write);
-    } finally {
-      changes.changed(id, false);
-    }
-  }
+  return () => feed.cancel();
+}
+
+/** Stops listening to the database, then closes it or removes it with its contents. */
+function end(db: PouchDatabase, unwatch: () => void, how: 'close' | 'destroy'): Promise<void> {
+  unwatch();
+  return call(() => db[how]());
+}
+
+/** One database object for the client's life (the database in memory). */
+function fixedAccess(db: PouchDatabase, changes: DatabaseChanges): DatabaseAccess {
+  const unwatch = watch(db, changes);
   return {
-    kind,
-    changes,
-    get: <T extends object>(id: string) =>
-      call(() => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
-    put: (doc) => written(doc._id, () => db.put({ ...doc, _id: checkName(doc._id, 'document id') })),
-    post: (doc) => written(undefined, () => db.post(doc)),
-    bulkDocs: (docs) =>
-      written(undefined, async () => {
-        const checked = docs.map((doc) => ({ ...doc, _id: checkName(doc._id, 'document id') }));
-        const results = await db.bulkDocs(checked);
-        return results.map((result): BulkWriteResult =>
-          'error' in result ? toDatabaseError(result) : result,
-        );
-      }),
-    remove: (id, rev) => written(id, () => db.remove(checkName(id, 'document id'), rev)),
-    find: <T extends object>(params: FindParams) =>
-      call(() => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
-    query: (view, params = {}) => call(() => db.query(view, params)),
-    getUUID: async () => randomUUID(),
-    getAttachment: (docId, name) =>
-      call(async () => {
-        const bytes = await db.getAttachment(...attachmentAddress(docId, name));
-        // A plain Buffer over the same memory, without the blob members the database adds.
-        return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
-      }),
-    putAttachment: (docId, name, rev, data, contentType) =>
-      written(docId, () => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType)),
-    removeAttachment: (docId, name, rev) =>
-      written(docId, () => db.removeAttachment(...attachmentAddress(docId, name), rev)),
-    createIndex: (index: IndexDefinition) =>
-      call(async () => {
-        await db.createIndex({ index: { fields: index.fields }, name: index.name, ddoc: index.ddoc });
-      }),
-    close: () => {
-      feed.cancel();
-      return call(() => db.close());
+    run: (_writes, operation) => call(() => operation(db)),
+    close: () => end(db, unwatch, 'close'),
+    destroy: () => end(db, unwatch, 'destroy'),
+  };
+}
+
+/** A failure of the files under the database: the disk is full, or reading or writing failed. */
+function isFileFailure(err: DatabaseError): boolean {
+  return isDiskFull(err) || /\bIO error\b/i.test(`${err.message} ${err.reason}`);
+}
+
+function storageError(status: 503 | 507): DatabaseError {
+  return new DatabaseError(
+    status,
+    status === 507 ? 'insufficient_storage' : 'unavailable',
+    storageFailureMessage(status),
+  );
+}
+
+/** Free bytes below which a database that failed for want of space is not opened again. */
+export const REOPEN_FREE_BYTES = 4 * 1024 * 1024;
+
+export interface EmbeddedClientOptions {
+  /** The storage engine under the database (tests give one that fails); LevelDB when not given. */
+  leveldown?: unknown;
+  /** Free bytes on the database's disk; asked before the database is opened again. */
+  freeBytes?: (directory: string) => Promise<number>;
+}
+
+async function freeBytesOf(directory: string): Promise<number> {
+  try {
+    const stats = await statfs(directory);
+    return stats.bavail * stats.bsize;
+  } catch {
+    return Infinity;
+  }
+}
+
+/**
+ * The embedded database, which mends itself after a failure of its files. Once LevelDB failed a
+ * write (a full disk), it refuses every later write until it is opened again; so after such a
+ * failure the next operation first closes and reopens the database, as soon as the disk has
+ * room again. Until then writes are answered 507 at once and reads go on. Operations that were
+ * under way on the closed database fail with 503.
+ */
+function recoveringAccess(
+  open: () => PouchDatabase,
+  directory: string,
+  freeBytes: (directory: string) => Promise<number>,
+  changes: DatabaseChanges,
+): DatabaseAccess {
+  let db = open();
+  let unwatch = watch(db, changes);
+  let damaged = false;
+  let reopening: Promise<void> | null = null;
+
+  function reopen(): Promise<void> {
+    reopening ??= (async () => {
+      try {
+        if (!damaged) return;
+        unwatch();
+        await db.close().catch(() => undefined);
+        db = open();
+        unwatch = watch(db, changes);
+        damaged = false;
+      } finally {
+        reopening = null;
+      }
+    })();
+    return reopening;
+  }
+
+  async function recover(writes: boolean): Promise<void> {
+    if (reopening) return reopening;
+    if ((await freeBytes(directory)) >= REOPEN_FREE_BYTES) return reopen();
+    if (writes) throw storageError(507);
+  }
+
+  return {
+    async run(writes, operation) {
+      if (damaged || reopening) await recover(writes);
+      const used = db;
+      try {
+        return await operation(used);
+      } catch (err) {
+        const failure = toDatabaseError(err);
+        if (used !== db) throw storageError(503);
+        if (!isFileFailure(failure)) throw failure;
+        damaged = true;
+        throw storageError(isDiskFull(failure) ? 507 : 503);
+      }
     },
-    destroy: () => {
-      feed.cancel();
-      return call(() => db.destroy());
+    close: () => end(db, unwatch, 'close'),
+    destroy: () => end(db, unwatch, 'destroy'),
+  };
+}
+
+interface SharedViewCache {
+  cache: ViewResultCache;
+  clients: number;
+}
+
+const viewCaches = new Map<string, SharedViewCache>();
+
+/**
+ * The view answers of the database of that name: clients of one name in one process share them
+ * (and so see each other's writes), until the last of them is closed.
+ */
+function viewCacheOf(name: string): { cache: ViewResultCache; release: () => void } {
+  let shared = viewCaches.get(name);
+  if (!shared) {
+    shared = { cache: new ViewResultCache(), clients: 0 };
+    viewCaches.set(name, shared);
+  }
+  shared.clients++;
+  let released = false;
+  const held = shared;
+  return {
+    cache: shared.cache,
+    release() {
+      if (released) return;
+      released = true;
+      held.cache.written('any');
+      if (--held.clients === 0 && viewCaches.get(name) === held) viewCaches.delete(name);
     },
   };
 }
 
+function wrap(
+  access: DatabaseAccess,
+  kind: 'embedded' | 'memory',
+  shared: { cache: ViewResultCache; release: () => void },
+  changes: DatabaseChanges,
+): DatabaseClient {
+  const views = shared.cache;
+  const read = <T>(operation: (db: PouchDatabase) => Promise<T>) => access.run(false, operation);
+
+  /** The type of the stored document of that id, which a write is about to replace. */
+  async function storedType(id: string): Promise<WrittenTypes> {
+    if (id.startsWith('_design/')) return 'any';
+    try {
+      const doc = await read((db) => db.get(id));
+      return [typeof doc.type === 'string' ? doc.type : undefined];
+    } catch (err) {
+      return isNotFound(err) ? [] : 'any';
+    }
+  }
+
+  /**
+   * Runs a write and then tells the view answers what it may have changed: documents of its
+   * new type, and of the type of the document it replaces (`replaced`, when it replaces one).
+   */
+  async function write<T>(
+    operation: (db: PouchDatabase) => Promise<T>,
+    newType: unknown,
+    replaced?: string,
+  ): Promise<T> {
+    const before = replaced === undefined ? [] : await storedType(replaced);
+    changes.changed(replaced, false);
+    try {
+      return await access.run(true, operation);
+    } finally {
+      changes.changed(replaced, false);
+      views.written(
+        before === 'any' ? 'any' : [...before, typeof newType === 'string' ? newType : undefined],
+      );
+    }
+  }
+
+  /** A new document, or one replacing the stored one of its id. */
+  function writeDocument<T>(doc: object, operation: (db: PouchDatabase) => Promise<T>): Promise<T> {
+    const { _id: id, _rev: rev, type } = doc as { _id?: unknown; _rev?: unknown; type?: unknown };
+    if (typeof id === 'string' && id.startsWith('_design/')) return write(operation, undefined, id);
+    return write(operation, type, typeof id === 'string' && rev !== undefined ? id : undefined);
+  }
+
+  return {
+    kind,
+    changes,
+    get: <T extends object>(id: string) =>
+      read((db) => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
+    put: (doc) =>
+      writeDocument(doc, (db) => batchedPut(db, { ...doc, _id: checkName(doc._id, 'document id') })),
+    post: (doc) => writeDocument(doc, (db) => db.post(doc)),
+    bulkDocs: async (docs) => {
+      const checked = docs.map((doc): DocumentInput => ({ ...doc, _id: checkName(doc._id, 'document id') }));
+      const replaced = checked.filter((doc) => doc._rev !== undefined || doc._id.startsWith('_design/'));
+      const before = await Promise.all(replaced.map((doc) => storedType(doc._id)));
+      changes.changed(undefined, false);
+      try {
+        const results = await access.run(true, (db) => db.bulkDocs(checked));
+        return results.map((result): BulkWriteResult =>
+          isBulkFailure(result) ? toDatabaseError(result) : result,
+        );
+      } finally {
+        changes.changed(undefined, false);
+        views.written(
+          before.includes('any')
+            ? 'any'
+            : [
+                ...before.flat(),
+                ...checked.map((doc) => (typeof doc.type === 'string' ? doc.type : undefined)),
+              ],
+        );
+      }
+    },
+    remove: (id, rev) => write((db) => db.remove(checkName(id, 'document id'), rev), undefined, id),
+    find: <T extends object>(params: FindParams) =>
+      read((db) => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
+    query: (view, params = {}) => views.query(view, params, () => read((db) => db.query(view, params))),
+    queryRowsJson: (view, params = {}) =>
+      views.rowsJson(view, params, () => read((db) => db.query(view, params))),
+    queryValuesJson: (view, params = {}) =>
+      views.valuesJson(view, params, () => read((db) => db.query(view, params))),
+    getUUID: async () => randomUUID(),
+    getAttachment: (docId, name) =>
+      read(async (db) => {
+        const bytes = await db.getAttachment(...attachmentAddress(docId, name));
+        // A plain Buffer over the same memory, without the blob members the database adds.
+        return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+      }),
+    // An attachment changes its document, which views may list (by the names of its pictures).
+    putAttachment: (docId, name, rev, data, contentType) =>
+      write(
+        (db) => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType),
+        undefined,
+        docId,
+      ),
+    removeAttachment: (docId, name, rev) =>
+      write((db) => db.removeAttachment(...attachmentAddress(docId, name), rev), undefined, docId),
+    createIndex: (index: IndexDefinition) =>
+      write(
+        async (db) => {
+          await db.createIndex({ index: { fields: index.fields }, name: index.name, ddoc: index.ddoc });
+        },
+        undefined,
+        // An index is a design document.
+        '_design/',
+      ),
+    close: () => access.close().finally(shared.release),
+    destroy: () => access.destroy().finally(shared.release),
+  };
+}
+
 /** The production database: LevelDB files in `directory/name`, made on first use. */
-export function createEmbeddedClient(directory: string, name: string): DatabaseClient {
+export function createEmbeddedClient(
+  directory: string,
+  name: string,
+  options: EmbeddedClientOptions = {},
+): DatabaseClient {
   mkdirSync(directory, { recursive: true });
   const Pouch = getPouchConstructor();
-  return wrap(new Pouch(path.join(directory, name)), 'embedded');
+  const location = path.join(directory, name);
+  const open = () => new Pouch(location, options.leveldown ? { db: options.leveldown } : {});
+  const changes = new DatabaseChanges();
+  return wrap(
+    recoveringAccess(open, directory, options.freeBytes ?? freeBytesOf, changes),
+    'embedded',
+    viewCacheOf(location),
+    changes,
+  );
 }
 
 /**
@@ -169,7 +466,13 @@ export function createEmbeddedClient(directory: string, name: string): DatabaseC
  */
 export function createMemoryClient(name: string): DatabaseClient {
   const Pouch = withMemoryAdapter();
-  return wrap(new Pouch(name, { adapter: 'memory' }), 'memory');
+  const changes = new DatabaseChanges();
+  return wrap(
+    fixedAccess(new Pouch(name, { adapter: 'memory' }), changes),
+    'memory',
+    viewCacheOf(`memory:${name}`),
+    changes,
+  );
 }
 
 /** The PouchDB constructor with this application's plugins, for serving it over HTTP in tests. */

@@ -3,6 +3,7 @@ import winston from 'winston';
 import DailyRotateFile from 'winston-daily-rotate-file';
 import type { DebugLevel } from '../../configuration/configuration-service.js';
 import { redact } from './redaction.js';
+import { ResilientFileTransport, type FileTransport } from './resilient-file-transport.js';
 
 /** The configuration's syslog level names mapped onto winston's syslog levels. */
 export const LEVEL_NAMES: Record<DebugLevel, string> = {
@@ -39,6 +40,10 @@ export interface LoggerOptions {
   maxFiles?: number;
   /** Texts never written, whatever record they appear in (the database password, say). */
   secrets?: string[];
+  /** Opens the rotating log file in `directory` (tests give one that fails). */
+  openFile?: (directory: string) => FileTransport;
+  /** How long after a failing write the file is tried again (ms). */
+  fileRetryMs?: number;
 }
 
 const FILE_PREFIX = 'fieldwright-';
@@ -58,7 +63,7 @@ function errorText(error: unknown): string | undefined {
  */
 export class AppLogger {
   private readonly winston: winston.Logger;
-  private readonly fileTransport: DailyRotateFile | null;
+  private readonly fileTransport: ResilientFileTransport | null;
   private currentFile: string | null = null;
   readonly level: DebugLevel;
 
@@ -68,14 +73,22 @@ export class AppLogger {
     const transports: winston.transport[] = [];
     this.fileTransport = null;
     if (options.directory) {
-      this.fileTransport = new DailyRotateFile({
-        dirname: options.directory,
-        filename: `${FILE_PREFIX}%DATE%.log`,
-        datePattern: 'YYYY-MM-DD',
-        maxFiles: options.maxFiles ?? 14,
-        maxSize: '20m',
+      const directory = options.directory;
+      const openFile =
+        options.openFile ??
+        (() =>
+          new DailyRotateFile({
+            dirname: directory,
+            filename: `${FILE_PREFIX}%DATE%.log`,
+            datePattern: 'YYYY-MM-DD',
+            maxFiles: options.maxFiles ?? 14,
+            maxSize: '20m',
+          }) as FileTransport);
+      this.fileTransport = new ResilientFileTransport({
+        open: () => openFile(directory),
+        retryMs: options.fileRetryMs,
       });
-      this.fileTransport.on('new', (file: string) => {
+      this.fileTransport.onNewFile((file: string) => {
         this.currentFile = file;
       });
       this.currentFile = path.join(
@@ -103,6 +116,8 @@ export class AppLogger {
       ),
       transports,
     });
+    // A transport's failure is handled by the transport; it must never end the process.
+    this.winston.on('error', () => {});
   }
 
   /** Writes one record. Never throws. */

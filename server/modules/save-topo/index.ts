@@ -1,5 +1,6 @@
-import express, { Router } from 'express';
+import { Router } from 'express';
 import type { AppContext } from '../../app-context.js';
+import { jsonBodyParser } from '../../frame/json-body-parser.js';
 import { createSaveTopoController, requireLocalSignIn } from './controllers/save-topo.controller.srv.js';
 
 /** Project archives go over 5 MB as Base64 once device pictures are in them. */
@@ -30,7 +31,7 @@ export function createSaveTopoRouter(context: AppContext): Router {
   return Router().post(
     '/',
     requireLocalSignIn,
-    express.json({ limit: SAVE_TOPO_BODY_LIMIT }),
+    jsonBodyParser(SAVE_TOPO_BODY_LIMIT),
     createSaveTopoController(context.shell),
   );
 }

@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type https from 'node:https';
 import type { Request, RequestHandler } from 'express';
 import { Server, type Socket } from 'socket.io';
@@ -19,7 +20,15 @@ export interface WebSocketChannelOptions {
   corsOrigins?: string[];
   /** The desktop shell whose window exchanges its messages over the channel. */
   shell?: DesktopShell;
+  /**
+   * Decides, before anything else, whether a handshake is answered at all (its Host names this
+   * server, its page is of an allowed origin); every handshake when not given.
+   */
+  allowHandshake?: (req: IncomingMessage) => boolean;
 }
+
+/** Why a handshake was refused before it reached the session check. */
+export const HANDSHAKE_REFUSED = 'handshake refused';
 
 interface SocketData {
   sessionId: string;
@@ -39,8 +48,11 @@ export class WebSocketChannel {
   /** Attaches the channel to the running API server. */
   attach(server: http.Server | https.Server): void {
     if (this.io) throw new Error('the WebSocket channel is attached already');
+    const allowHandshake = this.options.allowHandshake;
     const io = new Server(server, {
       serveClient: false,
+      allowRequest: (req, decide) =>
+        !allowHandshake || allowHandshake(req) ? decide(null, true) : decide(HANDSHAKE_REFUSED, false),
       cors: this.options.corsOrigins?.length
         ? { origin: this.options.corsOrigins, credentials: true }
         : undefined,
@@ -70,6 +82,14 @@ export class WebSocketChannel {
     if (!socket?.connected || (socket.data as SocketData).sessionId !== sessionId) return false;
     socket.emit(event, data);
     return true;
+  }
+
+  /** Ends the connections of the session `sessionId` (it was signed out or dropped). */
+  disconnectSession(sessionId: string): void {
+    if (!this.io) return;
+    for (const socket of this.io.of('/').sockets.values()) {
+      if ((socket.data as SocketData).sessionId === sessionId) socket.disconnect(true);
+    }
   }
 
   /** Ends every connection. */

@@ -1,9 +1,10 @@
 import type { NamedCatalogueRow } from '../../../common/api/catalog';
 import { getDeviceCategories } from '../../../common/constants';
 import type { CatalogueListEntry } from '../../features/catalogue';
+import { DRAG_ITEM_TYPES } from '../../services/drag-item-types';
 
 /** The drag type the diagram takes catalogue devices by. */
-export const CATALOGUE_DRAG_TYPE = 'device';
+export const CATALOGUE_DRAG_TYPE = DRAG_ITEM_TYPES.DEVICE;
 
 export interface CataloguePort {
   port_name: unknown;

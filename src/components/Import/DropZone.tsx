@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useDropzone } from 'react-dropzone';
 import { useTranslation } from 'react-i18next';
+import { DropzonePlaceholder } from './DropzonePlaceholder';
 
 export interface DropZoneProps {
   /** MIME types the zone takes. */
@@ -27,13 +28,10 @@ export function DropZone({ accept, multiple, onDrop, children }: DropZoneProps) 
     <div {...getRootProps({ className: 'dropzone-placeholder' })}>
       <input {...getInputProps()} />
       {children ?? (
-        <div>
-          <span className="icon-import-device" />
-          <div className="dropzone-instructions">
-            <span className="dropzone-placeholder-heading">{t('drag_n_drop.drag_and_drop_files')}</span>
-            <span className="dropzone-placeholder-subheading">{t('drag_n_drop.select_files')}</span>
-          </div>
-        </div>
+        <DropzonePlaceholder
+          heading={t('drag_n_drop.drag_and_drop_files')}
+          subheading={t('drag_n_drop.select_files')}
+        />
       )}
     </div>
   );

@@ -3,6 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { SimpleContentAlert } from '../Alerts/SimpleContentAlert';
 import { DropZone } from './DropZone';
 import './Import.scss';
+// The drop zone's glyph and instruction lines take their look from the IODD import's sheet,
+// loaded here too so the zone looks the same where that dialog was never opened.
+import '../DeviceImport/DeviceImport.scss';
 
 export interface ImportProps {
   title?: string;
@@ -57,7 +60,11 @@ export function Import({
       )}
       {children}
       {showAlert && alertMessage !== '' && (
-        <SimpleContentAlert alertClass={alertClass} message={alertMessage} />
+        <SimpleContentAlert
+          alertClass={alertClass}
+          message={alertMessage}
+          success={alertClass !== 'danger'}
+        />
       )}
     </div>
   );

@@ -1,2 +1,3 @@
 export { DropZone, type DropZoneProps } from './DropZone';
 export { Import, type ImportProps } from './Import';
+export { DropzonePlaceholder } from './DropzonePlaceholder';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { setExchangeType } from '../../features/active-view';
 import { setLog } from '../../services/activity-log';
 import { cancelFastUpload } from '../../services/device-communication/master-requests';
 import { defaultStoreState } from '../../store/default-store-state';
@@ -57,6 +58,16 @@ describe('PendingAnimation', () => {
     renderInStore(<PendingAnimation message="finsh3" />);
     expect(setLog).toHaveBeenCalledTimes(1);
     expect(setLog).toHaveBeenCalledWith('Topology', 'Informational', NOT_WRITTEN_LOG_TEXT);
+  });
+
+  it('logs that decision once while the result stays shown, however often it is drawn', () => {
+    const { store } = renderInStore(<PendingAnimation message="finsh3" />);
+    act(() => {
+      store.dispatch(setExchangeType('UPDATE'));
+      vi.advanceTimersByTime(CANCEL_DELAY_MS);
+    });
+    act(() => store.dispatch(setExchangeType('UPLOAD')));
+    expect(setLog).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Partial<PendingAnimationProps>, string, boolean, string[]]>([

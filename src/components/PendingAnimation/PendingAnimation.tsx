@@ -9,6 +9,7 @@ import { findMaster } from '../../services/project-device-master';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { MorvanePictureButton } from '../MorvanePictureButton';
+import { SaveAllParameters } from '../SaveAllParameters';
 import { SimpleDottedProgress } from '../SimpleDottedProgress';
 import { describePendingMessage, WAITING_FOR_DATA } from './pending-messages';
 import './PendingAnimation.scss';
@@ -43,7 +44,7 @@ export interface PendingAnimationProps {
   closePendingAnimation?: () => void;
   /** Key of the project device being refreshed. */
   refreshDevice?: string;
-  /** The dialog that reads all parameters back from the devices, opened by the load-all button. */
+  /** The dialog that reads all parameters back from the devices, opened by the load-all button; the update-only read-all without one. */
   loadParameterDialog?: ReactNode;
 }
 
@@ -68,7 +69,7 @@ export function PendingAnimation({
   notFoundDevices = [],
   closePendingAnimation,
   refreshDevice = '',
-  loadParameterDialog,
+  loadParameterDialog = <SaveAllParameters dontSave />,
 }: PendingAnimationProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -95,7 +96,7 @@ export function PendingAnimation({
     else dispatch(setTabCommunicationStatus(communicationStatuses.READY));
   };
   const loadAll = () => {
-    if (loadParameterDialog !== undefined) dispatch(showCustomModal({ body: loadParameterDialog }));
+    dispatch(showCustomModal({ body: loadParameterDialog }));
     closePendingAnimation?.();
   };
 

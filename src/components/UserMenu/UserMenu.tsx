@@ -1,17 +1,15 @@
 import Dropdown from 'react-bootstrap/Dropdown';
 import { useTranslation } from 'react-i18next';
-import { logoutReq, type SessionUser } from '../../features/auth';
+import { signOutNow, type SessionUser } from '../../features/auth';
 import { showCustomModal } from '../../features/custom-modal';
 import { showModal } from '../../features/modal';
-import { STORED_USER_KEY } from '../../services/access-rights';
-import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import { Person } from '../../pictures/banner-pictures';
 import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
 import { ModalLogin } from '../ModalLogin';
 import { ModalSettings } from '../ModalSettings';
 import { UserManagement } from '../UserManagement';
-import { SaveBeforeLogout } from './save-before-logout';
+import { NewProject } from '../NewProject';
 import './UserMenu.scss';
 
 /** The server's user of sessions without a sign-in. */
@@ -25,17 +23,10 @@ export function logout(user: SessionUser | null, logoutMessage: string): AppThun
   return async (dispatch, getState) => {
     const hasDevices = Object.keys(getState().projectDevices).length > 0;
     if (hasDevices && user?.role !== 'User') {
-      dispatch(showCustomModal({ body: <SaveBeforeLogout />, closeByOutsideClick: false }));
+      dispatch(showCustomModal({ body: <NewProject doLogout newProj={false} />, closeByOutsideClick: false }));
       return;
     }
-    if (user) void setLog(LOG_ORIGINS.MAIN_UI, 'Notice', logoutMessage.replace('<user>', user.username));
-    try {
-      globalThis.localStorage?.removeItem('refreshOngoing');
-      globalThis.localStorage?.removeItem(STORED_USER_KEY);
-    } catch {
-      // Storage may be unavailable; signing out goes on.
-    }
-    await dispatch(logoutReq());
+    await dispatch(signOutNow(user ? logoutMessage.replace('<user>', user.username) : null));
   };
 }
 

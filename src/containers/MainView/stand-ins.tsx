@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { ActivityLog } from '../../components/ActivityLog';
 import { DeviceCatalog } from '../../components/DeviceCatalog';
 import { ModalIOCHeck } from '../../components/ModalIOCHeck';
+import { NetworkConfigurator } from '../../components/NetworkConfigurator';
 import { ScanWindow } from '../../components/Scan';
 import {
   changeActiveView,
@@ -23,14 +24,16 @@ export function TopologyName(_props: { className: string; editLock: boolean }) {
 
 /**
  * Of the canvas, its Scan button (the scan view takes the work area, and the view it left is kept),
- * beside it the toolbar's activity-log button, and the device catalogue band. The diagram opens a
- * device on a double click; until it is built, the project's devices are listed.
+ * beside it, for every role but "User", the button to the network settings dialog, the toolbar's
+ * activity-log button, the I/O check and the device list, and the device catalogue band. The
+ * diagram opens a device on a double click; until it is built, the project's devices are listed.
  */
 export function Canvas({ active }: { active: boolean }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
   const projectDevices = useAppSelector((state) => state.projectDevices);
+  const user = useAppSelector((state) => state.activeView.user);
   // The live scan dialog is loaded with the canvas, but no button of the window opens it; the
   // window's `openLiveScanDialog` does (the browser test uses it).
   useEffect(() => {
@@ -51,6 +54,8 @@ export function Canvas({ active }: { active: boolean }) {
     dispatch(setLastView(view));
     dispatch(changeActiveView('details'));
   };
+  const openNetworkSettings = () =>
+    dispatch(showCustomModal({ body: <NetworkConfigurator />, closeByOutsideClick: false }));
   return (
     <>
       <div className="canvasStandIn">
@@ -60,6 +65,14 @@ export function Canvas({ active }: { active: boolean }) {
           </i>{' '}
           {t('display_settings.scan')}
         </button>
+        {user?.loggedIn && user.role !== undefined && user.role !== 'User' && (
+          <button className="canvasStandInScan typeface-button" onClick={openNetworkSettings}>
+            <i className="material-icons" aria-hidden="true">
+              network_check
+            </i>{' '}
+            {t('display_settings.networkConfigurator')}
+          </button>
+        )}
         <button
           className="canvasStandInScan typeface-button"
           onClick={() => dispatch(showCustomModal({ body: <ActivityLog /> }))}

@@ -6,6 +6,7 @@ import { copyToClipboard } from '../../features/catalogue';
 import { addScannedProjectDevice } from '../../features/project-devices';
 import { addTabData, setTabCommunicationStatus } from '../../features/tabs-content';
 import { mountMenus, pasteOutcome, serviceCalls } from './menus';
+import { projectImport } from './project-import';
 import { drawBareToolkit } from '../../components/TopologyDiagram/test-support/bare-toolkit-anchor';
 import { deviceNode, masterNode } from '../../components/TopologyDiagram/test-support/sample-nodes';
 import {
@@ -48,6 +49,7 @@ const page = {
   actions,
   serviceCalls,
   pasteOutcome,
+  projectImport: projectImport(store, diagram),
 };
 declare global {
   interface Window {

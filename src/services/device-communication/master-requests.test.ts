@@ -2,9 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { pointWindowAt, withTestServer, type Reply } from '../../test-support/test-server';
 import { openLinkInBrowser } from '../browser-link';
 import { getEventCollection, getLicenseList, startMasterUpdate } from './master-information-requests';
+import { serverAddresses } from '../server-addresses';
 import {
   cancelFastUpload,
+  getMasterDetails,
+  getMasterUrl,
+  readPlcLock,
   readPLCStatus,
+  setMasterIp,
   requestPortConfig,
   updateLogFromWebservers,
 } from './master-requests';
@@ -22,6 +27,53 @@ describe('readPLCStatus', () => {
     if (reply === 'down') pointWindowAt(network.down);
     else network.server.route('POST', '/v2/object-state/plc-state/127.0.0.2', reply);
     await expect(readPLCStatus('127.0.0.2')).resolves.toBe(held);
+  });
+});
+
+describe('readPlcLock', () => {
+  it.each<[string, Reply | 'down', { ok: boolean; data?: boolean }]>([
+    ['a true answer', { body: true }, { ok: true, data: true }],
+    ['a false answer', { body: false }, { ok: true, data: false }],
+    ['a true text', { body: 'true', type: 'text/plain' }, { ok: false }],
+    ['an error answer', { status: 500, body: 'udp.error' }, { ok: false }],
+    ['no connection', 'down', { ok: false }],
+  ])('takes %s for %o', async (_, reply, result) => {
+    if (reply === 'down') pointWindowAt(network.down);
+    else network.server.route('POST', '/v2/object-state/plc-state/127.0.0.2', reply);
+    expect(await readPlcLock('127.0.0.2')).toMatchObject(result);
+  });
+});
+
+describe('network settings requests', () => {
+  it('sends an address assignment with every part as one path segment', async () => {
+    network.server.route(
+      'GET',
+      '/v2/udp/master/127.255.255.255/targetip/127.0.0.5/submask/255.0.0.0/mac/02%3A00%3A5e%3A10%3A00%3A0b/setip',
+      { body: { result: 'ok', mac: '02:00:5e:10:00:0b' } },
+    );
+    await expect(
+      setMasterIp('127.255.255.255', '127.0.0.5', '255.0.0.0', '02:00:5e:10:00:0b'),
+    ).resolves.toMatchObject({
+      ok: true,
+      data: { result: 'ok' },
+    });
+    expect((await setMasterIp('127.0.0.2/../x', '1', '2', '3')).ok).toBe(false);
+    expect(network.server.requests.map((r) => r.path)).not.toContain(
+      '/v2/udp/x/targetip/1/submask/2/mac/3/setip',
+    );
+  });
+
+  it('asks the catalogue of this server by device id and vendor id, and no other server', async () => {
+    network.server.route('GET', '/v2/catalog-devices', ({ query }) => ({
+      body: [{ Attribute: { deviceTypeId: `${query.get('device_id')}/${query.get('vendor_id')}` } }],
+    }));
+    const url = getMasterUrl('4097', '1920');
+    expect(url).toBe(`${serverAddresses.URL_API_SERVER}/v2/catalog-devices?device_id=4097&vendor_id=1920`);
+    const rows = await getMasterDetails(url);
+    expect(rows.ok && rows.data[0].Attribute.deviceTypeId).toBe('4097/1920');
+    const requests = network.server.requests.length;
+    expect((await getMasterDetails('https://elsewhere.example/v2/catalog-devices')).ok).toBe(false);
+    expect(network.server.requests).toHaveLength(requests);
   });
 });
 

@@ -1,8 +1,23 @@
 import type { PlcStateAnswer } from '../../../common/api/object-state';
-import type { PortConfig, PortMode } from '../../../common/api/udp';
+import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
+import type {
+  FoundMaster,
+  IpAssignmentAnswer,
+  MasterIdentification,
+  PortConfig,
+  PortMode,
+} from '../../../common/api/udp';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { getDeviceCategories } from '../constants';
-import { apiGet, apiPost, apiPut, pathSegment, type ApiFailure, type ApiResult } from '../api-client';
+import {
+  apiGet,
+  apiPost,
+  apiPut,
+  notSent,
+  pathSegment,
+  type ApiFailure,
+  type ApiResult,
+} from '../api-client';
 import { serverAddresses } from '../server-addresses';
 
 /** True only when a PLC holds the master; false also when the master or server cannot be asked. */
@@ -16,6 +31,60 @@ export async function readPLCState(ipAddress: string): Promise<boolean | 'unknow
   const answer = await apiPost<PlcStateAnswer>(`/v2/object-state/plc-state/${pathSegment(ipAddress)}`);
   if (!answer.ok || answer.status !== 200 || typeof answer.data !== 'boolean') return 'unknown';
   return answer.data;
+}
+
+/**
+ * Whether a PLC holds the master, as a result: a master or server that cannot be asked is a
+ * failure here, for callers that must not take "not asked" for "free".
+ */
+export async function readPlcLock(ipAddress: string): Promise<ApiResult<boolean>> {
+  const answer = await apiPost<PlcStateAnswer>(`/v2/object-state/plc-state/${pathSegment(ipAddress)}`);
+  if (!answer.ok) return answer;
+  if (typeof answer.data !== 'boolean') {
+    return { ok: false, status: answer.status, body: answer.data, error: 'The PLC state is not readable' };
+  }
+  return answer;
+}
+
+/** The masters that answer the device finder at a unicast or broadcast address. */
+export function requestFindDevices(ipAddress: string): Promise<ApiResult<FoundMaster[]>> {
+  return apiGet<FoundMaster[]>(`/v2/udp/master/findDevices/${pathSegment(ipAddress)}`);
+}
+
+/** The master's identification, its ids as hexadecimal text. */
+export function getMasterInfo(ipAddress: string): Promise<ApiResult<MasterIdentification>> {
+  return apiGet<MasterIdentification>(`/v2/udp/master/${pathSegment(ipAddress)}/info`);
+}
+
+/** The address of the catalogue query for a device id and vendor id. */
+export function getMasterUrl(deviceId: string, vendorId: string): string {
+  return (
+    `${serverAddresses.URL_API_SERVER}/v2/catalog-devices?device_id=${encodeURIComponent(deviceId)}` +
+    `&vendor_id=${encodeURIComponent(vendorId)}`
+  );
+}
+
+/** The catalogue documents at an address `getMasterUrl` formed; no other server is asked. */
+export async function getMasterDetails(url: string): Promise<ApiResult<CatalogueDeviceDocument[]>> {
+  const base = `${serverAddresses.URL_API_SERVER}/`;
+  if (!url.startsWith(base)) return notSent(`Not an address of this server: ${url}`);
+  return apiGet<CatalogueDeviceDocument[]>(url.slice(base.length - 1));
+}
+
+/**
+ * Gives the master with that MAC address a new address and mask. The command goes to `ipAddress`:
+ * the master's own address, or a broadcast address for a master that has none yet.
+ */
+export function setMasterIp(
+  ipAddress: string,
+  targetIp: string,
+  subMask: string,
+  mac: string,
+): Promise<ApiResult<IpAssignmentAnswer>> {
+  return apiGet<IpAssignmentAnswer>(
+    `/v2/udp/master/${pathSegment(ipAddress)}/targetip/${pathSegment(targetIp)}` +
+      `/submask/${pathSegment(subMask)}/mac/${pathSegment(mac)}/setip`,
+  );
 }
 
 export type SioMode = 'io-link' | 'output' | 'input' | 'deactivated';
@@ -99,21 +168,6 @@ export async function requestPortStatusUpdate(
 export const requestPortStatus = (port: string | number, ipAddress: string) =>
   apiGet<Record<string, unknown>>(`${portPath(ipAddress, port)}/device/info`);
 
-/** The masters that answer at a single or a broadcast address. */
-export const requestFindDevices = (ipAddress: string) =>
-  apiGet<unknown[]>(`/v2/udp/master/findDevices/${pathSegment(ipAddress)}`);
-
-/** The identification of a master. */
-export const getMasterInfo = (ipAddress: string) =>
-  apiGet<Record<string, unknown>>(`/v2/udp/master/${pathSegment(ipAddress)}/info`);
-
-/** Gives a master a new address; the whole answer. */
-export const setMasterIp = (ipAddress: string, targetIp: string, subMask: string, mac: string) =>
-  apiGet<unknown>(
-    `/v2/udp/master/${pathSegment(ipAddress)}/targetip/${pathSegment(targetIp)}` +
-      `/submask/${pathSegment(subMask)}/mac/${pathSegment(mac)}/setip`,
-  );
-
 /** The hardware revision of a master (`hwRev`); the whole answer. */
 export const getHardwareRevision = (ipAddress: string) =>
   apiPost<{ hwRev?: unknown }>(`/v2/object-state/getHwRevision/${pathSegment(ipAddress)}`);
@@ -162,18 +216,6 @@ export async function setPortsConfig(
   await new Promise((resolve) => setTimeout(resolve, delayMs));
   const second = await putPortConfig({ ...body, dsConfig });
   return second.ok ? first : second;
-}
-
-/** The address that asks the catalogue for a master by its ids. */
-export function getMasterUrl(deviceId: unknown, vendorId: unknown): string {
-  return `${serverAddresses.URL_API_SERVER}/v2/catalog-devices?device_id=${encodeURIComponent(String(deviceId))}&vendor_id=${encodeURIComponent(String(vendorId))}`;
-}
-
-/** The catalogue rows at an address `getMasterUrl` formed. */
-export function getMasterDetails(url: string): Promise<ApiResult<unknown>> {
-  const { pathname, search } = new URL(url);
-  const query = Object.fromEntries(new URLSearchParams(search));
-  return apiGet<unknown>(pathname, { query });
 }
 
 /** Stops the server's running read of all parameters: "success", or the failure. */

@@ -2,6 +2,7 @@
 // with the failure's message as plain text, and attachments as their bytes.
 import type { Request, RequestHandler, Response } from 'express';
 import { JsonBody } from '../../../common/json-body.js';
+import { sendStorageFailure } from '../../../common/storage-failure.js';
 import { servedContentType } from '../../catalog/attachment-types.js';
 import { getLogger, type OriginData } from '../../logger/logger.js';
 
@@ -27,6 +28,7 @@ export function sendFailureText(res: Response, origin: OriginData, err: unknown)
   const refused = isRefusedInput(err);
   if (refused) getLogger().warn(origin, err.message);
   else getLogger().error(origin, err);
+  if (sendStorageFailure(res, err, 'text')) return;
   res
     .status(refused ? 400 : 500)
     .type('text/plain')

@@ -1,4 +1,6 @@
+import type session from 'express-session';
 import { io as connect, type Socket } from 'socket.io-client';
+import supertest from 'supertest';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getAppContext } from '../../../app.js';
 import { createTestApp, type TestApp } from '../../../tests/support/test-app.js';
@@ -24,10 +26,20 @@ describe('the WebSocket channel', () => {
     await t.close();
   });
 
-  function open(options: { cookie?: string; transport?: 'websocket' | 'polling'; token?: string } = {}) {
+  function open(
+    options: {
+      cookie?: string;
+      transport?: 'websocket' | 'polling';
+      token?: string;
+      headers?: Record<string, string>;
+    } = {},
+  ) {
     const socket = connect(`http://127.0.0.1:${server.port}`, {
       transports: [options.transport ?? 'websocket'],
-      extraHeaders: options.cookie ? { Cookie: `sessionID=${encodeURIComponent(options.cookie)}` } : {},
+      extraHeaders: {
+        ...(options.cookie ? { Cookie: `sessionID=${encodeURIComponent(options.cookie)}` } : {}),
+        ...options.headers,
+      },
       query: options.token ? { token: options.token } : {},
       reconnection: false,
     });
@@ -57,6 +69,65 @@ describe('the WebSocket channel', () => {
   it('refuses a session that is not signed in', async () => {
     const cookie = await t.createSession('User', { loggedIn: false });
     expect(await refusal(open({ cookie }))).toBe(NOT_SIGNED_IN);
+  });
+
+  it.each([
+    ['a page of another site', 'websocket', { Origin: 'https://evil.example' }],
+    ['a page of another site', 'polling', { Origin: 'https://evil.example' }],
+    ['a page of another port', 'websocket', { Origin: 'http://127.0.0.1:1' }],
+    ['a foreign host name', 'websocket', { Host: 'evil.example' }],
+  ] as const)(
+    'refuses the handshake of a signed-in session from %s (%s)',
+    async (_what, transport, headers) => {
+      const socket = open({ cookie: await t.createSession('User'), transport, headers: { ...headers } });
+      expect(await refusal(socket)).not.toBe(NOT_SIGNED_IN);
+    },
+  );
+
+  it('accepts the handshake from a page of this server', async () => {
+    const socket = open({
+      cookie: await t.createSession('User'),
+      headers: { Origin: `http://127.0.0.1:${server.port}` },
+    });
+    expect(await sessionId(socket)).toBe(socket.id);
+  });
+
+  it('disconnects the connections of a session when it signs out, and no other', async () => {
+    const cookie = await t.createSession('User');
+    const mine = open({ cookie });
+    const other = open({ cookie: await t.createSession('User') });
+    await Promise.all([sessionId(mine), sessionId(other)]);
+    const dropped = new Promise<string>((resolve) => mine.once('disconnect', resolve));
+    await supertest(t.app)
+      .post('/logout')
+      .set('Cookie', `sessionID=${encodeURIComponent(cookie)}`)
+      .expect(200);
+    expect(await dropped).toBe('io server disconnect');
+    expect(other.connected).toBe(true);
+  });
+
+  it('disconnects the connections of a session pruned past its life', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const cookie = await t.createSession('User', {
+      cookie: {
+        originalMaxAge: day,
+        expires: new Date(Date.now() + day).toISOString(),
+        httpOnly: true,
+        path: '/',
+        sameSite: 'strict',
+      },
+    } as unknown as Partial<session.SessionData>);
+    const socket = open({ cookie });
+    await sessionId(socket);
+    const dropped = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + day + 60 * 60 * 1000);
+      t.sessionStore.prune();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await dropped).toBe('io server disconnect');
   });
 
   it.each(['websocket', 'polling'] as const)(

@@ -86,19 +86,21 @@ describe("the window's message channel", () => {
     await expect.poll(() => t.shell.windowConnected).toBe(false);
   });
 
-  it.each<[string, Opening]>([
+  // A page of another origin is refused by the event channel before the window's namespace.
+  const CROSS_SITE = 'websocket error';
+  it.each<[string, Opening, string?]>([
     ['no secret', { secret: undefined }],
     ['a wrong secret', { secret: 'x'.repeat(43) }],
     [
       'the secret of another launch',
       { secret: new HeadlessShell({ userDataDirectory: '/none' }).windowSecret },
     ],
-    ['a page of another site', { origin: 'https://example.com' }],
-    ['a page of another port', { origin: 'http://127.0.0.1:1' }],
+    ['a page of another site', { origin: 'https://example.com' }, CROSS_SITE],
+    ['a page of another port', { origin: 'http://127.0.0.1:1' }, CROSS_SITE],
     ['no page origin', { origin: null }],
     ['another address, even with the secret', { localAddress: '127.0.0.2' }],
-  ])('refuses %s', async (_what, options) => {
-    expect(await refusal(open(options))).toBe(NOT_THE_WINDOW);
+  ])('refuses %s', async (_what, options, reason = NOT_THE_WINDOW) => {
+    expect(await refusal(open(options))).toBe(reason);
     expect(t.shell.windowConnected).toBe(false);
   });
 

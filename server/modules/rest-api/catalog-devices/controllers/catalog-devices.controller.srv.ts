@@ -5,6 +5,7 @@ import {
   storedContentType,
   UPLOAD_FILE_EXTENSIONS,
 } from '../../../catalog/attachment-types.js';
+import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger } from '../../../logger/logger.js';
 import { answerJson, failureRecord, param, sendAttachment } from '../../common/catalog-answers.js';
 import type { CatalogDevicesService, DeviceFile } from '../services/catalog-devices.service.srv.js';
@@ -78,7 +79,7 @@ export function catalogDevicesController(service: CatalogDevicesService) {
         }
         if (!res.headersSent) {
           getLogger().error(origin('File upload failed'), err);
-          res.status(500).json(failureRecord(err));
+          if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
           return;
         }
         next(err);
@@ -130,7 +131,7 @@ export function catalogDevicesController(service: CatalogDevicesService) {
           );
       } catch (err) {
         getLogger().error(origin('Deleting catalog device file'), err);
-        res.status(500).json(failureRecord(err));
+        if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
       }
     }) as RequestHandler,
   };

@@ -17,7 +17,6 @@ import {
   type AttachmentFile,
   type DatabaseClient,
   type QueryParams,
-  type StoredDocument,
   type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
@@ -55,10 +54,10 @@ const LISTS_KEPT = 16;
  * catalogue is then read and written out once, not on every request. Only for a database that
  * this process alone writes.
  */
-function listCache(database: DatabaseClient, read: (params: QueryParams) => Promise<ViewRow[]>) {
+function listCache(database: DatabaseClient, read: (params: QueryParams) => Promise<JsonBody>) {
   const lists = new Map<string, JsonBody>();
   let listsOf = -1;
-  return async (params: QueryParams): Promise<ViewRow[] | JsonBody> => {
+  return async (params: QueryParams): Promise<JsonBody> => {
     const changes = database.changes;
     if (!changes) return read(params);
     const generation = changes.generation;
@@ -67,8 +66,11 @@ function listCache(database: DatabaseClient, read: (params: QueryParams) => Prom
       const kept = lists.get(key);
       if (kept) return kept;
     }
-    const bytes = Buffer.from(JSON.stringify(await read(params)));
-    const body = new JsonBody(bytes, `W/"${createHash('sha1').update(bytes).digest('base64url')}"`);
+    const answer = await read(params);
+    const body =
+      answer.etag === undefined
+        ? new JsonBody(answer.bytes, `W/"${createHash('sha1').update(answer.bytes).digest('base64url')}"`)
+        : answer;
     // Kept only when nothing was written while it was read.
     if (changes.generation === generation) {
       if (listsOf !== generation || lists.size >= LISTS_KEPT) lists.clear();
@@ -79,7 +81,7 @@ function listCache(database: DatabaseClient, read: (params: QueryParams) => Prom
   };
 }
 
-type CatalogList = (params: QueryParams) => Promise<ViewRow[] | JsonBody>;
+type CatalogList = (params: QueryParams) => Promise<JsonBody>;
 
 const catalogLists = new WeakMap<DatabaseClient, CatalogList>();
 

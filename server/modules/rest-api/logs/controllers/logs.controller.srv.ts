@@ -1,5 +1,6 @@
 import type { NextFunction, Request, Response } from 'express';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
+import { storageFailureStatus } from '../../../../common/storage-failure.js';
 import { isIpv4 } from '../../../../common/ip-range.js';
 import { getSessionUser } from '../../../../common/session-user.js';
 import { getActivityLog } from '../../../activity-log/index.js';
@@ -27,7 +28,9 @@ function answering(handler: (req: Request, res: Response) => Promise<void>): Han
       await handler(req, res);
     } catch (error) {
       next(
-        error instanceof HttpError ? error : new HttpError(500, (error as Error)?.message ?? String(error)),
+        error instanceof HttpError || storageFailureStatus(error)
+          ? error
+          : new HttpError(500, (error as Error)?.message ?? String(error)),
       );
     }
   };

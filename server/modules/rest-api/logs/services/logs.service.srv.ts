@@ -46,7 +46,8 @@ export function clientEntry(
   if (errors.length) throw new ValidationError(errors);
   const lower = cleanOrigin.toLowerCase();
   if (
-    lower.startsWith(MASTER_ORIGIN_PREFIX.trim().toLowerCase()) ||
+    // Every origin beginning "IOL_MASTER" is a master's, however it goes on.
+    lower.startsWith(MASTER_ORIGIN_PREFIX.trim().replace(/:$/, '').toLowerCase()) ||
     SERVER_ORIGINS.some((o) => o.toLowerCase() === lower)
   ) {
     throw refused(`the origin "${cleanOrigin}" is written by the server only`);

@@ -57,6 +57,8 @@ describe('GET /v2/logs/log', () => {
   it.each([
     ["a master's origin", 'IOL_MASTER: 127.0.0.11', 'Administrator', 403],
     ["a master's origin in other letters", 'iol_master:127.0.0.11', 'Administrator', 403],
+    ["a master's origin without the colon", 'IOL_MASTER 127.0.0.9', null, 403],
+    ["a master's origin run together", 'IOL_MASTERx', 'Administrator', 403],
     ["the network scan's origin", 'Network scan (UDP)', 'Administrator', 403],
     ['the user audit from a guest', 'APP[User]', null, 403],
     ['the user audit from an Expert', 'APP[User]', 'Expert', 403],

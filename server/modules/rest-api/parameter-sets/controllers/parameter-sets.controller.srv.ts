@@ -6,14 +6,15 @@ import {
   deleteParameterSet,
   DUPLICATE,
   findParameterSet,
-  listParameterSets,
+  listParameterSetsJson,
   renameParameterSet,
 } from '../../../parameter-set-store/parameter-sets.js';
 
 export function createParameterSetsController(database: DatabaseClient) {
   return {
     async list(_req: Request, res: Response): Promise<void> {
-      res.status(200).json(await listParameterSets(database));
+      const list = await listParameterSetsJson(database);
+      res.status(200).type('application/json').send(list.bytes);
     },
 
     /**

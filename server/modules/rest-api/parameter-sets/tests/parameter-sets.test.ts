@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
 import { createParameterSet } from '../../../parameter-set-store/parameter-sets.js';
 
@@ -54,6 +54,18 @@ describe('/v2/parameter-sets', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 204, 204]);
   });
 
+  it('keeps a name for one set when a rename to it and a new set of it come at the same time', async () => {
+    await expert.post('/v2/parameter-sets/create').send(set('Old')).expect(200);
+    await Promise.all([
+      expert.post('/v2/parameter-sets/update').send({ oldName: 'Old', newName: 'New' }),
+      expert.post('/v2/parameter-sets/create').send(set('New')),
+      expert.post('/v2/parameter-sets/create').send(set('Other')),
+    ]);
+    const names = (await expert.get('/v2/parameter-sets/')).body.map((s: { name: string }) => s.name);
+    expect(names.filter((name: string) => name === 'New')).toHaveLength(1);
+    expect(names).toContain('Other');
+  });
+
   it('answers a set by name, or an empty record', async () => {
     await expert.post('/v2/parameter-sets/create').send(set('Line 1')).expect(200);
     const found = await expert.post('/v2/parameter-sets/name').send({ name: 'Line 1' }).expect(200);
@@ -71,6 +83,24 @@ describe('/v2/parameter-sets', () => {
     });
     expect((await expert.post('/v2/parameter-sets/delete').send({ name: 'Line 1' })).status).toBe(204);
     expect((await expert.get('/v2/parameter-sets/')).body).toEqual([]);
+  });
+
+  it('frees a name whose write failed or whose set went another way, and takes it again', async () => {
+    const created = await expert.post('/v2/parameter-sets/create').send(set('Line 1')).expect(200);
+    // Removed without the parameter sets knowing.
+    await t.database.remove(created.body.id, created.body.rev);
+    expect((await expert.post('/v2/parameter-sets/name').send({ name: 'Line 1' })).body).toEqual({});
+    await expert.post('/v2/parameter-sets/create').send(set('Line 1')).expect(200);
+
+    // A write that fails may or may not have reached the files: the names are read again.
+    const write = t.database.put.bind(t.database);
+    vi.spyOn(t.database, 'put').mockImplementationOnce(async (doc) => {
+      await write(doc);
+      throw new Error('the connection dropped after the write');
+    });
+    expect((await expert.post('/v2/parameter-sets/create').send(set('Line 2'))).status).toBe(500);
+    const again = await expert.post('/v2/parameter-sets/create').send(set('Line 2'));
+    expect(again.status).toBe(204);
   });
 
   it('renames a set and notes when', async () => {

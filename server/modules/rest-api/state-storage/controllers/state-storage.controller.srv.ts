@@ -8,10 +8,18 @@ function sectionOf(req: Request): StateSection {
   return section;
 }
 
+/** Answers {value} with the section's stored text as the value. */
+function answerSection(res: Response, storage: StateStorage, section: StateSection): void {
+  res
+    .status(200)
+    .type('application/json')
+    .send(`{"value":${storage.sectionJson(section)}}`);
+}
+
 export function createStateStorageController(storage: StateStorage) {
   return {
     read(req: Request, res: Response): void {
-      res.status(200).json({ value: storage.getSection(sectionOf(req)) });
+      answerSection(res, storage, sectionOf(req));
     },
 
     /** Replaces the section with the body's `value`. */
@@ -20,7 +28,7 @@ export function createStateStorageController(storage: StateStorage) {
       const body = req.body as { value?: unknown } | undefined;
       if (!body || !Object.hasOwn(body, 'value')) throw new HttpError(422, 'the body must hold a value');
       storage.setSection(section, body.value);
-      res.status(200).json({ value: storage.getSection(section) });
+      answerSection(res, storage, section);
     },
   };
 }

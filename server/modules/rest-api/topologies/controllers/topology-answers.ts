@@ -2,6 +2,7 @@
 // refused input 400 with its message as text; every database failure 500 with the error.
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import { HttpError } from '../../../../common/http-error.js';
+import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger, type OriginData } from '../../../logger/logger.js';
 import { failureRecord } from '../../common/catalog-answers.js';
 
@@ -19,6 +20,7 @@ export function sendFailure(res: Response, next: NextFunction, origin: OriginDat
     return;
   }
   getLogger().error(origin, err);
+  if (sendStorageFailure(res, err)) return;
   res.status(500).json(failureRecord(err));
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
+import { createTemporaryTopologyService } from '../services/temporary-topology.service.srv.js';
 
 const DENIED = { error: 3150, message: 'Permission denied' };
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -57,6 +58,27 @@ describe('the temporary topology of a user', () => {
       ['a', 'b', 'c'].map((title) => ben.post('/v2/topologies/ben').send(autoSave(title)).expect(200)),
     );
     expect(await temporaryDocs('ben')).toHaveLength(1);
+  });
+
+  it('writes a burst of saves as its last one, and a save after a removal after it', async () => {
+    const service = createTemporaryTopologyService(t.database);
+    const [first, second, third] = await Promise.all(
+      ['one', 'two', 'three'].map((title) => service.save('gina', autoSave(title))),
+    );
+    // None had its turn before the last came: one write of the last answers all three.
+    expect(first).toEqual(third);
+    expect(second).toEqual(third);
+    expect(third.rev).toMatch(/^1-/);
+    expect(await service.get('gina')).toMatchObject({ tempTopology: autoSave('three') });
+
+    const [, removal, after] = await Promise.all([
+      service.save('gina', autoSave('before')),
+      service.remove('gina'),
+      service.save('gina', autoSave('after')),
+    ]);
+    expect(removal).toMatchObject({ deleted: true });
+    expect(after.ok).toBe(true);
+    expect(await temporaryDocs('gina')).toEqual([expect.objectContaining({ data: autoSave('after') })]);
   });
 
   it.each([
@@ -171,6 +193,12 @@ describe('PUT /v2/topologies/:id/rev/:rev', () => {
     const doc = await t.database.get(saved.id);
     expect(doc).toMatchObject({ type: 'topology', name: 'tempTopo', user: 'frank', data: { changed: true } });
     expect(doc.dateModified).toEqual(expect.any(String));
+
+    // The next auto-save replaces the document as it now is.
+    await frank.post('/v2/topologies/frank').send(autoSave('after the edit')).expect(200);
+    const docs = await temporaryDocs('frank');
+    expect(docs).toHaveLength(1);
+    expect(docs[0]).toMatchObject({ _id: saved.id, data: autoSave('after the edit') });
   });
 
   it('answers a wrong revision with the database error', async () => {

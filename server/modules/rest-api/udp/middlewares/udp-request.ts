@@ -78,6 +78,12 @@ export function guardPlc(guard: PlcGuard): RequestHandler {
   };
 }
 
+/** A failure the request itself caused before any master was asked (an undecodable parameter). */
+function isRequestFault(err: unknown): boolean {
+  const status = (err as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
 function isPlcRefusal(err: unknown): boolean {
   return err instanceof PlcLockedError || (err instanceof MasterProtocolError && err.code === 'plc_locked');
 }
@@ -88,7 +94,7 @@ function isPlcRefusal(err: unknown): boolean {
  * not fit the description, is 500 with the route's failure text and the reason.
  */
 export const answerUdpFailure: ErrorRequestHandler = (err: unknown, req, res, next) => {
-  if (res.headersSent || err instanceof HttpError) return next(err);
+  if (res.headersSent || err instanceof HttpError || isRequestFault(err)) return next(err);
   if (err instanceof UdpInputError)
     return next(new ValidationError([{ param: err.param, msg: err.message }]));
   if (isPlcRefusal(err)) {

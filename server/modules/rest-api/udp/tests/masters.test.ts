@@ -27,6 +27,8 @@ describe('master and port information', () => {
     const silent = await user.get('/v2/udp/master/127.0.0.99/info');
     expect([silent.status, silent.body.message]).toEqual([500, 'udp.error.getMasterInfo']);
     expect((await user.get('/v2/udp/master/127.0.0.1.1/info')).status).toBe(422);
+    // An escape that decodes to no text is the request's fault.
+    expect((await user.get('/v2/udp/master/..%c0%af/info')).status).toBe(400);
   });
 
   it('answers the identification of the device at a port, and a failure for an empty port', async () => {

@@ -9,6 +9,10 @@ function regenerate(req: Request): Promise<void> {
   return new Promise((resolve, reject) => req.session.regenerate((err) => (err ? reject(err) : resolve())));
 }
 
+function save(req: Request): Promise<void> {
+  return new Promise((resolve, reject) => req.session.save((err) => (err ? reject(err) : resolve())));
+}
+
 /**
  * Signs in. The answer is always the login record with status 200, refusals included; only a
  * failure inside answers 500, with its text. A successful sign-in gets a new session (a session
@@ -19,18 +23,23 @@ export function createLoginController(login: LoginService, activity: SessionActi
     try {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const previousSession = req.sessionID;
-      const outcome = await login.signIn({
-        username: body.username,
-        password: body.password,
-        clientIp: clientAddress(req),
-        sessionId: previousSession,
-      });
-      if (outcome.user) {
-        await regenerate(req);
-        activity.forget(previousSession);
-        Object.assign(req.session, signedInSessionData(outcome.user));
-        await announceSignIn(outcome.user);
-      }
+      const outcome = await login.signIn(
+        {
+          username: body.username,
+          password: body.password,
+          clientIp: clientAddress(req),
+          sessionId: previousSession,
+        },
+        Date.now(),
+        // Stored before the next sign-in is decided, which must find this one.
+        async (user) => {
+          await regenerate(req);
+          activity.forget(previousSession);
+          Object.assign(req.session, signedInSessionData(user));
+          await save(req);
+        },
+      );
+      if (outcome.user) await announceSignIn(outcome.user);
       res.status(200).json(outcome.record);
     } catch (err) {
       res

@@ -1,4 +1,5 @@
 import type { LoginRecord } from '../../../../../common/api/users.js';
+import { SerialLock } from '../../../../common/serial-lock.js';
 import type { SignedInUser } from '../../../../common/session-user.js';
 import { getLogger } from '../../../logger/logger.js';
 import { isValidPassword, isValidUsername } from './account-rules.js';
@@ -105,6 +106,9 @@ function refusal(
   };
 }
 
+/** Makes the signed-in session of a sign-in that was allowed, and stores it. */
+export type EstablishSession = (user: SignedInUser) => Promise<void>;
+
 /**
  * Checks a sign-in: the address is not blocked, the name and password fit the account rules,
  * the password is the account's, and (when only one window may be signed in) no other window
@@ -112,6 +116,11 @@ function refusal(
  */
 export class LoginService {
   private readonly failures = new FailedLoginCounter();
+  /**
+   * The check for another window and the storing of the new session run one sign-in at a time,
+   * so that two sign-ins at once can never both find no other window.
+   */
+  private readonly decisions = new SerialLock();
 
   constructor(
     private readonly users: UsersService,
@@ -119,7 +128,15 @@ export class LoginService {
     private readonly options: LoginOptions,
   ) {}
 
-  async signIn(attempt: LoginAttempt, now = Date.now()): Promise<LoginOutcome> {
+  /**
+   * Decides the sign-in; when it is allowed, `establish` makes its session before the next
+   * sign-in is decided. The password is checked before, side by side with other sign-ins.
+   */
+  async signIn(
+    attempt: LoginAttempt,
+    now = Date.now(),
+    establish: EstablishSession = async () => {},
+  ): Promise<LoginOutcome> {
     const { clientIp } = attempt;
     if (this.failures.isLocked(clientIp, now)) {
       return refusal(clientIp, 504, LOGIN_MESSAGES.lockedOut);
@@ -133,14 +150,23 @@ export class LoginService {
       this.failures.recordFailure(clientIp, now);
       return refusal(clientIp, 400, LOGIN_MESSAGES.wrongCredentials);
     }
-    if (
-      this.options.singleSession &&
-      (await this.sessions.anotherSessionActive(attempt.sessionId, now, this.options.idleMinutes() * 60_000))
-    ) {
-      return refusal(clientIp, 403, LOGIN_MESSAGES.sessionsExceeded, { pwMatch: true });
-    }
-    this.failures.reset(clientIp);
     const user = sessionUserOf(account);
+    const refused = await this.decisions.run(async () => {
+      if (
+        this.options.singleSession &&
+        (await this.sessions.anotherSessionActive(
+          attempt.sessionId,
+          now,
+          this.options.idleMinutes() * 60_000,
+        ))
+      ) {
+        return true;
+      }
+      await establish(user);
+      return false;
+    });
+    if (refused) return refusal(clientIp, 403, LOGIN_MESSAGES.sessionsExceeded, { pwMatch: true });
+    this.failures.reset(clientIp);
     return {
       user,
       record: {

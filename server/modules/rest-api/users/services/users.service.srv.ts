@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import bcrypt from 'bcryptjs';
 import type { UserInput, UserRow } from '../../../../../common/api/users.js';
 import type { Role } from '../../../../common/roles.js';
 import { SerialLock } from '../../../../common/serial-lock.js';
@@ -8,9 +7,9 @@ import { announceRename } from '../../../../common/user-events.js';
 import { registerDesignDocument, type DatabaseClient } from '../../../db/index.js';
 import { UserManagementError } from '../user-errors.js';
 import { generatePassword, isAccountRole, isValidPassword, isValidUsername } from './account-rules.js';
+import { hashPassword, passwordMatches } from './password-hashing.js';
 import type { UserSessions } from './user-sessions.service.srv.js';
 
-export const BCRYPT_ROUNDS = 10;
 export const USER_DOCUMENT_TYPE = 'user';
 /** The account that `-admin` creates or resets. */
 export const ADMIN_ACCOUNT_NAME = 'admin';
@@ -101,11 +100,6 @@ export function sessionUserOf(doc: UserDocument): SignedInUser {
   };
 }
 
-async function hashPassword(password: string): Promise<{ passwordHash: string; salt: string }> {
-  const salt = await bcrypt.genSalt(BCRYPT_ROUNDS);
-  return { passwordHash: await bcrypt.hash(password, salt), salt };
-}
-
 let dummyHash: Promise<string> | null = null;
 
 /**
@@ -148,8 +142,8 @@ export class UsersService {
    */
   async verifyCredentials(username: string, password: string): Promise<UserDocument | null> {
     const user = await this.findByName(username);
-    dummyHash ??= bcrypt.hash(generatePassword(), BCRYPT_ROUNDS);
-    const matches = await bcrypt.compare(password, user?.passwordHash ?? (await dummyHash));
+    dummyHash ??= hashPassword(generatePassword()).then((hashed) => hashed.passwordHash);
+    const matches = await passwordMatches(password, user?.passwordHash ?? (await dummyHash));
     return user && matches ? user : null;
   }
 

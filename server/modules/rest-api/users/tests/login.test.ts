@@ -202,6 +202,19 @@ describe('signing in while another window is signed in', () => {
     }
   });
 
+  it('lets exactly one of many sign-ins at once through in production', async () => {
+    const t = await production();
+    try {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => login(t, 'anna', PASSWORD)));
+      const codes = answers.map((res) => res.body.errorCode);
+      expect(codes.filter((code) => code === null)).toHaveLength(1);
+      expect(codes.filter((code) => code === 403)).toHaveLength(11);
+      expect(answers.filter((res) => res.headers['set-cookie'])).toHaveLength(1);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('is allowed outside production', async () => {
     const t = await appWithAccounts();
     try {

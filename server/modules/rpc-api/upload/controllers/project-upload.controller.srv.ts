@@ -1,6 +1,7 @@
 import type { ErrorRequestHandler, RequestHandler, Response } from 'express';
 import { getSessionUser } from '../../../../common/session-user.js';
 import type { DatabaseClient } from '../../../db/index.js';
+import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger } from '../../../logger/logger.js';
 import { failureRecord } from '../../../rest-api/common/catalog-answers.js';
 import { DUPLICATE } from '../../../parameter-set-store/parameter-sets.js';
@@ -39,17 +40,32 @@ function refuseFormWith(where: ReturnType<typeof origin>, text: string): ErrorRe
 }
 
 export function createProjectUploadController(database: DatabaseClient, projects: ProjectArchiveService) {
-  /** POST /topology: the project archive back to the project record the window opens. */
+  /**
+   * POST /topology: the project archive back to the project record the window opens. The answer
+   * is written out first (a record that cannot be is refused, writing nothing), then every
+   * picture is on the disk before it is sent.
+   */
   const uploadTopology: RequestHandler = async (req, res) => {
+    let answer: string;
+    let writePictures: () => Promise<void>;
     try {
-      // The pictures are written in the background: the answer does not wait for them.
-      const { record } = await projects.importProject(receivedFiles(res)[0], req.get(PICTURES_FOLDER_HEADER));
-      res.status(200).json([record]);
+      const imported = await projects.importProject(receivedFiles(res)[0], req.get(PICTURES_FOLDER_HEADER));
+      answer = JSON.stringify([imported.record]);
+      writePictures = imported.writePictures;
     } catch (err) {
       const reason = err instanceof InvalidProjectArchive ? err.reason : (err as Error)?.message;
       getLogger().warn(PROJECT_ORIGIN, `project import refused: ${reason}`);
       refuse(res, FILE_IS_INVALID);
+      return;
     }
+    try {
+      await writePictures();
+    } catch (err) {
+      getLogger().error(origin('Write project pictures'), err);
+      if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+      return;
+    }
+    res.status(200).type('application/json').send(answer);
   };
 
   /** POST /parameterset: a set file of the open device, stored as the session user's. */

@@ -1,12 +1,12 @@
 // Reads a project archive back into the project record the window opens: the AutomationML
 // description, completed from the catalogue, the devices' settings, and the pictures written to
-// a folder. Nothing is stored in the database.
+// a folder. Nothing is stored in the database, and nothing is written for a refused archive.
 import { readFile } from 'node:fs/promises';
 import type { ImportedTopology } from '../../../../../common/aml/index.js';
 import { getMimeTypes, TOPOLOGY_SAVE_PATH } from '../../../../../common/constants/index.js';
 import type { DatabaseClient } from '../../../db/index.js';
 import { fileProcessorFactory, FILE_PROCESSOR_MODES } from '../../../file-processor/index.js';
-import { getLogger } from '../../../logger/logger.js';
+import { parseJsonWithinNesting } from '../../../../common/json-nesting.js';
 import { createCatalogMergeService } from './catalog-merge.service.srv.js';
 import { isParsedMember, isProjectDescription } from './description-members.js';
 import { handleImages } from './project-pictures.service.srv.js';
@@ -46,8 +46,8 @@ function readAutomationML(member: ArchiveMember): Promise<ImportedTopology> {
 
 export interface ProjectImport {
   record: ProjectRecord;
-  /** The pictures being written; the answer does not wait for them, and this never rejects. */
-  pictures: Promise<void>;
+  /** Writes the archive's pictures, each flushed to the disk; rejects when one cannot be written. */
+  writePictures(): Promise<void>;
 }
 
 export function createProjectArchiveService(database: DatabaseClient) {
@@ -57,7 +57,8 @@ export function createProjectArchiveService(database: DatabaseClient) {
     /**
      * Imports the uploaded archive. Every failure (no part or one of another type, an archive
      * that cannot be read or is unsafe, no or a broken project description, settings that are
-     * no JSON, a failing merge) rejects with `InvalidProjectArchive`, before any picture is written.
+     * no JSON or nested too deeply, a failing merge) rejects with `InvalidProjectArchive`; no
+     * picture is written until the caller asks for it.
      */
     async importProject(archive: ReceivedFile | undefined, folderName: unknown): Promise<ProjectImport> {
       const failed = (reason: string) => new InvalidProjectArchive(reason);
@@ -92,7 +93,7 @@ export function createProjectArchiveService(database: DatabaseClient) {
       const record: ProjectRecord = { ...project };
       if (settings) {
         try {
-          record.devicesSetting = JSON.parse(settings.data.toString('utf8'));
+          record.devicesSetting = parseJsonWithinNesting(settings.data);
         } catch (err) {
           throw failed(`"${settings.name}" is no JSON: ${(err as Error).message}`);
         }
@@ -102,10 +103,7 @@ export function createProjectArchiveService(database: DatabaseClient) {
       } catch (err) {
         throw failed(`the catalogue data cannot be merged: ${(err as Error).message}`);
       }
-      const written = handleImages(pictures, folderName, TOPOLOGY_SAVE_PATH).catch((err) =>
-        getLogger().error({ origin: 'Upload', originEvent: 'Write project pictures' }, err),
-      );
-      return { record, pictures: written };
+      return { record, writePictures: () => handleImages(pictures, folderName, TOPOLOGY_SAVE_PATH) };
     },
   };
 }

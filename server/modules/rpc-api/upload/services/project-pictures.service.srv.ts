@@ -1,9 +1,9 @@
 // Writes the device pictures of an imported project into a folder of their own. The folder is
 // named by the window and the member names by the archive: neither may lead anywhere else.
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { TOPOLOGY_SAVE_PATH } from '../../../../../common/constants/index.js';
 import { initializeCustomDirectory } from '../../../../common/directory-helper.js';
+import { replaceFile } from '../../../../common/replace-file.js';
 import { getLogger } from '../../../logger/logger.js';
 import type { ArchiveMember } from '../../../file-processor/safe-zip.js';
 
@@ -24,8 +24,9 @@ const ORIGIN = { origin: 'Upload', originEvent: 'Write project pictures' };
 /**
  * Writes each member that sits at the top of the archive under its name into the folder
  * assets/<kind>/<folderName> of the application's data, made when missing; members inside
- * folders, and members that cannot be written, are skipped. Without a plain folder name
- * nothing is written. Never rejects: what fails is logged.
+ * folders are skipped. Without a plain folder name nothing is written. Each picture is written
+ * whole and flushed to the disk before this resolves; it rejects with the first failure
+ * (a full disk) once every write has ended, a picture that was there before left as it was.
  */
 export async function handleImages(
   members: readonly ArchiveMember[],
@@ -36,21 +37,14 @@ export async function handleImages(
     if (members.length > 0) getLogger().warn(ORIGIN, 'no valid folder name: the pictures are not written');
     return;
   }
-  let folder: string;
-  try {
-    folder = initializeCustomDirectory(['assets', kind, folderName]);
-  } catch (err) {
-    getLogger().error(ORIGIN, err);
-    return;
-  }
-  for (const member of members) {
-    if (!isPlainName(member.name)) continue;
-    const target = path.join(folder, member.name);
-    if (path.dirname(target) !== folder) continue;
-    try {
-      await writeFile(target, member.data);
-    } catch (err) {
-      getLogger().error(ORIGIN, err);
-    }
-  }
+  const folder = initializeCustomDirectory(['assets', kind, folderName]);
+  const written = members.filter((member) => isPlainName(member.name));
+  const results = await Promise.allSettled(
+    written.map(async (member) => {
+      const target = path.join(folder, member.name);
+      if (path.dirname(target) === folder) await replaceFile(target, member.data);
+    }),
+  );
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
 }

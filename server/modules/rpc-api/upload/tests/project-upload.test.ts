@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -126,10 +134,20 @@ describe('POST /v2/upload/topology', () => {
     ]);
   });
 
-  it('writes the top-level pictures to the folder the window names, and none inside folders', async () => {
-    await upload(await sampleArchive(), 'application/zip', 'hash-2').expect(200);
+  it('writes the top-level pictures to the folder the window names, and none inside folders, before it answers', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024, 7)]);
+    await upload(await sampleArchive([['second.png', big]]), 'application/zip', 'hash-2').expect(200);
     const folder = path.join(pictures, 'topologies', 'hash-2');
-    await vi.waitFor(() => expect(readdirSync(folder)).toEqual(['master-pic.png']));
+    expect(readdirSync(folder).sort()).toEqual(['master-pic.png', 'second.png']);
+    expect(readFileSync(path.join(folder, 'master-pic.png'))).toEqual(PNG);
+    expect(readFileSync(path.join(folder, 'second.png'))).toEqual(big);
+  });
+
+  it('answers a failure, never 200, when the pictures cannot be written', async () => {
+    mkdirSync(path.join(pictures, 'topologies'), { recursive: true });
+    writeFileSync(path.join(pictures, 'topologies', 'blocked'), 'a file where the folder should be');
+    const res = await upload(await sampleArchive(), 'application/zip', 'blocked');
+    expect(res.status).toBe(500);
   });
 
   it.each(['..', '.', 'a/b', 'a\\b', ''])(
@@ -173,6 +191,15 @@ describe('POST /v2/upload/topology', () => {
           ]),
       ],
       ['device settings that are no JSON', () => sampleArchive([['More.json', '{"devices":']])],
+      [
+        'device settings nested 100,000 deep',
+        () =>
+          zipOf([
+            [`${PROJECT_TITLE}.aml`, sampleProjectDescription()],
+            [DEVICE_SETTINGS_NAME, `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+            ['master-pic.png', PNG],
+          ]),
+      ],
       [
         'a description file that is no project',
         () => sampleArchive([['Vendor-Sensor-IODD1.1.xml', '<IODevice/>']]),

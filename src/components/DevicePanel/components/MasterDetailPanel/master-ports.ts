@@ -21,7 +21,7 @@ export interface MasterDescription {
 export async function getMasterDBData(
   dbData: Pick<DeviceDbData, 'deviceId' | 'vendorId'>,
 ): Promise<MasterDescription | { error: unknown }> {
-  const answer = await getMasterDetails(getMasterUrl(dbData.deviceId, dbData.vendorId));
+  const answer = await getMasterDetails(getMasterUrl(String(dbData.deviceId), String(dbData.vendorId)));
   if (!answer.ok) return { error: answer };
   const rows = answer.data;
   const first: unknown = Array.isArray(rows) ? rows[0] : undefined;

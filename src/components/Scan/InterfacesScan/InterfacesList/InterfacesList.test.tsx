@@ -34,10 +34,20 @@ const iface = (
   gateway: '',
 });
 
-function openForm(role: Role, stored: Record<string, unknown> = {}) {
-  network.server.route('GET', '/v2/network-scan/getInterfaces', {
-    body: [iface('eth0', '10.0.0.1', '10.0.1.254', '255.255.254.0'), iface('lo', '127.0.0.1', '127.0.0.254')],
-  });
+const interfaces = () => [
+  iface('eth0', '10.0.0.1', '10.0.1.254', '255.255.254.0'),
+  iface('lo', '127.0.0.1', '127.0.0.254'),
+];
+
+function openForm(
+  role: Role,
+  stored: Record<string, unknown> = {},
+  {
+    listed = interfaces() as ReturnType<typeof interfaces> | Promise<ReturnType<typeof interfaces>>,
+    known = [] as NetworkInterfaceRecord[],
+  } = {},
+) {
+  network.server.route('GET', '/v2/network-scan/getInterfaces', async () => ({ body: await listed }));
   network.server.route('GET', '/localStore', { body: { data: { morvane_core_settings: stored } } });
   network.server.route('POST', '/localStore', { body: { data: {} } });
   const view = renderInStore(<ModalBootstrap />, {
@@ -45,6 +55,7 @@ function openForm(role: Role, stored: Record<string, unknown> = {}) {
       ...defaultStoreState.activeView,
       user: { username: 'u', role, loggedIn: true, mayIgnorePLC: false },
     },
+    scan: { ...defaultStoreState.scan, interfaces: known },
   });
   act(() => {
     view.store.dispatch(showModal({ body: <ScanWindow /> }));
@@ -115,5 +126,30 @@ describe('the interfaces step of the live scan dialog', () => {
         selectedInterface: 'lo',
       }),
     );
+  });
+
+  it('keeps what the user chose when the interface list comes in again', async () => {
+    let answer!: (list: NetworkInterfaceRecord[]) => void;
+    const listed = new Promise<NetworkInterfaceRecord[]>((resolve) => (answer = resolve));
+    // the list of an earlier opening shows at once; the stored choice comes while the user works
+    openForm('Expert', { selectedInterface: 'eth0' }, { listed, known: interfaces() });
+    await waitFor(() => expect(entry('lo')).toBeTruthy());
+    tick('lo');
+    const [low, high] = entry('lo').querySelectorAll<HTMLInputElement>('.network-range-input-control');
+    fireEvent.change(low, { target: { value: '127.0.0.10' } });
+    fireEvent.change(high, { target: { value: '127.0.0.13' } });
+    await waitFor(() => expect(scanButton().disabled).toBe(false));
+    answer(interfaces());
+    await waitFor(() =>
+      expect(network.server.requests.some((r) => r.path === '/v2/network-scan/getInterfaces')).toBe(true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const box = (name: string) =>
+      entry(name).querySelector<HTMLInputElement>('.scan-single-interface-checkbox input')!;
+    expect([box('lo').checked, box('eth0').checked]).toEqual([true, false]);
+    expect(entry('lo').querySelector<HTMLInputElement>('.network-range-input-control')!.value).toBe(
+      '127.0.0.10',
+    );
+    expect(scanButton().disabled).toBe(false);
   });
 });

@@ -196,26 +196,36 @@ export function InterfacesList({
   const lastValid = useRef(false);
   const current = useRef<KeyedInterfaces>({});
   current.current = keyed;
+  // once the user has chosen, stored choices arriving later do not undo it
+  const touched = useRef(false);
 
   useEffect(() => {
     const list = Array.isArray(interfaces) ? interfaces : Object.values(interfaces);
     const wasEmpty = Object.keys(current.current).length === 0;
     const next: KeyedInterfaces = {};
     for (const iface of list) {
+      // a fresh list of the same interfaces keeps what the form shows for them
+      const before = current.current[iface.name];
+      const shown = before?.physical_address === iface.physical_address ? before : undefined;
       next[iface.name] = {
         ...iface,
-        isSelected: iface.isSelected === true,
-        protocols: iface.protocols ?? defaultProtocols(),
-        networkRanges: iface.networkRanges ?? [],
-        configurePorts: iface.configurePorts === true,
+        isSelected: (shown?.isSelected ?? iface.isSelected) === true,
+        protocols: shown?.protocols ?? iface.protocols ?? defaultProtocols(),
+        networkRanges: shown?.networkRanges ?? iface.networkRanges ?? [],
+        passedValidation: shown?.passedValidation ?? iface.passedValidation,
+        configurePorts: (shown?.configurePorts ?? iface.configurePorts) === true,
       };
     }
     setKeyed(next);
-    if (!wasEmpty || list.length < 2) return;
+    if (!wasEmpty) {
+      handleInterfacesUpdate(next, lastValid.current);
+      return;
+    }
+    if (list.length < 2) return;
     let live = true;
     void getLocalSettings()
       .then((settings) => {
-        if (!live) return;
+        if (!live || touched.current) return;
         const restored = structuredClone(next);
         const stored = settings.ipRanges ?? {};
         for (const iface of Object.values(restored)) {
@@ -267,6 +277,7 @@ export function InterfacesList({
     ranges,
     configurePorts,
   ) => {
+    touched.current = true;
     const next = structuredClone(current.current);
     const valid = rangesValid(next[name], ranges);
     for (const other of Object.values(next)) if (other.name !== name) other.isSelected = false;

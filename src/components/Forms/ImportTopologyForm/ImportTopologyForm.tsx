@@ -1,0 +1,149 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { setSettingsState } from '../../../features/active-view';
+import { hideCustomModal, hideCustomModalLevel2, showCustomModalLevel2 } from '../../../features/custom-modal';
+import {
+  hasArchiveExtension,
+  openImportedTopology,
+  PROJECT_ARCHIVE_TYPES,
+  uploadProjectArchive,
+  type ImportedTopology,
+} from '../../../features/project-dialogs/import-topology';
+import type { ApiFailure } from '../../../services/api-client';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { CheckboxButton } from '../../FormFields/CheckboxButton';
+import { Import } from '../../Import';
+import './ImportTopologyForm.scss';
+
+export interface ImportTopologyFormProps {
+  /** Called after the imported project was opened. */
+  onSubmit?: () => void;
+  /** Sends an archive to the server. */
+  upload?: typeof uploadProjectArchive;
+}
+
+type AlertClass = 'success' | 'danger' | null;
+
+/** The text an upload failure shows: the server's own text, else a plain note. */
+function failureText(failure: ApiFailure, fallback: string): string {
+  if (typeof failure.body === 'string' && failure.body !== '') return failure.body;
+  return fallback;
+}
+
+/** The confirmation before imported device settings are written into the devices. */
+function ConfirmDeviceSettings({ onApprove }: { onApprove: () => void }) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  return (
+    <div id="importTopologyConfirmDeviceSettings">
+      <div id="importTopologyDeviceSettingsModalHeader">
+        <div className="typeface-headline-modal">{t('networkScan.setDeviceSettings')}</div>
+      </div>
+      <p className="typeface-text">{t('networkScan.confirmDeviceSettings')}</p>
+      <p className="typeface-text">{t('networkScan.import_hint')}</p>
+      <div id="importTopologyDeviceSettingsButtonBar">
+        <button type="button" className="typeface-button" onClick={onApprove}>
+          {t('common.approve')}
+        </button>
+        <button type="button" className="typeface-button" onClick={() => dispatch(hideCustomModalLevel2())}>
+          {t('common.cancel')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Loads a saved project archive and opens it, with or without writing its device settings. */
+export function ImportTopologyForm({
+  onSubmit = () => undefined,
+  upload = uploadProjectArchive,
+}: ImportTopologyFormProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const role = useAppSelector((state) => state.activeView.user?.role);
+  const [alertMessage, setAlertMessage] = useState<string | null>(null);
+  const [alertClass, setAlertClass] = useState<AlertClass>(null);
+  const [setDevciesIschecked, setSetDevciesIschecked] = useState(false);
+  const importedTopology = useRef<ImportedTopology | null>(null);
+  const checked = useRef(false);
+
+  const importTopology = async (files: File[]) => {
+    for (const file of files) {
+      if (!hasArchiveExtension(file.name)) {
+        setAlertMessage(t('import.topology_import.invalid_file_extension'));
+        setAlertClass('danger');
+        continue;
+      }
+      const answer = await upload(file);
+      if (!answer.ok) {
+        setAlertMessage(failureText(answer, t('import.topology_import.upload_failed')));
+        setAlertClass('danger');
+        continue;
+      }
+      importedTopology.current = answer.data;
+      setAlertMessage(t('import.topology_import.topology_successfully_loaded'));
+      setAlertClass('success');
+    }
+  };
+
+  const handleSettingClick = () => {
+    checked.current = !checked.current;
+    setSetDevciesIschecked(checked.current);
+    dispatch(setSettingsState(checked.current));
+    dispatch(hideCustomModalLevel2());
+  };
+
+  const confirmSettingDevices = () => {
+    if (checked.current) {
+      handleSettingClick();
+      return;
+    }
+    dispatch(
+      showCustomModalLevel2({
+        body: <ConfirmDeviceSettings onApprove={handleSettingClick} />,
+        closeByOutsideClick: true,
+      }),
+    );
+  };
+
+  const openTopologyFormField = () => {
+    if (!importedTopology.current) return;
+    dispatch(openImportedTopology(importedTopology.current));
+    onSubmit();
+    dispatch(hideCustomModal());
+  };
+
+  return (
+    <div id="importTopologyModal">
+      <div id="importTopologyModalHeader">
+        <div className="typeface-headline-modal">{t('display_settings.import')}</div>
+      </div>
+      <Import
+        canDrop
+        accept={PROJECT_ARCHIVE_TYPES}
+        onDrop={(accepted, refused) => void importTopology([...accepted, ...refused])}
+        alertMessage={alertMessage ?? ''}
+        alertClass={alertClass ?? ''}
+      />
+      {role !== undefined && role !== 'User' && (
+        <CheckboxButton
+          itemId="setDeviceSettings"
+          itemName={t('networkScan.setDeviceSettings')}
+          checkboxBtnClass="scan-add-to-topology-checkbox"
+          isChecked={setDevciesIschecked}
+          handleCheckboxClick={confirmSettingDevices}
+        />
+      )}
+      <div id="importTopologyButtonBar">
+        <button type="button" className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
+          {t('common.close')}
+        </button>
+        {alertClass === 'success' && (
+          <button type="button" className="typeface-button" onClick={openTopologyFormField}>
+            {t('topology_view.topology.open')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { NetworkConfigurator } from './NetworkConfigurator';

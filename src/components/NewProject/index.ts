@@ -1,0 +1,2 @@
+export * from './NewProject';
+export * from './project-requests';
