@@ -9,7 +9,7 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
@@ -113,6 +113,11 @@ describe('the device panel against the simulated plant', () => {
     const tabs = await page.getByRole('tab').allTextContents();
     expect(tabs).toContain('PROCESS DATA');
     expect(tabs).toContain('ISDU-Parameter');
+    const reads = page.locator('#readWriteButtons button', { hasText: 'READ' });
+    for (let i = 0; i < (await reads.count()); i += 1) await reads.nth(i).click();
+    await expect
+      .poll(() => page.locator('.tabDatapoint', { hasText: 'Serial Number' }).innerText(), { timeout: 15_000 })
+      .toContain('000012345678');
     await shot('identification');
   });
 
@@ -120,95 +125,129 @@ describe('the device panel against the simulated plant', () => {
     await page.getByRole('tab', { name: 'PARAMETERS' }).click();
     await page.locator('.tabDatapoint').first().waitFor();
     const readButtons = page.locator('#readWriteButtons button', { hasText: 'READ' });
-    const count = Math.min(await readButtons.count(), 6);
+    const count = await readButtons.count();
     for (let i = 0; i < count; i += 1) await readButtons.nth(i).click();
     await expect
       .poll(() => page.locator('.tabGroupParameterStatusIcon.check').count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
     await shot('parameters-read');
 
-    const kinds: string[] = [];
-    const editable = async (selector: string) =>
-      page
-        .locator(`.tabDatapoint:has(${selector})`)
-        .filter({ has: page.locator('#readWriteButtons button', { hasText: 'WRITE' }) })
-        .first();
-    const dropdown = await editable('select.morvaneDropdown:not([disabled])');
-    if (await dropdown.count()) {
-      const select = dropdown.locator('select');
-      const values = await select
-        .locator('option')
-        .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-      const current = await select.inputValue();
-      await select.selectOption(values.find((v) => v !== current) ?? current);
-      kinds.push('dropdown');
-      await expect.poll(() => dropdown.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
-      await dropdown.locator('#readWriteButtons button', { hasText: 'WRITE' }).click();
-      await expect
-        .poll(() => dropdown.locator('.tabGroupParameterStatusIcon').textContent(), { timeout: 15_000 })
-        .toBe('check');
+    // One widget of each kind the plant's devices show: edit it, see its state turn "c" (edited),
+    // write it and see "d" (in step with the device). No device of the plant has a flag without
+    // named values, so none shows a checkbox; the widget tests cover that one.
+    const writeButton = page.locator('#readWriteButtons button', { hasText: 'WRITE' });
+    const editable = (selector: string) =>
+      page.locator(`.tabDatapoint:has(${selector})`).filter({ has: writeButton }).first();
+    const state = (row: Locator) =>
+      row.locator('.tabGroupParameterStatusIcon').first().getAttribute('data-state');
+    const kinds: Record<string, [string, (row: Locator) => Promise<void>]> = {
+      dropdown: [
+        'select.morvaneDropdown:not([disabled])',
+        async (row) => {
+          const select = row.locator('select');
+          const values = await select
+            .locator('option')
+            .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+          const current = await select.inputValue();
+          await select.selectOption(values.find((v) => v !== current) ?? current);
+        },
+      ],
+      slider: [
+        '.morvaneTextSliderTextinput',
+        async (row) => {
+          const input = row.locator('.morvaneTextSliderTextinput');
+          await input.click();
+          await input.fill('5');
+          await input.blur();
+        },
+      ],
+      textfield: [
+        '.morvaneTextfield input',
+        async (row) => {
+          await row.locator('.morvaneTextfield input').fill('line A');
+          await row.locator('.morvaneTextfield input').blur();
+        },
+      ],
+    };
+    const edited: string[] = [];
+    for (const [port, product] of [
+      ['01', 'TV7105'],
+      ['02', 'BCS'],
+      ['03', 'CSS'],
+    ]) {
+      if (edited.length === Object.keys(kinds).length) break;
+      await page.locator('.deviceSelector select').selectOption(port);
+      await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain(product);
+      const tabs = (await page.getByRole('tab').allTextContents()).filter(
+        (name) => name !== 'PROCESS DATA' && name !== 'ISDU-Parameter',
+      );
+      for (const tab of tabs) {
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        await page.waitForTimeout(300);
+        for (const [kind, [selector, edit]] of Object.entries(kinds)) {
+          if (edited.includes(kind)) continue;
+          const row = editable(selector);
+          if ((await row.count()) === 0) continue;
+          await edit(row);
+          await expect.poll(() => state(row), { message: `${kind} edited` }).toBe('c');
+          await row.locator('#readWriteButtons button', { hasText: 'WRITE' }).click();
+          await expect.poll(() => state(row), { message: `${kind} written`, timeout: 15_000 }).toBe('d');
+          edited.push(kind);
+          await shot(`parameters-${kind}-written`);
+        }
+      }
     }
-    const slider = await editable('.morvaneTextSliderTextinput');
-    if (await slider.count()) {
-      const input = slider.locator('.morvaneTextSliderTextinput');
-      await input.click();
-      await input.fill('5');
-      await input.blur();
-      kinds.push('slider');
-      await expect.poll(() => slider.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
-      await slider.locator('#readWriteButtons button', { hasText: 'WRITE' }).click();
-      await expect
-        .poll(() => slider.locator('.tabGroupParameterStatusIcon').textContent(), { timeout: 15_000 })
-        .toMatch(/check|error/);
-    }
-    const checkbox = await editable('.morvaneCheckboxInput:not([disabled])');
-    if (await checkbox.count()) {
-      await checkbox.locator('.morvaneCheckboxInput').click();
-      kinds.push('checkbox');
-      await expect.poll(() => checkbox.locator('.tabGroupParameterStatusIcon').textContent()).toBe('warning');
-    }
-    const textfield = await editable('.morvaneTextfield input');
-    if (await textfield.count()) {
-      await textfield.locator('.morvaneTextfield input').fill('line A');
-      kinds.push('textfield');
-      await expect
-        .poll(() => textfield.locator('.tabGroupParameterStatusIcon').textContent())
-        .toBe('warning');
-    }
-    console.log('widget kinds edited:', kinds.join(', '));
-    expect(kinds.length).toBeGreaterThan(0);
-    await shot('parameters-edited');
+    expect(edited.sort()).toEqual(Object.keys(kinds).sort());
+    await page.locator('.deviceSelector select').selectOption('01');
+    await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('TV7105');
   });
 
   it('watches the process data update every 600 ms', async () => {
     await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
     const table = page.locator('#deviceProcessDataTable').first();
     await table.waitFor({ timeout: 15_000 });
-    let inputs = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/read/input/process')) inputs += 1;
-    });
+    const times: number[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().includes('/read/input/process')) times.push(Date.now());
+    };
+    page.on('request', onRequest);
     await page.waitForTimeout(3_100);
-    expect(inputs).toBeGreaterThanOrEqual(3);
-    expect(inputs).toBeLessThanOrEqual(7);
+    page.off('request', onRequest);
+    expect(times.length).toBeGreaterThanOrEqual(3);
+    const gaps = times.slice(1).map((time, i) => time - times[i]).sort((a, b) => a - b);
+    const median = gaps[Math.floor(gaps.length / 2)];
+    expect(median).toBeGreaterThan(450);
+    expect(median).toBeLessThan(850);
     await shot('process-data');
   });
 
   it('reads and writes a raw parameter in the ISDU tab', async () => {
     await page.getByRole('tab', { name: 'ISDU-Parameter' }).click();
     await page.locator('#genericTab').waitFor();
-    await page.getByLabel('Index', { exact: true }).fill('16');
-    await page.locator('#genericTab').getByRole('button', { name: 'READ' }).click();
-    await expect.poll(() => page.getByLabel('Data (Hex)').inputValue(), { timeout: 10_000 }).not.toBe('');
-    const read = await page.getByLabel('Data (Hex)').inputValue();
-    expect(read).toMatch(/^[0-9a-f]{2}( [0-9a-f]{2})*$/);
-    await page.getByLabel('Index', { exact: true }).fill('24');
-    await page.getByLabel('Data (Hex)').fill('41 42');
-    await page.locator('#genericTab').getByRole('button', { name: 'WRITE' }).click();
-    await page.locator('#genericTab [role="status"]').waitFor();
+    const data = page.getByLabel('Data (Hex)');
+    const index = page.getByLabel('Index', { exact: true });
+    const button = (name: string) => page.locator('#genericTab').getByRole('button', { name });
+    await index.fill('16');
+    await button('READ').click();
+    await expect.poll(() => data.inputValue(), { timeout: 10_000 }).not.toBe('');
+    expect(await data.inputValue()).toMatch(/^[0-9a-f]{2}( [0-9a-f]{2})*$/);
+
+    // Written, read back, and what was read written back again: the same octets go out.
+    await index.fill('24');
+    await data.fill('41 42');
+    await button('WRITE').click();
+    await expect.poll(() => page.locator('#genericTab [role="status"]').innerText()).toContain('written');
+    await data.fill('');
+    await button('READ').click();
+    await expect.poll(() => data.inputValue(), { timeout: 10_000 }).toMatch(/^41 42/);
+    const read = await data.inputValue();
+    const sent = page.waitForRequest((request) => request.url().includes('write/ISDU/data'));
+    await button('WRITE').click();
+    const body = JSON.parse((await sent).postData() ?? '{}') as { ISDUData?: number[] };
+    expect(body.ISDUData).toEqual(read.split(' ').map((pair) => Number.parseInt(pair, 16)));
     await shot('isdu');
-    await page.getByLabel('Data (Hex)').fill('4x');
-    await page.locator('#genericTab').getByRole('button', { name: 'WRITE' }).click();
+    await data.fill('4x');
+    await button('WRITE').click();
     expect(await page.locator('#genericTab [role="status"]').innerText()).toContain('hexadecimal');
   });
 

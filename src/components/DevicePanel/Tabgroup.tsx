@@ -224,7 +224,7 @@ export function Tabgroup({ rows, name, tabId, device, deviceId }: TabgroupProps)
       {shown.length > 0 && (
         <div className="tabGroupMinimizerPanel">
           {title !== '' && (
-            <>
+            <div className="tabGroupMinimizer">
               <button
                 className="tabGroupMinimizerIcon"
                 aria-label={title}
@@ -236,7 +236,7 @@ export function Tabgroup({ rows, name, tabId, device, deviceId }: TabgroupProps)
                 </i>
               </button>
               <span className="typeface-headline-card">{title}</span>
-            </>
+            </div>
           )}
         </div>
       )}

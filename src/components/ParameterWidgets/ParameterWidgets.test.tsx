@@ -162,7 +162,8 @@ describe('value rules', () => {
       buttonCommandValue(26),
       buttonCommandValue(5),
       buttonCommandValue(255),
-    ]).toEqual(['00', '1a', '05', 'ff']);
+      buttonCommandValue(256),
+    ]).toEqual(['00', '1a', '05', 'ff', '0100']);
   });
 
   it.each([

@@ -139,9 +139,10 @@ export function writeGate(locked: boolean | 'unknown', mayIgnorePLC: boolean): W
 /** Whether a role may write parameters, process data and raw parameters at all. */
 export const roleMayWrite = (role: unknown) => role !== 'User';
 
-/** The hexadecimal text an IODD command button sends: its value in lower case, at least two digits. */
+/** The hexadecimal text an IODD command button sends: its value in lower case, in whole octets. */
 export function buttonCommandValue(value: unknown): string {
   const number = Math.trunc(toNumber(value));
   if (!Number.isFinite(number) || number < 0) return '00';
-  return number.toString(16).padStart(2, '0');
+  const digits = number.toString(16);
+  return digits.length % 2 === 0 ? digits : `0${digits}`;
 }

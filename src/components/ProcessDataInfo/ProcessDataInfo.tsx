@@ -61,7 +61,7 @@ function ProcessDataHint({ device }: { device: ProjectDevice }) {
   const dispatch = useAppDispatch();
   return (
     <div className="modalPdInfoHint">
-      <h3>{t('processDataHint.header')}</h3>
+      <h3 className="typeface-headline-modal modalAboutHeader">{t('processDataHint.header')}</h3>
       <p>
         {t('processDataHint.plc')}
         <br />
@@ -147,19 +147,21 @@ export function ProcessDataCollapse({
   if (rows.length === 0) return null;
   const writing = mode === 'write' && mayChooseWrite;
   return (
-    <div className="processDataGroup">
-      <div className="tabGroupMinimizerPanel tabGroupMinimizer">
-        <button
-          className="tabGroupMinimizerIcon"
-          aria-label={name}
-          aria-expanded={open}
-          onClick={() => setOpen(!open)}
-        >
-          <i className="material-icons" aria-hidden="true">
-            {open ? 'remove' : 'add'}
-          </i>
-        </button>
-        <span className="typeface-headline-card">{name}</span>
+    <div className="processDataTab">
+      <div className="tabGroupMinimizerPanel">
+        <div className="tabGroupMinimizer">
+          <span className="typeface-headline-card">{name}</span>
+          <button
+            className="tabGroupMinimizerIcon"
+            aria-label={name}
+            aria-expanded={open}
+            onClick={() => setOpen(!open)}
+          >
+            <i className="material-icons" aria-hidden="true">
+              {open ? 'remove' : 'add'}
+            </i>
+          </button>
+        </div>
         {mayChooseWrite && (
           <select
             className="typeface-form pdModeSelect"
@@ -173,7 +175,7 @@ export function ProcessDataCollapse({
         )}
         {isPdOut && (
           <button
-            className="pdInfoHint"
+            className="material-icons pdInfoHint"
             aria-label={t('processDataHint.header')}
             onClick={() =>
               dispatch(
@@ -181,9 +183,7 @@ export function ProcessDataCollapse({
               )
             }
           >
-            <i className="material-icons" aria-hidden="true">
-              info_outline
-            </i>
+            info_outline
           </button>
         )}
       </div>

@@ -26,13 +26,6 @@ export async function readPLCStatus(ipAddress: string): Promise<boolean> {
   return answer.ok && answer.status === 200 && answer.data === true;
 }
 
-/** The PLC state of a master: true or false as it answered, "unknown" when it could not be asked. */
-export async function readPLCState(ipAddress: string): Promise<boolean | 'unknown'> {
-  const answer = await apiPost<PlcStateAnswer>(`/v2/object-state/plc-state/${pathSegment(ipAddress)}`);
-  if (!answer.ok || answer.status !== 200 || typeof answer.data !== 'boolean') return 'unknown';
-  return answer.data;
-}
-
 /**
  * Whether a PLC holds the master, as a result: a master or server that cannot be asked is a
  * failure here, for callers that must not take "not asked" for "free".
@@ -44,6 +37,12 @@ export async function readPlcLock(ipAddress: string): Promise<ApiResult<boolean>
     return { ok: false, status: answer.status, body: answer.data, error: 'The PLC state is not readable' };
   }
   return answer;
+}
+
+/** The PLC state of a master: true or false as it answered, "unknown" when it could not be asked. */
+export async function readPLCState(ipAddress: string): Promise<boolean | 'unknown'> {
+  const answer = await readPlcLock(ipAddress);
+  return answer.ok ? answer.data : 'unknown';
 }
 
 /** The masters that answer the device finder at a unicast or broadcast address. */

@@ -59,7 +59,7 @@ export function MasterDetailPanel({ device, deviceId }: MasterDetailPanelProps) 
                 role="tab"
                 aria-selected={tab === activeTab}
                 disabled={processDataActive}
-                className={tab === activeTab ? 'masterTab active' : 'masterTab'}
+                className={tab === activeTab ? 'deviceTab masterTab active' : 'deviceTab masterTab'}
                 onClick={() => setActiveTab(tab)}
               >
                 <span className="tabStyle">{t(`MasterDetails.${tab}`)}</span>
