@@ -4,7 +4,7 @@
 // one request after the other, on the embedded database (production) and in memory (tests):
 // the window's vendor filter (50 whole documents), the network scan's lookup by device and
 // vendor id (one document), and the unfiltered list (1,002 rows). The server's background
-// indexing runs as at start-up, so the views are built while the devices are written; the first
+// indexing runs as after start-up, so the views are built while the devices are written; the first
 // query right after the last write is printed on its own, then the time until the background
 // work (views, catalogue texts) has settled. Each query's first request per vendor or device is
 // printed apart from the repeated ones.
@@ -119,6 +119,8 @@ try {
   ] as const) {
     const t = await createTestApp({ database: open() });
     const indexing = keepDatabaseWarm(t.database, (what, err) => console.error(what, err));
+    // The import comes once start-up's own background work is done, as it would for a user.
+    await indexing.settled();
     await seed(t.database, from);
     const seeded = performance.now();
     const cookie = encodeURIComponent(await t.createSession('User'));

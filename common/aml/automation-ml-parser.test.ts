@@ -455,6 +455,21 @@ describe('AutomationMLParser round trip', () => {
     expect(second.title).toBe(first.title);
   });
 
+  it('writes the same document from a read project, the Ethernet roles of scanned protocols included', async () => {
+    const project = sampleProject();
+    const written = write(project.structures, project.networkData);
+    expect(written).toContain('_UDP"');
+    const first = await parser.xmlToJson(written);
+    const reopened = toDiagram(first).map((model, i) => {
+      const source = Object.values(first.communicationStructures)[i];
+      return {
+        ...structureOf(model.nodeDataArray, model.linkDataArray, String(source.id), String(source.name)),
+        background: source.background,
+      };
+    });
+    expect(write(reopened, first.devicesNetworkData)).toBe(written);
+  });
+
   it('reads an empty structure back with empty lists', async () => {
     const imported = await parser.xmlToJson(write([structureOf([], [], 'l1', 'Empty')], {}));
     expect(imported.communicationStructures.l1).toMatchObject({

@@ -242,8 +242,41 @@ export class PhysicalDeviceParser {
     if (category === categories.DEVICE) {
       for (const collection of DEVICE_COLLECTIONS) node[collection] = information[collection];
     }
+    const protocols = this.getProtocolsOfEthernetPorts(
+      this.arrayConverter.toArray(endPointList.physicalEndPoint),
+      information.deviceTypeId,
+    );
+    if (protocols) node.protocols = protocols;
     this.logicalDeviceParser.addLogicalDeviceDataToNode(record.logicalDevice, node);
     return node;
+  }
+
+  /**
+   * The protocol keys the device's Ethernet ports were written with: the roles of the first
+   * Ethernet port without the leading fieldbus role of the device type. A document written again
+   * from the read nodes then names the same roles. None for a device without Ethernet ports.
+   */
+  getProtocolsOfEthernetPorts(
+    endPoints: PhysicalEndPointRecord[],
+    deviceTypeId: AmlValue,
+  ): string[] | undefined {
+    const port = endPoints.find((endPoint) => endPoint['@']?.connectionUnitType === unitTypes.ETHERNET);
+    if (!port) return undefined;
+    const prefix = `${String(port['@'].id)}_`;
+    const typeRole = isGiven(deviceTypeId) ? roleForKey(String(deviceTypeId).toUpperCase()) : undefined;
+    const keyOfRole = new Map(Object.entries(roles).map(([key, role]) => [role, key]));
+    const keys: string[] = [];
+    this.arrayConverter
+      .toArray(port.logicalEndPointIdRef)
+      .map(String)
+      .forEach((reference, index) => {
+        if (!reference.startsWith(prefix)) return;
+        const role = reference.slice(prefix.length);
+        if (index === 0 && role === typeRole) return;
+        const key = keyOfRole.get(role);
+        if (key) keys.push(key);
+      });
+    return keys;
   }
 
   /** The display record of the device; a device without one cannot be placed. */

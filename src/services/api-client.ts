@@ -35,6 +35,8 @@ export interface RequestOptions {
   form?: FormData;
   query?: Record<string, QueryValue>;
   headers?: Record<string, string>;
+  /** Read a successful answer's body as bytes (an ArrayBuffer) instead of JSON or text. */
+  asBytes?: boolean;
   /** Ends the request when it fires (a deadline); the result is then a failure without status. */
   signal?: AbortSignal;
 }
@@ -88,7 +90,8 @@ export async function apiRequest<T>(
   let body: unknown;
   try {
     response = await fetch(buildUrl(path, options.query), init);
-    body = await readBody(response);
+    const ok = response.status >= 200 && response.status <= 299;
+    body = options.asBytes && ok ? await response.arrayBuffer() : await readBody(response);
   } catch (error) {
     return notSent(error instanceof Error ? error.message : String(error));
   }

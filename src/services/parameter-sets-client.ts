@@ -1,7 +1,7 @@
 import type { WriteResult } from '../../common/api/database';
 import type { ParameterSet } from '../../common/api/parameter-sets';
 import type { DeviceDbData } from '../features/project-devices';
-import { apiGet, apiPost, notSent, type ApiResult } from './api-client';
+import { apiGet, apiPost, apiPostForm, notSent, type ApiResult } from './api-client';
 
 export type { ParameterSet };
 
@@ -73,4 +73,70 @@ export function updateParameterSet(
   newName: string,
 ): Promise<ApiResult<WriteResult | 'duplicate'>> {
   return apiPost<WriteResult | 'duplicate'>('/v2/parameter-sets/update', { oldName, newName });
+}
+
+/** The IO-Link revision under which a device's sets are kept: "V1.1" and "1.1" give "1.1". */
+export function iolVersionOf(dbData: Partial<DeviceDbData>): string | undefined {
+  return revisionOf(dbData);
+}
+
+/** The identity a set file must match to be imported for a device. */
+export interface ParameterSetDeviceProperties {
+  deviceId: unknown;
+  vendorId: unknown;
+  iolVersion: unknown;
+  productId: unknown;
+}
+
+export function devicePropertiesOf(dbData: Partial<DeviceDbData>): ParameterSetDeviceProperties {
+  return {
+    deviceId: dbData.deviceId,
+    vendorId: dbData.vendorId,
+    iolVersion: revisionOf(dbData),
+    productId: dbData.productId,
+  };
+}
+
+type EntryLike = { accessRights?: unknown; value?: unknown; state?: unknown };
+
+/**
+ * The set to store for a device: per tab (also one that ends up empty) the value and state of
+ * each "rw" entry that has a value member at all; an entry without a state counts as "i".
+ */
+export function parameterSetRecord(
+  name: string,
+  dbData: Partial<DeviceDbData>,
+  tabs: Record<string, Record<string, EntryLike>>,
+): ParameterSet {
+  const parameterSet: Record<string, Record<string, { value: unknown; state: unknown }>> = {};
+  for (const [tab, entries] of Object.entries(tabs ?? {})) {
+    const kept: Record<string, { value: unknown; state: unknown }> = {};
+    for (const [key, entry] of Object.entries(entries ?? {})) {
+      if (entry?.accessRights !== 'rw' || !Object.hasOwn(entry, 'value') || entry.value === undefined) continue;
+      kept[key] = { value: entry.value, state: entry.state ?? 'i' };
+    }
+    parameterSet[tab] = kept;
+  }
+  return { name, ...devicePropertiesOf(dbData), parameterSet };
+}
+
+/**
+ * Sends a parameter-set file to be stored as a new set of the open device: 200 when stored, 204
+ * when a set of its name exists, 400 with a translation key when the file is refused.
+ */
+export function uploadParameterSetFile(
+  file: File,
+  device: ParameterSetDeviceProperties,
+  user: { username?: string; role?: string } | null,
+): Promise<ApiResult<WriteResult | ''>> {
+  const form = new FormData();
+  form.append(file.name, file, file.name);
+  const query: Record<string, string | undefined> = {
+    'token[username]': user?.username,
+    'token[role]': user?.role,
+  };
+  for (const [member, value] of Object.entries(device)) {
+    if (value !== undefined && value !== null) query[`device[${member}]`] = String(value);
+  }
+  return apiPostForm<WriteResult | ''>('/v2/upload/parameterset', form, { query });
 }

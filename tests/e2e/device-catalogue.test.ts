@@ -260,9 +260,9 @@ describe('device catalogue', () => {
     await frame.waitFor();
     expect(await frame.getAttribute('src')).toBe(FINDER);
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
-    await expect.poll(() => page.frameLocator('.webview-element iframe').locator('h1').textContent()).toBe(
-      'IODD Finder',
-    );
+    await expect
+      .poll(() => page.frameLocator('.webview-element iframe').locator('h1').textContent())
+      .toBe('IODD Finder');
     // The card slides in from above and comes to rest in the middle, as large as the frame.
     const card = page.locator('.customModal .modalCard');
     await expect

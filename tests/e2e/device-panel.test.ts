@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
+import { openDiagramDevice } from './support/diagram-devices.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'device-panel');
@@ -103,7 +104,7 @@ describe('the device panel against the simulated plant', () => {
 
   it('opens a device: header, tabs and its parameters', async () => {
     await shot('project');
-    await page.locator('.canvasStandInDevices button', { hasText: '127.0.0.11 01' }).click();
+    await openDiagramDevice(page, ADMIN, '127.0.0.11', '01');
     await page.locator('.device-panel').waitFor();
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect
@@ -116,7 +117,9 @@ describe('the device panel against the simulated plant', () => {
     const reads = page.locator('#readWriteButtons button', { hasText: 'READ' });
     for (let i = 0; i < (await reads.count()); i += 1) await reads.nth(i).click();
     await expect
-      .poll(() => page.locator('.tabDatapoint', { hasText: 'Serial Number' }).innerText(), { timeout: 15_000 })
+      .poll(() => page.locator('.tabDatapoint', { hasText: 'Serial Number' }).innerText(), {
+        timeout: 15_000,
+      })
       .toContain('000012345678');
     await shot('identification');
   });
@@ -214,7 +217,10 @@ describe('the device panel against the simulated plant', () => {
     await page.waitForTimeout(3_100);
     page.off('request', onRequest);
     expect(times.length).toBeGreaterThanOrEqual(3);
-    const gaps = times.slice(1).map((time, i) => time - times[i]).sort((a, b) => a - b);
+    const gaps = times
+      .slice(1)
+      .map((time, i) => time - times[i])
+      .sort((a, b) => a - b);
     const median = gaps[Math.floor(gaps.length / 2)];
     expect(median).toBeGreaterThan(450);
     expect(median).toBeLessThan(850);

@@ -12,8 +12,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Download, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
-import { importDescriptions, scanIntoProject, signInFirstAdministrator } from './support/plant-session.js';
-import { simulatorCommand, startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import { openDiagramMaster } from './support/diagram-devices.js';
+import { importPlantDescriptions, scanIntoProject, signInFirstAdministrator } from './support/plant-session.js';
+import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'master-panel-io-check');
 const MASTER_B = '127.0.0.12';
@@ -27,7 +28,7 @@ describe('master panel, I/O check and device list against the simulated plant', 
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator(undefined, { console: true });
+    simulator = await startSimulator();
     app = await startApp({
       env: {
         SCREENLESS: 'false',
@@ -63,12 +64,13 @@ describe('master panel, I/O check and device list against the simulated plant', 
 
   it('signs in, imports the description files and scans two masters with their devices', async () => {
     await signInFirstAdministrator(page, app.url);
-    await importDescriptions(page);
+    const statuses = await importPlantDescriptions(page);
+    expect(statuses.every((s) => s === 200)).toBe(true);
     await scanIntoProject(page, '127.0.0.11', MASTER_B, 6);
   });
 
   it('opens a master: its web interface tab, then configures a port that the simulator takes', async () => {
-    await page.locator('.canvasStandInDevices button', { hasText: new RegExp(`${MASTER_B}$`) }).click();
+    await openDiagramMaster(page, MASTER_B);
     await page.locator('.device-panel').waitFor();
     expect(await page.getByRole('tab').allTextContents()).toEqual([
       'WEB INTERFACE',
@@ -143,9 +145,9 @@ describe('master panel, I/O check and device list against the simulated plant', 
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-yest');
     const deviceLed = dialog.locator('.ioControllerDivider').nth(0).locator('.IOControllerPortStatus img');
     expect(await deviceLed.getAttribute('class')).toBe('led-gnst');
-    simulatorCommand(simulator!, 'input line-b-iolm-4 5 off');
+    simulator!.command('input line-b-iolm-4 5 off');
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-default');
-    simulatorCommand(simulator!, 'input line-b-iolm-4 5 on');
+    simulator!.command('input line-b-iolm-4 5 on');
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-yest');
 
     await dialog.getByLabel('Note 1 4').fill('cable; "blue"');

@@ -106,7 +106,9 @@ describe('the project dialogs in the window', () => {
     await page.getByLabel('IP range end').fill('127.0.0.11');
     await page.locator('#startScanButton').click();
     await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
-    const master = page.locator('.scan_result_table_body > tr.scanResultRow').filter({ hasText: '127.0.0.11' });
+    const master = page
+      .locator('.scan_result_table_body > tr.scanResultRow')
+      .filter({ hasText: '127.0.0.11' });
     await master.getByRole('button', { name: 'expand' }).click();
     await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(4);
     await page.getByLabel('Add all').check();
@@ -114,17 +116,26 @@ describe('the project dialogs in the window', () => {
     await page.locator('#scanner').waitFor({ state: 'detached' });
   });
 
-  it('asks to save before signing out, in the prompt\'s own look', async () => {
+  it("asks to save before signing out, in the prompt's own look", async () => {
     await openLogout();
     await inCard('#newTopolopyPrompt').waitFor();
     expect(await inCard('#newTopologyHeader').textContent()).toBe('Save Project before signing out?');
-    expect(await inCard('#newTopologyButtonBar button').allTextContents()).toEqual(['Cancel', "Don't save", 'SAVE']);
+    expect(await inCard('#newTopologyButtonBar button').allTextContents()).toEqual([
+      'Cancel',
+      "Don't save",
+      'SAVE',
+    ]);
     expect(await styleOf(page, '#newTopolopyPrompt', ['padding-top', 'padding-left'])).toEqual({
       'padding-top': '30px',
       'padding-left': '30px',
     });
     expect(
-      await styleOf(page, '#newTopologyButtonBar button', ['color', 'margin-left', 'background-color', 'border-top-style']),
+      await styleOf(page, '#newTopologyButtonBar button', [
+        'color',
+        'margin-left',
+        'background-color',
+        'border-top-style',
+      ]),
     ).toEqual({
       color: 'rgb(112, 190, 214)',
       'margin-left': '15px',
@@ -146,11 +157,21 @@ describe('the project dialogs in the window', () => {
     await openLogout();
     await inCard('#newTopologyButtonBar').getByText('SAVE', { exact: true }).click();
     await inCard('#unsafedPromt').waitFor();
-    expect(await inCard('#newTopologyHeader').textContent()).toBe('Load all parameters from devices before exporting?');
+    expect(await inCard('#newTopologyHeader').textContent()).toBe(
+      'Load all parameters from devices before exporting?',
+    );
     expect(await styleOf(page, '#unsafedPromt', ['width'])).toEqual({ width: '900px' });
-    expect(await inCard('#newTopologyButtonBar button').allTextContents()).toEqual(['Cancel', 'LOAD', 'SKIP']);
+    expect(await inCard('#newTopologyButtonBar button').allTextContents()).toEqual([
+      'Cancel',
+      'LOAD',
+      'SKIP',
+    ]);
     await shoot('load-all-before-save.png');
     asked.length = 0;
+    // the user cancels the file dialog of the archive that follows, and so stays signed in
+    await page.route('**/saveTopo', (route) =>
+      route.fulfill({ json: { canceled: true, fileName: 'UnnamedProject' } }),
+    );
     await inCard('#newTopologyButtonBar').getByText('LOAD', { exact: true }).click();
     await expect
       .poll(() => inCard('.saveAllMessage').textContent(), { timeout: 30_000 })
@@ -160,8 +181,11 @@ describe('the project dialogs in the window', () => {
     expect(asked).toContain('POST /v2/object-state/masters/ports/info');
     expect(asked.filter((a) => /\/port\/\d+\/config$/.test(a)).length).toBeGreaterThan(0);
     await shoot('load-all-finished.png');
-    await inCard('#newTopologyButtonBar').getByText('Cancel', { exact: true }).click();
+    // then the editor hands the project archive to the main process, and the dialog closes
     await page.locator('#unsafedPromt').waitFor({ state: 'detached' });
+    expect(asked).toContain('POST /saveTopo');
+    expect(asked).not.toContain('POST /logout');
+    await page.unroute('**/saveTopo');
   });
 
   it('"Don\'t save" signs out after the temporary save of the project', async () => {

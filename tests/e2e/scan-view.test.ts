@@ -5,21 +5,16 @@
  * plant's range with its masters reported over the WebSocket channel as they are found, the
  * results ticked and added to the project.
  */
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
+import { importPlantDescriptions, signInFirstAdministrator } from './support/plant-session.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'scan');
-const ADMIN = 'chief';
-const PASSWORD = 'Admin12!';
-const DESCRIPTIONS = [
-  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
-  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
-];
 const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
 
 describe('the scan view against the simulated plant', () => {
@@ -60,7 +55,6 @@ describe('the scan view against the simulated plant', () => {
     if (simulator) await stopSimulator(simulator.child);
   });
 
-  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   const rows = () => page.locator('.scan_result_table_body > tr.scanResultRow');
   const box = (ip: string) => page.getByLabel(`Add to topology ${ip}`, { exact: true });
@@ -76,32 +70,8 @@ describe('the scan view against the simulated plant', () => {
   }
 
   it('signs in as the first administrator and imports the plant’s description files', async () => {
-    await page.goto(app.url);
-    await field('Admin Name').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await field('Confirm Password').fill(PASSWORD);
-    await press('CREATE');
-    // The login dialog follows the stored account.
-    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
-    await field('Username').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await press('Login');
-    await page.locator('#mainView_content').waitFor();
-
-    const files = DESCRIPTIONS.flatMap((folder) =>
-      readdirSync(folder)
-        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
-        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
-    );
-    const statuses = await page.evaluate(async (list) => {
-      const answers: number[] = [];
-      for (const { name, text } of list) {
-        const form = new FormData();
-        form.append(name, new Blob([text], { type: 'text/xml' }), name);
-        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
-      }
-      return answers;
-    }, files);
+    await signInFirstAdministrator(page, app.url);
+    const statuses = await importPlantDescriptions(page);
     expect(statuses.every((s) => s === 200)).toBe(true);
   });
 

@@ -40,7 +40,10 @@ describe('texts kept by the window between starts', () => {
 
   const heading = () => page.locator('#modalLoginHeader').textContent();
   const cached = () =>
-    page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as CachedTexts | null, ENGLISH_KEY);
+    page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as CachedTexts | null,
+      ENGLISH_KEY,
+    );
   const plant = (texts: CachedTexts) =>
     page.evaluate(([key, value]) => localStorage.setItem(key, value), [ENGLISH_KEY, JSON.stringify(texts)]);
 

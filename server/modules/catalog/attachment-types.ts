@@ -12,6 +12,9 @@ export const UPLOAD_FILE_EXTENSIONS: readonly string[] = Object.freeze([
   '.gif',
 ]);
 
+/** SVG pictures (layer backgrounds) can carry script: they are served with a sandbox policy. */
+export const SVG_TYPE = 'image/svg+xml';
+
 const STORED_CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
   ['.xml', 'application/xml'],
   ['.aml', 'application/xml'],
@@ -20,6 +23,7 @@ const STORED_CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
   ['.jpeg', 'image/jpeg'],
   ['.gif', 'image/gif'],
   ['.bmp', 'image/bmp'],
+  ['.svg', SVG_TYPE],
 ]);
 
 const BINARY = 'application/octet-stream';

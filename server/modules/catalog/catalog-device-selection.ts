@@ -1,6 +1,6 @@
 // Which catalogue devices match a filter: read from the attribute view, whose rows are small, so
 // that only the matching documents are ever read whole.
-import { getDocumentJsonCache, registerWarmUp, type DatabaseClient } from '../db/index.js';
+import { getDocumentJsonCache, queryView, registerWarmUp, type DatabaseClient } from '../db/index.js';
 import {
   CATALOG_VIEWS,
   FILTER_ATTRIBUTES,
@@ -41,7 +41,9 @@ export async function selectCatalogDevices(
   const entries = Object.entries(filters) as Array<[FilterAttribute, string]>;
   if (entries.length === 0) throw new Error('a catalogue selection needs at least one filter');
   const [[firstName, firstValue], ...others] = entries;
-  const { rows } = await database.query(CATALOG_VIEWS.DEVICES_BY_ATTRIBUTE, { key: [firstName, firstValue] });
+  const { rows } = await queryView(database, CATALOG_VIEWS.DEVICES_BY_ATTRIBUTE, {
+    key: [firstName, firstValue],
+  });
   let matches: DeviceMatch[] = [];
   for (const row of rows) {
     const { rev, attributes } = row.value as AttributeRowValue;
@@ -59,7 +61,7 @@ const WARM_BATCH = 20;
 // Every catalogue device's JSON is read into the cache after start-up and after writes, so
 // that even the first filtered query finds its documents there.
 registerWarmUp('the catalogue device texts', async (database) => {
-  const { rows } = await database.query(CATALOG_VIEWS.DEVICES_BY_ATTRIBUTE);
+  const { rows } = await queryView(database, CATALOG_VIEWS.DEVICES_BY_ATTRIBUTE);
   const revisions = new Map<string, string>();
   for (const row of rows) revisions.set(row.id, (row.value as AttributeRowValue).rev);
   const matches = [...revisions].map(([id, rev]) => ({ id, rev }));

@@ -5,12 +5,13 @@ import {
   DatabaseError,
   extractQueryToParams,
   isNotFound,
+  queryView,
+  queryViewRowsJson,
   type DatabaseClient,
   type QueryParams,
   type StoredDocument,
   type ViewRow,
   type WriteResult,
-  viewRowsJson,
 } from '../db/index.js';
 import type { JsonBody } from '../../common/json-body.js';
 import type { CatalogDocumentType } from './catalog-documents.js';
@@ -64,12 +65,12 @@ export class CatalogStore {
   /** Rows of the list view for parameters already taken from a query, as JSON text. */
   listRows(params: QueryParams): Promise<JsonBody> {
     const { selector: _ignored, ...viewParams } = params;
-    return viewRowsJson(this.database, this.listView, viewParams);
+    return queryViewRowsJson(this.database, this.listView, viewParams);
   }
 
   /** The rows of one key of a view. */
   async rowsOf(view: string, key: string): Promise<ViewRow[]> {
-    return (await this.database.query(view, { key })).rows;
+    return (await queryView(this.database, view, { key })).rows;
   }
 
   /** The stored document of that id; "missing" when there is none of this store's type. */

@@ -1,6 +1,6 @@
 // The views through which the catalogue is listed, filtered and looked up. They are
 // registered when this module loads and written into the database at start-up.
-import { registerDesignDocument } from '../db/index.js';
+import { registerDesignDocument, registerMirroredView } from '../db/index.js';
 import { CATALOG_DOCUMENT_TYPES } from './catalog-documents.js';
 
 /** The views of the catalogue, "design/view". Every row's `id` is the document's `_id`. */
@@ -144,3 +144,15 @@ registerDesignDocument({
     catalog_devices: deviceView('(doc.Attribute || {}).vendorId'),
   },
 });
+
+// The catalogue devices are listed, filtered and looked up from memory on the embedded database,
+// so that no query waits for a view to be brought up to date after an import.
+for (const view of [
+  CATALOG_VIEWS.DEVICES,
+  CATALOG_VIEWS.DEVICES_BY_ATTRIBUTE,
+  CATALOG_VIEWS.DEVICES_BY_CATEGORY,
+  CATALOG_VIEWS.DEVICES_BY_TYPE,
+  CATALOG_VIEWS.DEVICES_BY_VENDOR,
+]) {
+  registerMirroredView(view);
+}

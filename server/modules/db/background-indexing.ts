@@ -3,6 +3,7 @@
 // its views built rather than building them.
 import type { DatabaseClient } from './database-client.js';
 import { registeredViews } from './design-documents.js';
+import { viewMirrorOf } from './view-mirror.js';
 
 type WarmUp = (database: DatabaseClient) => Promise<void>;
 
@@ -78,6 +79,8 @@ export function keepDatabaseWarm(
   }
 
   const unsubscribe = database.changes?.onChange(schedule);
+  // The mirrored views are filled now and follow every write from here on.
+  viewMirrorOf(database);
   start();
 
   return {

@@ -34,6 +34,12 @@ export function registeredViews(): string[] {
   );
 }
 
+/** The map function's source of a registered view, "design/view". */
+export function registeredMapFunction(view: string): string | undefined {
+  const [design, name] = view.split('/');
+  return designDocuments.get(`_design/${design}`)?.views[name]?.map;
+}
+
 /** Registers a selector index (`fields`), made at start-up unless the database has it. */
 export function registerIndex(index: IndexDefinition): void {
   indexes.set(index.name ?? index.fields.join(','), index);

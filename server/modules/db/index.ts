@@ -11,6 +11,7 @@ export * from './database-error.js';
 export * from './design-documents.js';
 export * from './document-json-cache.js';
 export * from './attachment-files.js';
+export { queryView, queryViewRowsJson, registerMirroredView, viewMirrorOf } from './view-mirror.js';
 export { DatabaseUnreachableError } from './couch-database-client.js';
 export { extractQueryToParams, QueryParameterError, MAX_LIMIT, type QueryParams } from './query-params.js';
 

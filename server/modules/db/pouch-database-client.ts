@@ -43,7 +43,10 @@ interface PouchDatabase {
 }
 
 interface PouchChangesFeed {
-  on(event: 'change', listener: (change: { id: string }) => void): PouchChangesFeed;
+  on(
+    event: 'change',
+    listener: (change: { id: string; changes?: Array<{ rev: string }>; deleted?: boolean }) => void,
+  ): PouchChangesFeed;
   on(event: 'error', listener: (err: unknown) => void): PouchChangesFeed;
   cancel(): void;
 }
@@ -182,7 +185,13 @@ function watch(db: PouchDatabase, changes: DatabaseChanges): () => void {
   (db as unknown as { setMaxListeners?: (n: number) => void }).setMaxListeners?.(VIEW_LISTENERS);
   const feed = db
     .changes({ since: 'now', live: true })
-    .on('change', (change) => changes.changed(change.id))
+    .on('change', (change) => {
+      changes.changed(change.id);
+      // A write past this client: its listeners read the document anew.
+      const rev = change.changes?.[0]?.rev;
+      if (rev && !changes.isWriting(change.id))
+        changes.written({ id: change.id, rev, deleted: change.deleted === true });
+    })
     .on('error', () => undefined);
   return () => feed.cancel();
 }
@@ -294,9 +303,24 @@ function recoveringAccess(
   };
 }
 
+/** Types of stored documents remembered at most (the memory starts afresh when full). */
+const STORED_TYPES_KEPT = 100_000;
+
 interface SharedViewCache {
   cache: ViewResultCache;
+  /**
+   * The type of each stored document as a client of this name last wrote it (undefined: one
+   * without a type); a document written past the clients, or not written since they opened, is
+   * not here.
+   */
+  types: Map<string, StoredType>;
   clients: number;
+}
+
+/** The type of a stored document (undefined: one without a type) at its revision. */
+interface StoredType {
+  rev: string;
+  type: string | undefined;
 }
 
 const viewCaches = new Map<string, SharedViewCache>();
@@ -305,10 +329,14 @@ const viewCaches = new Map<string, SharedViewCache>();
  * The view answers of the database of that name: clients of one name in one process share them
  * (and so see each other's writes), until the last of them is closed.
  */
-function viewCacheOf(name: string): { cache: ViewResultCache; release: () => void } {
+function viewCacheOf(name: string): {
+  cache: ViewResultCache;
+  types: Map<string, StoredType>;
+  release: () => void;
+} {
   let shared = viewCaches.get(name);
   if (!shared) {
-    shared = { cache: new ViewResultCache(), clients: 0 };
+    shared = { cache: new ViewResultCache(), types: new Map(), clients: 0 };
     viewCaches.set(name, shared);
   }
   shared.clients++;
@@ -316,6 +344,7 @@ function viewCacheOf(name: string): { cache: ViewResultCache; release: () => voi
   const held = shared;
   return {
     cache: shared.cache,
+    types: shared.types,
     release() {
       if (released) return;
       released = true;
@@ -325,18 +354,37 @@ function viewCacheOf(name: string): { cache: ViewResultCache; release: () => voi
   };
 }
 
+/** Which documents a write makes, and how its listeners are told once it is made. */
+interface Told<T> {
+  ids: readonly string[];
+  tell: (result: T) => void;
+}
+
 function wrap(
   access: DatabaseAccess,
   kind: 'embedded' | 'memory',
-  shared: { cache: ViewResultCache; release: () => void },
+  shared: ReturnType<typeof viewCacheOf>,
   changes: DatabaseChanges,
 ): DatabaseClient {
   const views = shared.cache;
   const read = <T>(operation: (db: PouchDatabase) => Promise<T>) => access.run(false, operation);
+  const types = shared.types;
+  // Each write tells the type it stored; one heard of from the database alone is looked up anew.
+  const stopKeepingTypes = changes.onWritten(({ id, rev, doc, deleted }) => {
+    if (doc && !deleted) {
+      if (types.size >= STORED_TYPES_KEPT) types.clear();
+      types.set(id, { rev, type: typeof doc.type === 'string' ? doc.type : undefined });
+    } else if (types.get(id)?.rev !== rev) {
+      // Removed, or written without its document at hand (by another client, or past them all).
+      types.delete(id);
+    }
+  });
 
   /** The type of the stored document of that id, which a write is about to replace. */
   async function storedType(id: string): Promise<WrittenTypes> {
     if (id.startsWith('_design/')) return 'any';
+    const known = types.get(id);
+    if (known) return [known.type];
     try {
       const doc = await read((db) => db.get(id));
       return [typeof doc.type === 'string' ? doc.type : undefined];
@@ -353,12 +401,17 @@ function wrap(
     operation: (db: PouchDatabase) => Promise<T>,
     newType: unknown,
     replaced?: string,
+    told?: Told<T>,
   ): Promise<T> {
     const before = replaced === undefined ? [] : await storedType(replaced);
+    const done = changes.writing(told?.ids ?? []);
     changes.changed(replaced, false);
     try {
-      return await access.run(true, operation);
+      const result = await access.run(true, operation);
+      told?.tell(result);
+      return result;
     } finally {
+      done();
       changes.changed(replaced, false);
       views.written(
         before === 'any' ? 'any' : [...before, typeof newType === 'string' ? newType : undefined],
@@ -366,12 +419,27 @@ function wrap(
     }
   }
 
-  /** A new document, or one replacing the stored one of its id. */
-  function writeDocument<T>(doc: object, operation: (db: PouchDatabase) => Promise<T>): Promise<T> {
+  /** A new document, or one replacing the stored one of its id; its listeners get it whole. */
+  function writeDocument(
+    doc: DocumentInput | Omit<DocumentInput, '_id' | '_rev'>,
+    operation: (db: PouchDatabase) => Promise<WriteResult>,
+  ): Promise<WriteResult> {
     const { _id: id, _rev: rev, type } = doc as { _id?: unknown; _rev?: unknown; type?: unknown };
-    if (typeof id === 'string' && id.startsWith('_design/')) return write(operation, undefined, id);
-    return write(operation, type, typeof id === 'string' && rev !== undefined ? id : undefined);
+    const told: Told<WriteResult> = {
+      ids: typeof id === 'string' ? [id] : [],
+      tell: (result) => wholeDocument(doc, result),
+    };
+    if (typeof id === 'string' && id.startsWith('_design/')) return write(operation, undefined, id, told);
+    return write(operation, type, typeof id === 'string' && rev !== undefined ? id : undefined, told);
   }
+
+  const wholeDocument = (doc: DocumentInput | Omit<DocumentInput, '_id' | '_rev'>, result: WriteResult) =>
+    changes.written({ id: result.id, rev: result.rev, doc, deleted: doc._deleted === true });
+  /** An attachment written or removed: its document is read anew by those who need it. */
+  const withoutDocument = (docId: string): Told<WriteResult> => ({
+    ids: [docId],
+    tell: (result) => changes.written({ id: result.id, rev: result.rev }),
+  });
 
   return {
     kind,
@@ -385,13 +453,18 @@ function wrap(
       const checked = docs.map((doc): DocumentInput => ({ ...doc, _id: checkName(doc._id, 'document id') }));
       const replaced = checked.filter((doc) => doc._rev !== undefined || doc._id.startsWith('_design/'));
       const before = await Promise.all(replaced.map((doc) => storedType(doc._id)));
+      const done = changes.writing(checked.map((doc) => doc._id));
       changes.changed(undefined, false);
       try {
-        const results = await access.run(true, (db) => db.bulkDocs(checked));
-        return results.map((result): BulkWriteResult =>
-          isBulkFailure(result) ? toDatabaseError(result) : result,
+        const results = (await access.run(true, (db) => db.bulkDocs(checked))).map(
+          (result): BulkWriteResult => (isBulkFailure(result) ? toDatabaseError(result) : result),
         );
+        results.forEach((result, i) => {
+          if (!(result instanceof Error)) wholeDocument(checked[i], result);
+        });
+        return results;
       } finally {
+        done();
         changes.changed(undefined, false);
         views.written(
           before.includes('any')
@@ -403,7 +476,11 @@ function wrap(
         );
       }
     },
-    remove: (id, rev) => write((db) => db.remove(checkName(id, 'document id'), rev), undefined, id),
+    remove: (id, rev) =>
+      write((db) => db.remove(checkName(id, 'document id'), rev), undefined, id, {
+        ids: [id],
+        tell: (result) => changes.written({ id: result.id, rev: result.rev, deleted: true }),
+      }),
     find: <T extends object>(params: FindParams) =>
       read((db) => db.find(withFindLimit(params)) as Promise<FindResult<T & StoredDocument>>),
     query: (view, params = {}) => views.query(view, params, () => read((db) => db.query(view, params))),
@@ -424,9 +501,15 @@ function wrap(
         (db) => db.putAttachment(...attachmentAddress(docId, name), rev, data, contentType),
         undefined,
         docId,
+        withoutDocument(docId),
       ),
     removeAttachment: (docId, name, rev) =>
-      write((db) => db.removeAttachment(...attachmentAddress(docId, name), rev), undefined, docId),
+      write(
+        (db) => db.removeAttachment(...attachmentAddress(docId, name), rev),
+        undefined,
+        docId,
+        withoutDocument(docId),
+      ),
     createIndex: (index: IndexDefinition) =>
       write(
         async (db) => {
@@ -436,8 +519,14 @@ function wrap(
         // An index is a design document.
         '_design/',
       ),
-    close: () => access.close().finally(shared.release),
-    destroy: () => access.destroy().finally(shared.release),
+    close: () => {
+      stopKeepingTypes();
+      return access.close().finally(shared.release);
+    },
+    destroy: () => {
+      stopKeepingTypes();
+      return access.destroy().finally(shared.release);
+    },
   };
 }
 

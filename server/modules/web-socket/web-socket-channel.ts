@@ -1,8 +1,8 @@
 import type http from 'node:http';
-import type { IncomingMessage } from 'node:http';
 import type https from 'node:https';
+import type { Duplex } from 'node:stream';
 import type { Request, RequestHandler } from 'express';
-import { Server, type Socket } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 import { WINDOW_BRIDGE_NAMESPACE } from '../../../common/window-messages.js';
 import { getSessionUser } from '../../common/session-user.js';
 import type { DesktopShell } from '../../shell/desktop-shell.js';
@@ -24,7 +24,16 @@ export interface WebSocketChannelOptions {
    * Decides, before anything else, whether a handshake is answered at all (its Host names this
    * server, its page is of an allowed origin); every handshake when not given.
    */
-  allowHandshake?: (req: IncomingMessage) => boolean;
+  allowHandshake?: (req: http.IncomingMessage) => boolean;
+}
+
+/** Where socket.io answers, as it is configured here. */
+const CHANNEL_PATH = '/socket.io/';
+/** How long socket.io leaves an upgrade that is not its own before it ends the connection. */
+const UPGRADE_TIMEOUT_MS = 1000;
+
+function isChannelRequest(req: http.IncomingMessage): boolean {
+  return req.url?.startsWith(CHANNEL_PATH) ?? false;
 }
 
 /** Why a handshake was refused before it reached the session check. */
@@ -42,14 +51,72 @@ interface SocketData {
  */
 export class WebSocketChannel {
   private io: Server | null = null;
+  private attached = false;
+  private closed = false;
 
   constructor(private readonly options: WebSocketChannelOptions) {}
 
-  /** Attaches the channel to the running API server. */
+  /**
+   * Attaches the channel to the running API server. socket.io itself loads on the first request
+   * for the channel, so that start-up does not wait for it; until then its requests wait.
+   */
   attach(server: http.Server | https.Server): void {
-    if (this.io) throw new Error('the WebSocket channel is attached already');
+    if (this.attached) throw new Error('the WebSocket channel is attached already');
+    this.attached = true;
+    const others = server.listeners('request').slice() as Array<
+      (req: http.IncomingMessage, res: http.ServerResponse) => void
+    >;
+    server.removeAllListeners('request');
+    // Upgrades that came before socket.io was there; it takes them, and every later one, itself.
+    const waiting: Array<[http.IncomingMessage, Duplex, Buffer]> = [];
+    const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer): void => {
+      if (isChannelRequest(req)) {
+        waiting.push([req, socket, head]);
+        void load();
+        return;
+      }
+      // As socket.io does with an upgrade that is not its own.
+      setTimeout(() => {
+        if (socket.writable && (socket as Duplex & { bytesWritten?: number }).bytesWritten! <= 0)
+          socket.end();
+      }, UPGRADE_TIMEOUT_MS).unref();
+    };
+    server.on('upgrade', onUpgrade);
+
+    let loading: Promise<boolean> | null = null;
+    const load = (): Promise<boolean> =>
+      (loading ??= import('socket.io')
+        .then(({ Server: ChannelServer }) => {
+          if (this.closed) return false;
+          this.io = this.createServer(ChannelServer, server);
+          return true;
+        })
+        .catch(() => false)
+        .then((ready) => {
+          server.off('upgrade', onUpgrade);
+          for (const [req, socket, head] of waiting.splice(0)) {
+            if (ready) server.emit('upgrade', req, socket, head);
+            else socket.destroy();
+          }
+          return ready;
+        }));
+
+    // Once socket.io is there, it answers its own requests and hands every other one on to this.
+    server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+      if (this.io || !isChannelRequest(req)) {
+        for (const listener of others) listener.call(server, req, res);
+        return;
+      }
+      void load().then((ready) => {
+        if (ready) server.emit('request', req, res);
+        else res.writeHead(503).end();
+      });
+    });
+  }
+
+  private createServer(ChannelServer: typeof Server, server: http.Server | https.Server): Server {
     const allowHandshake = this.options.allowHandshake;
-    const io = new Server(server, {
+    const io = new ChannelServer(server, {
       serveClient: false,
       allowRequest: (req, decide) =>
         !allowHandshake || allowHandshake(req) ? decide(null, true) : decide(HANDSHAKE_REFUSED, false),
@@ -68,7 +135,7 @@ export class WebSocketChannel {
       socket.emit(SESSION_ID_EVENT, socket.id);
     });
     if (this.options.shell) attachWindowBridge(io, this.options.shell);
-    this.io = io;
+    return io;
   }
 
   /**
@@ -94,6 +161,7 @@ export class WebSocketChannel {
 
   /** Ends every connection. */
   close(): Promise<void> {
+    this.closed = true;
     const io = this.io;
     this.io = null;
     if (!io) return Promise.resolve();

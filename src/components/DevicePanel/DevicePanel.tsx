@@ -8,7 +8,7 @@ import { createDevices, setTabDataDevices } from '../../features/tabs-content';
 import { readPLCState } from '../../services/device-communication/master-requests';
 import type { AppDispatch, GetAppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { DeviceActionPanel } from './DeviceActionPanel';
+import { DeviceActionPanel } from './components/DeviceActionPanel';
 import { DeviceDetailPanel } from './DeviceDetailPanel';
 import { DeviceInfoPanel } from './DeviceInfoPanel';
 import { MasterDetailPanel } from './components/MasterDetailPanel';
@@ -116,7 +116,7 @@ export function DevicePanel({ deviceId = '', active }: { deviceId?: unknown; act
           )}
         </div>
         <div className={`devicePanelTop ${device ? connectionClass(device.scanData.status) : ''}`.trim()}>
-          <DeviceActionPanel />
+          <DeviceActionPanel device={device} tabsContent={tabs} />
           <DeviceInfoPanel
             data={device}
             deviceStateParameter={shownDeviceStatus(device, tabs, deviceStatusParameter)}

@@ -17,7 +17,8 @@ import {
   type DeviceSettingsServices,
 } from '../../features/diagram-menus/menu-thunks';
 import { resetRefreshOngoing } from '../../features/diagram-menus/node-status';
-import type { AppState } from '../../store/app-state';
+import type { AppDispatch, AppState } from '../../store/app-state';
+import type { IoddUpdateDialogs } from '../../features/diagram-menus/update-iodd';
 import { useAppDispatch } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { ModalPasteSettings } from '../ModalPasteSettings';
@@ -100,25 +101,30 @@ export function DiagramMenus({ diagram, services }: DiagramMenusProps) {
             pasteDialog: (deviceKey) => (
               <ModalPasteSettings deviceId={deviceKey} writeDeviceTabs={services.writeDeviceTabs} />
             ),
-            ioddDialogs: {
-              trafficWarning: () =>
-                dispatch(
-                  showCustomModal({
-                    body: <p className="ioddUpdateMessage">{t('topology_view.update_iodd_warning')}</p>,
-                    closeByOutsideClick: true,
-                  }),
-                ),
-              notFound: (identity, finderUrl) =>
-                dispatch(
-                  showCustomModal({
-                    body: <IoddNotFound identity={identity} finderUrl={finderUrl} />,
-                    closeByOutsideClick: true,
-                  }),
-                ),
-            },
+            ioddDialogs: ioddDialogsOf(dispatch, t),
           }),
         )
       }
     />
   );
+}
+
+/** The dialogs of an IODD update: another device exchange runs, or the catalogue has no match. */
+export function ioddDialogsOf(dispatch: AppDispatch, t: (key: string) => string): IoddUpdateDialogs {
+  return {
+    trafficWarning: () =>
+      dispatch(
+        showCustomModal({
+          body: <p className="ioddUpdateMessage">{t('topology_view.update_iodd_warning')}</p>,
+          closeByOutsideClick: true,
+        }),
+      ),
+    notFound: (identity, finderUrl) =>
+      dispatch(
+        showCustomModal({
+          body: <IoddNotFound identity={identity} finderUrl={finderUrl} />,
+          closeByOutsideClick: true,
+        }),
+      ),
+  };
 }

@@ -1,2 +1,2 @@
 export { DiagramContextMenu, type DiagramContextMenuProps } from './DiagramContextMenu';
-export { DiagramMenus, type DiagramMenusProps } from './DiagramMenus';
+export { DiagramMenus, ioddDialogsOf, type DiagramMenusProps } from './DiagramMenus';

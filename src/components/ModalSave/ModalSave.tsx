@@ -55,6 +55,9 @@ export function ModalSave({
   const [tableVisibility, setTableVisibility] = useState(false);
   const [choice, setChoice] = useState<SaveChoice>('ignore');
   const [busy, setBusy] = useState(false);
+  // the role "User" never writes device parameters, so it is not offered the write
+  const mayWrite = useAppSelector((state) => state.activeView.user?.role !== 'User');
+  const choices = CHOICES.filter(({ choice: value }) => value !== 'write' || mayWrite);
 
   const deviceCount = new Set(changedParameters.map((p) => p.deviceKey)).size;
   const countLine = t('save_changed.message')
@@ -142,7 +145,7 @@ export function ModalSave({
       )}
       <div className="typeface-text">{message}</div>
       <div>
-        {CHOICES.map(({ choice: value, key }) => (
+        {choices.map(({ choice: value, key }) => (
           <button
             key={value}
             type="button"

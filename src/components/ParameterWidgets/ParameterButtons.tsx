@@ -59,7 +59,8 @@ export function WriteWithPLC({ onWrite }: { onWrite: () => void }) {
   );
 }
 
-function PlcRefused() {
+/** The notice that a PLC holds the master and nothing is written; Cancel closes it. */
+export function PlcRefused() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (

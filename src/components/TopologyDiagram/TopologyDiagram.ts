@@ -121,6 +121,9 @@ const { isDeviceType } = getDeviceCategories();
 /** Links leave a gap where they cross another link. */
 const LINK_CONNECTOR = Object.freeze({ name: 'jumpover', args: { type: 'gap', size: 5 } });
 const REFUSED_CLASS = 'topology-link-refused';
+const ZOOM_STEP = 1.25;
+const ZOOM_LIMITS = { min: 0.25, max: 4 };
+export const GRID_CELL = 10;
 
 const isMouseEvent = (event: unknown): event is MouseEvent =>
   typeof MouseEvent !== 'undefined' && event instanceof MouseEvent;
@@ -549,6 +552,77 @@ export class TopologyDiagram {
       graph.stopBatch('routing');
     }
     return links.length;
+  }
+
+  /** Changes fields of a link's data (its ends stay as drawn). */
+  setLinkData(id: string, changes: Partial<DiagramLinkData>): void {
+    const cell = this.diagram?.graph.getCell(id);
+    if (!cell?.isLink()) return;
+    const { from: _from, to: _to, fromPort: _fromPort, toPort: _toPort, ...rest } = plainCopy(changes);
+    cell.set('data', { ...(cell.get('data') as DiagramLinkData), ...rest });
+  }
+
+  /** Zooms in or out by a step around the view's centre, or back to 1; returns the new scale. */
+  zoom(command: 'in' | 'out' | 'reset'): number {
+    if (!this.diagram) return 1;
+    const { paper } = this.diagram;
+    const current = paper.scale().sx;
+    const next =
+      command === 'reset'
+        ? 1
+        : Math.min(
+            ZOOM_LIMITS.max,
+            Math.max(ZOOM_LIMITS.min, current * (command === 'in' ? ZOOM_STEP : 1 / ZOOM_STEP)),
+          );
+    const { width, height } = paper.el.getBoundingClientRect();
+    const centre = paper.clientToLocalPoint(
+      paper.el.getBoundingClientRect().left + width / 2,
+      paper.el.getBoundingClientRect().top + height / 2,
+    );
+    paper.scale(next, next);
+    if (command === 'reset') paper.translate(0, 0);
+    else paper.translate(width / 2 - centre.x * next, height / 2 - centre.y * next);
+    return next;
+  }
+
+  getScale(): number {
+    return this.diagram ? this.diagram.paper.scale().sx : 1;
+  }
+
+  /** Shows or hides the diagram's grid. */
+  setGridVisible(visible: boolean): void {
+    if (!this.diagram) return;
+    const { paper } = this.diagram;
+    if (visible) {
+      paper.setGridSize(GRID_CELL);
+      paper.setGrid({ name: 'mesh', args: { color: '#e0e0e0' } });
+    } else {
+      paper.setGrid(false);
+      paper.setGridSize(1);
+    }
+  }
+
+  /**
+   * Runs `draw` with every node and link drawn (also those out of view), handing it the paper's
+   * SVG root, the content's box in diagram units and the background picture; then only what is
+   * seen is drawn again. Null without a diagram or without content.
+   */
+  withEverythingDrawn<T>(
+    draw: (svg: SVGSVGElement, box: Rect, background: SVGImageElement | null) => T,
+  ): T | null {
+    if (!this.diagram) return null;
+    const { paper, graph } = this.diagram;
+    const cells = graph.getCells();
+    if (cells.length === 0) return null;
+    this.viewArea = 'all';
+    paper.updateCellsVisibility();
+    try {
+      const box = graph.getCellsBBox(cells);
+      if (!box) return null;
+      return draw(paper.svg, { x: box.x, y: box.y, width: box.width, height: box.height }, this.background);
+    } finally {
+      this.viewChanged();
+    }
   }
 
   // ---- coordinates and background ------------------------------------------------------

@@ -2,6 +2,7 @@ import './TopologyDiagram.scss';
 
 export {
   TopologyDiagram,
+  GRID_CELL,
   LAYOUT_ON_LOAD_STATUS,
   type DiagramExtraFields,
   type DiagramSelection,
@@ -43,3 +44,4 @@ export {
 export { calculatePosition } from './drop-position';
 export { DEFAULT_DIAGRAM_TEXTS, type DiagramTexts, type NodeScanData } from './node-appearance';
 export { LINK_ROUTING } from './node-shapes';
+export { getNodePicture, getOwnNodePicture } from './node-pictures';

@@ -11,6 +11,8 @@ import { MainView } from './MainView';
 
 // The banner asks the server on its own; its requests are its tests' business.
 vi.mock('../../components/Banner', () => ({ Banner: () => <div id="headerMaximized" /> }));
+// the diagram needs a browser's SVG layout; its own tests and the browser tests cover it
+vi.mock('../../components/TopologyView', () => ({ TopologyView: () => <div className="topologyView" /> }));
 
 const network = withTestServer();
 

@@ -7,9 +7,10 @@ import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
 import { Scanner } from '../../components/Scanner';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Banner } from '../../components/Banner';
-import { DeviceList } from '../../components/DeviceList';
+import { Canvas } from '../../components/Canvas';
+import { ContextPanel } from '../../components/ContextPanel';
 import { DevicePanel } from '../../components/DevicePanel';
-import { Canvas, ContextPanel, TopologyName } from './stand-ins';
+import { TopologyName } from '../../components/TopologyName';
 import { useCloseHandshake } from './use-close-handshake';
 import { useIdleSignOut } from './use-idle-sign-out';
 import { useMainViewSession } from './use-main-view-session';
@@ -30,9 +31,10 @@ function WorkArea() {
       ) : (
         <div />
       )}
-      <ContextPanel active={layout.contextPanelActive} />
+      <div id="context-panel-wrap">
+        <ContextPanel active={layout.contextPanelActive} />
+      </div>
       {activeView.activeView === 'scan' && <Scanner />}
-      {activeView.activeView === 'deviceList' && <DeviceList />}
     </div>
   );
 }

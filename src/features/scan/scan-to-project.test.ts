@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import type { IolDeviceRecord } from '../../../common/api/network-scan';
 import { createAppStore } from '../../store/app-store';
 import { withTestServer } from '../../test-support/test-server';
-import { listView, type TopologyProjectState } from '../topology-project';
+import { listView, type StructureLists, type TopologyProjectState } from '../topology-project';
 import { addPingData, setScannedDevices } from './scan-actions';
 import type { MasterTree, ScannedMaster } from './scan-state';
 import { checkDevicesOnTopology } from './scan-topology-check';
-import { addScannedDevicesToProject, prepareDevicesToAdd, removeDeletedDevices } from './scan-to-project';
+import {
+  addScannedDevicesToProject,
+  prepareDevicesToAdd,
+  prepareSingleDeviceToAdd,
+  removeDeletedDevices,
+} from './scan-to-project';
 
 // the activity-log lines go to a server of the test's own
 withTestServer();
@@ -190,5 +196,44 @@ describe('scanned devices into the project', () => {
     expect(listView(structure.displayLayer.displayPhysicalDevice)).toHaveLength(1);
     expect(listView(structure.physicalTopology.physicalConnection)).toEqual([]);
     expect(listView(structure.logicalTopology.logicalConnection)).toEqual([]);
+  });
+});
+
+describe('one device a master reports', () => {
+  const lists = (): StructureLists => ({
+    physicalDevices: [],
+    appearances: [],
+    physicalConnections: [],
+    logicalConnections: [],
+  });
+  const reported = (port: string | undefined, checked: boolean): IolDeviceRecord => ({
+    ...sensor('127.0.0.11', port ?? '', checked),
+    scanData: { ipAddress: '127.0.0.11', portNumber: port, scannedName: 'Sensor at the belt' },
+    checked,
+  });
+
+  it.each([
+    ['at a port: with the link to pin 4 of that port', '05', [['s127.0.0.11-05:00', 'mhall:05_4']]],
+    ['without a port: alone', undefined, []],
+  ])('a ticked one joins the project %s', (_, port, links) => {
+    const store = createAppStore();
+    const into = lists();
+    prepareSingleDeviceToAdd(reported(port, true), 'mhall', into, store.dispatch);
+    const key = `s127.0.0.11-${port ?? ''}`;
+    expect(Object.keys(store.getState().projectDevices)).toEqual([key]);
+    expect(into.physicalDevices.map((d) => d['@'].id)).toEqual([key]);
+    expect(into.appearances).toHaveLength(1);
+    expect(into.physicalConnections.map((c) => [c['@'].refPartnerSideA, c['@'].refPartnerSideB])).toEqual(
+      links,
+    );
+    expect(into.logicalConnections).toHaveLength(links.length);
+  });
+
+  it('an unticked one adds nothing', () => {
+    const store = createAppStore();
+    const into = lists();
+    prepareSingleDeviceToAdd(reported('05', false), 'mhall', into, store.dispatch);
+    expect(store.getState().projectDevices).toEqual({});
+    expect(into).toEqual(lists());
   });
 });

@@ -20,7 +20,13 @@ import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import type { AppThunk } from '../../store/app-state';
 import { addScannedProjectDevice, type ProjectDevicesState } from '../project-devices';
 import { getLocalSettings, setLocalSettings } from '../settings';
-import { listView, openTopology, TOPOLOGY_STATUSES, type TopologyProjectState } from '../topology-project';
+import {
+  listView,
+  openTopology,
+  TOPOLOGY_STATUSES,
+  type FoundDeviceAdder,
+  type TopologyProjectState,
+} from '../topology-project';
 import type { MasterTree, PingTree, ScanEntry } from './scan-state';
 import { deviceKeyOfPortId } from './scan-topology-check';
 
@@ -81,30 +87,77 @@ const emptyResult = (): DevicesToAdd => ({
   projectDevices: [],
 });
 
+/** The parsers that turn node and link records into the structure's records; one set per run. */
+class StructureParsers {
+  readonly devices = new PhysicalDeviceParser();
+  readonly display = new DisplayLayerParser();
+  readonly physical = new PhysicalTopologyParser();
+  readonly logical = new LogicalTopologyParser();
+
+  /** An entry's physical device and appearance, and with a master its link to the master's port. */
+  recordsOf(entry: ScanEntry, masterKey?: string) {
+    const node = formatDevice(entry);
+    const port = entry.scanData?.portNumber;
+    const link =
+      masterKey !== undefined && port !== undefined && port !== null && port !== ''
+        ? linkToMaster(node.key, masterKey, String(port))
+        : null;
+    return {
+      node,
+      device: this.devices.formatPhysicalDevice(node),
+      appearance: this.display.getDisplayPhysicalDevice(node),
+      connection: link
+        ? {
+            physical: this.physical.formatPhysicalConnection(link),
+            logical: this.logical.formatLogicalConnection(link),
+          }
+        : null,
+    };
+  }
+}
+
 class ProjectParts {
   readonly result = emptyResult();
-  private readonly devices = new PhysicalDeviceParser();
-  private readonly display = new DisplayLayerParser();
-  private readonly physical = new PhysicalTopologyParser();
-  private readonly logical = new LogicalTopologyParser();
+  private readonly parsers = new StructureParsers();
 
   add(entry: ScanEntry, name: unknown, masterKey?: string): void {
-    const node = formatDevice(entry);
+    const { node, device, appearance, connection } = this.parsers.recordsOf(entry, masterKey);
     this.result.projectDevices.push({
       key: entry.dbData.key,
       entry,
       logLine: `Added device : ${String(node.deviceTypeId)} ${String(name)}`,
     });
-    this.result.devicesToAdd.push(this.devices.formatPhysicalDevice(node));
-    this.result.displayPhysicalDevice.push(this.display.getDisplayPhysicalDevice(node));
-    const port = entry.scanData?.portNumber;
-    if (masterKey !== undefined && port !== undefined && port !== null && port !== '') {
-      const link = linkToMaster(node.key, masterKey, String(port));
-      this.result.physicalTopology.push(this.physical.formatPhysicalConnection(link));
-      this.result.logicalTopology.push(this.logical.formatLogicalConnection(link));
+    this.result.devicesToAdd.push(device);
+    this.result.displayPhysicalDevice.push(appearance);
+    if (connection) {
+      this.result.physicalTopology.push(connection.physical);
+      this.result.logicalTopology.push(connection.logical);
     }
   }
 }
+
+/**
+ * One IO-Link device a master reports, added when it is ticked: its project device and log line
+ * at once, its records appended to the lists, and with its port the link to pin 4 of that port.
+ * A conversion that fails throws before anything is dispatched.
+ */
+export const prepareSingleDeviceToAdd: FoundDeviceAdder = (found, masterKey, lists, dispatch) => {
+  if (found.checked !== true) return;
+  const entry = found as ScanEntry;
+  const { node, device, appearance, connection } = new StructureParsers().recordsOf(entry, masterKey);
+  dispatch(addScannedProjectDevice(entry.dbData.key, entry.dbData, entry.scanData));
+  void setLog(
+    LOG_ORIGINS.TOPOLOGY,
+    'Informational',
+    `Added device : ${String(node.deviceTypeId)} ${String(entry.scanData?.scannedName)}`,
+  );
+  lists.physicalDevices.push(device);
+  lists.appearances.push(appearance);
+  if (connection) {
+    lists.physicalConnections.push(connection.physical);
+    lists.logicalConnections.push(connection.logical);
+  }
+};
 
 /** The addresses the project's devices already use. */
 export function projectAddresses(projectDevices: ProjectDevicesState): Set<string> {

@@ -34,4 +34,5 @@ export {
   type ElementType,
   type InputType,
   type IoddDeviceData,
+  type ProjectDeviceRecords,
 } from './parameter-entry';

@@ -1,43 +1,44 @@
-// Runs partly in the browser page (page.evaluate), so it needs the DOM types.
+// Steps the browser tests against the simulated plant share: the first administrator's sign-in,
+// the import of the plant's description files, and a scan of masters into the project.
 /// <reference lib="dom" />
-// The steps browser tests take before they reach a screen of the plant: the first administrator
-// signs in, the description files go into the catalogue, and masters are scanned into the project.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from './app-process.js';
 
-export const ADMIN = 'chief';
-export const PASSWORD = 'Admin12!';
+export const PLANT_ADMIN = 'chief';
+export const PLANT_PASSWORD = 'Admin12!';
 const DESCRIPTIONS = [
   path.join(ROOT, 'simulator', 'plants', 'descriptions'),
   path.join(ROOT, 'tests', 'fixtures', 'iodd'),
 ];
 
-/** Creates the first administrator on a fresh server and signs in as it. */
+/** Creates the first administrator on a fresh database and signs in at the login that follows. */
 export async function signInFirstAdministrator(page: Page, url: string): Promise<void> {
   const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   await page.goto(url);
-  await field('Admin Name').fill(ADMIN);
-  await field('Password').fill(PASSWORD);
-  await field('Confirm Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'CREATE', exact: true }).click();
+  await field('Admin Name').fill(PLANT_ADMIN);
+  await field('Password').fill(PLANT_PASSWORD);
+  await field('Confirm Password').fill(PLANT_PASSWORD);
+  await press('CREATE');
+  // The login dialog follows the stored account.
   await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
-  await field('Username').fill(ADMIN);
-  await field('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await field('Username').fill(PLANT_ADMIN);
+  await field('Password').fill(PLANT_PASSWORD);
+  await press('Login');
   await page.locator('#mainView_content').waitFor();
 }
 
-/** Uploads the plant's master descriptions and the IODD fixtures into the catalogue. */
-export async function importDescriptions(page: Page): Promise<void> {
+/** Uploads the plant's device and master descriptions; the answers' HTTP statuses. */
+export async function importPlantDescriptions(page: Page): Promise<number[]> {
   const files = DESCRIPTIONS.flatMap((folder) =>
     readdirSync(folder)
       .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
       .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
   );
-  const statuses = await page.evaluate(async (list) => {
+  return page.evaluate(async (list) => {
     const answers: number[] = [];
     for (const { name, text } of list) {
       const form = new FormData();
@@ -46,10 +47,12 @@ export async function importDescriptions(page: Page): Promise<void> {
     }
     return answers;
   }, files);
-  expect(statuses.every((s) => s === 200)).toBe(true);
 }
 
-/** Scans a range of loopback masters and adds every master and device found to the project. */
+/**
+ * Scans a range of loopback masters and adds every master and device found (`devices` of them
+ * below the masters) to the project.
+ */
 export async function scanIntoProject(page: Page, from: string, to: string, devices: number): Promise<void> {
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
   await page.locator('#scanner').waitFor();

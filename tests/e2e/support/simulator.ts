@@ -8,18 +8,17 @@ export interface Started {
   child: ChildProcess;
   udpPort: number;
   httpPort: number;
+  /** Types one of the simulator's operator commands ("unplug <master> <port>", "silent <master> on", ...). */
+  command(line: string): void;
 }
 
-/**
- * Starts the simulator; resolves once it says it is ready, with the ports it printed. With
- * `console` its standard input stays open for operator commands (`simulatorCommand`).
- */
-export function startSimulator(plant = PLANT, options: { console?: boolean } = {}): Promise<Started> {
+/** Starts the simulator; resolves once it says it is ready, with the ports it printed. */
+export function startSimulator(plant = PLANT): Promise<Started> {
   const child = spawn('npm', ['run', 'simulator', '--', plant, '--udp-port', '0', '--http-port', '0'], {
     cwd: ROOT,
     // its own process group, so that npm and the simulator below it end together
     detached: true,
-    stdio: [options.console ? 'pipe' : 'ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let out = '';
   return new Promise((resolve, reject) => {
@@ -28,16 +27,16 @@ export function startSimulator(plant = PLANT, options: { console?: boolean } = {
       if (!out.includes(' ready')) return;
       const ports = /udp (\d+) http (\d+)/.exec(out);
       if (!ports) return reject(new Error(`the simulator printed no ports:\n${out}`));
-      resolve({ child, udpPort: Number(ports[1]), httpPort: Number(ports[2]) });
+      resolve({
+        child,
+        udpPort: Number(ports[1]),
+        httpPort: Number(ports[2]),
+        command: (line) => void child.stdin!.write(`${line}\n`),
+      });
     });
     child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`the simulator ended with ${code}:\n${out}`)));
   });
-}
-
-/** Sends one operator command (such as "input line-b-iolm-4 5 off") to a simulator started with `console`. */
-export function simulatorCommand(started: Started, line: string): void {
-  started.child.stdin!.write(`${line}\n`);
 }
 
 export async function stopSimulator(child: ChildProcess): Promise<void> {

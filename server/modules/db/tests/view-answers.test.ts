@@ -35,6 +35,11 @@ registerDesignDocument({
   },
 });
 
+registerDesignDocument({
+  _id: '_design/answer_others',
+  views: { all: { map: "function (doc) { if (doc.type === 'other') emit(doc._id, null); }" } },
+});
+
 describe('the document type of a view', () => {
   it.each([
     ['vendors/all', 'vendor'],
@@ -155,17 +160,55 @@ describe.each(clients)('view answers of the %s database', (_kind, open) => {
     expect(results.every((result) => result.ok && /^1-/.test(result.rev))).toBe(true);
     expect(await ids('answer_things/all')).toHaveLength(40);
 
-    // Two new versions of one revision at once: the first is written, the second conflicts,
-    // and a document written beside them is not held up by the refusal.
+    // Two new versions of one revision at once: one is written, the other conflicts (which one
+    // depends on how the writes fall into batches), and a document written beside them is not
+    // held up by the refusal.
     const { rev } = results[0];
+    const colours = ['first', 'second'];
     const outcomes = await Promise.allSettled([
-      db.put({ _id: 't0', _rev: rev, type: 'thing', colour: 'first' }),
-      db.put({ _id: 't0', _rev: rev, type: 'thing', colour: 'second' }),
+      ...colours.map((colour) => db.put({ _id: 't0', _rev: rev, type: 'thing', colour })),
       db.put({ _id: 'new', type: 'thing', colour: 'beside' }),
     ]);
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect(isConflict((outcomes[1] as PromiseRejectedResult).reason)).toBe(true);
-    expect(await db.get('t0')).toMatchObject({ colour: 'first' });
+    const [a, b, beside] = outcomes;
+    expect(beside.status).toBe('fulfilled');
+    expect([a.status, b.status].sort()).toEqual(['fulfilled', 'rejected']);
+    const refused = [a, b].find((outcome) => outcome.status === 'rejected') as PromiseRejectedResult;
+    expect(isConflict(refused.reason)).toBe(true);
+    const written = colours[a.status === 'fulfilled' ? 0 : 1];
+    expect(await db.get('t0')).toMatchObject({ colour: written });
     expect(await db.get('new')).toMatchObject({ colour: 'beside' });
+  });
+});
+
+describe.each([
+  ['memory', (name: string) => createMemoryClient(name)],
+  ['embedded', (name: string) => createEmbeddedClient(folder, name)],
+] as const)('view answers of two clients of one %s database', (_kind, open) => {
+  it('follow a document that another client makes another kind', async () => {
+    const name = `answers-${randomUUID()}`;
+    const first = open(name);
+    const second = open(name);
+    try {
+      await prepareDatabase(first);
+      const written = await first.put({ _id: 'a', type: 'thing', colour: 'red' });
+      const [other] = await first.bulkDocs([{ _id: 'b', type: 'thing' }]);
+      const ids = async (db: DatabaseClient, view = 'answer_things/all') =>
+        (await db.query(view, {})).rows.map((row) => row.id);
+      expect(await ids(first)).toEqual(['a', 'b']);
+      expect(await ids(second)).toEqual(['a', 'b']);
+
+      await second.put({ _id: 'a', _rev: written.rev, type: 'other' });
+      await second.bulkDocs([{ _id: 'b', _rev: (other as { rev: string }).rev, type: 'other' }]);
+      expect(await ids(first)).toEqual([]);
+      expect(await ids(first, 'answer_others/all')).toEqual(['a', 'b']);
+      // And back again, by the client that wrote it as the other kind's predecessor.
+      await first.put({ _id: 'a', _rev: (await first.get('a'))._rev, type: 'thing' });
+      expect(await ids(second)).toEqual(['a']);
+      expect(await ids(first, 'answer_others/all')).toEqual(['b']);
+    } finally {
+      await first.close();
+      // The store under both is closed with the first; the second only stops listening.
+      await second.close().catch(() => undefined);
+    }
   });
 });

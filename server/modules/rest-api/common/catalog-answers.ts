@@ -3,7 +3,7 @@
 import type { Request, RequestHandler, Response } from 'express';
 import { JsonBody } from '../../../common/json-body.js';
 import { sendStorageFailure } from '../../../common/storage-failure.js';
-import { servedContentType } from '../../catalog/attachment-types.js';
+import { servedContentType, SVG_TYPE } from '../../catalog/attachment-types.js';
 import { getLogger, type OriginData } from '../../logger/logger.js';
 
 /** A failure the caller caused and may be told about (a bad query value, a body that is no document). */
@@ -56,7 +56,10 @@ function sendJsonBody(res: Response, body: JsonBody): void {
 
 /** Answers an attachment's bytes, typed by its name (pictures as pictures, the rest as binary). */
 export function sendAttachment(res: Response, fileName: string, bytes: Buffer): void {
-  res.status(200).type(servedContentType(fileName)).send(bytes);
+  const type = servedContentType(fileName);
+  // opened on its own, an SVG runs no script and reaches nothing of the application
+  if (type === SVG_TYPE) res.set('Content-Security-Policy', 'sandbox');
+  res.status(200).type(type).send(bytes);
 }
 
 /** A route parameter as text (a route's own parameters are always present). */

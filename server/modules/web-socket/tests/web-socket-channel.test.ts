@@ -1,7 +1,7 @@
 import type session from 'express-session';
 import { io as connect, type Socket } from 'socket.io-client';
 import supertest from 'supertest';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAppContext } from '../../../app.js';
 import { createTestApp, type TestApp } from '../../../tests/support/test-app.js';
 import { listenOnLoopback, type ListeningApp } from '../../../tests/support/listening-app.js';
@@ -167,5 +167,58 @@ describe('the WebSocket channel', () => {
       expect(channel.emitToClient(tag, 'network-scan-snmp-bulk', { message: 4 }, sessionOfMine)).toBe(false),
     );
     expect(received).toEqual([{ message: 3 }]);
+  });
+});
+
+describe('the WebSocket channel before its first connection', () => {
+  let t: TestApp;
+  let server: ListeningApp;
+  let channel: WebSocketChannel;
+  let cookie: string;
+  const sockets: Socket[] = [];
+
+  beforeEach(async () => {
+    t = await createTestApp();
+    server = await listenOnLoopback(t.app);
+    channel = getAppContext(t.app).webSocket;
+    channel.attach(server.server);
+    cookie = encodeURIComponent(await t.createSession('User'));
+  });
+  afterEach(async () => {
+    sockets.splice(0).forEach((socket) => socket.disconnect());
+    await channel.close();
+    await server.close();
+    await t.close();
+  });
+
+  function open(transport: 'websocket' | 'polling') {
+    const socket = connect(`http://127.0.0.1:${server.port}`, {
+      transports: [transport],
+      extraHeaders: { Cookie: `sessionID=${cookie}` },
+      reconnection: false,
+    });
+    sockets.push(socket);
+    return socket;
+  }
+
+  const sessionId = (socket: Socket) =>
+    new Promise<string>((resolve) => socket.on(SESSION_ID_EVENT, (id: string) => resolve(id)));
+
+  it('answers the API meanwhile, and connects every handshake that came while it got ready', async () => {
+    const opened = (['websocket', 'polling', 'websocket'] as const).map(open);
+    // Listening from the start: a handshake may well be through before the API has answered.
+    const ids = Promise.all(opened.map(sessionId));
+    const answer = await fetch(`http://127.0.0.1:${server.port}/v2/users/sessionInfo`);
+    expect(answer.status).toBe(200);
+    expect(await ids).toEqual(opened.map((socket) => socket.id));
+    expect((await fetch(`http://127.0.0.1:${server.port}/v2/users/sessionInfo`)).status).toBe(200);
+  });
+
+  it('hands a WebSocket upgrade to socket.io once when a polling request loaded it', async () => {
+    const polling = open('polling');
+    expect(await sessionId(polling)).toBe(polling.id);
+    const upgraded = open('websocket');
+    expect(await sessionId(upgraded)).toBe(upgraded.id);
+    expect(polling.connected && upgraded.connected).toBe(true);
   });
 });

@@ -1,10 +1,10 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
-import multer from 'multer';
 import {
   hasUploadExtension,
   storedContentType,
   UPLOAD_FILE_EXTENSIONS,
 } from '../../../catalog/attachment-types.js';
+import { formReaderOnDemand, isMulterError } from '../../../../common/form-reader.js';
 import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger } from '../../../logger/logger.js';
 import { answerJson, failureRecord, param, sendAttachment } from '../../common/catalog-answers.js';
@@ -28,14 +28,16 @@ class RefusedUpload extends Error {
 
 const EXTENSION_REFUSAL = `Uploaded file must be one of this: ${UPLOAD_FILE_EXTENSIONS.join(', ')}`;
 
-const readForm = multer({
-  storage: multer.memoryStorage(),
-  // Browsers send the names of form parts as UTF-8 ("Gerät.png").
-  defParamCharset: 'utf8',
-  limits: ATTACHMENT_UPLOAD_LIMITS,
-  fileFilter: (_req, file, accept) =>
-    hasUploadExtension(file.fieldname) ? accept(null, true) : accept(new RefusedUpload(EXTENSION_REFUSAL)),
-}).any();
+const readForm = formReaderOnDemand((multer) =>
+  multer({
+    storage: multer.memoryStorage(),
+    // Browsers send the names of form parts as UTF-8 ("Gerät.png").
+    defParamCharset: 'utf8',
+    limits: ATTACHMENT_UPLOAD_LIMITS,
+    fileFilter: (_req, file, accept) =>
+      hasUploadExtension(file.fieldname) ? accept(null, true) : accept(new RefusedUpload(EXTENSION_REFUSAL)),
+  }).any(),
+);
 
 /** The files of the form, every one checked before any is stored. */
 function formFiles(req: Request): DeviceFile[] {
@@ -54,7 +56,7 @@ function formFiles(req: Request): DeviceFile[] {
 
 function refusal(err: unknown): RefusedUpload | null {
   if (err instanceof RefusedUpload) return err;
-  if (err instanceof multer.MulterError) {
+  if (isMulterError(err)) {
     return new RefusedUpload(err.message, err.code === 'LIMIT_FILE_SIZE' ? 413 : 400);
   }
   return null;

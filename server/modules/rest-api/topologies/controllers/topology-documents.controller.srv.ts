@@ -1,5 +1,5 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
-import multer from 'multer';
+import { formReaderOnDemand, isMulterError } from '../../../../common/form-reader.js';
 import { getSessionUser } from '../../../../common/session-user.js';
 import { param, sendAttachment } from '../../common/catalog-answers.js';
 import {
@@ -12,12 +12,14 @@ import { answerJson, sendFailure, topologyOrigin } from './topology-answers.js';
 /** Limits of one background upload: layer pictures are far smaller. */
 export const BACKGROUND_UPLOAD_LIMITS = Object.freeze({ fileSize: 20 * 1024 * 1024, files: 20, fields: 20 });
 
-const readForm = multer({
-  storage: multer.memoryStorage(),
-  // Browsers send the names of form parts as UTF-8.
-  defParamCharset: 'utf8',
-  limits: BACKGROUND_UPLOAD_LIMITS,
-}).any();
+const readForm = formReaderOnDemand((multer) =>
+  multer({
+    storage: multer.memoryStorage(),
+    // Browsers send the names of form parts as UTF-8.
+    defParamCharset: 'utf8',
+    limits: BACKGROUND_UPLOAD_LIMITS,
+  }).any(),
+);
 
 function backgroundFiles(req: Request): BackgroundFile[] {
   const parts = Array.isArray(req.files) ? req.files : [];
@@ -38,7 +40,7 @@ export function topologyDocumentsController(service: TopologyDocumentsService) {
     readForm(req, res, async (formError?: unknown) => {
       const where = origin('Upload layer background');
       try {
-        if (formError instanceof multer.MulterError) {
+        if (isMulterError(formError)) {
           if (formError.code === 'LIMIT_FILE_SIZE') {
             res.status(413).type('text/plain').send(formError.message);
             return;

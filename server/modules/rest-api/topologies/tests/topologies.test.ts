@@ -343,6 +343,20 @@ describe('layers, devices and links of a topology', () => {
     await anna.delete(`${base}/rev/${stored.rev}/backgrounds/hall.png`).expect(200);
     await anna.get(`${base}/backgrounds/hall.png`).expect(404);
   });
+
+  it('serves an SVG background as a picture that may run no script', async () => {
+    const layer = (await anna.post('/v2/topologies/t-7/layers').send({ scale: 1 }).expect(200)).body;
+    const base = `/v2/topologies/t-7/layers/${layer.id}`;
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    await anna.put(`${base}/rev/${layer.rev}/backgrounds`).attach('plan.svg', svg, 'plan.svg').expect(200);
+    for (const path of [`${base}/backgrounds/plan.svg`, `/v2/files/${layer.id}/file/plan.svg`]) {
+      const res = await anna.get(path).buffer(true).expect(200);
+      expect([res.headers['content-type'], res.headers['content-security-policy']]).toEqual([
+        'image/svg+xml',
+        'sandbox',
+      ]);
+    }
+  });
 });
 
 describe('GET /v2/topologies/devices/delete-all', () => {

@@ -35,13 +35,31 @@ parentPort.on('message', (operation) => {
 
 const bcryptPath = createRequire(import.meta.url).resolve('bcryptjs');
 
-/** A few threads that each work out one hash at a time; tasks wait their turn in order. */
-class HashingPool {
+/**
+ * How long a thread with nothing to do is kept: sign-ins come seldom, and each idle thread holds
+ * an engine of its own (megabytes of memory).
+ */
+export const HASHING_THREAD_IDLE_MS = 5000;
+
+/**
+ * A few threads that each work out one hash at a time; tasks wait their turn in order. A thread
+ * left idle for `idleMs` ends; the next task starts another.
+ */
+export class HashingPool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Task>();
   private readonly queue: Task[] = [];
+  private readonly idleTimers = new Map<Worker, NodeJS.Timeout>();
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    private readonly idleMs = HASHING_THREAD_IDLE_MS,
+  ) {}
+
+  /** How many threads are running (busy or idle). */
+  get threads(): number {
+    return this.idle.length + this.busy.size;
+  }
 
   run(operation: Operation): Promise<string | boolean> {
     return new Promise((resolve, reject) => {
@@ -54,6 +72,8 @@ class HashingPool {
     while (this.queue.length > 0) {
       const worker = this.idle.pop() ?? (this.busy.size < this.size ? this.spawn() : undefined);
       if (!worker) return;
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
       const task = this.queue.shift()!;
       this.busy.set(worker, task);
       worker.postMessage(task.operation);
@@ -71,8 +91,11 @@ class HashingPool {
       if (answer.error !== undefined) task?.reject(new Error(answer.error));
       else task?.resolve(answer.value!);
       this.dispatch();
+      if (this.idle.includes(worker)) this.endWhenIdle(worker);
     });
     const lost = (err: Error) => {
+      clearTimeout(this.idleTimers.get(worker));
+      this.idleTimers.delete(worker);
       const task = this.busy.get(worker);
       this.busy.delete(worker);
       const at = this.idle.indexOf(worker);
@@ -83,6 +106,18 @@ class HashingPool {
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`the hashing thread ended (${code})`)));
     return worker;
+  }
+
+  private endWhenIdle(worker: Worker): void {
+    const timer = setTimeout(() => {
+      this.idleTimers.delete(worker);
+      const at = this.idle.indexOf(worker);
+      if (at < 0) return;
+      this.idle.splice(at, 1);
+      void worker.terminate();
+    }, this.idleMs);
+    timer.unref();
+    this.idleTimers.set(worker, timer);
   }
 }
 

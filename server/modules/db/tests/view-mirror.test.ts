@@ -1,0 +1,97 @@
+import { randomUUID } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { DatabaseClient, ViewParams } from '../database-client.js';
+import { prepareDatabase, registerDesignDocument } from '../design-documents.js';
+import { createMemoryClient } from '../pouch-database-client.js';
+import { ViewMirror } from '../view-mirror.js';
+
+registerDesignDocument({
+  _id: '_design/mirror_things',
+  views: {
+    // Keys of every kind, equal keys within one document, values left out and a map that fails.
+    by_tag: {
+      map: `function (doc) {
+        if (!doc.tags) return;
+        for (var i = 0; i < doc.tags.length; i++) emit(doc.tags[i], doc.size);
+        if (doc.fail) throw new Error('no');
+        emit(['size', doc.size], { pictures: Object.keys(doc._attachments || {}), rev: doc._rev });
+      }`,
+    },
+    by_id: { map: 'function (doc) { if (doc.kind === "thing") emit(doc._id, { name: doc.name, at: doc.at }); }' },
+  },
+});
+
+const VIEWS = ['mirror_things/by_tag', 'mirror_things/by_id'];
+
+const QUERIES: Array<[string, ViewParams]> = [
+  ['mirror_things/by_tag', {}],
+  ['mirror_things/by_tag', { key: 'red' }],
+  ['mirror_things/by_tag', { key: 2 }],
+  ['mirror_things/by_tag', { key: ['size', 3] }],
+  ['mirror_things/by_tag', { startkey: 'b', endkey: 'r' }],
+  ['mirror_things/by_tag', { key: 'absent' }],
+  ['mirror_things/by_id', {}],
+  ['mirror_things/by_id', { startkey: 't3', skip: 1, limit: 2 }],
+  ['mirror_things/by_id', { limit: 0 }],
+];
+
+async function expectSameAnswers(db: DatabaseClient, mirror: ViewMirror): Promise<void> {
+  for (const [view, params] of QUERIES) {
+    expect(mirror.serves(view, params)).toBe(true);
+    const { rows } = await db.query(view, params);
+    expect({ view, params, rows: (await mirror.query(view, params)).rows }).toEqual({ view, params, rows });
+  }
+}
+
+describe('the mirror of a view', () => {
+  it('answers as the database does, after writes of every kind, through the client and past it', async () => {
+    const name = `mirror-${randomUUID()}`;
+    const db = createMemoryClient(name);
+    const other = createMemoryClient(name);
+    await prepareDatabase(db);
+    try {
+      // Some documents are there before the mirror, so that it is filled from the views.
+      const first = await db.bulkDocs([
+        { _id: 't1', kind: 'thing', name: 'one', tags: ['red', 'red', 2], size: 1 },
+        { _id: 't2', kind: 'thing', name: 'two', tags: [null, 'blue'], size: 3 },
+      ]);
+      const mirror = new ViewMirror(db, VIEWS);
+      await expectSameAnswers(db, mirror);
+
+      const t3 = await db.put({ _id: 't3', kind: 'thing', name: 'three', tags: ['green', true], size: 3, at: undefined });
+      await db.put({ _id: 't4', kind: 'thing', name: 'four', tags: ['red'], size: 2, fail: true });
+      await db.put({ _id: 't5', kind: 'other', tags: ['blue'], size: 9 });
+      const { id: posted } = await db.post({ kind: 'thing', name: 'posted', tags: ['red'], size: 5 });
+      await db.putAttachment('t3', 'photo.png', t3.rev, Buffer.from('png'), 'image/png');
+      await db.bulkDocs([
+        { _id: 't1', _rev: (first[0] as { rev: string }).rev, _deleted: true },
+        { _id: 't2', _rev: '9-00000000000000000000000000000000', name: 'conflict' },
+        { _id: 't6', kind: 'thing', name: 'six', tags: ['brown'], size: 4 },
+      ]);
+      const postedDoc = await db.get(posted);
+      await db.remove(posted, postedDoc._rev);
+      await expectSameAnswers(db, mirror);
+
+      // Written past this client: heard of from the database's change feed.
+      const t2 = await other.get('t2');
+      await other.put({ ...t2, tags: ['blue', 'red'] });
+      await other.put({ _id: 't7', kind: 'thing', name: 'seven', tags: ['red'], size: 1 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await mirror.current();
+      await expectSameAnswers(db, mirror);
+      mirror.close();
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('leaves to the database the queries it does not answer', () => {
+    const db = createMemoryClient(`mirror-${randomUUID()}`);
+    const mirror = new ViewMirror(db, VIEWS);
+    expect(mirror.serves('mirror_things/by_id', { include_docs: true })).toBe(false);
+    expect(mirror.serves('mirror_things/by_id', { keys: ['t1'] })).toBe(false);
+    expect(mirror.serves('mirror_things/by_id', { descending: true })).toBe(false);
+    expect(mirror.serves('other/view', {})).toBe(false);
+    mirror.close();
+  });
+});

@@ -1,0 +1,352 @@
+// Views of a database only this process writes, kept in memory by our own code: their map
+// functions run on each document as it is written, so a query never waits for the database to
+// bring its view up to date (which, after an import of many large documents, takes seconds).
+// The mirror is filled once from the database's own views and from then on follows every write
+// made through the client; writes it hears of only from the database's change feed (and
+// attachment writes, which come without their document) are read anew. Its answers are the
+// database's: the same map functions, keys normalised and ordered by the database's collation,
+// values as stored (JSON), the same paging.
+import { createRequire } from 'node:module';
+import { JsonBody } from '../../common/json-body.js';
+import { viewRowsJson, type DatabaseClient, type ViewParams, type ViewResult, type ViewRow } from './database-client.js';
+import type { WrittenDocument } from './database-changes.js';
+import { compileMapFunction } from './compiled-views.js';
+import { isNotFound } from './database-error.js';
+import { registeredMapFunction } from './design-documents.js';
+
+interface Collation {
+  collate(a: unknown, b: unknown): number;
+  toIndexableString(key: unknown): string;
+  parseIndexableString(text: string): unknown;
+}
+
+const { collate, toIndexableString, parseIndexableString } = createRequire(import.meta.url)(
+  'pouchdb-collate',
+) as Collation;
+
+const mirroredViews = new Set<string>();
+
+/**
+ * Modules call this when they load, for registered views ("design/view") they query often: on a
+ * database only this process writes, `queryView` then answers them from memory.
+ */
+export function registerMirroredView(view: string): void {
+  mirroredViews.add(view);
+}
+
+interface MirroredRow {
+  /** Where the row stands in the view: its key, its document's id (and its place among equals). */
+  order: string;
+  row: ViewRow;
+}
+
+interface DocumentEntry {
+  /** The revision the rows were made from; null when filled from the views (not known). */
+  rev: string | null;
+  /** Moves on with every change of the entry, so that a read begun before it is not applied. */
+  version: number;
+  /** Per view, the rows of the document; none for a removed document. */
+  rows: Map<string, MirroredRow[]>;
+}
+
+type Emit = (key: unknown, value?: unknown) => void;
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+/** A value as the database stores and gives it back: JSON, and null for none. */
+function storedValue(value: unknown): unknown {
+  if (value === undefined) return null;
+  const json = JSON.stringify(value);
+  return json === undefined ? null : JSON.parse(json);
+}
+
+function firstAtOrAfter(rows: readonly MirroredRow[], order: string): number {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (rows[mid].order < order) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+function firstAfter(rows: readonly MirroredRow[], order: string): number {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (rows[mid].order <= order) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+class MirroredView {
+  private readonly map: (doc: unknown) => unknown;
+  private emitted: Array<{ key: unknown; value: unknown }> = [];
+  private sorted: MirroredRow[] | null = null;
+
+  constructor(readonly name: string) {
+    const source = registeredMapFunction(name);
+    if (!source) throw new Error(`no registered view ${name}`);
+    const emit: Emit = (key, value) => this.emitted.push({ key, value });
+    this.map = compileMapFunction(source, emit);
+  }
+
+  /** The rows of a document, as the database's view engine makes them. */
+  rowsOf(id: string, doc: Record<string, unknown>): MirroredRow[] {
+    this.emitted = [];
+    try {
+      this.map(doc);
+    } catch {
+      // A map function that fails on a document keeps what it emitted before, as the database does.
+    }
+    const emitted = this.emitted;
+    this.emitted = [];
+    emitted.sort((a, b) => collate(a.key, b.key) || collate(a.value, b.value));
+    return emitted.map(({ key, value }, i) => {
+      const complexKey: unknown[] = [key, id];
+      if (i > 0 && collate(key, emitted[i - 1].key) === 0) complexKey.push(i);
+      return this.rowFrom(toIndexableString(complexKey), id, value);
+    });
+  }
+
+  /** A row read from the database's own view. */
+  rowFromView(row: ViewRow, place: number): MirroredRow {
+    const complexKey: unknown[] = [row.key, row.id];
+    if (place > 0) complexKey.push(place);
+    return this.rowFrom(toIndexableString(complexKey), row.id, row.value);
+  }
+
+  private rowFrom(order: string, id: string, value: unknown): MirroredRow {
+    const key = (parseIndexableString(order) as unknown[])[0];
+    return { order, row: deepFreeze({ key, id, value: storedValue(value) }) };
+  }
+
+  changed(): void {
+    this.sorted = null;
+  }
+
+  /** The view's rows in order, from the documents' rows. */
+  all(entries: Iterable<DocumentEntry>): MirroredRow[] {
+    if (!this.sorted) {
+      const rows: MirroredRow[] = [];
+      for (const entry of entries) {
+        const own = entry.rows.get(this.name);
+        if (own) rows.push(...own);
+      }
+      rows.sort((a, b) => (a.order < b.order ? -1 : a.order > b.order ? 1 : 0));
+      this.sorted = rows;
+    }
+    return this.sorted;
+  }
+}
+
+/** The view parameters the mirror answers; others go to the database. */
+function isMirrorable(params: ViewParams): boolean {
+  return Object.entries(params).every(
+    ([name, value]) =>
+      value === undefined ||
+      ((name === 'limit' || name === 'skip') && typeof value === 'number') ||
+      name === 'key' ||
+      name === 'startkey' ||
+      name === 'endkey' ||
+      (name === 'include_docs' && value === false) ||
+      (name === 'descending' && value === false) ||
+      (name === 'reduce' && value === false),
+  );
+}
+
+export class ViewMirror {
+  private readonly views = new Map<string, MirroredView>();
+  private readonly entries = new Map<string, DocumentEntry>();
+  /** Documents being read anew. */
+  private readonly reading = new Set<Promise<void>>();
+  private readonly filled: Promise<void>;
+  private readonly unsubscribe: () => void;
+  private failed = false;
+
+  constructor(
+    private readonly database: DatabaseClient,
+    views: Iterable<string>,
+  ) {
+    for (const view of views) this.views.set(view, new MirroredView(view));
+    const changes = database.changes;
+    if (!changes) throw new Error('only a database this process alone writes can be mirrored');
+    // Heard before the views are read, so that no write made meanwhile is missed.
+    this.unsubscribe = changes.onWritten((written) => this.written(written));
+    this.filled = this.fill();
+    this.filled.catch(() => {
+      this.failed = true;
+    });
+  }
+
+  serves(view: string, params: ViewParams): boolean {
+    return !this.failed && this.views.has(view) && isMirrorable(params);
+  }
+
+  /** Resolves when the mirror holds every write made so far. */
+  async current(): Promise<void> {
+    await this.filled;
+    while (this.reading.size > 0) await Promise.all(this.reading);
+  }
+
+  async query(view: string, params: ViewParams = {}): Promise<ViewResult> {
+    await this.current();
+    const mirrored = this.views.get(view)!;
+    const rows = mirrored.all(this.entries.values());
+    let from = 0;
+    let to = rows.length;
+    if (params.startkey !== undefined) from = firstAtOrAfter(rows, toIndexableString([params.startkey]));
+    if (params.endkey !== undefined) to = firstAfter(rows, toIndexableString([params.endkey, {}]));
+    if (params.key !== undefined) {
+      from = firstAtOrAfter(rows, toIndexableString([params.key]));
+      to = firstAfter(rows, toIndexableString([params.key, {}]));
+    }
+    const skip = params.skip ?? 0;
+    const start = from + skip;
+    const end = params.limit === undefined ? to : Math.min(to, start + params.limit);
+    const result: ViewRow[] = [];
+    for (let i = start; i < end; i++) {
+      const { key, id, value } = rows[i].row;
+      result.push({ key, id, value });
+    }
+    return { total_rows: rows.length, offset: skip, rows: result };
+  }
+
+  close(): void {
+    this.unsubscribe();
+  }
+
+  private async fill(): Promise<void> {
+    const filling = new Map<string, Map<string, MirroredRow[]>>();
+    await Promise.all(
+      [...this.views.values()].map(async (view) => {
+        const { rows } = await this.database.query(view.name);
+        let previous: ViewRow | null = null;
+        let place = 0;
+        for (const row of rows) {
+          place = previous && previous.id === row.id && collate(previous.key, row.key) === 0 ? place + 1 : 0;
+          previous = row;
+          let own = filling.get(row.id);
+          if (!own) filling.set(row.id, (own = new Map()));
+          const list = own.get(view.name) ?? [];
+          list.push(view.rowFromView(row, place));
+          own.set(view.name, list);
+        }
+      }),
+    );
+    for (const [id, rows] of filling) {
+      // A document written while the views were read is held as written.
+      if (!this.entries.has(id)) this.entries.set(id, { rev: null, version: 0, rows });
+    }
+    for (const view of this.views.values()) view.changed();
+  }
+
+  private written(written: WrittenDocument): void {
+    try {
+      this.follow(written);
+    } catch {
+      // Answers from memory could now be wrong: the database answers from here on.
+      this.failed = true;
+    }
+  }
+
+  private follow({ id, rev, doc, deleted }: WrittenDocument): void {
+    if (id.startsWith('_')) return;
+    const entry = this.entries.get(id);
+    if (entry && entry.rev === rev) return;
+    if (deleted) this.set(id, rev, null);
+    else if (doc) this.set(id, rev, { ...doc, _id: id, _rev: rev });
+    else this.readAnew(id);
+  }
+
+  private set(id: string, rev: string | null, doc: Record<string, unknown> | null): void {
+    const rows = new Map<string, MirroredRow[]>();
+    if (doc) for (const view of this.views.values()) rows.set(view.name, view.rowsOf(id, doc));
+    const version = (this.entries.get(id)?.version ?? 0) + 1;
+    this.entries.set(id, { rev, version, rows });
+    for (const view of this.views.values()) view.changed();
+  }
+
+  private readAnew(id: string): void {
+    const version = this.entries.get(id)?.version ?? 0;
+    const reading = (async () => {
+      let doc: Record<string, unknown> | null;
+      try {
+        doc = await this.database.get(id);
+      } catch (err) {
+        if (!isNotFound(err)) {
+          this.failed = true;
+          return;
+        }
+        doc = null;
+      }
+      // A write applied meanwhile is newer than what was read.
+      if ((this.entries.get(id)?.version ?? 0) !== version) return;
+      this.set(id, doc ? String(doc._rev) : null, doc);
+    })();
+    this.reading.add(reading);
+    void reading.finally(() => this.reading.delete(reading));
+  }
+}
+
+const mirrors = new WeakMap<DatabaseClient, ViewMirror>();
+
+/** The mirror of the registered views of a database only this process writes; null for others. */
+export function viewMirrorOf(database: DatabaseClient): ViewMirror | null {
+  if (!database.changes || mirroredViews.size === 0) return null;
+  let mirror = mirrors.get(database);
+  if (!mirror) {
+    mirror = new ViewMirror(database, mirroredViews);
+    mirrors.set(database, mirror);
+  }
+  return mirror;
+}
+
+/**
+ * Queries a view: from memory when it is mirrored on this database (see `registerMirroredView`),
+ * else from the database.
+ */
+export async function queryView(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<ViewResult> {
+  const mirror = viewMirrorOf(database);
+  if (mirror?.serves(view, params)) {
+    try {
+      return await mirror.query(view, params);
+    } catch {
+      // Filling the mirror failed (the database was closed, say): the database answers.
+    }
+  }
+  return database.query(view, params);
+}
+
+/**
+ * The rows of a view as JSON text: written out from memory when the view is mirrored on this
+ * database, else as the database client keeps them.
+ */
+export async function queryViewRowsJson(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<JsonBody> {
+  const mirror = viewMirrorOf(database);
+  if (mirror?.serves(view, params)) {
+    try {
+      return new JsonBody(Buffer.from(JSON.stringify((await mirror.query(view, params)).rows)));
+    } catch {
+      // Filling the mirror failed (the database was closed, say): the database answers.
+    }
+  }
+  return viewRowsJson(database, view, params);
+}

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { showModal } from '../../features/modal';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { DeviceCatalog } from '../DeviceCatalog';
+import { DeviceList } from '../DeviceList';
+import { ScanWindow } from '../Scan';
+import { TopologyOverview } from '../TopologyOverview';
+import { TopologyView } from '../TopologyView';
+import { CanvasOverlay, type CanvasDialogs } from './Components';
+import './Canvas.scss';
+
+const TOPOLOGY_VIEWS = new Set(['display', 'edit']);
+
+/**
+ * The work area: the topology (kept loaded in every view, since the editor reacts to view changes
+ * itself, and shown in the display and edit views), the topology overview, the device list, the
+ * device catalogue band and the toolbar column.
+ */
+export function Canvas({ active, dialogs }: { active: boolean; dialogs?: CanvasDialogs }) {
+  const dispatch = useAppDispatch();
+  const view = useAppSelector((state) => state.activeView.activeView);
+  const showTopology = active && TOPOLOGY_VIEWS.has(view);
+  // The live scan dialog is loaded with the canvas, but no button of the window opens it; the
+  // window's `openLiveScanDialog` does (the browser test uses it).
+  useEffect(() => {
+    const host = window as Window & { openLiveScanDialog?: () => void };
+    host.openLiveScanDialog = () => dispatch(showModal({ body: <ScanWindow /> }));
+    return () => {
+      delete host.openLiveScanDialog;
+    };
+  }, [dispatch]);
+  return (
+    <div id="canvas" className={active ? undefined : 'none'}>
+      <div className={showTopology ? 'canvasTopology' : 'canvasTopology none'}>
+        <TopologyView />
+      </div>
+      {active && view === 'overview' && <TopologyOverview />}
+      {active && view === 'deviceList' && <DeviceList />}
+      {active && view !== 'scan' && view !== 'overview' && <DeviceCatalog />}
+      {active && <CanvasOverlay dialogs={dialogs} />}
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { ContextPanel, type ContextPanelProps } from './ContextPanel';

@@ -1,0 +1,1 @@
+export { DeviceActionPanel, exchangeHoverText, isEditable } from './DeviceActionPanel';

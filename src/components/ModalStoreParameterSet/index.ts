@@ -1,0 +1,5 @@
+export {
+  applyParameterSet,
+  ModalStoreParameterSet,
+  type ModalStoreParameterSetProps,
+} from './ModalStoreParameterSet';

@@ -1,0 +1,1 @@
+export { ParameterSetFileImport, type ParameterSetFileImportProps } from './ParameterSetFileImport';

@@ -1,0 +1,1 @@
+export { SaveBeforeClosePrompt, type SaveBeforeClosePromptProps } from './SaveBeforeClosePrompt';

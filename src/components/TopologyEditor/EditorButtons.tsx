@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
+import { showCustomModal } from '../../features/custom-modal';
+import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
+import { updateIodd } from '../../features/diagram-menus/update-iodd';
+import type { ProjectDevicesState } from '../../features/project-devices';
+import { setTabCommunicationStatus } from '../../features/tabs-content';
+import type { AppState } from '../../store/app-state';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { ioddDialogsOf } from '../DiagramContextMenu';
+import type { TopologyDiagram } from '../TopologyDiagram';
+
+/** Exactly two selected devices, both IO-Link devices. */
+export function compareButtonVisable(selected: string[], projectDevices: ProjectDevicesState): boolean {
+  return selected.length === 2 && selected.every((key) => projectDevices[key]?.dbData?.category === 'device');
+}
+
+/** Exactly one selected device, with an address. */
+export function refreshButtonVisable(selected: string[], projectDevices: ProjectDevicesState): boolean {
+  return selected.length === 1 && Boolean(projectDevices[selected[0]]?.scanData?.ipAddress);
+}
+
+const needsIoddUpdate = (device: ProjectDevicesState[string] | undefined) =>
+  (device?.dbData?.category === 'device' && device.scanData?.status === 4) ||
+  device?.dbData?.category === 'generic_device';
+
+/** A selected device of another product than the project's, or a generic device. */
+export function updateIODDButtonVisible(selected: string[], projectDevices: ProjectDevicesState): boolean {
+  return selected.some((key) => needsIoddUpdate(projectDevices[key]));
+}
+
+export interface EditorButtonsProps {
+  diagram: TopologyDiagram | null;
+  services?: DeviceSettingsServices;
+  /** The compare devices dialog for two device keys; without it there is no compare button. */
+  compareDialog?: (deviceKeys: [string, string]) => ReactNode;
+}
+
+/** The buttons above the diagram for the selected devices: compare, refresh, update IODDs. */
+export function EditorButtons({ diagram, services, compareDialog }: EditorButtonsProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
+  const selected = useAppSelector((state) => state.activeView.selectedDevices);
+  const projectDevices = useAppSelector((state) => state.projectDevices);
+
+  const updateIodds = async () => {
+    const iodd = services?.iodd;
+    if (!diagram || !iodd) return;
+    for (const key of selected) {
+      const node = diagram.getNodeData(key);
+      if (!node || !needsIoddUpdate(store.getState().projectDevices[key])) continue;
+      await dispatch(
+        updateIodd(node, diagram, iodd, ioddDialogsOf(dispatch, t), t('notification.updateIodd.notFound')),
+      );
+    }
+  };
+
+  return (
+    <>
+      {compareDialog && compareButtonVisable(selected, projectDevices) && (
+        <button
+          type="button"
+          id="startScanButton"
+          className="typeface-button"
+          onClick={() =>
+            dispatch(
+              showCustomModal({ body: compareDialog([selected[0], selected[1]]), closeByOutsideClick: true }),
+            )
+          }
+        >
+          {t('compare_devices.compare')}
+        </button>
+      )}
+      {refreshButtonVisable(selected, projectDevices) && (
+        <button
+          type="button"
+          id="startScanButton"
+          className="typeface-button"
+          onClick={() => {
+            if (store.getState().tabsContent.communicationStatus === 'READY')
+              dispatch(setTabCommunicationStatus('START_REFRESH'));
+          }}
+        >
+          {t('MorvanePictureButton.refresh')}
+        </button>
+      )}
+      {services?.iodd && updateIODDButtonVisible(selected, projectDevices) && (
+        <button
+          type="button"
+          id="startScanButton"
+          className="typeface-button"
+          onClick={() => void updateIodds()}
+        >
+          {t('MorvanePictureButton.updateIodds')}
+        </button>
+      )}
+    </>
+  );
+}

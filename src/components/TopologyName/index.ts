@@ -1,0 +1,1 @@
+export { TopologyName, type TopologyNameProps } from './TopologyName';

@@ -1,0 +1,3 @@
+export { TopologyOverview } from './TopologyOverview';
+export { DeviceStatusLegend } from './DeviceStatusLegend';
+export { prepareDevices, getDeviceStatusParameter } from './overview-data';

@@ -1,0 +1,276 @@
+// How the topology editor answers the project status and the save modes the rest of the window
+// sets, and the write of imported settings into the devices.
+import type { NotFoundDevice, NotWrittenParameter } from '../../components/PendingAnimation/PendingAnimation';
+import { LOG_ORIGINS, setLog } from '../../services/activity-log';
+import type { AppThunk } from '../../store/app-state';
+import { setExportState, type SaveMode } from '../active-view';
+import { logoutReq } from '../auth';
+import { hideCustomModal } from '../custom-modal';
+import { exportStatus } from '../export';
+import type { ProjectDevice } from '../project-devices';
+import { setTabDataDevices, type TabsContentState, type TabsDevices } from '../tabs-content';
+import {
+  changeTopologyTitle,
+  sendTopologyData,
+  TOPOLOGY_STATUSES,
+  type ArchiveSaveMode,
+  type TopologyStatus,
+} from '../topology-project';
+import { getParsedJson, type EditorDiagram } from './editor-thunks';
+import { buildProjectArchive, type PictureRequest } from './project-archive';
+import type { ApiResult } from '../../services/api-client';
+
+/** What the editor does after a change of the project status. */
+export type StatusReaction = 'save' | 'png' | 'updateDevicesStatus' | 'updateNodeStatus' | 'tabsOnly' | null;
+
+export function statusReaction(status: TopologyStatus | string | undefined): StatusReaction {
+  switch (status) {
+    case TOPOLOGY_STATUSES.TO_SAVE:
+      return 'save';
+    case TOPOLOGY_STATUSES.TO_PNG:
+      return 'png';
+    case TOPOLOGY_STATUSES.DEVICE_UPDATED:
+      return 'updateDevicesStatus';
+    case TOPOLOGY_STATUSES.TO_ADD_SCANNED:
+      return 'updateNodeStatus';
+    case TOPOLOGY_STATUSES.TO_IMPORT:
+      return 'tabsOnly';
+    default:
+      return null;
+  }
+}
+
+/** What a save mode asks for: an archive sent with that mode, or the project import form. */
+export type SaveModeReaction = { kind: 'save'; mode: ArchiveSaveMode } | { kind: 'importForm' } | null;
+
+export function saveModeReaction(mode: SaveMode): SaveModeReaction {
+  switch (mode) {
+    case 'true':
+    case 'logoutAfterSave':
+    case 'newTopoAfterSave':
+    case 'newTopology':
+    case 'topoAfterClose':
+      return { kind: 'save', mode };
+    case 'newTopoAfterNoSave':
+      return { kind: 'importForm' };
+    default:
+      return null;
+  }
+}
+
+export interface SaveTopologyOptions {
+  now?: () => Date;
+  reload?: () => void;
+  fetchImage?: (request: PictureRequest) => Promise<ApiResult<ArrayBuffer>>;
+}
+
+/**
+ * Builds the project archive of the diagram and hands it to the main process. The export status
+ * becomes "success" once the file was written, "danger" when building or sending failed; a
+ * cancelled file dialog changes neither the title nor the session. Resolves to whether the file
+ * was written.
+ */
+export function saveTopology(
+  diagram: EditorDiagram,
+  mode: ArchiveSaveMode,
+  options: SaveTopologyOptions = {},
+): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    try {
+      const state = getState();
+      const project = getParsedJson(state, diagram.toModelJson());
+      const structure = project.communicationStructures[project.currentCommunicationStructure];
+      const { header, archive } = await buildProjectArchive({
+        project,
+        structure,
+        tabsContent: state.tabsContent,
+        projectDevices: state.projectDevices,
+        connections: state.connections.connections,
+        now: (options.now ?? (() => new Date()))(),
+        fetchImage: options.fetchImage,
+      });
+      const answer = await dispatch(sendTopologyData(header, mode, archive));
+      if (!answer.ok) throw new Error(answer.error);
+      const { canceled, fileName } = answer.data;
+      if (!canceled) {
+        dispatch(exportStatus('success'));
+        if (answer.status === 200 && fileName && fileName !== header.project.title)
+          dispatch(changeTopologyTitle(fileName));
+      }
+      dispatch(hideCustomModal());
+      if (canceled) return false;
+      if (mode === 'logoutAfterSave') {
+        globalThis.localStorage?.setItem('user', JSON.stringify(null));
+        await dispatch(logoutReq());
+      } else if (mode === 'newTopoAfterSave') {
+        (options.reload ?? (() => globalThis.location.reload()))();
+      }
+      return true;
+    } catch (error) {
+      console.error('The project archive could not be saved', error);
+      dispatch(exportStatus('danger'));
+      return false;
+    }
+  };
+}
+
+/** Takes a save mode: back to idle, then the archive (or the import form). */
+export function serveSaveMode(
+  diagram: EditorDiagram,
+  mode: SaveMode,
+  openImportForm: () => void,
+  options?: SaveTopologyOptions,
+): AppThunk<Promise<boolean>> {
+  return async (dispatch) => {
+    const reaction = saveModeReaction(mode);
+    if (!reaction) return false;
+    dispatch(setExportState('false'));
+    if (reaction.kind === 'importForm') {
+      openImportForm();
+      return false;
+    }
+    return dispatch(saveTopology(diagram, reaction.mode, options));
+  };
+}
+
+/** The progress overlay of the editor while imported settings are written. */
+export interface WriteProgress {
+  isRunning: boolean;
+  isRunningModal2: boolean;
+  message: string;
+  currentlyWrittenDevice: string;
+  notWrittenParameters: NotWrittenParameter[];
+  notFoundDevices: NotFoundDevice[];
+}
+
+export const IDLE_WRITE_PROGRESS: WriteProgress = {
+  isRunning: false,
+  isRunningModal2: false,
+  message: 'start',
+  currentlyWrittenDevice: '',
+  notWrittenParameters: [],
+  notFoundDevices: [],
+};
+
+/** A device after its state was asked again: `plcState` 1 while a PLC holds it. */
+export type RefreshedDevice = ProjectDevice & { scanData: ProjectDevice['scanData'] & { plcState?: number } };
+
+/** The device exchanges the write of imported settings uses. */
+export interface WriteBackServices {
+  /** The parameter tabs of the devices that lack them (or of one device). */
+  createDevices(tabsContent: TabsContentState, deviceKey?: string): Promise<TabsDevices>;
+  /** The device's state asked again; rejects when another device exchange runs. */
+  refreshDeviceState(
+    device: ProjectDevice,
+    projectDevices: Record<string, ProjectDevice>,
+    tabsContent: TabsContentState,
+  ): Promise<RefreshedDevice>;
+  /** Writes the device's tabs; the parameters that could not be written. */
+  downloadTabs(
+    device: ProjectDevice,
+    tabs: TabsDevices[string],
+  ): Promise<{ errorParameters?: NotWrittenParameter[] }>;
+  /** The device client's write status of the last run ("NOT_COMPLETE" when parameters failed). */
+  writeStatus(): string;
+  /** The pause before each device, in ms. */
+  pauseMs?: number;
+  translate(key: string): string;
+}
+
+export const WRITE_PAUSE_MS = 500;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Builds the missing parameter tabs and, with `writeKeys`, writes the imported settings of those
+ * devices: one after another, reachable and unlocked ones only. Every unreachable device and
+ * every failed parameter is reported; the overlay ends with "finsh1" when anything was left
+ * unwritten, also when the loop itself failed.
+ */
+export function setDevicesSettings(
+  writeKeys: string[] | null,
+  services: WriteBackServices,
+  progress: (change: Partial<WriteProgress>) => void,
+  writeWithPlcConfirmed = false,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const startTabs = getState().tabsContent;
+    const devices = await services.createDevices(startTabs);
+    dispatch(setTabDataDevices({ devices }));
+    if (!writeKeys) return;
+
+    const { translate } = services;
+    const projectDevices = getState().projectDevices;
+    const keys = Object.keys(startTabs.devices)
+      .filter((key) => projectDevices[key])
+      .sort();
+    const notWritten: NotWrittenParameter[] = [];
+    const notFound: NotFoundDevice[] = [];
+    const plcAddresses: string[] = [];
+    progress({ isRunning: true, notWrittenParameters: [], notFoundDevices: [] });
+    try {
+      for (const [done, key] of keys.entries()) {
+        const device = getState().projectDevices[key] ?? projectDevices[key];
+        const { dbData, scanData } = device;
+        progress({
+          message: translate('networkScan.waiting_write_incoming_data_msg'),
+          currentlyWrittenDevice:
+            `${translate('networkScan.progress').replace('<progress>', `${done}/${keys.length}`)}` +
+            `${String(dbData.translatedDeviceName ?? '')} IP: ${String(scanData.ipAddress ?? '')}` +
+            ` Port: ${String(scanData.portNumber ?? '')}`,
+        });
+        await sleep(services.pauseMs ?? WRITE_PAUSE_MS);
+        const state = getState();
+        const refreshed = await services.refreshDeviceState(device, state.projectDevices, state.tabsContent);
+        const plcHeld = refreshed.scanData.plcState === 1;
+        if (refreshed.scanData.status !== 1) {
+          notFound.push({
+            dbData: { name: String(refreshed.dbData.translatedDeviceName ?? refreshed.dbData.name ?? '') },
+            scanData: { ipAddress: refreshed.scanData.ipAddress, portNumber: refreshed.scanData.portNumber },
+          });
+        } else if (!plcHeld || writeWithPlcConfirmed) {
+          const answer = await services.downloadTabs(refreshed, getState().tabsContent.devices[key] ?? {});
+          notWritten.push(...(answer.errorParameters ?? []));
+        } else {
+          const address = String(refreshed.scanData.ipAddress ?? '');
+          if (!plcAddresses.includes(address)) plcAddresses.push(address);
+        }
+      }
+    } catch (error) {
+      console.error('Writing the imported settings stopped', error);
+      finish('finsh1', '');
+      return;
+    }
+
+    if (plcAddresses.length > 0 && !writeWithPlcConfirmed) {
+      const failed = notWritten.length > 0 || notFound.length > 0;
+      finish(
+        `${translate('networkScan.PLC_active_msg')}${plcAddresses.map((address) => `${address}  `).join('')}`,
+        failed ? translate('networkScan.write_data_not_finsh_msg') : '',
+      );
+    } else if (
+      services.writeStatus() !== 'NOT_COMPLETE' &&
+      notWritten.length === 0 &&
+      notFound.length === 0
+    ) {
+      finish('finsh0', '');
+    } else {
+      void setLog(
+        LOG_ORIGINS.TOPOLOGY,
+        'Informational',
+        'User has been informed that: Not all imported settings could be written into the device',
+      );
+      finish('finsh1', '');
+    }
+
+    function finish(message: string, currentlyWrittenDevice: string) {
+      progress({
+        isRunning: false,
+        isRunningModal2: true,
+        message,
+        currentlyWrittenDevice,
+        notWrittenParameters: [...notWritten],
+        notFoundDevices: [...notFound],
+      });
+    }
+  };
+}
