@@ -140,9 +140,9 @@ describe('POST /v2/upload/topology', () => {
     const folder = path.join(pictures, 'topologies', 'hash-2');
     expect(readdirSync(folder).sort()).toEqual(['master-pic.png', 'second.png']);
     expect(readFileSync(path.join(folder, 'master-pic.png'))).toEqual(PNG);
-    expect(readFileSync(path.join(folder, 'second.png'))).toEqual(big);
-    // flushing megabytes to disk takes its time on a busy machine
-  }, 60_000);
+    // compared as bytes: a deep comparison of megabytes element by element takes seconds
+    expect(readFileSync(path.join(folder, 'second.png')).equals(big)).toBe(true);
+  });
 
   it('answers a failure, never 200, when the pictures cannot be written', async () => {
     mkdirSync(path.join(pictures, 'topologies'), { recursive: true });
