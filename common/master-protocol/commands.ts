@@ -23,6 +23,10 @@ export type CommState = (typeof COMM_STATES)[number];
 export const MAX_ISDU_OCTETS = 232;
 /** The largest process-data image of one port. */
 export const MAX_PROCESS_DATA_OCTETS = 32;
+/** The port under which a master gives its own input image: every port's image in one. */
+export const MASTER_IMAGE_PORT = 255;
+/** The most octets of a master's own input image: per port a length octet, the data and a trailer. */
+export const MAX_MASTER_IMAGE_OCTETS = 64 * (MAX_PROCESS_DATA_OCTETS + 2);
 export const DIRECT_PARAMETER_PAGE_OCTETS = 16;
 /** Ports per master the protocol can address (pin 2 of port p is p + port count). */
 export const MAX_PORT_NUMBER = 255;
@@ -350,7 +354,8 @@ export const COMMANDS = {
     connectionless: false,
     write: false,
     request: record({ port }),
-    response: record({ data: hex(MAX_PROCESS_DATA_OCTETS), valid: bool }),
+    // a device's image, or at MASTER_IMAGE_PORT the master's own image of all ports
+    response: record({ data: hex(MAX_MASTER_IMAGE_OCTETS), valid: bool }),
   },
   readPdOut: {
     code: 0x0402,

@@ -1,6 +1,7 @@
 import {
   CONFIG_STATE_PLC_EXCLUSIVE,
   DS_COMMAND_CODES,
+  MASTER_IMAGE_PORT,
   octetsToHex,
   type CommState,
   type PortConfig,
@@ -345,7 +346,22 @@ export class SimulatedMaster {
     return result.ok ? ok() : { status: 'isdu_error', payload: { errorCode: result.errorCode } };
   }
 
+  /**
+   * The master's own input image: for every port in order a length octet L, the port's L - 1
+   * octets of input data (none while no IO-Link device operates there) and a trailer octet.
+   */
+  private masterImage(): string {
+    const octets: number[] = [];
+    for (let port = 1; port <= this.portCount; port++) {
+      const device = this.commState(port) === 'operate' ? this.devices[port] : null;
+      const data = device ? [...device.processDataIn()] : [];
+      octets.push(data.length + 1, ...data, 0);
+    }
+    return octetsToHex(Uint8Array.from(octets));
+  }
+
   readPdIn(port: number): Outcome {
+    if (port === MASTER_IMAGE_PORT) return ok({ data: this.masterImage(), valid: true });
     const pin = this.pin(port);
     if (!pin) return refuse('invalid_port', `no port ${port}`);
     if (pin.mode === 'SIO_INPUT') return ok({ data: pin.input ? '01' : '00', valid: true });

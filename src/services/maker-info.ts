@@ -25,3 +25,6 @@ export function termsAddress(country: string, interfaceLanguage: string | null):
     country === 'de' && interfaceLanguage === 'en' ? `/en/de${TERMS_PAGE}` : `/local/${country}${TERMS_PAGE}`;
   return `${makerInfo.webSite}${path}`;
 }
+
+/** Our own IO-Link vendor id: the shop list counts the devices that carry it. */
+export const OWN_IOLINK_VENDOR_ID = 1920;

@@ -1,23 +1,8 @@
 import type { LogEntry } from '../../../common/api/logs';
+import { csvLine } from '../../services/csv';
 import { getOSTime } from '../../services/os-time';
 
-export const CSV_SEPARATOR = ';';
-
-/** Texts a spreadsheet would take as the start of a formula. */
-const FORMULA_START = /^[=+\-@\t\r]/;
-
-/**
- * One field of the export. A field holding the separator, a quote or a line break is quoted (its
- * quotes doubled), so it stays one field of one line; a field a spreadsheet would run as a
- * formula gets an apostrophe in front, which shows it as text.
- */
-export function csvField(value: unknown): string {
-  let field = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-  if (FORMULA_START.test(field)) field = `'${field}`;
-  return /[;"\r\n]/.test(field) ? `"${field.replaceAll('"', '""')}"` : field;
-}
-
-const csvLine = (fields: unknown[]) => `${fields.map(csvField).join(CSV_SEPARATOR)}\n`;
+export { CSV_SEPARATOR, csvField } from '../../services/csv';
 
 export interface CsvTexts {
   title: string;

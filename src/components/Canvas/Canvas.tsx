@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { showModal } from '../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DeviceCatalog } from '../DeviceCatalog';
+import { DeviceList } from '../DeviceList';
 import { ScanWindow } from '../Scan';
 import { TopologyOverview } from '../TopologyOverview';
 import { TopologyView } from '../TopologyView';
@@ -12,8 +13,8 @@ const TOPOLOGY_VIEWS = new Set(['display', 'edit']);
 
 /**
  * The work area: the topology (kept loaded in every view, since the editor reacts to view changes
- * itself, and shown in the display and edit views), the topology overview, the device catalogue
- * band and the toolbar column.
+ * itself, and shown in the display and edit views), the topology overview, the device list, the
+ * device catalogue band and the toolbar column.
  */
 export function Canvas({ active, dialogs }: { active: boolean; dialogs?: CanvasDialogs }) {
   const dispatch = useAppDispatch();
@@ -34,6 +35,7 @@ export function Canvas({ active, dialogs }: { active: boolean; dialogs?: CanvasD
         <TopologyView />
       </div>
       {active && view === 'overview' && <TopologyOverview />}
+      {active && view === 'deviceList' && <DeviceList />}
       {active && view !== 'scan' && view !== 'overview' && <DeviceCatalog />}
       {active && <CanvasOverlay dialogs={dialogs} />}
     </div>

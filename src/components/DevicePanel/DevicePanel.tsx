@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DeviceActionPanel } from './components/DeviceActionPanel';
 import { DeviceDetailPanel } from './DeviceDetailPanel';
 import { DeviceInfoPanel } from './DeviceInfoPanel';
+import { MasterDetailPanel } from './components/MasterDetailPanel';
 import type { DeviceTabs } from './tab-view-model';
 import '../ParameterWidgets/ParameterWidgets.scss';
 import './DevicePanel.scss';
@@ -109,6 +110,9 @@ export function DevicePanel({ deviceId = '', active }: { deviceId?: unknown; act
         <div className="devicePanelBottom">
           {device && category !== 'master' && category !== 'generic_ip_device' && (
             <DeviceDetailPanel key={key} deviceTabContent={tabs} device={device} deviceId={key} />
+          )}
+          {device && (category === 'master' || category === 'generic_ip_device') && (
+            <MasterDetailPanel key={key} device={device} deviceId={key} />
           )}
         </div>
         <div className={`devicePanelTop ${device ? connectionClass(device.scanData.status) : ''}`.trim()}>

@@ -1,15 +1,21 @@
-// Finding a project device in the topology diagram by its master's address and port, and opening
-// its details view with a double click, as a user would.
+// Finding a master or a project device in the topology diagram by the master's address (and the
+// device's port), and opening its details view with a double click, as a user would.
 /// <reference lib="dom" />
 import type { Page } from 'playwright-core';
 
 type Connection = { '@': { refPartnerSideA: string; refPartnerSideB: string } };
 
-/** The key of the device linked to the master's port, read from the user's temporary save. */
-export async function deviceKeyAt(page: Page, user: string, masterIp: string, port: string): Promise<string> {
+/** The key of the master at the address, from the diagram's hidden node labels. */
+export async function masterKeyOf(page: Page, masterIp: string): Promise<string> {
+  // a master's label holds its address between underscores, a device's its port
   const master = page.locator('#gojsDom > div', { hasText: `_${masterIp}_` }).first();
   await master.waitFor({ state: 'attached' });
-  const masterKey = (await master.getAttribute('id'))!;
+  return (await master.getAttribute('id'))!;
+}
+
+/** The key of the device linked to the master's port, read from the user's temporary save. */
+export async function deviceKeyAt(page: Page, user: string, masterIp: string, port: string): Promise<string> {
+  const masterKey = await masterKeyOf(page, masterIp);
   // a context click on the master writes the diagram into the project and the temporary save
   await page.locator(`#gojsDiagram [model-id="${masterKey}"]`).click({ button: 'right' });
   const masterPort = `${masterKey}:${port.padStart(2, '0')}_`;
@@ -43,8 +49,15 @@ export async function deviceKeyAt(page: Page, user: string, masterIp: string, po
   throw new Error(`no device at port ${port} of the master ${masterIp}`);
 }
 
+const openNode = (page: Page, key: string) =>
+  page.locator(`#gojsDiagram [model-id="${key}"]`).dblclick({ position: { x: 25, y: 40 } });
+
 /** Opens the details view of the device at the master's port with a double click on its node. */
 export async function openDiagramDevice(page: Page, user: string, masterIp: string, port: string) {
-  const key = await deviceKeyAt(page, user, masterIp, port);
-  await page.locator(`#gojsDiagram [model-id="${key}"]`).dblclick({ position: { x: 25, y: 40 } });
+  await openNode(page, await deviceKeyAt(page, user, masterIp, port));
+}
+
+/** Opens the master panel of the master at the address with a double click on its node. */
+export async function openDiagramMaster(page: Page, masterIp: string) {
+  await openNode(page, await masterKeyOf(page, masterIp));
 }

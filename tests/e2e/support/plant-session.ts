@@ -1,8 +1,9 @@
-// Steps the browser tests against the simulated plant share: the first administrator's sign-in
-// and the import of the plant's description files.
+// Steps the browser tests against the simulated plant share: the first administrator's sign-in,
+// the import of the plant's description files, and a scan of masters into the project.
 /// <reference lib="dom" />
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from './app-process.js';
 
@@ -46,4 +47,26 @@ export async function importPlantDescriptions(page: Page): Promise<number[]> {
     }
     return answers;
   }, files);
+}
+
+/**
+ * Scans a range of loopback masters and adds every master and device found (`devices` of them
+ * below the masters) to the project.
+ */
+export async function scanIntoProject(page: Page, from: string, to: string, devices: number): Promise<void> {
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
+  await page.locator('#scanner').waitFor();
+  await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
+  await page.getByLabel('IP range start').fill(from);
+  await page.getByLabel('IP range end').fill(to);
+  await page.locator('#startScanButton').click();
+  await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
+  const masters = page.locator('.scan_result_table_body > tr.scanResultRow');
+  for (let i = 0; i < (await masters.count()); i += 1) {
+    await masters.nth(i).getByRole('button', { name: 'expand' }).click();
+  }
+  await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(devices);
+  await page.getByLabel('Add all').check();
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await page.locator('#scanner').waitFor({ state: 'detached' });
 }

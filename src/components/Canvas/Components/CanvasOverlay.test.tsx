@@ -167,6 +167,12 @@ describe('CanvasOverlay', () => {
     expect(store.getState().customModal).toMatchObject({ visibility: true, closeByOutsideClick: false });
   });
 
+  it('opens the I/O check, for every role', () => {
+    show({ role: 'User' });
+    fireEvent.click(buttonOf('I/O-Check'));
+    expect(screen.getByText('Topology does not include a Network Block with an IP address')).toBeTruthy();
+  });
+
   it('shows the labels after the pointer rested 1.5 s on an unpinned column', () => {
     vi.useFakeTimers();
     show({});

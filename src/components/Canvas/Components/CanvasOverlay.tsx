@@ -11,6 +11,7 @@ import type { AppState } from '../../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { ActivityLog } from '../../ActivityLog';
 import { ImportTopologyForm } from '../../Forms/ImportTopologyForm';
+import { ModalIOCHeck } from '../../ModalIOCHeck';
 import { ModalSave } from '../../ModalSave';
 import { NetworkConfigurator } from '../../NetworkConfigurator';
 import { NewProject } from '../../NewProject';
@@ -26,7 +27,7 @@ export const HOVER_DELAY_MS = 1500;
 const HOVER_MARGIN_MS = 20;
 const LOGS_OF_TOPOLOGY = 'topo';
 
-/** The dialogs of other screens the toolbar opens; the I/O check has none yet. */
+/** The dialogs of other screens the toolbar opens. */
 export interface CanvasDialogs {
   newProject?: (options: { doLogout: false; newProj: boolean }) => ReactNode;
   modalSave?: (options: {
@@ -63,6 +64,7 @@ export const DEFAULT_CANVAS_DIALOGS: CanvasDialogs = {
   saveDialog: (options) => <SaveAllParameters {...options} />,
   importForm: <ImportTopologyForm />,
   networkConfigurator: <NetworkConfigurator />,
+  ioCheck: <ModalIOCHeck />,
 };
 
 export function CanvasOverlay({

@@ -192,6 +192,14 @@ describe('master commands', () => {
     expect(await b.readProcessDataOut(6)).toEqual({ octets: octets('01') });
   });
 
+  it("reads the master's own image of all ports at port 255", async () => {
+    rig.plant.master(B).setInputs(1, '01900000');
+    const image = await rig.client.open(B).readProcessDataIn(255);
+    // per port: the length octet, the data, a trailer; ports without an operating device give none
+    expect(hex(image.octets).startsWith('050190000000')).toBe(true);
+    expect(image.valid).toBe(true);
+  });
+
   it.each([
     ['a port the master lacks', () => rig.client.open(A).getPortConfig(9), 'invalid_port'],
     ['an IO-Link port without device', () => rig.client.open(A).getSensorInfoAtPort(5), 'no_device'],

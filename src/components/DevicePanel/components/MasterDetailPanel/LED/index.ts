@@ -1,0 +1,2 @@
+export { LED } from './LED';
+export * from './led-states';

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ProjectDevice } from '../../../../features/project-devices';
+import { renderInStore } from '../../../../test-support/store';
+import { withTestServer } from '../../../../test-support/test-server';
+import { MasterDetailPanel, allowedMasterTabs } from './MasterDetailPanel';
+import { MasterPortConfig } from './MasterPortConfig';
+
+const IP = '127.0.0.12';
+const master = (scan: Partial<ProjectDevice['scanData']> = {}): ProjectDevice => ({
+  dbData: { key: 'm', category: 'master', deviceId: 4097, vendorId: 1920, translatedDeviceName: 'Master' },
+  scanData: { ipAddress: IP, ...scan },
+});
+const pin = (portName: string, pinName: string, modes: string[]) => ({
+  Name: 'Port',
+  Attribute: { portName, pinName, physics: pinName === '4' ? 'IOLINK' : 'SIO' },
+  ExternalInterface: modes.map((Name) => ({ Name })),
+});
+const description = {
+  InternalElement: [1, 2, 3, 4].flatMap((p) => [
+    pin(String(p), '4', ['IOLINK', 'SIO_INPUT', 'SIO_OUTPUT']),
+    pin(String(p), '2', ['SIO_INPUT', 'SIO_OUTPUT']),
+  ]),
+};
+const signedIn = (role: string) => ({
+  activeView: { ...renderInStore(<div />).store.getState().activeView, user: { username: 'u', role } },
+});
+
+describe('master details', () => {
+  it.each([
+    ['master', 'Expert', ['webinterface', 'processData', 'configuration']],
+    ['master', 'User', ['webinterface', 'processData']],
+    ['generic_ip_device', 'Administrator', ['webinterface']],
+  ])('%s for %s offers %j', (category, role, tabs) => {
+    expect(allowedMasterTabs(category, role)).toEqual(tabs);
+  });
+
+  it('a master without an address has no web server', () => {
+    renderInStore(
+      <MasterDetailPanel device={master({ ipAddress: undefined })} deviceId="m" />,
+      signedIn('User') as never,
+    );
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'WEB INTERFACE',
+      'PROCESS DATA',
+    ]);
+    expect(screen.getByText('- No web server available -')).toBeTruthy();
+  });
+});
+
+describe('port configuration', () => {
+  const network = withTestServer();
+  const route = (method: string, path: string, reply: Parameters<typeof network.server.route>[2]) =>
+    network.server.route(method, path, reply);
+  const sets = () => network.server.requests.filter((r) => r.path === '/v2/udp/master/port/config');
+
+  function serve(plc: boolean, portAnswer = 200) {
+    route('GET', '/v2/catalog-devices', { body: [description] });
+    route('GET', `/v2/object-state/portState/${IP}/hw8_leds`, { status: 404, body: {} });
+    route('GET', `/v2/object-state/portState/${IP}/index.jsn`, { status: 404, body: {} });
+    route('POST', `/v2/object-state/plc-state/${IP}`, { body: plc });
+    route('PUT', '/v2/udp/master/port/config', { status: portAnswer, body: {} });
+    route('PUT', '/v2/udp/master/port/dscommand', { body: { result: 'ok' } });
+  }
+
+  async function openPort(name: string, scan: Partial<ProjectDevice['scanData']> = {}) {
+    const view = renderInStore(<MasterPortConfig master={master(scan)} />, {
+      projectDevices: { m: master(scan) },
+    });
+    await screen.findByText(name, { selector: '.portConfigHead > span' });
+    fireEvent.click(screen.getByText(name, { selector: '.portConfigHead > span' }));
+    return view;
+  }
+
+  it('stores the first mode of every pin at first display, and keeps unsent edits on closing', async () => {
+    serve(false);
+    const { store, unmount } = await openPort('3');
+    await waitFor(() => expect(store.getState().projectDevices.m.scanData.ports).toBeDefined());
+    expect(
+      (store.getState().projectDevices.m.scanData.ports as Record<string, Record<string, string>>)['3'],
+    ).toEqual({
+      '4': 'IO Link',
+      '2': 'Digital Input',
+    });
+    fireEvent.change(screen.getByLabelText('Modus Port: 3 Pin: 2'), { target: { value: 'Digital Output' } });
+    expect(screen.getByRole('button', { name: 'undo' })).toBeTruthy();
+    unmount();
+    expect(sets()).toHaveLength(0);
+    expect(
+      (store.getState().projectDevices.m.scanData.ports as Record<string, Record<string, string>>)['3']['2'],
+    ).toBe('Digital Output');
+  });
+
+  it('sets pin 2 as port + port count first; a failing pin is named, and the buttons free again without LED file', async () => {
+    serve(false, 500);
+    const { store } = await openPort('3');
+    fireEvent.change(screen.getByLabelText('Validation and Backup'), { target: { value: '0' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'set' })));
+    await waitFor(() => expect(sets()).toHaveLength(2));
+    expect(sets().map((r) => (r.body as { port: number }).port)).toEqual([7, 3]);
+    expect((sets()[1].body as { mode: string }).mode).toBe('IOLINK_OP');
+    await waitFor(() =>
+      expect(store.getState().notifications.notifications.map((n) => n.message)).toEqual([
+        'Port 3, pin 2: the mode could not be set',
+        'Port 3, pin 4: the mode could not be set',
+      ]),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'set' }).hasAttribute('disabled')).toBe(false),
+    );
+    expect(screen.getByRole('button', { name: 'download' }).hasAttribute('disabled')).toBe(false);
+  });
+
+  it('with a PLC holding the master: nothing is sent, the lock is stored and the actions are disabled', async () => {
+    serve(true);
+    const { store } = await openPort('1');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'set' })));
+    await waitFor(() => expect(store.getState().projectDevices.m.scanData.isConnectedToPLC).toBe(true));
+    expect(sets()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'set' }).hasAttribute('disabled')).toBe(true);
+  });
+
+  it('asks the PLC before a download and sends nothing while it holds the master', async () => {
+    serve(true);
+    const { store } = await openPort('2');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'download' })));
+    await waitFor(() => expect(store.getState().projectDevices.m.scanData.isConnectedToPLC).toBe(true));
+    expect(network.server.requests.some((r) => r.path === '/v2/udp/master/port/dscommand')).toBe(false);
+  });
+});

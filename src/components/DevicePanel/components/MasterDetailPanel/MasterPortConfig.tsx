@@ -1,0 +1,439 @@
+// The "PORT CONFIGURATION" tab of a master: the mode of every pin, the data-storage setting of
+// IO-Link ports, set and undo per port, the data-storage commands, and the port LEDs polled once
+// a second. The planned modes stay in the master's project record, sent or not.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { addNotification } from '../../../../features/notifications';
+import { updateScanData, type ProjectDevice } from '../../../../features/project-devices';
+import {
+  DS_COMMANDS,
+  readPLCStatus,
+  sendDsCommand,
+  setPortsConfig,
+  upDatePortState,
+} from '../../../../services/device-communication/master-requests';
+import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
+import { ledOf, readPortLeds, type PictureLedState } from './LED';
+import { Ledport } from './ledport';
+import {
+  DS_CONFIG_TEXTS,
+  getMasterDBData,
+  getMasterPortsForPortConfig,
+  mapModeStr,
+  modeLabel,
+  type ConfigPort,
+} from './master-ports';
+import { pinPortNumber, pinsInSendOrder, portEntries, type PortEntry } from './port-config-layout';
+import './LED/LED.scss';
+import './MasterPortConfig.scss';
+
+export type PinModes = Record<string, Record<string, string>>;
+export type DsConfigs = Record<string, number>;
+
+const QUEUE_TICK_MS = 1000;
+
+/** The label of each pin's first mode key, for a master whose modes were never planned. */
+export function defaultPinModes(ports: ConfigPort[]): PinModes {
+  return Object.fromEntries(
+    ports.map((port) => [
+      port.name,
+      Object.fromEntries(port.pins.map((pin) => [pin.pinName, modeLabel(pin.modi[0] ?? '')])),
+    ]),
+  );
+}
+
+const copy = <T,>(value: T): T => structuredClone(value);
+
+interface PinModeSelectProps {
+  port: string;
+  pin: string;
+  modi: string[];
+  defaultOption: string;
+  defaultDsConfig: DsConfigs;
+  changeOption: (port: string, pin: string, label: string) => void;
+  changeDsConfigOption: (port: string, value: number) => void;
+}
+
+/** The mode select of one pin and, while it shows "IO Link", the port's "Validation and Backup". */
+export function PortPinModeSelect({
+  port,
+  pin,
+  modi,
+  defaultOption,
+  defaultDsConfig,
+  changeOption,
+  changeDsConfigOption,
+}: PinModeSelectProps) {
+  const [label, setLabel] = useState(defaultOption);
+  const [ds, setDs] = useState(Number(defaultDsConfig[port] ?? 0));
+  const id = `portMode_${port}_${pin}`;
+  return (
+    <div className="portPinModeSelect">
+      <label htmlFor={id} className="typeface-text">
+        {`Modus Port: ${port} Pin: ${pin}`}
+      </label>
+      <select
+        id={id}
+        className="form-select form-select-sm"
+        style={{ width: 200 }}
+        value={label}
+        onChange={(event) => {
+          setLabel(event.target.value);
+          changeOption(port, pin, event.target.value);
+        }}
+      >
+        {modi.map((key, i) => (
+          <option key={`${key}${i}`} value={modeLabel(key)}>
+            {modeLabel(key)}
+          </option>
+        ))}
+      </select>
+      {label === 'IO Link' && (
+        <>
+          <label htmlFor={`${id}_ds`} className="typeface-text">
+            Validation and Backup
+          </label>
+          <select
+            id={`${id}_ds`}
+            className="form-select form-select-sm"
+            style={{ width: 200 }}
+            value={ds}
+            onChange={(event) => {
+              setDs(Number(event.target.value));
+              changeDsConfigOption(port, Number(event.target.value));
+            }}
+          >
+            {DS_CONFIG_TEXTS.map((text, value) => (
+              <option key={value} value={value}>
+                {text}
+              </option>
+            ))}
+          </select>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The project device at a port of the master: the last of the project's order; its name or "". */
+function deviceNameAt(projectDevices: Record<string, ProjectDevice>, ip: unknown, portName: string): string {
+  let name = '';
+  for (const device of Object.values(projectDevices)) {
+    if (device.dbData.category === 'master' || device.dbData.category === 'generic_ip_device') continue;
+    if (device.scanData.ipAddress !== ip || device.scanData.ipAddress === undefined) continue;
+    if (parseInt(String(device.scanData.portNumber), 10) === parseInt(portName, 10))
+      name = device.dbData.translatedDeviceName ?? '';
+  }
+  return name;
+}
+
+export function MasterPortConfig({ master }: { master: ProjectDevice }) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const projectDevices = useAppSelector((state) => state.projectDevices);
+  const key = master.dbData.key;
+  const current = useAppSelector((state) => state.projectDevices[key]) ?? master;
+  const ip = current.scanData.ipAddress ?? '';
+  const locked = Boolean(current.scanData.isConnectedToPLC);
+
+  const [masterPorts, setMasterPorts] = useState<ConfigPort[]>([]);
+  const [pinModes, setPinModes] = useState<PinModes | null>(null);
+  const [dsConfigs, setDsConfigs] = useState<DsConfigs>({});
+  const [leds, setLeds] = useState<{
+    Pin4Leds: Record<string, PictureLedState>;
+    Pin2Leds: Record<string, PictureLedState>;
+  }>({
+    Pin4Leds: {},
+    Pin2Leds: {},
+  });
+  const [portExpanded, setPortExpanded] = useState('');
+  const [snapshot, setSnapshot] = useState<{ pinModes: PinModes; dsConfigs: DsConfigs } | null>(null);
+  const [undoExecuted, setUndoExecuted] = useState(0);
+  const [portIsBeingChanged, setPortIsBeingChanged] = useState(false);
+  const [animActive, setAnimActive] = useState(false);
+
+  // What the timer, the set and the closing store read without waiting for a render.
+  const live = useRef({
+    pinModes: null as PinModes | null,
+    dsConfigs: {} as DsConfigs,
+    scanData: current.scanData,
+  });
+  live.current.pinModes = pinModes;
+  live.current.dsConfigs = dsConfigs;
+  live.current.scanData = current.scanData;
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const updateMode = useRef<'updateSioModes' | 'default'>('updateSioModes');
+  const isHw8 = useRef(false);
+  const onePin = useRef(false);
+  const mounted = useRef(true);
+
+  const stopTimer = () => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  const startTimer = () => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (updateMode.current === 'updateSioModes') {
+        updateMode.current = 'default';
+        setPortIsBeingChanged(false);
+        return;
+      }
+      void upDatePortState(ip, isHw8.current ? 'hw8_leds' : 'index.jsn').then((answer) => {
+        if (!mounted.current) return;
+        if (answer.status !== 200 || !('data' in answer)) {
+          stopTimer();
+          return;
+        }
+        const read = readPortLeds(answer.data, isHw8.current, onePin.current);
+        setLeds((before) => ({
+          Pin4Leds: { ...before.Pin4Leds, ...read.Pin4Leds },
+          Pin2Leds: { ...before.Pin2Leds, ...read.Pin2Leds },
+        }));
+      });
+    }, QUEUE_TICK_MS);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const state = live.current;
+    void (async () => {
+      const description = await getMasterDBData(master.dbData);
+      if (ip !== '') {
+        const hw8 = await upDatePortState(ip, 'hw8_leds');
+        isHw8.current = hw8.status === 200;
+      }
+      if (!mounted.current || 'error' in description) return;
+      const ports = getMasterPortsForPortConfig(description);
+      onePin.current = ports[0]?.pins.length === 1;
+      const stored = live.current.scanData.ports as PinModes | undefined;
+      const modes = stored && typeof stored === 'object' ? copy(stored) : defaultPinModes(ports);
+      const ds = live.current.scanData.dsConfigs;
+      setMasterPorts(ports);
+      setPinModes(modes);
+      setDsConfigs(ds && typeof ds === 'object' ? (copy(ds) as DsConfigs) : {});
+      if (!stored) dispatch(updateScanData(key, { ...live.current.scanData, ports: modes }));
+      if (ip !== '') startTimer();
+    })();
+    return () => {
+      mounted.current = false;
+      stopTimer();
+      const modes = state.pinModes;
+      if (modes)
+        dispatch(updateScanData(key, { ...state.scanData, ports: modes, dsConfigs: state.dsConfigs }));
+    };
+    // The configuration reads its master once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeOption = (port: string, pin: string, label: string) =>
+    setPinModes((before) => ({ ...before, [port]: { ...before?.[port], [pin]: label } }));
+  const changeDsConfigOption = (port: string, value: number) =>
+    setDsConfigs((before) => ({ ...before, [port]: value }));
+
+  const toggle = (name: string) => {
+    if (portExpanded === name) {
+      setPortExpanded('');
+      setSnapshot(null);
+      return;
+    }
+    setPortExpanded(name);
+    setSnapshot({ pinModes: copy(pinModes ?? {}), dsConfigs: copy(dsConfigs) });
+  };
+
+  const undo = () => {
+    if (!snapshot) return;
+    setPinModes(copy(snapshot.pinModes));
+    setDsConfigs(copy(snapshot.dsConfigs));
+    setUndoExecuted((n) => n + 1);
+  };
+
+  /** Sends one port's pins, the lower pin number first; tells which pins failed. */
+  const sendPort = async (port: ConfigPort, modes: PinModes, ds: DsConfigs): Promise<string[]> => {
+    const failed: string[] = [];
+    const portCount = Object.keys(modes).length;
+    for (const pin of pinsInSendOrder(port.pins)) {
+      const label = modes[port.name]?.[pin.pinName];
+      if (!label) continue;
+      const target = mapModeStr(label);
+      if (!target) {
+        failed.push(pin.pinName);
+        continue;
+      }
+      try {
+        const answer = await setPortsConfig(
+          ip,
+          pinPortNumber(port.name, pin.pinName, portCount),
+          target.mode,
+          target.details,
+          Number(ds[port.name] ?? 0),
+        );
+        if (!answer.ok) failed.push(pin.pinName);
+        updateMode.current = 'updateSioModes';
+      } catch {
+        failed.push(pin.pinName);
+        break;
+      }
+    }
+    return failed;
+  };
+
+  const setEntry = async (entry: PortEntry) => {
+    const modes = copy(live.current.pinModes ?? {});
+    const ds = copy(live.current.dsConfigs);
+    const scanData = { ...live.current.scanData, ports: modes };
+    const plc = ip !== '' && (await readPLCStatus(ip));
+    if (plc) scanData.isConnectedToPLC = true;
+    if (ip !== '' && !plc) {
+      const timerRan = timer.current !== undefined;
+      stopTimer();
+      setAnimActive(true);
+      setPortIsBeingChanged(true);
+      for (const port of entry.ports) {
+        const failed = await sendPort(port, modes, ds);
+        for (const pin of failed) {
+          dispatch(
+            addNotification({
+              type: 'portConfiguration',
+              message: t('MasterDetails.portConfiguration.setFailed', { port: port.name, pin }),
+              iconType: 'warning',
+            }),
+          );
+        }
+      }
+      if (!mounted.current) return;
+      setAnimActive(false);
+      if (timerRan) startTimer();
+      // Without the LED poll no tick would free the buttons again.
+      else setPortIsBeingChanged(false);
+    }
+    dispatch(updateScanData(key, { ...live.current.scanData, ...scanData, dsConfigs: ds }));
+    setSnapshot({ pinModes: copy(modes), dsConfigs: copy(ds) });
+  };
+
+  const dsCommand = async (portName: string, command: number) => {
+    if (live.current.scanData.isConnectedToPLC || ip === '') return;
+    // Download and clear change the device's stored parameters: a PLC that took the master since
+    // the master was opened must not be overridden.
+    if (command !== DS_COMMANDS.UPLOAD && (await readPLCStatus(ip))) {
+      dispatch(updateScanData(key, { ...live.current.scanData, isConnectedToPLC: true }));
+      return;
+    }
+    await sendDsCommand(ip, parseInt(portName, 10), command).catch(() => undefined);
+  };
+
+  const entries = portEntries(masterPorts, onePin.current);
+  const changed =
+    snapshot !== null &&
+    JSON.stringify({ pinModes, dsConfigs }) !==
+      JSON.stringify({ pinModes: snapshot.pinModes, dsConfigs: snapshot.dsConfigs });
+  const actionsDisabled = locked || portIsBeingChanged;
+
+  const entryView = (entry: PortEntry) => {
+    const open = portExpanded === entry.name;
+    const deviceName = deviceNameAt(projectDevices, ip, entry.ports[0].name);
+    const [first, second] = entry.positions;
+    const left = ledOf(leds.Pin4Leds, first);
+    const right = onePin.current ? ledOf(leds.Pin2Leds, second ?? first) : ledOf(leds.Pin2Leds, first);
+    const picture = (
+      <Ledport
+        portName={entry.name}
+        highlight_state={open}
+        connector_state={deviceName !== ''}
+        left_led_status={left}
+        right_led_status={right}
+      />
+    );
+    const pins = entry.ports.flatMap((port) =>
+      (onePin.current ? port.pins.slice(0, 1) : port.pins).map((pin) => ({ port, pin })),
+    );
+    return (
+      <div className="portConfigRow" key={entry.name}>
+        {entry.side === 'right' && picture}
+        <div
+          className={
+            portExpanded !== '' && !open ? 'singlePortConfig transparentBackground' : 'singlePortConfig'
+          }
+          style={{ position: 'relative' }}
+        >
+          <div
+            className={portExpanded !== '' && !open ? 'portConfigHead dimmed' : 'portConfigHead'}
+            style={{ width: 325 }}
+            role="button"
+            aria-expanded={open}
+            onClick={() => toggle(entry.name)}
+          >
+            <span className="typeface-headline-card">{entry.name}</span>
+            <span className="typeface-text portConfigDeviceName">{deviceName}</span>
+            <i className="material-icons">{open ? 'expand_less' : 'expand_more'}</i>
+          </div>
+          {open && (
+            <div className="expandedPortConfig" key={`${entry.name}_${undoExecuted}`}>
+              <div className="overViewDeviceHeader">
+                {pins.map(({ port, pin }) =>
+                  pinModes?.[port.name]?.[pin.pinName] ? (
+                    <PortPinModeSelect
+                      key={`${port.name}_${pin.pinName}`}
+                      port={port.name}
+                      pin={pin.pinName}
+                      modi={pin.modi}
+                      defaultOption={pinModes[port.name][pin.pinName]}
+                      defaultDsConfig={dsConfigs}
+                      changeOption={changeOption}
+                      changeDsConfigOption={changeDsConfigOption}
+                    />
+                  ) : null,
+                )}
+              </div>
+              <div className="dsconfigbuttonbar">
+                {changed && (
+                  <button type="button" className="btn" id="portactionbutton" onClick={undo}>
+                    undo
+                  </button>
+                )}
+                <button
+                  type="button"
+                  className="btn"
+                  id="portactionbutton"
+                  disabled={actionsDisabled}
+                  onClick={() => void setEntry(entry)}
+                >
+                  {animActive ? <span className="material-icons animation-spinner">autorenew</span> : 'set'}
+                </button>
+              </div>
+              <p className="dsactionsheader typeface-text">Parameter Server Actions</p>
+              <div className="dsactionsbuttons">
+                {(
+                  [
+                    ['upload', DS_COMMANDS.UPLOAD],
+                    ['download', DS_COMMANDS.DOWNLOAD],
+                    ['clear', DS_COMMANDS.CLEAR],
+                  ] as const
+                ).map(([label, command]) => (
+                  <button
+                    key={label}
+                    type="button"
+                    className="btn"
+                    id="portactionbutton"
+                    disabled={actionsDisabled}
+                    onClick={() => void dsCommand(entry.ports[0].name, command)}
+                  >
+                    {label}
+                  </button>
+                ))}
+              </div>
+            </div>
+          )}
+        </div>
+        {entry.side === 'left' && picture}
+      </div>
+    );
+  };
+
+  return (
+    <div className="portConfig">
+      <div className="portConfigSide">{entries.filter((e) => e.side === 'left').map(entryView)}</div>
+      <div className="portConfigSide">{entries.filter((e) => e.side === 'right').map(entryView)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { MasterDetailPanel, allowedMasterTabs } from './MasterDetailPanel';

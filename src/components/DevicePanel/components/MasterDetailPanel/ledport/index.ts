@@ -1,0 +1,1 @@
+export { LedStatusLegend, Ledport } from './ledport';

@@ -1,0 +1,1 @@
+export { ModalIOCHeck } from './ModalIOCHeck';
