@@ -252,6 +252,13 @@ describe('the topology editor', () => {
       .locator(`#gojsDiagram [model-id="${master}"]`)
       .click({ button: 'right', position: { x: 150, y: 40 } });
     await expect.poll(async () => (await tempSave()).tempTopology?.topologyProject.title).toBe('Hall 7');
+    // the same click opens the master's menu, which Escape closes
+    const menu = page.locator('.diagramContextMenu');
+    await menu.waitFor();
+    expect(await menu.locator('.diagramContextMenuItem').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: path.join(SHOTS, 'master-menu.png') });
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
   });
 
   it('copies with Ctrl+C, pastes with Ctrl+V and deletes with Delete', async () => {

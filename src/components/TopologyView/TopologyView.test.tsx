@@ -108,4 +108,21 @@ describe('the topology view hands the editor the window device exchanges', () =>
     expect(screen.getByText('Compare devices')).toBeTruthy();
     expect(document.querySelector('.compareModal')).toBeTruthy();
   });
+
+  it('hands the node menus the parameter services: copy, paste, write and the IODD update', async () => {
+    const { menuServices } = mounted();
+    if (!menuServices) throw new Error('the editor got no menu services');
+    const { store } = renderInStore(<></>);
+    exchanges.download.mockResolvedValue({ errorParameters: [] });
+    const tabs = { PARAMETER: {} };
+    await store.dispatch(menuServices.writeDeviceTabs(device, tabs));
+    expect(exchanges.download).toHaveBeenCalledWith(device, tabs);
+    expect(store.dispatch(menuServices.pasteDevice('d1'))).toBe(5);
+
+    const prepared = await menuServices.iodd?.prepareProjectDevice(
+      { _id: 'catalogue-id', category: 'device', Attribute: { productId: 'P1', deviceId: '7' } },
+      'd1',
+    );
+    expect(prepared).toMatchObject({ key: 'd1', id: 'd1', productId: 'P1', category: 'device' });
+  });
 });

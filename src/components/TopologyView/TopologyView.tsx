@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { changeActiveView, changeDeviceView, setLastView } from '../../features/active-view';
 import {
   createWriteBackServices,
+  windowDeviceSettingsServices,
   windowLiveRefreshServices,
 } from '../../features/topology-editor/editor-services';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -37,6 +38,7 @@ export function TopologyView() {
         writeBack={writeBack}
         liveRefreshServices={windowLiveRefreshServices}
         compareDialog={compareDialog}
+        menuServices={windowDeviceSettingsServices}
       />
     </div>
   );

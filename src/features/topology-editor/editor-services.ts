@@ -1,12 +1,16 @@
 // The window's own device exchanges as the topology editor uses them: the write of an imported
-// project's settings, the single-device refresh, and the texts of IO-Link events for the live
-// status refresh.
+// project's settings, the single-device refresh, the texts of IO-Link events for the live
+// status refresh, and what the node menus copy, paste and write.
 import type { LogEntry } from '../../../common/api/logs';
+import type { DeviceDbData } from '../../../common/api/project-devices';
+import type { CatalogDeviceDocument } from '../../../common/catalog/catalog-documents';
 import { clearWrittingStatus, getWrittingStatus } from '../../services/device-communication/device-requests';
 import type { AppDispatch } from '../../store/app-state';
 import { getEventInformation, upDateDevcietState, type DeviceStateRefresh } from '../communication';
+import type { DeviceSettingsServices } from '../diagram-menus/menu-thunks';
 import type { ProjectDevicesState } from '../project-devices';
-import { callDownloadTabEndpoint, createDevices } from '../tabs-content';
+import { prepareProjectDevice } from '../project-devices/prepare-project-device';
+import { callDownloadTabEndpoint, copyDevice, createDevices, pasteDevice } from '../tabs-content';
 import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';
 import type { RefreshedDevice, WriteBackServices } from './editor-reactions';
 import { defaultLiveRefreshServices, type LiveRefreshServices } from './live-refresh';
@@ -59,4 +63,22 @@ export function describeLiveEvent(entry: LogEntry, projectDevices: ProjectDevice
 export const windowLiveRefreshServices: LiveRefreshServices = {
   ...defaultLiveRefreshServices,
   describeEvent: describeLiveEvent,
+};
+
+/**
+ * The node menus' parameter services: copy and paste of a device's parameters, the write of
+ * pasted settings, and the IODD update's preparation of the device from its catalogue document.
+ */
+export const windowDeviceSettingsServices: DeviceSettingsServices = {
+  copyDevice,
+  pasteDevice,
+  writeDeviceTabs: (device, tabs) => callDownloadTabEndpoint(device, tabs),
+  iodd: {
+    prepareProjectDevice: (catalogueDocument, deviceKey) =>
+      prepareProjectDevice({
+        ...(catalogueDocument as CatalogDeviceDocument),
+        key: deviceKey,
+      }) as DeviceDbData,
+    createDevices: (tabsContent, deviceKey) => createDevices(tabsContent, deviceKey),
+  },
 };
