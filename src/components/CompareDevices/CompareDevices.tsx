@@ -12,6 +12,9 @@ import {
 } from '../../features/tabs-content';
 import { getDeviceImagePath } from '../../services/device-image-path';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import statusGrey from '../DeviceList/status-grey.svg';
+import statusRed from '../DeviceList/status-red.svg';
+import statusYellow from '../DeviceList/status-yellow.svg';
 import { calcValue, getDropDownValue, getMaster } from './compare-values';
 import './CompareDevices.scss';
 
@@ -130,10 +133,19 @@ function statusView(status: unknown, t: (key: string) => string): { text: string
       icon: <i className="material-icons connected">check_box</i>,
     };
   if (status === 2 || status === 3)
-    return { text: t('device.status.disconnected'), icon: <span className="statusPicture disconnected" /> };
+    return {
+      text: t('device.status.disconnected'),
+      icon: <img className="statusPicture disconnected" src={statusRed} alt="" />,
+    };
   if (status === 4)
-    return { text: t('device.status.mismatch'), icon: <span className="statusPicture mismatch" /> };
-  return { text: t('device.status.unknown'), icon: <span className="statusPicture unknown" /> };
+    return {
+      text: t('device.status.mismatch'),
+      icon: <img className="statusPicture mismatch" src={statusYellow} alt="" />,
+    };
+  return {
+    text: t('device.status.unknown'),
+    icon: <img className="statusPicture unknown" src={statusGrey} alt="" />,
+  };
 }
 
 export function CompareDevices({
