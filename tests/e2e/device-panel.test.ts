@@ -6,22 +6,22 @@
  * each kind of widget and written, its process data watched and an output written, and a raw
  * parameter read and written back.
  */
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
+import {
+  importPlantDescriptions,
+  PLANT_ADMIN,
+  scanIntoProject,
+  signInFirstAdministrator,
+} from './support/plant-session.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'device-panel');
-const ADMIN = 'chief';
-const PASSWORD = 'Admin12!';
-const DESCRIPTIONS = [
-  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
-  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
-];
 
 describe('the device panel against the simulated plant', () => {
   let simulator: Started | undefined;
@@ -54,57 +54,18 @@ describe('the device panel against the simulated plant', () => {
     if (simulator) await stopSimulator(simulator.child);
   });
 
-  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
-  const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
   it('signs in, imports the description files and scans a master with its devices into the project', async () => {
-    await page.goto(app.url);
-    await field('Admin Name').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await field('Confirm Password').fill(PASSWORD);
-    await press('CREATE');
-    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
-    await field('Username').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await press('Login');
-    await page.locator('#mainView_content').waitFor();
-    const files = DESCRIPTIONS.flatMap((folder) =>
-      readdirSync(folder)
-        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
-        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
-    );
-    const statuses = await page.evaluate(async (list) => {
-      const answers: number[] = [];
-      for (const { name, text } of list) {
-        const form = new FormData();
-        form.append(name, new Blob([text], { type: 'text/xml' }), name);
-        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
-      }
-      return answers;
-    }, files);
-    expect(statuses.every((s) => s === 200)).toBe(true);
+    await signInFirstAdministrator(page, app.url);
+    expect((await importPlantDescriptions(page)).every((s) => s === 200)).toBe(true);
 
-    await press('Scan');
-    await page.locator('#scanner').waitFor();
-    await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
-    await page.getByLabel('IP range start').fill('127.0.0.11');
-    await page.getByLabel('IP range end').fill('127.0.0.11');
-    await page.locator('#startScanButton').click();
-    await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
-    const master = page
-      .locator('.scan_result_table_body > tr.scanResultRow')
-      .filter({ hasText: '127.0.0.11' });
-    await master.getByRole('button', { name: 'expand' }).click();
-    await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(4);
-    await page.getByLabel('Add all').check();
-    await press('Apply');
-    await page.locator('#scanner').waitFor({ state: 'detached' });
+    await scanIntoProject(page, '127.0.0.11', '127.0.0.11', 4);
   });
 
   it('opens a device: header, tabs and its parameters', async () => {
     await shot('project');
-    await openDiagramDevice(page, ADMIN, '127.0.0.11', '01');
+    await openDiagramDevice(page, PLANT_ADMIN, '127.0.0.11', '01');
     await page.locator('.device-panel').waitFor();
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect

@@ -6,24 +6,19 @@
  * it and taken over, one changed and stored as a set, the set loaded into the second device,
  * compared, taken over and written, then saved as a file, deleted and imported from the file.
  */
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
+import { importPlantDescriptions, PLANT_ADMIN, signInFirstAdministrator } from './support/plant-session.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 import { styleOf } from './support/computed-style.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'parameter-sets');
-const ADMIN = 'chief';
-const PASSWORD = 'Admin12!';
 const SET_NAME = 'Line 3 thermometers';
-const DESCRIPTIONS = [
-  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
-  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
-];
 
 describe('parameter sets and the compare dialog against the simulated plant', () => {
   let simulator: Started | undefined;
@@ -60,7 +55,6 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
     if (simulator) await stopSimulator(simulator.child);
   });
 
-  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   // Dialog cards slide in for half a second.
   const shot = async (name: string) => {
@@ -70,7 +64,7 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
   const action = (title: string) => page.locator('.deviceActionPanel button', { hasText: title });
   const openDevice = async (label: string, productName: string) => {
     const [masterIp, port] = label.split(' ');
-    await openDiagramDevice(page, ADMIN, masterIp, port);
+    await openDiagramDevice(page, PLANT_ADMIN, masterIp, port);
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain(productName);
     await expect
@@ -80,31 +74,8 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
   const compareDialog = () => page.locator('.compareModal');
 
   it('signs in, imports the description files and scans two masters with their devices', async () => {
-    await page.goto(app.url);
-    await field('Admin Name').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await field('Confirm Password').fill(PASSWORD);
-    await press('CREATE');
-    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
-    await field('Username').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await press('Login');
-    await page.locator('#mainView_content').waitFor();
-    const files = DESCRIPTIONS.flatMap((folder) =>
-      readdirSync(folder)
-        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
-        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
-    );
-    const statuses = await page.evaluate(async (list) => {
-      const answers: number[] = [];
-      for (const { name, text } of list) {
-        const form = new FormData();
-        form.append(name, new Blob([text], { type: 'text/xml' }), name);
-        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
-      }
-      return answers;
-    }, files);
-    expect(statuses.every((s) => s === 200)).toBe(true);
+    await signInFirstAdministrator(page, app.url);
+    expect((await importPlantDescriptions(page)).every((s) => s === 200)).toBe(true);
 
     await press('Scan');
     await page.locator('#scanner').waitFor();
