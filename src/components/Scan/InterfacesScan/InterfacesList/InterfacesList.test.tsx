@@ -41,21 +41,28 @@ const interfaces = () => [
 
 function openForm(
   role: Role,
-  stored: Record<string, unknown> = {},
+  stored: Record<string, unknown> | Promise<Record<string, unknown>> = {},
   {
     listed = interfaces() as ReturnType<typeof interfaces> | Promise<ReturnType<typeof interfaces>>,
     known = [] as NetworkInterfaceRecord[],
+    defaults = {} as Partial<typeof defaultStoreState.scan.defaults>,
   } = {},
 ) {
   network.server.route('GET', '/v2/network-scan/getInterfaces', async () => ({ body: await listed }));
-  network.server.route('GET', '/localStore', { body: { data: { morvane_core_settings: stored } } });
+  network.server.route('GET', '/localStore', async () => ({
+    body: { data: { morvane_core_settings: await stored } },
+  }));
   network.server.route('POST', '/localStore', { body: { data: {} } });
   const view = renderInStore(<ModalBootstrap />, {
     activeView: {
       ...defaultStoreState.activeView,
       user: { username: 'u', role, loggedIn: true, mayIgnorePLC: false },
     },
-    scan: { ...defaultStoreState.scan, interfaces: known },
+    scan: {
+      ...defaultStoreState.scan,
+      interfaces: known,
+      defaults: { ...defaultStoreState.scan.defaults, ...defaults },
+    },
   });
   act(() => {
     view.store.dispatch(showModal({ body: <ScanWindow /> }));
@@ -150,6 +157,42 @@ describe('the interfaces step of the live scan dialog', () => {
     expect(entry('lo').querySelector<HTMLInputElement>('.network-range-input-control')!.value).toBe(
       '127.0.0.10',
     );
+    expect(scanButton().disabled).toBe(false);
+  });
+
+  it('offers the scan of the last choice however its list and stored settings come in', async () => {
+    const held = <T,>() => {
+      let release!: (value: T) => void;
+      const promise = new Promise<T>((resolve) => (release = resolve));
+      return { promise, release };
+    };
+    const list = held<NetworkInterfaceRecord[]>();
+    const settings = held<Record<string, unknown>>();
+    // the last scan's choice, with the list of that opening; the fresh list comes before the settings
+    openForm('Expert', settings.promise, {
+      listed: list.promise,
+      known: interfaces(),
+      defaults: {
+        selectedInterface: 'lo',
+        networkRanges: [
+          {
+            interfaceName: 'lo',
+            physical_address: '',
+            networkRanges: [{ first: '127.0.0.10', last: '127.0.0.13' }],
+          },
+        ] as never,
+      },
+    });
+    await waitFor(() => expect(entry('lo')).toBeTruthy());
+    expect(scanButton().disabled).toBe(false);
+    list.release(interfaces());
+    await waitFor(() =>
+      expect(network.server.requests.some((r) => r.path === '/v2/network-scan/getInterfaces')).toBe(true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(scanButton().disabled).toBe(false);
+    settings.release({});
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(scanButton().disabled).toBe(false);
   });
 });

@@ -218,6 +218,10 @@ export function InterfacesList({
     }
     setKeyed(next);
     if (!wasEmpty) {
+      // the choice shown is checked again against the interface as it is now
+      const chosen = Object.values(next).find((i) => i.isSelected);
+      lastValid.current = chosen ? rangesValid(chosen, chosen.networkRanges ?? []) : false;
+      if (chosen) chosen.passedValidation = lastValid.current;
       handleInterfacesUpdate(next, lastValid.current);
       return;
     }
@@ -243,6 +247,7 @@ export function InterfacesList({
         setKeyed(restored);
         const chosen = Object.values(restored).find((i) => i.isSelected);
         lastValid.current = chosen ? rangesValid(chosen, chosen.networkRanges ?? []) : false;
+        if (chosen) chosen.passedValidation = lastValid.current;
         handleInterfacesUpdate(restored, lastValid.current);
       })
       .catch(() => undefined);
