@@ -11,11 +11,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './support/app-process.js';
 import { launchBrowser } from './support/browser.js';
+import { signInFirstAdministrator } from './support/plant-session.js';
 import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'live-scan');
-const ADMIN = 'chief';
-const PASSWORD = 'Admin12!';
 const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
 
 describe('the live scan dialog against the simulated plant', () => {
@@ -55,7 +54,6 @@ describe('the live scan dialog against the simulated plant', () => {
     if (simulator) await stopSimulator(simulator.child);
   });
 
-  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   const lo = () => page.locator('[data-interface="lo"]');
   const row = (ip: string) => page.locator(`.scan-devices-list-item-row[data-ip="${ip}"]`);
@@ -78,16 +76,7 @@ describe('the live scan dialog against the simulated plant', () => {
   }
 
   it('signs in as the first administrator', async () => {
-    await page.goto(app.url);
-    await field('Admin Name').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await field('Confirm Password').fill(PASSWORD);
-    await press('CREATE');
-    await page.locator('#modalLoginHeader', { hasText: 'Login' }).waitFor();
-    await field('Username').fill(ADMIN);
-    await field('Password').fill(PASSWORD);
-    await press('Login');
-    await page.locator('#mainView_content').waitFor();
+    await signInFirstAdministrator(page, app.url);
   });
 
   it('shows the interfaces with the port option for the administrator, and scans the range', async () => {
