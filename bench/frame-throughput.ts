@@ -22,7 +22,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   certificateOf,
-  compileServer,
+  buildServer,
   cpuMs,
   median,
   printedPassword,
@@ -106,7 +106,7 @@ function startFigures(list: StartFigures[]): string {
   return `${ms.toFixed(0)} ms to the first HTTPS answer, ${mib.toFixed(0)} MiB resident when idle`;
 }
 
-compileServer();
+buildServer();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fw-bench-frame-'));
 const running: StartedProcess[] = [];
 try {

@@ -1,7 +1,7 @@
 // The built server as users run it, for the benchmarks: `dist/server/main.js` with plain node in
 // production (HTTPS, the embedded database, production sessions), without a window, in a data
-// folder of the benchmark's own. The server is compiled first, so the figures are those of the
-// sources in hand.
+// folder of the benchmark's own. The server is built first (the production bundle), so the
+// figures are those of the sources in hand.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import https from 'node:https';
@@ -12,13 +12,16 @@ import { CERT_FILE, loadOrCreateTlsMaterial } from '../../server/common/tls-cert
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** Compiles the server into dist/ (the window's files are not needed without a screen). */
-export function compileServer(): void {
-  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'tsc'), ['-p', 'tsconfig.server.json'], {
+/**
+ * Builds the server's production bundle into dist/ as `npm run build` does (the window's files
+ * are not needed without a screen).
+ */
+export function buildServer(): void {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-server.mjs')], {
     cwd: root,
     stdio: 'inherit',
   });
-  if (result.status !== 0) throw new Error('the server does not compile');
+  if (result.status !== 0) throw new Error('the server does not build');
 }
 
 /** The certificate folder of a data folder, with a key pair made now when it has none. */
