@@ -5,6 +5,24 @@ declare module 'pouchdb-node' {
   export default PouchDB;
 }
 
+// By the path of its file: by its name the published typings would come in, and they pull the
+// browser's typings into the whole program.
+declare module 'pouchdb-find/lib/index.js' {
+  const plugin: unknown;
+  export default plugin;
+}
+
+declare module 'pouchdb-abstract-mapreduce' {
+  const createAbstractMapReduce: unknown;
+  export default createAbstractMapReduce;
+}
+
+declare module 'pouchdb-collate' {
+  export function collate(a: unknown, b: unknown): number;
+  export function toIndexableString(key: unknown): string;
+  export function parseIndexableString(text: string): unknown;
+}
+
 declare module 'pouchdb-adapter-memory' {
   const plugin: unknown;
   export default plugin;

@@ -6,8 +6,8 @@
 // application's own design documents are run: one of a design document anyone else wrote into
 // the database is refused. The index format and its name are the database's own, so indexes
 // built before stay valid.
-import { createRequire } from 'node:module';
 import vm from 'node:vm';
+import abstractMapReduce from 'pouchdb-abstract-mapreduce';
 import { isRegisteredViewFunction } from './design-documents.js';
 
 type Emit = (key: unknown, value?: unknown) => void;
@@ -18,7 +18,7 @@ interface AbstractMapReduce {
   viewCleanup: (...args: unknown[]) => unknown;
 }
 
-const createAbstractMapReduce = createRequire(import.meta.url)('pouchdb-abstract-mapreduce') as (
+const createAbstractMapReduce = abstractMapReduce as (
   localDocName: string,
   mapper: (mapFun: unknown, emit: Emit) => MapFunction,
   reducer: (reduceFun: unknown) => unknown,

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { statfs } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import findPlugin from 'pouchdb-find/lib/index.js';
 import PouchDBModule from 'pouchdb-node';
 import type {
   BulkWriteResult,
@@ -55,9 +56,6 @@ interface PouchConstructor {
   new (name: string, options?: { adapter?: string; db?: unknown }): PouchDatabase;
   plugin(plugin: unknown): PouchConstructor;
 }
-
-// Loaded without its published typings: they pull browser typings into the whole program.
-const findPlugin: unknown = createRequire(import.meta.url)('pouchdb-find');
 
 /** What a write of several documents answers for one it refused (a conflict, say). */
 interface BulkFailure {

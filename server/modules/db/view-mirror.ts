@@ -6,23 +6,13 @@
 // attachment writes, which come without their document) are read anew. Its answers are the
 // database's: the same map functions, keys normalised and ordered by the database's collation,
 // values as stored (JSON), the same paging.
-import { createRequire } from 'node:module';
+import { collate, parseIndexableString, toIndexableString } from 'pouchdb-collate';
 import { JsonBody } from '../../common/json-body.js';
 import { viewRowsJson, type DatabaseClient, type ViewParams, type ViewResult, type ViewRow } from './database-client.js';
 import type { WrittenDocument } from './database-changes.js';
 import { compileMapFunction } from './compiled-views.js';
 import { isNotFound } from './database-error.js';
 import { registeredMapFunction } from './design-documents.js';
-
-interface Collation {
-  collate(a: unknown, b: unknown): number;
-  toIndexableString(key: unknown): string;
-  parseIndexableString(text: string): unknown;
-}
-
-const { collate, toIndexableString, parseIndexableString } = createRequire(import.meta.url)(
-  'pouchdb-collate',
-) as Collation;
 
 const mirroredViews = new Set<string>();
 
