@@ -26,6 +26,39 @@ const BANNER =
   "import { createRequire as __bundleCreateRequire } from 'node:module';\n" +
   'const require = __bundleCreateRequire(import.meta.url);';
 
+// The database library wraps `fetch` with a cookie jar for its HTTP adapter as soon as it loads;
+// the jar's library brings a public-suffix list that takes tens of milliseconds and megabytes to
+// set up, and the embedded database never goes over HTTP. This stands in for the wrapper maker and
+// loads the library on the first call of a wrapper, which then goes on as the library's own.
+const LAZY_FETCH_COOKIE = 'lazy-fetch-cookie';
+const lazyFetchCookie = {
+  name: LAZY_FETCH_COOKIE,
+  setup(build) {
+    build.onResolve({ filter: /^fetch-cookie$/ }, async (args) => {
+      if (args.pluginData?.[LAZY_FETCH_COOKIE]) return undefined;
+      const real = await build.resolve(args.path, {
+        kind: args.kind,
+        importer: args.importer,
+        resolveDir: args.resolveDir,
+        pluginData: { [LAZY_FETCH_COOKIE]: true },
+      });
+      if (real.errors.length > 0) return { errors: real.errors };
+      return { path: real.path, namespace: LAZY_FETCH_COOKIE };
+    });
+    build.onLoad({ filter: /.*/, namespace: LAZY_FETCH_COOKIE }, (args) => ({
+      loader: 'js',
+      resolveDir: path.dirname(args.path),
+      contents: `module.exports = function fetchCookie(fetch, jar, ignoreError) {
+  let wrapper = null;
+  return function fetchCookieWrapper(input, init) {
+    wrapper ??= require(${JSON.stringify(args.path)})(fetch, jar, ignoreError);
+    return wrapper(input, init);
+  };
+};`,
+    }));
+  },
+};
+
 /** Options both bundles share. */
 const common = {
   absWorkingDir: root,
@@ -40,6 +73,8 @@ const common = {
   chunkNames: 'chunks/[name]-[hash]',
   logLevel: 'warning',
   metafile: true,
+  minifyWhitespace: true,
+  minifySyntax: true,
 };
 
 const bundles = [
@@ -49,6 +84,7 @@ const bundles = [
     // Besides the program, the modules the browser tests start the application from inside their
     // own process, and the parser the import benchmark times on its own: entries of the same
     // bundle, so they share its modules (one configuration, one database, one logger).
+    plugins: [lazyFetchCookie],
     entryPoints: {
       main: 'server/main.ts',
       'startup/start-application': 'server/startup/start-application.ts',
@@ -64,9 +100,10 @@ export async function buildServer() {
   const sizes = {};
   for (const bundle of bundles) {
     rmSync(path.join(root, bundle.outdir), { recursive: true, force: true });
-    const result = await esbuild.build({ ...common, outdir: bundle.outdir, entryPoints: bundle.entryPoints });
+    const { name, ...options } = bundle;
+    const result = await esbuild.build({ ...common, ...options });
     const files = Object.entries(result.metafile.outputs).filter(([file]) => file.endsWith('.js'));
-    sizes[bundle.name] = {
+    sizes[name] = {
       files: files.length,
       bytes: files.reduce((sum, [, output]) => sum + output.bytes, 0),
     };

@@ -1,11 +1,12 @@
 // Views of the embedded database whose map functions are compiled once. The database's own view
 // engine writes every document into the source of its map function and compiles that anew, in a
 // fresh context, for each document; a catalogue device of 100 KB then costs milliseconds per
-// view. Here each function's source is compiled once, in a context of its own without the
-// process's globals, and every document is handed to it as it is. Only the functions of this
-// application's own design documents are run: one of a design document anyone else wrote into
-// the database is refused. The index format and its name are the database's own, so indexes
-// built before stay valid.
+// view. Here each function's source is compiled once, in a context apart from the process's
+// globals (one for all of them: each context costs time and hundreds of kilobytes, and every
+// function runs in strict mode inside a closure of its own), and every document is handed to it
+// as it is. Only the functions of this application's own design documents are run: one of a
+// design document anyone else wrote into the database is refused. The index format and its name
+// are the database's own, so indexes built before stay valid.
 import vm from 'node:vm';
 import abstractMapReduce from 'pouchdb-abstract-mapreduce';
 import { isRegisteredViewFunction } from './design-documents.js';
@@ -47,15 +48,17 @@ export class UnknownViewFunctionError extends Error {
 /** Source text to the function that binds it to an `emit`. */
 const compiled = new Map<string, (emit: Emit) => MapFunction>();
 
+/** The context the map functions are compiled in, made with the first of them. */
+let mapContext: vm.Context | null = null;
+
 /** The map function of that source, compiled on first use. */
 export function compileMapFunction(source: string, emit: Emit): MapFunction {
   let bind = compiled.get(source);
   if (!bind) {
     if (!isRegisteredViewFunction(source)) throw new UnknownViewFunctionError();
     const code = `(function (emit) {${PRELUDE}\nreturn (${source.replace(/;\s*$/, '')});\n})`;
-    bind = vm.runInNewContext(code, Object.create(null), { filename: 'map function' }) as (
-      emit: Emit,
-    ) => MapFunction;
+    mapContext ??= vm.createContext(Object.create(null));
+    bind = vm.runInContext(code, mapContext, { filename: 'map function' }) as (emit: Emit) => MapFunction;
     compiled.set(source, bind);
   }
   return bind(emit);
