@@ -106,7 +106,7 @@ function startFigures(list: StartFigures[]): string {
   return `${ms.toFixed(0)} ms to the first HTTPS answer, ${mib.toFixed(0)} MiB resident when idle`;
 }
 
-buildServer();
+await buildServer();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fw-bench-frame-'));
 const running: StartedProcess[] = [];
 try {

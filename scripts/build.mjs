@@ -1,4 +1,4 @@
-// Production build: the server and the simulator (bundles in dist/, see scripts/build-server.mjs),
+// Production build: the server and the simulator (bundles in dist/, see scripts/build-server.ts),
 // the window's icon font (generated from its drawings), the window bundle (dist/window) and the
 // licence folder (docs/licenses) of the open-source packages in both.
 // Each step is a command of its own so a failure names the step that broke.
@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const steps = [
-  ['server', process.execPath, ['scripts/build-server.mjs']],
+  ['server', bin('tsx'), ['scripts/build-server.ts']],
   ['icon font', bin('tsx'), ['scripts/icon-font/generate-icon-font.ts']],
   ['window', bin('vite'), ['build', '--logLevel', 'warn']],
   // After the window: its source maps tell which packages it bundles.

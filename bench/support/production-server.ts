@@ -2,7 +2,7 @@
 // production (HTTPS, the embedded database, production sessions), without a window, in a data
 // folder of the benchmark's own. The server is built first (the production bundle), so the
 // figures are those of the sources in hand.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
@@ -12,17 +12,8 @@ import { CERT_FILE, loadOrCreateTlsMaterial } from '../../server/common/tls-cert
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/**
- * Builds the server's production bundle into dist/ as `npm run build` does (the window's files
- * are not needed without a screen).
- */
-export function buildServer(): void {
-  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-server.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('the server does not build');
-}
+/** Builds the server's production bundle into dist/ as `npm run build` does (no window files). */
+export { buildServer } from '../../scripts/build-server.js';
 
 /** The certificate folder of a data folder, with a key pair made now when it has none. */
 export function certificateOf(dataDir: string): { directory: string; cert: string } {

@@ -4,10 +4,10 @@
 // the WebSocket channel, the development-only API documents) stay chunks of their own that load
 // when they are first used. Source maps beside every file.
 //
-//   node scripts/build-server.mjs
+//   tsx scripts/build-server.ts
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,7 +22,7 @@ const EXTERNAL = ['leveldown', 'swagger-jsdoc', 'swagger-ui-express'];
 
 // The libraries written as CommonJS ask for node's built-in modules with `require`, which an ES
 // module does not have: every output file gets one of its own.
-const BANNER =
+export const BANNER =
   "import { createRequire as __bundleCreateRequire } from 'node:module';\n" +
   'const require = __bundleCreateRequire(import.meta.url);';
 
@@ -31,13 +31,14 @@ const BANNER =
 // set up, and the embedded database never goes over HTTP. This stands in for the wrapper maker and
 // loads the library on the first call of a wrapper, which then goes on as the library's own.
 const LAZY_FETCH_COOKIE = 'lazy-fetch-cookie';
-const lazyFetchCookie = {
+export const lazyFetchCookie: esbuild.Plugin = {
   name: LAZY_FETCH_COOKIE,
   setup(build) {
     build.onResolve({ filter: /^fetch-cookie$/ }, async (args) => {
-      if (args.pluginData?.[LAZY_FETCH_COOKIE]) return undefined;
+      if ((args.pluginData as Record<string, boolean> | undefined)?.[LAZY_FETCH_COOKIE]) return undefined;
+      // As the stand-in asks for it: with `require`, whoever asked for the stand-in.
       const real = await build.resolve(args.path, {
-        kind: args.kind,
+        kind: 'require-call',
         importer: args.importer,
         resolveDir: args.resolveDir,
         pluginData: { [LAZY_FETCH_COOKIE]: true },
@@ -60,7 +61,7 @@ const lazyFetchCookie = {
 };
 
 /** Options both bundles share. */
-const common = {
+export const commonOptions: esbuild.BuildOptions = {
   absWorkingDir: root,
   bundle: true,
   splitting: true,
@@ -72,12 +73,11 @@ const common = {
   banner: { js: BANNER },
   chunkNames: 'chunks/[name]-[hash]',
   logLevel: 'warning',
-  metafile: true,
   minifyWhitespace: true,
   minifySyntax: true,
 };
 
-const bundles = [
+const bundles: Array<esbuild.BuildOptions & { name: string }> = [
   {
     name: 'server',
     outdir: 'dist/server',
@@ -96,12 +96,12 @@ const bundles = [
 ];
 
 /** Builds both bundles anew; resolves with the number of files and bytes of each. */
-export async function buildServer() {
-  const sizes = {};
+export async function buildServer(): Promise<Record<string, { files: number; bytes: number }>> {
+  const sizes: Record<string, { files: number; bytes: number }> = {};
   for (const bundle of bundles) {
-    rmSync(path.join(root, bundle.outdir), { recursive: true, force: true });
     const { name, ...options } = bundle;
-    const result = await esbuild.build({ ...common, ...options });
+    rmSync(path.join(root, options.outdir!), { recursive: true, force: true });
+    const result = await esbuild.build({ ...commonOptions, ...options, metafile: true });
     const files = Object.entries(result.metafile.outputs).filter(([file]) => file.endsWith('.js'));
     sizes[name] = {
       files: files.length,
@@ -111,7 +111,7 @@ export async function buildServer() {
   return sizes;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const sizes = await buildServer();
   for (const [name, { files, bytes }] of Object.entries(sizes)) {
     console.log(`${name}: ${files} files, ${(bytes / 1024 / 1024).toFixed(1)} MiB`);
