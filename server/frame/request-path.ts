@@ -61,7 +61,12 @@ export function normalisePath(rawPath: string): string | null {
   return `/${segments.join('/')}${trailing ? '/' : ''}`;
 }
 
-const VERSION_PREFIX = /^\/v([1-9][0-9]{0,2})(?=\/|$)/;
+const VERSION_PREFIX = /^\/v([1-9][0-9]{0,2})(?=\/|$|\?)/;
+
+/** True when a request target (path and query) begins with an API version segment (`/v2/...`). */
+export function hasVersionPrefix(target: string): boolean {
+  return target.charCodeAt(1) === 0x76 /* v */ && VERSION_PREFIX.test(target);
+}
 
 /** Splits `/vN/rest` into the version "N" and `/rest`; no version for any other path. */
 export function splitVersion(path: string): { version?: string; path: string } {

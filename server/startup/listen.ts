@@ -3,6 +3,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { RequestListener } from 'node:http';
 import type { TlsMaterial } from '../common/tls-certificate.js';
+import { FrameRequest, FrameResponse } from '../frame/frame-request.js';
 
 /** Requests may run long (read-all of a big device, large uploads). */
 export const REQUEST_TIMEOUT_MS = 30 * 60 * 1000;
@@ -41,12 +42,13 @@ function widenWriteBuffer(socket: object): void {
 
 /** Starts the HTTPS server (or plain HTTP when no TLS material is given). Port 0 picks a free one. */
 export function listen(options: ListenOptions): Promise<RunningServer> {
+  const shapes = { IncomingMessage: FrameRequest, ServerResponse: FrameResponse };
   const server = options.tls
     ? https.createServer(
-        { key: options.tls.key, cert: options.tls.cert, minVersion: 'TLSv1.3' },
+        { key: options.tls.key, cert: options.tls.cert, minVersion: 'TLSv1.3', ...shapes },
         options.handler,
       )
-    : http.createServer(options.handler);
+    : http.createServer(shapes, options.handler);
   // Server-side TLS sockets take no high-water mark of their own from any option.
   if (options.tls) server.on('secureConnection', widenWriteBuffer);
   server.requestTimeout = REQUEST_TIMEOUT_MS;

@@ -171,21 +171,49 @@ describe('the request frame', () => {
       expect([res.status, res.body]).toEqual([status, answer]);
     });
 
-    it("carries helmet's security headers on every answer", async () => {
-      const expected = (
-        await supertest(
-          express()
-            .use(helmet(SECURITY_HEADERS))
-            .get('/', (_q, r) => r.end()),
-        ).get('/')
-      ).headers;
-      for (const target of ['/v2/notes/echo/a/b', '/v2/nothing/here']) {
-        const res = await supertest(server).get(target);
-        for (const name of Object.keys(expected).filter(
-          (n) => !['date', 'connection', 'content-length'].includes(n),
-        ))
-          expect([name, res.headers[name]]).toEqual([name, expected[name]]);
-      }
+    describe('security headers', () => {
+      /** What helmet itself sets with the frame's options. */
+      const helmetSet = async () =>
+        (await supertest(express().use(helmet(SECURITY_HEADERS)).get('/', (_q, r) => r.end())).get('/'))
+          .headers;
+      const securityHeaders = (headers: Record<string, unknown>, names: string[]) =>
+        Object.fromEntries(names.map((name) => [name, headers[name]]));
+      const PAGE_ONLY = [
+        'cross-origin-opener-policy',
+        'origin-agent-cluster',
+        'referrer-policy',
+        'x-dns-prefetch-control',
+        'x-download-options',
+        'x-permitted-cross-domain-policies',
+        'x-xss-protection',
+      ];
+
+      it.each(['/nothing/here', '//v2/notes/echo/a/b', '/./v2/nothing'])(
+        "gives every answer off the API (%s) helmet's whole set",
+        async (target) => {
+          const expected = await helmetSet();
+          const names = Object.keys(expected).filter((n) => !['date', 'connection', 'content-length'].includes(n));
+          const res = await supertest(server).get(target);
+          expect(securityHeaders(res.headers, names)).toEqual(securityHeaders(expected, names));
+        },
+      );
+
+      it.each(['/v2/notes/echo/a/b', '/v2/nothing/here', '/v1/old', '/v2?x=1'])(
+        'gives API answers (%s) the headers that guard any answer, and a policy that loads nothing',
+        async (target) => {
+          const expected = await helmetSet();
+          const res = await supertest(server).get(target);
+          expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'self'");
+          for (const name of [
+            'strict-transport-security',
+            'x-content-type-options',
+            'cross-origin-resource-policy',
+            'x-frame-options',
+          ])
+            expect([name, res.headers[name]]).toEqual([name, expected[name]]);
+          for (const name of PAGE_ONLY) expect([name, res.headers[name]]).toEqual([name, undefined]);
+        },
+      );
     });
 
     it('answers an unknown resource 404', async () => {
