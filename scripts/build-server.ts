@@ -6,6 +6,7 @@
 //
 //   tsx scripts/build-server.ts
 import { rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -26,36 +27,63 @@ export const BANNER =
   "import { createRequire as __bundleCreateRequire } from 'node:module';\n" +
   'const require = __bundleCreateRequire(import.meta.url);';
 
-// The database library wraps `fetch` with a cookie jar for its HTTP adapter as soon as it loads;
-// the jar's library brings a public-suffix list that takes tens of milliseconds and megabytes to
-// set up, and the embedded database never goes over HTTP. This stands in for the wrapper maker and
-// loads the library on the first call of a wrapper, which then goes on as the library's own.
-const LAZY_FETCH_COOKIE = 'lazy-fetch-cookie';
-export const lazyFetchCookie: esbuild.Plugin = {
-  name: LAZY_FETCH_COOKIE,
+// The database library sets up its HTTP client when it loads: it wraps `fetch` with a cookie
+// jar, and the client's URL and cookie libraries build their tables (public suffixes, Unicode
+// mappings), which takes tens of milliseconds and megabytes; the embedded database never goes
+// over HTTP. Stand-ins for these libraries load each one on its first use instead:
+// - `fetch-cookie` makes its wrapper when the database library loads: the stand-in's wrapper
+//   loads the library and makes the real one on its first call, and goes on through it;
+// - the others are asked for their members only when a request is made: the stand-in has the
+//   library's members (read from it at build time), each loading the library when read, and,
+//   where the library is a function, is a function that calls it.
+const LAZY = 'lazy-http-client';
+const LAZY_MODULES = /^(fetch-cookie|node-fetch|pouchdb-fetch)$/;
+
+function fetchCookieStandIn(realPath: string): string {
+  return `module.exports = function fetchCookie(fetch, jar, ignoreError) {
+  let wrapper = null;
+  return function fetchCookieWrapper(input, init) {
+    wrapper ??= require(${JSON.stringify(realPath)})(fetch, jar, ignoreError);
+    return wrapper(input, init);
+  };
+};`;
+}
+
+function moduleStandIn(realPath: string): string {
+  const real = createRequire(import.meta.url)(realPath) as Record<string, unknown>;
+  const members = Object.keys(real);
+  const target = typeof real === 'function' ? 'function () { return load().apply(this, arguments); }' : '{}';
+  return `let real = null;
+const load = () => (real ??= require(${JSON.stringify(realPath)}));
+const standIn = ${target};
+for (const name of ${JSON.stringify(members)}) {
+  Object.defineProperty(standIn, name, { enumerable: true, get: () => load()[name] });
+}
+${real.__esModule ? "Object.defineProperty(standIn, '__esModule', { value: true });\n" : ''}module.exports = standIn;`;
+}
+
+export const lazyHttpClient: esbuild.Plugin = {
+  name: LAZY,
   setup(build) {
-    build.onResolve({ filter: /^fetch-cookie$/ }, async (args) => {
-      if ((args.pluginData as Record<string, boolean> | undefined)?.[LAZY_FETCH_COOKIE]) return undefined;
+    build.onResolve({ filter: LAZY_MODULES }, async (args) => {
+      if ((args.pluginData as Record<string, boolean> | undefined)?.[LAZY]) return undefined;
       // As the stand-in asks for it: with `require`, whoever asked for the stand-in.
       const real = await build.resolve(args.path, {
         kind: 'require-call',
         importer: args.importer,
         resolveDir: args.resolveDir,
-        pluginData: { [LAZY_FETCH_COOKIE]: true },
+        pluginData: { [LAZY]: true },
       });
       if (real.errors.length > 0) return { errors: real.errors };
-      return { path: real.path, namespace: LAZY_FETCH_COOKIE };
+      return { path: real.path, namespace: LAZY, pluginData: { name: args.path } };
     });
-    build.onLoad({ filter: /.*/, namespace: LAZY_FETCH_COOKIE }, (args) => ({
+    build.onLoad({ filter: /.*/, namespace: LAZY }, (args) => ({
       loader: 'js',
       resolveDir: path.dirname(args.path),
-      contents: `module.exports = function fetchCookie(fetch, jar, ignoreError) {
-  let wrapper = null;
-  return function fetchCookieWrapper(input, init) {
-    wrapper ??= require(${JSON.stringify(args.path)})(fetch, jar, ignoreError);
-    return wrapper(input, init);
-  };
-};`,
+      contents:
+        (args.pluginData as { name: string }).name === 'fetch-cookie'
+          ? fetchCookieStandIn(args.path)
+          : moduleStandIn(args.path),
     }));
   },
 };
@@ -84,7 +112,7 @@ const bundles: Array<esbuild.BuildOptions & { name: string }> = [
     // Besides the program, the modules the browser tests start the application from inside their
     // own process, and the parser the import benchmark times on its own: entries of the same
     // bundle, so they share its modules (one configuration, one database, one logger).
-    plugins: [lazyFetchCookie],
+    plugins: [lazyHttpClient],
     entryPoints: {
       main: 'server/main.ts',
       'startup/start-application': 'server/startup/start-application.ts',
