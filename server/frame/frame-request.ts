@@ -25,6 +25,8 @@ export class FrameRequest extends http.IncomingMessage {
 }
 
 /** The answers of the API server, with the member Express gives each one there from the start. */
-export class FrameResponse<Request extends http.IncomingMessage = http.IncomingMessage> extends http.ServerResponse<Request> {
+export class FrameResponse<
+  Request extends http.IncomingMessage = http.IncomingMessage,
+> extends http.ServerResponse<Request> {
   locals: unknown = undefined;
 }

@@ -39,7 +39,9 @@ export function helmetHeaders(options: HelmetOptions): Headers {
  * policy files, old download dialogs) would only make every answer larger and slower.
  */
 export function apiSecurityHeaders(options: HelmetOptions): Headers {
-  const headers: Array<readonly [string, string]> = [['Content-Security-Policy', API_CONTENT_SECURITY_POLICY]];
+  const headers: Array<readonly [string, string]> = [
+    ['Content-Security-Policy', API_CONTENT_SECURITY_POLICY],
+  ];
   for (const header of helmetHeaders(options)) {
     if (HEADERS_OF_EVERY_ANSWER.has(header[0].toLowerCase())) headers.push(header);
   }

@@ -174,8 +174,13 @@ describe('the request frame', () => {
     describe('security headers', () => {
       /** What helmet itself sets with the frame's options. */
       const helmetSet = async () =>
-        (await supertest(express().use(helmet(SECURITY_HEADERS)).get('/', (_q, r) => r.end())).get('/'))
-          .headers;
+        (
+          await supertest(
+            express()
+              .use(helmet(SECURITY_HEADERS))
+              .get('/', (_q, r) => r.end()),
+          ).get('/')
+        ).headers;
       const securityHeaders = (headers: Record<string, unknown>, names: string[]) =>
         Object.fromEntries(names.map((name) => [name, headers[name]]));
       const PAGE_ONLY = [
@@ -192,7 +197,9 @@ describe('the request frame', () => {
         "gives every answer off the API (%s) helmet's whole set",
         async (target) => {
           const expected = await helmetSet();
-          const names = Object.keys(expected).filter((n) => !['date', 'connection', 'content-length'].includes(n));
+          const names = Object.keys(expected).filter(
+            (n) => !['date', 'connection', 'content-length'].includes(n),
+          );
           const res = await supertest(server).get(target);
           expect(securityHeaders(res.headers, names)).toEqual(securityHeaders(expected, names));
         },
