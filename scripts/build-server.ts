@@ -39,11 +39,14 @@ export const BANNER =
 const LAZY = 'lazy-http-client';
 const LAZY_MODULES = /^(fetch-cookie|node-fetch|pouchdb-fetch)$/;
 
+/** The library's file as a stand-in in its folder asks for it (no build machine's folders). */
+const besideStandIn = (realPath: string) => JSON.stringify(`./${path.basename(realPath)}`);
+
 function fetchCookieStandIn(realPath: string): string {
   return `module.exports = function fetchCookie(fetch, jar, ignoreError) {
   let wrapper = null;
   return function fetchCookieWrapper(input, init) {
-    wrapper ??= require(${JSON.stringify(realPath)})(fetch, jar, ignoreError);
+    wrapper ??= require(${besideStandIn(realPath)})(fetch, jar, ignoreError);
     return wrapper(input, init);
   };
 };`;
@@ -54,7 +57,7 @@ function moduleStandIn(realPath: string): string {
   const members = Object.keys(real);
   const target = typeof real === 'function' ? 'function () { return load().apply(this, arguments); }' : '{}';
   return `let real = null;
-const load = () => (real ??= require(${JSON.stringify(realPath)}));
+const load = () => (real ??= require(${besideStandIn(realPath)}));
 const standIn = ${target};
 for (const name of ${JSON.stringify(members)}) {
   Object.defineProperty(standIn, name, { enumerable: true, get: () => load()[name] });
@@ -75,16 +78,23 @@ export const lazyHttpClient: esbuild.Plugin = {
         pluginData: { [LAZY]: true },
       });
       if (real.errors.length > 0) return { errors: real.errors };
-      return { path: real.path, namespace: LAZY, pluginData: { name: args.path } };
+      // Named by its place in the project, as the bundle names every module: no build machine's
+      // folders in the output.
+      const place = path.relative(build.initialOptions.absWorkingDir ?? process.cwd(), real.path);
+      return {
+        path: place.split(path.sep).join('/'),
+        namespace: LAZY,
+        pluginData: { file: real.path, name: args.path },
+      };
     });
-    build.onLoad({ filter: /.*/, namespace: LAZY }, (args) => ({
-      loader: 'js',
-      resolveDir: path.dirname(args.path),
-      contents:
-        (args.pluginData as { name: string }).name === 'fetch-cookie'
-          ? fetchCookieStandIn(args.path)
-          : moduleStandIn(args.path),
-    }));
+    build.onLoad({ filter: /.*/, namespace: LAZY }, (args) => {
+      const { file, name } = args.pluginData as { file: string; name: string };
+      return {
+        loader: 'js',
+        resolveDir: path.dirname(file),
+        contents: name === 'fetch-cookie' ? fetchCookieStandIn(file) : moduleStandIn(file),
+      };
+    });
   },
 };
 
