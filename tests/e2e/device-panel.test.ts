@@ -6,53 +6,39 @@
  * each kind of widget and written, its process data watched and an output written, and a raw
  * parameter read and written back.
  */
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Locator, Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
 import {
   importPlantDescriptions,
   PLANT_ADMIN,
   scanIntoProject,
   signInFirstAdministrator,
+  startPlantSession,
+  type PlantSession,
 } from './support/plant-session.js';
-import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'device-panel');
 
 describe('the device panel against the simulated plant', () => {
-  let simulator: Started | undefined;
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator();
-    app = await startApp({
-      env: {
-        SCREENLESS: 'false',
-        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
-        APP_MASTER_WEB_PORT: String(simulator.httpPort),
-        APP_SCAN_INCLUDE_LOOPBACK: 'true',
-      },
+    session = await startPlantSession({
+      shots: SHOTS,
+      simulator: true,
+      viewport: { width: 1600, height: 1000 },
     });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({ viewport: { width: 1600, height: 1000 } });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ app, page, pageErrors } = session);
     page.setDefaultTimeout(10_000);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    if (simulator) await stopSimulator(simulator.child);
-  });
+  afterAll(() => session?.stop());
 
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 

@@ -5,41 +5,29 @@
  * interfaces step, the scan with its progress over the dialog's own WebSocket connection, and
  * the found masters added to the project.
  */
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
-import { signInFirstAdministrator } from './support/plant-session.js';
-import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import type { Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
+import { signInFirstAdministrator, startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'live-scan');
 const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
 
 describe('the live scan dialog against the simulated plant', () => {
-  let simulator: Started | undefined;
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
   const reportedMasters: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator();
-    app = await startApp({
-      env: {
-        SCREENLESS: 'false',
-        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
-        APP_MASTER_WEB_PORT: String(simulator.httpPort),
-        APP_SCAN_INCLUDE_LOOPBACK: 'true',
-      },
+    session = await startPlantSession({
+      shots: SHOTS,
+      simulator: true,
+      viewport: { width: 1440, height: 1000 },
     });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ app, page, pageErrors } = session);
     page.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
         const found = /"network-scan-udp",\{"message":\{.*?"ipAddress":"([\d.]+)"/.exec(String(payload));
@@ -48,11 +36,7 @@ describe('the live scan dialog against the simulated plant', () => {
     );
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    if (simulator) await stopSimulator(simulator.child);
-  });
+  afterAll(() => session?.stop());
 
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   const lo = () => page.locator('[data-interface="lo"]');
