@@ -6,52 +6,43 @@
  * master configured (the simulator takes the new mode), the I/O check run while a digital input
  * of the master changes, its CSV exported, and the device list with both of its exports.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Download, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Download, Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
 import { openDiagramMaster } from './support/diagram-devices.js';
-import { importPlantDescriptions, scanIntoProject, signInFirstAdministrator } from './support/plant-session.js';
-import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import {
+  importPlantDescriptions,
+  scanIntoProject,
+  signInFirstAdministrator,
+  startPlantSession,
+  type PlantSession,
+} from './support/plant-session.js';
+import type { Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'master-panel-io-check');
 const MASTER_B = '127.0.0.12';
 
 describe('master panel, I/O check and device list against the simulated plant', () => {
+  let session: PlantSession | undefined;
   let simulator: Started | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator();
-    app = await startApp({
-      env: {
-        SCREENLESS: 'false',
-        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
-        APP_MASTER_WEB_PORT: String(simulator.httpPort),
-        APP_SCAN_INCLUDE_LOOPBACK: 'true',
-      },
-    });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({
+    session = await startPlantSession({
+      shots: SHOTS,
+      simulator: true,
       viewport: { width: 1600, height: 1000 },
-      acceptDownloads: true,
+      context: { acceptDownloads: true },
     });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ app, page, pageErrors, simulator } = session);
     page.setDefaultTimeout(10_000);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    if (simulator) await stopSimulator(simulator.child);
-  });
+  afterAll(() => session?.stop());
 
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   const text = async (download: Download) => readFileSync((await download.path())!, 'utf8');

@@ -5,14 +5,13 @@
  * without an address is found by broadcast, given an address and mask by its MAC address and found
  * again with them; an EtherNet/IP master cannot be edited; a master held by a PLC is not written.
  */
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
 import { styleOf } from './support/computed-style.js';
-import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'network-settings');
 const PLANT = 'tests/e2e/support/network-settings-plant.json';
@@ -22,34 +21,21 @@ const DESCRIPTIONS = path.join(ROOT, 'simulator', 'plants', 'descriptions');
 const NEW_MASTER_MAC = '02:00:5e:10:00:29';
 
 describe('the network settings dialog against simulated masters', () => {
-  let simulator: Started | undefined;
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator(PLANT);
-    app = await startApp({
-      env: {
-        SCREENLESS: 'false',
-        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
-        APP_MASTER_WEB_PORT: String(simulator.httpPort),
-        APP_SCAN_INCLUDE_LOOPBACK: 'true',
-      },
+    session = await startPlantSession({
+      shots: SHOTS,
+      simulator: PLANT,
+      viewport: { width: 1440, height: 1000 },
     });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ app, page, pageErrors } = session);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    if (simulator) await stopSimulator(simulator.child);
-  });
+  afterAll(() => session?.stop());
 
   /** A screenshot once the dialog has slid in and tooltips have faded in. */
   async function shoot(name: string) {

@@ -6,54 +6,43 @@
  * it and taken over, one changed and stored as a set, the set loaded into the second device,
  * compared, taken over and written, then saved as a file, deleted and imported from the file.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
-import { importPlantDescriptions, PLANT_ADMIN, signInFirstAdministrator } from './support/plant-session.js';
-import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import {
+  importPlantDescriptions,
+  PLANT_ADMIN,
+  signInFirstAdministrator,
+  startPlantSession,
+  type PlantSession,
+} from './support/plant-session.js';
 import { styleOf } from './support/computed-style.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'parameter-sets');
 const SET_NAME = 'Line 3 thermometers';
 
 describe('parameter sets and the compare dialog against the simulated plant', () => {
-  let simulator: Started | undefined;
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
+  let pageErrors: string[];
   let savedFile = '';
-  const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator();
-    app = await startApp({
-      env: {
-        SCREENLESS: 'false',
-        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
-        APP_MASTER_WEB_PORT: String(simulator.httpPort),
-        APP_SCAN_INCLUDE_LOOPBACK: 'true',
-      },
-    });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({
+    session = await startPlantSession({
+      shots: SHOTS,
+      simulator: true,
       viewport: { width: 1600, height: 1000 },
-      acceptDownloads: true,
+      context: { acceptDownloads: true },
     });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ app, page, pageErrors } = session);
     page.setDefaultTimeout(10_000);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    if (simulator) await stopSimulator(simulator.child);
-  });
+  afterAll(() => session?.stop());
 
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   // Dialog cards slide in for half a second.
