@@ -4,14 +4,13 @@
  * The save prompt before signing out and the read of all parameters before a save, in the
  * production window against the real server and the simulated plant on loopback.
  */
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
 import { styleOf } from './support/computed-style.js';
-import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'project-dialogs');
 const ADMIN = 'chief';
@@ -22,38 +21,25 @@ const DESCRIPTIONS = [
 ];
 
 describe('the project dialogs in the window', () => {
-  let simulator: Started | undefined;
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
   const asked: string[] = [];
   /** The project archive the editor handed to the main process (base64). */
   let savedArchive = '';
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator();
-    app = await startApp({
-      env: {
-        SCREENLESS: 'false',
-        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
-        APP_MASTER_WEB_PORT: String(simulator.httpPort),
-        APP_SCAN_INCLUDE_LOOPBACK: 'true',
-      },
+    session = await startPlantSession({
+      shots: SHOTS,
+      simulator: true,
+      viewport: { width: 1440, height: 1000 },
     });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ app, page, pageErrors } = session);
     page.on('request', (request) => asked.push(`${request.method()} ${new URL(request.url()).pathname}`));
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    if (simulator) await stopSimulator(simulator.child);
-  });
+  afterAll(() => session?.stop());
 
   const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();

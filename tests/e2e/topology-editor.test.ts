@@ -1,13 +1,16 @@
 // Parts of this file run in the browser page (page.evaluate), so it needs the DOM types.
 /// <reference lib="dom" />
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
-import { importPlantDescriptions, PLANT_ADMIN, signInFirstAdministrator } from './support/plant-session.js';
-import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import type { Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
+import {
+  importPlantDescriptions,
+  PLANT_ADMIN,
+  signInFirstAdministrator,
+  startPlantSession,
+  type PlantSession,
+} from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'topology-editor');
 const MASTER = '127.0.0.11';
@@ -38,34 +41,21 @@ interface TempSave {
 
 /** The editor in the work area: drops from the catalogue, links, keys, the title and the saves. */
 describe('the topology editor', () => {
-  let simulator: Started | undefined;
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator();
-    app = await startApp({
-      env: {
-        SCREENLESS: 'false',
-        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
-        APP_MASTER_WEB_PORT: String(simulator.httpPort),
-        APP_SCAN_INCLUDE_LOOPBACK: 'true',
-      },
+    session = await startPlantSession({
+      shots: SHOTS,
+      simulator: true,
+      viewport: { width: 1440, height: 1000 },
     });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ app, page, pageErrors } = session);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    if (simulator) await stopSimulator(simulator.child);
-  });
+  afterAll(() => session?.stop());
 
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   /** The hidden node labels: one per node of the diagram. */

@@ -1,13 +1,17 @@
 // Parts of this file run in the browser page (page.evaluate), so it needs the DOM types.
 /// <reference lib="dom" />
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
-import { importPlantDescriptions, signInFirstAdministrator } from './support/plant-session.js';
-import { startSimulator, stopSimulator, type Started } from './support/simulator.js';
+import type { Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
+import {
+  importPlantDescriptions,
+  signInFirstAdministrator,
+  startPlantSession,
+  type PlantSession,
+} from './support/plant-session.js';
+import type { Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'topology-status-and-export');
 // a PROFINET master whose web server lists its ports in dprop.jsn, with devices at ports 1 and 2
@@ -19,40 +23,27 @@ const NOT_REACHABLE = '#CC0000';
 
 /** The toolbar, the overview, the live status colours and the picture of the diagram. */
 describe('topology status, overview and picture export', () => {
+  let session: PlantSession | undefined;
   let simulator: Started;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
   /** Device keys by master port, read from the overview. */
   const keyAtPort = new Map<number, string>();
   let masterKey = '';
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    simulator = await startSimulator();
-    app = await startApp({
-      env: {
-        SCREENLESS: 'false',
-        APP_MASTER_PROTOCOL_PORT: String(simulator.udpPort),
-        APP_MASTER_WEB_PORT: String(simulator.httpPort),
-        APP_SCAN_INCLUDE_LOOPBACK: 'true',
-      },
-    });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({
+    session = await startPlantSession({
+      shots: SHOTS,
+      simulator: true,
       viewport: { width: 1440, height: 1000 },
-      acceptDownloads: true,
+      context: { acceptDownloads: true },
     });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    ({ app, page, pageErrors } = session);
+    simulator = session.simulator!;
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    if (simulator) await stopSimulator(simulator.child);
-  });
+  afterAll(() => session?.stop());
 
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();
   /** The hidden node labels: one per node of the diagram. */
