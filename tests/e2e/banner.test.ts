@@ -2,9 +2,9 @@
 /// <reference lib="dom" />
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
+import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'banner');
 const PASSWORD = 'Admin12!';
@@ -17,23 +17,17 @@ const BANNER_AREA = { x: 0, y: 0, width: 1280, height: 420 };
 
 /** The banner and its menus in one window against a fresh installation. */
 describe('banner, menus and notices', () => {
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   beforeAll(async () => {
-    app = await startApp({ env: { SCREENLESS: 'false' } });
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    session = await startPlantSession({ viewport: { width: 1280, height: 800 } });
+    ({ app, page, pageErrors } = session);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  afterAll(() => session?.stop());
 
   const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const button = (name: string) => page.getByRole('button', { name, exact: true });

@@ -1,33 +1,26 @@
 // Runs partly in the browser page (page.evaluate), so it needs the DOM types.
 /// <reference lib="dom" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Page } from 'playwright-core';
+import type { AppProcess } from './support/app-process.js';
+import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const ADMIN = 'chief';
 const PASSWORD = 'Admin12!';
 
 /** Signing in, signing out and the first administrator, in one window against a fresh installation. */
 describe('main view, login and first administrator', () => {
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   beforeAll(async () => {
-    app = await startApp({ env: { SCREENLESS: 'false' } });
-    browser = await launchBrowser(app.fingerprint);
-    context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    session = await startPlantSession({ viewport: { width: 1280, height: 800 } });
+    ({ app, page, pageErrors } = session);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  afterAll(() => session?.stop());
 
   const header = () => page.locator('#modalLoginHeader');
   const feedback = () => page.locator('.login-error-active');

@@ -2,10 +2,10 @@
 /// <reference lib="dom" />
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { TEXTS_RELEASE as RELEASE } from '../../src/services/i18n/texts-release.js';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import { ROOT, type AppProcess } from './support/app-process.js';
+import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'translations-cache');
 const ENGLISH_KEY = 'i18next_res_en-translation';
@@ -19,24 +19,23 @@ interface CachedTexts {
 
 /** The window's texts over several starts of one browser profile against a fresh installation. */
 describe('texts kept by the window between starts', () => {
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
   const loads: string[] = [];
 
   beforeAll(async () => {
-    app = await startApp({ env: BROWSER_PLAYS_THE_WINDOW });
-    browser = await launchBrowser(app.fingerprint);
-    page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+    session = await startPlantSession({
+      env: BROWSER_PLAYS_THE_WINDOW,
+      viewport: { width: 1280, height: 800 },
+    });
+    ({ app, page } = session);
     page.on('request', (r) => {
       if (r.url().includes('/v1/translations/locales/')) loads.push(new URL(r.url()).pathname);
     });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  afterAll(() => session?.stop());
 
   const heading = () => page.locator('#modalLoginHeader').textContent();
   const cached = () =>
