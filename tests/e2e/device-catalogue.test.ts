@@ -1,13 +1,13 @@
 // Runs partly in the browser page (page.evaluate), so it needs the DOM types.
 /// <reference lib="dom" />
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import JSZip from 'jszip';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
+import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'device-catalogue');
 const FIXTURES = path.join(ROOT, 'tests', 'fixtures', 'iodd');
@@ -61,31 +61,26 @@ interface CatalogueRow {
 
 /** The description import, the catalogue list with its search and filter, and a drag from it. */
 describe('device catalogue', () => {
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp({ env: { SCREENLESS: 'false' } });
-    // The finder page is answered by the test itself; no other name resolves, so nothing leaves
-    // the machine.
-    browser = await launchBrowser(app.fingerprint, {
-      extraArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+    session = await startPlantSession({
+      shots: SHOTS,
+      viewport: { width: 1366, height: 800 },
+      // The finder page is answered by the test itself; no other name resolves, so nothing leaves
+      // the machine.
+      browserArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
     });
-    const context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
-    await context.route(`${FINDER}**`, (route) =>
+    ({ app, page, pageErrors } = session);
+    await session.context.route(`${FINDER}**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>IODD Finder</h1><p>Search for a device</p>' }),
     );
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  afterAll(() => session?.stop());
 
   const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
   const press = (name: string) => page.getByRole('button', { name, exact: true }).click();

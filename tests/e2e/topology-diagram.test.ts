@@ -4,11 +4,11 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { zipOf } from '../../server/modules/rpc-api/upload/tests/upload-fixtures.js';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import { ROOT, type AppProcess } from './support/app-process.js';
 import { buildGallery, routeGalleryBuild } from './support/gallery-build.js';
+import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'topology-diagram');
 const IFM_IODD = 'ifm-0002DD-20230324-IODD1.1.xml';
@@ -137,11 +137,11 @@ const exported = (page: Page) => page.evaluate(() => window.topologyDiagramPage.
  * fresh embedded database) and signed in there, so that the pictures come from its catalogue.
  */
 describe('the topology diagram on its test page', () => {
+  let session: PlantSession | undefined;
   let app: AppProcess;
   let gallery: { outDir: string; remove(): void };
-  let browser: Browser;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
   /** The catalogue document of the uploaded ifm device. */
   let ifmDocument = '';
 
@@ -216,12 +216,14 @@ describe('the topology diagram on its test page', () => {
   }
 
   beforeAll(async () => {
-    [app, gallery] = await Promise.all([startApp(), buildGallery()]);
-    browser = await launchBrowser(app.fingerprint);
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await routeGalleryBuild(context, new URL(app.url).origin, gallery.outDir);
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    // screenless: the application opens no window and serves no window files; the test page
+    // comes from the gallery build
+    [session, gallery] = await Promise.all([
+      startPlantSession({ env: { SCREENLESS: 'true' }, viewport: { width: 1280, height: 800 } }),
+      buildGallery(),
+    ]);
+    ({ app, page, pageErrors } = session);
+    await routeGalleryBuild(session.context, new URL(app.url).origin, gallery.outDir);
     await page.goto(`${app.url}/gallery/diagram/`);
     await page.waitForSelector('body[data-ready]');
     await signIn();
@@ -230,8 +232,7 @@ describe('the topology diagram on its test page', () => {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+    await session?.stop();
     gallery?.remove();
   });
 

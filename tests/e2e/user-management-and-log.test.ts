@@ -1,11 +1,11 @@
 // Runs partly in the browser page (page.evaluate), so it needs the DOM types.
 /// <reference lib="dom" />
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { ROOT, startApp, type AppProcess } from './support/app-process.js';
-import { launchBrowser } from './support/browser.js';
+import type { Locator, Page } from 'playwright-core';
+import { ROOT, type AppProcess } from './support/app-process.js';
+import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'shell-dialogs');
 const ADMIN = { name: 'chief', password: 'Admin12!' };
@@ -42,25 +42,21 @@ function parseCsv(text: string): string[][] {
 
 /** An Administrator manages users and settings and reads the activity log; a User sees less. */
 describe('settings, user management and the activity log', () => {
+  let session: PlantSession | undefined;
   let app: AppProcess;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  const pageErrors: string[] = [];
+  let pageErrors: string[];
 
   beforeAll(async () => {
-    app = await startApp({ env: { SCREENLESS: 'false' } });
-    browser = await launchBrowser(app.fingerprint);
-    context = await browser.newContext({ viewport: { width: 1600, height: 900 }, acceptDownloads: true });
-    page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    mkdirSync(SHOTS, { recursive: true });
+    session = await startPlantSession({
+      shots: SHOTS,
+      viewport: { width: 1600, height: 900 },
+      context: { acceptDownloads: true },
+    });
+    ({ app, page, pageErrors } = session);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  afterAll(() => session?.stop());
 
   const field = (placeholder: string, within: Page | Locator = page) =>
     within.getByPlaceholder(placeholder, { exact: true });
