@@ -5,19 +5,17 @@
  * without an address is found by broadcast, given an address and mask by its MAC address and found
  * again with them; an EtherNet/IP master cannot be edited; a master held by a PLC is not written.
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, type AppProcess } from './support/app-process.js';
 import { styleOf } from './support/computed-style.js';
-import { startPlantSession, type PlantSession } from './support/plant-session.js';
+import { importPlantDescriptions, startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'network-settings');
 const PLANT = 'tests/e2e/support/network-settings-plant.json';
 const ADMIN = 'chief';
 const PASSWORD = 'Admin12!';
-const DESCRIPTIONS = path.join(ROOT, 'simulator', 'plants', 'descriptions');
 const NEW_MASTER_MAC = '02:00:5e:10:00:29';
 
 describe('the network settings dialog against simulated masters', () => {
@@ -71,18 +69,7 @@ describe('the network settings dialog against simulated masters', () => {
     await page.locator('.customModal').waitFor({ state: 'detached' });
     await page.locator('#mainView_content').waitFor();
 
-    const files = readdirSync(DESCRIPTIONS)
-      .filter((f) => f.endsWith('-IOLM.xml'))
-      .map((name) => ({ name, text: readFileSync(path.join(DESCRIPTIONS, name), 'utf8') }));
-    const statuses = await page.evaluate(async (list) => {
-      const answers: number[] = [];
-      for (const { name, text } of list) {
-        const form = new FormData();
-        form.append(name, new Blob([text], { type: 'text/xml' }), name);
-        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
-      }
-      return answers;
-    }, files);
+    const statuses = await importPlantDescriptions(page, /-IOLM\.xml$/);
     expect(statuses).toEqual([200, 200, 200]);
   });
 

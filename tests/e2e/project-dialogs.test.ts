@@ -4,21 +4,16 @@
  * The save prompt before signing out and the read of all parameters before a save, in the
  * production window against the real server and the simulated plant on loopback.
  */
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, type AppProcess } from './support/app-process.js';
 import { styleOf } from './support/computed-style.js';
-import { startPlantSession, type PlantSession } from './support/plant-session.js';
+import { importPlantDescriptions, startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'project-dialogs');
 const ADMIN = 'chief';
 const PASSWORD = 'Admin12!';
-const DESCRIPTIONS = [
-  path.join(ROOT, 'simulator', 'plants', 'descriptions'),
-  path.join(ROOT, 'tests', 'fixtures', 'iodd'),
-];
 
 describe('the project dialogs in the window', () => {
   let session: PlantSession | undefined;
@@ -89,20 +84,7 @@ describe('the project dialogs in the window', () => {
     await field('Confirm Password').fill(PASSWORD);
     await press('CREATE');
     await signIn();
-    const files = DESCRIPTIONS.flatMap((folder) =>
-      readdirSync(folder)
-        .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
-        .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
-    );
-    const statuses = await page.evaluate(async (list) => {
-      const answers: number[] = [];
-      for (const { name, text } of list) {
-        const form = new FormData();
-        form.append(name, new Blob([text], { type: 'text/xml' }), name);
-        answers.push((await fetch('/v2/upload/', { method: 'POST', body: form })).status);
-      }
-      return answers;
-    }, files);
+    const statuses = await importPlantDescriptions(page);
     expect(statuses.every((s) => s === 200)).toBe(true);
 
     await press('Scan');

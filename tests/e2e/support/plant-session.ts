@@ -117,11 +117,17 @@ export async function signInFirstAdministrator(page: Page, url: string): Promise
   await page.locator('#mainView_content').waitFor();
 }
 
-/** Uploads the plant's device and master descriptions; the answers' HTTP statuses. */
-export async function importPlantDescriptions(page: Page): Promise<number[]> {
+/**
+ * Uploads the plant's device and master descriptions (or those whose file names `only` matches);
+ * the answers' HTTP statuses.
+ */
+export async function importPlantDescriptions(
+  page: Page,
+  only = /-(IODD1\.1|IOLM)\.xml$/,
+): Promise<number[]> {
   const files = DESCRIPTIONS.flatMap((folder) =>
     readdirSync(folder)
-      .filter((f) => /-(IODD1\.1|IOLM)\.xml$/.test(f))
+      .filter((f) => only.test(f))
       .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
   );
   return page.evaluate(async (list) => {
