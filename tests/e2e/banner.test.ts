@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'banner');
@@ -17,14 +17,12 @@ const BANNER_AREA = { x: 0, y: 0, width: 1280, height: 420 };
 
 /** The banner and its menus in one window against a fresh installation. */
 describe('banner, menus and notices', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
 
   beforeAll(async () => {
     session = await startPlantSession({ viewport: { width: 1280, height: 800 } });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
   });
 
   afterAll(() => session?.stop());
@@ -68,7 +66,7 @@ describe('banner, menus and notices', () => {
     }, request);
 
   it('signs in after the first administrator is made, the notice counted in the banner', async () => {
-    await page.goto(app.url);
+    await page.goto(session.url);
     await field('Admin Name').fill('chief');
     await field('Password').fill(PASSWORD);
     await field('Confirm Password').fill(PASSWORD);
@@ -180,6 +178,6 @@ describe('banner, menus and notices', () => {
       url: '/v2/topologies/getTempTopology/chief',
     });
     expect(left.body?.result.isTopoAvailbe).toBe(false);
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

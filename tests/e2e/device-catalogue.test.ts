@@ -6,7 +6,7 @@ import { deflateSync } from 'node:zlib';
 import JSZip from 'jszip';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'device-catalogue');
@@ -61,10 +61,8 @@ interface CatalogueRow {
 
 /** The description import, the catalogue list with its search and filter, and a drag from it. */
 describe('device catalogue', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
 
   beforeAll(async () => {
     session = await startPlantSession({
@@ -74,7 +72,7 @@ describe('device catalogue', () => {
       // the machine.
       browserArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
     await session.context.route(`${FINDER}**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<h1>IODD Finder</h1><p>Search for a device</p>' }),
     );
@@ -89,7 +87,7 @@ describe('device catalogue', () => {
     page.evaluate(async () => (await (await fetch('/v2/catalog-devices/')).json()) as CatalogueRow[]);
 
   it('signs in the first administrator and opens the catalogue band', async () => {
-    await page.goto(app.url);
+    await page.goto(session.url);
     await field('Admin Name').fill(ADMIN);
     await field('Password').fill(PASSWORD);
     await field('Confirm Password').fill(PASSWORD);
@@ -286,6 +284,6 @@ describe('device catalogue', () => {
     await expect.poll(opacity).toBe('0.8');
     await page.mouse.up();
     await expect.poll(opacity).toBe('1');
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

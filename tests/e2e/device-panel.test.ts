@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
 import {
   importPlantDescriptions,
@@ -23,10 +23,8 @@ import {
 const SHOTS = path.join(ROOT, 'test-results', 'device-panel');
 
 describe('the device panel against the simulated plant', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
 
   beforeAll(async () => {
     session = await startPlantSession({
@@ -34,7 +32,7 @@ describe('the device panel against the simulated plant', () => {
       simulator: true,
       viewport: { width: 1600, height: 1000 },
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
     page.setDefaultTimeout(10_000);
   });
 
@@ -43,7 +41,7 @@ describe('the device panel against the simulated plant', () => {
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
   it('signs in, imports the description files and scans a master with its devices into the project', async () => {
-    await signInFirstAdministrator(page, app.url);
+    await signInFirstAdministrator(page, session.url);
     expect((await importPlantDescriptions(page)).every((s) => s === 200)).toBe(true);
 
     await scanIntoProject(page, '127.0.0.11', '127.0.0.11', 4);
@@ -232,6 +230,6 @@ describe('the device panel against the simulated plant', () => {
     await expect.poll(() => writes.length, { timeout: 10_000 }).toBeGreaterThan(1);
     await shot('process-data-output');
     await mode.selectOption('read');
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

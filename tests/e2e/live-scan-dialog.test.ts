@@ -8,17 +8,15 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { signInFirstAdministrator, startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'live-scan');
 const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
 
 describe('the live scan dialog against the simulated plant', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
   const reportedMasters: string[] = [];
 
   beforeAll(async () => {
@@ -27,7 +25,7 @@ describe('the live scan dialog against the simulated plant', () => {
       simulator: true,
       viewport: { width: 1440, height: 1000 },
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
     page.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
         const found = /"network-scan-udp",\{"message":\{.*?"ipAddress":"([\d.]+)"/.exec(String(payload));
@@ -60,7 +58,7 @@ describe('the live scan dialog against the simulated plant', () => {
   }
 
   it('signs in as the first administrator', async () => {
-    await signInFirstAdministrator(page, app.url);
+    await signInFirstAdministrator(page, session.url);
   });
 
   it('shows the interfaces with the port option for the administrator, and scans the range', async () => {
@@ -99,6 +97,6 @@ describe('the live scan dialog against the simulated plant', () => {
     await page.screenshot({ path: path.join(SHOTS, 'devices-in-project.png') });
     await press('CLOSE');
     await page.locator('.devices-scan-manager').waitFor({ state: 'detached' });
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@
 /// <reference lib="dom" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppProcess } from './support/app-process.js';
 import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const ADMIN = 'chief';
@@ -10,14 +9,12 @@ const PASSWORD = 'Admin12!';
 
 /** Signing in, signing out and the first administrator, in one window against a fresh installation. */
 describe('main view, login and first administrator', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
 
   beforeAll(async () => {
     session = await startPlantSession({ viewport: { width: 1280, height: 800 } });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
   });
 
   afterAll(() => session?.stop());
@@ -43,7 +40,7 @@ describe('main view, login and first administrator', () => {
   }
 
   it('opens the first-administrator dialog at the first start, above everything else', async () => {
-    await page.goto(app.url);
+    await page.goto(session.url);
     await expect.poll(() => header().textContent()).toBe('Create Admin Account');
     await expect.poll(() => workArea().count()).toBe(0);
     // Whatever lies under the middle of the dialog card belongs to the card.
@@ -133,6 +130,6 @@ describe('main view, login and first administrator', () => {
       .poll(() => feedback().textContent())
       .toBe('Signing in disabled due to too many failed attempts');
     expect(await workArea().count()).toBe(0);
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { openDiagramMaster } from './support/diagram-devices.js';
 import {
   importPlantDescriptions,
@@ -19,17 +19,13 @@ import {
   startPlantSession,
   type PlantSession,
 } from './support/plant-session.js';
-import type { Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'master-panel-io-check');
 const MASTER_B = '127.0.0.12';
 
 describe('master panel, I/O check and device list against the simulated plant', () => {
-  let session: PlantSession | undefined;
-  let simulator: Started | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
 
   beforeAll(async () => {
     session = await startPlantSession({
@@ -38,7 +34,7 @@ describe('master panel, I/O check and device list against the simulated plant', 
       viewport: { width: 1600, height: 1000 },
       context: { acceptDownloads: true },
     });
-    ({ app, page, pageErrors, simulator } = session);
+    page = session.page;
     page.setDefaultTimeout(10_000);
   });
 
@@ -54,7 +50,7 @@ describe('master panel, I/O check and device list against the simulated plant', 
     );
 
   it('signs in, imports the description files and scans two masters with their devices', async () => {
-    await signInFirstAdministrator(page, app.url);
+    await signInFirstAdministrator(page, session.url);
     const statuses = await importPlantDescriptions(page);
     expect(statuses.every((s) => s === 200)).toBe(true);
     await scanIntoProject(page, '127.0.0.11', MASTER_B, 6);
@@ -136,9 +132,9 @@ describe('master panel, I/O check and device list against the simulated plant', 
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-yest');
     const deviceLed = dialog.locator('.ioControllerDivider').nth(0).locator('.IOControllerPortStatus img');
     expect(await deviceLed.getAttribute('class')).toBe('led-gnst');
-    simulator!.command('input line-b-iolm-4 5 off');
+    session.simulator!.command('input line-b-iolm-4 5 off');
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-default');
-    simulator!.command('input line-b-iolm-4 5 on');
+    session.simulator!.command('input line-b-iolm-4 5 on');
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-yest');
 
     await dialog.getByLabel('Note 1 4').fill('cable; "blue"');
@@ -204,6 +200,6 @@ describe('master panel, I/O check and device list against the simulated plant', 
     expect(shop.csv.split('\n').sort()).toEqual(['', 'MV-IOLM4-PN,1', 'MV-IOLM8-EIP,1']);
     await list.getByRole('button', { name: 'CLOSE' }).click();
     await list.waitFor({ state: 'detached' });
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { styleOf } from './support/computed-style.js';
 import { importPlantDescriptions, startPlantSession, type PlantSession } from './support/plant-session.js';
 
@@ -19,10 +19,8 @@ const PASSWORD = 'Admin12!';
 const NEW_MASTER_MAC = '02:00:5e:10:00:29';
 
 describe('the network settings dialog against simulated masters', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
 
   beforeAll(async () => {
     session = await startPlantSession({
@@ -30,7 +28,7 @@ describe('the network settings dialog against simulated masters', () => {
       simulator: PLANT,
       viewport: { width: 1440, height: 1000 },
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
   });
 
   afterAll(() => session?.stop());
@@ -56,7 +54,7 @@ describe('the network settings dialog against simulated masters', () => {
   const search = () => dialog().getByRole('button', { name: /Search for devices/ });
 
   it('signs in as the first administrator and imports the masters’ description files', async () => {
-    await page.goto(app.url);
+    await page.goto(session.url);
     await field('Admin Name').fill(ADMIN);
     await field('Password').fill(PASSWORD);
     await field('Confirm Password').fill(PASSWORD);
@@ -184,6 +182,6 @@ describe('the network settings dialog against simulated masters', () => {
   it('closes with CLOSE', async () => {
     await press('CLOSE');
     await dialog().waitFor({ state: 'detached' });
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

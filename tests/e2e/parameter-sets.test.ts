@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
 import {
   importPlantDescriptions,
@@ -25,10 +25,8 @@ const SHOTS = path.join(ROOT, 'test-results', 'parameter-sets');
 const SET_NAME = 'Line 3 thermometers';
 
 describe('parameter sets and the compare dialog against the simulated plant', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
   let savedFile = '';
 
   beforeAll(async () => {
@@ -38,7 +36,7 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
       viewport: { width: 1600, height: 1000 },
       context: { acceptDownloads: true },
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
     page.setDefaultTimeout(10_000);
   });
 
@@ -63,7 +61,7 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
   const compareDialog = () => page.locator('.compareModal');
 
   it('signs in, imports the description files and scans two masters with their devices', async () => {
-    await signInFirstAdministrator(page, app.url);
+    await signInFirstAdministrator(page, session.url);
     expect((await importPlantDescriptions(page)).every((s) => s === 200)).toBe(true);
 
     await press('Scan');
@@ -235,6 +233,6 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
     expect(header!.y).toBeLessThan(box!.y + 10);
     await shot('ten-sets');
     await page.locator('.parameterSetPrompt').getByRole('button', { name: 'Cancel' }).click();
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

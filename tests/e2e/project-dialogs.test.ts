@@ -7,7 +7,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { styleOf } from './support/computed-style.js';
 import { importPlantDescriptions, startPlantSession, type PlantSession } from './support/plant-session.js';
 
@@ -16,10 +16,8 @@ const ADMIN = 'chief';
 const PASSWORD = 'Admin12!';
 
 describe('the project dialogs in the window', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
   const asked: string[] = [];
   /** The project archive the editor handed to the main process (base64). */
   let savedArchive = '';
@@ -30,7 +28,7 @@ describe('the project dialogs in the window', () => {
       simulator: true,
       viewport: { width: 1440, height: 1000 },
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
     page.on('request', (request) => asked.push(`${request.method()} ${new URL(request.url()).pathname}`));
   });
 
@@ -78,7 +76,7 @@ describe('the project dialogs in the window', () => {
   }
 
   it('builds a project from the simulated plant', async () => {
-    await page.goto(app.url);
+    await page.goto(session.url);
     await field('Admin Name').fill(ADMIN);
     await field('Password').fill(PASSWORD);
     await field('Confirm Password').fill(PASSWORD);
@@ -219,6 +217,6 @@ describe('the project dialogs in the window', () => {
     expect(asked.indexOf(`POST /v2/topologies/${ADMIN}`)).toBeGreaterThan(-1);
     expect(asked.indexOf('POST /logout')).toBeGreaterThan(asked.indexOf(`POST /v2/topologies/${ADMIN}`));
     await shoot('signed-out-without-save.png');
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import {
   importPlantDescriptions,
   signInFirstAdministrator,
@@ -20,10 +20,8 @@ const SHOTS = path.join(ROOT, 'test-results', 'scan');
 const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
 
 describe('the scan view against the simulated plant', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
   const reportedMasters: string[] = [];
 
   beforeAll(async () => {
@@ -32,7 +30,7 @@ describe('the scan view against the simulated plant', () => {
       simulator: true,
       viewport: { width: 1440, height: 1000 },
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
     page.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
         const text = String(payload);
@@ -59,7 +57,7 @@ describe('the scan view against the simulated plant', () => {
   }
 
   it('signs in as the first administrator and imports the plant’s description files', async () => {
-    await signInFirstAdministrator(page, app.url);
+    await signInFirstAdministrator(page, session.url);
     const statuses = await importPlantDescriptions(page);
     expect(statuses.every((s) => s === 200)).toBe(true);
   });
@@ -103,6 +101,6 @@ describe('the scan view against the simulated plant', () => {
     await page.screenshot({ path: path.join(SHOTS, 'scan-results-in-project.png') });
     await press('Cancel');
     await page.locator('#scanner').waitFor({ state: 'detached' });
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { zipOf } from '../../server/modules/rpc-api/upload/tests/upload-fixtures.js';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { buildGallery, routeGalleryBuild } from './support/gallery-build.js';
 import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
@@ -137,11 +137,9 @@ const exported = (page: Page) => page.evaluate(() => window.topologyDiagramPage.
  * fresh embedded database) and signed in there, so that the pictures come from its catalogue.
  */
 describe('the topology diagram on its test page', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let gallery: { outDir: string; remove(): void };
   let page: Page;
-  let pageErrors: string[];
   /** The catalogue document of the uploaded ifm device. */
   let ifmDocument = '';
 
@@ -222,9 +220,9 @@ describe('the topology diagram on its test page', () => {
       startPlantSession({ env: { SCREENLESS: 'true' }, viewport: { width: 1280, height: 800 } }),
       buildGallery(),
     ]);
-    ({ app, page, pageErrors } = session);
-    await routeGalleryBuild(session.context, new URL(app.url).origin, gallery.outDir);
-    await page.goto(`${app.url}/gallery/diagram/`);
+    page = session.page;
+    await routeGalleryBuild(session.context, new URL(session.url).origin, gallery.outDir);
+    await page.goto(`${session.url}/gallery/diagram/`);
     await page.waitForSelector('body[data-ready]');
     await signIn();
     ifmDocument = await uploadIfmDevice();
@@ -270,9 +268,9 @@ describe('the topology diagram on its test page', () => {
     expect(nodes.ip1.ports).toEqual([]);
 
     // the catalogue's picture where it has one, the diagram's own where it has none or it fails
-    expect(nodes.m8.picture).toBe(`${app.url}/v2/files/generic_ip_device_id/file/Generic-Master.png`);
+    expect(nodes.m8.picture).toBe(`${session.url}/v2/files/generic_ip_device_id/file/Generic-Master.png`);
     expect(nodes.d1.picture).toBe(
-      `${app.url}/v2/files/${encodeURIComponent(ifmDocument)}/file/${IFM_PICTURE}`,
+      `${session.url}/v2/files/${encodeURIComponent(ifmDocument)}/file/${IFM_PICTURE}`,
     );
     const served = await page.evaluate(
       (urls) =>
@@ -304,7 +302,7 @@ describe('the topology diagram on its test page', () => {
     expect(ends).toHaveLength(4);
 
     await page.screenshot({ path: path.join(SHOTS, 'small-topology.png') });
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('changes stroke, lock slot and loading band with the node data and the selection', async () => {
@@ -719,7 +717,7 @@ describe('the topology diagram on its test page', () => {
     void line;
     await page.mouse.click(1200, 700);
     await page.screenshot({ path: path.join(SHOTS, 'links-drawn.png') });
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 
   it('straightens the selected links from the link menu and routes them around nodes again', async () => {

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import {
   importPlantDescriptions,
   PLANT_ADMIN,
@@ -41,10 +41,8 @@ interface TempSave {
 
 /** The editor in the work area: drops from the catalogue, links, keys, the title and the saves. */
 describe('the topology editor', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
 
   beforeAll(async () => {
     session = await startPlantSession({
@@ -52,7 +50,7 @@ describe('the topology editor', () => {
       simulator: true,
       viewport: { width: 1440, height: 1000 },
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
   });
 
   afterAll(() => session?.stop());
@@ -102,7 +100,7 @@ describe('the topology editor', () => {
   }
 
   it('signs in, imports the descriptions and adds one scanned master to the project', async () => {
-    await signInFirstAdministrator(page, app.url);
+    await signInFirstAdministrator(page, session.url);
     await page.locator('#gojsDiagram').waitFor();
     const statuses = await importPlantDescriptions(page);
     expect(statuses.every((s) => s === 200)).toBe(true);
@@ -286,6 +284,6 @@ describe('the topology editor', () => {
     await page.locator('#canvas.none').waitFor({ state: 'attached' });
     await page.locator('.topo-name-wrap').getByText('Hall 7').waitFor();
     expect(await page.getByRole('button', { name: 'edit', exact: true }).count()).toBe(0);
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

@@ -4,14 +4,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import {
   importPlantDescriptions,
   signInFirstAdministrator,
   startPlantSession,
   type PlantSession,
 } from './support/plant-session.js';
-import type { Started } from './support/simulator.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'topology-status-and-export');
 // a PROFINET master whose web server lists its ports in dprop.jsn, with devices at ports 1 and 2
@@ -23,11 +22,8 @@ const NOT_REACHABLE = '#CC0000';
 
 /** The toolbar, the overview, the live status colours and the picture of the diagram. */
 describe('topology status, overview and picture export', () => {
-  let session: PlantSession | undefined;
-  let simulator: Started;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
   /** Device keys by master port, read from the overview. */
   const keyAtPort = new Map<number, string>();
   let masterKey = '';
@@ -39,8 +35,7 @@ describe('topology status, overview and picture export', () => {
       viewport: { width: 1440, height: 1000 },
       context: { acceptDownloads: true },
     });
-    ({ app, page, pageErrors } = session);
-    simulator = session.simulator!;
+    page = session.page;
   });
 
   afterAll(() => session?.stop());
@@ -52,7 +47,7 @@ describe('topology status, overview and picture export', () => {
     page.getAttribute(`#gojsDiagram [model-id="${key}"] .NODE_BACKGROUND`, 'stroke');
 
   it('adds a scanned master with its IO-Link devices to the project', async () => {
-    await signInFirstAdministrator(page, app.url);
+    await signInFirstAdministrator(page, session.url);
     await page.locator('#gojsDiagram').waitFor();
     const statuses = await importPlantDescriptions(page);
     expect(statuses.every((s) => s === 200)).toBe(true);
@@ -111,15 +106,15 @@ describe('topology status, overview and picture export', () => {
     await expect.poll(() => strokeOf(keyAtPort.get(1)!), { timeout: 15_000 }).toBe(CONNECTED);
     await expect.poll(() => strokeOf(keyAtPort.get(2)!), { timeout: 15_000 }).toBe(CONNECTED);
 
-    simulator.command(`unplug ${MASTER_NAME} 1`);
+    session.simulator!.command(`unplug ${MASTER_NAME} 1`);
     await expect.poll(() => strokeOf(keyAtPort.get(1)!), { timeout: 15_000 }).toBe(NOT_REACHABLE);
     expect(await strokeOf(keyAtPort.get(2)!)).toBe(CONNECTED);
     await page.screenshot({ path: path.join(SHOTS, 'device-unplugged.png') });
 
-    simulator.command(`silent ${MASTER_NAME} on`);
+    session.simulator!.command(`silent ${MASTER_NAME} on`);
     await expect.poll(() => strokeOf(masterKey), { timeout: 20_000 }).toBe(NOT_REACHABLE);
     await page.screenshot({ path: path.join(SHOTS, 'master-silent.png') });
-    simulator.command(`silent ${MASTER_NAME} off`);
+    session.simulator!.command(`silent ${MASTER_NAME} off`);
     await expect.poll(() => strokeOf(masterKey), { timeout: 20_000 }).toBe(CONNECTED);
 
     // leaving the display view stops the refresh
@@ -180,6 +175,6 @@ describe('topology status, overview and picture export', () => {
     expect(pixels.corner).toEqual([255, 255, 255, 255]);
     expect(pixels.green).toBeGreaterThan(200);
     expect(pixels.dark).toBeGreaterThan(200);
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });

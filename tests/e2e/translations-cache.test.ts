@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TEXTS_RELEASE as RELEASE } from '../../src/services/i18n/texts-release.js';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'translations-cache');
@@ -19,8 +19,7 @@ interface CachedTexts {
 
 /** The window's texts over several starts of one browser profile against a fresh installation. */
 describe('texts kept by the window between starts', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
   const loads: string[] = [];
 
@@ -29,7 +28,7 @@ describe('texts kept by the window between starts', () => {
       env: BROWSER_PLAYS_THE_WINDOW,
       viewport: { width: 1280, height: 800 },
     });
-    ({ app, page } = session);
+    page = session.page;
     page.on('request', (r) => {
       if (r.url().includes('/v1/translations/locales/')) loads.push(new URL(r.url()).pathname);
     });
@@ -54,7 +53,7 @@ describe('texts kept by the window between starts', () => {
   }
 
   it('loads the texts from the server on the first start and keeps them under the release', async () => {
-    await page.goto(app.url);
+    await page.goto(session.url);
     await expect.poll(heading).toBe('Create Admin Account');
     expect(loads).toEqual(['/v1/translations/locales/en']);
     const kept = await cached();

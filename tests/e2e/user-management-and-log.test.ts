@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ROOT, type AppProcess } from './support/app-process.js';
+import { ROOT } from './support/app-process.js';
 import { startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'shell-dialogs');
@@ -42,10 +42,8 @@ function parseCsv(text: string): string[][] {
 
 /** An Administrator manages users and settings and reads the activity log; a User sees less. */
 describe('settings, user management and the activity log', () => {
-  let session: PlantSession | undefined;
-  let app: AppProcess;
+  let session: PlantSession;
   let page: Page;
-  let pageErrors: string[];
 
   beforeAll(async () => {
     session = await startPlantSession({
@@ -53,7 +51,7 @@ describe('settings, user management and the activity log', () => {
       viewport: { width: 1600, height: 900 },
       context: { acceptDownloads: true },
     });
-    ({ app, page, pageErrors } = session);
+    page = session.page;
   });
 
   afterAll(() => session?.stop());
@@ -134,7 +132,7 @@ describe('settings, user management and the activity log', () => {
   }
 
   it('an Administrator finds settings and user management in the user menu, with the first account listed', async () => {
-    await page.goto(app.url);
+    await page.goto(session.url);
     await field('Admin Name').fill(ADMIN.name);
     await field('Password').fill(ADMIN.password);
     await field('Confirm Password').fill(ADMIN.password);
@@ -297,6 +295,6 @@ describe('settings, user management and the activity log', () => {
     expect(origins.filter((origin) => origin === 'APP[User]' || origin === 'Main UI')).toEqual([]);
     const page0 = await page.evaluate(async () => (await (await fetch('/v2/logs/event/0')).json()).container);
     expect(page0.some((e: { origin: string }) => e.origin === 'APP[User]')).toBe(false);
-    expect(pageErrors).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
   });
 });
