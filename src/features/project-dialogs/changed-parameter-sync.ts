@@ -6,7 +6,7 @@ import {
   readSingleParameter,
   writeSingleParameter,
 } from '../../services/device-communication/parameter-exchange';
-import type { AppThunk } from '../../store/app-state';
+import type { AppState, AppThunk } from '../../store/app-state';
 import type { ChangedParameter } from './changed-parameters';
 
 /** The device exchange the prompt uses; tests hand in their own. */
@@ -28,7 +28,7 @@ export const PLC_UNKNOWN_LOG_TEXT = ' PLC Lock could not be read: Parameter was 
 /** Step through the changed parameters of devices with an address, reporting the share done in per cent. */
 async function eachWithAddress(
   changed: ChangedParameter[],
-  getState: () => import('../../store/app-state').AppState,
+  getState: () => AppState,
   progress: (percent: number) => void,
   step: (item: ChangedParameter, ip: string) => Promise<void>,
 ) {
@@ -40,6 +40,13 @@ async function eachWithAddress(
   }
 }
 
+/** The parameter's entry in the device's tabs and its device, while both are still there. */
+function changedEntry(state: AppState, item: ChangedParameter) {
+  const entry = state.tabsContent.devices[item.deviceKey]?.[item.menuKey]?.[item.parameterKey];
+  const device = state.projectDevices[item.deviceKey];
+  return entry && device ? { entry, device } : null;
+}
+
 /** Reads the changed parameters back from their devices, so the saved values are the devices' own. */
 export function discardUnsafedParameters(
   changed: ChangedParameter[],
@@ -48,13 +55,11 @@ export function discardUnsafedParameters(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     await eachWithAddress(changed, getState, progress, async (item) => {
-      const state = getState();
-      const entry = state.tabsContent.devices[item.deviceKey]?.[item.menuKey]?.[item.parameterKey];
-      const device = state.projectDevices[item.deviceKey];
-      if (!entry || !device) return;
+      const found = changedEntry(getState(), item);
+      if (!found) return;
       await exchange.readSingleParameter(
-        device.scanData,
-        entry,
+        found.device.scanData,
+        found.entry,
         item.menuKey,
         item.parameterKey,
         item.deviceKey,
@@ -78,16 +83,18 @@ export function writeParameters(
     await eachWithAddress(changed, getState, progress, async (item, ip) => {
       const lock = await exchange.readPlcLock(ip);
       if (lock !== 'free') {
-        void setLog(LOG_ORIGINS.TOPOLOGY, 'Warning', `${ip}${lock === 'locked' ? PLC_LOCK_LOG_TEXT : PLC_UNKNOWN_LOG_TEXT}`);
+        void setLog(
+          LOG_ORIGINS.TOPOLOGY,
+          'Warning',
+          `${ip}${lock === 'locked' ? PLC_LOCK_LOG_TEXT : PLC_UNKNOWN_LOG_TEXT}`,
+        );
         return;
       }
-      const state = getState();
-      const entry = state.tabsContent.devices[item.deviceKey]?.[item.menuKey]?.[item.parameterKey];
-      const device = state.projectDevices[item.deviceKey];
-      if (!entry || !device) return;
+      const found = changedEntry(getState(), item);
+      if (!found) return;
       await exchange.writeSingleParameter(
-        device.scanData,
-        entry,
+        found.device.scanData,
+        found.entry,
         item.menuKey,
         item.parameterKey,
         item.deviceKey,
