@@ -33,16 +33,17 @@ export function helmetHeaders(options: HelmetOptions): Headers {
 
 /**
  * The security headers of the answers to API paths (`/v1/...`, `/v2/...`): JSON, texts and the
- * catalogue's pictures, never a page. They keep helmet's headers that guard every answer and
- * a content policy under which the answer loads nothing; the headers that only steer a page
- * (its opener, its referrer, DNS prefetching, its agent cluster, the old XSS filter, Flash's
- * policy files, old download dialogs) would only make every answer larger and slower.
+ * catalogue's pictures, never a page. Of a page's headers (helmet's) they keep those that guard
+ * every answer, and add a content policy under which the answer loads nothing; the headers that
+ * only steer a page (its opener, its referrer, DNS prefetching, its agent cluster, the old XSS
+ * filter, Flash's policy files, old download dialogs) would only make every answer larger and
+ * slower.
  */
-export function apiSecurityHeaders(options: HelmetOptions): Headers {
+export function apiSecurityHeaders(pageHeaders: Headers): Headers {
   const headers: Array<readonly [string, string]> = [
     ['Content-Security-Policy', API_CONTENT_SECURITY_POLICY],
   ];
-  for (const header of helmetHeaders(options)) {
+  for (const header of pageHeaders) {
     if (HEADERS_OF_EVERY_ANSWER.has(header[0].toLowerCase())) headers.push(header);
   }
   return headers;
@@ -56,7 +57,7 @@ export function apiSecurityHeaders(options: HelmetOptions): Headers {
  */
 export function createSecurityHeaders(options: HelmetOptions): RequestHandler {
   const pages = helmetHeaders(options);
-  const api = apiSecurityHeaders(options);
+  const api = apiSecurityHeaders(pages);
   return (req: Request, res: Response, next: NextFunction) => {
     const headers = hasVersionPrefix(req.url) ? api : pages;
     for (const [name, value] of headers) res.setHeader(name, value);
