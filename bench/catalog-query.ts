@@ -132,7 +132,9 @@ try {
       const afterImport = await get(port, '/v2/catalog-devices/?vendor_id=0', cookie);
       console.log(`  first query right after the last write: ${afterImport.toFixed(0)} ms`);
       await indexing.settled();
-      console.log(`  background indexing settled ${(performance.now() - seeded).toFixed(0)} ms after the last write`);
+      console.log(
+        `  background indexing settled ${(performance.now() - seeded).toFixed(0)} ms after the last write`,
+      );
       for (const { name, target, distinct } of QUERIES) {
         const first: number[] = [];
         const repeated: number[] = [];

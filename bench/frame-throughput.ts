@@ -120,7 +120,12 @@ try {
   if (firstAnswer.status !== 200) throw new Error(`first answer ${firstAnswer.status}`);
   await first.stop();
 
-  const bareEnv = (body: string) => ({ ...process.env, BARE_CERT_DIR: certDir, BARE_PATH: TARGET, BARE_BODY: body });
+  const bareEnv = (body: string) => ({
+    ...process.env,
+    BARE_CERT_DIR: certDir,
+    BARE_PATH: TARGET,
+    BARE_BODY: body,
+  });
   const startBare = (body: string) =>
     startProcess([path.join(root, 'bench', 'support', 'bare-https-server.mjs')], bareEnv(body), (line) => {
       const match = /^listening on (\d+)$/.exec(line);
@@ -158,14 +163,24 @@ try {
   const rate = (list: LoadFigures[]) => median(list.map((run) => run.rate)).toFixed(0);
   const cpu = (list: LoadFigures[]) => median(list.map((run) => run.cpuPerAnswerUs)).toFixed(0);
   const generator = workers > 0 ? `${workers} autocannon workers` : 'one autocannon thread';
-  console.log(`HTTPS (TLS 1.3), ${connections} connections, keep-alive, ${generator}, ${rounds} rounds of ${duration} s:`);
-  console.log(`  bare Express, same GET and body:         ${rate(runs.bare)} requests/s, ${cpu(runs.bare)} µs CPU per answer`);
-  console.log(`  built server, signed-in ${TARGET}: ${rate(runs.frame)} requests/s, ${cpu(runs.frame)} µs CPU per answer`);
-  console.log(`  ratio built server / bare Express:       ${ratio.toFixed(2)} (requests/s), ${cpuRatio.toFixed(2)} (CPU per answer)`);
+  console.log(
+    `HTTPS (TLS 1.3), ${connections} connections, keep-alive, ${generator}, ${rounds} rounds of ${duration} s:`,
+  );
+  console.log(
+    `  bare Express, same GET and body:         ${rate(runs.bare)} requests/s, ${cpu(runs.bare)} µs CPU per answer`,
+  );
+  console.log(
+    `  built server, signed-in ${TARGET}: ${rate(runs.frame)} requests/s, ${cpu(runs.frame)} µs CPU per answer`,
+  );
+  console.log(
+    `  ratio built server / bare Express:       ${ratio.toFixed(2)} (requests/s), ${cpuRatio.toFixed(2)} (CPU per answer)`,
+  );
   console.log(`start-up, median of ${starts}:`);
   console.log(`  bare Express:  ${startFigures(bare)}`);
   console.log(`  built server:  ${startFigures(ours)}`);
-  console.log(`  built server, first start in a fresh folder: ${firstStartMs.toFixed(0)} ms to the first HTTPS answer`);
+  console.log(
+    `  built server, first start in a fresh folder: ${firstStartMs.toFixed(0)} ms to the first HTTPS answer`,
+  );
   console.log(
     `resident after ${SETTLED_IDLE_MS / 1000} s idle: bare Express ${settled.bare.toFixed(0)} MiB, built server ${settled.frame.toFixed(0)} MiB`,
   );

@@ -55,6 +55,13 @@ if (!chromium) {
 }
 
 const extra = process.argv.slice(2);
+// the code must type-check, lint and be formatted before anything is built or run
+for (const check of ['typecheck', 'lint', 'format:check']) {
+  if (!run('npm', ['run', '--silent', check])) {
+    console.error(`npm run ${check} failed`);
+    process.exit(1);
+  }
+}
 if (!run('npm', ['run', '--silent', 'build'])) process.exit(1);
 if (
   !run(path.join(root, 'node_modules', '.bin', 'vitest'), ['run', ...extra], {

@@ -56,7 +56,9 @@ export function startProcess(
       const port = ready(line);
       if (port !== null) resolve({ child, port, spawnedAt, lines, stop });
     });
-    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended with ${code}: ${lines.join('\n')}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`${args.join(' ')} ended with ${code}: ${lines.join('\n')}`)),
+    );
   });
 }
 
@@ -123,7 +125,12 @@ export function request(
 }
 
 /** Signs in through the login route and gives the session cookie ("sessionID=..."). */
-export async function signIn(port: number, cert: string, username: string, password: string): Promise<string> {
+export async function signIn(
+  port: number,
+  cert: string,
+  username: string,
+  password: string,
+): Promise<string> {
   const answer = await request(port, cert, 'POST', '/v2/users/login', { body: { username, password } });
   const record = JSON.parse(answer.body) as { errorCode: number | null; message: string };
   if (answer.status !== 200 || record.errorCode !== null) {

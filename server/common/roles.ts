@@ -1,8 +1,2 @@
 // The roles are shared with the window.
-export {
-  ROLES,
-  isRole,
-  PORT_CONFIGURATION_ROLES,
-  mayConfigurePorts,
-  type Role,
-} from '../../common/roles.js';
+export { ROLES, isRole, PORT_CONFIGURATION_ROLES, mayConfigurePorts, type Role } from '../../common/roles.js';

@@ -112,7 +112,8 @@ export function parameterSetRecord(
   for (const [tab, entries] of Object.entries(tabs ?? {})) {
     const kept: Record<string, { value: unknown; state: unknown }> = {};
     for (const [key, entry] of Object.entries(entries ?? {})) {
-      if (entry?.accessRights !== 'rw' || !Object.hasOwn(entry, 'value') || entry.value === undefined) continue;
+      if (entry?.accessRights !== 'rw' || !Object.hasOwn(entry, 'value') || entry.value === undefined)
+        continue;
       kept[key] = { value: entry.value, state: entry.state ?? 'i' };
     }
     parameterSet[tab] = kept;

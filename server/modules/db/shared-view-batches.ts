@@ -105,7 +105,10 @@ export function shareViewBatches(db: { changes: Changes }): void {
       answer: new Promise<ChangesAnswer>((resolve, reject) => {
         setImmediate(() => {
           read.started = true;
-          Promise.resolve(original({ ...options, since }) as PromiseLike<ChangesAnswer>).then(resolve, reject);
+          Promise.resolve(original({ ...options, since }) as PromiseLike<ChangesAnswer>).then(
+            resolve,
+            reject,
+          );
         });
       }),
     };

@@ -8,7 +8,13 @@
 // values as stored (JSON), the same paging.
 import { collate, parseIndexableString, toIndexableString } from 'pouchdb-collate';
 import { JsonBody } from '../../common/json-body.js';
-import { viewRowsJson, type DatabaseClient, type ViewParams, type ViewResult, type ViewRow } from './database-client.js';
+import {
+  viewRowsJson,
+  type DatabaseClient,
+  type ViewParams,
+  type ViewResult,
+  type ViewRow,
+} from './database-client.js';
 import type { WrittenDocument } from './database-changes.js';
 import { compileMapFunction } from './compiled-views.js';
 import { isNotFound } from './database-error.js';

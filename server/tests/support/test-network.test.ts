@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_ADDRESS, hostAddress, testRangeHeld, unavailableReason, upTestNetwork } from './test-network.js';
+import {
+  BRIDGE_ADDRESS,
+  hostAddress,
+  testRangeHeld,
+  unavailableReason,
+  upTestNetwork,
+} from './test-network.js';
 
 const reason = unavailableReason();
 if (reason) console.log(`skipping the test network helper's own test: ${reason}`);

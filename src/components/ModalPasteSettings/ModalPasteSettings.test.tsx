@@ -81,9 +81,7 @@ describe('the dialog that writes pasted settings', () => {
     plcAnswers(200, true);
     renderInStore(<ModalPasteSettings deviceId="d" writeDeviceTabs={writeDeviceTabs} />, startState(true));
     fireEvent.click(writeButton());
-    await screen.findByText(
-      /due to PLC lock\..*127\.0\.0\.9/,
-    );
+    await screen.findByText(/due to PLC lock\..*127\.0\.0\.9/);
     expect(writeDeviceTabs).not.toHaveBeenCalled();
   });
 

@@ -34,7 +34,12 @@ const devices = {
   gone: { dbData: { key: 'gone', category: 'device' }, scanData: {} },
 } as unknown as ProjectDevicesState;
 
-function showPrompt(props: NewProjectProps, role: ActiveUser['role'] = 'Expert', title = 'Line 4', edited = false) {
+function showPrompt(
+  props: NewProjectProps,
+  role: ActiveUser['role'] = 'Expert',
+  title = 'Line 4',
+  edited = false,
+) {
   return renderInStore(<NewProject {...props} />, {
     activeView: { ...defaultActiveViewState, user: signedIn(role) },
     topologyProject: { ...defaultTopologyProjectState, title },
@@ -46,13 +51,32 @@ function showPrompt(props: NewProjectProps, role: ActiveUser['role'] = 'Expert',
   });
 }
 
-const buttons = () => [...document.querySelectorAll('#newTopologyButtonBar button')].map((b) => b.textContent);
+const buttons = () =>
+  [...document.querySelectorAll('#newTopologyButtonBar button')].map((b) => b.textContent);
 
 describe('the save prompt before a new project, an import or signing out', () => {
   it.each([
-    ['signing out', { doLogout: true, newProj: false }, 'Line 4', 'Save Project before signing out?', 'Save Project before signing out?'],
-    ['a new project', { doLogout: false, newProj: true }, 'Line 4', 'New topology', 'Do you want to save changes to Line 4 ?'],
-    ['an import', { doLogout: false, newProj: false }, '', 'Import topology', 'Do you want to save changes to Unnamed Project ?'],
+    [
+      'signing out',
+      { doLogout: true, newProj: false },
+      'Line 4',
+      'Save Project before signing out?',
+      'Save Project before signing out?',
+    ],
+    [
+      'a new project',
+      { doLogout: false, newProj: true },
+      'Line 4',
+      'New topology',
+      'Do you want to save changes to Line 4 ?',
+    ],
+    [
+      'an import',
+      { doLogout: false, newProj: false },
+      '',
+      'Import topology',
+      'Do you want to save changes to Unnamed Project ?',
+    ],
   ])('before %s asks in its own words', (_, props, title, header, text) => {
     showPrompt(props, 'Expert', title);
     expect(document.querySelector('#newTopolopyPrompt #newTopologyHeader')?.textContent).toBe(header);
@@ -105,10 +129,14 @@ describe('the save prompt before a new project, an import or signing out', () =>
     fireEvent.click(screen.getByText('SAVE'));
     const body = store.getState().customModal.body;
     expect(isValidElement(body) && body.type).toBe(next);
-    expect(isValidElement(body) && body.props).toMatchObject({ doLogout: true, newProj: false, windowOnClose: false });
+    expect(isValidElement(body) && body.props).toMatchObject({
+      doLogout: true,
+      newProj: false,
+      windowOnClose: false,
+    });
   });
 
-  it('stands between the user menu\'s Logout and signing out when the project has devices', () => {
+  it("stands between the user menu's Logout and signing out when the project has devices", () => {
     const { store } = renderInStore(
       <UserMenu user={{ username: 'chief', role: 'Expert', loggedIn: true, eMail: '' }} />,
       { projectDevices: devices, activeView: { ...defaultActiveViewState, user: signedIn('Expert') } },

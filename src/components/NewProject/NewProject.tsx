@@ -96,7 +96,11 @@ export function NewProject({ doLogout, newProj }: NewProjectProps) {
           {t('NewProject.discard')}
         </button>
         {mayEdit && (
-          <button type="button" className="typeface-button" onClick={() => dispatch(saveProject(doLogout, newProj))}>
+          <button
+            type="button"
+            className="typeface-button"
+            onClick={() => dispatch(saveProject(doLogout, newProj))}
+          >
             {t('common.save')}
           </button>
         )}

@@ -16,7 +16,9 @@ const mayLoseWork = ({ projectDevices, activeView }: AppState) =>
 export function requestNewProject(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (mayLoseWork(getState())) {
-      dispatch(showCustomModal({ body: <NewProject doLogout={false} newProj />, closeByOutsideClick: false }));
+      dispatch(
+        showCustomModal({ body: <NewProject doLogout={false} newProj />, closeByOutsideClick: false }),
+      );
       return;
     }
     await clearLog('topo');

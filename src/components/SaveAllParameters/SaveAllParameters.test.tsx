@@ -62,9 +62,11 @@ describe('reading all parameters before a save', () => {
     expect(network.server.requests).toEqual([]);
   });
 
-  it('reads the devices and the master\'s ports, then sets the save mode of the prompt', async () => {
+  it("reads the devices and the master's ports, then sets the save mode of the prompt", async () => {
     masterAnswers();
-    network.server.route('POST', DEVICE_PATH, { body: { PARAMETER: { sp: { value: 7, state: 'd' } }, timeStamp: 'T1' } });
+    network.server.route('POST', DEVICE_PATH, {
+      body: { PARAMETER: { sp: { value: 7, state: 'd' } }, timeStamp: 'T1' },
+    });
     const { store } = show({ doLogout: false, newProj: true }, { m: master('ethernetip'), s: sensor });
     load();
     await waitFor(() => expect(store.getState().activeView.ExportButtonClicked).toBe('newTopoAfterSave'));
@@ -121,14 +123,16 @@ describe('reading all parameters before a save', () => {
     expect(store.getState().projectDevices.m.scanData.ports_).toBeUndefined();
   });
 
-  it('SKIP while reading stops the server\'s read, then sets the save mode', async () => {
+  it("SKIP while reading stops the server's read, then sets the save mode", async () => {
     let answer: (reply: Reply) => void = () => undefined;
     network.server.route('POST', DEVICE_PATH, () => new Promise<Reply>((resolve) => (answer = resolve)));
     network.server.route('GET', CANCEL_PATH, { body: 'success' });
     network.server.route('GET', '/v2/logs/clear/topo', { body: 'ok' });
     const { store } = show({ doLogout: true }, { s: sensor });
     load();
-    await waitFor(() => expect(screen.getByText(/currently loading: Sensor IP: 127.0.0.31 Port: 02/)).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText(/currently loading: Sensor IP: 127.0.0.31 Port: 02/)).toBeTruthy(),
+    );
     expect(screen.queryByText('LOAD')).toBeNull();
     fireEvent.click(screen.getByText('SKIP'));
     await waitFor(() => expect(store.getState().activeView.ExportButtonClicked).toBe('logoutAfterSave'));

@@ -23,7 +23,9 @@ export function logout(user: SessionUser | null, logoutMessage: string): AppThun
   return async (dispatch, getState) => {
     const hasDevices = Object.keys(getState().projectDevices).length > 0;
     if (hasDevices && user?.role !== 'User') {
-      dispatch(showCustomModal({ body: <NewProject doLogout newProj={false} />, closeByOutsideClick: false }));
+      dispatch(
+        showCustomModal({ body: <NewProject doLogout newProj={false} />, closeByOutsideClick: false }),
+      );
       return;
     }
     await dispatch(signOutNow(user ? logoutMessage.replace('<user>', user.username) : null));

@@ -10,7 +10,10 @@ const archive = (name: string) => new File(['PK\u0003\u0004'], name, { type: 'ap
 describe('sending a project archive', () => {
   it('sends the file as a part named after it and titles the answer after the file', async () => {
     network.server.route('POST', UPLOAD, {
-      body: [{ title: 'inside', id: 'p', communicationStructures: {}, devicesNetworkData: {} }, { title: 'second' }],
+      body: [
+        { title: 'inside', id: 'p', communicationStructures: {}, devicesNetworkData: {} },
+        { title: 'second' },
+      ],
     });
     const answer = await uploadProjectArchive(archive('Plant A.zip.zip'));
     expect(answer).toMatchObject({ ok: true, data: { title: 'Plant A', id: 'p' } });
@@ -20,7 +23,7 @@ describe('sending a project archive', () => {
   });
 
   it.each([
-    ['the server\'s refusal text', { status: 400, body: 'crc_invalid', type: 'text/plain' }, 'crc_invalid'],
+    ["the server's refusal text", { status: 400, body: 'crc_invalid', type: 'text/plain' }, 'crc_invalid'],
     ['an answer without a project', { body: [] }, []],
   ])('hands back %s as a failure', async (_, reply, body) => {
     network.server.route('POST', UPLOAD, reply);

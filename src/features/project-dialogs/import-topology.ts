@@ -48,9 +48,10 @@ function uniqueHashId(): string {
 
 function storedUserToken(): string | undefined {
   try {
-    const record = JSON.parse(globalThis.localStorage?.getItem(STORED_USER_KEY) ?? 'null') as
-      | { username?: unknown; role?: unknown }
-      | null;
+    const record = JSON.parse(globalThis.localStorage?.getItem(STORED_USER_KEY) ?? 'null') as {
+      username?: unknown;
+      role?: unknown;
+    } | null;
     if (!record || typeof record !== 'object') return undefined;
     return JSON.stringify({ username: record.username, role: record.role });
   } catch {

@@ -26,9 +26,7 @@ type PortModes = Record<string, Record<string, string>>;
 
 /** The number of ports the master's catalogue data gives; beyond 16 only whole blocks of 16 count. */
 export function portCount(dbData: ProjectDevice['dbData']): number {
-  const n = Array.isArray(dbData.ports)
-    ? dbData.ports.length
-    : Object.keys(dbData.defaultPorts ?? {}).length;
+  const n = Array.isArray(dbData.ports) ? dbData.ports.length : Object.keys(dbData.defaultPorts ?? {}).length;
   return n > 16 ? Math.floor(n / 16) * 16 : n;
 }
 
@@ -64,7 +62,10 @@ export function updateMasterPortSettings(masterKey: string): AppThunk<Promise<bo
         const pin4 = await requestPortConfig(p, address);
         const pin2 = await requestPortConfig(p + n / 2, address);
         if (!pin4.ok || !pin4.data.sio_mode || !pin2.ok || !pin2.data.sio_mode) return false;
-        entries[String(p)] = { '4': translateSioMode(pin4.data.sio_mode), '2': translateSioMode(pin2.data.sio_mode) };
+        entries[String(p)] = {
+          '4': translateSioMode(pin4.data.sio_mode),
+          '2': translateSioMode(pin2.data.sio_mode),
+        };
       }
     }
     dispatch(updateScanData(masterKey, { ...master.scanData, ports_: entries }));

@@ -54,7 +54,8 @@ export async function fastUploadTabEndpoint(
   if (answer.ok && answer.status === 200) {
     const { timeStamp, ...tabs } = answer.data;
     storeAnswer(dispatch, deviceKey, tabs as TabContent);
-    if (timeStamp !== undefined) dispatch(updateScanData(deviceKey, { ...scanData, paraUpdateTimeStamp: timeStamp }));
+    if (timeStamp !== undefined)
+      dispatch(updateScanData(deviceKey, { ...scanData, paraUpdateTimeStamp: timeStamp }));
   }
   dispatch(setTabCommunicationStatus(communicationStatuses.READY));
   return answer.ok ? 'success' : answer;

@@ -29,11 +29,7 @@ export interface AppTranslatorOptions {
  * the language from local storage or the "lng" query parameter, and remembers it in local storage
  * and a cookie. A missing, null or empty text shows the English one, else the key.
  */
-export function createAppTranslator({
-  serverAddress,
-  cacheVersion,
-  debug = true,
-}: AppTranslatorOptions): {
+export function createAppTranslator({ serverAddress, cacheVersion, debug = true }: AppTranslatorOptions): {
   translator: i18n;
   ready: Promise<unknown>;
 } {

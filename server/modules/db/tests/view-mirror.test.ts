@@ -17,7 +17,9 @@ registerDesignDocument({
         emit(['size', doc.size], { pictures: Object.keys(doc._attachments || {}), rev: doc._rev });
       }`,
     },
-    by_id: { map: 'function (doc) { if (doc.kind === "thing") emit(doc._id, { name: doc.name, at: doc.at }); }' },
+    by_id: {
+      map: 'function (doc) { if (doc.kind === "thing") emit(doc._id, { name: doc.name, at: doc.at }); }',
+    },
   },
 });
 
@@ -58,7 +60,14 @@ describe('the mirror of a view', () => {
       const mirror = new ViewMirror(db, VIEWS);
       await expectSameAnswers(db, mirror);
 
-      const t3 = await db.put({ _id: 't3', kind: 'thing', name: 'three', tags: ['green', true], size: 3, at: undefined });
+      const t3 = await db.put({
+        _id: 't3',
+        kind: 'thing',
+        name: 'three',
+        tags: ['green', true],
+        size: 3,
+        at: undefined,
+      });
       await db.put({ _id: 't4', kind: 'thing', name: 'four', tags: ['red'], size: 2, fail: true });
       await db.put({ _id: 't5', kind: 'other', tags: ['blue'], size: 9 });
       const { id: posted } = await db.post({ kind: 'thing', name: 'posted', tags: ['red'], size: 5 });

@@ -53,7 +53,9 @@ describe.each(clients)('views of the %s database', (_label, open) => {
     try {
       // More documents than one batch of the change list, written while the views are built.
       const written = await Promise.all(
-        Array.from({ length: 130 }, (_, n) => db.put({ _id: `t${String(n).padStart(3, '0')}`, colour: colourOf(n), n })),
+        Array.from({ length: 130 }, (_, n) =>
+          db.put({ _id: `t${String(n).padStart(3, '0')}`, colour: colourOf(n), n }),
+        ),
       );
       await indexing.settled();
       expect((await db.query('view_things/by_n', { limit: 0 })).total_rows).toBe(130);

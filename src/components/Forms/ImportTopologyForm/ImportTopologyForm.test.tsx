@@ -5,10 +5,7 @@ import { defaultTabsContentState } from '../../../features/tabs-content';
 import { useAppSelector } from '../../../store/hooks';
 import { renderInStore } from '../../../test-support/store';
 import type { ApiResult } from '../../../services/api-client';
-import {
-  titleFromFileName,
-  type ImportedTopology,
-} from '../../../features/project-dialogs/import-topology';
+import { titleFromFileName, type ImportedTopology } from '../../../features/project-dialogs/import-topology';
 import { ImportTopologyForm } from './ImportTopologyForm';
 
 /** The server's answers to the next uploads, in order. */
@@ -67,12 +64,16 @@ function showDialog(role: ActiveUser['role'] = 'Expert', onSubmit = vi.fn()) {
 }
 
 function drop(name: string, type = 'application/zip') {
-  const input = document.querySelector('#importTopologyModal .dropzone-placeholder input') as HTMLInputElement;
+  const input = document.querySelector(
+    '#importTopologyModal .dropzone-placeholder input',
+  ) as HTMLInputElement;
   fireEvent.change(input, { target: { files: [new File(['PK'], name, { type })] } });
 }
 
-const checkbox = () => document.querySelector('.scan-add-to-topology-checkbox input') as HTMLInputElement | null;
-const buttons = () => [...document.querySelectorAll('#importTopologyButtonBar button')].map((b) => b.textContent);
+const checkbox = () =>
+  document.querySelector('.scan-add-to-topology-checkbox input') as HTMLInputElement | null;
+const buttons = () =>
+  [...document.querySelectorAll('#importTopologyButtonBar button')].map((b) => b.textContent);
 
 describe('the project import dialog', () => {
   it('refuses a file without the lower-case .zip extension and sends nothing', async () => {
@@ -93,7 +94,9 @@ describe('the project import dialog', () => {
     const state = store.getState();
     expect(state.topologyProject).toMatchObject({ title: 'Plant A', id: 'p1', status: 'to_import' });
     expect(state.tabsContent.devices).toEqual({ s: { PARAMETER: { sp: { value: 9, state: 'c' } } } });
-    expect(state.topologyProject.importedMasterPortSettings).toEqual({ m: { ports: { '01': { '4': 'IO Link' } } } });
+    expect(state.topologyProject.importedMasterPortSettings).toEqual({
+      m: { ports: { '01': { '4': 'IO Link' } } },
+    });
     expect(onSubmit).toHaveBeenCalledOnce();
     expect(state.customModal.visibility).toBe(false);
   });

@@ -1,7 +1,11 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { setSettingsState } from '../../../features/active-view';
-import { hideCustomModal, hideCustomModalLevel2, showCustomModalLevel2 } from '../../../features/custom-modal';
+import {
+  hideCustomModal,
+  hideCustomModalLevel2,
+  showCustomModalLevel2,
+} from '../../../features/custom-modal';
 import {
   hasArchiveExtension,
   openImportedTopology,

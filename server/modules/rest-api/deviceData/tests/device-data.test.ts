@@ -24,7 +24,10 @@ afterAll(async () => {
 });
 
 const project = {
-  'master-a': { dbData: { key: 'master-a', productId: 'MV-IOLM8-EIP' }, scanData: { ipAddress: '127.0.0.11' } },
+  'master-a': {
+    dbData: { key: 'master-a', productId: 'MV-IOLM8-EIP' },
+    scanData: { ipAddress: '127.0.0.11' },
+  },
   'sensor-1': {
     dbData: { key: 'sensor-1', productId: 'TV7105' },
     scanData: { ipAddress: '127.0.0.11', portNumber: '01' },
@@ -33,7 +36,10 @@ const project = {
     dbData: { key: 'sensor-5', productId: 'TV7105' },
     scanData: { ipAddress: '127.0.0.11', portNumber: '05' },
   },
-  'master-c': { dbData: { key: 'master-c', productId: 'MV-IOLM16-ECT' }, scanData: { ipAddress: '127.0.0.13' } },
+  'master-c': {
+    dbData: { key: 'master-c', productId: 'MV-IOLM16-ECT' },
+    scanData: { ipAddress: '127.0.0.13' },
+  },
 };
 
 describe('POST /v2/deviceData/start and /stop', () => {
