@@ -12,11 +12,12 @@ import JSZip from 'jszip';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
-import { deviceKeyAt, masterKeyOf, openDiagramDevice } from './support/diagram-devices.js';
+import { deviceKeyAt, masterKeyOf, openDiagramDevice, savedStructure } from './support/diagram-devices.js';
 import {
   importPlantDescriptions,
   PLANT_ADMIN,
   PLANT_PASSWORD,
+  scanMasters,
   signInFirstAdministrator,
   startPlantSession,
   type PlantSession,
@@ -28,23 +29,6 @@ const FOUR_PORT_MASTER = '127.0.0.12';
 const UNREACHED_STROKE = '#586262';
 const REACHED_STROKE = '#008E5E';
 const SELECTED_STROKE = '#0785d6';
-
-type Connection = { '@': { refPartnerSideA: string; refPartnerSideB: string } };
-interface TempSave {
-  isTopoAvailbe: boolean;
-  tempTopology?: {
-    topologyProject: {
-      currentCommunicationStructure: string;
-      communicationStructures: Record<
-        string,
-        {
-          physicalDevice?: { '@': { id: string } } | { '@': { id: string } }[];
-          physicalTopology?: { physicalConnection?: Connection | Connection[] };
-        }
-      >;
-    };
-  };
-}
 
 /** What the window draws of each node: its key, its label (name, port or address, kind, id) and place. */
 interface DrawnNode {
@@ -98,11 +82,14 @@ describe('a saved project opens whole', () => {
         .sort((a, b) => a.key.localeCompare(b.key)),
     );
 
-  const tempSave = () =>
+  const tempSaveKept = () =>
     page.evaluate(
       async (user) =>
-        ((await (await fetch(`/v2/topologies/getTempTopology/${user}`)).json()) as { result: TempSave })
-          .result,
+        (
+          (await (await fetch(`/v2/topologies/getTempTopology/${user}`)).json()) as {
+            result: { isTopoAvailbe: boolean };
+          }
+        ).result.isTopoAvailbe,
       PLANT_ADMIN,
     );
 
@@ -120,14 +107,11 @@ describe('a saved project opens whole', () => {
     await expect
       .poll(
         async () => {
-          const project = (await tempSave()).tempTopology?.topologyProject;
-          const structure = project?.communicationStructures[project.currentCommunicationStructure];
-          const ids = [structure?.physicalDevice ?? []].flat().map((device) => device['@'].id);
-          links = [structure?.physicalTopology?.physicalConnection ?? []]
-            .flat()
+          const { deviceIds, connections } = await savedStructure(page, PLANT_ADMIN);
+          links = connections
             .map(({ '@': ends }) => [ends.refPartnerSideA, ends.refPartnerSideB])
             .sort((a, b) => a.join().localeCompare(b.join()));
-          return ids.sort();
+          return deviceIds.sort();
         },
         { timeout: 10_000 },
       )
@@ -138,16 +122,6 @@ describe('a saved project opens whole', () => {
   async function drawing() {
     const nodes = await drawnNodes();
     return { nodes, links: await drawnLinks(nodes) };
-  }
-
-  async function scan(from: string, to: string) {
-    await press('Scan');
-    await page.locator('#scanner').waitFor();
-    await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
-    await page.getByLabel('IP range start').fill(from);
-    await page.getByLabel('IP range end').fill(to);
-    await page.locator('#startScanButton').click();
-    await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
   }
 
   /** Imports an archive through the toolbar and opens it without writing its settings. */
@@ -172,7 +146,7 @@ describe('a saved project opens whole', () => {
 
   it('"Add all" and Apply bring every device found behind the ticked masters, expanded or not', async () => {
     await freshWindow();
-    await scan(EIGHT_PORT_MASTER, FOUR_PORT_MASTER);
+    await scanMasters(page, EIGHT_PORT_MASTER, FOUR_PORT_MASTER);
     await expect.poll(() => page.locator('.scan_result_table_body > tr.scanResultRow').count()).toBe(2);
     // no master row is expanded
     expect(await page.locator('tr.scanResultChildRow').count()).toBe(0);
@@ -182,7 +156,7 @@ describe('a saved project opens whole', () => {
     const added = await drawnNodes();
 
     // a new scan lists the same masters, greyed as in the project, with the devices behind them
-    await scan(EIGHT_PORT_MASTER, FOUR_PORT_MASTER);
+    await scanMasters(page, EIGHT_PORT_MASTER, FOUR_PORT_MASTER);
     const rows = page.locator('.scan_result_table_body > tr.scanResultRow');
     for (let i = 0; i < (await rows.count()); i += 1) {
       expect(await rows.nth(i).locator('input[type="checkbox"]').isDisabled()).toBe(true);
@@ -200,7 +174,7 @@ describe('a saved project opens whole', () => {
 
   it('saves the project as an archive with the real port modes of its masters', async () => {
     await freshWindow();
-    await scan(EIGHT_PORT_MASTER, FOUR_PORT_MASTER);
+    await scanMasters(page, EIGHT_PORT_MASTER, FOUR_PORT_MASTER);
     await page.getByLabel('Add all').check();
     await press('Apply');
     await page.locator('#scanner').waitFor({ state: 'detached', timeout: 30_000 });
@@ -279,7 +253,7 @@ describe('a saved project opens whole', () => {
     await page.unroute('**/v2/topologies/deleteTopology/*');
     expect(drawnWhenDeleted).toBe(savedDrawing.nodes.length);
     await expect.poll(drawnNodes).toEqual(savedDrawing.nodes);
-    expect((await tempSave()).isTopoAvailbe).toBe(false);
+    expect(await tempSaveKept()).toBe(false);
     await shot('restored');
   });
 
@@ -311,7 +285,7 @@ describe('a saved project opens whole', () => {
 
   it('pastes a copy of a device that is drawn not yet reached and not selected', async () => {
     await freshWindow();
-    await scan(FOUR_PORT_MASTER, FOUR_PORT_MASTER);
+    await scanMasters(page, FOUR_PORT_MASTER, FOUR_PORT_MASTER);
     await page.getByLabel('Add all').check();
     await press('Apply');
     await page.locator('#scanner').waitFor({ state: 'detached', timeout: 30_000 });
