@@ -9,17 +9,20 @@ import {
   standardUnits,
 } from '../../server/modules/file-processor/iodd/standard/standard-translations';
 import { DEVICE_FIXTURES, fixturePath } from '../../server/modules/file-processor/tests/description-fixtures';
-import type { ModelTexts } from '../features/tabs-content/parameter-model';
-import { unitRequestsOf } from '../features/tabs-content/parameter-model';
-import type { IoddDeviceData, ProjectDeviceRecord } from '../features/tabs-content/parameter-entry';
 import {
+  type ModelTexts,
+  unitRequestsOf,
+  type IoddDeviceData,
+  type ProjectDeviceRecord,
   mergeStandardAnswer,
   standardTranslationRequest,
   STANDARD_TEXT_LANGUAGES,
   withStandardFallbacks,
-} from '../features/tabs-content/standard-translations';
-import type { TextTable } from '../features/tabs-content/translation-keys';
-import { collectUnitCodes, mergeUnitAnswers, type UnitAnswer } from '../features/tabs-content/unit-codes';
+  type TextTable,
+  collectUnitCodes,
+  mergeUnitAnswers,
+  type UnitAnswer,
+} from '../features/tabs-content';
 
 export { DEVICE_FIXTURES };
 export type DeviceFixture = keyof typeof DEVICE_FIXTURES;

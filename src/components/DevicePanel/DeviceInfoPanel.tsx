@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { updateScanData, type ProjectDevice } from '../../features/project-devices';
-import { validateIpAddress } from '../../features/scan/ip-address';
+import { validateIpAddress } from '../../features/scan';
 import { getDeviceImagePath } from '../../services/device-image-path';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { hasPlcLock } from '../ParameterWidgets/widget-values';

@@ -25,8 +25,8 @@ import {
   getModifiedDataByUnits,
   getUnitsOfCodes,
   setTabProcessDataMode,
+  getTranslationsByKey,
 } from '../../features/tabs-content';
-import { getTranslationsByKey } from '../../features/tabs-content/translation-keys';
 import { asyncCall, type ConnectionTarget } from '../../services/device-communication/device-requests';
 import { readPLCState } from '../../services/device-communication/master-requests';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

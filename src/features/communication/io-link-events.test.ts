@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice } from '../../test-support/iodd-catalogue';
-import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';
+import type { ProjectDeviceRecords } from '../tabs-content';
 import { addEventInformation, getDeviceEvents, getEventInformation, type LogEntry } from './io-link-events';
 
 const MASTER = '127.0.0.1';

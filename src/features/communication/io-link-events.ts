@@ -2,11 +2,7 @@
 // the user selected, with the IO-Link device events among them decoded into a text and a
 // severity, from the standard's events or from the device's own IODD.
 import { getDeviceCategories, getIolStandardEvents } from '../../../common/constants';
-import {
-  isRecord,
-  type ProjectDeviceRecord,
-  type ProjectDeviceRecords,
-} from '../tabs-content/parameter-entry';
+import { isRecord, type ProjectDeviceRecord, type ProjectDeviceRecords } from '../tabs-content';
 
 /** An entry of the server's event log. */
 export interface LogEntry {

@@ -10,9 +10,12 @@ import type {
   Variable,
   VariableCollection,
 } from '../../../common/catalog/catalog-documents';
-import { createSelectOptionsFromObject } from '../tabs-content/parameter-entry-helpers';
-import { isRecord, type DeviceModels } from '../tabs-content/parameter-entry';
-import { getTranslationsByKey } from '../tabs-content/translation-keys';
+import {
+  createSelectOptionsFromObject,
+  isRecord,
+  type DeviceModels,
+  getTranslationsByKey,
+} from '../tabs-content';
 import {
   decodeArrayImage,
   getProcessDataElementValue,

@@ -125,7 +125,14 @@ describe('scan thunks', () => {
   it('take ticks into the tree they belong to: a lone ping host, a master, the device at its port', () => {
     const device = (port: string) => ({
       dbData: { key: `d${port}`, category: 'device', deviceId: 7, vendorId: 8 },
-      scanData: { ipAddress: '127.0.0.11', portNumber: port, protocols: ['UDP'] },
+      scanData: {
+        ipAddress: '127.0.0.11',
+        portNumber: port,
+        protocols: ['UDP'],
+        commands: {},
+        status: 0,
+        recognized: true,
+      },
     });
     store.dispatch(
       setScannedDevices(

@@ -10,6 +10,7 @@ export * from './menu-entries';
 export * from './unit-codes';
 export * from './comparison-utils';
 export * from './standard-translations';
+export * from './translation-keys';
 export { iolStandardTranslations } from './standard-name-fallbacks';
 export {
   COMPATIBILITY_CODES,
@@ -27,6 +28,7 @@ export {
   accessRights,
   defaultValues,
   inputTypes,
+  isRecord,
   menuSetForRole,
   tabNameOfMenu,
   type DeviceModel,
@@ -34,5 +36,6 @@ export {
   type ElementType,
   type InputType,
   type IoddDeviceData,
+  type ProjectDeviceRecord,
   type ProjectDeviceRecords,
 } from './parameter-entry';

@@ -7,11 +7,15 @@ import type { CatalogDeviceDocument } from '../../../common/catalog/catalog-docu
 import { clearWrittingStatus, getWrittingStatus } from '../../services/device-communication/device-requests';
 import type { AppDispatch } from '../../store/app-state';
 import { getEventInformation, upDateDevcietState, type DeviceStateRefresh } from '../communication';
-import type { DeviceSettingsServices } from '../diagram-menus/menu-thunks';
-import type { ProjectDevicesState } from '../project-devices';
-import { prepareProjectDevice } from '../project-devices/prepare-project-device';
-import { callDownloadTabEndpoint, copyDevice, createDevices, pasteDevice } from '../tabs-content';
-import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';
+import type { DeviceSettingsServices } from '../diagram-menus';
+import { type ProjectDevicesState, prepareProjectDevice } from '../project-devices';
+import {
+  callDownloadTabEndpoint,
+  copyDevice,
+  createDevices,
+  pasteDevice,
+  type ProjectDeviceRecords,
+} from '../tabs-content';
 import type { RefreshedDevice, WriteBackServices } from './editor-reactions';
 import { defaultLiveRefreshServices, type LiveRefreshServices } from './live-refresh';
 

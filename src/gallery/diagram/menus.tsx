@@ -9,7 +9,7 @@ import { CustomModal } from '../../components/CustomModal';
 import { DiagramMenus } from '../../components/DiagramContextMenu';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
 import { copyToClipboard } from '../../features/catalogue';
-import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
+import type { DeviceSettingsServices } from '../../features/diagram-menus';
 import { addTabData } from '../../features/tabs-content';
 import { createAppStore } from '../../store/app-store';
 
