@@ -12,8 +12,6 @@ import { DEVICE_FIXTURES, fixturePath } from '../../server/modules/file-processo
 import {
   type ModelTexts,
   unitRequestsOf,
-  type IoddDeviceData,
-  type ProjectDeviceRecord,
   mergeStandardAnswer,
   standardTranslationRequest,
   STANDARD_TEXT_LANGUAGES,
@@ -23,6 +21,7 @@ import {
   mergeUnitAnswers,
   type UnitAnswer,
 } from '../features/tabs-content';
+import type { DeviceDbData, ProjectDevice } from '../features/project-devices';
 
 export { DEVICE_FIXTURES };
 export type DeviceFixture = keyof typeof DEVICE_FIXTURES;
@@ -49,9 +48,9 @@ export function projectDeviceOf(
   doc: CatalogDeviceDocument,
   key: string,
   scanData: Record<string, unknown> = {},
-): ProjectDeviceRecord {
+): ProjectDevice {
   const texts = doc.Translations.languages[doc.Translations.PrimaryLanguage] ?? {};
-  const dbData: IoddDeviceData = {
+  const dbData: DeviceDbData = {
     ...doc.Attribute,
     translations: doc.Translations,
     category: doc.category,
@@ -71,16 +70,13 @@ export function projectDeviceOf(
 }
 
 /** The first device of a fixture as a project device. */
-export async function fixtureDevice(
-  fixture: DeviceFixture,
-  key: string = fixture,
-): Promise<ProjectDeviceRecord> {
+export async function fixtureDevice(fixture: DeviceFixture, key: string = fixture): Promise<ProjectDevice> {
   const [doc] = await catalogueDocuments(fixture);
   return projectDeviceOf(doc, key);
 }
 
 /** The standard texts the server answers for a device in the model's languages, put together. */
-export function standardTextsOf(dbData: IoddDeviceData): TextTable {
+export function standardTextsOf(dbData: DeviceDbData): TextTable {
   let table: TextTable = {};
   for (const language of STANDARD_TEXT_LANGUAGES) {
     const request = standardTranslationRequest(dbData, language);
@@ -91,7 +87,7 @@ export function standardTextsOf(dbData: IoddDeviceData): TextTable {
 }
 
 /** The unit records the server answers for the menus of a device's role. */
-export function unitsOf(dbData: IoddDeviceData, role: string): UnitAnswer {
+export function unitsOf(dbData: DeviceDbData, role: string): UnitAnswer {
   return mergeUnitAnswers(
     unitRequestsOf(dbData, role).map(({ entries, language, ioLinkRev }) =>
       standardUnits(language, ioLinkRev, collectUnitCodes(entries)),
@@ -100,6 +96,6 @@ export function unitsOf(dbData: IoddDeviceData, role: string): UnitAnswer {
 }
 
 /** Everything a device's model is built from besides the device. */
-export function modelTextsOf(dbData: IoddDeviceData, role: string): ModelTexts {
+export function modelTextsOf(dbData: DeviceDbData, role: string): ModelTexts {
   return { standardTranslations: standardTextsOf(dbData), units: unitsOf(dbData, role) };
 }

@@ -1,4 +1,5 @@
 import { parse } from 'csv-parse/sync';
+import { processDataOfLengths } from '../../test-support/device-description';
 import { describe, expect, it } from 'vitest';
 import type { ProjectDevice } from '../../features/project-devices';
 import { testI18n } from '../../test-support/i18n';
@@ -93,7 +94,7 @@ describe('device list CSV', () => {
       '01',
       { ipAddress: '10.0.0.1' },
       {
-        processDataCollection: [{ dataIn: { bitLength: 16 }, dataOut: { bitLength: 8 } }],
+        processDataCollection: processDataOfLengths(16, 8),
       },
     );
     const tabs = {
@@ -105,9 +106,7 @@ describe('device list CSV', () => {
     expect(line[9]).toBe('In:   2 byte Out: 1 byte ');
     expect(line[10]).toBe("'=cmd");
     expect(line[16]).toBe('SN-1');
-    expect(
-      getPDLengths(sensor('x', '1', {}, { processDataCollection: [{ dataIn: { bitLength: 7 } }] })),
-    ).toEqual({
+    expect(getPDLengths(sensor('x', '1', {}, { processDataCollection: processDataOfLengths(7) }))).toEqual({
       in: 'In:   7 bit',
       out: null,
     });

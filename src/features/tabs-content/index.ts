@@ -35,7 +35,4 @@ export {
   type DeviceModels,
   type ElementType,
   type InputType,
-  type IoddDeviceData,
-  type ProjectDeviceRecord,
-  type ProjectDeviceRecords,
 } from './parameter-entry';

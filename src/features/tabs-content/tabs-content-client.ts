@@ -8,8 +8,8 @@ import {
   withStandardFallbacks,
   type StandardDefinitionRequest,
 } from './standard-translations';
-import type { IoddDeviceData } from './parameter-entry';
 import { collectUnitCodes, type UnitAnswer } from './unit-codes';
+import type { DeviceDbData } from '../project-devices';
 
 const UNITS_PATH = '/v2/iodd-translations/getUnitCodesTranslation';
 const DEFINITIONS_PATH = '/v2/iodd-translations/getStandardDefinitionTranslation';
@@ -75,7 +75,7 @@ export async function getStandardTranslations(
  * failed.
  */
 export async function collectStandardTranslations(
-  dbData: IoddDeviceData,
+  dbData: DeviceDbData,
   language: string,
 ): Promise<Record<string, string>> {
   const request = standardTranslationRequest(dbData, language);

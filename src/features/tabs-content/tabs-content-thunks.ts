@@ -21,7 +21,12 @@ import {
 } from '../../services/device-communication/device-requests';
 import { DS_COMMANDS, sendDsCommand } from '../../services/device-communication/master-requests';
 import type { AppDispatch, AppThunk, GetAppState } from '../../store/app-state';
-import { updateScanData, type DeviceScanData, type ProjectDevice } from '../project-devices';
+import {
+  updateScanData,
+  type DeviceScanData,
+  type ProjectDevice,
+  type DeviceDbData,
+} from '../project-devices';
 import { getSessionUser } from '../auth';
 import { copyToClipboard } from '../catalogue';
 import {
@@ -32,7 +37,7 @@ import {
   type CompatibilityCode,
 } from './parameter-clipboard';
 import { prepareLiveDataToTabsStore } from './parameter-entry-helpers';
-import type { DeviceModel, DeviceModels, IoddDeviceData, ProjectDeviceRecords } from './parameter-entry';
+import type { DeviceModel, DeviceModels } from './parameter-entry';
 import { addDeviceModels, unitRequestsOf, type DeviceModelTexts } from './parameter-model';
 import { mergeStandardAnswer, STANDARD_TEXT_LANGUAGES } from './standard-translations';
 import { addTabData, setTabCommunicationStatus, setTabDataDevices } from './tabs-content-actions';
@@ -387,7 +392,7 @@ export function fastUploadTabEndpoint2(
 }
 
 /** The standard texts and units a device's model is built with, asked of the server. */
-async function modelTextsOfDevice(dbData: IoddDeviceData, role: unknown): Promise<DeviceModelTexts> {
+async function modelTextsOfDevice(dbData: DeviceDbData, role: unknown): Promise<DeviceModelTexts> {
   let standardTranslations: TextTable = {};
   for (const language of STANDARD_TEXT_LANGUAGES) {
     const answer = await collectStandardTranslations(dbData, language);
@@ -414,7 +419,7 @@ export function createDevices<S extends { devices: TabsDevices }>(
   return async (_dispatch, getState) => {
     const session = await getSessionUser();
     const role = session.ok ? session.data.role : getState().activeView.user?.role;
-    const projectDevices = getState().projectDevices as unknown as ProjectDeviceRecords;
+    const projectDevices = getState().projectDevices;
     const keys =
       deviceKey === undefined || deviceKey === false
         ? Object.keys(projectDevices).filter((key) => !Object.hasOwn(tabsContent.devices, key))
@@ -434,11 +439,7 @@ export function createDevices<S extends { devices: TabsDevices }>(
 export function copyDevice(deviceKey: string): AppThunk<void> {
   return (dispatch, getState) => {
     const { tabsContent, projectDevices } = getState();
-    const clipboard = clipboardOf(
-      deviceKey,
-      tabsContent.devices as DeviceModels,
-      projectDevices as unknown as ProjectDeviceRecords,
-    );
+    const clipboard = clipboardOf(deviceKey, tabsContent.devices as DeviceModels, projectDevices);
     if (clipboard) dispatch(copyToClipboard({ ...clipboard }));
   };
 }
@@ -447,11 +448,7 @@ export function copyDevice(deviceKey: string): AppThunk<void> {
 export function compareDeviceToClipboard(deviceKey: string): AppThunk<Exclude<CompatibilityCode, 5>> {
   return (_dispatch, getState) => {
     const { devices, projectDevices } = getState();
-    return compareToClipboard(
-      devices.parameterBuffer,
-      deviceKey,
-      projectDevices as unknown as ProjectDeviceRecords,
-    );
+    return compareToClipboard(devices.parameterBuffer, deviceKey, projectDevices);
   };
 }
 
@@ -466,7 +463,7 @@ export function pasteDevice(deviceKey: string): AppThunk<CompatibilityCode> {
       devices.parameterBuffer,
       deviceKey,
       tabsContent.devices as DeviceModels,
-      projectDevices as unknown as ProjectDeviceRecords,
+      projectDevices,
     );
     for (const [tab, entries] of Object.entries(changes)) dispatch(addTabData(deviceKey, tab, entries));
     return code;

@@ -9,13 +9,7 @@ import type { AppDispatch } from '../../store/app-state';
 import { getEventInformation, upDateDevcietState, type DeviceStateRefresh } from '../communication';
 import type { DeviceSettingsServices } from '../diagram-menus';
 import { type ProjectDevicesState, prepareProjectDevice } from '../project-devices';
-import {
-  callDownloadTabEndpoint,
-  copyDevice,
-  createDevices,
-  pasteDevice,
-  type ProjectDeviceRecords,
-} from '../tabs-content';
+import { callDownloadTabEndpoint, copyDevice, createDevices, pasteDevice } from '../tabs-content';
 import type { RefreshedDevice, WriteBackServices } from './editor-reactions';
 import { defaultLiveRefreshServices, type LiveRefreshServices } from './live-refresh';
 
@@ -56,7 +50,7 @@ export function createWriteBackServices(
  * or its address, port, severity or text is unknown.
  */
 export function describeLiveEvent(entry: LogEntry, projectDevices: ProjectDevicesState): string | null {
-  const info = getEventInformation({ ...entry }, projectDevices as unknown as ProjectDeviceRecords);
+  const info = getEventInformation({ ...entry }, projectDevices);
   if (!info) return null;
   const { code, severity, mode, translation, description, ipAddress, port } = info;
   if (!ipAddress || port === null || !severity || !translation) return null;

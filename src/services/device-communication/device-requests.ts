@@ -238,8 +238,8 @@ export function isSubindexAccessSupported(
       if (Number(scanData?.portNumber) !== Number(target.portNumber)) continue;
       const variables = dbData?.variableCollection;
       if (typeof variables !== 'object' || variables === null) continue;
-      for (const variable of Object.values(variables as Record<string, Description>)) {
-        const type = variable?.type as Description | undefined;
+      for (const variable of Object.values(variables)) {
+        const type = variable?.type;
         if (Number(variable?.index) === Number(index) && type && 'subindexAccessSupported' in type) {
           supported = type.subindexAccessSupported !== false;
         }

@@ -17,7 +17,6 @@ import {
   fastUploadTabEndpoint2,
   pasteDevice,
   PASTE_NOTICE_KEYS,
-  type ProjectDeviceRecords,
 } from '../../../../features/tabs-content';
 import { readPLCState } from '../../../../services/device-communication/master-requests';
 import type { AppThunk } from '../../../../store/app-state';
@@ -97,13 +96,7 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
   const projectDevices = useAppSelector((state) => state.projectDevices);
   const bannerMinimized = useAppSelector((state) => state.settings.bannerMinimized);
   const pasteCode = useAppSelector((state) =>
-    device
-      ? compareToClipboard(
-          state.devices.parameterBuffer,
-          device.dbData.key,
-          state.projectDevices as unknown as ProjectDeviceRecords,
-        )
-      : 3,
+    device ? compareToClipboard(state.devices.parameterBuffer, device.dbData.key, state.projectDevices) : 3,
   );
   const [statusUpdateIsActive, setStatusUpdateIsActive] = useState(false);
 
