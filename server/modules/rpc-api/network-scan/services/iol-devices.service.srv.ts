@@ -3,7 +3,7 @@ import { decode, ValueConversionError } from '../../../data-calculator/index.js'
 import {
   MasterProtocolError,
   type MasterSession,
-  type SensorInfo,
+  type PortDeviceInfo,
 } from '../../../network-protocol/udp/index.js';
 import { ioLinkPortNumbers } from './io-link-ports.service.srv.js';
 import { noteScanEvent, reasonOf } from './scan-log.js';
@@ -53,7 +53,7 @@ async function readApplSpecTag(master: MasterSession, port: number, revision: st
 }
 
 /** The device at a port, or null where none is (or none that talks). */
-async function sensorAt(master: MasterSession, port: number): Promise<SensorInfo | null> {
+async function sensorAt(master: MasterSession, port: number): Promise<PortDeviceInfo | null> {
   try {
     const info = await master.getSensorInfoAtPort(port);
     return Number.parseInt(info.device_id, 16) > 0 ? info : null;
