@@ -236,8 +236,9 @@ export async function listParameterSets(database: DatabaseClient): Promise<Param
 }
 
 /** The list of the sets as JSON text, kept by the database until a set is written. */
-export function listParameterSetsJson(database: DatabaseClient): Promise<JsonBody> {
-  return viewValuesJson(database, `${DESIGN}/list`);
+export async function listParameterSetsJson(database: DatabaseClient): Promise<JsonBody<ParameterSet[]>> {
+  // The list view emits each stored set as its value.
+  return (await viewValuesJson(database, `${DESIGN}/list`)) as JsonBody<ParameterSet[]>;
 }
 
 export async function findParameterSet(database: DatabaseClient, name: string): Promise<ParameterSet | null> {

@@ -1,7 +1,7 @@
 // How the catalogue modules answer: results as JSON, refused input 400 and failures 500, each
 // with the failure's message as plain text, and attachments as their bytes.
 import type { Request, RequestHandler, Response } from 'express';
-import { JsonBody } from '../../../common/json-body.js';
+import { JsonBody, sendJsonBody } from '../../../common/json-body.js';
 import { sendStorageFailure } from '../../../common/storage-failure.js';
 import { servedContentType, SVG_TYPE } from '../../catalog/attachment-types.js';
 import { getLogger, type OriginData } from '../../logger/logger.js';
@@ -46,12 +46,6 @@ export function answerJson(origin: OriginData, work: (req: Request) => Promise<u
       sendFailureText(res, origin, err);
     }
   };
-}
-
-function sendJsonBody(res: Response, body: JsonBody): void {
-  // With the tag set, the answer is not hashed whole to make one.
-  if (body.etag) res.set('ETag', body.etag);
-  res.status(200).type('application/json').send(body.bytes);
 }
 
 /** Answers an attachment's bytes, typed by its name (pictures as pictures, the rest as binary). */
