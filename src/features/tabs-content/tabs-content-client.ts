@@ -1,5 +1,6 @@
 // The server's texts of the IO-Link standard for the parameter model: unit codes and standard
 // definitions. A failure is written to the console; callers keep what they have.
+import type { StandardDefinitionsAnswer, UnitCodesAnswer } from '../../../common/api/iodd-translations';
 import type { MenuItem } from '../../../common/catalog/catalog-documents';
 import { authorizedRequest } from '../../services/device-communication/device-requests';
 import { apiPost, type RequestOptions } from '../../services/api-client';
@@ -26,7 +27,7 @@ export async function getUnitsOfCodes(
   language: string,
   ioLinkRev: string,
 ): Promise<UnitAnswer | undefined> {
-  const answer = await ask<UnitAnswer>(
+  const answer = await ask<UnitCodesAnswer>(
     UNITS_PATH,
     { definitionKeys: codes, language, ioLinkRev },
     authorizedRequest(),
@@ -47,7 +48,7 @@ export async function getUnits(
 
 /** The English unit texts of the codes; null after a failure. */
 export async function getUnitCodesTranslationFromArray(codes: string[]): Promise<UnitAnswer | null> {
-  const answer = await ask<UnitAnswer>(UNITS_PATH, {
+  const answer = await ask<UnitCodesAnswer>(UNITS_PATH, {
     definitionKeys: codes,
     language: 'en',
     ioLinkRev: 'V1.1',
@@ -61,7 +62,7 @@ export async function getStandardTranslations(
   language: string,
   ioLinkRev: string,
 ): Promise<Record<string, string> | undefined> {
-  const answer = await ask<Record<string, string>>(
+  const answer = await ask<StandardDefinitionsAnswer>(
     DEFINITIONS_PATH,
     { definitionKeys: keys, language, ioLinkRev },
     authorizedRequest(),
