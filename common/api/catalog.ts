@@ -1,5 +1,5 @@
 // Answers of the catalogue modules (/v2/catalog-devices, /v2/vendors, /v2/device-types,
-// /v2/device-categories) the window reads.
+// /v2/device-categories) the window reads: the four modules list and read the same documents.
 
 /** The catalogue list entry of one device: the value of a row of GET /v2/catalog-devices/. */
 export interface CatalogueDeviceRowValue {
@@ -50,19 +50,4 @@ export interface CatalogueDeviceDocument {
   Attribute: Record<string, unknown>;
   InternalElement?: unknown[];
   [member: string]: unknown;
-}
-
-/** What POST /v2/upload answers for a stored description: the first stored device. */
-export interface DescriptionUploadStats {
-  /** The uploaded file's name (the form field's name). */
-  name: string;
-  /** The device id of the device. */
-  id: string;
-  /** The catalogue document id. */
-  docId: string;
-  status: 'created' | 'updated';
-}
-
-export interface DescriptionUploadAnswer {
-  stats: DescriptionUploadStats;
 }
