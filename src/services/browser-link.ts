@@ -1,3 +1,4 @@
+import type { OpenedLinkAnswer } from '../../common/api/browser-link';
 import { apiGet, type ApiResult } from './api-client';
 
 /**
@@ -5,8 +6,8 @@ import { apiGet, type ApiResult } from './api-client';
  * the system's browser. The answer is the opened path or address; 404 when the document is not
  * installed.
  */
-export function openLink(address: string): Promise<ApiResult<string>> {
-  return apiGet<string>('/v2/browser-link/openLink/', { query: { url: address } });
+export function openLink(address: string): Promise<ApiResult<OpenedLinkAnswer>> {
+  return apiGet<OpenedLinkAnswer>('/v2/browser-link/openLink/', { query: { url: address } });
 }
 
 /**
