@@ -64,7 +64,7 @@ export function postPlcState(tools: NetworkTools): Handler {
     const ip = requireIpv4(req.params.ipAddress, 'ipAddress');
     let locked: boolean;
     try {
-      locked = await readPlcState(ip, tools.masterClient);
+      locked = await readPlcState(ip, tools);
     } catch (error) {
       throw new HttpError(500, (error as Error).message);
     }

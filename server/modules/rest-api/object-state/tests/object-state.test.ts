@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, testConfiguration, type TestApp } from '../../../../tests/support/test-app.js';
+import { PLC_STATE_TTL_MS } from '../../../network-protocol/udp/index.js';
 import { startRig, type Rig } from '../../../network-protocol/udp/tests/plant-fixture.js';
 
 let t: TestApp;
@@ -110,6 +111,30 @@ describe('POST /v2/object-state/plc-state', () => {
     const user = await t.signedIn('Expert');
     const res = await user.post(`/v2/object-state/plc-state/${ip}`).expect(status);
     if (body !== undefined) expect(res.body).toBe(body);
+  });
+});
+
+describe('the PLC question before a write', () => {
+  const LINE_B = '127.0.0.12'; // asked by no other test of this file
+  const asked = () => rig.plant.master(LINE_B).stats().executedByCommand.getConfigState ?? 0;
+  const dsUpload = { ip_address: LINE_B, port: 1, dsCommand: 1 };
+
+  it('reaches the master once: the write right after it goes by the same answer', async () => {
+    const expert = await t.signedIn('Expert');
+    const before = asked();
+    await expert.post(`/v2/object-state/plc-state/${LINE_B}`).expect(200);
+    await expert.put('/v2/udp/master/port/dscommand').send(dsUpload).expect(200);
+    expect(asked() - before).toBe(1);
+  });
+
+  it('needs no question of its own right after a state refresh read the master', async () => {
+    await new Promise((resolve) => setTimeout(resolve, PLC_STATE_TTL_MS));
+    const expert = await t.signedIn('Expert');
+    await expert.post('/v2/object-state').send({ deviceAddress: LINE_B, product_Id: 'TV7405', ports: [1] });
+    const before = asked();
+    await expert.post(`/v2/object-state/plc-state/${LINE_B}`).expect(200, 'false');
+    await expert.put('/v2/udp/master/port/dscommand').send(dsUpload).expect(200);
+    expect(asked() - before).toBe(0);
   });
 });
 
