@@ -12,7 +12,7 @@ import { changeDeviceView, setActiveDeviceTab, setSelectedDevices } from '../../
 import type { ProjectDevice } from '../../features/project-devices';
 import { openLinkInBrowser } from '../../services/browser-link';
 import { defaultFinderLink } from '../../services/settings-defaults';
-import { targetOfDevice } from '../../services/device-communication/device-requests';
+import { targetOfDevice } from '../../features/device-exchange';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { GenericTab } from '../GenericTab/GenericTab';
 import { MorvanePictureButton } from '../MorvanePictureButton';

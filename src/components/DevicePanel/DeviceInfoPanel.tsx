@@ -6,7 +6,7 @@ import { updateScanData, type ProjectDevice } from '../../features/project-devic
 import { validateIpAddress } from '../../features/scan/ip-address';
 import { getDeviceImagePath } from '../../services/device-image-path';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { hasPlcLock } from '../ParameterWidgets/widget-values';
+import { isRecordedAsHeld } from '../../features/device-exchange';
 
 const IP_CATEGORIES = new Set(['master', 'generic_ip_device']);
 
@@ -150,7 +150,7 @@ export function DeviceInfoPanel({
   if (!data?.dbData) return null;
   const { dbData, scanData } = data;
   const status = scanData.status;
-  const locked = hasPlcLock(projectDevices, scanData.ipAddress);
+  const locked = isRecordedAsHeld(projectDevices, scanData.ipAddress);
   const connection = CONNECTION[status ?? -1] ?? ['greySquare', 'device.status.unknown'];
   const statusValue =
     typeof deviceStateParameter === 'number' ? deviceStateParameter : Number(deviceStateParameter);

@@ -19,7 +19,6 @@ import {
   sliderShownValue,
   sliderStoredValue,
   validateInput,
-  writeGate,
 } from './widget-values';
 
 const KEY = 'dev1';
@@ -165,17 +164,6 @@ describe('value rules', () => {
       buttonCommandValue(256),
     ]).toEqual(['00', '1a', '05', 'ff', '0100']);
   });
-
-  it.each([
-    [false, false, 'write'],
-    [false, true, 'write'],
-    [true, true, 'confirm'],
-    [true, false, 'refuse'],
-    ['unknown', false, 'refuse'],
-    ['unknown', true, 'confirm'],
-  ] as const)('PLC lock %s with mayIgnorePLC %s: %s', (locked, mayIgnore, gate) => {
-    expect(writeGate(locked, mayIgnore)).toBe(gate);
-  });
 });
 
 describe('widgets in a device tab', () => {
@@ -319,7 +307,7 @@ describe('read and write buttons by role and PLC lock', () => {
     });
     expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([expect.stringContaining('/plc-state/')]);
     expect(store.getState().modal.visibility).toBe(true);
-    expect(JSON.stringify(store.getState().modal.body)).toContain('PLC is connected');
+    expect(store.getState().modal.body).toEqual({ key: 'device_details.device.errors.PLC_Unknown' });
     expect(store.getState().tabsContent.communicationStatus).toBe('READY');
   });
 

@@ -1,7 +1,6 @@
 // The value rules of the parameter widgets: what a dropdown choice stores, how a slider shows a
 // stored value and turns typed text back into one, and who may write under a PLC lock.
 import type { ParameterEntry, TabsDevices } from '../../features/tabs-content';
-import type { ProjectDevicesState } from '../../features/project-devices';
 
 /** One parameter's place in the store: device key, tab name, entry key, then a copy of the entry. */
 export type DeviceReference = TabsDevices;
@@ -114,26 +113,6 @@ export function showsRangeSlider(editable: boolean, min: unknown, max: unknown):
   if (!editable || !hasBound(min) || !hasBound(max)) return false;
   const span = toNumber(max) - toNumber(min);
   return span > -500 && span < 500;
-}
-
-/** True when a master at the device's address is recorded as held by a PLC. */
-export function hasPlcLock(projectDevices: ProjectDevicesState, ipAddress: unknown): boolean {
-  if (!ipAddress) return false;
-  return Object.values(projectDevices).some(
-    (device) =>
-      device.dbData.category === 'master' &&
-      device.scanData.ipAddress === ipAddress &&
-      (device.scanData.isConnectedToPLC === true || device.scanData.isConnectedToPLC === 1),
-  );
-}
-
-/** What a write click leads to: straight on, the warning prompt first, or refused. */
-export type WriteGate = 'write' | 'confirm' | 'refuse';
-
-/** The PLC rule: a lock (or a lock that could not be ruled out) refuses, unless the user may ignore it. */
-export function writeGate(locked: boolean | 'unknown', mayIgnorePLC: boolean): WriteGate {
-  if (locked === false) return 'write';
-  return mayIgnorePLC ? 'confirm' : 'refuse';
 }
 
 /** Whether a role may write parameters, process data and raw parameters at all. */

@@ -7,6 +7,7 @@ import { apiGet, pathSegment, type ApiResult } from '../../services/api-client';
 import {
   getEventCollection,
   startMasterUpdate,
+  type RequestingUser,
 } from '../../services/device-communication/master-information-requests';
 import { updateLogFromWebservers } from '../../services/device-communication/master-requests';
 import type { AppDispatch, AppState } from '../../store/app-state';
@@ -101,21 +102,22 @@ export interface LiveDiagram {
 export interface LiveRefreshServices {
   masterStatus(
     ip: string,
+    user: RequestingUser | null,
   ): Promise<ApiResult<Record<string, { status: number; isConnectedToPLC: boolean | null }>>>;
   portFile(ip: string, file: string): Promise<ApiResult<unknown>>;
   copyWebServerLogs(projectDevices: ProjectDevicesState): Promise<unknown>;
-  eventPage(): Promise<ApiResult<{ container: LogEntry[] }>>;
+  eventPage(user: RequestingUser | null): Promise<ApiResult<{ container: LogEntry[] }>>;
   /** The text of an IO-Link event of the log, or null when a part of it is unknown (Part of the device work area). */
   describeEvent?: (entry: LogEntry, projectDevices: ProjectDevicesState) => string | null;
   now(): Date;
 }
 
 export const defaultLiveRefreshServices: LiveRefreshServices = {
-  masterStatus: (ip) => startMasterUpdate({ ip }),
+  masterStatus: (ip, user) => startMasterUpdate({ ip }, user),
   portFile: (ip, file) =>
     apiGet<unknown>(`/v2/object-state/portState/${pathSegment(ip)}/${pathSegment(file)}`),
   copyWebServerLogs: (projectDevices) => updateLogFromWebservers(projectDevices),
-  eventPage: () => getEventCollection(0),
+  eventPage: (user) => getEventCollection(0, user),
   now: () => new Date(),
 };
 
@@ -196,7 +198,7 @@ export class LiveRefresh {
       const ip = device?.scanData?.ipAddress;
       if (device?.dbData?.category !== 'master' || !ip) continue;
       this.setCurrentIp(ip);
-      const answer = await this.services.masterStatus(ip);
+      const answer = await this.services.masterStatus(ip, this.getState().activeView.user);
       if (!answer.ok) continue;
       const { status, isConnectedToPLC } = answer.data[ip] ?? { status: 3, isConnectedToPLC: null };
       const result = await this.compareSatus(key, status, isConnectedToPLC, ip, MASTER_PORT, undefined, true);
@@ -327,7 +329,7 @@ export class LiveRefresh {
           knownEventNotifications.push(notification);
       const describe = this.services.describeEvent;
       if (!describe) return;
-      const page = await this.services.eventPage();
+      const page = await this.services.eventPage(this.getState().activeView.user);
       if (!page.ok) return;
       for (const entry of page.data.container ?? []) {
         const message = String(entry.message ?? '');
@@ -383,7 +385,7 @@ export class LiveRefresh {
           const result = await this.compareSatus(key, portState, null, ip, port, mismatchProductId, false);
           if (result.shouldUpdte) this.applyToNode(key, result, false);
         } else if (category === 'master') {
-          const answer = await this.services.masterStatus(ip);
+          const answer = await this.services.masterStatus(ip, this.getState().activeView.user);
           if (!this.running) return;
           const reading = answer.ok ? answer.data[ip] : undefined;
           const status = reading?.status ?? 3;

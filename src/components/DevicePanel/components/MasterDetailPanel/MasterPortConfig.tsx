@@ -3,21 +3,21 @@
 // a second. The planned modes stay in the master's project record, sent or not.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { addNotification } from '../../../../features/notifications';
-import { updateScanData, type ProjectDevice } from '../../../../features/project-devices';
 import {
   DS_COMMANDS,
-  readPLCStatus,
-  sendDsCommand,
-  setPortsConfig,
-  upDatePortState,
-} from '../../../../services/device-communication/master-requests';
+  readMasterDescription,
+  readMasterPortFile,
+  sendDataStorageCommand,
+  setMasterPortModes,
+  type PortModeRequest,
+} from '../../../../features/device-exchange';
+import { addNotification } from '../../../../features/notifications';
+import { updateScanData, type ProjectDevice } from '../../../../features/project-devices';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { ledOf, readPortLeds, type PictureLedState } from './LED';
 import { Ledport } from './ledport';
 import {
   DS_CONFIG_TEXTS,
-  getMasterDBData,
   getMasterPortsForPortConfig,
   mapModeStr,
   modeLabel,
@@ -179,7 +179,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
         setPortIsBeingChanged(false);
         return;
       }
-      void upDatePortState(ip, isHw8.current ? 'hw8_leds' : 'index.jsn').then((answer) => {
+      void dispatch(readMasterPortFile(ip, isHw8.current ? 'hw8_leds' : 'index.jsn')).then((answer) => {
         if (!mounted.current) return;
         if (answer.status !== 200 || !('data' in answer)) {
           stopTimer();
@@ -198,9 +198,9 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
     mounted.current = true;
     const state = live.current;
     void (async () => {
-      const description = await getMasterDBData(master.dbData);
+      const description = await dispatch(readMasterDescription(master.dbData));
       if (ip !== '') {
-        const hw8 = await upDatePortState(ip, 'hw8_leds');
+        const hw8 = await dispatch(readMasterPortFile(ip, 'hw8_leds'));
         isHw8.current = hw8.status === 200;
       }
       if (!mounted.current || 'error' in description) return;
@@ -248,57 +248,56 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
     setUndoExecuted((n) => n + 1);
   };
 
-  /** Sends one port's pins, the lower pin number first; tells which pins failed. */
-  const sendPort = async (port: ConfigPort, modes: PinModes, ds: DsConfigs): Promise<string[]> => {
-    const failed: string[] = [];
+  /** One port's pins as they are sent, the lower pin number first; a label without a mode fails. */
+  const pinRequests = (port: ConfigPort, modes: PinModes, ds: DsConfigs) => {
+    const requests: PortModeRequest[] = [];
+    const unmapped: string[] = [];
     const portCount = Object.keys(modes).length;
     for (const pin of pinsInSendOrder(port.pins)) {
       const label = modes[port.name]?.[pin.pinName];
       if (!label) continue;
       const target = mapModeStr(label);
-      if (!target) {
-        failed.push(pin.pinName);
-        continue;
-      }
-      try {
-        const answer = await setPortsConfig(
-          ip,
-          pinPortNumber(port.name, pin.pinName, portCount),
-          target.mode,
-          target.details,
-          Number(ds[port.name] ?? 0),
-        );
-        if (!answer.ok) failed.push(pin.pinName);
-        updateMode.current = 'updateSioModes';
-      } catch {
-        failed.push(pin.pinName);
-        break;
+      if (!target) unmapped.push(pin.pinName);
+      else {
+        requests.push({
+          port: pinPortNumber(port.name, pin.pinName, portCount),
+          mode: target.mode,
+          details: target.details,
+          dsConfig: Number(ds[port.name] ?? 0),
+        });
       }
     }
-    return failed;
+    return { requests, unmapped };
   };
+
+  const tellFailed = (port: string, pin: string) =>
+    dispatch(
+      addNotification({
+        type: 'portConfiguration',
+        message: t('MasterDetails.portConfiguration.setFailed', { port, pin }),
+        iconType: 'warning',
+      }),
+    );
 
   const setEntry = async (entry: PortEntry) => {
     const modes = copy(live.current.pinModes ?? {});
     const ds = copy(live.current.dsConfigs);
-    const scanData = { ...live.current.scanData, ports: modes };
-    const plc = ip !== '' && (await readPLCStatus(ip));
-    if (plc) scanData.isConnectedToPLC = true;
-    if (ip !== '' && !plc) {
+    if (ip !== '') {
       const timerRan = timer.current !== undefined;
       stopTimer();
       setAnimActive(true);
       setPortIsBeingChanged(true);
+      const portCount = Object.keys(modes).length;
       for (const port of entry.ports) {
-        const failed = await sendPort(port, modes, ds);
-        for (const pin of failed) {
-          dispatch(
-            addNotification({
-              type: 'portConfiguration',
-              message: t('MasterDetails.portConfiguration.setFailed', { port: port.name, pin }),
-              iconType: 'warning',
-            }),
-          );
+        const { requests, unmapped } = pinRequests(port, modes, ds);
+        for (const pin of unmapped) tellFailed(port.name, pin);
+        const result = await dispatch(setMasterPortModes(key, requests));
+        updateMode.current = 'updateSioModes';
+        // Refused by the PLC rule: the modes stay planned in the project, nothing more is sent.
+        if (!result.ok) break;
+        for (const failed of result.value.failed) {
+          const pin = port.pins.find((p) => pinPortNumber(port.name, p.pinName, portCount) === failed.port);
+          tellFailed(port.name, pin?.pinName ?? '');
         }
       }
       if (!mounted.current) return;
@@ -307,19 +306,14 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
       // Without the LED poll no tick would free the buttons again.
       else setPortIsBeingChanged(false);
     }
-    dispatch(updateScanData(key, { ...live.current.scanData, ...scanData, dsConfigs: ds }));
+    // The project's record as it is now: a PLC lock the master told meanwhile is in it.
+    dispatch(updateScanData(key, { ports: modes, dsConfigs: ds }));
     setSnapshot({ pinModes: copy(modes), dsConfigs: copy(ds) });
   };
 
   const dsCommand = async (portName: string, command: number) => {
     if (live.current.scanData.isConnectedToPLC || ip === '') return;
-    // Download and clear change the device's stored parameters: a PLC that took the master since
-    // the master was opened must not be overridden.
-    if (command !== DS_COMMANDS.UPLOAD && (await readPLCStatus(ip))) {
-      dispatch(updateScanData(key, { ...live.current.scanData, isConnectedToPLC: true }));
-      return;
-    }
-    await sendDsCommand(ip, parseInt(portName, 10), command).catch(() => undefined);
+    await dispatch(sendDataStorageCommand(key, parseInt(portName, 10), command));
   };
 
   const entries = portEntries(masterPorts, onePin.current);
