@@ -43,7 +43,7 @@ const projectDevice = (key: string, ipAddress = '127.0.0.9') =>
       hardwareRevision: 'AB',
       firmwareRevision: '',
     },
-    scanData: { ipAddress, portNumber: '01', status: 1 },
+    scanData: { ipAddress, portNumber: '01', status: 1, paraUpdateTimeStamp: '2026-12-01 08:00:00' },
   }) as unknown as ProjectDevice;
 const master = {
   dbData: { key: 'm', category: 'master' },
@@ -153,7 +153,7 @@ describe('taking over new values', () => {
     expect(store.getState().customModal.visibility).toBe(false);
   });
 
-  it('keeps the project value of a changed parameter on Finish alone, and drops the time stamp of a set', () => {
+  it('keeps the project value of a changed parameter on Finish alone, and clears the time stamp for a set', () => {
     const project = { PARAMETER: { sp: slider(5, 'c'), ou: dropdown('1', 'c') } } as unknown as Tabs;
     const loaded = tabsOf(7, '1');
     const { store } = show(
@@ -164,6 +164,8 @@ describe('taking over new values', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
     const stored = store.getState().tabsContent.devices.a.PARAMETER;
     expect([stored.sp.value, stored.sp.state, stored.ou.state]).toEqual([5, 'c', 'd']);
-    expect(store.getState().projectDevices.a.scanData).not.toHaveProperty('paraUpdateTimeStamp');
+    // a parameter set was never read from the device: the device's last read is no longer what it holds
+    expect(store.getState().projectDevices.a.scanData.paraUpdateTimeStamp).toBeUndefined();
+    expect(store.getState().projectDevices.a.scanData.ipAddress).toBe('127.0.0.9');
   });
 });

@@ -205,9 +205,10 @@ export function CompareDevices({
     }
     const device = projectDevices[deviceKey];
     if (device) {
-      const scanData = { ...device.scanData, paraUpdateTimeStamp: parametersAfter.timeStamp };
-      if (parametersAfter.timeStamp === undefined) delete scanData.paraUpdateTimeStamp;
-      dispatch(updateScanData(deviceKey, scanData));
+      // The scan data are merged: a set, which has no time stamp, clears the stamp of the last read.
+      dispatch(
+        updateScanData(deviceKey, { ...device.scanData, paraUpdateTimeStamp: parametersAfter.timeStamp }),
+      );
     }
     const model = tabsDevices[deviceKey] as unknown as DeviceModel | undefined;
     if (model) {
