@@ -51,6 +51,20 @@ describe('the device panel against the simulated plant', () => {
     await shot('project');
     await openDiagramDevice(page, PLANT_ADMIN, '127.0.0.11', '01');
     await page.locator('.device-panel').waitFor();
+    // A device seen for the first time is read whole, and what it holds is shown beside what the
+    // project holds; taking all of it over synchronises the model with the device.
+    const compare = page.locator('.compareModal');
+    await compare.waitFor({ timeout: 30_000 });
+    expect(await compare.innerText()).toContain('Parameters read from device');
+    expect(await page.locator('#parameterCompare').count()).toBeGreaterThan(0);
+    // the dialog's card slides in
+    await expect
+      .poll(() => compare.evaluate((element) => (element.closest('.modalCard') ?? element).getAnimations().length))
+      .toBe(0);
+    await shot('first-opening-compare');
+    await compare.getByRole('button', { name: 'Apply all parameters', exact: true }).click();
+    await compare.getByRole('button', { name: 'Finish' }).click();
+    await compare.waitFor({ state: 'detached' });
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect
       .poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 })
@@ -205,6 +219,11 @@ describe('the device panel against the simulated plant', () => {
   it('writes the process data output of a device with outputs', async () => {
     await page.locator('.deviceSelector select').selectOption('04');
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('BIS M-4A3');
+    // Another device seen for the first time: Cancel keeps the project's values.
+    const compare = page.locator('.compareModal');
+    await compare.waitFor({ timeout: 30_000 });
+    await compare.getByRole('button', { name: 'Cancel' }).click();
+    await compare.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
     const mode = page.locator('select.pdModeSelect');
     await mode.waitFor({ timeout: 15_000 });
