@@ -4,7 +4,7 @@
 import type { AppThunk } from '../../store/app-state';
 import { refused, reportExchange, type ExchangeResult } from './exchange-result';
 import { isExchangeBusy } from './parameter-exchanges';
-import { checkPlcBeforeWrite, type ConfirmPlcWrite } from './plc-policy';
+import { checkPlcBeforeWrite, recordPlcLock, type ConfirmPlcWrite } from './plc-policy';
 import { WRITERS, type WriterName } from './writers';
 
 export interface WriteOptions {
@@ -35,7 +35,10 @@ export function guardedWrite<T>(
       if (!check.ok) return check;
       // The prompt may have stood a while: another exchange may have begun meanwhile.
       if (rule.tabExchange && isExchangeBusy(getState)) return refused('busy');
-      return write();
+      const result = await write();
+      // The server, or the master itself, refused: a PLC took the master after the question.
+      if (!result.ok && result.problem === 'plcLocked') dispatch(recordPlcLock(ipAddress, 'locked'));
+      return result;
     };
     return dispatch(reportExchange(writer, await run()));
   };

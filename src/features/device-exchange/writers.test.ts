@@ -258,5 +258,6 @@ describe('the answer of the master', () => {
       message: 'udp.error.plcLocked',
     });
     expect(store.getState().tabsContent.devices[KEY].PARAMETER.p.state).toBe('w');
+    expect(store.getState().projectDevices.master.scanData.isConnectedToPLC).toBe(true);
   });
 });

@@ -23,12 +23,12 @@ export async function requireMaster(ip: string, tools: NetworkTools): Promise<vo
 }
 
 /**
- * True when a PLC holds the master; fails when the master cannot be asked. The answer comes from
- * the server's PLC guard, which asks the master unless it heard from it a moment ago, and which
- * the write that usually follows this question asks in turn.
+ * True when a PLC holds the master; fails when the master cannot be asked. The master is asked
+ * now, through the server's PLC guard, which remembers the answer for the write that usually
+ * follows this question: that write asks the master no more.
  */
 export async function readPlcState(ip: string, tools: NetworkTools): Promise<boolean> {
-  return withMaster(tools.masterClient, ip, (session) => tools.plcGuard.isHeldByPlc(session));
+  return withMaster(tools.masterClient, ip, (session) => tools.plcGuard.askNow(session));
 }
 
 /** The master's identification, or an empty record when it gives none. */

@@ -127,12 +127,23 @@ describe('the PLC question before a write', () => {
     expect(asked() - before).toBe(1);
   });
 
-  it('needs no question of its own right after a state refresh read the master', async () => {
+  it('asks the master itself, whatever the guard heard of it a moment ago', async () => {
+    const expert = await t.signedIn('Expert');
+    await expert.post(`/v2/object-state/plc-state/${LINE_B}`).expect(200, 'false');
+    rig.plant.master(LINE_B).setPlcLock(true);
+    try {
+      await expert.post(`/v2/object-state/plc-state/${LINE_B}`).expect(200, 'true');
+      await expert.put('/v2/udp/master/port/dscommand').send(dsUpload).expect(409);
+    } finally {
+      rig.plant.master(LINE_B).setPlcLock(false);
+    }
+  });
+
+  it('a write right after a state refresh read the master needs no question of its own', async () => {
     await new Promise((resolve) => setTimeout(resolve, PLC_STATE_TTL_MS));
     const expert = await t.signedIn('Expert');
     await expert.post('/v2/object-state').send({ deviceAddress: LINE_B, product_Id: 'TV7405', ports: [1] });
     const before = asked();
-    await expert.post(`/v2/object-state/plc-state/${LINE_B}`).expect(200, 'false');
     await expert.put('/v2/udp/master/port/dscommand').send(dsUpload).expect(200);
     expect(asked() - before).toBe(0);
   });
