@@ -298,6 +298,26 @@ describe('read and write buttons by role and PLC lock', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it('a prompt closed beside it writes nothing; "Write" goes on to the master', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(Response.json(false));
+    const { store } = renderButtons(rw, { mayIgnorePLC: true }, { [KEY]: device(), m1: master(true) });
+    fireEvent.click(screen.getByText('WRITE'));
+    const closed = renderInStore(<>{store.getState().customModal.body}</>);
+    await act(async () => {
+      closed.unmount();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(fetchSpy).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('WRITE'));
+    renderInStore(<>{store.getState().customModal.body}</>);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Write' }));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(String(fetchSpy.mock.calls[0]?.[0])).toContain('/plc-state/');
+  });
+
   it('refuses the write when the PLC state right before it cannot be ruled out', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('boom', { status: 500 }));
     const { store } = renderButtons(rw, {}, { [KEY]: device() });
