@@ -66,13 +66,18 @@ export function generateObjectStateReqBody(
   };
 }
 
-/** Takes the PLC lock into every master at the address, marking those whose lock changed. */
+/**
+ * Takes the PLC lock into every master at the address, marking those whose lock changed. A state
+ * that names no lock (the master did not answer) changes no master's lock: not knowing is not
+ * "free".
+ */
 export function setPlcState(
   isConnectedToPLC: unknown,
   ipAddress: unknown,
   projectDevices: ProjectDevicesState,
   dispatch: AppDispatch,
 ): void {
+  if (typeof isConnectedToPLC !== 'boolean') return;
   for (const [key, { dbData, scanData }] of Object.entries(projectDevices)) {
     if (dbData.category !== CATEGORIES.MASTER || scanData.ipAddress !== ipAddress) continue;
     if (scanData.isConnectedToPLC !== isConnectedToPLC) dispatch(changeDeviceState({ key }));

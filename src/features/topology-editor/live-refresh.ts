@@ -3,7 +3,8 @@
 // that gives (0 none yet, 1 connected, 2 warning, 3 not reachable, 4 another device at the port).
 import type { DiagramNodeData } from '../../../common/aml';
 import type { LogEntry } from '../../../common/api/logs';
-import { apiGet, pathSegment, type ApiResult } from '../../services/api-client';
+import { apiGet, type ApiResult } from '../../services/api-client';
+import { masterRoutes } from '../../services/device-communication/routes';
 import {
   getEventCollection,
   startMasterUpdate,
@@ -114,8 +115,7 @@ export interface LiveRefreshServices {
 
 export const defaultLiveRefreshServices: LiveRefreshServices = {
   masterStatus: (ip, user) => startMasterUpdate({ ip }, user),
-  portFile: (ip, file) =>
-    apiGet<unknown>(`/v2/object-state/portState/${pathSegment(ip)}/${pathSegment(file)}`),
+  portFile: (ip, file) => apiGet<unknown>(masterRoutes.portState(ip, file)),
   copyWebServerLogs: (projectDevices) => updateLogFromWebservers(projectDevices),
   eventPage: (user) => getEventCollection(0, user),
   now: () => new Date(),
