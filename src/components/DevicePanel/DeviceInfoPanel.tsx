@@ -186,21 +186,25 @@ export function DeviceInfoPanel({
         )}
         {ipDevice && port !== undefined && <Item label="">{String(port)}</Item>}
         {ipDevice && scanData.description !== undefined && (
-          <Item label="Name">{String(scanData.description)}</Item>
+          <Item label={t('device_list.name')}>{String(scanData.description)}</Item>
         )}
         {ipDevice && scanData.location !== undefined && (
-          <Item label="Location">{String(scanData.location)}</Item>
+          <Item label={t('device_list.location')}>{String(scanData.location)}</Item>
         )}
         {ipDevice && <Item label={t('devicePanel.station_name')}>{scanData.stationName ?? ''}</Item>}
         {pdCollection && (
           <div className="deviceInfoTextContainer">
             <div className="deviceInfoSubstats">
               <span className="typeface-form">{t('io_link.process_data_input_length')}</span>
-              <span className="typeface-text">{(firstPd?.dataIn?.bitLength ?? 0) / 8} byte</span>
+              <span className="typeface-text">
+                {t('devicePanel.bytes', { value: (firstPd?.dataIn?.bitLength ?? 0) / 8 })}
+              </span>
             </div>
             <div className="deviceInfoSubstats">
               <span className="typeface-form">{t('io_link.process_data_output_length')}</span>
-              <span className="typeface-text">{(firstPd?.dataOut?.bitLength ?? 0) / 8} byte</span>
+              <span className="typeface-text">
+                {t('devicePanel.bytes', { value: (firstPd?.dataOut?.bitLength ?? 0) / 8 })}
+              </span>
             </div>
           </div>
         )}

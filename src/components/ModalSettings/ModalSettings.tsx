@@ -117,7 +117,7 @@ export function ModalSettings() {
             value={form.timeout}
             onChange={(event) => changeTimeout(event.target.value)}
           />
-          <span className="input-group-text">min</span>
+          <span className="input-group-text">{t('settings.minutes')}</span>
           {form.timeoutError && (
             <div className="invalid-feedback settingsFeedback">
               {t('settings.feedback')}
@@ -138,12 +138,12 @@ export function ModalSettings() {
             onChange={() => update({ defaultPort: !form.defaultPort })}
           />
           <label className="form-check-label" htmlFor="settingsDefaultPort">
-            default Port
+            {t('settings.default_port')}
           </label>
         </div>
         {!form.defaultPort && (
           <div className="settingsPort">
-            <label htmlFor="settingsPortField">Port</label>
+            <label htmlFor="settingsPortField">{t('device_list.port')}</label>
             <input
               id="settingsPortField"
               type="number"
