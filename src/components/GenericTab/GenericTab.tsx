@@ -103,7 +103,7 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
 
   return (
     <div id="genericTab">
-      <h3>{t('io_link.menu.GENERIC')}</h3>
+      <h3 className="typeface-headline-card">{t('io_link.menu.GENERIC')}</h3>
       <div className="extra-opt">
         <div className="generic-TextinputWrapper">
           <label htmlFor="isduIndex">{t('genericTab.index')}</label>
@@ -116,7 +116,7 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
             value={index}
             onChange={(e) => setIndex(e.target.value)}
           />
-          <span className="hint">{t('genericTab.decimal_hint')}</span>
+          <span className="hint typeface-form-small">{t('genericTab.decimal_hint')}</span>
         </div>
         <div className="generic-TextinputWrapper">
           <label htmlFor="isduSubindex">{t('genericTab.subindex')}</label>
@@ -129,7 +129,7 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
             value={subindex}
             onChange={(e) => setSubindex(e.target.value)}
           />
-          <span className="hint">{t('genericTab.decimal_hint')}</span>
+          <span className="hint typeface-form-small">{t('genericTab.decimal_hint')}</span>
         </div>
         <div className="generic-TextinputWrapper ISDU-data-input">
           <label htmlFor="isduData" className={data === '' ? '' : 'raised'}>
@@ -142,7 +142,7 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
             value={data}
             onChange={(e) => setData(e.target.value)}
           />
-          <span className="hint">{t('genericTab.hex_hint')}</span>
+          <span className="hint typeface-form-small">{t('genericTab.hex_hint')}</span>
         </div>
         <div className="generic-buttons">
           <button

@@ -29,7 +29,7 @@ import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
-import { PlcWriteConfirmation } from './PlcWriteConfirmation';
+import { WriteWithPLC } from '../ParameterWidgets';
 
 /** The progress overlay over work on one device: shown with the device's key and a text key, then ended. */
 export interface DeviceProgress {
@@ -113,7 +113,7 @@ export function useEditorReactions({
       }
       dispatch(
         showCustomModal({
-          body: <PlcWriteConfirmation onWrite={() => writeSettings(keys, true)} />,
+          body: <WriteWithPLC onWrite={() => writeSettings(keys, true)} />,
           closeByOutsideClick: true,
         }),
       );
