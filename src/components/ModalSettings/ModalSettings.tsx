@@ -5,6 +5,9 @@ import { getLocalSettings, setLocalSettings, type SettingsRecord } from '../../f
 import { useAppDispatch } from '../../store/hooks';
 import './ModalSettings.scss';
 
+/** The dialog's class: its box takes the option table's width. */
+export const SETTINGS_MODAL_CLASS = 'settings-modal';
+
 export const DEFAULT_TIMEOUT = 42;
 export const MAX_TIMEOUT = 1440;
 /** The ports a user may choose: the dynamic range. */
