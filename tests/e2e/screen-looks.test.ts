@@ -286,7 +286,8 @@ describe('the looks of the screens against the simulated plant', () => {
       .toContain('connected');
     // the panel catches the clicks where the topology name lies, and its port selector takes them
     expect(await pointerMeets(page.locator('#topo-name-wrap'), '#device-panel-wrap')).toBe(true);
-    expect(await pointerMeets(page.locator('.devicePortSelector select').first())).toBe(true);
+    // (once the overlay of the first read of the device has gone)
+    await expect.poll(() => pointerMeets(page.locator('.devicePortSelector select').first())).toBe(true);
     expect(await styleOf(page, '#device-panel-wrap', ['position', 'z-index'])).toEqual({
       position: 'absolute',
       'z-index': '1',
