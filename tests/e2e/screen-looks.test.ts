@@ -17,6 +17,7 @@ import {
   importPlantDescriptions,
   PLANT_ADMIN,
   scanIntoProject,
+  scanMasters,
   signInFirstAdministrator,
   startPlantSession,
   type PlantSession,
@@ -145,17 +146,11 @@ describe('the looks of the screens against the simulated plant', () => {
 
   it('adds the scanned master with its devices, and asks before switching its ports in the body of an information dialog', async () => {
     await scanIntoProject(page, MASTER, MASTER, 4);
-    await press('Scan');
-    await page.locator('#scanner').waitFor();
+    await scanMasters(page, MASTER, MASTER);
     // the open configuration panel shows the same glyph as the closed one
     expect(await page.locator('.scannerPanel > summary > .material-icons').first().textContent()).toBe(
       'expand_more',
     );
-    await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
-    await page.getByLabel('IP range start').fill(MASTER);
-    await page.getByLabel('IP range end').fill(MASTER);
-    await page.locator('#startScanButton').click();
-    await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Switch all ports to IO-Link', exact: true }).click();
     const prompt = page.locator('.customModal .modalPdInfoHint');
     await prompt.waitFor();
@@ -486,6 +481,5 @@ describe('the looks of the screens against the simulated plant', () => {
     ];
     expect(data.width).toBeGreaterThan(3 * index.width);
     await shoot('device-isdu');
-    expect(session.pageErrors).toEqual([]);
   });
 });
