@@ -43,10 +43,12 @@ export function WriteWithPLC({ onAnswer }: { onAnswer: (write: boolean) => void 
     };
   }, []);
   return (
-    <div className="writeWithPLCPrompt">
-      <div className="writeWithPLCHeader">{t('device_details.device.confirm_header_PLC')}</div>
-      <p>{t('device_details.device.confirm_write_PLC')}</p>
-      <div className="writeWithPLCButtonBar">
+    <div id="writeWithPLCPrompt">
+      <div id="writeWithPLCHeader">
+        <h4 className="typeface-headline-modal">{t('device_details.device.confirm_header_PLC')}</h4>
+      </div>
+      <p className="typeface-text">{t('device_details.device.confirm_write_PLC')}</p>
+      <div id="writeWithPLCButtonBar">
         <button
           className="typeface-button"
           onClick={() => {
