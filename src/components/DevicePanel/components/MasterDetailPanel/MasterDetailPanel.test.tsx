@@ -91,6 +91,32 @@ describe('port configuration', () => {
     ).toBe('Digital Output');
   });
 
+  it("shows the master's own Validation and Backup for ports the project does not plan", async () => {
+    serve(false);
+    for (const [port, dsConfig] of [
+      [1, 3],
+      [2, 0],
+    ])
+      route('GET', `/v2/udp/master/${IP}/port/${port}/config`, {
+        body: { port, mode: 'IOLINK_OP', dsConfig },
+      });
+    await openPort('1');
+    await waitFor(() =>
+      expect((screen.getByLabelText('Validation and Backup') as HTMLSelectElement).value).toBe('3'),
+    );
+    expect(screen.getByRole('option', { name: 'V1.1 Compatible' })).toHaveProperty('selected', true);
+    // what the master runs is no edit: nothing to undo
+    expect(screen.queryByRole('button', { name: 'undo' })).toBeNull();
+  });
+
+  it('keeps a planned Validation and Backup over what the master runs', async () => {
+    serve(false);
+    route('GET', `/v2/udp/master/${IP}/port/1/config`, { body: { port: 1, mode: 'IOLINK_OP', dsConfig: 3 } });
+    await openPort('1', { dsConfigs: { '1': 4 } });
+    expect((screen.getByLabelText('Validation and Backup') as HTMLSelectElement).value).toBe('4');
+    expect(network.server.requests.some((r) => r.path.endsWith('/port/1/config'))).toBe(false);
+  });
+
   it('sets pin 2 as port + port count first; a failing pin is named, and the buttons free again without LED file', async () => {
     serve(false, 500);
     const { store } = await openPort('3');
