@@ -105,6 +105,18 @@ describe('device list CSV', () => {
     expect(line[9]).toBe('In:   2 byte Out: 1 byte ');
     expect(line[10]).toBe("'=cmd");
     expect(line[16]).toBe('SN-1');
+    // without a read value: the serial number the device or master reported when scanned
+    const scanned = rows(
+      deviceListCsv(
+        {
+          m: master('m', '10.0.0.1', { serialNo: 'A8-000101' }),
+          s: { ...device, dbData: { ...device.dbData, serialNo: 'S-7' } },
+        },
+        noTabs,
+        t,
+      ),
+    );
+    expect([scanned[1][16], scanned[2][16]]).toEqual(['A8-000101', 'S-7']);
     expect(
       getPDLengths(sensor('x', '1', {}, { processDataCollection: [{ dataIn: { bitLength: 7 } }] })),
     ).toEqual({
