@@ -1,6 +1,8 @@
 // One group of a device tab: a collapsible header and one row per parameter, hidden while the
 // group's menu condition is not met, its units kept in line with the second-level conditions.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
+import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
 import { setParameterSearch } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
@@ -32,18 +34,26 @@ const STATE_ICONS: Record<string, [string, string]> = {
   e: ['error', 'device_details.device.parameterStati.error'],
 };
 
+/** The state of a parameter as an icon, its meaning in a tooltip above it after 200 ms. */
 export function ParameterStateIcon({ state }: { state: unknown }) {
   const { t } = useTranslation();
+  const tooltipId = useId();
   const icon = typeof state === 'string' ? STATE_ICONS[state] : undefined;
   if (!icon) return <span className="tabGroupParameterStatusIcon" />;
   return (
-    <i
-      className={`material-icons tabGroupParameterStatusIcon ${icon[0]}`}
-      title={t(icon[1])}
-      data-state={state as string}
+    <OverlayTrigger
+      placement="top"
+      delay={{ show: 200, hide: 0 }}
+      overlay={<Tooltip id={tooltipId}>{t(icon[1])}</Tooltip>}
     >
-      {icon[0]}
-    </i>
+      <i
+        className={`material-icons tabGroupParameterStatusIcon ${icon[0]}`}
+        data-state={state as string}
+        aria-label={t(icon[1])}
+      >
+        {icon[0]}
+      </i>
+    </OverlayTrigger>
   );
 }
 

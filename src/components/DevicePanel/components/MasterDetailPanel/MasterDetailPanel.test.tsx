@@ -5,6 +5,7 @@ import { renderInStore } from '../../../../test-support/store';
 import { withTestServer } from '../../../../test-support/test-server';
 import { MasterDetailPanel, allowedMasterTabs } from './MasterDetailPanel';
 import { MasterPortConfig } from './MasterPortConfig';
+import { MasterProcessData } from './MasterProcessData';
 
 const IP = '127.0.0.12';
 const master = (scan: Partial<ProjectDevice['scanData']> = {}): ProjectDevice => ({
@@ -45,6 +46,35 @@ describe('master details', () => {
       'PROCESS DATA',
     ]);
     expect(screen.getByText('- No web server available -')).toBeTruthy();
+  });
+});
+
+describe('web interface', () => {
+  const network = withTestServer();
+
+  it('links the master page on the port the server gives, and the bare address when it gives none', async () => {
+    network.server.route('GET', `/v2/object-state/webInterface/${IP}`, {
+      body: { address: `http://${IP}:8080/` },
+    });
+    const { unmount } = renderInStore(<MasterDetailPanel device={master()} deviceId="m" />);
+    expect((await screen.findByText('Web Interface')).getAttribute('title')).toBe(`http://${IP}:8080/`);
+    unmount();
+    network.server.route('GET', `/v2/object-state/webInterface/${IP}`, { status: 500, body: {} });
+    renderInStore(<MasterDetailPanel device={master()} deviceId="m" />);
+    expect((await screen.findByText('Web Interface')).getAttribute('title')).toBe(`http://${IP}`);
+  });
+});
+
+describe('master process data', () => {
+  const network = withTestServer();
+
+  it('the update button has no caption; its hover text says what a click does', async () => {
+    network.server.route('GET', '/v2/catalog-devices', { body: [description] });
+    renderInStore(<MasterProcessData master={master()} pdIn="0" setProcessDataActive={() => undefined} />);
+    const button = (await screen.findByText('autorenew')).closest('button')!;
+    expect(button.textContent).toBe('autorenew');
+    fireEvent.mouseOver(button);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Continually update');
   });
 });
 
