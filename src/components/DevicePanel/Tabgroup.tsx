@@ -14,6 +14,7 @@ import {
   unitTextOf,
   type MenuConditionAnswer,
   type ParameterEntry,
+  type Refusal,
 } from '../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -22,7 +23,9 @@ import {
   MorvaneDropdown,
   MorvaneTextfield,
   MorvaneTextSlider,
+  RefusalNote,
 } from '../ParameterWidgets/ParameterWidgets';
+import { resolveReference } from '../ParameterWidgets/widget-values';
 import { MorvaneButton, MorvaneReadWriteParameter } from '../ParameterWidgets/ParameterButtons';
 import { rowMatchesSearch, type ParameterRow } from './tab-view-model';
 
@@ -120,6 +123,9 @@ function RowWidget({ row }: { row: ParameterRow }) {
           hint={row.hint}
           editable={row.editable}
           unit={row.unit}
+          gradient={row.gradient}
+          valueOffset={row.valueOffset}
+          displayFormat={row.displayFormat}
           deviceReference={row.deviceReference}
         />
       );
@@ -153,11 +159,14 @@ export function ParameterRowView({ row }: { row: ParameterRow }) {
       </div>
     );
   }
+  const entry = resolveReference(row.deviceReference)?.entry;
+  const refusal = row.state === 'w' ? (entry?.writeRefusal as Refusal | null | undefined) : undefined;
   return (
     <div className="tabDatapoint" data-entry={row.entryKey}>
       <RowWidget row={row} />
       <ParameterStateIcon state={row.state} />
       <MorvaneReadWriteParameter deviceReference={row.deviceReference} />
+      <RefusalNote refusal={refusal} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
 import { apiPost, pathSegment, type ApiFailure, type ApiResult } from '../../services/api-client';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import {
+  DeviceRequestError,
   markWriteIncomplete,
   readTypedParameter,
   targetOfDevice,
@@ -21,7 +22,12 @@ import {
 } from '../../services/device-communication/device-requests';
 import { DS_COMMANDS, sendDsCommand } from '../../services/device-communication/master-requests';
 import type { AppDispatch, AppThunk, GetAppState } from '../../store/app-state';
-import { updateScanData, type DeviceScanData, type ProjectDevice } from '../project-devices';
+import {
+  updateScanData,
+  type DeviceScanData,
+  type ProjectDevice,
+  type ProjectDevicesState,
+} from '../project-devices';
 import { getSessionUser } from '../auth';
 import { copyToClipboard } from '../catalogue';
 import {
@@ -34,6 +40,7 @@ import {
 import { prepareLiveDataToTabsStore } from './parameter-entry-helpers';
 import type { DeviceModel, DeviceModels, IoddDeviceData, ProjectDeviceRecords } from './parameter-entry';
 import { addDeviceModels, unitRequestsOf, type DeviceModelTexts } from './parameter-model';
+import { lengthRefusal, type Refusal } from './parameter-values';
 import { mergeStandardAnswer, STANDARD_TEXT_LANGUAGES } from './standard-translations';
 import { addTabData, setTabCommunicationStatus, setTabDataDevices } from './tabs-content-actions';
 import { collectStandardTranslations, getUnits } from './tabs-content-client';
@@ -126,16 +133,48 @@ function storeWrite(
   dispatch: AppDispatch,
   entry: ParameterEntry,
   at: { deviceKey: string; tab: string; entryKey: string },
-  written: boolean,
+  refusal: Refusal | null,
 ): void {
   const stored = prepareLiveDataToTabsStore(withoutMembers(entry, WRITE_LEFT_OUT), {
     entryKey: at.entryKey,
-    state: written ? STATES.SYNCHRONIZED : STATES.WRITE_ERROR,
+    state: refusal ? STATES.WRITE_ERROR : STATES.SYNCHRONIZED,
     index: entry.index as number,
     subindex: entry.subindex ?? 0,
     isRecordT: entry.isRecordT === true,
   });
+  // why the write was refused, for the row to show; none after a write that went through
+  stored[at.entryKey] = { ...stored[at.entryKey], writeRefusal: refusal };
   dispatch(addTabData(at.deviceKey, at.tab, stored));
+}
+
+/** The reason the server or the device gave for a refused write, as plain text. */
+function refusalOf(error: unknown): Refusal {
+  const failure = error instanceof DeviceRequestError ? error.failure : undefined;
+  const body = failure?.body as { errors?: { msg?: unknown }[]; message?: unknown } | undefined;
+  const message = [body?.errors?.[0]?.msg, body?.message, failure?.error, String(error)].find(
+    (text): text is string => typeof text === 'string' && text !== '',
+  );
+  return { reason: 'refused', message: message ?? '' };
+}
+
+/**
+ * Writes one entry: a text or octet string longer than its fixed length is refused before it is
+ * sent, with the octets it takes. Resolves to the refusal, or null when the device took it.
+ */
+async function writeEntry(
+  target: ConnectionTarget,
+  entry: ParameterEntry,
+  projectDevices: ProjectDevicesState,
+): Promise<Refusal | null> {
+  const tooLong = lengthRefusal(entry, entry.value);
+  if (tooLong) return tooLong;
+  try {
+    await writeTypedParameter(target, entry, projectDevices);
+    return null;
+  } catch (error) {
+    report(`Writing failed`, error);
+    return refusalOf(error);
+  }
 }
 
 const isToBeWritten = (entry: ParameterEntry) =>
@@ -158,18 +197,14 @@ export function writeSingleParameter(
       dispatch(setTabCommunicationStatus(READY));
       return true;
     }
-    let written = true;
-    try {
-      await writeTypedParameter(target, entry, getState().projectDevices);
+    const refusal = await writeEntry(target, entry, getState().projectDevices);
+    if (refusal) markWriteIncomplete();
+    else {
       await sendDsCommand(target.ipAddress, target.portNumber, DS_COMMANDS.UPLOAD);
-    } catch (error) {
-      written = false;
-      markWriteIncomplete();
-      report(`Writing ${entryKey} failed`, error);
     }
-    storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, written);
+    storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, refusal);
     dispatch(setTabCommunicationStatus(READY));
-    return written;
+    return refusal === null;
   };
 }
 
@@ -279,11 +314,8 @@ async function writeTabParameters(
       if (statusOf(getState) === READY) continue;
       if (!isToBeWritten(entry) || entry.accessRights === 'ro') continue;
       if (doesModifyOtherVariables(device.dbData.variableCollection, entry.index)) readAgain = true;
-      let written = true;
-      try {
-        await writeTypedParameter(target, entry, getState().projectDevices);
-      } catch (error) {
-        written = false;
+      const refusal = await writeEntry(target, entry, getState().projectDevices);
+      if (refusal) {
         const name = entryDisplayName(entry, entryKey);
         errors.push({ ip: target.ipAddress, port: target.portNumber, tab, name });
         void setLog(
@@ -292,9 +324,8 @@ async function writeTabParameters(
           `Parameter write error at ${target.ipAddress} Port ${target.portNumber} Tab: ${tab} Parameter: ${name}`,
         );
         markWriteIncomplete();
-        report(`Writing ${entryKey} failed`, error);
       }
-      storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, written);
+      storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, refusal);
     }
   }
   if (readAgain) {
