@@ -108,6 +108,13 @@ const stored = (store: ReturnType<typeof createAppStore>, entryKey: string) =>
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Types a text into a field as a user does: into the field, then out of it. */
+function typeInto(input: HTMLInputElement, text: string) {
+  fireEvent.focus(input);
+  fireEvent.change(input, { target: { value: text } });
+  fireEvent.blur(input);
+}
+
 describe('value rules', () => {
   it('stores a dropdown key as number, boolean or text', () => {
     expect([
@@ -202,24 +209,18 @@ describe('widgets in a device tab', () => {
   it('refuses a number outside the range with its reason, and writes nothing the field does not show', () => {
     const { store } = renderPanel();
     const input = row('sld').querySelector('.morvaneTextSliderTextinput') as HTMLInputElement;
-    fireEvent.focus(input);
-    fireEvent.change(input, { target: { value: '150' } });
-    fireEvent.blur(input);
+    typeInto(input, '150');
     // not clamped to 100: the value stays, marked as an input error that no write sends
     expect(stored(store, 'sld')).toMatchObject({ value: 12, state: 'e' });
     expect(input.value).toBe('150');
     expect(within(row('sld')).getByRole('alert').textContent).toBe(
       '150 is outside 0 to 100; nothing was taken.',
     );
-    fireEvent.focus(input);
-    fireEvent.change(input, { target: { value: 'abc' } });
-    fireEvent.blur(input);
+    typeInto(input, 'abc');
     expect(within(row('sld')).getByRole('alert').textContent).toBe(
       '"abc" is not a number; nothing was taken.',
     );
-    fireEvent.focus(input);
-    fireEvent.change(input, { target: { value: '99' } });
-    fireEvent.blur(input);
+    typeInto(input, '99');
     expect(stored(store, 'sld')).toMatchObject({ value: 99, state: 'c' });
     expect(within(row('sld')).queryByRole('alert')).toBeNull();
   });
@@ -489,9 +490,7 @@ describe('values as the panel decodes them', () => {
   it('a number of a range with named values takes a typed number, and a named value from beside it', () => {
     const { store } = withEntries({ v: { ...temperature(600), accessRights: 'rw' } });
     const input = row('v').querySelector('.morvaneTextSliderTextinput') as HTMLInputElement;
-    fireEvent.focus(input);
-    fireEvent.change(input, { target: { value: '25,5' } });
-    fireEvent.blur(input);
+    typeInto(input, '25,5');
     expect(stored(store, 'v')).toMatchObject({ value: 255, state: 'c' });
     expect(input.value).toBe('25.5');
     const names = within(row('v')).getByRole('combobox', { name: 'Value named values' }) as HTMLSelectElement;

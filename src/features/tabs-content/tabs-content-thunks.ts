@@ -150,8 +150,10 @@ function storeWrite(
 /** The reason the server or the device gave for a refused write, as plain text. */
 function refusalOf(error: unknown): Refusal {
   const failure = error instanceof DeviceRequestError ? error.failure : undefined;
-  const body = failure?.body as { errors?: { msg?: unknown }[]; message?: unknown } | undefined;
-  const message = [body?.errors?.[0]?.msg, body?.message, failure?.error, String(error)].find(
+  const body = failure?.body as
+    { errors?: { msg?: unknown }[]; detail?: unknown; message?: unknown } | undefined;
+  // a check's reason, else the master's or the device's, else the route's failure text
+  const message = [body?.errors?.[0]?.msg, body?.detail, body?.message, failure?.error, String(error)].find(
     (text): text is string => typeof text === 'string' && text !== '',
   );
   return { reason: 'refused', message: message ?? '' };
