@@ -499,6 +499,21 @@ describe('values as the panel decodes them', () => {
     expect(stored(store, 'v')).toMatchObject({ value: 32764, state: 'c' });
   });
 
+  it('places the range slider in shown units: bounds and position scaled alike', () => {
+    withEntries({
+      v: presented({
+        elementType: 'slider',
+        type: 'UIntegerT',
+        value: 142,
+        gradient: '0.1',
+        accessRights: 'rw',
+        ranges: [{ lowerValue: 50, upperValue: 250 }],
+      }),
+    });
+    const slider = row('v').querySelector('.morvaneTextSliderSlider') as HTMLInputElement;
+    expect([slider.min, slider.max, slider.step, slider.value]).toEqual(['5', '25', '0.1', '14.2']);
+  });
+
   it('a fixed-length text counts octets, not characters', () => {
     const { store } = withEntries({
       v: presented({
