@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'react-redux';
 import { changeDeviceState, setSettingsState } from '../../features/active-view';
 import { runUpdateEventLog } from '../../features/scan';
@@ -21,7 +29,13 @@ import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
-import { PlcWriteConfirmation } from './PlcWriteConfirmation';
+import { WriteWithPLC } from '../ParameterWidgets';
+
+/** The progress overlay over work on one device: shown with the device's key and a text key, then ended. */
+export interface DeviceProgress {
+  show(deviceKey: string, message: string): void;
+  end(): void;
+}
 
 /** How long the screen stays blocked after a device was pasted. */
 export const CLONE_BLOCK_MS = 3000;
@@ -99,7 +113,7 @@ export function useEditorReactions({
       }
       dispatch(
         showCustomModal({
-          body: <PlcWriteConfirmation onWrite={() => writeSettings(keys, true)} />,
+          body: <WriteWithPLC onWrite={() => writeSettings(keys, true)} />,
           closeByOutsideClick: true,
         }),
       );
@@ -220,6 +234,21 @@ export function useEditorReactions({
     return undefined;
   }, [isDeviceCloned]);
 
+  /** The overlay over work on one device of the diagram: its station, address and name with the text. */
+  const deviceProgress = useMemo<DeviceProgress>(
+    () => ({
+      show(key, message) {
+        setRefreshDevice(key);
+        setProgress({ ...IDLE_WRITE_PROGRESS, isRunning: true, message });
+      },
+      end() {
+        setRefreshDevice('');
+        setProgress(IDLE_WRITE_PROGRESS);
+      },
+    }),
+    [],
+  );
+
   /**
    * The first selected device's state asked again (the "Refresh" of the node menu); a master
    * also brings in the IO-Link devices it reports, and its devices take their port states.
@@ -233,8 +262,7 @@ export function useEditorReactions({
       dispatch(setTabCommunicationStatus('READY'));
       return;
     }
-    setRefreshDevice(key);
-    setProgress({ ...IDLE_WRITE_PROGRESS, isRunning: true, message: 'networkScan.check_connection_status' });
+    deviceProgress.show(key, 'networkScan.check_connection_status');
     try {
       const refreshed = await writeBack.refreshDeviceState(device, state.projectDevices, state.tabsContent);
       dispatch(autoSaveTopology(diagram));
@@ -262,11 +290,10 @@ export function useEditorReactions({
     } catch (error) {
       console.error('The device could not be refreshed', error);
     } finally {
-      setRefreshDevice('');
-      setProgress(IDLE_WRITE_PROGRESS);
+      deviceProgress.end();
       dispatch(setTabCommunicationStatus('READY'));
     }
-  }, [diagramRef, dispatch, store, writeBack, update]);
+  }, [diagramRef, dispatch, store, writeBack, update, deviceProgress]);
 
   const lastCommunication = useRef(communicationStatus);
   useEffect(() => {
@@ -301,5 +328,12 @@ export function useEditorReactions({
     setProgress(IDLE_WRITE_PROGRESS);
   }, [dispatch, store, diagramRef]);
 
-  return { progress, setProgress: update, closeProgress, blockScreenForCloning, refreshDevice };
+  return {
+    progress,
+    setProgress: update,
+    closeProgress,
+    blockScreenForCloning,
+    refreshDevice,
+    deviceProgress,
+  };
 }

@@ -17,11 +17,12 @@ import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { ledOf, readPortLeds, type PictureLedState } from './LED';
 import { Ledport } from './ledport';
 import {
-  DS_CONFIG_TEXTS,
+  DS_CONFIG_KEYS,
   getMasterDBData,
   getMasterPortsForPortConfig,
   mapModeStr,
   modeLabel,
+  shownModeLabel,
   type ConfigPort,
 } from './master-ports';
 import { pinPortNumber, pinsInSendOrder, portEntries, type PortEntry } from './port-config-layout';
@@ -86,6 +87,7 @@ export function PortPinModeSelect({
   changeOption,
   changeDsConfigOption,
 }: PinModeSelectProps) {
+  const { t } = useTranslation();
   const [label, setLabel] = useState(defaultOption);
   const given = Number(defaultDsConfig[port] ?? 0);
   const [ds, setDs] = useState(given);
@@ -95,7 +97,7 @@ export function PortPinModeSelect({
   return (
     <div className="portPinModeSelect">
       <label htmlFor={id} className="typeface-text">
-        {`Modus Port: ${port} Pin: ${pin}`}
+        {t('MasterDetails.portConfiguration.mode_caption', { port, pin })}
       </label>
       <select
         id={id}
@@ -109,14 +111,14 @@ export function PortPinModeSelect({
       >
         {modi.map((key, i) => (
           <option key={`${key}${i}`} value={modeLabel(key)}>
-            {modeLabel(key)}
+            {shownModeLabel(modeLabel(key), t)}
           </option>
         ))}
       </select>
       {label === 'IO Link' && (
         <>
           <label htmlFor={`${id}_ds`} className="typeface-text">
-            Validation and Backup
+            {t('MasterDetails.portConfiguration.validation_backup')}
           </label>
           <select
             id={`${id}_ds`}
@@ -128,9 +130,9 @@ export function PortPinModeSelect({
               changeDsConfigOption(port, Number(event.target.value));
             }}
           >
-            {DS_CONFIG_TEXTS.map((text, value) => (
+            {DS_CONFIG_KEYS.map((key, value) => (
               <option key={value} value={value}>
-                {text}
+                {t(key)}
               </option>
             ))}
           </select>
@@ -422,7 +424,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
               <div className="dsconfigbuttonbar">
                 {changed && (
                   <button type="button" className="btn" id="portactionbutton" onClick={undo}>
-                    undo
+                    {t('MasterDetails.portConfiguration.actions.undo')}
                   </button>
                 )}
                 <button
@@ -432,16 +434,22 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
                   disabled={actionsDisabled}
                   onClick={() => void setEntry(entry)}
                 >
-                  {animActive ? <span className="material-icons animation-spinner">autorenew</span> : 'set'}
+                  {animActive ? (
+                    <span className="material-icons animation-spinner">autorenew</span>
+                  ) : (
+                    t('MasterDetails.portConfiguration.actions.set')
+                  )}
                 </button>
               </div>
-              <p className="dsactionsheader typeface-text">Parameter Server Actions</p>
+              <p className="dsactionsheader typeface-text">
+                {t('MasterDetails.portConfiguration.ds_actions')}
+              </p>
               <div className="dsactionsbuttons">
                 {(
                   [
-                    ['upload', DS_COMMANDS.UPLOAD],
-                    ['download', DS_COMMANDS.DOWNLOAD],
-                    ['clear', DS_COMMANDS.CLEAR],
+                    ['MasterDetails.portConfiguration.actions.upload', DS_COMMANDS.UPLOAD],
+                    ['MasterDetails.portConfiguration.actions.download', DS_COMMANDS.DOWNLOAD],
+                    ['MasterDetails.portConfiguration.actions.clear', DS_COMMANDS.CLEAR],
                   ] as const
                 ).map(([label, command]) => (
                   <button
@@ -452,7 +460,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
                     disabled={actionsDisabled}
                     onClick={() => void dsCommand(entry.ports[0].name, command)}
                   >
-                    {label}
+                    {t(label)}
                   </button>
                 ))}
               </div>
