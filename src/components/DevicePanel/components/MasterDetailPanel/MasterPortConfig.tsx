@@ -62,7 +62,7 @@ export async function readDsConfigs(ip: string, portNames: string[]): Promise<Ds
     if (!Number.isInteger(port)) continue;
     const answer = await requestPortConfig(port, ip);
     const value = answer.ok ? Number(answer.data.dsConfig) : Number.NaN;
-    if (Number.isInteger(value) && value >= 0 && value < DS_CONFIG_TEXTS.length) reported[name] = value;
+    if (Number.isInteger(value) && value >= 0 && value < DS_CONFIG_KEYS.length) reported[name] = value;
   }
   return reported;
 }
