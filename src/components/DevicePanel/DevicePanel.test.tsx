@@ -9,6 +9,7 @@ import { CompareDevices, type CompareDevicesProps } from '../CompareDevices';
 import { ioddFinderAddress, portsOf } from './DeviceDetailPanel';
 import { DeviceInfoPanel, IpAddressField } from './DeviceInfoPanel';
 import { DevicePanel, connectionClass, shownDeviceStatus } from './DevicePanel';
+import { ParameterStateIcon } from './Tabgroup';
 
 const ioLink = (
   key: string,
@@ -77,7 +78,8 @@ describe('device panel frame', () => {
   });
 
   it("a master's answer brings every master at that address into line", async () => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(Response.json(false));
+    // every request gets an answer of its own (the panel asks more than the PLC state)
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(Response.json(false)));
     const { store } = renderInStore(<DevicePanel deviceId="m1" active />, {
       projectDevices: {
         m1: masterDevice(),
@@ -196,5 +198,25 @@ describe('information header', () => {
     expect(store.getState().projectDevices.m1.scanData.ipAddress).toBe('127.0.0.5');
     expect(store.getState().projectDevices.d1.scanData.ipAddress).toBe('127.0.0.5');
     expect(screen.getByText('127.0.0.5')).toBeTruthy();
+  });
+});
+
+describe('parameter state icon', () => {
+  it('tells its state in a tooltip above the icon after 200 ms, not as a native title', async () => {
+    vi.useFakeTimers();
+    try {
+      renderInStore(<ParameterStateIcon state="w" />);
+      const icon = screen.getByText('error');
+      expect(icon.getAttribute('title')).toBeNull();
+      fireEvent.mouseOver(icon);
+      await act(async () => vi.advanceTimersByTime(150));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(100));
+      const tooltip = screen.getByRole('tooltip');
+      expect(tooltip.textContent).toBe('write error');
+      expect(tooltip.className).toContain('bs-tooltip-top');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

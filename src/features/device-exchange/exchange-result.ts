@@ -35,16 +35,27 @@ export const refused = (problem: Exclude<ExchangeProblem, 'failed'>): ExchangeRe
   problem,
 });
 
+/**
+ * The reason a request failed, as plain text: a check's reason, else the master's or the
+ * device's, else the route's failure text.
+ */
+export function reasonOf(failure: ApiFailure): string {
+  const body = failure.body as
+    { errors?: { msg?: unknown }[]; detail?: unknown; message?: unknown } | string | undefined;
+  const texts = typeof body === 'string' ? [body] : [body?.errors?.[0]?.msg, body?.detail, body?.message];
+  const message = [...texts, failure.error].find(
+    (text): text is string => typeof text === 'string' && text !== '',
+  );
+  return message ?? '';
+}
+
 /** The status and reason of a failed request. The server answers a write to a held master 409. */
 export function failedBy(failure: ApiFailure): ExchangeResult<never> {
-  const body = failure.body as { message?: unknown } | string | undefined;
-  const reason =
-    typeof body === 'string' ? body : typeof body?.message === 'string' ? body.message : failure.error;
   return {
     ok: false,
     problem: failure.status === 409 ? 'plcLocked' : 'failed',
     ...(failure.status !== undefined ? { status: failure.status } : {}),
-    message: reason,
+    message: reasonOf(failure),
   };
 }
 

@@ -17,6 +17,7 @@ import {
   getMasterInfo,
   getMasterUrl,
   requestFindDevices,
+  requestPortConfig,
   requestPortStatusUpdate,
   sendDsCommand,
   setMasterIp,
@@ -206,6 +207,9 @@ export const readPortStatus =
   (port: string | number, ip: string, withConfig = false) =>
   () =>
     requestPortStatusUpdate(port, ip, withConfig);
+
+/** A port's configuration with the kind of its mode. */
+export const readPortConfiguration = (port: string | number, ip: string) => () => requestPortConfig(port, ip);
 
 /** A master's hardware revision from its web server. */
 export const readMasterHardwareRevision = (ip: string) => () => getHardwareRevision(ip);

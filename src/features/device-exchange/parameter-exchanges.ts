@@ -20,6 +20,7 @@ import type { AppDispatch, AppThunk, GetAppState } from '../../store/app-state';
 import { updateScanData, type DeviceScanData, type ProjectDevice } from '../project-devices';
 import {
   addTabData,
+  lengthRefusal,
   prepareLiveDataToTabsStore,
   setParameterData,
   setTabCommunicationStatus,
@@ -27,9 +28,10 @@ import {
   type CommunicationStatus,
   type DeviceModel,
   type ParameterEntry,
+  type Refusal,
   type TabEntries,
 } from '../tabs-content';
-import { done, failedBy, refused, type ExchangeResult } from './exchange-result';
+import { done, failedBy, reasonOf, refused, type ExchangeResult } from './exchange-result';
 
 const STATES = getDeviceParameterStates();
 const READY: CommunicationStatus = 'READY';
@@ -116,16 +118,43 @@ function storeWrite(
   dispatch: AppDispatch,
   entry: ParameterEntry,
   at: { deviceKey: string; tab: string; entryKey: string },
-  written: boolean,
+  refusal: Refusal | null,
 ): void {
   const stored = prepareLiveDataToTabsStore(withoutMembers(entry, WRITE_LEFT_OUT), {
     entryKey: at.entryKey,
-    state: written ? STATES.SYNCHRONIZED : STATES.WRITE_ERROR,
+    state: refusal ? STATES.WRITE_ERROR : STATES.SYNCHRONIZED,
     index: entry.index as number,
     subindex: entry.subindex ?? 0,
     isRecordT: entry.isRecordT === true,
   });
+  // why the write was refused, for the row to show; none after a write that went through
+  stored[at.entryKey] = { ...stored[at.entryKey], writeRefusal: refusal };
   dispatch(addTabData(at.deviceKey, at.tab, stored));
+}
+
+/** How one entry's write ended: the device's answer, or why it was refused and by whom. */
+type EntryWrite =
+  { refusal: null; answer: ParameterWriteAnswer } | { refusal: Refusal; result: ExchangeResult<never> };
+
+/**
+ * Writes one entry: a text or octet string longer than its fixed length is refused before it is
+ * sent, with the octets it takes.
+ */
+async function writeEntry(
+  target: ConnectionTarget,
+  entry: ParameterEntry,
+  entryKey: string,
+  projectDevices: Readonly<Record<string, object>>,
+): Promise<EntryWrite> {
+  const tooLong = lengthRefusal(entry, entry.value);
+  if (tooLong && tooLong.reason === 'tooLong') {
+    const message = `The value takes ${tooLong.octets} octets; the parameter holds ${tooLong.limit}`;
+    return { refusal: tooLong, result: { ok: false, problem: 'failed', message } };
+  }
+  const answer = await writeTypedParameter(target, entry, projectDevices);
+  if (answer.ok) return { refusal: null, answer: answer.data };
+  report(`Writing ${entryKey} failed`, answer);
+  return { refusal: { reason: 'refused', message: reasonOf(answer) }, result: failedBy(answer) };
 }
 
 export const isToBeWritten = (entry: ParameterEntry) =>
@@ -148,11 +177,10 @@ export function writeSingleParameter(
       dispatch(setTabCommunicationStatus(READY));
       return done(undefined);
     }
-    const answer = await writeTypedParameter(target, entry, getState().projectDevices);
-    if (!answer.ok) report(`Writing ${entryKey} failed`, answer);
-    storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, answer.ok);
+    const written = await writeEntry(target, entry, entryKey, getState().projectDevices);
+    storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, written.refusal);
     dispatch(setTabCommunicationStatus(READY));
-    return answer.ok ? done(answer.data) : failedBy(answer);
+    return written.refusal ? written.result : done(written.answer);
   };
 }
 
@@ -263,8 +291,8 @@ async function writeTabParameters(
     for (const [entryKey, entry] of Object.entries(entries)) {
       if (statusOf(getState) === READY) continue;
       if (!isToBeWritten(entry) || entry.accessRights === 'ro') continue;
-      const answer = await writeTypedParameter(target, entry, getState().projectDevices);
-      if (answer.ok) download.writtenIndexes.push(entry.index);
+      const written = await writeEntry(target, entry, entryKey, getState().projectDevices);
+      if (!written.refusal) download.writtenIndexes.push(entry.index);
       else {
         const name = entryDisplayName(entry, entryKey);
         download.errorParameters.push({ ip: target.ipAddress, port: target.portNumber, tab, name });
@@ -273,9 +301,8 @@ async function writeTabParameters(
           'Warning',
           `Parameter write error at ${target.ipAddress} Port ${target.portNumber} Tab: ${tab} Parameter: ${name}`,
         );
-        report(`Writing ${entryKey} failed`, answer);
       }
-      storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, answer.ok);
+      storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, written.refusal);
     }
   }
   dispatch(setTabCommunicationStatus(READY));

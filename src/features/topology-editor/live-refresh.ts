@@ -44,7 +44,11 @@ const masterWithAddress = (projectDevices: ProjectDevicesState, ip: string) =>
     (device) => device.dbData?.category === 'master' && device.scanData?.ipAddress === ip,
   );
 
-/** The newer web server's identification list as a port list of the master's port count. */
+/**
+ * The newer web server's identification list as a port list of the master's port count, indexed
+ * by port number like the older servers' lists (entry 0 stands for the master itself): the
+ * identification counts its ports from 1, and the device at port p is read from entry p.
+ */
 export function convertToPortsJSN(
   identification: IdentEntry[],
   projectDevices: ProjectDevicesState,
@@ -59,8 +63,9 @@ export function convertToPortsJSN(
       : defaults && typeof defaults === 'object'
         ? Object.keys(defaults).length
         : 8;
-  return Array.from({ length: count }, (_, t) => ({
-    ProductId: identification.find((entry) => Number(entry.portNumber) - 1 === t)?.productId ?? '',
+  return Array.from({ length: count + 1 }, (_, port) => ({
+    ProductId:
+      port === 0 ? '' : (identification.find((entry) => Number(entry.portNumber) === port)?.productId ?? ''),
     isHw8: true,
   }));
 }

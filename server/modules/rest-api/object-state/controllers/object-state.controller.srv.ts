@@ -72,6 +72,14 @@ export function postPlcState(tools: NetworkTools): Handler {
   });
 }
 
+/** The address of a master's web interface, on the port the masters' web servers are set to. */
+export function getWebInterface(tools: NetworkTools): Handler {
+  return handled(async (req, res) => {
+    const ip = requireIpv4(req.params.ipAddress, 'ipAddress');
+    res.status(200).json({ address: tools.web.homeAddress(ip) });
+  });
+}
+
 export function getPortState(tools: NetworkTools): Handler {
   return async (req, res) => {
     const { p1, p2 } = req.params as Record<string, string>;

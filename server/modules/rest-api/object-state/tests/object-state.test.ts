@@ -183,6 +183,17 @@ describe('GET /v2/object-state/portState', () => {
   });
 });
 
+describe('GET /v2/object-state/webInterface', () => {
+  it("gives the master's web page on the masters' web-server port, and refuses what is no address", async () => {
+    const user = await t.signedIn('User');
+    const res = await user.get(`/v2/object-state/webInterface/${LINE_A}`).expect(200);
+    expect(res.body).toEqual({ address: `http://${LINE_A}:${rig.plant.httpPort}/` });
+    // the page is there
+    expect((await fetch(res.body.address)).status).toBe(200);
+    await user.get('/v2/object-state/webInterface/localhost').expect(422);
+  });
+});
+
 describe('master information routes', () => {
   it('answers the identification, or an empty record, always with 200', async () => {
     const user = await t.signedIn('User');

@@ -87,7 +87,7 @@ export function MasterRow({ device, list, setList }: MasterRowProps) {
     displayMacAddress: () => cellText(scanData.macAddress),
     displayFirmwareRevision: () => cellText(dbData.firmwareRevision),
     displayHardwareRevision: hardwareRevision,
-    displaySerialId: () => '---',
+    displaySerialId: () => cellText(dbData.serialNo),
   };
 
   const toggle = () => {

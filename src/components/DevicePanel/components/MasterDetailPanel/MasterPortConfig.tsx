@@ -7,12 +7,14 @@ import {
   DS_COMMANDS,
   readMasterDescription,
   readMasterPortFile,
+  readPortConfiguration,
   sendDataStorageCommand,
   setMasterPortModes,
   type PortModeRequest,
 } from '../../../../features/device-exchange';
 import { addNotification } from '../../../../features/notifications';
 import { updateScanData, type ProjectDevice } from '../../../../features/project-devices';
+import type { ApiResult } from '../../../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { ledOf, readPortLeds, type PictureLedState } from './LED';
 import { Ledport } from './ledport';
@@ -45,6 +47,30 @@ export function defaultPinModes(ports: ConfigPort[]): PinModes {
 
 const copy = <T,>(value: T): T => structuredClone(value);
 
+/** The ports whose "Validation and Backup" the project does not plan yet. */
+export const unplannedPorts = (ports: ConfigPort[], planned: DsConfigs) =>
+  ports.map((port) => port.name).filter((name) => !Object.hasOwn(planned, name));
+
+/**
+ * The "Validation and Backup" the master runs at these ports, for a master whose settings were
+ * never planned: the configuration shows what is there, not "disabled". A port that cannot be
+ * read is left out.
+ */
+export async function readDsConfigs(
+  readConfig: (port: number) => Promise<ApiResult<{ dsConfig?: unknown }>>,
+  portNames: string[],
+): Promise<DsConfigs> {
+  const reported: DsConfigs = {};
+  for (const name of portNames) {
+    const port = Number.parseInt(name, 10);
+    if (!Number.isInteger(port)) continue;
+    const answer = await readConfig(port);
+    const value = answer.ok ? Number(answer.data.dsConfig) : Number.NaN;
+    if (Number.isInteger(value) && value >= 0 && value < DS_CONFIG_KEYS.length) reported[name] = value;
+  }
+  return reported;
+}
+
 interface PinModeSelectProps {
   port: string;
   pin: string;
@@ -67,7 +93,10 @@ export function PortPinModeSelect({
 }: PinModeSelectProps) {
   const { t } = useTranslation();
   const [label, setLabel] = useState(defaultOption);
-  const [ds, setDs] = useState(Number(defaultDsConfig[port] ?? 0));
+  const given = Number(defaultDsConfig[port] ?? 0);
+  const [ds, setDs] = useState(given);
+  // the master's own setting may arrive after the entry was opened
+  useEffect(() => setDs(given), [given]);
   const id = `portMode_${port}_${pin}`;
   return (
     <div className="portPinModeSelect">
@@ -213,9 +242,19 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
       const ds = live.current.scanData.dsConfigs;
       setMasterPorts(ports);
       setPinModes(modes);
-      setDsConfigs(ds && typeof ds === 'object' ? (copy(ds) as DsConfigs) : {});
+      const planned = ds && typeof ds === 'object' ? (copy(ds) as DsConfigs) : {};
+      setDsConfigs(planned);
       if (!stored) dispatch(updateScanData(key, { ...live.current.scanData, ports: modes }));
-      if (ip !== '') startTimer();
+      if (ip !== '') {
+        startTimer();
+        const readConfig = (port: number) => dispatch(readPortConfiguration(port, ip));
+        const reported = await readDsConfigs(readConfig, unplannedPorts(ports, planned));
+        // what the user chose meanwhile stays
+        if (mounted.current) {
+          setDsConfigs((before) => ({ ...reported, ...before }));
+          setSnapshot((before) => before && { ...before, dsConfigs: { ...reported, ...before.dsConfigs } });
+        }
+      }
     })();
     return () => {
       mounted.current = false;

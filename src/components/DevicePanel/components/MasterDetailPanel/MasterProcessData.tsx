@@ -131,7 +131,7 @@ export function MasterProcessData({ master, pdIn, setProcessDataActive }: Master
         <MorvanePictureButton
           iconName="autorenew"
           className={timerRun ? 'animation-spinner' : ''}
-          title={t(timerRun ? 'MasterDetails.stopUpdate' : 'MasterDetails.startUpdate')}
+          hoverText={timerRun ? 'MasterDetails.stopUpdate' : 'MasterDetails.startUpdate'}
           onClick={toggle}
         />
       </div>
