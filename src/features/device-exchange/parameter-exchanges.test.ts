@@ -159,12 +159,36 @@ describe('one entry written', () => {
     });
   });
 
-  it('carries the server\'s refusal of a write, and marks the entry "w"', async () => {
+  it('carries the refusal of a write, and keeps it on the entry marked "w"', async () => {
     const store = storeWith();
     const tooHigh = entry({ index: 106, type: 'IntegerT', bitLength: 16, value: 500, state: 'c' });
     const result = await store.dispatch(writeSingleParameter(probe, tooHigh, 'PARAMETER', 'level', KEY));
     expect(result).toMatchObject({ ok: false, problem: 'failed', status: 500, message: expect.any(String) });
-    expect(store.getState().tabsContent.devices[KEY].PARAMETER.level.state).toBe('w');
+    const stored = store.getState().tabsContent.devices[KEY].PARAMETER.level;
+    expect(stored).toMatchObject({
+      state: 'w',
+      writeRefusal: { reason: 'refused', message: result.ok ? '' : result.message },
+    });
+
+    // A text longer than the parameter holds never leaves the window.
+    const long = entry({
+      index: 101,
+      type: 'OctetStringT',
+      fixedLength: 4,
+      value: '01 02 03 04 05',
+      state: 'c',
+    });
+    await expect(
+      store.dispatch(writeSingleParameter(probe, long, 'PARAMETER', 'key', KEY)),
+    ).resolves.toMatchObject({
+      ok: false,
+      problem: 'failed',
+    });
+    expect(server.requests.filter((r) => r.includes('/101/'))).toEqual([]);
+    expect(store.getState().tabsContent.devices[KEY].PARAMETER.key).toMatchObject({
+      state: 'w',
+      writeRefusal: { reason: 'tooLong', limit: 4 },
+    });
   });
 
   it('writes a field of the output process data and reads it back', async () => {
