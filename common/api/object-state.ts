@@ -39,3 +39,8 @@ export type HardwareIdentificationAnswer = MasterIdentification | Record<string,
 export interface HwRevisionAnswer {
   hwRev: string;
 }
+
+/** GET /v2/object-state/webInterface/:ip: the master's web page on the masters' web-server port. */
+export interface WebInterfaceAnswer {
+  address: string;
+}

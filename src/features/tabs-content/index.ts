@@ -11,6 +11,7 @@ export * from './unit-codes';
 export * from './comparison-utils';
 export * from './standard-translations';
 export * from './translation-keys';
+export * from './parameter-values';
 export { iolStandardTranslations } from './standard-name-fallbacks';
 export {
   COMPATIBILITY_CODES,

@@ -71,7 +71,7 @@ function conditionMenuSet(device: ProjectDevice, role: unknown): RoleMenuSet {
 }
 
 /** The entry key of a variable, or of one of its record items; undefined when it has none. */
-function entryKeyOf(
+export function entryKeyOf(
   variables: VariableCollection,
   variableId: string,
   subindex?: string,

@@ -1,9 +1,9 @@
 // The server's texts of the IO-Link standard for the parameter model: unit codes and standard
-// definitions. A failure is written to the console; callers keep what they have.
+// definitions. A failure is written to the console; callers keep what they have. The session
+// cookie is the only credential the requests carry.
 import type { StandardDefinitionsAnswer, UnitCodesAnswer } from '../../../common/api/iodd-translations';
 import type { MenuItem } from '../../../common/catalog/catalog-documents';
-import { authorizedRequest } from '../../services/device-communication/device-requests';
-import { apiPost, type RequestOptions } from '../../services/api-client';
+import { apiPost } from '../../services/api-client';
 import {
   standardTranslationRequest,
   withStandardFallbacks,
@@ -15,8 +15,8 @@ import type { DeviceDbData } from '../project-devices';
 const UNITS_PATH = '/v2/iodd-translations/getUnitCodesTranslation';
 const DEFINITIONS_PATH = '/v2/iodd-translations/getStandardDefinitionTranslation';
 
-async function ask<T>(path: string, body: StandardDefinitionRequest, options?: RequestOptions) {
-  const answer = await apiPost<T>(path, body, options);
+async function ask<T>(path: string, body: StandardDefinitionRequest) {
+  const answer = await apiPost<T>(path, body);
   if (!answer.ok) console.error(`Asking ${path} failed`, answer);
   return answer;
 }
@@ -27,11 +27,7 @@ export async function getUnitsOfCodes(
   language: string,
   ioLinkRev: string,
 ): Promise<UnitAnswer | undefined> {
-  const answer = await ask<UnitCodesAnswer>(
-    UNITS_PATH,
-    { definitionKeys: codes, language, ioLinkRev },
-    authorizedRequest(),
-  );
+  const answer = await ask<UnitCodesAnswer>(UNITS_PATH, { definitionKeys: codes, language, ioLinkRev });
   return answer.ok ? answer.data : undefined;
 }
 
@@ -62,11 +58,11 @@ export async function getStandardTranslations(
   language: string,
   ioLinkRev: string,
 ): Promise<Record<string, string> | undefined> {
-  const answer = await ask<StandardDefinitionsAnswer>(
-    DEFINITIONS_PATH,
-    { definitionKeys: keys, language, ioLinkRev },
-    authorizedRequest(),
-  );
+  const answer = await ask<StandardDefinitionsAnswer>(DEFINITIONS_PATH, {
+    definitionKeys: keys,
+    language,
+    ioLinkRev,
+  });
   return answer.ok ? answer.data : undefined;
 }
 
