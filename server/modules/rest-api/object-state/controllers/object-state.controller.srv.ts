@@ -5,6 +5,7 @@ import type {
   MasterPortsInfoAnswer,
   ObjectStateAnswer,
   PlcStateAnswer,
+  WebInterfaceAnswer,
 } from '../../../../../common/api/object-state.js';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
 import { isIpv4 } from '../../../../common/ip-range.js';
@@ -81,7 +82,7 @@ export function postPlcState(tools: NetworkTools): Handler<PlcStateAnswer> {
 }
 
 /** The address of a master's web interface, on the port the masters' web servers are set to. */
-export function getWebInterface(tools: NetworkTools): Handler {
+export function getWebInterface(tools: NetworkTools): Handler<WebInterfaceAnswer> {
   return handled(async (req, res) => {
     const ip = requireIpv4(req.params.ipAddress, 'ipAddress');
     res.status(200).json({ address: tools.web.homeAddress(ip) });

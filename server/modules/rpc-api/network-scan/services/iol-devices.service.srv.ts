@@ -1,3 +1,4 @@
+import type { IolDeviceRecord } from '../../../../../common/api/network-scan.js';
 import type { ProjectDeviceRecord } from '../../../device-detail-builder/index.js';
 import { decode, ValueConversionError } from '../../../data-calculator/index.js';
 import {
@@ -58,8 +59,6 @@ export interface ScannedMaster {
   scanData: Record<string, unknown>;
   dbData: Record<string, unknown>;
 }
-
-export type IolDeviceRecord = ProjectDeviceRecord & { checked: true };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
