@@ -35,9 +35,15 @@ export function sendFailureText(res: Response, origin: OriginData, err: unknown)
     .send(failureMessage(err));
 }
 
-/** A route that answers 200 with what `work` gives as JSON (or already written out), and any failure as text. */
-export function answerJson(origin: OriginData, work: (req: Request) => Promise<unknown>): RequestHandler {
-  return async (req, res) => {
+/**
+ * A route that answers 200 with what `work` gives as JSON (or already written out), and any
+ * failure as text; `T` is the answer the window reads.
+ */
+export function answerJson<T = unknown>(
+  origin: OriginData,
+  work: (req: Request) => Promise<T | JsonBody<T>>,
+): RequestHandler {
+  return async (req, res: Response<T>) => {
     try {
       const result = await work(req);
       if (result instanceof JsonBody) sendJsonBody(res, result);

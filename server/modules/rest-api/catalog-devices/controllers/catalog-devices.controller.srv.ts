@@ -1,3 +1,5 @@
+import type { CatalogueDeviceDocument, CatalogueDeviceRow } from '../../../../../common/api/catalog.js';
+import type { WriteResult } from '../../../../../common/api/database.js';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import {
   hasUploadExtension,
@@ -90,19 +92,20 @@ export function catalogDevicesController(service: CatalogDevicesService) {
   };
 
   return {
-    getCatalogDevices: answerJson(origin('Getting catalog devices'), (req) =>
-      service.getCatalogDevices(req.query),
+    getCatalogDevices: answerJson<CatalogueDeviceRow[] | CatalogueDeviceDocument[]>(
+      origin('Getting catalog devices'),
+      (req) => service.getCatalogDevices(req.query),
     ),
-    getCatalogDevice: answerJson(origin('Getting catalog device'), (req) =>
+    getCatalogDevice: answerJson<CatalogueDeviceDocument>(origin('Getting catalog device'), (req) =>
       service.getCatalogDevice(param(req, 'id')),
     ),
-    createCatalogDevice: answerJson(origin('Creating catalog device'), (req) =>
+    createCatalogDevice: answerJson<WriteResult>(origin('Creating catalog device'), (req) =>
       service.createCatalogDevice(req.body),
     ),
-    updateCatalogDevice: answerJson(origin('Updating catalog device'), (req) =>
+    updateCatalogDevice: answerJson<WriteResult>(origin('Updating catalog device'), (req) =>
       service.updateCatalogDevice(req.body, param(req, 'id'), param(req, 'rev')),
     ),
-    deleteCatalogDevice: answerJson(origin('Deleting catalog device'), (req) =>
+    deleteCatalogDevice: answerJson<WriteResult>(origin('Deleting catalog device'), (req) =>
       service.deleteCatalogDevice(param(req, 'id'), param(req, 'rev')),
     ),
 
