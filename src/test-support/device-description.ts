@@ -1,8 +1,6 @@
 // Pieces of a catalogue device description, whole as the catalogue holds them, for tests that
 // care about one member of them only (a length, an index).
-import type { CatalogueDeviceDocument } from '../../common/api/catalog';
 import type {
-  CatalogDeviceAttribute,
   DataTypeRecord,
   ProcessDataCollection,
   ProcessDataPart,
@@ -36,35 +34,5 @@ export function processDataOfLengths(bitsIn?: number, bitsOut?: number): Process
       ...(bitsIn === undefined ? {} : { dataIn: processDataPart('PDIn', bitsIn) }),
       ...(bitsOut === undefined ? {} : { dataOut: processDataPart('PDOut', bitsOut) }),
     },
-  };
-}
-
-/** A catalogue device document of an IO-Link device, with the attributes and members given. */
-export function catalogueDocument(
-  id: string,
-  attribute: Partial<CatalogDeviceAttribute> = {},
-  members: Partial<CatalogueDeviceDocument> = {},
-): CatalogueDeviceDocument {
-  return {
-    _id: id,
-    type: 'device',
-    category: 'device',
-    Name: id,
-    Attribute: {
-      deviceId: '1',
-      vendorId: '1',
-      iolinkRevision: 'V1.1',
-      deviceTypeId: 'iolink',
-      deviceCategoryId: 'sensor',
-      deviceName: 'TI_Name',
-      deviceDescription: 'TI_Descr',
-      devicePicture: '',
-      deviceIcon: '',
-      vendor: 'Vendor',
-      ...attribute,
-    },
-    InternalElement: [],
-    Translations: { PrimaryLanguage: 'en', languages: {} },
-    ...members,
   };
 }

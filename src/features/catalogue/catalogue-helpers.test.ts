@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueDocument as doc } from '../../test-support/device-description';
+import { catalogueDocument as doc } from '../../test-support/catalogue';
 import { setListDevicesQuery } from './catalogue-actions';
 import {
   extractMatchingDevices,

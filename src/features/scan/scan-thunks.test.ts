@@ -13,6 +13,7 @@ import {
   tickScannedEntries,
   updateMaster,
 } from './scan-thunks';
+import { loopbackInterface, scannedMaster } from '../../test-support/scan-records';
 
 const network = withTestServer();
 let store: AppStore;
@@ -20,29 +21,8 @@ beforeEach(() => {
   store = createAppStore();
 });
 
-const master = (ip: string): ScannedMaster => ({
-  dbData: { key: `m${ip}`, category: 'master' },
-  scanData: {
-    interfaceName: 'lo',
-    ipAddress: ip,
-    stationName: 'old',
-    protocols: ['UDP'],
-    commands: {},
-    status: 0,
-    recognized: true,
-  },
-});
-const lo = {
-  name: 'lo',
-  inet: '127.0.0.1',
-  broadcast: '127.255.255.255',
-  mask: '255.0.0.0',
-  first: '127.0.0.1',
-  last: '127.0.0.20',
-  physical_address: '',
-  ip_version: 'IPv4' as const,
-  gateway: '',
-};
+const master = (ip: string) => scannedMaster(ip, { scanData: { stationName: 'old' } });
+const lo = loopbackInterface();
 const udp = () => store.getState().scan.udp.devices.lo;
 
 /** Holds a route's answer back until `release` is called. */

@@ -3,7 +3,7 @@ import { AutomationMLParser } from '../../../common/aml';
 import type { DiagramLinkData, DiagramModel, DiagramNodeData } from '../../../common/aml';
 import { buildSampleProject, sampleHeader } from '../../../common/aml/tests/sample-project';
 import { createAppStore } from '../../store/app-store';
-import { catalogueDocument } from '../../test-support/device-description';
+import { catalogueDocument } from '../../test-support/catalogue';
 import { addDeviceInputData } from '../communication';
 import { addConnection } from '../connections';
 import { addScannedProjectDevice } from '../project-devices';
