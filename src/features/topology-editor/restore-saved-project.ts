@@ -1,13 +1,14 @@
-import { addNotification, removeNotification } from '../../features/notifications';
-import { createDevices, setTabDataDevices, type TabsDevices } from '../../features/tabs-content';
-import { whenProjectOpened } from '../../features/topology-editor';
+// Opening or dropping the project the server saved temporarily for the signed-in user.
+import { addNotification, removeNotification } from '../notifications';
+import { createDevices, setTabDataDevices, type TabsDevices } from '../tabs-content';
 import {
   deleteTopologyData,
   getSavedTopologyData,
   openTopology,
   TOPOLOGY_STATUSES,
-} from '../../features/topology-project';
+} from '../topology-project';
 import type { AppThunk } from '../../store/app-state';
+import { whenProjectOpened } from './editor-thunks';
 
 /** Removes every topology-reload notice, from the last one back so the positions hold. */
 function removeTopologyNotices(): AppThunk {
