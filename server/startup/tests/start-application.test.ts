@@ -5,12 +5,19 @@ import JSZip from 'jszip';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WINDOW_BRIDGE_NAMESPACE } from '../../../common/window-messages.js';
-import { getDatabaseClient } from '../../modules/db/index.js';
+import { getDatabaseClient, registerDesignDocument } from '../../modules/db/index.js';
+import { createEmbeddedClient } from '../../modules/db/pouch-database-client.js';
+import { LimitedDisk } from '../../modules/db/tests/limited-disk.js';
 import { getLogger } from '../../modules/logger/logger.js';
 import { getActivityLog } from '../../modules/activity-log/index.js';
 import { createDesktopShell } from '../../shell/create-desktop-shell.js';
 import { HeadlessShell } from '../../shell/headless/headless-shell.js';
-import { startApplication, type RunningApplication } from '../start-application.js';
+import {
+  noRoomWarning,
+  ROOM_AGAIN,
+  startApplication,
+  type RunningApplication,
+} from '../start-application.js';
 
 const root = mkdtempSync(path.join(os.tmpdir(), 'fw-start-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -56,7 +63,7 @@ describe('the running application', () => {
   const next = (socket: Socket, event: string) =>
     new Promise<void>((resolve) => socket.once(event, () => resolve()));
 
-  async function signIn(app: RunningApplication): Promise<string> {
+  async function signIn(app: RunningApplication, create = true): Promise<string> {
     const post = (route: string, body: object, cookie = '') =>
       fetch(`${app.address}${route}`, {
         method: 'POST',
@@ -69,9 +76,10 @@ describe('the running application', () => {
       role: 'Administrator',
       mayIgnorePLC: false,
     };
-    expect((await post('/v2/users', { ...account, fullname: 'Chief', eMail: 'c@example.com' })).status).toBe(
-      204,
-    );
+    if (create) {
+      const created = await post('/v2/users', { ...account, fullname: 'Chief', eMail: 'c@example.com' });
+      expect(created.status).toBe(204);
+    }
     const login = await post('/v2/users/login', account);
     expect((await login.json()).errorCode).toBeNull();
     return login.headers.get('set-cookie')!.split(';')[0];
@@ -165,6 +173,70 @@ describe('the running application', () => {
     await getActivityLog(getDatabaseClient()).settled();
     const warnings = logged.mock.calls.map(([record]) => record).filter((r) => r.level === 'Warning');
     expect(warnings).toEqual([]);
+  });
+
+  it('starts on a full disk, serves what is stored and says what it cannot, until there is room', async () => {
+    const disk = new LimitedDisk();
+    const openDatabase = async () =>
+      createEmbeddedClient(path.join(dataDir, 'database'), 'fieldwright', {
+        leveldown: disk.leveldown,
+        freeBytes: async () => disk.free,
+        minFreeBytes: 16 * 1024,
+      });
+    const first = await startApplication({
+      argv: [],
+      createShell: () => shell,
+      openDatabase,
+      console: quiet(),
+    });
+    if (first.kind !== 'running') throw new Error('did not start');
+    await signIn(first.application);
+    await first.application.stop();
+
+    // An update of the application brings a view the full disk has no room for.
+    registerDesignDocument({
+      _id: '_design/start_on_full_disk',
+      views: { all: { map: "function (doc) { if (doc.type === 'start_test') emit(doc._id, null); }" } },
+    });
+    disk.fill();
+    const operator = quiet();
+    const outcome = await startApplication({
+      argv: [],
+      createShell: () => shell,
+      openDatabase,
+      console: operator,
+    });
+    if (outcome.kind !== 'running') throw new Error('did not start');
+    const app = outcome.application;
+    running.push(app);
+    expect(operator.warn).toHaveBeenCalledWith(noRoomWarning(path.join(dataDir, 'database')));
+    const again = await signIn(app, false);
+    const users = await fetch(`${app.address}/v2/users`, { headers: { cookie: again } });
+    expect([users.status, (await users.json()).map((u: { username: string }) => u.username)]).toEqual([
+      200,
+      ['chief'],
+    ]);
+    const vendor = () =>
+      fetch(`${app.address}/v2/vendors`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: again },
+        body: JSON.stringify({ name: 'Vendor' }),
+      });
+    expect((await vendor()).status).toBe(507);
+
+    disk.makeRoom();
+    expect((await vendor()).status).toBe(200);
+    await expect.poll(() => operator.log.mock.calls.flat()).toContain(ROOM_AGAIN);
+    await expect
+      .poll(() =>
+        getDatabaseClient()
+          .get('_design/start_on_full_disk')
+          .then(
+            () => true,
+            () => false,
+          ),
+      )
+      .toBe(true);
   });
 
   it('serves on when no window can open, and says where to open it', async () => {
