@@ -10,6 +10,7 @@ import { collate, parseIndexableString, toIndexableString } from 'pouchdb-collat
 import { JsonBody } from '../../common/json-body.js';
 import {
   viewRowsJson,
+  viewValuesJson,
   type DatabaseClient,
   type ViewParams,
   type ViewResult,
@@ -84,10 +85,15 @@ function firstAfter(rows: readonly MirroredRow[], order: string): number {
   return low;
 }
 
+/** Answers written out as JSON kept per view, until the view changes. */
+const ANSWERS_KEPT = 8;
+
 class MirroredView {
   private readonly map: (doc: unknown) => unknown;
   private emitted: Array<{ key: unknown; value: unknown }> = [];
   private sorted: MirroredRow[] | null = null;
+  /** Answers of this view as JSON text, by their parameters and form. */
+  readonly answers = new Map<string, JsonBody>();
 
   constructor(readonly name: string) {
     const source = registeredMapFunction(name);
@@ -128,6 +134,18 @@ class MirroredView {
 
   changed(): void {
     this.sorted = null;
+    this.answers.clear();
+  }
+
+  /** The answer kept for that key, or the one `write` makes (then kept). */
+  answer(key: string, write: () => JsonBody): JsonBody {
+    let answer = this.answers.get(key);
+    if (!answer) {
+      answer = write();
+      if (this.answers.size >= ANSWERS_KEPT) this.answers.delete(this.answers.keys().next().value!);
+      this.answers.set(key, answer);
+    }
+    return answer;
   }
 
   /** The view's rows in order, from the documents' rows. */
@@ -168,6 +186,8 @@ export class ViewMirror {
   private readonly filled: Promise<void>;
   private readonly unsubscribe: () => void;
   private failed = false;
+  /** When the mirror failed (ms since the epoch); 0 while it serves. */
+  failedAt = 0;
 
   constructor(
     private readonly database: DatabaseClient,
@@ -179,13 +199,23 @@ export class ViewMirror {
     // Heard before the views are read, so that no write made meanwhile is missed.
     this.unsubscribe = changes.onWritten((written) => this.written(written));
     this.filled = this.fill();
-    this.filled.catch(() => {
-      this.failed = true;
-    });
+    this.filled.catch(() => this.fail());
   }
 
   serves(view: string, params: ViewParams): boolean {
     return !this.failed && this.views.has(view) && isMirrorable(params);
+  }
+
+  /** True once the mirror's answers can no longer be trusted (the database answers instead). */
+  get broken(): boolean {
+    return this.failed;
+  }
+
+  private fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.failedAt = Date.now();
+    this.unsubscribe();
   }
 
   /** Resolves when the mirror holds every write made so far. */
@@ -196,6 +226,28 @@ export class ViewMirror {
 
   async query(view: string, params: ViewParams = {}): Promise<ViewResult> {
     await this.current();
+    return this.rowsNow(view, params);
+  }
+
+  /** The rows of the answer as JSON text, kept until the view changes. */
+  async rowsJson(view: string, params: ViewParams = {}): Promise<JsonBody> {
+    await this.current();
+    return this.views
+      .get(view)!
+      .answer(`rows ${JSON.stringify(params)}`, () => jsonBody(this.rowsNow(view, params).rows));
+  }
+
+  /** The values of the answer's rows as a JSON list, kept until the view changes. */
+  async valuesJson(view: string, params: ViewParams = {}): Promise<JsonBody> {
+    await this.current();
+    return this.views
+      .get(view)!
+      .answer(`values ${JSON.stringify(params)}`, () =>
+        jsonBody(this.rowsNow(view, params).rows.map((row) => row.value)),
+      );
+  }
+
+  private rowsNow(view: string, params: ViewParams): ViewResult {
     const mirrored = this.views.get(view)!;
     const rows = mirrored.all(this.entries.values());
     let from = 0;
@@ -251,7 +303,7 @@ export class ViewMirror {
       this.follow(written);
     } catch {
       // Answers from memory could now be wrong: the database answers from here on.
-      this.failed = true;
+      this.fail();
     }
   }
 
@@ -280,7 +332,7 @@ export class ViewMirror {
         doc = await this.database.get(id);
       } catch (err) {
         if (!isNotFound(err)) {
-          this.failed = true;
+          this.fail();
           return;
         }
         doc = null;
@@ -296,11 +348,22 @@ export class ViewMirror {
 
 const mirrors = new WeakMap<DatabaseClient, ViewMirror>();
 
-/** The mirror of the registered views of a database only this process writes; null for others. */
+/** How long after a mirror failed (its database could not be read, say) a new one is made. */
+export const MIRROR_RETRY_MS = 5000;
+
+function jsonBody(value: unknown): JsonBody {
+  return new JsonBody(Buffer.from(JSON.stringify(value)));
+}
+
+/**
+ * The mirror of the registered views of a database only this process writes; null for others.
+ * One that failed is made anew a while later (once a full disk has room again, say).
+ */
 export function viewMirrorOf(database: DatabaseClient): ViewMirror | null {
   if (!database.changes || mirroredViews.size === 0) return null;
   let mirror = mirrors.get(database);
-  if (!mirror) {
+  if (!mirror || (mirror.broken && Date.now() - mirror.failedAt >= MIRROR_RETRY_MS)) {
+    mirror?.close();
     mirror = new ViewMirror(database, mirroredViews);
     mirrors.set(database, mirror);
   }
@@ -339,10 +402,30 @@ export async function queryViewRowsJson(
   const mirror = viewMirrorOf(database);
   if (mirror?.serves(view, params)) {
     try {
-      return new JsonBody(Buffer.from(JSON.stringify((await mirror.query(view, params)).rows)));
+      return await mirror.rowsJson(view, params);
     } catch {
       // Filling the mirror failed (the database was closed, say): the database answers.
     }
   }
   return viewRowsJson(database, view, params);
+}
+
+/**
+ * The values of a view's rows as a JSON list: written out from memory when the view is
+ * mirrored on this database, else as the database client keeps them.
+ */
+export async function queryViewValuesJson(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<JsonBody> {
+  const mirror = viewMirrorOf(database);
+  if (mirror?.serves(view, params)) {
+    try {
+      return await mirror.valuesJson(view, params);
+    } catch {
+      // Filling the mirror failed (the database was closed, say): the database answers.
+    }
+  }
+  return viewValuesJson(database, view, params);
 }

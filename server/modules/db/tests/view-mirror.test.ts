@@ -1,9 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DatabaseClient, ViewParams } from '../database-client.js';
 import { prepareDatabase, registerDesignDocument } from '../design-documents.js';
 import { createMemoryClient } from '../pouch-database-client.js';
-import { ViewMirror } from '../view-mirror.js';
+import {
+  MIRROR_RETRY_MS,
+  queryView,
+  registerMirroredView,
+  ViewMirror,
+  viewMirrorOf,
+} from '../view-mirror.js';
 
 registerDesignDocument({
   _id: '_design/mirror_things',
@@ -24,6 +30,7 @@ registerDesignDocument({
 });
 
 const VIEWS = ['mirror_things/by_tag', 'mirror_things/by_id'];
+registerMirroredView('mirror_things/by_id');
 
 const QUERIES: Array<[string, ViewParams]> = [
   ['mirror_things/by_tag', {}],
@@ -42,6 +49,11 @@ async function expectSameAnswers(db: DatabaseClient, mirror: ViewMirror): Promis
     expect(mirror.serves(view, params)).toBe(true);
     const { rows } = await db.query(view, params);
     expect({ view, params, rows: (await mirror.query(view, params)).rows }).toEqual({ view, params, rows });
+    // The answers written out are kept until the view changes.
+    const json = JSON.parse((await mirror.rowsJson(view, params)).bytes.toString());
+    expect({ view, params, json }).toEqual({ view, params, json: rows });
+    const values = JSON.parse((await mirror.valuesJson(view, params)).bytes.toString());
+    expect(values).toEqual(rows.map((row) => row.value));
   }
 }
 
@@ -90,6 +102,34 @@ describe('the mirror of a view', () => {
       await expectSameAnswers(db, mirror);
       mirror.close();
     } finally {
+      await db.destroy();
+    }
+  });
+
+  it('is made anew a while after it failed, and answers then', async () => {
+    const db = createMemoryClient(`mirror-${randomUUID()}`);
+    await prepareDatabase(db);
+    await db.put({ _id: 't1', kind: 'thing', name: 'one' });
+    const now = vi.spyOn(Date, 'now');
+    try {
+      // The database cannot be read while the mirror is filled (its disk failed, say).
+      const query = vi.spyOn(db, 'query').mockRejectedValueOnce(new Error('the files failed'));
+      const failed = viewMirrorOf(db)!;
+      await expect(failed.current()).rejects.toThrow('the files failed');
+      query.mockRestore();
+      expect(await queryView(db, 'mirror_things/by_id')).toMatchObject({ rows: [{ id: 't1' }] });
+      expect(viewMirrorOf(db)).toBe(failed);
+
+      now.mockReturnValue(Date.now() + MIRROR_RETRY_MS);
+      const again = viewMirrorOf(db)!;
+      expect(again).not.toBe(failed);
+      await again.current();
+      expect(again.serves('mirror_things/by_id', {})).toBe(true);
+      await db.put({ _id: 't2', kind: 'thing', name: 'two' });
+      expect((await again.query('mirror_things/by_id')).rows.map((row) => row.id)).toEqual(['t1', 't2']);
+      again.close();
+    } finally {
+      now.mockRestore();
       await db.destroy();
     }
   });

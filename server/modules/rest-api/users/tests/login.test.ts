@@ -143,7 +143,7 @@ describe('POST /v2/users/login', () => {
   });
 
   it('answers a failure inside with 500 and its text', async () => {
-    vi.spyOn(t.database, 'query').mockRejectedValueOnce(new Error('database gone'));
+    vi.spyOn(t.database, 'get').mockRejectedValueOnce(new Error('database gone'));
     const res = await login(t, 'anna', PASSWORD);
     expect([res.status, res.text]).toEqual([500, 'database gone']);
   });
