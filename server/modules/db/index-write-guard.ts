@@ -2,9 +2,9 @@
 // writes while it brings a view up to date. It writes each batch of index rows while it reads
 // the changes of the next, and looks at the outcome of the writes only once it has read them
 // all: a write that fails meanwhile (the disk ran full) is a rejection that nobody handles yet,
-// which ends the process. So a failed write of an index is taken here: it is reported, and it
-// and every later write to that index are answered as refused rows, never as a rejection, until
-// the database is opened again. The view engine ignores the rows' outcome, as it ignores a
+// which ends the process. So a failed write of an index is taken here: it and every later write
+// to that index are reported and answered as refused rows, never as a rejection, until the
+// database is opened again. The view engine ignores the rows' outcome, as it ignores a
 // failure to bring a view up to date: the view answers what its index holds. On the disk the
 // index stays as its last good write left it, with the sequence number it had reached, so once
 // opened again it goes on from there and misses nothing.
@@ -42,8 +42,8 @@ export interface GuardedIndexes {
 }
 
 /**
- * Guards the writes of the view indexes of `db`: a failure is handed to `onFailure` and never
- * reaches the view engine as a rejection.
+ * Guards the writes of the view indexes of `db`: a failure, and each write refused after it, is
+ * handed to `onFailure` and never reaches the view engine as a rejection.
  */
 export function guardIndexWrites(db: unknown, onFailure: (err: DatabaseError) => void): GuardedIndexes {
   const source = db as GuardedDatabase;
@@ -59,7 +59,10 @@ export function guardIndexWrites(db: unknown, onFailure: (err: DatabaseError) =>
     index.bulkDocs = async (...args: unknown[]) => {
       // A caller of the callback form gets the database's own answer.
       if (typeof args[args.length - 1] === 'function') return write(...args);
-      if (failed) return refusedRows(args[0], failed);
+      if (failed) {
+        onFailure(failed);
+        return refusedRows(args[0], failed);
+      }
       try {
         return await write(...args);
       } catch (err) {

@@ -275,6 +275,24 @@ export class ViewMirror {
 
   private async fill(): Promise<void> {
     const filling = new Map<string, Map<string, MirroredRow[]>>();
+    // A view the database could not bring up to date (its disk is full) answers what its index
+    // held before: such rows are no ground to answer from.
+    let behind = false;
+    const stopListening = this.database.changes!.onStorageFailure(() => (behind = true));
+    try {
+      await this.readViews(filling);
+    } finally {
+      stopListening();
+    }
+    if (behind) throw new Error('the views could not be brought up to date');
+    for (const [id, rows] of filling) {
+      // A document written while the views were read is held as written.
+      if (!this.entries.has(id)) this.entries.set(id, { rev: null, version: 0, rows });
+    }
+    for (const view of this.views.values()) view.changed();
+  }
+
+  private async readViews(filling: Map<string, Map<string, MirroredRow[]>>): Promise<void> {
     await Promise.all(
       [...this.views.values()].map(async (view) => {
         const { rows } = await this.database.query(view.name);
@@ -291,11 +309,6 @@ export class ViewMirror {
         }
       }),
     );
-    for (const [id, rows] of filling) {
-      // A document written while the views were read is held as written.
-      if (!this.entries.has(id)) this.entries.set(id, { rev: null, version: 0, rows });
-    }
-    for (const view of this.views.values()) view.changed();
   }
 
   private written(written: WrittenDocument): void {

@@ -152,6 +152,7 @@ describe('the running application', () => {
 
     const res = await fetch(
       `${app.address}/v2/browser-link/openLink/?url=${encodeURIComponent('https://example.com/')}`,
+      { headers: { cookie: await signIn(app) } },
     );
     expect(res.status).toBe(200);
     expect(shell.opened).toEqual([{ kind: 'url', target: 'https://example.com/' }]);
@@ -191,6 +192,8 @@ describe('the running application', () => {
     });
     if (first.kind !== 'running') throw new Error('did not start');
     await signIn(first.application);
+    // The account is in the views' indexes before the disk runs full.
+    await getDatabaseClient().query('users/by_username', {});
     await first.application.stop();
 
     // An update of the application brings a view the full disk has no room for.

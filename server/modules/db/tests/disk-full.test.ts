@@ -75,7 +75,7 @@ describe('the embedded database on a disk that runs full', () => {
       const admin = await t.signedIn('Administrator');
       const vendor = (n: number) =>
         admin.post('/v2/vendors').send({ name: `Vendor ${n}`, vendorId: String(n) });
-      const logEntry = () => t.request().get('/v2/logs/log/Window/Warning/disk%20test/');
+      const logEntry = () => admin.get('/v2/logs/log/Window/Warning/disk%20test/');
       disk.fill();
       const answers = [await vendor(1), await logEntry()];
       expect(answers.map((res) => [res.status, res.body?.message ?? res.text])).toEqual([

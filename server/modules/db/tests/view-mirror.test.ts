@@ -106,17 +106,31 @@ describe('the mirror of a view', () => {
     }
   });
 
-  it('is made anew a while after it failed, and answers then', async () => {
+  it.each<[string, (db: DatabaseClient) => void]>([
+    [
+      'the database cannot be read',
+      (db) => vi.spyOn(db, 'query').mockRejectedValueOnce(new Error('the files failed')),
+    ],
+    [
+      'the database cannot bring its views up to date (a full disk)',
+      (db) => {
+        const query = db.query.bind(db);
+        vi.spyOn(db, 'query').mockImplementationOnce((view, params) => {
+          db.changes!.storageFailed();
+          return query(view, params);
+        });
+      },
+    ],
+  ])('is made anew a while after it failed (%s), and answers then', async (_cause, failFill) => {
     const db = createMemoryClient(`mirror-${randomUUID()}`);
     await prepareDatabase(db);
     await db.put({ _id: 't1', kind: 'thing', name: 'one' });
     const now = vi.spyOn(Date, 'now');
     try {
-      // The database cannot be read while the mirror is filled (its disk failed, say).
-      const query = vi.spyOn(db, 'query').mockRejectedValueOnce(new Error('the files failed'));
+      failFill(db);
       const failed = viewMirrorOf(db)!;
-      await expect(failed.current()).rejects.toThrow('the files failed');
-      query.mockRestore();
+      await expect(failed.current()).rejects.toThrow();
+      vi.mocked(db.query).mockRestore();
       expect(await queryView(db, 'mirror_things/by_id')).toMatchObject({ rows: [{ id: 't1' }] });
       expect(viewMirrorOf(db)).toBe(failed);
 
