@@ -2,6 +2,7 @@ import supertest from 'supertest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOverrides } from '../../../../tests/support/test-app.js';
 import { listenOnLoopback } from '../../../../tests/support/listening-app.js';
+import { getActivityLog } from '../../../activity-log/index.js';
 import { LOCK_OUT_MS, onUserSignedIn } from '../services/login.service.srv.js';
 
 const PASSWORD = 'Secret#123';
@@ -105,6 +106,14 @@ describe('POST /v2/users/login', () => {
     expect((await login(t, 'anna', PASSWORD)).body.errorCode).toBe(504);
     vi.setSystemTime(Date.now() + 1);
     expect((await login(t, 'anna', PASSWORD)).body.errorCode).toBeNull();
+    // Told in the activity log once, by the server: the window, not signed in, cannot write it.
+    const logged = async () =>
+      (await getActivityLog(t.database).readFile(0)).filter((e) => e.origin === 'Main UI');
+    await expect
+      .poll(logged)
+      .toMatchObject([
+        { severity: 'Warning', message: '127.0.0.1 exceeded maximum number of login attempts' },
+      ]);
   });
 
   it('counts ill-formed attempts too, and starts again after a success', async () => {
