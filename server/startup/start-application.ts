@@ -8,8 +8,11 @@ import {
 } from '../configuration/configuration-service.js';
 import { parseCommandLine } from '../configuration/command-line.js';
 import { isDiskFull, storageFailureStatus } from '../common/storage-failure.js';
+import { keepNewFilesPrivate, makeFolderPrivate } from '../common/file-modes.js';
 import {
+  clearUploadDirectory,
   getCertificateDirectory,
+  getDataRootOverride,
   getDatabaseDirectory,
   getLogDirectory,
   getSettingsFilePath,
@@ -39,6 +42,27 @@ import { listen, type RunningServer } from './listen.js';
 import { choosePort, readSettingsPort } from './port-choice.js';
 
 const ORIGIN = { origin: 'Main process', originEvent: 'Start-up' };
+
+/**
+ * Closes the data folders to other users of this machine, as far as an earlier version left
+ * them open. A folder that cannot be changed (on a file system without modes) is only logged.
+ */
+async function closeDataFolders(logger: AppLogger): Promise<void> {
+  const root = getDataRootOverride();
+  const folders: Array<[string, boolean]> = [
+    [getDatabaseDirectory(), true],
+    [getCertificateDirectory(), true],
+    [getLogDirectory(), true],
+    // The window's profile in it is kept closed by the browser itself.
+    [getUserDataDirectory(), false],
+    ...(root ? [[root, false] as [string, boolean]] : []),
+  ];
+  for (const [folder, deep] of folders) {
+    await makeFolderPrivate(folder, deep).catch((err: unknown) =>
+      logger.warn(ORIGIN, `${folder} stays readable by other users: ${(err as Error).message}`),
+    );
+  }
+}
 
 /** What the operator is told while the disk under the database has no room. */
 export function noRoomWarning(databaseDirectory: string): string {
@@ -109,6 +133,8 @@ class Closers {
  */
 export async function startApplication(options: StartApplicationOptions): Promise<StartOutcome> {
   const out = options.console ?? console;
+  // Before the logger and the database make their first files.
+  keepNewFilesPrivate();
   installStringFunctions();
   const configuration = loadConfiguration();
   setConfiguration(configuration);
@@ -136,6 +162,10 @@ export async function startApplication(options: StartApplicationOptions): Promis
       return { kind: 'already-running', signalled: lock.signalled };
     }
     closers.add('the single-instance lock', () => lock.lock.release());
+    await closeDataFolders(logger);
+    await clearUploadDirectory().catch((err: unknown) =>
+      logger.warn(ORIGIN, `the uploads left from before stay: ${(err as Error).message}`),
+    );
 
     const database = await (options.openDatabase ?? openDatabaseClient)(configuration.database);
     setDatabaseClient(database);

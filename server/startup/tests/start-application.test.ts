@@ -1,4 +1,13 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import JSZip from 'jszip';
@@ -174,6 +183,30 @@ describe('the running application', () => {
     await getActivityLog(getDatabaseClient()).settled();
     const warnings = logged.mock.calls.map(([record]) => record).filter((r) => r.level === 'Warning');
     expect(warnings).toEqual([]);
+  });
+
+  it('keeps its data to its user, also what an earlier version left open, and drops stale uploads', async () => {
+    vi.stubEnv('APP_DB_CLIENT', 'embedded');
+    mkdirSync(path.join(dataDir, 'user-data', 'logs'), { recursive: true, mode: 0o755 });
+    writeFileSync(path.join(dataDir, 'user-data', 'logs', 'old.log'), 'line\n', { mode: 0o644 });
+    mkdirSync(path.join(dataDir, 'tmp', 'uploads'), { recursive: true });
+    writeFileSync(path.join(dataDir, 'tmp', 'uploads', '0f3a.xml'), '<IODevice/>');
+    const app = await start();
+    await signIn(app);
+    await app.stop();
+
+    const open: string[] = [];
+    const walk = (folder: string) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const target = path.join(folder, entry.name);
+        if ((statSync(target).mode & 0o077) !== 0) open.push(target);
+        if (entry.isDirectory()) walk(target);
+      }
+    };
+    walk(dataDir);
+    expect(readdirSync(path.join(dataDir, 'database')).length).toBeGreaterThan(0);
+    expect(open).toEqual([]);
+    expect(readdirSync(path.join(dataDir, 'tmp', 'uploads'))).toEqual([]);
   });
 
   it('starts on a full disk, serves what is stored and says what it cannot, until there is room', async () => {

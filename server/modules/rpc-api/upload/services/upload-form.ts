@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
 import { getMimeTypes } from '../../../../../common/constants/index.js';
-import { ensureDirectory, getTempDirectory } from '../../../../common/directory-helper.js';
+import { getUploadDirectory } from '../../../../common/directory-helper.js';
 import { getLogger } from '../../../logger/logger.js';
 
 /** One file part of a form, as the upload handlers receive it. */
@@ -60,11 +60,6 @@ export class UploadFormError extends Error {
 
 const LOCALS_KEY = 'receivedFiles';
 const ORIGIN = { origin: 'Upload', originEvent: 'Remove temporary files' };
-
-/** The temporary folder of uploaded parts. */
-export function getUploadDirectory(): string {
-  return ensureDirectory(path.join(getTempDirectory(), 'uploads'));
-}
 
 /** The extension of the part's name when it is a plain one (".xml", ".zip"), else none. */
 function safeExtension(name: string): string {
