@@ -47,13 +47,17 @@ export function isArchivePart(file: Pick<ReceivedFile, 'type'>): boolean {
 /** Description files and their archives are a few megabytes; this leaves room and bounds harm. */
 export const DEFAULT_UPLOAD_LIMITS = Object.freeze({ maxFileBytes: 32 * 1024 * 1024, maxFiles: 5 });
 
-/** A form that could not be read or broke a limit; each route answers it in its own words. */
+/**
+ * A form that could not be read or broke a limit; each route answers it in its own words. Its
+ * `cause` is the failure of the parser or of the temporary file (a full disk, say).
+ */
 export class UploadFormError extends Error {
   constructor(
     message: string,
     readonly code?: string,
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, { cause });
     this.name = 'UploadFormError';
   }
 }
@@ -111,7 +115,7 @@ export function receiveUploadForm(options: UploadFormOptions = {}): RequestHandl
     readForm(req, res, (err?: unknown) => {
       if (err) {
         const code = err instanceof multer.MulterError ? err.code : undefined;
-        next(new UploadFormError(`the form cannot be read: ${(err as Error).message}`, code));
+        next(new UploadFormError(`the form cannot be read: ${(err as Error).message}`, code, err));
         return;
       }
       const received: ReceivedFile[] = partsOf(req).map((file) => ({
