@@ -12,6 +12,8 @@ import {
   type DatabaseClient,
 } from '../../../db/index.js';
 import { UserManagementError } from '../user-errors.js';
+import { isValidEmail } from '../../../../../common/email-rule.js';
+import { fitsPasswordLength } from '../../../../../common/password-rule.js';
 import { generatePassword, isAccountRole, isValidPassword, isValidUsername } from './account-rules.js';
 import { hashPassword, passwordMatches } from './password-hashing.js';
 import type { UserSessions } from './user-sessions.service.srv.js';
@@ -63,7 +65,9 @@ const optionalText = (value: unknown): value is string | undefined =>
 
 /**
  * Reads the account members of a request body. Anything that breaks the account rules is
- * refused with 5012, the window's "Invalid Password" (it has no finer message).
+ * refused with 5012, the window's "Invalid Password" (it has no finer message); a password
+ * longer than the hash counts is told so in the message, an e-mail that is no address with
+ * 5016.
  */
 export function parseUserInput(body: unknown, passwordRequired: boolean): UserInput {
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
@@ -79,6 +83,8 @@ export function parseUserInput(body: unknown, passwordRequired: boolean): UserIn
   ) {
     throw new UserManagementError('invalidCredentials');
   }
+  if (!fitsPasswordLength(password as string)) throw new UserManagementError('passwordTooLong');
+  if (b.eMail !== undefined && !isValidEmail(b.eMail)) throw new UserManagementError('invalidEmail');
   return {
     username: b.username,
     fullname: b.fullname ?? '',
