@@ -37,6 +37,7 @@ const DTD_MARKERS = /<!DOCTYPE|<!ENTITY/i;
  * The NUL character, as it stands or as a character reference: XML allows it nowhere, and a
  * text holding it would reach the catalogue and every window that shows it.
  */
+// eslint-disable-next-line no-control-regex
 const NUL_CHARACTER = /\u0000|&#(?:0+|x0+);/i;
 
 type OrderedNode = Record<string, unknown> & { ':@'?: Record<string, string> };
