@@ -19,7 +19,7 @@ import {
 import type { WrittenDocument } from './database-changes.js';
 import { compileMapFunction } from './compiled-views.js';
 import { isNotFound } from './database-error.js';
-import { registeredMapFunction } from './design-documents.js';
+import { registeredMapFunction, viewDocumentType } from './design-documents.js';
 
 const mirroredViews = new Set<string>();
 
@@ -95,15 +95,20 @@ class MirroredView {
   /** Answers of this view as JSON text, by their parameters and form. */
   readonly answers = new Map<string, JsonBody>();
 
+  /** The one document type the view lists, when it lists one (documents of others need no map). */
+  private readonly type: string | null;
+
   constructor(readonly name: string) {
     const source = registeredMapFunction(name);
     if (!source) throw new Error(`no registered view ${name}`);
     const emit: Emit = (key, value) => this.emitted.push({ key, value });
     this.map = compileMapFunction(source, emit);
+    this.type = viewDocumentType(name);
   }
 
   /** The rows of a document, as the database's view engine makes them. */
   rowsOf(id: string, doc: Record<string, unknown>): MirroredRow[] {
+    if (this.type !== null && doc.type !== this.type) return [];
     this.emitted = [];
     try {
       this.map(doc);
@@ -331,10 +336,19 @@ export class ViewMirror {
 
   private set(id: string, rev: string | null, doc: Record<string, unknown> | null): void {
     const rows = new Map<string, MirroredRow[]>();
-    if (doc) for (const view of this.views.values()) rows.set(view.name, view.rowsOf(id, doc));
-    const version = (this.entries.get(id)?.version ?? 0) + 1;
-    this.entries.set(id, { rev, version, rows });
-    for (const view of this.views.values()) view.changed();
+    if (doc) {
+      for (const view of this.views.values()) {
+        const own = view.rowsOf(id, doc);
+        if (own.length > 0) rows.set(view.name, own);
+      }
+    }
+    const before = this.entries.get(id);
+    // A document no mirrored view lists, now or before (a topology, a log entry), is not held.
+    if (!before && rows.size === 0) return;
+    this.entries.set(id, { rev, version: (before?.version ?? 0) + 1, rows });
+    for (const view of this.views.values()) {
+      if (rows.has(view.name) || before?.rows.has(view.name)) view.changed();
+    }
   }
 
   private readAnew(id: string): void {
