@@ -6,6 +6,7 @@
 // attachment writes, which come without their document) are read anew. Its answers are the
 // database's: the same map functions, keys normalised and ordered by the database's collation,
 // values as stored (JSON), the same paging.
+import { createHash, randomUUID } from 'node:crypto';
 import { collate, parseIndexableString, toIndexableString } from 'pouchdb-collate';
 import { JsonBody } from '../../common/json-body.js';
 import {
@@ -94,6 +95,8 @@ class MirroredView {
   private sorted: MirroredRow[] | null = null;
   /** Answers of this view as JSON text, by their parameters and form. */
   readonly answers = new Map<string, JsonBody>();
+  /** Moves on with every change, naming the content of the answers written out from it. */
+  private generation = 0;
 
   /** The one document type the view lists, when it lists one (documents of others need no map). */
   private readonly type: string | null;
@@ -140,13 +143,18 @@ class MirroredView {
   changed(): void {
     this.sorted = null;
     this.answers.clear();
+    this.generation++;
   }
 
-  /** The answer kept for that key, or the one `write` makes (then kept). */
-  answer(key: string, write: () => JsonBody): JsonBody {
+  /**
+   * The answer kept for that key, or the one `write` makes of `value` (then kept), with an
+   * entity tag that names this mirror, view, change and key: a repeated answer is not hashed.
+   */
+  answer(mirror: string, key: string, value: () => unknown): JsonBody {
     let answer = this.answers.get(key);
     if (!answer) {
-      answer = write();
+      const tag = createHash('sha1').update(`${mirror} ${this.name} ${this.generation} ${key}`);
+      answer = new JsonBody(Buffer.from(JSON.stringify(value())), `W/"${tag.digest('base64url')}"`);
       if (this.answers.size >= ANSWERS_KEPT) this.answers.delete(this.answers.keys().next().value!);
       this.answers.set(key, answer);
     }
@@ -193,6 +201,8 @@ export class ViewMirror {
   private failed = false;
   /** When the mirror failed (ms since the epoch); 0 while it serves. */
   failedAt = 0;
+  /** Names this mirror in the entity tags of its answers (another mirror counts its changes anew). */
+  private readonly id = randomUUID();
 
   constructor(
     private readonly database: DatabaseClient,
@@ -239,7 +249,7 @@ export class ViewMirror {
     await this.current();
     return this.views
       .get(view)!
-      .answer(`rows ${JSON.stringify(params)}`, () => jsonBody(this.rowsNow(view, params).rows));
+      .answer(this.id, `rows ${JSON.stringify(params)}`, () => this.rowsNow(view, params).rows);
   }
 
   /** The values of the answer's rows as a JSON list, kept until the view changes. */
@@ -247,8 +257,8 @@ export class ViewMirror {
     await this.current();
     return this.views
       .get(view)!
-      .answer(`values ${JSON.stringify(params)}`, () =>
-        jsonBody(this.rowsNow(view, params).rows.map((row) => row.value)),
+      .answer(this.id, `values ${JSON.stringify(params)}`, () =>
+        this.rowsNow(view, params).rows.map((row) => row.value),
       );
   }
 
@@ -377,10 +387,6 @@ const mirrors = new WeakMap<DatabaseClient, ViewMirror>();
 
 /** How long after a mirror failed (its database could not be read, say) a new one is made. */
 export const MIRROR_RETRY_MS = 5000;
-
-function jsonBody(value: unknown): JsonBody {
-  return new JsonBody(Buffer.from(JSON.stringify(value)));
-}
 
 /**
  * The mirror of the registered views of a database only this process writes; null for others.

@@ -71,6 +71,8 @@ describe('the mirror of a view', () => {
       ]);
       const mirror = new ViewMirror(db, VIEWS);
       await expectSameAnswers(db, mirror);
+      const tagBefore = (await mirror.rowsJson('mirror_things/by_id')).etag;
+      expect((await mirror.rowsJson('mirror_things/by_id')).etag).toBe(tagBefore);
 
       const t3 = await db.put({
         _id: 't3',
@@ -92,6 +94,8 @@ describe('the mirror of a view', () => {
       const postedDoc = await db.get(posted);
       await db.remove(posted, postedDoc._rev);
       await expectSameAnswers(db, mirror);
+      // A changed answer has a tag of its own: a window never keeps an answer that went out of date.
+      expect((await mirror.rowsJson('mirror_things/by_id')).etag).not.toBe(tagBefore);
 
       // Written past this client: heard of from the database's change feed.
       const t2 = await other.get('t2');
