@@ -404,61 +404,74 @@ export function viewMirrorOf(database: DatabaseClient): ViewMirror | null {
 }
 
 /**
- * Queries a view: from memory when it is mirrored on this database (see `registerMirroredView`),
- * else from the database.
+ * A view's answer from memory when the view is mirrored on this database (see
+ * `registerMirroredView`), else from the database.
  */
-export async function queryView(
+async function fromMirrorOrDatabase<T>(
   database: DatabaseClient,
   view: string,
-  params: ViewParams = {},
-): Promise<ViewResult> {
+  params: ViewParams,
+  mirrored: (mirror: ViewMirror) => Promise<T>,
+  stored: () => Promise<T>,
+): Promise<T> {
   const mirror = viewMirrorOf(database);
   if (mirror?.serves(view, params)) {
     try {
-      return await mirror.query(view, params);
+      return await mirrored(mirror);
     } catch {
       // Filling the mirror failed (the database was closed, say): the database answers.
     }
   }
-  return database.query(view, params);
+  return stored();
+}
+
+/** Queries a view: from memory when it is mirrored on this database, else from the database. */
+export function queryView(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<ViewResult> {
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.query(view, params),
+    () => database.query(view, params),
+  );
 }
 
 /**
  * The rows of a view as JSON text: written out from memory when the view is mirrored on this
  * database, else as the database client keeps them.
  */
-export async function queryViewRowsJson(
+export function queryViewRowsJson(
   database: DatabaseClient,
   view: string,
   params: ViewParams = {},
 ): Promise<JsonBody> {
-  const mirror = viewMirrorOf(database);
-  if (mirror?.serves(view, params)) {
-    try {
-      return await mirror.rowsJson(view, params);
-    } catch {
-      // Filling the mirror failed (the database was closed, say): the database answers.
-    }
-  }
-  return viewRowsJson(database, view, params);
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.rowsJson(view, params),
+    () => viewRowsJson(database, view, params),
+  );
 }
 
 /**
  * The values of a view's rows as a JSON list: written out from memory when the view is
  * mirrored on this database, else as the database client keeps them.
  */
-export async function queryViewValuesJson(
+export function queryViewValuesJson(
   database: DatabaseClient,
   view: string,
   params: ViewParams = {},
 ): Promise<JsonBody> {
-  const mirror = viewMirrorOf(database);
-  if (mirror?.serves(view, params)) {
-    try {
-      return await mirror.valuesJson(view, params);
-    } catch {
-      // Filling the mirror failed (the database was closed, say): the database answers.
-    }
-  }
-  return viewValuesJson(database, view, params);
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.valuesJson(view, params),
+    () => viewValuesJson(database, view, params),
+  );
 }
