@@ -23,6 +23,11 @@ export function failureRecord(err: unknown): Record<string, unknown> {
   return { status, name: err.name, message: err.message, error, reason };
 }
 
+/** Answers a failure as its JSON record: the storage's own answer when the disk is full, else 500. */
+export function sendFailureRecord(res: Response, err: unknown): void {
+  if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+}
+
 /** Answers a failure with its message as text: 400 for refused input, else 500 after logging it. */
 export function sendFailureText(res: Response, origin: OriginData, err: unknown): void {
   const refused = isRefusedInput(err);

@@ -7,9 +7,8 @@ import {
   UPLOAD_FILE_EXTENSIONS,
 } from '../../../catalog/attachment-types.js';
 import { formReaderOnDemand, isMulterError } from '../../../../common/form-reader.js';
-import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger } from '../../../logger/logger.js';
-import { answerJson, failureRecord, param, sendAttachment } from '../../common/catalog-answers.js';
+import { answerJson, param, sendAttachment, sendFailureRecord } from '../../common/catalog-answers.js';
 import type { CatalogDevicesService, DeviceFile } from '../services/catalog-devices.service.srv.js';
 
 const ORIGIN = 'Catalog devices';
@@ -83,7 +82,7 @@ export function catalogDevicesController(service: CatalogDevicesService) {
         }
         if (!res.headersSent) {
           getLogger().error(origin('File upload failed'), err);
-          if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+          sendFailureRecord(res, err);
           return;
         }
         next(err);
@@ -123,7 +122,7 @@ export function catalogDevicesController(service: CatalogDevicesService) {
     uploadCatalogDeviceFiles,
 
     /** DELETE of an attachment; a failure answers 500 with the error as JSON. */
-    deleteCatalogDeviceFile: (async (req: Request, res: Response) => {
+    deleteCatalogDeviceFile: (async (req: Request, res: Response<WriteResult>) => {
       try {
         res
           .status(200)
@@ -136,7 +135,7 @@ export function catalogDevicesController(service: CatalogDevicesService) {
           );
       } catch (err) {
         getLogger().error(origin('Deleting catalog device file'), err);
-        if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+        sendFailureRecord(res, err);
       }
     }) as RequestHandler,
   };
