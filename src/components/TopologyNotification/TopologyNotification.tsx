@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { TopologyNoticeMessage } from '../../features/notifications';
 import { CloseCross, YellowInfoIcon } from '../../pictures/notice-pictures';
 import { useAppDispatch } from '../../store/hooks';
-import { ignoreSavedTopology, restoreSavedTopology } from '../../features/topology-editor';
+import { ignoreSavedTopology, restoreSavedTopology } from './restore-topology';
 import './TopologyNotification.scss';
 
 export interface TopologyNotificationProps {

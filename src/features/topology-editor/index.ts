@@ -3,4 +3,3 @@ export * from './editor-services';
 export * from './editor-thunks';
 export * from './live-refresh';
 export * from './project-archive';
-export * from './restore-saved-project';

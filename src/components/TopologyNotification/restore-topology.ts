@@ -1,14 +1,13 @@
-// Opening or dropping the project the server saved temporarily for the signed-in user.
-import { addNotification, removeNotification } from '../notifications';
-import { createDevices, setTabDataDevices, type TabsDevices } from '../tabs-content';
+import { addNotification, removeNotification } from '../../features/notifications';
+import { createDevices, setTabDataDevices, type TabsDevices } from '../../features/tabs-content';
+import { whenProjectOpened } from '../../features/topology-editor';
 import {
   deleteTopologyData,
   getSavedTopologyData,
   openTopology,
   TOPOLOGY_STATUSES,
-} from '../topology-project';
+} from '../../features/topology-project';
 import type { AppThunk } from '../../store/app-state';
-import { whenProjectOpened } from './editor-thunks';
 
 /** Removes every topology-reload notice, from the last one back so the positions hold. */
 function removeTopologyNotices(): AppThunk {
