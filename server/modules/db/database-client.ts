@@ -105,6 +105,16 @@ export interface DatabaseClient {
   readonly kind: DatabaseClientKind;
   /** The writes of a database only this process writes; none for a database server. */
   readonly changes?: DatabaseChanges;
+  /**
+   * Where the embedded database keeps its files (a folder); files of the process's own that
+   * belong to this database sit beside it under names that begin with it. None in memory.
+   */
+  readonly storagePath?: string;
+  /**
+   * Names the database's present state: it changes with every write and differs between two
+   * databases, also one made anew in the same place. Only for a database this process writes.
+   */
+  updateSequence?(): Promise<string>;
   /** The stored document with `_id` and `_rev`; 404 when there is none. */
   get<T extends object = Record<string, unknown>>(id: string): Promise<T & StoredDocument>;
   /** Stores the document whole, with the new attachments of its `_attachments`. */

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { statfs } from 'node:fs/promises';
+import { readdir, rm, statfs } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import findPlugin from 'pouchdb-find/lib/index.js';
@@ -39,6 +39,9 @@ interface PouchDatabase {
   removeAttachment(docId: string, name: string, rev: string): Promise<WriteResult>;
   createIndex(index: { index: { fields: string[] }; name?: string; ddoc?: string }): Promise<unknown>;
   changes(options: { since: 'now'; live: true }): PouchChangesFeed;
+  info(): Promise<{ update_seq: number | string }>;
+  /** The database's own id, made when the database was made. */
+  id(): Promise<string>;
   close(): Promise<void>;
   destroy(): Promise<void>;
 }
@@ -363,6 +366,7 @@ function wrap(
   kind: 'embedded' | 'memory',
   shared: ReturnType<typeof viewCacheOf>,
   changes: DatabaseChanges,
+  storagePath?: string,
 ): DatabaseClient {
   const views = shared.cache;
   const read = <T>(operation: (db: PouchDatabase) => Promise<T>) => access.run(false, operation);
@@ -439,9 +443,28 @@ function wrap(
     tell: (result) => changes.written({ id: result.id, rev: result.rev }),
   });
 
+  /** Files of the process's own beside the database's (see `storagePath`), removed with it. */
+  const removeOwnFiles = async () => {
+    if (storagePath === undefined) return;
+    const folder = path.dirname(storagePath);
+    const prefix = `${path.basename(storagePath)}.`;
+    const entries = await readdir(folder, { withFileTypes: true }).catch(() => []);
+    await Promise.all(
+      entries
+        .filter((entry) => entry.isFile() && entry.name.startsWith(prefix))
+        .map((entry) => rm(path.join(folder, entry.name), { force: true })),
+    );
+  };
+
   return {
     kind,
     changes,
+    storagePath,
+    updateSequence: () =>
+      read(async (db) => {
+        const [id, info] = await Promise.all([db.id(), db.info()]);
+        return `${id}:${info.update_seq}`;
+      }),
     get: <T extends object>(id: string) =>
       read((db) => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
     put: (doc) =>
@@ -523,7 +546,7 @@ function wrap(
     },
     destroy: () => {
       stopKeepingTypes();
-      return access.destroy().finally(shared.release);
+      return access.destroy().then(removeOwnFiles).finally(shared.release);
     },
   };
 }
@@ -544,6 +567,7 @@ export function createEmbeddedClient(
     'embedded',
     viewCacheOf(location),
     changes,
+    location,
   );
 }
 
