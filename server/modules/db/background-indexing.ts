@@ -1,8 +1,8 @@
 // Keeps the views and what modules read often up to date in the background: once after start-up
 // and again shortly after each burst of writes, so that the first query after an import finds
 // its views built rather than building them.
-import type { DatabaseClient } from './database-client.js';
-import { registeredViews } from './design-documents.js';
+import type { DatabaseClient, IndexDefinition } from './database-client.js';
+import { registeredIndexes, registeredViews } from './design-documents.js';
 import { viewMirrorOf } from './view-mirror.js';
 
 type WarmUp = (database: DatabaseClient) => Promise<void>;
@@ -24,6 +24,15 @@ export interface BackgroundIndexing {
   stop(): Promise<void>;
 }
 
+/**
+ * Brings a selector index up to date: a query that uses it and asks for no documents. Else the
+ * first query after many writes (or the start-up, which makes sure the index is there) reads all
+ * the documents written since.
+ */
+async function updateIndex(database: DatabaseClient, index: IndexDefinition): Promise<void> {
+  await database.find({ selector: Object.fromEntries(index.fields.map((field) => [field, ''])), limit: 0 });
+}
+
 export function keepDatabaseWarm(
   database: DatabaseClient,
   onError: (what: string, err: unknown) => void,
@@ -33,10 +42,14 @@ export function keepDatabaseWarm(
   let due = false;
   let stopped = false;
 
+  // The mirrored views are filled now and follow every write from here on.
+  const mirror = viewMirrorOf(database);
+
   async function round(): Promise<void> {
-    // All views at once: they then ask for the same batches of new documents and share them.
-    await Promise.all(
-      registeredViews().map(async (view) => {
+    // All views and indexes at once: they then ask for the same batches of new documents and
+    // share them.
+    await Promise.all([
+      ...registeredViews().map(async (view) => {
         if (stopped) return;
         try {
           await database.query(view, { limit: 0 });
@@ -44,7 +57,15 @@ export function keepDatabaseWarm(
           onError(`the view ${view}`, err);
         }
       }),
-    );
+      ...registeredIndexes().map(async (index) => {
+        if (stopped) return;
+        try {
+          await updateIndex(database, index);
+        } catch (err) {
+          onError(`the index ${index.name ?? index.fields.join(',')}`, err);
+        }
+      }),
+    ]);
     for (const [name, warmUp] of warmUps) {
       if (stopped) return;
       try {
@@ -79,8 +100,6 @@ export function keepDatabaseWarm(
   }
 
   const unsubscribe = database.changes?.onChange(schedule);
-  // The mirrored views are filled now and follow every write from here on.
-  viewMirrorOf(database);
   start();
 
   return {
@@ -97,6 +116,12 @@ export function keepDatabaseWarm(
       timer = null;
       due = false;
       await running;
+      // What the last writes changed is kept for the next start.
+      try {
+        await mirror?.save();
+      } catch (err) {
+        onError('the file of the mirrored views', err);
+      }
     },
   };
 }
