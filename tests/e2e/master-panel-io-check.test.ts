@@ -82,7 +82,7 @@ describe('master panel, I/O check and device list against the simulated plant', 
 
     await page.locator('.portConfigHead', { hasText: /^3/ }).click();
     const open = page.locator('.expandedPortConfig');
-    await open.getByLabel('Modus Port: 3 Pin: 4').selectOption('Digital Output');
+    await open.getByLabel('Mode Port: 3 Pin: 4').selectOption('Digital Output');
     await expect.poll(() => open.getByRole('button', { name: 'undo' }).count()).toBe(1);
     await shot('port-edited');
     await open.getByRole('button', { name: 'set' }).click();

@@ -52,10 +52,10 @@ function SelectedDevices() {
         <div className="selectedDevice" key={device.dbData.key}>
           <span className="selectedDeviceItem">{t(device.dbData.translatedDeviceName ?? '')}</span>
           {device.scanData?.ipAddress && (
-            <span className="selectedDeviceItem">{`at: ${device.scanData.ipAddress}`}</span>
+            <span className="selectedDeviceItem">{`${t('ActivityLogs.at')}${device.scanData.ipAddress}`}</span>
           )}
           {device.scanData?.portNumber && (
-            <span className="selectedDeviceItem">{`Port: ${device.scanData.portNumber}`}</span>
+            <span className="selectedDeviceItem">{`${t('ActivityLogs.port')}${device.scanData.portNumber}`}</span>
           )}
         </div>
       ))}
@@ -176,7 +176,7 @@ export function ActivityLog() {
       <TablePaginator
         id="activityLogPaginator"
         pageSize={pageSize}
-        rangeText={`${position + 1} - ${lastShown} of ${count}`}
+        rangeText={t('ActivityLogs.pageRange', { first: position + 1, last: lastShown, total: count })}
         atFirstPage={position === 0}
         atLastPage={lastShown >= count}
         onPageSize={choosePageSize}

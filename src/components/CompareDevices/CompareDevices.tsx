@@ -327,7 +327,7 @@ export function CompareDevices({
         {side(right, 1)}
       </div>
       <div className="paraTableHeader">
-        <span>Parameter</span>
+        <span>{t('common.parameter')}</span>
         {takeOver && (
           <div className="buttonbar">
             <button type="button" onClick={() => setPlanned(withoutTimeStamp(parametersAfter))}>

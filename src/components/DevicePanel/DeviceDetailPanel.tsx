@@ -51,13 +51,14 @@ export function portsOf(device: ProjectDevice, projectDevices: Record<string, Pr
 }
 
 export function DevicePortSelector({ device }: { device: ProjectDevice }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const projectDevices = useAppSelector((state) => state.projectDevices);
   const [ports] = useState(() => portsOf(device, projectDevices));
   const [portNumber, setPortNumber] = useState(String(device.scanData.portNumber ?? ''));
   return (
     <label className="devicePortSelector">
-      Port:
+      {t('devicePanel.port_label')}
       <select
         value={portNumber}
         onChange={(event) => {

@@ -105,7 +105,7 @@ export function DevicePanel({ deviceId = '', active }: { deviceId?: unknown; act
 
   const category = device?.dbData.category;
   return (
-    <div className={active ? 'device-panel-wrap' : 'device-panel-wrap none-display'}>
+    <div id="device-panel-wrap" className={active ? undefined : 'none-display'}>
       <div className="device-panel">
         <div className="devicePanelBottom">
           {device && category !== 'master' && category !== 'generic_ip_device' && (

@@ -103,46 +103,46 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
 
   return (
     <div id="genericTab">
-      <h3>ISDU-Parameter</h3>
+      <h3 className="typeface-headline-card">{t('io_link.menu.GENERIC')}</h3>
       <div className="extra-opt">
         <div className="generic-TextinputWrapper">
-          <label htmlFor="isduIndex">Index</label>
+          <label htmlFor="isduIndex">{t('genericTab.index')}</label>
           <input
             id="isduIndex"
             type="number"
             min={0}
             max={MAX_INDEX}
-            placeholder="Index"
+            placeholder={t('genericTab.index')}
             value={index}
             onChange={(e) => setIndex(e.target.value)}
           />
-          <span className="hint">Dez (z.B. 64)</span>
+          <span className="hint typeface-form-small">{t('genericTab.decimal_hint')}</span>
         </div>
         <div className="generic-TextinputWrapper">
-          <label htmlFor="isduSubindex">subindex</label>
+          <label htmlFor="isduSubindex">{t('genericTab.subindex')}</label>
           <input
             id="isduSubindex"
             type="number"
             min={0}
             max={MAX_SUBINDEX}
-            placeholder="subindex"
+            placeholder={t('genericTab.subindex')}
             value={subindex}
             onChange={(e) => setSubindex(e.target.value)}
           />
-          <span className="hint">Dez (z.B. 64)</span>
+          <span className="hint typeface-form-small">{t('genericTab.decimal_hint')}</span>
         </div>
         <div className="generic-TextinputWrapper ISDU-data-input">
           <label htmlFor="isduData" className={data === '' ? '' : 'raised'}>
-            Data (Hex)
+            {t('genericTab.data')}
           </label>
           <input
             id="isduData"
             type="text"
-            placeholder="Data (Hex)"
+            placeholder={t('genericTab.data')}
             value={data}
             onChange={(e) => setData(e.target.value)}
           />
-          <span className="hint">Hex (z.B. 22 a1 3f ...)</span>
+          <span className="hint typeface-form-small">{t('genericTab.hex_hint')}</span>
         </div>
         <div className="generic-buttons">
           <button

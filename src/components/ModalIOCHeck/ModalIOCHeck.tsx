@@ -325,7 +325,7 @@ export function ModalIOCHeck() {
                 <tbody>
                   <tr>
                     <th>{t('device_list.port')}</th>
-                    <th>Pin</th>
+                    <th>{t('ioCheck.pin')}</th>
                     <th>{t('ioCheck.note')}</th>
                   </tr>
                   {rows.map((r) => (
@@ -367,7 +367,7 @@ export function ModalIOCHeck() {
               <table>
                 <tbody>
                   <tr>
-                    <th>Port Status</th>
+                    <th>{t('ioCheck.port_status')}</th>
                     <th>{t('io_link.process_data')}</th>
                   </tr>
                   {rows.map((r) => (

@@ -134,7 +134,7 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
       {bits.out > 0 && (
         <div id="pdInOutController" className="pdOutController">
           <div>
-            <span className="pdOutText">ProcessDataOut:</span>
+            <span className="pdOutText">{t('ioCheck.process_data_out')}</span>
             <i
               className="material-icons pdInfoHint"
               role="button"
@@ -179,7 +179,7 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
       {bits.in > 0 && (
         <div id="pdInOutController" className="pdInController">
           <div>
-            <span className="pdInText">ProcessDataIn:</span>
+            <span className="pdInText">{t('ioCheck.process_data_in')}</span>
             <span className="pdInValue">
               {live?.inputData !== undefined ? changeDataFormat(live.inputData, dataFormat, bits.in) : ''}
             </span>

@@ -101,7 +101,7 @@ export function ModalSave({
       </div>
       <div className="typeface-text">{countLine}</div>
       <div className="changedParametersDetails typeface-text">
-        Details
+        {t('common.details')}
         <span
           className="material-icons expandTable"
           role="button"
@@ -119,7 +119,7 @@ export function ModalSave({
           <table>
             <thead>
               <tr className="detailTable">
-                <th className="typeface-text">Parameter</th>
+                <th className="typeface-text">{t('common.parameter')}</th>
                 <th className="typeface-text">{t('device_list.device')}</th>
                 <th className="typeface-text">{t('device_list.port')}</th>
                 <th className="typeface-text">{t('device_info.ipAddress')}</th>

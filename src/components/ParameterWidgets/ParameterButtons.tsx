@@ -38,10 +38,12 @@ export function WriteWithPLC({ onWrite }: { onWrite: () => void }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (
-    <div className="writeWithPLCPrompt">
-      <div className="writeWithPLCHeader">{t('device_details.device.confirm_header_PLC')}</div>
-      <p>{t('device_details.device.confirm_write_PLC')}</p>
-      <div className="writeWithPLCButtonBar">
+    <div id="writeWithPLCPrompt">
+      <div id="writeWithPLCHeader">
+        <h4 className="typeface-headline-modal">{t('device_details.device.confirm_header_PLC')}</h4>
+      </div>
+      <p className="typeface-text">{t('device_details.device.confirm_write_PLC')}</p>
+      <div id="writeWithPLCButtonBar">
         <button className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
           {t('common.cancel')}
         </button>
@@ -64,9 +66,9 @@ export function PlcRefused() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (
-    <div className="writeWithPLCPrompt">
-      <p>{t('device_details.device.errors.PLC_Warning')}</p>
-      <div className="writeWithPLCButtonBar">
+    <div id="writeWithPLCPrompt">
+      <p className="typeface-text">{t('device_details.device.errors.PLC_Warning')}</p>
+      <div id="writeWithPLCButtonBar">
         <button className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
           {t('common.cancel')}
         </button>

@@ -121,8 +121,8 @@ export function PendingAnimation({
                 <tr className="detailTable">
                   <th className="typeface-text">{t('device_info.ipAddress')}</th>
                   <th className="typeface-text">{t('device_list.port')}</th>
-                  <th className="typeface-text">Tab</th>
-                  <th className="typeface-text">Parameter</th>
+                  <th className="typeface-text">{t('common.tab')}</th>
+                  <th className="typeface-text">{t('common.parameter')}</th>
                 </tr>
               </thead>
               <tbody>

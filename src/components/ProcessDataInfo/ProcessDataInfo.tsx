@@ -191,7 +191,7 @@ export function ProcessDataCollapse({
         <table id="deviceProcessDataTable">
           <thead>
             <tr>
-              <th>Name</th>
+              <th>{t('device_list.name')}</th>
               <th>{t('MasterDetails.value')}</th>
               <th>{t('MasterDetails.unit')}</th>
             </tr>

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'react-redux';
 import { changeDeviceState, setSettingsState } from '../../features/active-view';
 import { runUpdateEventLog } from '../../features/scan';
@@ -21,7 +29,13 @@ import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
-import { PlcWriteConfirmation } from './PlcWriteConfirmation';
+import { WriteWithPLC } from '../ParameterWidgets';
+
+/** The progress overlay over work on one device: shown with the device's key and a text key, then ended. */
+export interface DeviceProgress {
+  show(deviceKey: string, message: string): void;
+  end(): void;
+}
 
 /** How long the screen stays blocked after a device was pasted. */
 export const CLONE_BLOCK_MS = 3000;
@@ -99,7 +113,7 @@ export function useEditorReactions({
       }
       dispatch(
         showCustomModal({
-          body: <PlcWriteConfirmation onWrite={() => writeSettings(keys, true)} />,
+          body: <WriteWithPLC onWrite={() => writeSettings(keys, true)} />,
           closeByOutsideClick: true,
         }),
       );
@@ -190,13 +204,19 @@ export function useEditorReactions({
     dispatch(changeDeviceState(false));
   }, [changedDevice, view, diagramRef, dispatch, store]);
 
-  // new devices get their parameter tabs (not while a paste or a project load brings them)
+  // new devices get their parameter tabs, but not those a paste brings, nor those of a project
+  // that was being opened (an import or a restore brings their settings and builds them itself)
   const lastCount = useRef(deviceCount);
+  const statusBefore = useRef(status);
   useEffect(() => {
+    const previous = statusBefore.current;
+    statusBefore.current = status;
     if (deviceCount === lastCount.current) return;
     lastCount.current = deviceCount;
     const state = store.getState();
-    const loading = status === TOPOLOGY_STATUSES.TO_IMPORT || status === TOPOLOGY_STATUSES.AUTO_SAVE;
+    const loading = [previous, status].some(
+      (seen) => seen === TOPOLOGY_STATUSES.TO_IMPORT || seen === TOPOLOGY_STATUSES.AUTO_SAVE,
+    );
     if (!loading && !state.devices.parameterBuffer.copyFromClipBoard) writeSettings(null);
   }, [deviceCount, status, store, writeSettings]);
 
@@ -214,6 +234,21 @@ export function useEditorReactions({
     return undefined;
   }, [isDeviceCloned]);
 
+  /** The overlay over work on one device of the diagram: its station, address and name with the text. */
+  const deviceProgress = useMemo<DeviceProgress>(
+    () => ({
+      show(key, message) {
+        setRefreshDevice(key);
+        setProgress({ ...IDLE_WRITE_PROGRESS, isRunning: true, message });
+      },
+      end() {
+        setRefreshDevice('');
+        setProgress(IDLE_WRITE_PROGRESS);
+      },
+    }),
+    [],
+  );
+
   /**
    * The first selected device's state asked again (the "Refresh" of the node menu); a master
    * also brings in the IO-Link devices it reports, and its devices take their port states.
@@ -227,8 +262,7 @@ export function useEditorReactions({
       dispatch(setTabCommunicationStatus('READY'));
       return;
     }
-    setRefreshDevice(key);
-    setProgress({ ...IDLE_WRITE_PROGRESS, isRunning: true, message: 'networkScan.check_connection_status' });
+    deviceProgress.show(key, 'networkScan.check_connection_status');
     try {
       const refreshed = await writeBack.refreshDeviceState(device, state.projectDevices, state.tabsContent);
       dispatch(autoSaveTopology(diagram));
@@ -256,11 +290,10 @@ export function useEditorReactions({
     } catch (error) {
       console.error('The device could not be refreshed', error);
     } finally {
-      setRefreshDevice('');
-      setProgress(IDLE_WRITE_PROGRESS);
+      deviceProgress.end();
       dispatch(setTabCommunicationStatus('READY'));
     }
-  }, [diagramRef, dispatch, store, writeBack, update]);
+  }, [diagramRef, dispatch, store, writeBack, update, deviceProgress]);
 
   const lastCommunication = useRef(communicationStatus);
   useEffect(() => {
@@ -295,5 +328,12 @@ export function useEditorReactions({
     setProgress(IDLE_WRITE_PROGRESS);
   }, [dispatch, store, diagramRef]);
 
-  return { progress, setProgress: update, closeProgress, blockScreenForCloning, refreshDevice };
+  return {
+    progress,
+    setProgress: update,
+    closeProgress,
+    blockScreenForCloning,
+    refreshDevice,
+    deviceProgress,
+  };
 }

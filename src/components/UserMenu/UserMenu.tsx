@@ -7,7 +7,7 @@ import { Person } from '../../pictures/banner-pictures';
 import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
 import { ModalLogin } from '../ModalLogin';
-import { ModalSettings } from '../ModalSettings';
+import { ModalSettings, SETTINGS_MODAL_CLASS } from '../ModalSettings';
 import { UserManagement } from '../UserManagement';
 import { NewProject } from '../NewProject';
 import './UserMenu.scss';
@@ -39,7 +39,10 @@ export function UserMenu({ user }: { user: SessionUser | null }) {
   const isAdministrator = user?.role === 'Administrator';
   const signedIn = user?.loggedIn === true;
 
-  const openSettings = () => dispatch(showModal({ body: <ModalSettings />, title: t('banner.settings') }));
+  const openSettings = () =>
+    dispatch(
+      showModal({ body: <ModalSettings />, title: t('banner.settings'), modalClass: SETTINGS_MODAL_CLASS }),
+    );
   const openUserManagement = () =>
     dispatch(showCustomModal({ body: <UserManagement />, closeByOutsideClick: false }));
   const signInOrOut = () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ProjectDevice } from '../../../../features/project-devices';
+import germanLocale from '../../../../../assets/i18n/locales/de.json';
+import { testI18n } from '../../../../test-support/i18n';
 import { renderInStore } from '../../../../test-support/store';
 import { withTestServer } from '../../../../test-support/test-server';
 import { MasterDetailPanel, allowedMasterTabs } from './MasterDetailPanel';
@@ -82,7 +84,7 @@ describe('port configuration', () => {
       '4': 'IO Link',
       '2': 'Digital Input',
     });
-    fireEvent.change(screen.getByLabelText('Modus Port: 3 Pin: 2'), { target: { value: 'Digital Output' } });
+    fireEvent.change(screen.getByLabelText('Mode Port: 3 Pin: 2'), { target: { value: 'Digital Output' } });
     expect(screen.getByRole('button', { name: 'undo' })).toBeTruthy();
     unmount();
     expect(sets()).toHaveLength(0);
@@ -126,5 +128,31 @@ describe('port configuration', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'download' })));
     await waitFor(() => expect(store.getState().projectDevices.m.scanData.isConnectedToPLC).toBe(true));
     expect(network.server.requests.some((r) => r.path === '/v2/udp/master/port/dscommand')).toBe(false);
+  });
+
+  it('in German shows modes, settings and actions in German, while the project keeps the stored labels', async () => {
+    serve(false);
+    testI18n.addResourceBundle('de', 'translation', germanLocale);
+    await act(() => testI18n.changeLanguage('de'));
+    try {
+      const { store, unmount } = await openPort('3');
+      const mode = screen.getByLabelText<HTMLSelectElement>('Modus Port: 3 Pin: 2');
+      expect([...mode.options].map((option) => [option.value, option.text])).toEqual([
+        ['Digital Input', 'Digitaler Eingang'],
+        ['Digital Output', 'Digitaler Ausgang'],
+      ]);
+      const storage = screen.getByLabelText<HTMLSelectElement>('Validierung und Sicherung');
+      expect(storage.options[4].text).toBe('V1.1 Sicherung und Wiederherstellung');
+      expect(screen.getByText('Aktionen des Parameterservers')).toBeTruthy();
+      for (const name of ['setzen', 'hochladen', 'herunterladen', 'löschen'])
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      fireEvent.change(mode, { target: { value: 'Digital Output' } });
+      unmount();
+      expect(
+        (store.getState().projectDevices.m.scanData.ports as Record<string, Record<string, string>>)['3'],
+      ).toEqual({ '4': 'IO Link', '2': 'Digital Output' });
+    } finally {
+      await act(() => testI18n.changeLanguage('en'));
+    }
   });
 });

@@ -16,11 +16,12 @@ import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { ledOf, readPortLeds, type PictureLedState } from './LED';
 import { Ledport } from './ledport';
 import {
-  DS_CONFIG_TEXTS,
+  DS_CONFIG_KEYS,
   getMasterDBData,
   getMasterPortsForPortConfig,
   mapModeStr,
   modeLabel,
+  shownModeLabel,
   type ConfigPort,
 } from './master-ports';
 import { pinPortNumber, pinsInSendOrder, portEntries, type PortEntry } from './port-config-layout';
@@ -64,13 +65,14 @@ export function PortPinModeSelect({
   changeOption,
   changeDsConfigOption,
 }: PinModeSelectProps) {
+  const { t } = useTranslation();
   const [label, setLabel] = useState(defaultOption);
   const [ds, setDs] = useState(Number(defaultDsConfig[port] ?? 0));
   const id = `portMode_${port}_${pin}`;
   return (
     <div className="portPinModeSelect">
       <label htmlFor={id} className="typeface-text">
-        {`Modus Port: ${port} Pin: ${pin}`}
+        {t('MasterDetails.portConfiguration.mode_caption', { port, pin })}
       </label>
       <select
         id={id}
@@ -84,14 +86,14 @@ export function PortPinModeSelect({
       >
         {modi.map((key, i) => (
           <option key={`${key}${i}`} value={modeLabel(key)}>
-            {modeLabel(key)}
+            {shownModeLabel(modeLabel(key), t)}
           </option>
         ))}
       </select>
       {label === 'IO Link' && (
         <>
           <label htmlFor={`${id}_ds`} className="typeface-text">
-            Validation and Backup
+            {t('MasterDetails.portConfiguration.validation_backup')}
           </label>
           <select
             id={`${id}_ds`}
@@ -103,9 +105,9 @@ export function PortPinModeSelect({
               changeDsConfigOption(port, Number(event.target.value));
             }}
           >
-            {DS_CONFIG_TEXTS.map((text, value) => (
+            {DS_CONFIG_KEYS.map((key, value) => (
               <option key={value} value={value}>
-                {text}
+                {t(key)}
               </option>
             ))}
           </select>
@@ -388,7 +390,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
               <div className="dsconfigbuttonbar">
                 {changed && (
                   <button type="button" className="btn" id="portactionbutton" onClick={undo}>
-                    undo
+                    {t('MasterDetails.portConfiguration.actions.undo')}
                   </button>
                 )}
                 <button
@@ -398,16 +400,22 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
                   disabled={actionsDisabled}
                   onClick={() => void setEntry(entry)}
                 >
-                  {animActive ? <span className="material-icons animation-spinner">autorenew</span> : 'set'}
+                  {animActive ? (
+                    <span className="material-icons animation-spinner">autorenew</span>
+                  ) : (
+                    t('MasterDetails.portConfiguration.actions.set')
+                  )}
                 </button>
               </div>
-              <p className="dsactionsheader typeface-text">Parameter Server Actions</p>
+              <p className="dsactionsheader typeface-text">
+                {t('MasterDetails.portConfiguration.ds_actions')}
+              </p>
               <div className="dsactionsbuttons">
                 {(
                   [
-                    ['upload', DS_COMMANDS.UPLOAD],
-                    ['download', DS_COMMANDS.DOWNLOAD],
-                    ['clear', DS_COMMANDS.CLEAR],
+                    ['MasterDetails.portConfiguration.actions.upload', DS_COMMANDS.UPLOAD],
+                    ['MasterDetails.portConfiguration.actions.download', DS_COMMANDS.DOWNLOAD],
+                    ['MasterDetails.portConfiguration.actions.clear', DS_COMMANDS.CLEAR],
                   ] as const
                 ).map(([label, command]) => (
                   <button
@@ -418,7 +426,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
                     disabled={actionsDisabled}
                     onClick={() => void dsCommand(entry.ports[0].name, command)}
                   >
-                    {label}
+                    {t(label)}
                   </button>
                 ))}
               </div>

@@ -92,15 +92,28 @@ export { Masteroptions };
 /** The label of a mode key; empty for a key the configuration does not know. */
 export const modeLabel = (key: string) => (Object.hasOwn(Masteroptions, key) ? Masteroptions[key] : '');
 
-/** The "Validation and Backup" settings, by value. */
-export const DS_CONFIG_TEXTS = [
-  'disabled',
-  'No Device Check',
-  'V1.0 Compatible',
-  'V1.1 Compatible',
-  'V1.1 Backup and Restore',
-  'V1.1 Restore',
+/** The text keys of the "Validation and Backup" settings, by value. */
+export const DS_CONFIG_KEYS = [
+  'MasterDetails.portConfiguration.dataStorage.0',
+  'MasterDetails.portConfiguration.dataStorage.1',
+  'MasterDetails.portConfiguration.dataStorage.2',
+  'MasterDetails.portConfiguration.dataStorage.3',
+  'MasterDetails.portConfiguration.dataStorage.4',
+  'MasterDetails.portConfiguration.dataStorage.5',
 ] as const;
+
+/** The text key a stored mode label is shown by; the stored labels themselves stay as they are. */
+const MODE_LABEL_KEYS: Readonly<Record<string, string>> = {
+  'IO Link': 'MasterDetails.portConfiguration.modes.io_link',
+  'Digital Input': 'MasterDetails.portConfiguration.modes.digital_input',
+  'Inverted digital input': 'MasterDetails.portConfiguration.modes.inverted_digital_input',
+  'Diagnostic digital input': 'MasterDetails.portConfiguration.modes.diagnostic_digital_input',
+  'Digital Output': 'MasterDetails.portConfiguration.modes.digital_output',
+};
+
+/** A mode label in the interface language; a label without a text of its own as it is. */
+export const shownModeLabel = (label: string, translate: (key: string) => string) =>
+  Object.hasOwn(MODE_LABEL_KEYS, label) ? translate(MODE_LABEL_KEYS[label]) : label;
 
 const MODE_BY_LABEL: Readonly<Record<string, { mode: string; details: string }>> = {
   'Digital Input': { mode: 'SIO_INPUT', details: 'NORMAL' },
