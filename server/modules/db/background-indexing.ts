@@ -16,11 +16,6 @@ export function registerWarmUp(name: string, warmUp: WarmUp): void {
 
 /** How long after the last write the views are brought up to date. */
 const QUIET_MS = 100;
-/**
- * How long writes that keep coming (an import of many files) put the views off at most: they
- * then keep up in small steps instead of reading every document of the import at its end.
- */
-const LONGEST_WAIT_MS = 1000;
 
 export interface BackgroundIndexing {
   /** Resolves when no round is running or due. */
@@ -46,8 +41,6 @@ export function keepDatabaseWarm(
   let running: Promise<void> | null = null;
   let due = false;
   let stopped = false;
-  /** When the write came that the timer waits after (the first one since it was set). */
-  let waitingSince = 0;
 
   // The mirrored views are filled now and follow every write from here on.
   const mirror = viewMirrorOf(database);
@@ -101,10 +94,7 @@ export function keepDatabaseWarm(
 
   function schedule(): void {
     if (stopped) return;
-    const now = performance.now();
-    if (!timer) waitingSince = now;
-    else if (now - waitingSince >= LONGEST_WAIT_MS) return;
-    else clearTimeout(timer);
+    if (timer) clearTimeout(timer);
     timer = setTimeout(start, QUIET_MS);
     timer.unref();
   }
