@@ -1,7 +1,7 @@
 import { JsonBody } from '../../common/json-body.js';
 import type { DatabaseClientKind } from '../../configuration/configuration-service.js';
 import type { WriteResult } from '../../../common/api/database.js';
-import type { DatabaseChanges } from './database-changes.js';
+import type { DatabaseChanges, WrittenDocument } from './database-changes.js';
 import type { DatabaseError } from './database-error.js';
 
 /** An attachment as the database lists it inside a stored document. */
@@ -115,6 +115,11 @@ export interface DatabaseClient {
    * databases, also one made anew in the same place. Only for a database this process writes.
    */
   updateSequence?(): Promise<string>;
+  /**
+   * The documents written since the state `updateSequence` named (without their content), at most
+   * `limit`; null when that state is not one of this database.
+   */
+  changesSince?(sequence: string, limit: number): Promise<WrittenDocument[] | null>;
   /** The stored document with `_id` and `_rev`; 404 when there is none. */
   get<T extends object = Record<string, unknown>>(id: string): Promise<T & StoredDocument>;
   /** Stores the document whole, with the new attachments of its `_attachments`. */

@@ -39,6 +39,9 @@ interface PouchDatabase {
   removeAttachment(docId: string, name: string, rev: string): Promise<WriteResult>;
   createIndex(index: { index: { fields: string[] }; name?: string; ddoc?: string }): Promise<unknown>;
   changes(options: { since: 'now'; live: true }): PouchChangesFeed;
+  changes(options: { since: number; limit: number }): Promise<{
+    results: Array<{ id: string; changes: Array<{ rev: string }>; deleted?: boolean }>;
+  }>;
   info(): Promise<{ update_seq: number | string }>;
   /** The database's own id, made when the database was made. */
   id(): Promise<string>;
@@ -464,6 +467,18 @@ function wrap(
       read(async (db) => {
         const [id, info] = await Promise.all([db.id(), db.info()]);
         return `${id}:${info.update_seq}`;
+      }),
+    changesSince: (sequence, limit) =>
+      read(async (db) => {
+        const at = sequence.lastIndexOf(':');
+        const since = Number(sequence.slice(at + 1));
+        if (sequence.slice(0, at) !== (await db.id()) || !Number.isSafeInteger(since)) return null;
+        const { results } = await db.changes({ since, limit });
+        return results.map((change) => ({
+          id: change.id,
+          rev: change.changes[0]?.rev ?? '',
+          deleted: change.deleted === true,
+        }));
       }),
     get: <T extends object>(id: string) =>
       read((db) => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),

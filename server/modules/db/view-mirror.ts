@@ -9,8 +9,8 @@
 //
 // Reading a view of the database costs some 50 µs a row, seconds for the catalogue of thousands
 // of devices. So the mirror is also written to a file beside the database's own, in the
-// background once writes have settled, and read back from there at the next start when it was
-// written at the database's present state; else it is filled from the views.
+// background once writes of mirrored rows have settled, and read back from there at the next
+// start, with the documents written since read anew; else it is filled from the views.
 import { createHash } from 'node:crypto';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { collate, parseIndexableString, toIndexableString } from 'pouchdb-collate';
@@ -224,8 +224,10 @@ interface MirrorFile {
 
 const FILE_FORMAT = 1;
 
-/** How long after the last write the mirror is written to its file. */
+/** How long after the last change of its rows the mirror is written to its file. */
 const SAVE_QUIET_MS = 2000;
+/** Documents written since the file was at most, beyond which the views are read instead. */
+const CATCH_UP_LIMIT = 1000;
 
 /** A document's rows as the mirror is filled with them. */
 interface FilledDocument {
@@ -241,8 +243,8 @@ export class ViewMirror {
   private readonly filled: Promise<void>;
   private readonly unsubscribe: () => void;
   private failed = false;
-  /** The generation of the database's writes the file holds (or the mirror was filled at). */
-  private savedGeneration = -1;
+  /** The file does not hold the mirror's rows as they stand. */
+  private unsaved = false;
   private saveTimer: NodeJS.Timeout | null = null;
 
   /** `file`: where the mirror is kept between runs; none for a database in memory. */
@@ -296,28 +298,29 @@ export class ViewMirror {
   }
 
   /**
-   * Writes the mirror to its file when it changed since, and only while no write comes: the file
-   * must hold the mirror as it stands at the database's state it names. Gives false when a write
-   * came meanwhile (the next call tries again).
+   * Writes the mirror to its file when its rows changed since, and only while no write comes:
+   * the file must hold the mirror as it stands at the database's state it names. Gives false
+   * when a write came meanwhile (the next call tries again).
    */
   async save(): Promise<boolean> {
     const changes = this.database.changes!;
     const generation = changes.generation;
-    if (!this.file || !this.database.updateSequence || generation === this.savedGeneration) return true;
+    if (!this.file || !this.database.updateSequence || !this.unsaved) return true;
     await this.current();
     if (this.failed) return true;
     const sequence = await this.database.updateSequence();
     if (changes.generation !== generation || this.reading.size > 0) return false;
     const text = JSON.stringify(this.toFile(sequence));
+    this.unsaved = false;
     const partial = `${this.file}.${process.pid}.partial`;
     try {
       await writeFile(partial, text);
       await rename(partial, this.file);
     } catch (err) {
+      this.unsaved = true;
       await rm(partial, { force: true });
       throw err;
     }
-    this.savedGeneration = generation;
     return true;
   }
 
@@ -370,19 +373,24 @@ export class ViewMirror {
     return { format: FILE_FORMAT, views: this.signature(), sequence, documents };
   }
 
-  /** The file's documents, when it was written at the database's present state. */
-  private async fromFile(): Promise<Map<string, FilledDocument> | null> {
-    if (!this.file || !this.database.updateSequence) return null;
+  /**
+   * The file's documents and the documents written since it was written, when it was written of
+   * these views and this database and not too much was written since.
+   */
+  private async fromFile(): Promise<{
+    documents: Map<string, FilledDocument>;
+    since: WrittenDocument[];
+  } | null> {
+    if (!this.file || !this.database.changesSince) return null;
     let kept: MirrorFile;
     try {
       kept = JSON.parse(await readFile(this.file, 'utf8')) as MirrorFile;
     } catch {
       return null;
     }
-    const sequence = await this.database.updateSequence();
-    if (kept.format !== FILE_FORMAT || kept.views !== this.signature() || kept.sequence !== sequence) {
-      return null;
-    }
+    if (kept.format !== FILE_FORMAT || kept.views !== this.signature()) return null;
+    const since = await this.database.changesSince(kept.sequence, CATCH_UP_LIMIT + 1);
+    if (since === null || since.length > CATCH_UP_LIMIT) return null;
     const views = [...this.views.values()];
     const byDocument = new Map<string, FilledDocument>();
     for (const [id, rev, values, rows] of kept.documents) {
@@ -396,7 +404,7 @@ export class ViewMirror {
       }
       byDocument.set(id, { rev, rows: own });
     }
-    return byDocument;
+    return { documents: byDocument, since };
   }
 
   /** Every view's rows by document, read from the database's views (revisions not known). */
@@ -425,17 +433,19 @@ export class ViewMirror {
   }
 
   private async fill(): Promise<void> {
-    const generation = this.database.changes!.generation;
     const kept = await this.fromFile();
-    const filling = kept ?? (await this.fromViews());
+    const filling = kept?.documents ?? (await this.fromViews());
     for (const [id, { rev, rows }] of filling) {
       // A document written while the views were read is held as written.
       if (!this.entries.has(id)) this.entries.set(id, { rev, version: 0, rows });
     }
     for (const view of this.views.values()) view.reset();
-    // What the file holds needs no writing until the database changes.
-    if (kept && this.database.changes!.generation === generation) this.savedGeneration = generation;
-    else this.saveLater();
+    if (!kept) {
+      this.unsaved = true;
+      this.saveLater();
+    }
+    // Written after the file (with this mirror, or past it): read anew.
+    for (const written of kept?.since ?? []) this.written(written);
   }
 
   private written(written: WrittenDocument): void {
@@ -462,8 +472,19 @@ export class ViewMirror {
     const values: ValueTable = new Map();
     if (doc) for (const view of this.views.values()) rows.set(view.name, view.rowsOf(id, doc, values));
     this.entries.set(id, { rev, version: (before?.version ?? 0) + 1, rows });
-    for (const view of this.views.values()) view.replace(before?.rows.get(view.name), rows.get(view.name));
-    this.saveLater();
+    let changed = false;
+    for (const view of this.views.values()) {
+      const was = before?.rows.get(view.name);
+      const now = rows.get(view.name);
+      if ((was?.length ?? 0) + (now?.length ?? 0) === 0) continue;
+      view.replace(was, now);
+      changed = true;
+    }
+    // Documents no view lists (users, projects, parameter sets) leave the file as it is.
+    if (changed) {
+      this.unsaved = true;
+      this.saveLater();
+    }
   }
 
   private readAnew(id: string): void {

@@ -142,7 +142,7 @@ describe('the mirror kept in a file beside the database', () => {
     return { db, mirror, readViews };
   }
 
-  it('is read back when the database is as the file says, else the views are read', async () => {
+  it('is read back with the documents written since read anew, unless they are too many', async () => {
     const name = `mirror-file-${randomUUID()}`;
     const first = createEmbeddedClient(folder, name);
     await prepareDatabase(first);
@@ -158,16 +158,29 @@ describe('the mirror kept in a file beside the database', () => {
     expect(again.readViews).toBe(false);
     await expectSameAnswers(again.db, again.mirror);
     again.mirror.close();
-    // Written without a mirror to follow it: the file no longer tells the database's state.
+    // Written with no mirror to follow: changed, removed and new documents.
+    const t1 = await again.db.get('t1');
+    await again.db.put({ ...t1, tags: ['green'] });
+    await again.db.remove('t2', (await again.db.get('t2'))._rev);
     await again.db.put({ _id: 't4', kind: 'thing', name: 'four', tags: ['green'], size: 5 });
     await again.db.close();
 
-    const stale = await reopened(name);
-    expect(stale.readViews).toBe(true);
-    await expectSameAnswers(stale.db, stale.mirror);
-    stale.mirror.close();
-    const file = `${stale.db.storagePath}.view-mirror.json`;
-    await stale.db.destroy();
+    const caughtUp = await reopened(name);
+    expect(caughtUp.readViews).toBe(false);
+    await expectSameAnswers(caughtUp.db, caughtUp.mirror);
+    caughtUp.mirror.close();
+    await caughtUp.db.bulkDocs(
+      Array.from({ length: 1001 }, (_, n) => ({ _id: `b${n}`, kind: 'thing', name: `bulk ${n}`, size: n })),
+    );
+    await caughtUp.db.close();
+
+    const many = await reopened(name);
+    expect(many.readViews).toBe(true);
+    await expectSameAnswers(many.db, many.mirror);
+    many.mirror.close();
+    const file = `${many.db.storagePath}.view-mirror.json`;
+    expect(existsSync(file)).toBe(true);
+    await many.db.destroy();
     expect(existsSync(file)).toBe(false);
   });
 
