@@ -21,7 +21,7 @@
 //     list at hand, and the page's own fetch and parse of the same answers.
 // Run: npm run build && npx tsx bench/catalog-query.ts [sizes, default 1000,5000] [requests per query, default 300]
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
@@ -315,12 +315,16 @@ for (const count of sizes) {
 
     await server.restart();
     const list = await timed(server, '/v2/catalog-devices/');
+    const databaseFolder = path.join(server.app.dataDir, 'database');
+    const kept = readdirSync(databaseFolder).find((name) => name.endsWith('.view-mirror.json'));
+    const keptSize = kept ? mib(statSync(path.join(databaseFolder, kept)).size) : 'none';
     const resident = server.memory().rss;
     const again: number[] = [];
     for (let i = 0; i < 20; i++) again.push((await timed(server, '/v2/catalog-devices/')).ms);
     const bareList = await anchor(server, list.text, 20);
     console.log(
-      `  after a restart (start-up ${server.startMs.toFixed(0)} ms to the first answer, resident ${resident.toFixed(0)} MiB):`,
+      `  after a restart (start-up ${server.startMs.toFixed(0)} ms to the first answer, resident ${resident.toFixed(0)} MiB, ` +
+        `the mirrored views' file ${keptSize}):`,
     );
     console.log(`    first whole list ${list.ms.toFixed(0)} ms (${mib(Buffer.byteLength(list.text))})`);
     console.log(`    whole list again (20): ${figures(again)}`);
