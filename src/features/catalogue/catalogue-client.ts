@@ -54,8 +54,7 @@ const MATCHING_ROWS: Record<CatalogueFilterKey, (id: string) => string> = {
 
 /**
  * The catalogue list rows (what a tile shows and a drop needs) of the devices whose attribute of
- * the key equals the id; the whole documents are read one at a time, when a device is dropped
- * or opened.
+ * the key equals the id; a whole document is read only for a device dropped onto the diagram.
  */
 export function requestMatchingRows(
   key: CatalogueFilterKey,
