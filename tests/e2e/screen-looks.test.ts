@@ -275,6 +275,11 @@ describe('the looks of the screens against the simulated plant', () => {
 
   it('lays the device panel over the topology name, and draws the information header’s cards', async () => {
     await openDiagramDevice(page, PLANT_ADMIN, MASTER, '01');
+    // The device seen for the first time is read whole; Cancel keeps the project's values.
+    const compare = page.locator('.compareModal');
+    await compare.waitFor({ timeout: 30_000 });
+    await compare.getByRole('button', { name: 'Cancel' }).click();
+    await compare.waitFor({ state: 'detached' });
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect
       .poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 })

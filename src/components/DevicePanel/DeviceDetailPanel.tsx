@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type {
   ProcessDataEntry,
-  ProcessDataReference,
   Translations,
   VariableCollection,
 } from '../../../common/catalog/catalog-documents';
 import { changeDeviceView, setActiveDeviceTab, setSelectedDevices } from '../../features/active-view';
+import { processDataReferencesOf } from '../../features/communication';
 import type { ProjectDevice } from '../../features/project-devices';
 import { openLinkInBrowser } from '../../services/browser-link';
 import { defaultFinderLink } from '../../services/settings-defaults';
-import { targetOfDevice } from '../../services/device-communication/device-requests';
+import { targetOfDevice } from '../../features/device-exchange';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { GenericTab } from '../GenericTab/GenericTab';
 import { MorvanePictureButton } from '../MorvanePictureButton';
@@ -209,7 +209,7 @@ export function DeviceDetailPanel({ deviceTabContent, device, deviceId }: Device
       return (
         <ProcessDataInfo
           processDataCollection={dbData.processDataCollection as Record<string, ProcessDataEntry> | undefined}
-          processDataRefCollection={dbData.processDataRefCollection as ProcessDataReference[] | undefined}
+          processDataRefCollection={processDataReferencesOf(dbData as never)}
           variableCollection={dbData.variableCollection as VariableCollection | undefined}
           translations={dbData.translations as Translations | undefined}
           ioLinkRevision={dbData.iolinkRevision === undefined ? undefined : String(dbData.iolinkRevision)}

@@ -8,9 +8,9 @@ import { updateScanData, type ProjectDevice } from '../../features/project-devic
 import { validateIpAddress } from '../../features/scan/ip-address';
 import { getDeviceImagePath } from '../../services/device-image-path';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isRecordedAsHeld } from '../../features/device-exchange';
 import { PencilPicture } from '../../pictures/pencil-picture';
 import { StatusPicture, type StatusPictureKind } from '../../pictures/status-pictures';
-import { hasPlcLock } from '../ParameterWidgets/widget-values';
 import './DeviceInfoPanel.scss';
 import './IpAddressField.scss';
 
@@ -168,7 +168,7 @@ export function DeviceInfoPanel({
   if (!data?.dbData) return null;
   const { dbData, scanData } = data;
   const status = scanData.status;
-  const locked = hasPlcLock(projectDevices, scanData.ipAddress);
+  const locked = isRecordedAsHeld(projectDevices, scanData.ipAddress);
   const connection = CONNECTION[status ?? -1] ?? ['unknown', 'device.status.unknown'];
   const statusValue =
     typeof deviceStateParameter === 'number' ? deviceStateParameter : Number(deviceStateParameter);

@@ -13,6 +13,7 @@ import { runUpdateEventLog } from '../../features/scan';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
 import { addMasterDevicesToTopology, autoSaveTopology } from '../../features/topology-editor/editor-thunks';
 import { showCustomModal } from '../../features/custom-modal';
+import { writeBackNeedsConfirmation } from '../../features/device-exchange';
 import { updateScanData } from '../../features/project-devices';
 import {
   IDLE_WRITE_PROGRESS,
@@ -24,12 +25,11 @@ import {
   type WriteProgress,
 } from '../../features/topology-editor/editor-reactions';
 import { TOPOLOGY_STATUSES, updateLayer, type TopologyStatus } from '../../features/topology-project';
-import { readPLCStatus } from '../../services/device-communication/master-requests';
 import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
-import { WriteWithPLC } from '../ParameterWidgets';
+import { confirmWithPrompt } from '../ParameterWidgets';
 
 /** The progress overlay over work on one device: shown with the device's key and a text key, then ended. */
 export interface DeviceProgress {
@@ -88,37 +88,22 @@ export function useEditorReactions({
     [dispatch, writeBack, update],
   );
 
-  /** Users who may override a PLC are asked first when a PLC holds a master of the project. */
+  /**
+   * Users who may override a PLC are asked first when a PLC holds a master of the project, or
+   * when a master's lock cannot be read; the others write what the PLC rule lets through.
+   */
   const showConfirmation = useCallback(
     async (keys: string[]) => {
-      const state = store.getState();
-      let plcFound = false;
-      if (state.activeView.user?.mayIgnorePLC) {
-        update({ isRunning: true });
-        const asked = new Set<string>();
-        for (const key of Object.keys(state.tabsContent.devices)) {
-          const address = state.projectDevices[key]?.scanData?.ipAddress;
-          if (!address || asked.has(address)) continue;
-          asked.add(address);
-          if (await readPLCStatus(address)) {
-            plcFound = true;
-            break;
-          }
-        }
-        update({ isRunning: false });
-      }
-      if (!plcFound) {
+      update({ isRunning: true });
+      const ask = await dispatch(writeBackNeedsConfirmation());
+      update({ isRunning: false });
+      if (!ask) {
         writeSettings(keys);
         return;
       }
-      dispatch(
-        showCustomModal({
-          body: <WriteWithPLC onWrite={() => writeSettings(keys, true)} />,
-          closeByOutsideClick: true,
-        }),
-      );
+      if (await confirmWithPrompt(dispatch)()) writeSettings(keys, true);
     },
-    [dispatch, store, update, writeSettings],
+    [dispatch, update, writeSettings],
   );
 
   // the project status

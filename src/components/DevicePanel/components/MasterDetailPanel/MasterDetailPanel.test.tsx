@@ -7,6 +7,7 @@ import { renderInStore } from '../../../../test-support/store';
 import { withTestServer } from '../../../../test-support/test-server';
 import { MasterDetailPanel, allowedMasterTabs } from './MasterDetailPanel';
 import { MasterPortConfig } from './MasterPortConfig';
+import { MasterProcessData } from './MasterProcessData';
 
 const IP = '127.0.0.12';
 const master = (scan: Partial<ProjectDevice['scanData']> = {}): ProjectDevice => ({
@@ -47,6 +48,35 @@ describe('master details', () => {
       'PROCESS DATA',
     ]);
     expect(screen.getByText('- No web server available -')).toBeTruthy();
+  });
+});
+
+describe('web interface', () => {
+  const network = withTestServer();
+
+  it('links the master page on the port the server gives, and the bare address when it gives none', async () => {
+    network.server.route('GET', `/v2/object-state/webInterface/${IP}`, {
+      body: { address: `http://${IP}:8080/` },
+    });
+    const { unmount } = renderInStore(<MasterDetailPanel device={master()} deviceId="m" />);
+    expect((await screen.findByText('Web Interface')).getAttribute('title')).toBe(`http://${IP}:8080/`);
+    unmount();
+    network.server.route('GET', `/v2/object-state/webInterface/${IP}`, { status: 500, body: {} });
+    renderInStore(<MasterDetailPanel device={master()} deviceId="m" />);
+    expect((await screen.findByText('Web Interface')).getAttribute('title')).toBe(`http://${IP}`);
+  });
+});
+
+describe('master process data', () => {
+  const network = withTestServer();
+
+  it('the update button has no caption; its hover text says what a click does', async () => {
+    network.server.route('GET', '/v2/catalog-devices', { body: [description] });
+    renderInStore(<MasterProcessData master={master()} pdIn="0" setProcessDataActive={() => undefined} />);
+    const button = (await screen.findByText('autorenew')).closest('button')!;
+    expect(button.textContent).toBe('autorenew');
+    fireEvent.mouseOver(button);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Continually update');
   });
 });
 
@@ -91,6 +121,32 @@ describe('port configuration', () => {
     expect(
       (store.getState().projectDevices.m.scanData.ports as Record<string, Record<string, string>>)['3']['2'],
     ).toBe('Digital Output');
+  });
+
+  it("shows the master's own Validation and Backup for ports the project does not plan", async () => {
+    serve(false);
+    for (const [port, dsConfig] of [
+      [1, 3],
+      [2, 0],
+    ])
+      route('GET', `/v2/udp/master/${IP}/port/${port}/config`, {
+        body: { port, mode: 'IOLINK_OP', dsConfig },
+      });
+    await openPort('1');
+    await waitFor(() =>
+      expect((screen.getByLabelText('Validation and Backup') as HTMLSelectElement).value).toBe('3'),
+    );
+    expect(screen.getByRole('option', { name: 'V1.1 Compatible' })).toHaveProperty('selected', true);
+    // what the master runs is no edit: nothing to undo
+    expect(screen.queryByRole('button', { name: 'undo' })).toBeNull();
+  });
+
+  it('keeps a planned Validation and Backup over what the master runs', async () => {
+    serve(false);
+    route('GET', `/v2/udp/master/${IP}/port/1/config`, { body: { port: 1, mode: 'IOLINK_OP', dsConfig: 3 } });
+    await openPort('1', { dsConfigs: { '1': 4 } });
+    expect((screen.getByLabelText('Validation and Backup') as HTMLSelectElement).value).toBe('4');
+    expect(network.server.requests.some((r) => r.path.endsWith('/port/1/config'))).toBe(false);
   });
 
   it('sets pin 2 as port + port count first; a failing pin is named, and the buttons free again without LED file', async () => {

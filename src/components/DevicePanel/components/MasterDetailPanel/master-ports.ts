@@ -1,8 +1,6 @@
 // A master's ports as its catalogue description lists them, the mode labels of the port
 // configuration, and the master's own process data split into its ports.
 import { Masteroptions } from '../../../../../common/catalog/port-tables';
-import type { DeviceDbData } from '../../../../features/project-devices';
-import { getMasterDetails, getMasterUrl } from '../../../../services/device-communication/master-requests';
 
 /** One element of a master description's `InternalElement` list. */
 export interface DescriptionElement {
@@ -15,17 +13,6 @@ export interface DescriptionElement {
 export interface MasterDescription {
   InternalElement?: DescriptionElement[];
   [member: string]: unknown;
-}
-
-/** The master's catalogue description, or the failure as value. */
-export async function getMasterDBData(
-  dbData: Pick<DeviceDbData, 'deviceId' | 'vendorId'>,
-): Promise<MasterDescription | { error: unknown }> {
-  const answer = await getMasterDetails(getMasterUrl(String(dbData.deviceId), String(dbData.vendorId)));
-  if (!answer.ok) return { error: answer };
-  const rows = answer.data;
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  return first && typeof first === 'object' ? (first as MasterDescription) : { error: 'not found' };
 }
 
 /** The description's elements; a catalogue may keep them as a list or as a record by index. */
@@ -144,11 +131,6 @@ export function processDataRowsOf(description: unknown): ProcessDataRow[] {
       rows.push({ name: `Port ${text(element.Attribute.portName)}`, value: '' });
   }
   return rows;
-}
-
-/** The process data rows of a master: one per IO-Link port; none when the description is missing. */
-export async function getMasterPorts(dbData: Pick<DeviceDbData, 'deviceId' | 'vendorId'>) {
-  return processDataRowsOf(await getMasterDBData(dbData));
 }
 
 export type DataFormat = 'hex' | 'dec' | 'bin';
