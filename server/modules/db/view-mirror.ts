@@ -11,12 +11,13 @@
 // of devices. So the mirror is also written to a file beside the database's own, in the
 // background once writes of mirrored rows have settled, and read back from there at the next
 // start, with the documents written since read anew; else it is filled from the views.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { collate, parseIndexableString, toIndexableString } from 'pouchdb-collate';
 import { JsonBody } from '../../common/json-body.js';
 import {
   viewRowsJson,
+  viewValuesJson,
   type DatabaseClient,
   type ViewParams,
   type ViewResult,
@@ -25,7 +26,7 @@ import {
 import type { WrittenDocument } from './database-changes.js';
 import { compileMapFunction } from './compiled-views.js';
 import { isNotFound } from './database-error.js';
-import { registeredMapFunction } from './design-documents.js';
+import { registeredMapFunction, viewDocumentType } from './design-documents.js';
 
 const mirroredViews = new Set<string>();
 
@@ -83,6 +84,9 @@ function storedValue(value: unknown, values: ValueTable, parsed = false): unknow
   return stored;
 }
 
+/** Answers written out as JSON kept per view, until the view changes. */
+const ANSWERS_KEPT = 8;
+
 /** Past this many row changes between two queries of a view, it is sorted anew instead. */
 const editsBeforeSorting = (rows: number) => 64 + (rows >>> 4);
 
@@ -115,16 +119,25 @@ class MirroredView {
   private sorted: MirroredRow[] | null = null;
   /** Rows put in or taken out of `sorted` since the last query. */
   private edits = 0;
+  /** Answers of this view as JSON text, by their parameters and form. */
+  readonly answers = new Map<string, JsonBody>();
+  /** Moves on with every change, naming the content of the answers written out from it. */
+  private generation = 0;
+
+  /** The one document type the view lists, when it lists one (documents of others need no map). */
+  private readonly type: string | null;
 
   constructor(readonly name: string) {
     const source = registeredMapFunction(name);
     if (!source) throw new Error(`no registered view ${name}`);
     const emit: Emit = (key, value) => this.emitted.push({ key, value });
     this.map = compileMapFunction(source, emit);
+    this.type = viewDocumentType(name);
   }
 
   /** The rows of a document, as the database's view engine makes them. */
   rowsOf(id: string, doc: Record<string, unknown>, values: ValueTable): MirroredRow[] {
+    if (this.type !== null && doc.type !== this.type) return [];
     this.emitted = [];
     try {
       this.map(doc);
@@ -161,6 +174,7 @@ class MirroredView {
 
   /** A document's rows changed from `before` to `after`. */
   replace(before: readonly MirroredRow[] | undefined, after: readonly MirroredRow[] | undefined): void {
+    this.changed();
     const sorted = this.sorted;
     if (!sorted) return;
     this.edits += (before?.length ?? 0) + (after?.length ?? 0);
@@ -178,6 +192,28 @@ class MirroredView {
   /** Every row has to be placed anew (the mirror was filled). */
   reset(): void {
     this.sorted = null;
+    this.changed();
+  }
+
+  /** The answers written out before no longer hold. */
+  private changed(): void {
+    this.answers.clear();
+    this.generation++;
+  }
+
+  /**
+   * The answer kept for that key, or the one `write` makes of `value` (then kept), with an
+   * entity tag that names this mirror, view, change and key: a repeated answer is not hashed.
+   */
+  answer(mirror: string, key: string, value: () => unknown): JsonBody {
+    let answer = this.answers.get(key);
+    if (!answer) {
+      const tag = createHash('sha1').update(`${mirror} ${this.name} ${this.generation} ${key}`);
+      answer = new JsonBody(Buffer.from(JSON.stringify(value())), `W/"${tag.digest('base64url')}"`);
+      if (this.answers.size >= ANSWERS_KEPT) this.answers.delete(this.answers.keys().next().value!);
+      this.answers.set(key, answer);
+    }
+    return answer;
   }
 
   /** The view's rows in order, from the documents' rows. */
@@ -243,6 +279,10 @@ export class ViewMirror {
   private readonly filled: Promise<void>;
   private readonly unsubscribe: () => void;
   private failed = false;
+  /** When the mirror failed (ms since the epoch); 0 while it serves. */
+  failedAt = 0;
+  /** Names this mirror in the entity tags of its answers (another mirror counts its changes anew). */
+  private readonly id = randomUUID();
   /** The file does not hold the mirror's rows as they stand. */
   private unsaved = false;
   private saveTimer: NodeJS.Timeout | null = null;
@@ -259,13 +299,25 @@ export class ViewMirror {
     // Heard before the views are read, so that no write made meanwhile is missed.
     this.unsubscribe = changes.onWritten((written) => this.written(written));
     this.filled = this.fill();
-    this.filled.catch(() => {
-      this.failed = true;
-    });
+    this.filled.catch(() => this.fail());
   }
 
   serves(view: string, params: ViewParams): boolean {
     return !this.failed && this.views.has(view) && isMirrorable(params);
+  }
+
+  /** True once the mirror's answers can no longer be trusted (the database answers instead). */
+  get broken(): boolean {
+    return this.failed;
+  }
+
+  private fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.failedAt = Date.now();
+    this.unsubscribe();
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
   }
 
   /** Resolves when the mirror holds every write made so far. */
@@ -276,6 +328,28 @@ export class ViewMirror {
 
   async query(view: string, params: ViewParams = {}): Promise<ViewResult> {
     await this.current();
+    return this.rowsNow(view, params);
+  }
+
+  /** The rows of the answer as JSON text, kept until the view changes. */
+  async rowsJson(view: string, params: ViewParams = {}): Promise<JsonBody> {
+    await this.current();
+    return this.views
+      .get(view)!
+      .answer(this.id, `rows ${JSON.stringify(params)}`, () => this.rowsNow(view, params).rows);
+  }
+
+  /** The values of the answer's rows as a JSON list, kept until the view changes. */
+  async valuesJson(view: string, params: ViewParams = {}): Promise<JsonBody> {
+    await this.current();
+    return this.views
+      .get(view)!
+      .answer(this.id, `values ${JSON.stringify(params)}`, () =>
+        this.rowsNow(view, params).rows.map((row) => row.value),
+      );
+  }
+
+  private rowsNow(view: string, params: ViewParams): ViewResult {
     const mirrored = this.views.get(view)!;
     const rows = mirrored.all(this.entries.values());
     let from = 0;
@@ -305,8 +379,13 @@ export class ViewMirror {
   async save(): Promise<boolean> {
     const changes = this.database.changes!;
     const generation = changes.generation;
-    if (!this.file || !this.database.updateSequence || !this.unsaved) return true;
-    await this.current();
+    if (!this.file || !this.database.updateSequence || !this.unsaved || this.failed) return true;
+    try {
+      await this.current();
+    } catch {
+      // A mirror that could not be filled has nothing to keep.
+      return true;
+    }
     if (this.failed) return true;
     const sequence = await this.database.updateSequence();
     if (changes.generation !== generation || this.reading.size > 0) return false;
@@ -409,6 +488,21 @@ export class ViewMirror {
 
   /** Every view's rows by document, read from the database's views (revisions not known). */
   private async fromViews(): Promise<Map<string, FilledDocument>> {
+    // A view the database could not bring up to date (its disk is full) answers what its index
+    // held before: such rows are no ground to answer from.
+    let behind = false;
+    const stopListening = this.database.changes!.onStorageFailure(() => (behind = true));
+    let read: Map<string, FilledDocument>;
+    try {
+      read = await this.readViews();
+    } finally {
+      stopListening();
+    }
+    if (behind) throw new Error('the views could not be brought up to date');
+    return read;
+  }
+
+  private async readViews(): Promise<Map<string, FilledDocument>> {
     const byDocument = new Map<string, FilledDocument>();
     const values = new Map<string, ValueTable>();
     await Promise.all(
@@ -453,7 +547,7 @@ export class ViewMirror {
       this.follow(written);
     } catch {
       // Answers from memory could now be wrong: the database answers from here on.
-      this.failed = true;
+      this.fail();
     }
   }
 
@@ -467,20 +561,25 @@ export class ViewMirror {
   }
 
   private set(id: string, rev: string | null, doc: Record<string, unknown> | null): void {
-    const before = this.entries.get(id);
     const rows = new Map<string, MirroredRow[]>();
     const values: ValueTable = new Map();
-    if (doc) for (const view of this.views.values()) rows.set(view.name, view.rowsOf(id, doc, values));
+    if (doc) {
+      for (const view of this.views.values()) {
+        const own = view.rowsOf(id, doc, values);
+        if (own.length > 0) rows.set(view.name, own);
+      }
+    }
+    const before = this.entries.get(id);
+    // A document no mirrored view lists, now or before (a topology, a log entry), is not held,
+    // and leaves the file as it is.
+    if (!before && rows.size === 0) return;
     this.entries.set(id, { rev, version: (before?.version ?? 0) + 1, rows });
     let changed = false;
     for (const view of this.views.values()) {
-      const was = before?.rows.get(view.name);
-      const now = rows.get(view.name);
-      if ((was?.length ?? 0) + (now?.length ?? 0) === 0) continue;
-      view.replace(was, now);
+      if (!rows.has(view.name) && !before?.rows.has(view.name)) continue;
+      view.replace(before?.rows.get(view.name), rows.get(view.name));
       changed = true;
     }
-    // Documents no view lists (users, projects, parameter sets) leave the file as it is.
     if (changed) {
       this.unsaved = true;
       this.saveLater();
@@ -495,7 +594,7 @@ export class ViewMirror {
         doc = await this.database.get(id);
       } catch (err) {
         if (!isNotFound(err)) {
-          this.failed = true;
+          this.fail();
           return;
         }
         doc = null;
@@ -511,11 +610,18 @@ export class ViewMirror {
 
 const mirrors = new WeakMap<DatabaseClient, ViewMirror>();
 
-/** The mirror of the registered views of a database only this process writes; null for others. */
+/** How long after a mirror failed (its database could not be read, say) a new one is made. */
+export const MIRROR_RETRY_MS = 5000;
+
+/**
+ * The mirror of the registered views of a database only this process writes; null for others.
+ * One that failed is made anew a while later (once a full disk has room again, say).
+ */
 export function viewMirrorOf(database: DatabaseClient): ViewMirror | null {
   if (!database.changes || mirroredViews.size === 0) return null;
   let mirror = mirrors.get(database);
-  if (!mirror) {
+  if (!mirror || (mirror.broken && Date.now() - mirror.failedAt >= MIRROR_RETRY_MS)) {
+    mirror?.close();
     mirror = new ViewMirror(
       database,
       mirroredViews,
@@ -527,41 +633,74 @@ export function viewMirrorOf(database: DatabaseClient): ViewMirror | null {
 }
 
 /**
- * Queries a view: from memory when it is mirrored on this database (see `registerMirroredView`),
- * else from the database.
+ * A view's answer from memory when the view is mirrored on this database (see
+ * `registerMirroredView`), else from the database.
  */
-export async function queryView(
+async function fromMirrorOrDatabase<T>(
   database: DatabaseClient,
   view: string,
-  params: ViewParams = {},
-): Promise<ViewResult> {
+  params: ViewParams,
+  mirrored: (mirror: ViewMirror) => Promise<T>,
+  stored: () => Promise<T>,
+): Promise<T> {
   const mirror = viewMirrorOf(database);
   if (mirror?.serves(view, params)) {
     try {
-      return await mirror.query(view, params);
+      return await mirrored(mirror);
     } catch {
       // Filling the mirror failed (the database was closed, say): the database answers.
     }
   }
-  return database.query(view, params);
+  return stored();
+}
+
+/** Queries a view: from memory when it is mirrored on this database, else from the database. */
+export function queryView(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<ViewResult> {
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.query(view, params),
+    () => database.query(view, params),
+  );
 }
 
 /**
  * The rows of a view as JSON text: written out from memory when the view is mirrored on this
  * database, else as the database client keeps them.
  */
-export async function queryViewRowsJson(
+export function queryViewRowsJson(
   database: DatabaseClient,
   view: string,
   params: ViewParams = {},
 ): Promise<JsonBody> {
-  const mirror = viewMirrorOf(database);
-  if (mirror?.serves(view, params)) {
-    try {
-      return new JsonBody(Buffer.from(JSON.stringify((await mirror.query(view, params)).rows)));
-    } catch {
-      // Filling the mirror failed (the database was closed, say): the database answers.
-    }
-  }
-  return viewRowsJson(database, view, params);
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.rowsJson(view, params),
+    () => viewRowsJson(database, view, params),
+  );
+}
+
+/**
+ * The values of a view's rows as a JSON list: written out from memory when the view is
+ * mirrored on this database, else as the database client keeps them.
+ */
+export function queryViewValuesJson(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<JsonBody> {
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.valuesJson(view, params),
+    () => viewValuesJson(database, view, params),
+  );
 }
