@@ -393,7 +393,8 @@ export class ViewMirror {
     this.unsaved = false;
     const partial = `${this.file}.${process.pid}.partial`;
     try {
-      await writeFile(partial, text);
+      // The user's alone, as the database's own files: it names the accounts, say.
+      await writeFile(partial, text, { mode: 0o600 });
       await rename(partial, this.file);
     } catch (err) {
       this.unsaved = true;
