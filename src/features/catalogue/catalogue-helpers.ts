@@ -25,12 +25,15 @@ export function buildFilteringKeyValueDict(pairs: readonly FilteringPair[]): Fil
   return groups;
 }
 
+/** What matching reads of a catalogue device: its id and its attributes. */
+export type MatchedDevice = Pick<CatalogueDeviceDocument, '_id' | 'Attribute'>;
+
 /**
  * The ids of the documents that pass every group, once each, in the order collected: ids of one
  * kind combine with "or", the kinds with "and".
  */
 export function extractMatchingDevices(
-  documents: readonly CatalogueDeviceDocument[],
+  documents: readonly MatchedDevice[],
   filters: FilteringGroups,
 ): string[] {
   const groups = Object.entries(filters).map(
