@@ -1,4 +1,3 @@
-import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
 import type { CatalogueFilterKey } from './catalogue-client';
 
 /** The list without repeated entries, each kept at its first place. */
@@ -25,8 +24,11 @@ export function buildFilteringKeyValueDict(pairs: readonly FilteringPair[]): Fil
   return groups;
 }
 
-/** What matching reads of a catalogue device: its id and its attributes. */
-export type MatchedDevice = Pick<CatalogueDeviceDocument, '_id' | 'Attribute'>;
+/** What matching reads of a catalogue device: its id and as many of its attributes as are known. */
+export interface MatchedDevice {
+  _id: string;
+  Attribute?: Readonly<Record<string, unknown>>;
+}
 
 /**
  * The ids of the documents that pass every group, once each, in the order collected: ids of one

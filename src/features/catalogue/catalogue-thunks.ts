@@ -73,7 +73,7 @@ export function getFilteredDevices(
     }
     // Each device as far as the answers tell its attributes: a device answered for a chosen vendor
     // id carries that vendor id, and so on; in the order the devices were first answered.
-    const collected = new Map<string, MatchedDevice>();
+    const collected = new Map<string, MatchedDevice & { Attribute: Record<string, unknown> }>();
     for (const [key, id] of [...pairs].reverse()) {
       const answer = await requestMatchingRows(key, id);
       if (!answer.ok) {
