@@ -2,6 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFontPlugin } from './scripts/icon-font/vite-plugin-icon-font.js';
+import {
+  firstScreenFontsPlugin,
+  shippedWindowFilesPlugin,
+} from './scripts/window-build/vite-plugin-shipped-files.js';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
@@ -19,14 +23,15 @@ const galleryAddress: Plugin = {
   },
 };
 
-// The window is built into dist/window, which the server serves. Development builds
+// The window is built into dist/window, which the server serves (in production with the
+// precompressed copies of its files and without source maps). Development builds
 // (`vite`, `vite build --mode development`) also hold the widget gallery under /gallery/ and
 // the page of the topology diagram alone under /gallery/diagram/.
 export default defineConfig(({ mode }) => ({
   root: 'src',
   base: '/',
   publicDir: false,
-  plugins: [iconFontPlugin(), galleryAddress, react()],
+  plugins: [iconFontPlugin(), galleryAddress, react(), firstScreenFontsPlugin(), shippedWindowFilesPlugin()],
   css: {
     preprocessorOptions: {
       // The CSS framework's own sources still use Sass features that are being retired.
@@ -36,7 +41,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: '../dist/window',
     emptyOutDir: true,
-    sourcemap: true,
+    // In production the maps are written for the licence list and moved out of the served folder
+    // (shippedWindowFilesPlugin); the files name none of them.
+    sourcemap: mode === 'development' ? true : 'hidden',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       // Compiling the framework's Sass takes most of the build; that is expected, not worth a warning.

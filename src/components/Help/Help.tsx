@@ -4,9 +4,12 @@ import { showCustomModal } from '../../features/custom-modal';
 import { showModal } from '../../features/modal';
 import { openLink } from '../../services/browser-link';
 import { useAppDispatch } from '../../store/hooks';
-import { ModalAbout } from '../ModalAbout';
-import { ReleaseNotes } from '../ReleaseNotes';
+import { lazyScreen } from '../lazy-screen/lazy-screen';
 import './Help.scss';
+
+// The menu's dialogs load when first opened.
+const ModalAbout = lazyScreen(() => import('../ModalAbout').then((m) => m.ModalAbout));
+const ReleaseNotes = lazyScreen(() => import('../ReleaseNotes').then((m) => m.ReleaseNotes));
 
 /** The help menu of the banner: release notes, the manual, the FAQ and About. */
 export function Help() {

@@ -3,11 +3,11 @@ import { showCustomModal } from '../../features/custom-modal';
 import { setUser } from '../../features/active-view';
 import { ModalAdmin } from '../../components/ModalAdmin';
 import { ModalLogin } from '../../components/ModalLogin';
-import { getSessionUser, needAdminReq, type SessionUser } from '../../features/auth';
-import { getLocalSettings } from '../../features/settings';
+import { getSessionUser, type SessionUser } from '../../features/auth';
 import type { ApiResult } from '../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DEFAULT_IDLE_MS, idleTimeoutMs } from './idle-time-out';
+import { takeStartUpAnswers } from './start-up-answers';
 
 /** The session of a window nobody signed in to. */
 export const GUEST_USER = 'guestUser';
@@ -30,8 +30,9 @@ const signedInUser = (
   answer.ok && answer.data.loggedIn && answer.data.role ? { ...answer.data, role: answer.data.role } : null;
 
 /**
- * The main view's session. At start-up it asks, one after the other, for the session user,
- * whether a first administrator is needed and for the settings; then it either takes the signed-in
+ * The main view's session. At start-up it asks for the session user, whether a first
+ * administrator is needed and for the settings (the window's entry may have asked already, while
+ * the texts loaded: `askStartUpAnswersEarly`); with all three answers it either takes the signed-in
  * session or opens the first-administrator or the login dialog. Whenever the store's user or view
  * changes it asks for the session again: a signed-in answer shows the work area, a guest session
  * opens the login dialog, and a failed request changes nothing. Of overlapping checks the one
@@ -61,9 +62,10 @@ export function useMainViewSession(): MainViewSession {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const sessionUser = signedInUser(await getSessionUser());
-      const needAdmin = await needAdminReq();
-      const timeout = idleTimeoutMs(await getLocalSettings());
+      const answers = await takeStartUpAnswers();
+      const sessionUser = signedInUser(answers.sessionUser);
+      const { needAdmin } = answers;
+      const timeout = idleTimeoutMs(answers.settings);
       if (sessionUser) {
         setSession({ loggedIn: true, user: sessionUser, timeout });
         dispatch(

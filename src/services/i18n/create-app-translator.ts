@@ -61,6 +61,9 @@ export function createAppTranslator({ serverAddress, cacheVersion, debug = true 
     interpolation: { escapeValue: false },
     debug,
     showSupportNotice: false,
+    // The texts are asked for at once (from local storage, else from the server), not after a
+    // timer: the first screen waits for them.
+    initAsync: false,
   });
   return { translator, ready };
 }

@@ -1,0 +1,53 @@
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { moveSourceMaps, precompressFolder } from './shipped-window-files.js';
+
+/** The folder the production build's source maps go to, beside the served window folder. */
+export const sourceMapFolderOf = (outDir: string): string => `${outDir}-sourcemaps`;
+
+/**
+ * Production builds only: once the window is written, its source maps move out of the served
+ * folder and every compressible file gets its precompressed copies.
+ */
+export function shippedWindowFilesPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'fieldwright-shipped-window-files',
+    apply: (_config, { command, mode }) => command === 'build' && mode !== 'development',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      moveSourceMaps(outDir, sourceMapFolderOf(outDir));
+      await precompressFolder(outDir);
+    },
+  };
+}
+
+/** The fonts the login page writes with: the text face's Latin letters and the icon ligatures. */
+const FIRST_SCREEN_FONTS = [/\/roboto-latin-400-normal-[^/]*\.woff2$/, /\/material-icons-[^/]*\.woff2$/];
+
+/**
+ * The window's page asks for the first screen's fonts at once, beside its code, instead of once
+ * the screen is laid out and finds it needs them (text stays unpainted until its font is there).
+ */
+export function firstScreenFontsPlugin(): Plugin {
+  return {
+    name: 'fieldwright-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || context.path !== '/index.html') return [];
+        const files = Object.keys(context.bundle).map((name) => `/${name}`);
+        return files
+          .filter((file) => FIRST_SCREEN_FONTS.some((font) => font.test(file)))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: file, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
