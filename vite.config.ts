@@ -26,7 +26,8 @@ const galleryAddress: Plugin = {
 // The window is built into dist/window, which the server serves (in production with the
 // precompressed copies of its files and without source maps). Development builds
 // (`vite`, `vite build --mode development`) also hold the widget gallery under /gallery/ and
-// the page of the topology diagram alone under /gallery/diagram/.
+// the page of the topology diagram alone under /gallery/diagram/; `vite build --mode gallery`
+// builds the same pages with the production code (React's production build), for benchmarks.
 export default defineConfig(({ mode }) => ({
   root: 'src',
   base: '/',
@@ -50,7 +51,7 @@ export default defineConfig(({ mode }) => ({
       checks: { bundlerTimings: false },
       input: {
         main: page('./src/index.html'),
-        ...(mode === 'development'
+        ...(mode === 'development' || mode === 'gallery'
           ? { gallery: page('./src/gallery/index.html'), diagram: page('./src/gallery/diagram/index.html') }
           : {}),
       },

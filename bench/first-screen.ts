@@ -3,7 +3,8 @@
 // production, over HTTPS, its window files from dist/window). Each page is opened in a fresh
 // browser profile (nothing cached: the first start) and then reloaded (files and texts cached).
 // "Paint" is the first contentful paint; "usable" is the frame after the one that first drew the
-// login's user-name field (the blank page: its one line). Beside them the bytes that came over the
+// login's user-name field with the focus in it (it takes typing from then on, while its card
+// still slides in), for the blank page its one line. Beside them the bytes that came over the
 // wire and the number of files. Goal: the login page usable in at most 2 × the blank page's time.
 // Needs `npm run build`; run alone with `npx tsx bench/first-screen.ts` (BENCH_ROUNDS, default 7).
 /// <reference lib="dom" />
@@ -47,7 +48,12 @@ async function buildBlankPage(windowDir: string): Promise<string> {
 }
 
 /** Opens the page in a fresh profile, then reloads it; each load until `selector` is drawn. */
-async function loadTwice(browser: Browser, url: string, selector: string): Promise<[Load, Load]> {
+async function loadTwice(
+  browser: Browser,
+  url: string,
+  selector: string,
+  focused: boolean,
+): Promise<[Load, Load]> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   try {
     // The page says itself when it is usable, on the console: waiting through the page's own
@@ -57,8 +63,10 @@ async function loadTwice(browser: Browser, url: string, selector: string): Promi
     await context.addInitScript(`(() => {
       const look = () => {
         const element = document.querySelector(${JSON.stringify(selector)});
+        const ready = element && element.getClientRects().length > 0 &&
+          (${focused} ? document.activeElement === element : true);
         // the frame that draws it has been painted by the next one
-        if (element && element.getClientRects().length > 0)
+        if (ready)
           requestAnimationFrame(() => {
             window.usableAt = performance.now();
             console.debug(${JSON.stringify(USABLE_SIGNAL)});
@@ -127,12 +135,12 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     const pages = [
       async () => {
-        const [first, again] = await loadTwice(browser!, `${app.url}/`, '#loginUsername');
+        const [first, again] = await loadTwice(browser!, `${app.url}/`, '#loginUsername', true);
         loads.login.push(first);
         loads.loginAgain.push(again);
       },
       async () => {
-        const [first, again] = await loadTwice(browser!, `${app.url}/${BLANK_FOLDER}/`, '#blank');
+        const [first, again] = await loadTwice(browser!, `${app.url}/${BLANK_FOLDER}/`, '#blank', false);
         loads.blank.push(first);
         loads.blankAgain.push(again);
       },
@@ -143,21 +151,24 @@ try {
   }
 
   const of = (list: Load[], field: keyof Load) => median(list.map((load) => load[field]));
-  const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(7);
+  const least = (list: Load[], field: keyof Load) => Math.min(...list.map((load) => load[field]));
+  const ms = (list: Load[], field: keyof Load) =>
+    `${of(list, field).toFixed(0)} ms (least ${least(list, field).toFixed(0)})`.padEnd(18);
   const kib = (list: Load[]) => `${(of(list, 'bytes') / 1024).toFixed(0)} KiB in ${of(list, 'files')} files`;
   console.log(`first screen in Chromium, built server over HTTPS, ${ROUNDS} fresh profiles (medians):`);
   for (const [name, login, blank] of [
     ['first start', loads.login, loads.blank],
-    ['reload     ', loads.loginAgain, loads.blankAgain],
+    ['reload', loads.loginAgain, loads.blankAgain],
   ] as const) {
     const ratio = of(login, 'usable') / of(blank, 'usable');
+    console.log(`  ${name}:`);
     console.log(
-      `  ${name}  login page: paint ${ms(of(login, 'paint'))}, usable ${ms(of(login, 'usable'))} (${kib(login)})`,
+      `    login page        paint ${ms(login, 'paint')} usable ${ms(login, 'usable')} ${kib(login)}`,
     );
     console.log(
-      `               blank React page: paint ${ms(of(blank, 'paint'))}, usable ${ms(of(blank, 'usable'))} (${kib(blank)})`,
+      `    blank React page  paint ${ms(blank, 'paint')} usable ${ms(blank, 'usable')} ${kib(blank)}`,
     );
-    console.log(`               usable, login / blank: ${ratio.toFixed(2)}   goal ≤ 2`);
+    console.log(`    usable, login / blank: ${ratio.toFixed(2)}   goal ≤ 2`);
   }
 } finally {
   await browser?.close();

@@ -6,14 +6,15 @@ import { moveSourceMaps, precompressFolder } from './shipped-window-files.js';
 export const sourceMapFolderOf = (outDir: string): string => `${outDir}-sourcemaps`;
 
 /**
- * Production builds only: once the window is written, its source maps move out of the served
- * folder and every compressible file gets its precompressed copies.
+ * The production build only (not the development or gallery builds): once the window is written,
+ * its source maps move out of the served folder and every compressible file gets its
+ * precompressed copies.
  */
 export function shippedWindowFilesPlugin(): Plugin {
   let outDir = '';
   return {
     name: 'fieldwright-shipped-window-files',
-    apply: (_config, { command, mode }) => command === 'build' && mode !== 'development',
+    apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
