@@ -36,6 +36,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],
+          // an uncaught error of the page fails the test
+          setupFiles: ['tests/e2e/support/page-error-guard.ts'],
           environment: 'node',
           globals: true,
           testTimeout: 120_000,

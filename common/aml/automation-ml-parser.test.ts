@@ -809,6 +809,53 @@ describe('AutomationMLParser reading', () => {
     );
   });
 
+  it('names each attribute it does not take, of the hierarchy, sections, connections and devices', async () => {
+    const text = caexFile(`
+      <InstanceHierarchy Name="Plant" ID="p1" ChangeMode="state">
+        <InternalElement Name="Physical Connections">
+          <Attribute Name="Cabinet" AttributeDataType="xs:string"><Value>A1</Value></Attribute>
+          <InternalElement Name="c1">
+            <Attribute Name="cableLength" AttributeDataType="xs:string" Unit="m">
+              <DefaultValue>1</DefaultValue><Value>2</Value>
+            </Attribute>
+            <InternalLink Name="c1" RefPartnerSideA="m1:01_4" RefPartnerSideB="d1:00" ChangeMode="state"/>
+          </InternalElement>
+        </InternalElement>
+        <InternalElement Name="Physical Devices">
+          <InternalElement Name="Master" ID="m1" RefBaseSystemUnitPath="IOLinkMaster">
+            ${deviceRecord('m1', 'IOLinkMaster')}
+            <Attribute Name="Weight" AttributeDataType="xs:double"><Value>1.5</Value></Attribute>
+          </InternalElement>
+        </InternalElement>
+      </InstanceHierarchy>`);
+    expect(await caexSchemaErrors(text)).toEqual([]);
+    const imported = await parser.xmlToJson(text);
+
+    const connection =
+      'InstanceHierarchy "Plant" / InternalElement "Physical Connections" / InternalElement "c1"';
+    expect(imported.warnings.map(({ code, path }) => [code, path])).toEqual([
+      ['ATTRIBUTE_NOT_READ', 'InstanceHierarchy "Plant" / @ChangeMode'],
+      [
+        'ATTRIBUTE_NOT_READ',
+        'InstanceHierarchy "Plant" / InternalElement "Physical Devices" / InternalElement "Master" / Attribute "Weight"',
+      ],
+      [
+        'ATTRIBUTE_NOT_READ',
+        'InstanceHierarchy "Plant" / InternalElement "Physical Connections" / Attribute "Cabinet"',
+      ],
+      ['ATTRIBUTE_NOT_READ', `${connection} / InternalLink "c1" / @ChangeMode`],
+      ['ATTRIBUTE_NOT_READ', `${connection} / Attribute "cableLength" / @Unit`],
+      ['NOT_READ', `${connection} / Attribute "cableLength" / DefaultValue`],
+    ]);
+    expect(imported.warnings[1].message).toBe(
+      'Attribute "Weight" of InstanceHierarchy "Plant" / InternalElement "Physical Devices" / InternalElement "Master" was not read.',
+    );
+    // what is read stays as it was
+    expect(imported.communicationStructures.p1.physicalTopology).toMatchObject({
+      physicalConnection: [{ attribute: { '@': { cableLength: '2' } } }],
+    });
+  });
+
   it('reads an InstanceHierarchy that has attributes only as an empty structure', async () => {
     const imported = await parser.xmlToJson(structureDocument('<InstanceHierarchy Name="A" ID="s1"/>'));
     expect(imported.communicationStructures).toEqual({

@@ -70,6 +70,24 @@ export function describeElement(elementName: string, element: XmlNode): string {
   return isGiven(name) ? `${elementName} "${String(name)}"` : elementName;
 }
 
+/** The attributes every `InternalElement` may carry: they name it, they hold no plant data. */
+const ELEMENT_ATTRIBUTES = ['Name', 'ID', 'RefBaseSystemUnitPath'] as const;
+/** What each kind of element is read by: its attributes and its child elements. */
+const READ_PARTS = {
+  hierarchy: { attributes: ['Name', 'ID'], children: null },
+  section: { attributes: ELEMENT_ATTRIBUTES, children: ['InternalElement'] },
+  physicalConnection: { attributes: ELEMENT_ATTRIBUTES, children: ['Attribute', 'InternalLink'] },
+  logicalConnection: { attributes: ELEMENT_ATTRIBUTES, children: ['InternalLink'] },
+  connectionAttribute: { attributes: ['Name', 'AttributeDataType'], children: ['Value'] },
+  link: { attributes: ['Name', 'ID', 'RefPartnerSideA', 'RefPartnerSideB'], children: [] },
+  device: { attributes: ELEMENT_ATTRIBUTES, children: ['AdditionalInformation', 'InternalElement'] },
+} as const satisfies Record<string, { attributes: readonly string[]; children: readonly string[] | null }>;
+type ReadParts = (typeof READ_PARTS)[keyof typeof READ_PARTS];
+
+/** Namespace declarations and schema hints: they say how the file is written, not what it holds. */
+const NAMESPACE_ATTRIBUTE = /^(xmlns(:|$)|xsi:)/;
+const TEXT_CONTENT = '#text';
+
 /** Devices are read from the section's elements and the elements directly inside them. */
 const DEVICE_DEPTH = 2;
 
@@ -240,7 +258,13 @@ export class InstanceHierarchyParser {
   getCommunicationStructures(instanceHierarchy: XmlRecord, warnings: AmlReadWarning[] = []): StructureEntry {
     const attributes = attributesOf(instanceHierarchy);
     const where = describeElement('InstanceHierarchy', instanceHierarchy);
+    this.warnOfUnreadParts(instanceHierarchy, where, READ_PARTS.hierarchy, warnings);
     const sections = this.getAmlSections(instanceHierarchy, warnings, where);
+    const inSection = (section: XmlRecord | undefined) => {
+      const here = `${where} / ${describeElement('InternalElement', section ?? {})}`;
+      if (section) this.warnOfUnreadParts(section, here, READ_PARTS.section, warnings);
+      return here;
+    };
     return {
       '@': {
         communicationStructure: attributes.ID as AmlValue,
@@ -250,12 +274,22 @@ export class InstanceHierarchyParser {
       physicalDevice: this.convertPhysicalDevicesFromAML(
         sections.physicalDevices,
         warnings,
-        `${where} / ${describeElement('InternalElement', sections.physicalDevices ?? {})}`,
+        inSection(sections.physicalDevices),
       ),
       physicalTopology: {
-        physicalConnection: this.convertPhysicalTopologyFromAML(sections.physicalConnections),
+        physicalConnection: this.convertPhysicalTopologyFromAML(
+          sections.physicalConnections,
+          warnings,
+          inSection(sections.physicalConnections),
+        ),
       },
-      logicalTopology: { logicalConnection: this.convertLogicalTopologyFromAML(sections.logicalConnections) },
+      logicalTopology: {
+        logicalConnection: this.convertLogicalTopologyFromAML(
+          sections.logicalConnections,
+          warnings,
+          inSection(sections.logicalConnections),
+        ),
+      },
     };
   }
 
@@ -289,23 +323,41 @@ export class InstanceHierarchyParser {
     };
   }
 
-  convertPhysicalTopologyFromAML(section: XmlRecord | undefined): PhysicalConnectionRecord[] {
+  convertPhysicalTopologyFromAML(
+    section: XmlRecord | undefined,
+    warnings: AmlReadWarning[] = [],
+    where = '',
+  ): PhysicalConnectionRecord[] {
     return this.elementsOf(section, 'InternalElement').map(
-      (element) => this.parseAmlConnection(element, true) as PhysicalConnectionRecord,
+      (element) => this.parseAmlConnection(element, true, warnings, where) as PhysicalConnectionRecord,
     );
   }
 
-  convertLogicalTopologyFromAML(section: XmlRecord | undefined): LogicalConnectionRecord[] {
+  convertLogicalTopologyFromAML(
+    section: XmlRecord | undefined,
+    warnings: AmlReadWarning[] = [],
+    where = '',
+  ): LogicalConnectionRecord[] {
     return this.elementsOf(section, 'InternalElement').map((element) =>
-      this.parseAmlConnection(element, false),
+      this.parseAmlConnection(element, false, warnings, where),
     );
   }
 
   parseAmlConnection(
     element: XmlRecord,
     withAttributes: boolean,
+    warnings: AmlReadWarning[] = [],
+    where = '',
   ): PhysicalConnectionRecord | LogicalConnectionRecord {
-    const link = attributesOf(this.elementsOf(element, 'InternalLink')[0]);
+    const here = `${where} / ${describeElement('InternalElement', element)}`;
+    const read = withAttributes ? READ_PARTS.physicalConnection : READ_PARTS.logicalConnection;
+    this.warnOfUnreadParts(element, here, read, warnings);
+    const linkElement = this.elementsOf(element, 'InternalLink')[0];
+    if (linkElement) {
+      const at = `${here} / ${describeElement('InternalLink', linkElement)}`;
+      this.warnOfUnreadParts(linkElement, at, READ_PARTS.link, warnings);
+    }
+    const link = attributesOf(linkElement);
     const name = attributesOf(element).Name as AmlValue;
     const id = link.ID as AmlValue;
     const refPartnerSideA = link.RefPartnerSideA as AmlValue;
@@ -314,6 +366,8 @@ export class InstanceHierarchyParser {
     if (!withAttributes) return { '@': { id, name, refPartnerSideA, refPartnerSideB, descriptionName } };
     const attribute: Record<string, AmlValue> = {};
     for (const entry of this.elementsOf(element, 'Attribute')) {
+      const at = `${here} / ${describeElement('Attribute', entry)}`;
+      this.warnOfUnreadParts(entry, at, READ_PARTS.connectionAttribute, warnings);
       const entryName = attributesOf(entry).Name;
       if (entryName !== undefined && entryName !== null) setOwn(attribute, String(entryName), entry.Value);
     }
@@ -335,6 +389,7 @@ export class InstanceHierarchyParser {
     const visit = (element: XmlRecord, depth: number, path: string): PhysicalDeviceRecord[] => {
       const here = `${path} / ${describeElement('InternalElement', element)}`;
       const own = this.deviceRecordsOf(element);
+      if (own.length > 0) this.warnOfUnreadParts(element, here, READ_PARTS.device, warnings);
       if (own.length === 0) {
         warnings.push({
           code: 'NO_DEVICE_RECORD',
@@ -357,6 +412,39 @@ export class InstanceHierarchyParser {
       return [...inner.flatMap((child) => visit(child, depth + 1, here)), ...own];
     };
     return this.elementsOf(section, 'InternalElement').flatMap((element) => visit(element, 1, where));
+  }
+
+  /**
+   * One warning per attribute, and per child element, of the element that the reader does not
+   * take: what another tool wrote there is named, not silently left out.
+   */
+  private warnOfUnreadParts(
+    element: XmlRecord,
+    here: string,
+    read: ReadParts,
+    warnings: AmlReadWarning[],
+  ): void {
+    for (const name of Object.keys(attributesOf(element))) {
+      if ((read.attributes as readonly string[]).includes(name) || NAMESPACE_ATTRIBUTE.test(name)) continue;
+      warnings.push({
+        code: 'ATTRIBUTE_NOT_READ',
+        path: `${here} / @${name}`,
+        message: `The attribute ${name} of ${here} was not read.`,
+      });
+    }
+    if (read.children === null) return;
+    for (const [childName, value] of Object.entries(element)) {
+      if (childName === '@' || childName === TEXT_CONTENT || HEADER_ELEMENTS.has(childName)) continue;
+      if ((read.children as readonly string[]).includes(childName)) continue;
+      for (const child of this.arrayConverter.toArray(value as XmlNode)) {
+        const what = describeElement(childName, child);
+        warnings.push({
+          code: childName === 'Attribute' ? 'ATTRIBUTE_NOT_READ' : 'NOT_READ',
+          path: `${here} / ${what}`,
+          message: `${what} of ${here} was not read.`,
+        });
+      }
+    }
   }
 
   private deviceRecordsOf(element: XmlRecord): PhysicalDeviceRecord[] {

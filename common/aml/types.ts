@@ -217,7 +217,13 @@ export interface AmlHeaderData {
  * another form. The import shows `message`; `code` tells the kinds apart.
  */
 export interface AmlReadWarning {
-  code: 'NOT_READ' | 'NOT_A_SECTION' | 'NO_DEVICE_RECORD' | 'NESTED_TOO_DEEP' | 'ID_REPLACED';
+  code:
+    | 'NOT_READ'
+    | 'ATTRIBUTE_NOT_READ'
+    | 'NOT_A_SECTION'
+    | 'NO_DEVICE_RECORD'
+    | 'NESTED_TOO_DEEP'
+    | 'ID_REPLACED';
   /** The element concerned: element names (with their `Name`) from the root down, joined by " / ". */
   path: string;
   message: string;

@@ -116,8 +116,12 @@ describe('the topology editor', () => {
     await page.locator('#startScanButton').click();
     await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
     await page.getByLabel(`Add to topology ${MASTER}`, { exact: true }).check();
+    // a ticked master brings the devices found behind it; this file works on a master alone,
+    // so the master reports none here
+    await page.route('**/v2/network-scan/getioldevices', (route) => route.fulfill({ json: [] }));
     await press('Apply');
     await page.locator('#scanner').waitFor({ state: 'detached' });
+    await page.unroute('**/v2/network-scan/getioldevices');
     await expect.poll(() => nodes().count(), { timeout: 15_000 }).toBe(1);
     expect(await overlay().first().textContent()).toContain(`_${MASTER}_IO-Link Network Block_`);
   });

@@ -1,6 +1,7 @@
 import type { NamedCatalogueRow } from '../../../common/api/catalog';
 import { getDeviceCategories } from '../../../common/constants';
 import type { CatalogueListEntry } from '../../features/catalogue';
+import type { DroppedCatalogueItem } from '../../features/topology-editor/editor-thunks';
 import { DRAG_ITEM_TYPES } from '../../services/drag-item-types';
 
 /** The drag type the diagram takes catalogue devices by. */
@@ -18,20 +19,11 @@ export interface CataloguePort {
 }
 
 /** What a catalogue device hands to the diagram when it is dropped there. */
-export interface CatalogueDragItem {
-  baseDeviceId: string;
-  name: string;
-  category: string;
-  vendor?: string;
-  vendorId?: string;
-  deviceId?: string;
-  productId?: string;
-  descriptionFile?: string;
+export interface CatalogueDragItem extends DroppedCatalogueItem {
   description: string;
   ports: CataloguePort[] | null;
   devicePicture: string;
   deviceIcon: string;
-  deviceTypeId?: string;
   logicalDevice: { logicalDeviceId: string; protocol: unknown };
 }
 

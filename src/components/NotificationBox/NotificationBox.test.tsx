@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { defaultActiveViewState } from '../../features/active-view';
 import type { NotificationEntry } from '../../features/notifications';
-import { TOPOLOGY_STATUSES } from '../../features/topology-project';
+import { loadTopologyIntoStore } from '../../features/topology-editor/editor-thunks';
+import { TOPOLOGY_STATUSES, updateLayer } from '../../features/topology-project';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
 import { NotificationBox } from './NotificationBox';
@@ -87,17 +88,56 @@ describe('TopologyNotification', () => {
     type: 'topology',
     message: { title: 'Hall 3', timeStamp: '31.12.2026, 10:00:00' },
   };
+  const sensor = {
+    '@': { id: 'd1', name: 'Sensor', systemUnitType: 'GenericDevice' },
+    information: { productName: 'Sensor' },
+    physicalEndPointList: {},
+  };
   const saved = {
     result: {
       isTopoAvailbe: true,
       dateCreated: '2026-12-31T09:00:00.000Z',
       tempTopology: {
         user: 'chief',
-        topologyProject: { title: 'Hall 3', id: 'p1', communicationStructures: [], devicesNetworkData: {} },
+        topologyProject: {
+          title: 'Hall 3',
+          id: 'p1',
+          communicationStructures: {
+            l1: {
+              id: 'l1',
+              name: 'Structure 1',
+              physicalDevice: [sensor],
+              physicalTopology: { physicalConnection: [] },
+              logicalTopology: { logicalConnection: [] },
+              displayLayer: {
+                displayPhysicalDevice: [{ '@': { refID: 'd1' }, displayProperties: { '@': { x: 0, y: 0 } } }],
+              },
+            },
+          },
+          devicesNetworkData: {},
+        },
         devicesSettings: { devices: { d1: { menu: { p: { value: 1, state: 'c' } } } } },
       },
     },
   };
+  const restoreFailed = { type: 'Topology', message: 'notification.restore_failed', iconType: 'warning' };
+  const topologyRequests = () =>
+    network.server.requests.map((r) => r.path).filter((path) => path.startsWith('/v2/topologies/'));
+
+  /**
+   * Plays the editor: a project opened with the restore's status is loaded into the store (unless
+   * it fails to), then the status goes on to "modified".
+   */
+  function playEditor(store: ReturnType<typeof showBox>['store'], opens = true) {
+    let busy = false;
+    store.subscribe(() => {
+      if (busy || store.getState().topologyProject.status !== TOPOLOGY_STATUSES.AUTO_SAVE) return;
+      busy = true;
+      if (opens) store.dispatch(loadTopologyIntoStore(TOPOLOGY_STATUSES.AUTO_SAVE));
+      store.dispatch(updateLayer());
+      busy = false;
+    });
+  }
 
   it('names the project and its date', () => {
     showBox([notice]);
@@ -106,33 +146,47 @@ describe('TopologyNotification', () => {
     );
   });
 
-  it('RESTORE opens the saved project with its parameters, deletes the save and every topology notice', async () => {
+  it('RESTORE opens the saved project with its parameters, and only then deletes the save and every topology notice', async () => {
+    let devicesWhenDeleted: string[] = [];
     network.server.route('GET', '/v2/topologies/getTempTopology/chief', { body: saved });
-    network.server.route('GET', '/v2/topologies/deleteTopology/chief', { body: { ok: true } });
-    const { store, list } = showBox([notice, plain('A'), notice]);
-    fireEvent.click(screen.getAllByText('RESTORE')[0]);
-    await waitFor(() => expect(list()).toEqual([plain('A')]));
-    expect(store.getState().topologyProject).toMatchObject({
-      title: 'Hall 3',
-      status: TOPOLOGY_STATUSES.AUTO_SAVE,
+    network.server.route('GET', '/v2/topologies/deleteTopology/chief', () => {
+      devicesWhenDeleted = Object.keys(rendered.store.getState().projectDevices);
+      return { body: { ok: true } };
     });
-    expect(store.getState().tabsContent.devices).toEqual(saved.result.tempTopology.devicesSettings.devices);
-    expect(network.server.requests.map((r) => r.path)).toEqual([
+    const rendered = showBox([notice, plain('A'), notice]);
+    playEditor(rendered.store);
+    fireEvent.click(screen.getAllByText('RESTORE')[0]);
+    await waitFor(() => expect(rendered.list()).toEqual([plain('A')]));
+    expect(rendered.store.getState().topologyProject).toMatchObject({ title: 'Hall 3', id: 'p1' });
+    expect(devicesWhenDeleted).toEqual(['d1']);
+    expect(rendered.store.getState().tabsContent.devices).toEqual(
+      saved.result.tempTopology.devicesSettings.devices,
+    );
+    expect(topologyRequests()).toEqual([
       '/v2/topologies/getTempTopology/chief',
       '/v2/topologies/deleteTopology/chief',
     ]);
   });
 
+  it('RESTORE of a project the editor could not open keeps the save and the notice, and says so', async () => {
+    network.server.route('GET', '/v2/topologies/getTempTopology/chief', { body: saved });
+    const { store, list } = showBox([notice]);
+    playEditor(store, false);
+    fireEvent.click(screen.getByText('RESTORE'));
+    await waitFor(() => expect(list()).toEqual([notice, restoreFailed]));
+    expect(topologyRequests()).toEqual(['/v2/topologies/getTempTopology/chief']);
+  });
+
   it.each([
-    ['no saved project', { body: { result: { isTopoAvailbe: false } } }],
-    ['a failed read', { status: 500, body: 'down' }],
-  ])('RESTORE with %s changes nothing and keeps the notice', async (_, reply) => {
+    ['no saved project', { body: { result: { isTopoAvailbe: false } } }, []],
+    ['a failed read', { status: 500, body: 'down' }, [restoreFailed]],
+  ])('RESTORE with %s changes nothing and keeps the notice', async (_, reply, told) => {
     network.server.route('GET', '/v2/topologies/getTempTopology/chief', reply);
     const { store, list } = showBox([notice]);
     const before = store.getState().topologyProject;
     fireEvent.click(screen.getByText('RESTORE'));
     await waitFor(() => expect(network.server.requests).toHaveLength(1));
-    expect(list()).toEqual([notice]);
+    await waitFor(() => expect(list()).toEqual([notice, ...told]));
     expect(store.getState().topologyProject).toBe(before);
   });
 

@@ -83,9 +83,20 @@ describe('reading all parameters before a save', () => {
     expect(state.customModal.visibility).toBe(false);
   });
 
-  it('a profinet master takes pin 2 of port p from port p + n/2', async () => {
+  const pins = (ports: number, pinsPerPort: number, physics = 'IOLINK') =>
+    Array.from({ length: ports * pinsPerPort }, (_, i) => ({
+      port_name: String(Math.floor(i / pinsPerPort) + 1),
+      pin_name: pinsPerPort === 2 && i % 2 === 1 ? '2' : '4',
+      physics,
+    }));
+  const sockets = ['Ethernet 1', 'Ethernet 2', 'Power In', 'Power Out'].map((name) => ({
+    port_name: name,
+    physics: 'Technology',
+  }));
+  it('a profinet master takes pin 2 of port p from port p + its port count', async () => {
     masterAnswers();
-    const { store } = show({}, { m: master('profinet', { ports: new Array(4).fill({}) }) });
+    // the catalogue list: two ports of two pins, then the sockets
+    const { store } = show({}, { m: master('profinet', { ports: [...pins(2, 2), ...sockets] }) });
     load();
     await waitFor(() => expect(store.getState().activeView.ExportButtonClicked).toBe('true'));
     expect(store.getState().projectDevices.m.scanData.ports_).toEqual({
@@ -97,12 +108,19 @@ describe('reading all parameters before a save', () => {
   });
 
   it.each([
-    [8, 8],
-    [16, 16],
-    [20, 16],
-    [40, 32],
-  ])('a catalogue list of %i ports counts as %i', (listed, counted) => {
-    expect(portCount({ key: 'm', category: 'master', ports: new Array(listed).fill({}) })).toBe(counted);
+    ['4 ports of two pins beside 4 sockets', [...pins(4, 2), ...sockets], 4],
+    ['8 ports of one pin beside 4 sockets', [...pins(8, 1), ...sockets], 8],
+    [
+      '16 IO-Link and digital ports',
+      [...pins(8, 1), ...pins(8, 1, 'SIO').map((p, i) => ({ ...p, port_name: String(9 + i) }))],
+      16,
+    ],
+  ])('a catalogue port list of %s counts %i ports', (_, ports, counted) => {
+    expect(portCount({ key: 'm', category: 'master', ports })).toBe(counted);
+  });
+
+  it('without a catalogue port list the default ports count', () => {
+    expect(portCount(master('profinet').dbData)).toBe(2);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   addScannedDevicesToProject,
   clearScannedDevices,
   getAllIolDevices,
+  getUnreadIolDevices,
   isAnythingChecked,
   orderedRange,
   runInterfaceScan,
@@ -112,7 +113,9 @@ export function Scanner() {
     dispatch(changeActiveView(previousView));
   };
 
-  const apply = () => {
+  /** The ticked entries into the project, a master with every device found behind it. */
+  const apply = async () => {
+    await dispatch(getUnreadIolDevices());
     dispatch(addScannedDevicesToProject());
     changeView();
   };
@@ -279,7 +282,7 @@ export function Scanner() {
           </button>
           {anythingChecked && (
             <>
-              <button id="scannerCloseButton" className="typeface-button" onClick={apply}>
+              <button id="scannerCloseButton" className="typeface-button" onClick={() => void apply()}>
                 {t('common.apply')}
               </button>
               <button

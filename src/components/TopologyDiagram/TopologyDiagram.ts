@@ -537,8 +537,9 @@ export class TopologyDiagram {
       paper.unfreeze();
     }
     const pasted = plainCopy(copies);
-    this.emit('pasted', pasted);
+    // selected before the listeners hear of the paste, so that what they do to the selection stands
     this.select(copies.nodes.map(({ data }) => data.key));
+    this.emit('pasted', pasted);
     return pasted;
   }
 

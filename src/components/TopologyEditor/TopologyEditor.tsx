@@ -3,17 +3,16 @@ import { useDrop } from 'react-dnd';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import type { DiagramNodeData } from '../../../common/aml';
-import { getDevice } from '../../features/catalogue';
+import { addNotification } from '../../features/notifications';
 import { setTabDataDevices } from '../../features/tabs-content';
 import { addScannedProjectDevice } from '../../features/project-devices';
 import { getObjectStateInterfaceData } from '../../features/scan';
 import {
-  addMissingProjectDevices,
+  addDeviceToGraph,
   autoSaveTopology,
   generateLinkId,
-  projectToDiagramModel,
+  loadTopologyIntoStore,
   removeDiagramParts,
-  saveDeviceToStore,
   selectionToStore,
   shouldLoadTopology,
   updateStoreConnections,
@@ -147,27 +146,45 @@ export function TopologyEditor({
     saveTimer.current = setTimeout(() => void dispatch(saveTopologyTemporarily()), TEMPORARY_SAVE_DELAY_MS);
   }, [dispatch, refreshOverlay]);
 
+  /**
+   * The project's current structure into the store and the diagram. A project that cannot be
+   * loaded is reported and leaves the window as it is; it never takes the window down.
+   */
   const load = useCallback(
     (loadStatus?: TopologyStatus) => {
       const diagram = diagramRef.current;
       if (!diagram) return;
-      const model = projectToDiagramModel(store.getState().topologyProject);
-      if (!model) return;
-      // each node gets the port objects of its port list (the saved form keeps only the list)
-      for (const node of model.nodeDataArray) {
-        const lists = getPortsArrays(node, node.ports, node.category);
-        node.topArray = lists.top;
-        node.rightArray = lists.right;
-        node.bottomArray = lists.bottom;
-        node.leftArray = lists.left;
-        (node as DiagramNodeData & { getScanData?: unknown }).getScanData = scanDataOf(node.key);
+      try {
+        const model = dispatch(loadTopologyIntoStore(loadStatus));
+        if (!model) return;
+        // each node gets the port objects of its port list (the saved form keeps only the list);
+        // the diagram alone is told where its scan data comes from
+        const drawn = model.nodeDataArray.map((node) => {
+          const lists = getPortsArrays(node, node.ports, node.category);
+          return {
+            ...node,
+            topArray: lists.top,
+            rightArray: lists.right,
+            bottomArray: lists.bottom,
+            leftArray: lists.left,
+            getScanData: scanDataOf(node.key),
+          } as DiagramNodeData;
+        });
+        diagram.loadTopologyGraph({ ...model, nodeDataArray: drawn }, loadStatus);
+        dispatch(updateStoreConnections(diagram.toModelJson()));
+      } catch (error) {
+        console.error('The project could not be opened', error);
+        dispatch(
+          addNotification({
+            type: 'Topology',
+            message: 'topology_view.project.open_failed',
+            iconType: 'warning',
+          }),
+        );
       }
-      dispatch(addMissingProjectDevices(model));
-      diagram.loadTopologyGraph(model, loadStatus);
-      dispatch(updateStoreConnections(diagram.toModelJson()));
       refreshOverlay();
     },
-    [dispatch, store, refreshOverlay, scanDataOf],
+    [dispatch, refreshOverlay, scanDataOf],
   );
 
   // the diagram, once
@@ -247,6 +264,8 @@ export function TopologyEditor({
           diagram.setScanDataResolver(data.key, scanDataOf(data.key));
         }
         dispatch(setTabDataDevices({ devices: tabs }));
+        // a copy has not been reached yet: it is drawn without its source's state
+        diagram.updateNodes(pasted.map(({ data }) => ({ key: data.key, changes: { status: 0 } })));
         diagram.clearSelection();
         autoSave();
         pasteBlock.current();
@@ -259,7 +278,10 @@ export function TopologyEditor({
         ? null
         : new ResizeObserver(() => {
             if (resizeTimer) clearTimeout(resizeTimer);
-            resizeTimer = setTimeout(() => diagram.redrawNodes(), RESIZE_DELAY_MS);
+            resizeTimer = setTimeout(() => {
+              diagram.redrawNodes();
+              dispatch(updateLayer());
+            }, RESIZE_DELAY_MS);
           });
     watcher?.observe(host);
     onDiagram?.(diagram);
@@ -342,44 +364,15 @@ export function TopologyEditor({
         const location = diagram.viewToDocumentPoint(
           diagram.calculatePosition({ clientX: pointer.x, clientY: pointer.y }),
         );
-        const nodeData: DiagramNodeData = {
-          key: '',
-          ports: item.ports as DiagramNodeData['ports'],
-          category: item.category,
-          baseDeviceId: item.baseDeviceId,
-          name: item.name,
-          vendor: item.vendor,
-          vendorId: item.vendorId,
-          productId: item.productId,
-          deviceId: item.deviceId,
-          devicePicture: item.devicePicture,
-          deviceIcon: item.deviceIcon,
-          descriptionFile: item.descriptionFile,
-          logicalDevice: [item.logicalDevice] as DiagramNodeData['logicalDevice'],
-          deviceTypeId: item.deviceTypeId,
-          description: item.description,
-          location: { x: Math.round(location.x), y: Math.round(location.y), class: 'Point' },
-          leftArray: [],
-          rightArray: [],
-          topArray: [],
-          bottomArray: [],
-          oldKey: null,
-        };
-        getDevice(
-          item.baseDeviceId,
-          (document, node: DiagramNodeData) => {
+        void dispatch(
+          addDeviceToGraph(item, location, (node) => {
             const live = diagramRef.current;
-            if (!live) return;
-            dispatch(
-              saveDeviceToStore(document, node, (added) =>
-                live.addNodeData({ ...added, getScanData: scanDataOf(added.key) } as DiagramNodeData, true),
-              ),
-            );
-            autoSave();
-          },
-          nodeData,
-          null,
-        );
+            if (!live) return node;
+            return live.addNodeData({ ...node, getScanData: scanDataOf(node.key) } as DiagramNodeData, true);
+          }),
+        ).then((added) => {
+          if (added) autoSave();
+        });
       },
     }),
     [dispatch, autoSave, scanDataOf],

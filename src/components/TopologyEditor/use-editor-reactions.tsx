@@ -190,13 +190,19 @@ export function useEditorReactions({
     dispatch(changeDeviceState(false));
   }, [changedDevice, view, diagramRef, dispatch, store]);
 
-  // new devices get their parameter tabs (not while a paste or a project load brings them)
+  // new devices get their parameter tabs, but not those a paste brings, nor those of a project
+  // that was being opened (an import or a restore brings their settings and builds them itself)
   const lastCount = useRef(deviceCount);
+  const statusBefore = useRef(status);
   useEffect(() => {
+    const previous = statusBefore.current;
+    statusBefore.current = status;
     if (deviceCount === lastCount.current) return;
     lastCount.current = deviceCount;
     const state = store.getState();
-    const loading = status === TOPOLOGY_STATUSES.TO_IMPORT || status === TOPOLOGY_STATUSES.AUTO_SAVE;
+    const loading = [previous, status].some(
+      (seen) => seen === TOPOLOGY_STATUSES.TO_IMPORT || seen === TOPOLOGY_STATUSES.AUTO_SAVE,
+    );
     if (!loading && !state.devices.parameterBuffer.copyFromClipBoard) writeSettings(null);
   }, [deviceCount, status, store, writeSettings]);
 

@@ -1,5 +1,6 @@
-import { setTabDataDevices } from '../../features/tabs-content';
-import { removeNotification } from '../../features/notifications';
+import { addNotification, removeNotification } from '../../features/notifications';
+import { createDevices, setTabDataDevices, type TabsDevices } from '../../features/tabs-content';
+import { whenProjectOpened } from '../../features/topology-editor/editor-thunks';
 import {
   deleteTopologyData,
   getSavedTopologyData,
@@ -18,22 +19,43 @@ function removeTopologyNotices(): AppThunk {
   };
 }
 
+/** The user learns that the saved project could not be opened and is still kept. */
+const restoreFailed = () =>
+  addNotification({ type: 'Topology', message: 'notification.restore_failed', iconType: 'warning' });
+
 /**
- * Opens the project the server saved temporarily for the signed-in user, with its devices'
- * parameters, then deletes the save and the notices that offered it. Each step waits for the one
- * before; when one fails the rest is not done and the notice stays. True when all was done.
+ * Opens the project the server saved temporarily for the signed-in user, builds its devices'
+ * parameter models on the saved settings, then deletes the save and the notices that offered it.
+ * Each step waits for the one before. The save is deleted only once the editor has opened the
+ * project: when the project cannot be read or opened, the save and the notice stay and the user is
+ * told so. True when all was done.
  */
 export function restoreSavedTopology(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const user = getState().activeView.user?.username;
     if (!user) return false;
     const saved = await getSavedTopologyData(user);
-    if (!saved.ok || saved.data.isTopoAvailbe !== true || !saved.data.tempTopology) return false;
+    if (!saved.ok) {
+      dispatch(restoreFailed());
+      return false;
+    }
+    if (saved.data.isTopoAvailbe !== true || !saved.data.tempTopology?.topologyProject) return false;
     const tempTopology = structuredClone(saved.data.tempTopology);
     const { topologyProject, devicesSettings } = tempTopology;
-    if (!topologyProject) return false;
     dispatch(openTopology(topologyProject, TOPOLOGY_STATUSES.AUTO_SAVE));
-    dispatch(setTabDataDevices({ devices: devicesSettings?.devices ?? {} }));
+    if (!(await dispatch(whenProjectOpened()))) {
+      dispatch(restoreFailed());
+      return false;
+    }
+    const savedDevices: TabsDevices = devicesSettings?.devices ?? {};
+    try {
+      const built = await dispatch(createDevices({ ...devicesSettings, devices: savedDevices }));
+      dispatch(setTabDataDevices({ devices: built.devices }));
+    } catch (error) {
+      // the saved settings are kept as they are rather than lost
+      console.error('The parameter tabs of the restored project could not be built', error);
+      dispatch(setTabDataDevices({ devices: savedDevices }));
+    }
     const deleted = await deleteTopologyData(user);
     if (!deleted.ok) return false;
     dispatch(removeTopologyNotices());

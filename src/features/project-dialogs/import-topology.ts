@@ -13,9 +13,18 @@ import {
   type OpenedProject,
 } from '../topology-project';
 
+/** A part of the project file the server's reader left out, named. */
+export interface ImportWarning {
+  code: string;
+  path: string;
+  message: string;
+}
+
 /** The project record the server reads out of an archive. */
 export interface ImportedTopology extends OpenedProject {
   additionalFiles?: unknown;
+  /** What the reader left out of the project file; empty for a file this system wrote. */
+  warnings?: ImportWarning[];
   devicesSetting?: { devices?: TabsDevices; masters?: Record<string, ImportedPortSettings> };
 }
 
@@ -64,6 +73,13 @@ export const hasArchiveExtension = (name: string) => name.endsWith('.zip');
 
 /** The title of an imported project: the file name up to its first ".zip". */
 export const titleFromFileName = (name: string) => name.slice(0, name.indexOf('.zip'));
+
+/** The reader's warnings of an imported project (none when the answer holds no list). */
+export function importWarnings(imported: ImportedTopology): ImportWarning[] {
+  return Array.isArray(imported.warnings)
+    ? imported.warnings.filter((warning) => typeof warning?.message === 'string')
+    : [];
+}
 
 /** Sends an archive to the server and hands back the project it holds, titled after the file. */
 export async function uploadProjectArchive(file: File): Promise<ApiResult<ImportedTopology>> {

@@ -24,10 +24,21 @@ export function translateSioMode(mode: SioMode | string | undefined): string {
 
 type PortModes = Record<string, Record<string, string>>;
 
-/** The number of ports the master's catalogue data gives; beyond 16 only whole blocks of 16 count. */
+const PORT_PHYSICS: ReadonlySet<unknown> = new Set(['IOLINK', 'SIO']);
+
+/**
+ * The number of IO-Link and digital ports of the master: the port names of its catalogue port
+ * list, which has one entry per pin and also lists the Ethernet and power sockets, else the
+ * ports of its default configuration. Pin 2 of port p is addressed as port p plus this number.
+ */
 export function portCount(dbData: ProjectDevice['dbData']): number {
-  const n = Array.isArray(dbData.ports) ? dbData.ports.length : Object.keys(dbData.defaultPorts ?? {}).length;
-  return n > 16 ? Math.floor(n / 16) * 16 : n;
+  const listed = Array.isArray(dbData.ports)
+    ? (dbData.ports as { port_name?: unknown; physics?: unknown }[])
+    : [];
+  const names = new Set(
+    listed.filter((port) => PORT_PHYSICS.has(port?.physics)).map((port) => String(port.port_name)),
+  );
+  return names.size > 0 ? names.size : Object.keys(dbData.defaultPorts ?? {}).length;
 }
 
 function portKeys(master: ProjectDevice): string[] {
@@ -60,7 +71,7 @@ export function updateMasterPortSettings(masterKey: string): AppThunk<Promise<bo
         entries[String(p).padStart(2, '0')] = { [pin]: translateSioMode(answer.data.sio_mode) };
       } else if (type === 'profinet') {
         const pin4 = await requestPortConfig(p, address);
-        const pin2 = await requestPortConfig(p + n / 2, address);
+        const pin2 = await requestPortConfig(p + n, address);
         if (!pin4.ok || !pin4.data.sio_mode || !pin2.ok || !pin2.data.sio_mode) return false;
         entries[String(p)] = {
           '4': translateSioMode(pin4.data.sio_mode),

@@ -3,7 +3,15 @@ import { createAppStore, type AppStore } from '../../store/app-store';
 import { withTestServer } from '../../test-support/test-server';
 import { addPingData, setScannedDevices } from './scan-actions';
 import type { ScannedMaster } from './scan-state';
-import { getIolDevices, pingDevices, runDevicesScan, runUdp, updateMaster } from './scan-thunks';
+import { addScannedProjectDevice } from '../project-devices';
+import {
+  getIolDevices,
+  getUnreadIolDevices,
+  pingDevices,
+  runDevicesScan,
+  runUdp,
+  updateMaster,
+} from './scan-thunks';
 
 const network = withTestServer();
 let store: AppStore;
@@ -63,6 +71,38 @@ describe('scan thunks', () => {
     await reading;
     expect(udp()['127.0.0.11'].scanData.stationName).toBe('new');
     expect(udp()['127.0.0.11'].devices).toHaveLength(1);
+    expect(store.getState().tabsContent.communicationStatus).toBe('READY');
+  });
+
+  it('read the devices of the ticked masters that list none, and of no other', async () => {
+    const known = { ...master('127.0.0.12'), dbData: { key: 'k', category: 'device' }, checked: true };
+    const read = { ...master('127.0.0.12'), checked: true, devices: [known] };
+    store.dispatch(
+      setScannedDevices(
+        {
+          lo: {
+            '127.0.0.11': { ...master('127.0.0.11'), checked: true },
+            '127.0.0.12': read,
+            '127.0.0.13': master('127.0.0.13'),
+            '127.0.0.14': { ...master('127.0.0.14'), checked: true },
+          },
+        },
+        true,
+      ),
+    );
+    store.dispatch(
+      addScannedProjectDevice('p', { key: 'p', category: 'master' }, { ipAddress: '127.0.0.14' }),
+    );
+    network.server.route('POST', '/v2/network-scan/getioldevices', {
+      body: [{ dbData: { key: 'd', category: 'device' }, scanData: { portNumber: '01' }, checked: true }],
+    });
+    await store.dispatch(getUnreadIolDevices());
+    const asked = network.server.requests.map(
+      (r) => (r.body as { master: ScannedMaster }).master.scanData.ipAddress,
+    );
+    expect(asked).toEqual(['127.0.0.11']);
+    expect(udp()['127.0.0.11'].devices).toHaveLength(1);
+    expect(udp()['127.0.0.12'].devices).toEqual([known]);
     expect(store.getState().tabsContent.communicationStatus).toBe('READY');
   });
 

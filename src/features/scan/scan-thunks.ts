@@ -210,21 +210,57 @@ export function getIolDevices(
     });
 }
 
+/** Reads the IO-Link devices of the masters into their entries, one master after the other. */
+async function readIolDevicesOf(
+  dispatch: AppDispatch,
+  getState: () => AppState,
+  interfaceName: string,
+  masters: ScannedMaster[],
+): Promise<void> {
+  for (const master of masters) {
+    const answer = await requestMasterIolDevices(master);
+    if (!answer.ok) {
+      console.log('master not found ip:', master.scanData?.ipAddress);
+      continue;
+    }
+    const tree = withMaster(getState, interfaceName, master.scanData?.ipAddress, (m) => {
+      m.devices = listOrNone(answer.data);
+    });
+    if (tree) dispatch(setScannedDevices(tree, true));
+  }
+}
+
 /** Reads the IO-Link devices of every ticked master of the interface, one master after the other. */
 export function getAllIolDevices(interfaceName: string): AppThunk<Promise<true>> {
   return (dispatch, getState) =>
     busyWhile(dispatch, async () => {
       const masters = Object.values(getState().scan.udp.devices[interfaceName] ?? {});
-      for (const master of masters.filter((m) => m.checked)) {
-        const answer = await requestMasterIolDevices(master);
-        if (!answer.ok) {
-          console.log('master not found ip:', master.scanData?.ipAddress);
-          continue;
-        }
-        const tree = withMaster(getState, interfaceName, master.scanData?.ipAddress, (m) => {
-          m.devices = listOrNone(answer.data);
-        });
-        if (tree) dispatch(setScannedDevices(tree, true));
+      await readIolDevicesOf(
+        dispatch,
+        getState,
+        interfaceName,
+        masters.filter((m) => m.checked),
+      );
+      return true as const;
+    });
+}
+
+/**
+ * Reads the IO-Link devices of every ticked master that lists none (a row the user did not expand
+ * lists none until they are read), on every interface, so that adding a master brings every
+ * device found behind it. Masters the project holds already are not asked.
+ */
+export function getUnreadIolDevices(): AppThunk<Promise<true>> {
+  return (dispatch, getState) =>
+    busyWhile(dispatch, async () => {
+      const taken = new Set(
+        Object.values(getState().projectDevices).map((device) => device.scanData?.ipAddress),
+      );
+      for (const [interfaceName, masters] of Object.entries(getState().scan.udp.devices)) {
+        const unread = Object.values(masters ?? {}).filter(
+          (m) => m.checked === true && !m.devices?.length && !taken.has(m.scanData?.ipAddress),
+        );
+        await readIolDevicesOf(dispatch, getState, interfaceName, unread);
       }
       return true as const;
     });

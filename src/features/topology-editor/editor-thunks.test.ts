@@ -1,13 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AutomationMLParser } from '../../../common/aml';
 import type { DiagramLinkData, DiagramModel, DiagramNodeData } from '../../../common/aml';
+import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
+import { buildSampleProject, sampleHeader } from '../../../common/aml/tests/sample-project';
 import { createAppStore } from '../../store/app-store';
+import { addDeviceInputData } from '../communication';
 import { addConnection } from '../connections';
 import { addScannedProjectDevice } from '../project-devices';
+import { openTopology, TOPOLOGY_STATUSES, type OpenedProject } from '../topology-project';
 import {
+  autoSaveTopology,
   generateLinkId,
   getDeviceKeyFromLinkData,
   getPhysicsTypeByTechnology,
+  loadTopologyIntoStore,
+  nodeOfDroppedItem,
   removeDiagramParts,
+  saveDeviceToStore,
   updateStoreConnections,
   type EditorDiagram,
 } from './editor-thunks';
@@ -87,6 +96,7 @@ describe('links drawn in the diagram', () => {
 
   it('deleting a device takes its links out of the store and clears the port of the other end', () => {
     const { store, diagram, linkChanges } = setUp();
+    store.dispatch(addDeviceInputData('d1', '01 02'));
     store.dispatch(
       generateLinkId(diagram, 'l', { from: 'm1', to: 'd1', fromPort: 'm1:03_2', toPort: 'd1:00' }),
     );
@@ -94,7 +104,143 @@ describe('links drawn in the diagram', () => {
     store.dispatch(removeDiagramParts({ nodes: [device], links: [link] }));
     expect(store.getState().connections.connections).toEqual([]);
     expect(store.getState().projectDevices.d1).toBeUndefined();
+    expect(store.getState().communication.d1).toBeUndefined();
     expect(store.getState().projectDevices.m1).toBeDefined();
+  });
+});
+
+/** A project as the server reads it back from an archive: one master, two devices, scanned. */
+async function savedProject(): Promise<OpenedProject> {
+  const parser = new AutomationMLParser();
+  const { nodes, links, devicesNetworkData } = buildSampleProject({ masters: 1, devicesPerMaster: 2 });
+  const { communicationStructure } = parser.parseJson({
+    nodeDataArray: nodes,
+    linkDataArray: links,
+    displayLayer: {},
+    currentCommunicationStructure: 'l1',
+  });
+  const structure = { ...communicationStructure, name: 'Hall 3' };
+  const text = parser.jsonToXml(
+    { communicationStructure: [structure] },
+    sampleHeader('Hall 3', 'p1', '2026-12-31T10:00:00.000Z'),
+    devicesNetworkData,
+  );
+  return (await parser.xmlToJson(text)) as unknown as OpenedProject;
+}
+
+describe('a project loaded into the store', () => {
+  it('rebuilds the project devices of an empty store from the file, with what the network said', async () => {
+    const store = createAppStore();
+    store.dispatch(openTopology(await savedProject(), TOPOLOGY_STATUSES.TO_IMPORT));
+    const model = store.dispatch(loadTopologyIntoStore(TOPOLOGY_STATUSES.TO_IMPORT))!;
+    // the model is plain data: it can be copied and handed on
+    expect(structuredClone(model)).toEqual(model);
+    expect(model.nodeDataArray.map((node) => node.key).sort()).toEqual(['k-m0', 'k-m0-d0', 'k-m0-d1']);
+
+    const devices = store.getState().projectDevices;
+    expect(devices['k-m0'].scanData).toMatchObject({
+      ipAddress: '127.0.0.2',
+      stationName: 'master-0',
+      commands: { ICMP: ['sendPing'], UDP: ['getMasterInfo'], SNMP: ['getMIB2ifEntry'] },
+    });
+    expect(devices['k-m0'].dbData).toMatchObject({ key: 'k-m0', category: 'master', iolinkRevision: 'V1.1' });
+    expect(devices['k-m0-d0'].dbData).toMatchObject({
+      category: 'device',
+      translatedDeviceName: 'Scanned sensor 0',
+      scannedName: 'Scanned sensor 0',
+      productId: 'BCS-0',
+    });
+    // the links give the devices behind the master its address and their ports
+    store.dispatch(updateStoreConnections(model));
+    expect(store.getState().projectDevices['k-m0-d1'].scanData).toMatchObject({
+      portNumber: '02',
+      masterId: 'k-m0',
+      ipAddress: '127.0.0.2',
+    });
+  });
+
+  it('replaces the devices of the project open before; scanned devices added keep their records', async () => {
+    const store = createAppStore();
+    store.dispatch(
+      addScannedProjectDevice('other', { key: 'other', category: 'master' }, { ipAddress: '1' }),
+    );
+    store.dispatch(openTopology(await savedProject(), TOPOLOGY_STATUSES.AUTO_SAVE));
+    store.dispatch(loadTopologyIntoStore(TOPOLOGY_STATUSES.AUTO_SAVE));
+    expect(Object.keys(store.getState().projectDevices).sort()).toEqual(['k-m0', 'k-m0-d0', 'k-m0-d1']);
+
+    store.dispatch(
+      addScannedProjectDevice('k-m0', { key: 'k-m0', category: 'master' }, { ipAddress: '127.0.0.9' }),
+    );
+    store.dispatch(loadTopologyIntoStore(TOPOLOGY_STATUSES.TO_ADD_SCANNED));
+    expect(store.getState().projectDevices['k-m0'].scanData.ipAddress).toBe('127.0.0.9');
+  });
+
+  it('the auto-save keeps what the network said of the devices in the project', () => {
+    const { store } = setUp();
+    const diagram = {
+      toModelJson: () => ({ nodeDataArray: [master, device], linkDataArray: [] }) as unknown as DiagramModel,
+    } as EditorDiagram;
+    store.dispatch(autoSaveTopology(diagram));
+    expect(store.getState().topologyProject.devicesNetworkData).toEqual({
+      m1: { basicData: expect.objectContaining({ ipAddress: '10.0.0.5', isConnectedToPLC: false }) },
+      d1: {},
+    });
+  });
+});
+
+describe('a device dropped from the catalogue', () => {
+  const document: CatalogueDeviceDocument = {
+    _id: 'cat-1',
+    _rev: '3-x',
+    type: 'device',
+    category: 'device',
+    Attribute: {
+      vendorId: '888',
+      deviceId: '300',
+      productId: 'BCS-0',
+      iolinkRevision: 'V1.1',
+      deviceName: 'TI_Name',
+      deviceDescription: 'TI_Descr',
+      vendor: 'Balluff',
+    },
+    Translations: { PrimaryLanguage: 'en', languages: { en: { TI_Name: 'Sensor', TI_Descr: 'A sensor' } } },
+    SpecialistRoleMenuSet: { IdentificationMenu: { menuId: 'M_Ident' } },
+    _attachments: { 'pic.png': {} },
+  };
+
+  it('joins the project prepared from its catalogue document, its node with the tabs of its item', () => {
+    const store = createAppStore();
+    const added: DiagramNodeData[] = [];
+    const item = {
+      baseDeviceId: 'cat-1',
+      name: 'Sensor',
+      category: 'device',
+      ports: null,
+      deviceTypeId: 'sensor',
+      tabs: ['PARAMETER'],
+    };
+    const node = store.dispatch(
+      saveDeviceToStore(document, nodeOfDroppedItem(item, { x: 10.4, y: 20.6 }), (n) => {
+        added.push(n);
+        return n;
+      }),
+    );
+    expect(added[0]).toMatchObject({ key: node.key, tabs: ['PARAMETER'], location: { x: 10, y: 21 } });
+    const { dbData } = store.getState().projectDevices[node.key];
+    expect(dbData).toMatchObject({
+      key: node.key,
+      id: node.key,
+      baseDeviceId: 'cat-1',
+      vendorId: '888',
+      deviceId: '300',
+      productId: 'BCS-0',
+      vendor: 'Balluff',
+      translatedDeviceName: 'Sensor',
+      translatedDeviceDescription: 'A sensor',
+      specialistRoleMenuSet: document.SpecialistRoleMenuSet,
+    });
+    expect(dbData).not.toHaveProperty('_rev');
+    expect(dbData).not.toHaveProperty('Attribute');
   });
 });
 

@@ -4,11 +4,12 @@ import { v4 as uuidv4 } from 'uuid';
 import { AutomationMLParser } from '../../../common/aml';
 import type { DiagramLinkData, DiagramModel, DiagramNodeData, PortObject } from '../../../common/aml';
 import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
-import { getDeviceCategories } from '../../../common/constants';
+import type { CatalogDeviceDocument } from '../../../common/catalog/catalog-documents';
+import { getDeviceCategories, getGeneralConstants } from '../../../common/constants';
 import { clearLog, LOG_ORIGINS, setLog } from '../../services/activity-log';
 import type { AppThunk, AppState } from '../../store/app-state';
 import { setSelectedDevices } from '../active-view';
-import { clearActiveElement } from '../catalogue';
+import { clearActiveElement, requestCatalogueDocument } from '../catalogue';
 import {
   addConnection,
   connectionSetEdit,
@@ -18,18 +19,27 @@ import {
   removeConnection,
   type ConnectionRecord,
 } from '../connections';
+import { removeDeviceFromLiveDataList } from '../communication';
 import {
   addProjectDevice,
   addScannedProjectDevice,
+  clearProjectDevices,
   removeProjectDevice,
   updateScanData,
   type DeviceDbData,
   type DeviceScanData,
 } from '../project-devices';
+import {
+  prepareProjectDevice,
+  prepareProjectDeviceFromAML,
+  type AmlProjectDevice,
+  type DeviceScanResult,
+} from '../project-devices/prepare-project-device';
 import { prepareSingleDeviceToAdd } from '../scan';
 import { removeTabData } from '../tabs-content';
 import {
   addDevicesToTopology,
+  listView,
   openTopology,
   removeDeviceFromTopoObj,
   TOPOLOGY_NODES_REMOVED_STATUS,
@@ -37,6 +47,7 @@ import {
   type TopologyProjectState,
   type TopologyStatus,
 } from '../topology-project';
+import { getDevicesNetworkData } from './project-archive';
 
 /** What the editor needs of the diagram: read the model and node data, change links. */
 export interface EditorDiagram {
@@ -47,6 +58,7 @@ export interface EditorDiagram {
 
 const parser = new AutomationMLParser();
 const categories = getDeviceCategories();
+const generalConstants = getGeneralConstants();
 
 const log = (message: string) => void setLog(LOG_ORIGINS.TOPOLOGY, 'Informational', message);
 /** Scan data as the editor writes it: port numbers as numbers, cleared fields as null. */
@@ -136,10 +148,14 @@ export function getParsedJson(state: AppState, model: DiagramModel): TopologyPro
   return project;
 }
 
-/** Writes the diagram into the open project without drawing it again. */
+/**
+ * Writes the diagram into the open project, with what the network said of its devices, without
+ * drawing it again.
+ */
 export function autoSaveTopology(diagram: EditorDiagram): AppThunk {
   return (dispatch, getState) => {
     const project = getParsedJson(getState(), diagram.toModelJson());
+    project.devicesNetworkData = getDevicesNetworkData(getState().projectDevices);
     dispatch(openTopology(project, TOPOLOGY_STATUSES.DEVICE_ADDED));
   };
 }
@@ -161,7 +177,10 @@ export function cloneDeviceFromCatalog(
   };
 }
 
-/** A device dropped from the catalogue: the node joins the diagram, the device the project. */
+/**
+ * A device dropped from the catalogue: the node joins the diagram, and the device, prepared from
+ * its catalogue document as every catalogue device is, joins the project.
+ */
 export function saveDeviceToStore(
   document: CatalogueDeviceDocument,
   nodeData: DiagramNodeData,
@@ -171,38 +190,151 @@ export function saveDeviceToStore(
     const key = nodeData.key || uuidv4();
     const copy = cloneDeviceFromCatalog(document, getState().topologyProject);
     const node = addNode({ ...nodeData, key });
+    const prepared = prepareProjectDevice({ ...(copy as unknown as CatalogDeviceDocument), key });
+    const productId = prepared.productId ?? nodeData.productId;
     dispatch(
       addProjectDevice({
-        ...copy,
-        key,
-        id: key,
-        translatedDeviceName: String(nodeData.name ?? copy.translatedDeviceName ?? ''),
-        deviceTypeId: nodeData.deviceTypeId ?? copy.deviceTypeId,
-        devicePicture: nodeData.devicePicture ?? copy.devicePicture,
-        logicalDevice: nodeData.logicalDevice,
-        ports: nodeData.ports ?? copy.ports,
-      }),
+        ...prepared,
+        ...(productId === undefined ? {} : { productId }),
+        baseDeviceId: prepared.baseDeviceId ?? nodeData.baseDeviceId,
+      } as DeviceDbData & { id: string }),
     );
     log(`Added device : ${String(nodeData.deviceTypeId ?? '')} ${String(nodeData.name ?? '')}`);
     return node;
   };
 }
 
-/** Project devices for nodes of a loaded model that the store does not hold yet. */
-export function addMissingProjectDevices(model: DiagramModel): AppThunk {
-  return (dispatch, getState) => {
-    const { projectDevices } = getState();
-    for (const node of model.nodeDataArray) {
-      if (projectDevices[node.key]) continue;
-      const { leftArray: _l, rightArray: _r, topArray: _t, bottomArray: _b, location: _loc, ...rest } = node;
-      const dbData = {
-        ...structuredClone(rest),
-        key: node.key,
-        id: node.key,
-        category: String(node.category),
-      };
-      dispatch(addScannedProjectDevice(node.key, dbData as DeviceDbData, {}));
+/** What a catalogue entry hands to the diagram when it is dropped there (its drag item). */
+export interface DroppedCatalogueItem {
+  baseDeviceId: string;
+  name: string;
+  category: string;
+  vendor?: string;
+  vendorId?: string;
+  deviceId?: string;
+  productId?: string;
+  descriptionFile?: string;
+  description?: string;
+  ports: unknown;
+  devicePicture?: string;
+  deviceIcon?: string;
+  deviceTypeId?: string;
+  logicalDevice?: unknown;
+  tabs?: unknown;
+}
+
+/** The node of a dropped catalogue item at a diagram point: no key and no port objects yet. */
+export function nodeOfDroppedItem(
+  item: DroppedCatalogueItem,
+  location: { x: number; y: number },
+): DiagramNodeData {
+  return {
+    key: '',
+    ports: item.ports,
+    category: item.category,
+    baseDeviceId: item.baseDeviceId,
+    name: item.name,
+    vendor: item.vendor,
+    vendorId: item.vendorId,
+    productId: item.productId,
+    deviceId: item.deviceId,
+    devicePicture: item.devicePicture,
+    deviceIcon: item.deviceIcon,
+    tabs: item.tabs,
+    descriptionFile: item.descriptionFile,
+    logicalDevice: item.logicalDevice === undefined ? undefined : [item.logicalDevice],
+    deviceTypeId: item.deviceTypeId,
+    description: item.description,
+    location: { x: Math.round(location.x), y: Math.round(location.y), class: 'Point' },
+    leftArray: [],
+    rightArray: [],
+    topArray: [],
+    bottomArray: [],
+    oldKey: null,
+  } as unknown as DiagramNodeData;
+}
+
+/**
+ * A catalogue item dropped on the diagram at a point: its catalogue document is read, then the
+ * node joins the diagram (`addNode`) and the device the project. Resolves to the node added, or
+ * null when the document cannot be read (nothing is added then).
+ */
+export function addDeviceToGraph(
+  item: DroppedCatalogueItem,
+  location: { x: number; y: number },
+  addNode: (node: DiagramNodeData) => DiagramNodeData,
+): AppThunk<Promise<DiagramNodeData | null>> {
+  return async (dispatch) => {
+    const answer = await requestCatalogueDocument(item.baseDeviceId);
+    if (!answer.ok) {
+      console.error('Loading the catalogue device failed', answer.error);
+      return null;
     }
+    return dispatch(saveDeviceToStore(answer.data, nodeOfDroppedItem(item, location), addNode));
+  };
+}
+
+/**
+ * The current structure loaded into the store, as the diagram is to draw it. On a status that
+ * loads a project (all but "to_add_scanned", whose scanned devices bring their own records) the
+ * project devices are rebuilt from the project file's device data with what the network said of
+ * each (`devicesNetworkData`); a node the store holds no project device for gets one the same way.
+ * Answers the diagram's model, plain data, or null when there is no current structure.
+ */
+export function loadTopologyIntoStore(status?: TopologyStatus): AppThunk<DiagramModel | null> {
+  return (dispatch, getState) => {
+    const project = getState().topologyProject;
+    const model = projectToDiagramModel(project);
+    if (!model) return null;
+    const networkData = project.devicesNetworkData ?? {};
+    if (shouldLoadTopology(status) && status !== TOPOLOGY_STATUSES.TO_ADD_SCANNED)
+      dispatch(clearProjectDevices());
+    for (const node of model.nodeDataArray) {
+      if (Object.hasOwn(getState().projectDevices, node.key)) continue;
+      const scanResult = Object.hasOwn(networkData, node.key) ? networkData[node.key] : null;
+      const { dbData, scanData } = prepareProjectDeviceFromAML(
+        node as unknown as AmlProjectDevice,
+        scanResult as DeviceScanResult | null,
+      );
+      dispatch(addScannedProjectDevice(node.key, dbData as DeviceDbData, scanData as DeviceScanData));
+      log(`Added device : ${String(node.deviceTypeId ?? '')} ${String(dbData.translatedDeviceName)}`);
+    }
+    for (const node of model.nodeDataArray) {
+      const generic =
+        node.category === categories.GENERIC_DEVICE || node.category === categories.GENERIC_IP_DEVICE;
+      if (!generic || node.deviceId) continue;
+      node.layer = project.currentCommunicationStructure;
+      node.baseDeviceId =
+        node.category === categories.GENERIC_DEVICE
+          ? generalConstants.GENERIC_DEVICE_ID
+          : generalConstants.GENERIC_IP_DEVICE_ID;
+      node.topology = project.id;
+    }
+    return model;
+  };
+}
+
+/** How long the opening of a project may take the editor before it counts as failed. */
+const OPEN_TIMEOUT_MS = 15_000;
+const OPEN_POLL_MS = 25;
+
+/**
+ * Resolves once the editor has answered the opening of a project (its load status gave way to
+ * another): true when the store then holds a project device for every device of the current
+ * structure, false when it does not or the editor did not answer in time.
+ */
+export function whenProjectOpened(timeoutMs = OPEN_TIMEOUT_MS): AppThunk<Promise<boolean>> {
+  return async (_dispatch, getState) => {
+    const deadline = Date.now() + timeoutMs;
+    while (shouldLoadTopology(getState().topologyProject.status)) {
+      if (Date.now() >= deadline) return false;
+      await new Promise((resolve) => setTimeout(resolve, OPEN_POLL_MS));
+    }
+    const { topologyProject, projectDevices } = getState();
+    const structure = topologyProject.communicationStructures[topologyProject.currentCommunicationStructure];
+    return listView(structure?.physicalDevice).every((device) =>
+      Object.hasOwn(projectDevices, String(device['@']?.id)),
+    );
   };
 }
 
@@ -339,6 +471,7 @@ export function removeDiagramParts(parts: { nodes: DiagramNodeData[]; links: Dia
     }
     for (const node of parts.nodes) {
       const device = getState().projectDevices[node.key];
+      dispatch(removeDeviceFromLiveDataList(node.key));
       dispatch(removeTabData(node.key));
       dispatch(removeProjectDevice(node.key));
       dispatch(

@@ -4,6 +4,38 @@
 import type { Page } from 'playwright-core';
 
 type Connection = { '@': { refPartnerSideA: string; refPartnerSideB: string } };
+type OneOrMany<T> = T | T[] | undefined;
+
+/** The current structure of the user's temporary save, its lists as lists (empty without a save). */
+export async function savedStructure(
+  page: Page,
+  user: string,
+): Promise<{ deviceIds: string[]; connections: Connection[] }> {
+  const structure = await page.evaluate(async (name) => {
+    const answer = (await (await fetch(`/v2/topologies/getTempTopology/${name}`)).json()) as {
+      result?: {
+        tempTopology?: {
+          topologyProject: {
+            currentCommunicationStructure: string;
+            communicationStructures: Record<
+              string,
+              {
+                physicalDevice?: OneOrMany<{ '@': { id: string } }>;
+                physicalTopology?: { physicalConnection?: OneOrMany<Connection> };
+              }
+            >;
+          };
+        };
+      };
+    };
+    const project = answer.result?.tempTopology?.topologyProject;
+    return project?.communicationStructures[project.currentCommunicationStructure];
+  }, user);
+  return {
+    deviceIds: [structure?.physicalDevice ?? []].flat().map((device) => device['@'].id),
+    connections: [structure?.physicalTopology?.physicalConnection ?? []].flat(),
+  };
+}
 
 /** The key of the master at the address, from the diagram's hidden node labels. */
 export async function masterKeyOf(page: Page, masterIp: string): Promise<string> {
@@ -20,24 +52,7 @@ export async function deviceKeyAt(page: Page, user: string, masterIp: string, po
   await page.locator(`#gojsDiagram [model-id="${masterKey}"]`).click({ button: 'right' });
   const masterPort = `${masterKey}:${port.padStart(2, '0')}_`;
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const connections = await page.evaluate(async (name) => {
-      const answer = (await (await fetch(`/v2/topologies/getTempTopology/${name}`)).json()) as {
-        result?: {
-          tempTopology?: {
-            topologyProject: {
-              currentCommunicationStructure: string;
-              communicationStructures: Record<
-                string,
-                { physicalTopology?: { physicalConnection?: Connection | Connection[] } }
-              >;
-            };
-          };
-        };
-      };
-      const project = answer.result?.tempTopology?.topologyProject;
-      const structure = project?.communicationStructures[project.currentCommunicationStructure];
-      return [structure?.physicalTopology?.physicalConnection ?? []].flat();
-    }, user);
+    const { connections } = await savedStructure(page, user);
     for (const { '@': ends } of connections) {
       const [device, other] = ends.refPartnerSideB.startsWith(masterPort)
         ? [ends.refPartnerSideA, ends.refPartnerSideB]

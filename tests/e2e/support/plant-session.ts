@@ -141,11 +141,8 @@ export async function importPlantDescriptions(
   }, files);
 }
 
-/**
- * Scans a range of loopback masters and adds every master and device found (`devices` of them
- * below the masters) to the project.
- */
-export async function scanIntoProject(page: Page, from: string, to: string, devices: number): Promise<void> {
+/** Opens the scan view and scans a range of loopback masters; the results stay open. */
+export async function scanMasters(page: Page, from: string, to: string): Promise<void> {
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
   await page.locator('#scanner').waitFor();
   await page.getByLabel('Network Adapter').selectOption({ label: 'lo' });
@@ -153,6 +150,14 @@ export async function scanIntoProject(page: Page, from: string, to: string, devi
   await page.getByLabel('IP range end').fill(to);
   await page.locator('#startScanButton').click();
   await page.locator('#scanprogressclosebutton').click({ timeout: 30_000 });
+}
+
+/**
+ * Scans a range of loopback masters and adds every master and device found (`devices` of them
+ * below the masters) to the project.
+ */
+export async function scanIntoProject(page: Page, from: string, to: string, devices: number): Promise<void> {
+  await scanMasters(page, from, to);
   const masters = page.locator('.scan_result_table_body > tr.scanResultRow');
   for (let i = 0; i < (await masters.count()); i += 1) {
     await masters.nth(i).getByRole('button', { name: 'expand' }).click();

@@ -126,6 +126,30 @@ describe('the project import dialog', () => {
     expect(buttons()).toEqual(['CLOSE']);
   });
 
+  it('lists what the reader left out of the file, and nothing once a drop fails', async () => {
+    const warnings = [
+      {
+        code: 'NOT_READ',
+        path: 'CAEXFile / SystemUnitClassLib "Devices"',
+        message: 'SystemUnitClassLib "Devices" was not read.',
+      },
+      { code: 'ATTRIBUTE_NOT_READ', path: 'x / @Unit', message: 'The attribute Unit of x was not read.' },
+    ];
+    answers = [answersWith({ ...project(false), warnings }), refusal('File is invalid')];
+    showDialog();
+    drop('foreign.zip');
+    await waitFor(() => expect(screen.getByText('Topology was successfully imported')).toBeTruthy());
+    const listed = () =>
+      [...document.querySelectorAll('#importTopologyWarnings li')].map((li) => li.textContent);
+    expect(document.querySelector('#importTopologyWarnings p')?.textContent).toBe(
+      'Parts of the file were not read (2):',
+    );
+    expect(listed()).toEqual(warnings.map((warning) => warning.message));
+    drop('broken.zip');
+    await waitFor(() => expect(screen.getByText('File is invalid')).toBeTruthy());
+    expect(listed()).toEqual([]);
+  });
+
   it('gives a User no "Set device settings" box', () => {
     showDialog('User');
     expect(checkbox()).toBeNull();

@@ -8,10 +8,12 @@ import {
 } from '../../../features/custom-modal';
 import {
   hasArchiveExtension,
+  importWarnings,
   openImportedTopology,
   PROJECT_ARCHIVE_TYPES,
   uploadProjectArchive,
   type ImportedTopology,
+  type ImportWarning,
 } from '../../../features/project-dialogs/import-topology';
 import type { ApiFailure } from '../../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -68,11 +70,13 @@ export function ImportTopologyForm({
   const [alertMessage, setAlertMessage] = useState<string | null>(null);
   const [alertClass, setAlertClass] = useState<AlertClass>(null);
   const [setDevciesIschecked, setSetDevciesIschecked] = useState(false);
+  const [warnings, setWarnings] = useState<ImportWarning[]>([]);
   const importedTopology = useRef<ImportedTopology | null>(null);
   const checked = useRef(false);
 
   const importTopology = async (files: File[]) => {
     for (const file of files) {
+      setWarnings([]);
       if (!hasArchiveExtension(file.name)) {
         setAlertMessage(t('import.topology_import.invalid_file_extension'));
         setAlertClass('danger');
@@ -85,6 +89,7 @@ export function ImportTopologyForm({
         continue;
       }
       importedTopology.current = answer.data;
+      setWarnings(importWarnings(answer.data));
       setAlertMessage(t('import.topology_import.topology_successfully_loaded'));
       setAlertClass('success');
     }
@@ -129,6 +134,16 @@ export function ImportTopologyForm({
         alertMessage={alertMessage ?? ''}
         alertClass={alertClass ?? ''}
       />
+      {alertClass === 'success' && warnings.length > 0 && (
+        <div id="importTopologyWarnings" className="typeface-text" role="status">
+          <p>{t('import.topology_import.warnings', { count: warnings.length })}</p>
+          <ul>
+            {warnings.map((warning, index) => (
+              <li key={index}>{warning.message}</li>
+            ))}
+          </ul>
+        </div>
+      )}
       {role !== undefined && role !== 'User' && (
         <CheckboxButton
           itemId="setDeviceSettings"
