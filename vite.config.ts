@@ -49,6 +49,17 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       // Compiling the framework's Sass takes most of the build; that is expected, not worth a warning.
       checks: { bundlerTimings: false },
+      // The window's own and the shared modules do nothing when imported but define what they
+      // export, so what a screen does not use stays out of its chunk (an index that re-exports a
+      // feature whole brings along only what is used). Stylesheets and the module that loads the
+      // base ones are imported for their effect. Libraries say so in their own package files.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\.s?css(\?.*)?$/, sideEffects: true },
+          { test: /\/src\/styles\/load-global-styles\.ts$/, sideEffects: true },
+          { test: /\/(src|common)\/.*\.tsx?$/, sideEffects: false },
+        ],
+      },
       input: {
         main: page('./src/index.html'),
         ...(mode === 'development' || mode === 'gallery'

@@ -6,6 +6,26 @@ import { moveSourceMaps, precompressFolder } from './shipped-window-files.js';
 export const sourceMapFolderOf = (outDir: string): string => `${outDir}-sourcemaps`;
 
 /**
+ * Libraries only screens after the login page use (the diagram toolkit, zip, XML, markdown, the
+ * event channel, file drops): they load with those screens. One that comes into the window's
+ * first script (a static import from a module the login page reaches) is told at build time.
+ */
+export const FIRST_USE_LIBRARIES = [
+  '@joint/core',
+  'jszip',
+  'fast-xml-parser',
+  'react-markdown',
+  'socket.io-client',
+  'react-dropzone',
+  'react-window',
+];
+
+/** The first-use libraries among a chunk's modules. */
+export function firstUseLibrariesIn(moduleIds: readonly string[]): string[] {
+  return FIRST_USE_LIBRARIES.filter((name) => moduleIds.some((id) => id.includes(`/node_modules/${name}/`)));
+}
+
+/**
  * The production build only (not the development or gallery builds): once the window is written,
  * its source maps move out of the served folder and every compressible file gets its
  * precompressed copies.
@@ -17,6 +37,16 @@ export function shippedWindowFilesPlugin(): Plugin {
     apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const found = firstUseLibrariesIn(chunk.moduleIds);
+        if (found.length > 0)
+          this.warn(
+            `the window's first script ${chunk.fileName} holds ${found.join(', ')}: load them on first use`,
+          );
+      }
     },
     async closeBundle() {
       moveSourceMaps(outDir, sourceMapFolderOf(outDir));
