@@ -15,14 +15,13 @@ installStringFunctions();
 
 const container = document.getElementById('app');
 if (container) {
-  // the main view's first questions to the server go out while the texts load
-  askStartUpAnswersEarly();
+  // The main view's first questions to the server go out while the texts load. The first screen
+  // is drawn once both are at hand (texts kept from an earlier start, or loaded now), so that it
+  // appears whole, its dialog with it. Nothing waits behind a suspended screen: React holds the
+  // first content of a screen that showed its placeholder for a while longer. The boundary
+  // below is for the parts loaded on first use and for languages chosen later.
   const root = createRoot(container);
-  // The first screen is drawn once the texts of its language are at hand (kept from an earlier
-  // start, or loaded now), so that it appears whole. Nothing waits behind a suspended screen:
-  // React holds the first content of a screen that showed its placeholder for a while longer.
-  // The boundary below is for the parts loaded on first use and for languages chosen later.
-  void appI18nReady.then(() =>
+  void Promise.all([appI18nReady, askStartUpAnswersEarly()]).then(() =>
     root.render(
       <StrictMode>
         <Provider store={appStore}>

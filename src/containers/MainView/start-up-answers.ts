@@ -24,18 +24,27 @@ export async function askStartUpAnswers(): Promise<StartUpAnswers> {
 }
 
 let early: Promise<StartUpAnswers> | null = null;
+/** The early answers once they are all in. */
+let earlyArrived: StartUpAnswers | null = null;
 
 /**
  * Starts the start-up requests now, before the first screen is drawn: the window's entry calls
- * it while the texts load, so that the answers are there by the time the main view is.
+ * it while the texts load, so that the answers are there by the time the main view is. Settles
+ * once they are all in.
  */
-export function askStartUpAnswersEarly(): void {
-  early ??= askStartUpAnswers();
+export function askStartUpAnswersEarly(): Promise<unknown> {
+  early ??= askStartUpAnswers().then((answers) => (earlyArrived = answers));
+  return early;
 }
 
-/** The answers asked for early, taken once; asked for now when none were. */
-export function takeStartUpAnswers(): Promise<StartUpAnswers> {
-  const answers = early ?? askStartUpAnswers();
+/**
+ * The answers asked for early, taken once: at once when they are all in (the main view then
+ * opens its dialog in the same drawing as itself), else when they come; asked for now when none
+ * were asked.
+ */
+export function takeStartUpAnswers(): StartUpAnswers | Promise<StartUpAnswers> {
+  const answers = earlyArrived ?? early ?? askStartUpAnswers();
   early = null;
+  earlyArrived = null;
   return answers;
 }

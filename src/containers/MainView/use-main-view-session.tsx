@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showCustomModal } from '../../features/custom-modal';
 import { setUser } from '../../features/active-view';
 import { ModalAdmin } from '../../components/ModalAdmin';
@@ -7,7 +7,7 @@ import { getSessionUser, type SessionUser } from '../../features/auth';
 import type { ApiResult } from '../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DEFAULT_IDLE_MS, idleTimeoutMs } from './idle-time-out';
-import { takeStartUpAnswers } from './start-up-answers';
+import { takeStartUpAnswers, type StartUpAnswers } from './start-up-answers';
 
 /** The session of a window nobody signed in to. */
 export const GUEST_USER = 'guestUser';
@@ -58,11 +58,12 @@ export function useMainViewSession(): MainViewSession {
     [dispatch],
   );
 
-  useEffect(() => {
+  // Before the first screen is painted: with the answers at hand, the dialog or the work area
+  // appear in the same drawing as the banner.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      const answers = await takeStartUpAnswers();
+    const startFrom = (answers: StartUpAnswers) => {
       const sessionUser = signedInUser(answers.sessionUser);
       const { needAdmin } = answers;
       const timeout = idleTimeoutMs(answers.settings);
@@ -80,7 +81,10 @@ export function useMainViewSession(): MainViewSession {
       }
       openSignInDialog(needAdmin.ok && needAdmin.data === true);
       setSession({ loggedIn: false, user: null, timeout });
-    })();
+    };
+    const answers = takeStartUpAnswers();
+    if (answers instanceof Promise) void answers.then(startFrom);
+    else startFrom(answers);
   }, [dispatch, openSignInDialog]);
 
   useEffect(() => {
