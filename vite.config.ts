@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => ({
       },
       input: {
         main: page('./src/index.html'),
+        // the page of the terms and conditions per country, at /app/fwtDisclaimer/
+        disclaimer: page('./src/app/fwtDisclaimer/index.html'),
         ...(mode === 'development' || mode === 'gallery'
           ? { gallery: page('./src/gallery/index.html'), diagram: page('./src/gallery/diagram/index.html') }
           : {}),

@@ -14,7 +14,7 @@ import { SESSION_COOKIE } from '../server/frame/sessions.js';
 import { MasterClient } from '../server/modules/network-protocol/udp/index.js';
 import { largeDevice } from '../server/modules/rest-api/udp/tests/large-device.js';
 import { createTestApp } from '../server/tests/support/test-app.js';
-import type { PlantFile } from '../simulator/plant/plant-file.js';
+import { largeDevicePlant } from './support/large-device-plant.js';
 import { startSimulator } from './support/simulator-process.js';
 
 const { values } = parseArgs({
@@ -27,26 +27,7 @@ const PORT = 1;
 
 const large = largeDevice(Number(values.indexes));
 
-const plant: PlantFile = {
-  name: 'read-all bench',
-  devices: { large: large.device as never },
-  masters: [
-    {
-      name: 'bench-iolm-8',
-      ip: MASTER,
-      mask: '255.0.0.0',
-      mac: '02:00:5e:40:00:01',
-      vendorId: 26,
-      deviceId: 1049857,
-      productId: 'FW-IOLM-8',
-      hardwareRevision: '2',
-      firmwareRevision: 'V1.4.2',
-      portCount: 8,
-      pinsPerPort: 1,
-      ports: [{ port: PORT, mode: 'IOLINK_OP', device: 'large' }],
-    },
-  ],
-};
+const plant = largeDevicePlant('read-all bench', { ip: MASTER, mac: '02:00:5e:40:00:01', port: PORT }, large);
 
 function median(list: number[]): number {
   const sorted = [...list].sort((a, b) => a - b);

@@ -255,7 +255,10 @@ export async function startPlant(plantJson: unknown, options: PlantOptions = {})
         deviceAt(port).deviceStatus = status;
       },
       raiseEvent: (port, code, mode = 'APPEARS') => model.raiseEvent(port, code, mode),
-      stats: () => ({ ...m.endpoint.stats }),
+      stats: () => ({
+        ...m.endpoint.stats,
+        executedByCommand: { ...m.endpoint.stats.executedByCommand },
+      }),
     };
   });
 

@@ -123,6 +123,21 @@ describe('PhysicalDeviceParser, device records', () => {
     expect(parser.formatPhysicalDevice({ key: 'K', ...names }).information?.productName).toBe(expected);
   });
 
+  it('names a device by the text of its description text id, and a description given as text as it is', () => {
+    const translations = {
+      PrimaryLanguage: 'en',
+      languages: {
+        en: { TI_ProductDescr0: 'Electronic temperature sensor' },
+        de: { TI_ProductDescr0: 'Sensor' },
+      },
+    };
+    const name = (deviceDescription: string) =>
+      parser.formatPhysicalDevice({ key: 'K', deviceDescription, translations } as never)['@'].name;
+    expect(name('TI_ProductDescr0')).toBe('Electronic temperature sensor');
+    expect(name('Filling station sensor')).toBe('Filling station sensor');
+    expect(parser.formatPhysicalDevice({ key: 'K', deviceDescription: 'TI_X' })['@'].name).toBe('TI_X');
+  });
+
   it('gives a node whose logicalDevice is not a list no logical devices', () => {
     const node = { key: 'K', category: 'device', logicalDevice: { logicalDeviceId: 'LD' } };
     expect(parser.formatPhysicalDevice(node as never).logicalDevice).toEqual([]);

@@ -26,6 +26,19 @@ const technologies = getLogicalPhysicsTechnologies();
 const unitTypes = getXmlConnectionCategories();
 const roles: Readonly<Record<string, string>> = getLogicalEndPointTypes();
 
+/**
+ * The text of a text id in the primary language of a device's translations; anything that is
+ * no text id there (a text itself) as it is.
+ */
+export function textOfId(translations: unknown, value: AmlValue | undefined): AmlValue | undefined {
+  if (typeof value !== 'string' || !isRecord(translations)) return value;
+  const languages = isRecord(translations.languages) ? translations.languages : {};
+  const primary = typeof translations.PrimaryLanguage === 'string' ? translations.PrimaryLanguage : 'en';
+  const table = hasOwn(languages, primary) && isRecord(languages[primary]) ? languages[primary] : {};
+  const text = hasOwn(table, value) ? table[value] : undefined;
+  return typeof text === 'string' ? text : value;
+}
+
 /** The catalogue collections an IO-Link device carries after a project import. */
 const DEVICE_COLLECTIONS = [
   'eventCollection',
@@ -161,11 +174,18 @@ export class PhysicalDeviceParser {
     });
   }
 
-  /** The physical device record of a node (save, and devices found by a scan). */
+  /**
+   * The physical device record of a node (save, and devices found by a scan). A device found by
+   * a scan knows its description by the text id of its catalogue entry: the file gets the text.
+   */
   formatPhysicalDevice(node: DiagramNodeData): PhysicalDeviceRecord {
     const endPoints = this.getPhysicalEndPointList(node);
     return {
-      '@': { name: node.deviceDescription, id: node.key, systemUnitType: getSystemUnitType(node.category) },
+      '@': {
+        name: textOfId(node.translations, node.deviceDescription),
+        id: node.key,
+        systemUnitType: getSystemUnitType(node.category),
+      },
       IEC81346Reference: { '@': { function: '', location: '', product: '' } },
       information: {
         productId: node.productId,

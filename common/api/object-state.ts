@@ -24,3 +24,8 @@ export interface ObjectStateAnswer {
     mismatchProductId?: string;
   };
 }
+
+/** GET /v2/object-state/webInterface/:ip: the master's web page on the masters' web-server port. */
+export interface WebInterfaceAnswer {
+  address: string;
+}

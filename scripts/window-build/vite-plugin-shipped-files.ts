@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { moveSourceMaps, precompressFolder } from './shipped-window-files.js';
@@ -48,7 +49,9 @@ export function shippedWindowFilesPlugin(): Plugin {
           );
       }
     },
-    async closeBundle() {
+    async closeBundle(error?: Error) {
+      // a build that failed wrote nothing to ship
+      if (error || !existsSync(outDir)) return;
       moveSourceMaps(outDir, sourceMapFolderOf(outDir));
       await precompressFolder(outDir);
     },

@@ -26,6 +26,8 @@ export interface EndpointStats {
   maxWaiting: number;
   /** The request id of the last request taken in. */
   lastRequestId: number;
+  /** Requests acted on, by command: what a client's exchange cost the master. */
+  executedByCommand: Partial<Record<CommandName, number>>;
 }
 
 /** How many answers the master remembers per sender and request id. */
@@ -45,6 +47,7 @@ export class MasterEndpoint {
     repeats: 0,
     maxWaiting: 0,
     lastRequestId: 0,
+    executedByCommand: {},
   };
   private waiting = 0;
   private pendingSends = new Set<NodeJS.Timeout>();
@@ -157,6 +160,7 @@ export class MasterEndpoint {
     const outcome = handleCommand(this.master, name, message.payload as RequestOf<CommandName>);
     if (!outcome) return;
     this.stats.executed++;
+    this.stats.executedByCommand[name] = (this.stats.executedByCommand[name] ?? 0) + 1;
     const bytesOut = answer(outcome.status, outcome.payload);
     this.remember(key, message.command, bytesOut);
     const after =

@@ -102,7 +102,7 @@ describe('master web server', () => {
     expect([leds.p00Led, leds.p01Led]).toEqual(['rdst', 'gnfl']);
     const ports = JSON.parse((await get('127.0.0.11', '/ports.jsn')).text).ports;
     expect(ports.map((p: { productId: string }) => p.productId).slice(0, 4)).toEqual([
-      '(none)',
+      'MV-IOLM8-EIP',
       'TV7105',
       '(none)',
       'CSS 01411.2-xx',

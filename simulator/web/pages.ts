@@ -39,8 +39,10 @@ function led(master: SimulatedMaster, pin: number) {
 function portList(
   master: SimulatedMaster,
 ): { port: number; productId: string; vendorId?: number; deviceId?: number }[] {
+  // Entry 0 is the master's own connection, under its own product id: the live refresh counts the
+  // entries that name a product, and reads an EtherNet/IP master's list by that count.
   const list: { port: number; productId: string; vendorId?: number; deviceId?: number }[] = [
-    { port: 0, productId: '(none)' },
+    { port: 0, productId: master.spec.productId },
   ];
   for (let port = 1; port <= master.portCount; port++) {
     const device = master.commState(port) === 'operate' ? master.deviceAt(port) : null;

@@ -1,6 +1,5 @@
-import type { EventPage, LogEntry } from '../../common/api/logs';
-import type { ProjectDevicesState } from '../features/project-devices';
-import { apiGet, pathSegment, type ApiFailure, type ApiResult } from './api-client';
+import type { LogEntry } from '../../common/api/logs';
+import { apiGet, pathSegment, type ApiResult } from './api-client';
 
 /** Where an activity-log entry comes from, as the log shows it. */
 export const LOG_ORIGINS = { MAIN_UI: 'Main UI', TOPOLOGY: 'Topology', USER: 'APP[User]' } as const;
@@ -29,33 +28,4 @@ export async function setLog(
  */
 export function clearLog(target: string): Promise<ApiResult<unknown>> {
   return apiGet<unknown>(`/v2/logs/clear/${pathSegment(target)}`);
-}
-
-/** One collection (log file) of the activity log, newest entries first; 0 is the newest. */
-export function getEventCollection(index: number): Promise<ApiResult<EventPage>> {
-  return apiGet<EventPage>(`/v2/logs/event/${index}`);
-}
-
-/**
- * Asks the server to copy the event logs of the project's reachable masters (scan status 1) into
- * the activity log and waits for it. "done" when there was nothing to copy or the copy ended.
- */
-export async function updateLogFromWebservers(
-  projectDevices: ProjectDevicesState,
-): Promise<'done' | ApiFailure> {
-  const addresses = new Set<string>();
-  for (const device of Object.values(projectDevices)) {
-    const ip = device.scanData?.ipAddress;
-    if (
-      device.dbData?.category === 'master' &&
-      device.scanData?.status === 1 &&
-      typeof ip === 'string' &&
-      ip
-    ) {
-      addresses.add(ip);
-    }
-  }
-  if (addresses.size === 0) return 'done';
-  const answer = await apiGet<unknown>(`/v2/logs/startUpdate/${pathSegment(JSON.stringify([...addresses]))}`);
-  return answer.ok ? 'done' : answer;
 }

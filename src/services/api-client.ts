@@ -39,6 +39,11 @@ export interface RequestOptions {
   asBytes?: boolean;
   /** Ends the request when it fires (a deadline); the result is then a failure without status. */
   signal?: AbortSignal;
+  /**
+   * Ends the request when its answer has not begun within this time (ms), beside any deadline
+   * `signal` sets for the whole of it; the result is then a failure without status.
+   */
+  responseTimeoutMs?: number;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -72,13 +77,31 @@ export function notSent(error: string): ApiFailure {
  * no credentials of their own: the server knows the caller by its session cookie. Resolves to an
  * ApiResult whatever happens; `T` is the answer type the route documents (see `common/api/`).
  */
+/**
+ * The signal a request runs under: the caller's, and with a response time-out also a timer that
+ * the caller stops once the answer has begun.
+ */
+function requestSignal(options: RequestOptions): { signal?: AbortSignal; answered: () => void } {
+  const { signal, responseTimeoutMs } = options;
+  if (responseTimeoutMs === undefined) return { signal, answered: () => {} };
+  const waiting = new AbortController();
+  const timer = setTimeout(
+    () => waiting.abort(new Error(`No answer within ${responseTimeoutMs} ms`)),
+    responseTimeoutMs,
+  );
+  if (signal?.aborted) waiting.abort(signal.reason);
+  else signal?.addEventListener('abort', () => waiting.abort(signal.reason), { once: true });
+  return { signal: waiting.signal, answered: () => clearTimeout(timer) };
+}
+
 export async function apiRequest<T>(
   method: HttpMethod,
   path: string,
   options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
   const headers: Record<string, string> = { ...options.headers };
-  const init: RequestInit = { method, headers, credentials: 'same-origin', signal: options.signal };
+  const { signal, answered } = requestSignal(options);
+  const init: RequestInit = { method, headers, credentials: 'same-origin', signal };
   if (options.form !== undefined) {
     // The browser writes the multipart boundary into the content type itself.
     init.body = options.form;
@@ -89,7 +112,11 @@ export async function apiRequest<T>(
   let response: Response;
   let body: unknown;
   try {
-    response = await fetch(buildUrl(path, options.query), init);
+    try {
+      response = await fetch(buildUrl(path, options.query), init);
+    } finally {
+      answered();
+    }
     const ok = response.status >= 200 && response.status <= 299;
     body = options.asBytes && ok ? await response.arrayBuffer() : await readBody(response);
   } catch (error) {

@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeActiveView, setUser } from '../features/active-view';
 import { logoutFlush } from '../features/auth';
+import { clearListDevices } from '../features/catalogue';
 import { addDeviceInputData } from '../features/communication';
 import { updateConnections } from '../features/connections';
+import { showCustomModal } from '../features/custom-modal';
+import { exportStatus } from '../features/export';
+import { changeLanguage } from '../features/language';
+import { showModal } from '../features/modal';
 import { addNotification } from '../features/notifications';
 import { addProjectDevice } from '../features/project-devices';
+import { changeScanningStatus } from '../features/scan';
+import { minimizeBanner } from '../features/settings';
+import { setTabCommunicationStatus } from '../features/tabs-content';
 import { addNewTopology, changeTopologyTitle } from '../features/topology-project';
 import { LANGUAGE_STORAGE_KEY } from '../services/i18n/language-key';
 import type { AppAction } from './app-state';
@@ -70,12 +78,40 @@ describe('root reducer', () => {
     expect(store.getState().topologyProject.id).toBe(initial.topologyProject.id);
   });
 
-  it('leaves every slice unchanged for an action nobody knows', () => {
+  it('keeps the very state of every slice for an action nobody knows', () => {
     const store = createAppStore();
     store.dispatch(changeTopologyTitle('kept'));
     const before = store.getState();
     store.dispatch(foreignAction('NOBODY_KNOWS_THIS'));
-    expect(store.getState()).toEqual(before);
+    expect(store.getState()).toBe(before);
+  });
+
+  // A slice that answers another slice's action with a new object of the same content has every
+  // screen that reads it drawn again on every dispatch anywhere.
+  it.each<[string, AppAction]>([
+    ['devices', clearListDevices()],
+    ['language', changeLanguage('de')],
+    ['topologyProject', changeTopologyTitle('Plant')],
+    ['modal', showModal({ title: 'T', body: 'B' })],
+    ['customModal', showCustomModal({ body: 'B' })],
+    ['scan', changeScanningStatus('scanning')],
+    ['export', exportStatus('success')],
+    ['settings', minimizeBanner(true)],
+    ['connections', updateConnections({ physicalConnectionId: 'c1' })],
+    ['communication', addDeviceInputData('d1', '01 02')],
+    ['tabsContent', setTabCommunicationStatus('PENDING')],
+    ['projectDevices', addProjectDevice({ id: 'd1', key: 'd1', category: 'device' })],
+    ['activeView', changeActiveView('edit')],
+    ['notifications', addNotification({ type: 'login', message: 'm' })],
+  ])('an action of %s leaves every other slice its very state', (owner, action) => {
+    const store = createAppStore();
+    const before = store.getState();
+    store.dispatch(action);
+    const after = store.getState();
+    expect(after[owner as keyof typeof after]).not.toBe(before[owner as keyof typeof before]);
+    for (const slice of SLICE_ORDER.filter((name) => name !== owner)) {
+      expect(after[slice as keyof typeof after], slice).toBe(before[slice as keyof typeof before]);
+    }
   });
 
   it('runs a dispatched function with dispatch and getState and never hands it to a reducer', () => {

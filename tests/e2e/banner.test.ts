@@ -180,4 +180,39 @@ describe('banner, menus and notices', () => {
     expect(left.body?.result.isTopoAvailbe).toBe(false);
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('serves the disclaimer page, whose countries open their terms pages in a window of their own', async () => {
+    const disclaimer = await session.context.newPage();
+    // The terms pages lie on the maker's web site: the test keeps the addresses, opens nothing.
+    await disclaimer.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      window.open = (address?: string | URL) => {
+        opened.push(String(address));
+        return null;
+      };
+    });
+    await disclaimer.goto(`${session.url}/app/fwtDisclaimer`);
+    expect(await disclaimer.title()).toBe('Disclaimer');
+    expect(await disclaimer.locator('h1').textContent()).toBe('Disclaimer');
+    const select = disclaimer.locator('select');
+    expect(await select.locator('option').allTextContents()).toEqual([
+      'Choose your Country',
+      'Deutschland',
+      'Österreich',
+      'Schweiz',
+      'Polska',
+      'Italia',
+    ]);
+    await select.selectOption({ label: 'Polska' });
+    await select.selectOption({ label: 'Choose your Country' });
+    await select.selectOption({ label: 'Deutschland' });
+    expect(await disclaimer.evaluate(() => (window as Window & { opened?: string[] }).opened)).toEqual([
+      'https://www.morvane.com/local/pl/documents/terms-and-conditions-standard-software-for-a-fee/',
+      'https://www.morvane.com/local/de/documents/terms-and-conditions-standard-software-for-a-fee/',
+    ]);
+    await disclaimer.evaluate(() => document.fonts.ready);
+    await disclaimer.screenshot({ path: path.join(SHOTS, 'disclaimer.png') });
+    await disclaimer.close();
+  });
 });

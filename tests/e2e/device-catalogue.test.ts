@@ -150,9 +150,19 @@ describe('device catalogue', () => {
             item.querySelector('.device-import-list-item-right')?.textContent,
           ]),
         );
-    await expect.poll(async () => (await rows()).length, { timeout: 30_000 }).toBe(3);
-    await expect.poll(async () => (await rows()).every(([, status]) => status === 'created')).toBe(true);
-    expect((await rows()).map(([name]) => name).sort()).toEqual([BCS, STEGO, 'ifm-TV2.zip'].sort());
+    // the three descriptions in the order of their answers, then the refused manual
+    await expect
+      .poll(async () => (await rows()).filter(([, status]) => status === 'created').length, {
+        timeout: 30_000,
+      })
+      .toBe(3);
+    expect(
+      (await rows())
+        .slice(0, 3)
+        .map(([name]) => name)
+        .sort(),
+    ).toEqual([BCS, STEGO, 'ifm-TV2.zip'].sort());
+    expect((await rows())[3]).toEqual(['manual.pdf', 'not supported']);
     expect(await dialog.locator('.CircularProgressbar-text').textContent()).toBe('100%');
     // The arc grows in a transition; the picture is of the full ring.
     await expect
@@ -225,6 +235,17 @@ describe('device catalogue', () => {
       )
       .toBe('1');
     await page.screenshot({ path: path.join(SHOTS, 'filter-dialog.png') });
+    // The outer lists stand at the edges of the body's content, not in its padding.
+    const [body, lists] = await Promise.all([
+      dialog.locator('.modal-body').evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return [box.left + parseFloat(style.paddingLeft), box.right - parseFloat(style.paddingRight)];
+      }),
+      dialog.locator('.filter-devices-list').evaluateAll((all) => all.map((l) => l.getBoundingClientRect())),
+    ]);
+    expect(lists[0].left).toBeCloseTo(body[0], 0);
+    expect(lists[2].right).toBeCloseTo(body[1], 0);
     await dialog.getByRole('button', { name: 'SAVE & CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(async () => (await tileNames()).sort()).toEqual(balluff.sort());

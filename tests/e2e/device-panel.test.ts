@@ -51,6 +51,22 @@ describe('the device panel against the simulated plant', () => {
     await shot('project');
     await openDiagramDevice(page, PLANT_ADMIN, '127.0.0.11', '01');
     await page.locator('.device-panel').waitFor();
+    // A device seen for the first time is read whole, and what it holds is shown beside what the
+    // project holds; taking all of it over synchronises the model with the device.
+    const compare = page.locator('.compareModal');
+    await compare.waitFor({ timeout: 30_000 });
+    expect(await compare.innerText()).toContain('Parameters read from device');
+    expect(await page.locator('#parameterCompare').count()).toBeGreaterThan(0);
+    // the dialog's card slides in
+    await expect
+      .poll(() =>
+        compare.evaluate((element) => (element.closest('.modalCard') ?? element).getAnimations().length),
+      )
+      .toBe(0);
+    await shot('first-opening-compare');
+    await compare.getByRole('button', { name: 'Apply all parameters', exact: true }).click();
+    await compare.getByRole('button', { name: 'Finish' }).click();
+    await compare.waitFor({ state: 'detached' });
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect
       .poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 })
@@ -202,9 +218,89 @@ describe('the device panel against the simulated plant', () => {
     expect(await page.locator('#genericTab [role="status"]').innerText()).toContain('hexadecimal');
   });
 
+  it('refuses a write when a PLC took the master, and when its lock cannot be read', async () => {
+    const MASTER = 'line-a-iolm-8';
+    await page.getByRole('tab', { name: 'PARAMETERS' }).click();
+    const slider = page
+      .locator('.tabDatapoint:has(.morvaneTextSliderTextinput)')
+      .filter({ has: page.locator('#readWriteButtons button', { hasText: 'WRITE' }) })
+      .first();
+    const write = slider.locator('#readWriteButtons button', { hasText: 'WRITE' });
+    const information = page.locator('.modal-dialog', { hasText: 'Information' });
+    const settled = () =>
+      expect
+        .poll(() =>
+          information.evaluate(
+            (dialog) => (dialog.closest('.modal') ?? dialog).getAnimations({ subtree: true }).length,
+          ),
+        )
+        .toBe(0);
+    const edit = async (value: string) => {
+      await slider.locator('.morvaneTextSliderTextinput').fill(value);
+      await slider.locator('.morvaneTextSliderTextinput').blur();
+    };
+    const writes: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().includes('/write/parameter/')) writes.push(request.url());
+    };
+    page.on('request', onRequest);
+
+    // A PLC takes the master after the project last saw it: the write is refused, and the lock
+    // the master told is kept, so WRITE is offered no more.
+    session.simulator!.command(`plc ${MASTER} on`);
+    try {
+      await edit('6');
+      await write.click();
+      await information.waitFor({ timeout: 15_000 });
+      expect(await information.innerText()).toContain('PLC is connected. Values could not be written.');
+      await settled();
+      await shot('plc-refused');
+      await information.getByRole('button', { name: 'CLOSE' }).click();
+      await expect.poll(() => write.isDisabled()).toBe(true);
+      expect(await slider.locator('.tabGroupParameterStatusIcon').first().getAttribute('data-state')).toBe(
+        'c',
+      );
+    } finally {
+      session.simulator!.command(`plc ${MASTER} off`);
+    }
+
+    // The PLC lets go; the refresh brings the lock into line and WRITE back.
+    await page.locator('.deviceActionPanel button', { hasText: 'Update' }).click();
+    await expect.poll(() => write.isDisabled(), { timeout: 15_000 }).toBe(false);
+
+    // A master that does not answer cannot say whether a PLC holds it: no leave to write.
+    session.simulator!.command(`silent ${MASTER} on`);
+    try {
+      await write.click();
+      await information.waitFor({ timeout: 15_000 });
+      expect(await information.innerText()).toContain(
+        'The PLC state of the master could not be read. Values could not be written.',
+      );
+      await settled();
+      await shot('plc-unknown');
+      await information.getByRole('button', { name: 'CLOSE' }).click();
+    } finally {
+      session.simulator!.command(`silent ${MASTER} off`);
+    }
+    page.off('request', onRequest);
+    expect(writes).toEqual([]);
+    await write.click();
+    await expect
+      .poll(() => slider.locator('.tabGroupParameterStatusIcon').first().getAttribute('data-state'), {
+        timeout: 15_000,
+      })
+      .toBe('d');
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('writes the process data output of a device with outputs', async () => {
     await page.locator('.deviceSelector select').selectOption('04');
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('BIS M-4A3');
+    // Another device seen for the first time: Cancel keeps the project's values.
+    const compare = page.locator('.compareModal');
+    await compare.waitFor({ timeout: 30_000 });
+    await compare.getByRole('button', { name: 'Cancel' }).click();
+    await compare.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
     const mode = page.locator('select.pdModeSelect');
     await mode.waitFor({ timeout: 15_000 });

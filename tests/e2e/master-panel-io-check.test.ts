@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
 import { openDiagramMaster } from './support/diagram-devices.js';
+import { compareSelectedMaster } from './support/io-check.js';
 import {
   importPlantDescriptions,
   scanIntoProject,
@@ -64,7 +65,10 @@ describe('master panel, I/O check and device list against the simulated plant', 
       'PROCESS DATA',
       'PORT CONFIGURATION',
     ]);
-    await expect.poll(() => page.locator('.webserverLink').getAttribute('title')).toBe(`http://${MASTER_B}`);
+    // the master's page on the port the masters' web servers are set to
+    await expect
+      .poll(() => page.locator('.webserverLink').getAttribute('title'))
+      .toBe(`http://${MASTER_B}:${session.simulator!.httpPort}/`);
 
     await page.getByRole('tab', { name: 'PORT CONFIGURATION' }).click();
     await page.locator('.singlePortConfig').first().waitFor({ timeout: 15_000 });
@@ -82,7 +86,7 @@ describe('master panel, I/O check and device list against the simulated plant', 
 
     await page.locator('.portConfigHead', { hasText: /^3/ }).click();
     const open = page.locator('.expandedPortConfig');
-    await open.getByLabel('Modus Port: 3 Pin: 4').selectOption('Digital Output');
+    await open.getByLabel('Mode Port: 3 Pin: 4').selectOption('Digital Output');
     await expect.poll(() => open.getByRole('button', { name: 'undo' }).count()).toBe(1);
     await shot('port-edited');
     await open.getByRole('button', { name: 'set' }).click();
@@ -138,14 +142,7 @@ describe('master panel, I/O check and device list against the simulated plant', 
     await expect.poll(() => pinLed.getAttribute('class'), { timeout: 10_000 }).toBe('led-yest');
 
     await dialog.getByLabel('Note 1 4').fill('cable; "blue"');
-    await dialog.locator('.ioCheckActionBar button').click();
-    await expect.poll(() => dialog.locator('.ioCheckActionBar button').isDisabled()).toBe(true);
-    await expect
-      .poll(() => dialog.locator('.ioCheckActionBar button').isEnabled(), { timeout: 20_000 })
-      .toBe(true);
-    const matches = await dialog
-      .locator('tr[data-match]')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-match')));
+    const matches = await compareSelectedMaster(dialog);
     expect(matches).toHaveLength(8);
     expect(matches.every((m) => m === 'check_circle' || m === 'cancel' || m === 'mismatch')).toBe(true);
     // port 1 holds the planned IO-Link device
@@ -160,7 +157,11 @@ describe('master panel, I/O check and device list against the simulated plant', 
     expect(download.suggestedFilename()).toMatch(/^IO-Check_\d+-\d+-\d+_T_\d+-\d+-\d+\.csv$/);
     const csv = await text(download);
     expect(csv.startsWith('\uFEFFI/O-Check results\n\nReference:Unnamed Project\nLast scan: ')).toBe(true);
-    expect(csv).toContain(`(${MASTER_B})\nStatus: OK\n\nPort;Pin;Note;Device;Product ID;Match;Scan Result\n`);
+    // the status follows the rows: a pin not as planned is never summed up as OK
+    const status = matches.some((m) => m === 'cancel' || m === 'mismatch') ? 'Failed' : 'OK';
+    expect(csv).toContain(
+      `(${MASTER_B})\nStatus: ${status}\n\nPort;Pin;Note;Device;Product ID;Match;Scan Result\n`,
+    );
     expect(csv).toContain('1;4;"cable; ""blue""";');
     await dialog.getByRole('button', { name: 'CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });

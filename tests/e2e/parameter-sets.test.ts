@@ -49,16 +49,20 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
   const action = (title: string) => page.locator('.deviceActionPanel button', { hasText: title });
+  const compareDialog = () => page.locator('.compareModal');
+  /** Opens a device for the first time: it is read whole, and Cancel keeps the project's values. */
   const openDevice = async (label: string, productName: string) => {
     const [masterIp, port] = label.split(' ');
     await openDiagramDevice(page, PLANT_ADMIN, masterIp, port);
+    await compareDialog().waitFor({ timeout: 30_000 });
+    await compareDialog().getByRole('button', { name: 'Cancel' }).click();
+    await compareDialog().waitFor({ state: 'detached' });
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain(productName);
     await expect
       .poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 })
       .toContain('connected');
   };
-  const compareDialog = () => page.locator('.compareModal');
 
   it('signs in, imports the description files and scans two masters with their devices', async () => {
     await signInFirstAdministrator(page, session.url);

@@ -94,6 +94,7 @@ const masterAnswer: MasterAnswer = {
   hardware_rev: 'HW 2',
   firmware_rev: 'FW 7',
   mcs_bits: 4,
+  serial_no: 'A4-000202',
   isConnectedToPLC: true,
 };
 const portAnswer: PortAnswer = {
@@ -162,6 +163,7 @@ describe('getDeviceDetails', () => {
         iolLinkMasterStackRevision: 'FW 7',
         hardwareRevision: '---',
         masterConfigStatus: 4,
+        serialNo: 'A4-000202',
         devicePicture: 'master-doc.png',
         description: 'TD_Description',
         translatedDeviceName: 'Name master-doc',

@@ -77,6 +77,8 @@ export function buildBaseMasterObject(answer: MasterAnswer): BaseObject {
   return {
     ...buildBaseObject(answer, MASTER),
     masterConfigStatus: answer.mcs_bits,
+    // the device list shows a master's serial number as it reports it
+    ...(answer.serial_no ? { serialNo: answer.serial_no } : {}),
     isConnectedToPLC: answer.isConnectedToPLC,
   };
 }

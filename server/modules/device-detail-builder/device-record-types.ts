@@ -14,6 +14,7 @@ export interface MasterAnswer {
   hardware_rev?: string;
   firmware_rev?: string;
   mcs_bits?: number;
+  serial_no?: string;
   isConnectedToPLC?: boolean;
 }
 

@@ -10,6 +10,7 @@ export function networkTools(context: AppContext): NetworkTools {
     web: new MasterWebClient(context.configuration.masterWebServer),
     pinger: new Pinger(),
     knownMasters: context.knownMasters,
+    plcGuard: context.plcGuard,
     allowLoopback: context.configuration.scan.includeLoopback,
   };
 }

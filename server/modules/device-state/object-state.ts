@@ -12,6 +12,7 @@ import {
   type MasterClient,
   type MasterInfo,
   type MasterSession,
+  type PlcGuard,
 } from '../network-protocol/udp/index.js';
 
 /** The traffic light of a master or device. 0 (grey) is the window's own "no state yet". */
@@ -44,6 +45,12 @@ export interface NetworkTools {
   web: MasterWebClient;
   pinger: Pinger;
   knownMasters: KnownMasters;
+  /**
+   * The server's one memory of the masters' PLC locks: the state computations tell it what the
+   * masters' identifications said, and the PLC question goes through it, so a write that follows
+   * asks the master no more.
+   */
+  plcGuard: PlcGuard;
   /** Loopback addresses count as masters (the simulator's). */
   allowLoopback: boolean;
 }
@@ -101,6 +108,7 @@ async function deviceState(request: ObjectStateRequest, tools: NetworkTools): Pr
   try {
     return await withMaster(tools.masterClient, request.deviceAddress, async (session) => {
       const master = await session.getMasterInfo();
+      tools.plcGuard.remember(request.deviceAddress, master.mcs_byte);
       let mismatchProductId: string | undefined;
       for (const port of request.ports) {
         const result = await portState(session, port, request.productId);
@@ -151,6 +159,7 @@ async function masterState(request: ObjectStateRequest, tools: NetworkTools): Pr
   }
   if (info) {
     tools.knownMasters.add(request.deviceAddress);
+    tools.plcGuard.remember(request.deviceAddress, info.mcs_byte);
     const labels = await masterLabels(request.deviceAddress, tools.web);
     return {
       state: OBJECT_STATES.OK,

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LogEntry } from '../../../common/api/logs';
+import { copyWebServerLogs, loadDeviceEvents } from '../../features/communication';
 import { hideCustomModal } from '../../features/custom-modal';
 import { getLocalSettings, setLocalSettings } from '../../features/settings';
-import { getEventCollection, updateLogFromWebservers } from '../../services/activity-log';
-import { getDeviceEvents } from '../../services/device-events';
 import { downloadTextFile } from '../../services/file-download';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PAGE_SIZES, TablePaginator } from '../TablePaginator';
@@ -52,10 +51,10 @@ function SelectedDevices() {
         <div className="selectedDevice" key={device.dbData.key}>
           <span className="selectedDeviceItem">{t(device.dbData.translatedDeviceName ?? '')}</span>
           {device.scanData?.ipAddress && (
-            <span className="selectedDeviceItem">{`at: ${device.scanData.ipAddress}`}</span>
+            <span className="selectedDeviceItem">{`${t('ActivityLogs.at')}${device.scanData.ipAddress}`}</span>
           )}
           {device.scanData?.portNumber && (
-            <span className="selectedDeviceItem">{`Port: ${device.scanData.portNumber}`}</span>
+            <span className="selectedDeviceItem">{`${t('ActivityLogs.port')}${device.scanData.portNumber}`}</span>
           )}
         </div>
       ))}
@@ -71,8 +70,6 @@ function SelectedDevices() {
 export function ActivityLog() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const projectDevices = useAppSelector((state) => state.projectDevices);
-  const selectedDevices = useAppSelector((state) => state.activeView.selectedDevices);
   const [view, setView] = useState<LogView>({ entries: [], collection: 0, fileCounter: 0 });
   const [position, setPosition] = useState(0);
   const [pageSize, setPageSize] = useState(5);
@@ -82,14 +79,7 @@ export function ActivityLog() {
 
   /** The entries after loading collection `index`, added to those loaded so far. */
   const load = async (index: number, loaded: LogEntry[]): Promise<LogView> => {
-    const answer = await getEventCollection(index);
-    const result = getDeviceEvents(
-      answer.ok ? answer.data : undefined,
-      loaded,
-      index,
-      projectDevices,
-      selectedDevices,
-    );
+    const result = await dispatch(loadDeviceEvents(index, loaded));
     return { entries: result.events, collection: index, fileCounter: result.logFileCounter };
   };
 
@@ -98,7 +88,7 @@ export function ActivityLog() {
     void (async () => {
       setLoading(true);
       const settings = await getLocalSettings();
-      await updateLogFromWebservers(projectDevices);
+      await dispatch(copyWebServerLogs());
       const first = await load(0, []);
       if (gone) return;
       setView(first);
@@ -176,7 +166,7 @@ export function ActivityLog() {
       <TablePaginator
         id="activityLogPaginator"
         pageSize={pageSize}
-        rangeText={`${position + 1} - ${lastShown} of ${count}`}
+        rangeText={t('ActivityLogs.pageRange', { first: position + 1, last: lastShown, total: count })}
         atFirstPage={position === 0}
         atLastPage={lastShown >= count}
         onPageSize={choosePageSize}

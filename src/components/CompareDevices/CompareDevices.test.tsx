@@ -43,7 +43,7 @@ const projectDevice = (key: string, ipAddress = '127.0.0.9') =>
       hardwareRevision: 'AB',
       firmwareRevision: '',
     },
-    scanData: { ipAddress, portNumber: '01', status: 1 },
+    scanData: { ipAddress, portNumber: '01', status: 1, paraUpdateTimeStamp: '2026-12-01 08:00:00' },
   }) as unknown as ProjectDevice;
 const master = {
   dbData: { key: 'm', category: 'master' },
@@ -63,10 +63,13 @@ const lines = () => screen.queryAllByText((_, element) => element?.id === 'param
 
 describe('the values the compare dialog shows', () => {
   it.each([
-    [{ value: 5, gradient: 1 }, '5.0000'],
+    // as the device panel shows them: a whole number as it is, binary digits for "Bin"
+    [{ value: 5, gradient: 1 }, '5'],
     [{ value: '20', gradient: 0.5, valueOffset: 1, displayFormat: 'Dec.1' }, '11.0'],
     [{ value: 255, displayFormat: 'Hex' }, '0xff'],
-    [{ value: 3, displayFormat: 'Bin' }, '3'],
+    [{ value: 3, displayFormat: 'Bin' }, '11'],
+    [{ value: 221, gradient: 0.1, displayFormat: 'Dec' }, '22.1'],
+    [{ value: 32764, values: { '32764': { en: 'NoData' } } }, 'NoData'],
     [{ value: null }, 'unknown Value'],
     [{ value: 'abc' }, ''],
   ])('calcValue(%o) is "%s"', (entry, text) => {
@@ -109,13 +112,58 @@ describe('two devices', () => {
       ['a', 'b'],
     );
     const rows = lines();
-    expect(rows.map((row) => row.textContent)).toEqual([
-      'Switch point5.0000mm5.0000mm',
-      'Outputopenwarningclosed',
-    ]);
+    expect(rows.map((row) => row.textContent)).toEqual(['Switch point5mm5mm', 'Outputopenwarningclosed']);
     expect(screen.queryByRole('button', { name: 'Finish' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Apply all parameters' })).toBeNull();
     expect(document.body.textContent).toContain('line-a ( 127.0.0.9 )');
+  });
+});
+
+describe('values as the device panel shows them', () => {
+  const texts = (en: string) => ({ primaryLanguage: 'en', en });
+  const celsius = { gradient: '0.1', valueOffset: '0', unit: '°C', displayFormat: 'Dec.1' };
+  const fahrenheit = { gradient: '0.18', valueOffset: '32', unit: '°F', displayFormat: 'Dec.1' };
+  /** A device whose unit switch holds `uni`, and a temperature it shows by that switch. */
+  const sensor = (uni: number, events: unknown) =>
+    ({
+      PARAMETER: {
+        uni: {
+          index: 551,
+          elementType: 'dropdown',
+          value: uni,
+          languages: { en: 'uni' },
+          values: { '0': texts('°C'), '1': texts('°F') },
+        },
+        sp: {
+          index: 583,
+          elementType: 'slider',
+          type: 'IntegerT',
+          value: 600,
+          languages: { en: 'SP' },
+          ...fahrenheit,
+          presentations: [
+            { condition: { entryKey: 'uni', values: ['0'] }, ...celsius },
+            { condition: { entryKey: 'uni', values: ['1'] }, ...fahrenheit },
+          ],
+        },
+        ev: {
+          index: 545,
+          elementType: 'dropdown',
+          type: 'BooleanT',
+          value: events,
+          languages: { en: 'Event' },
+          values: { '0': texts('noEv'), '1': texts('0x8DFF') },
+        },
+      },
+    }) as unknown as Tabs;
+
+  it('each side in the unit its own switch holds, named values by name', () => {
+    show({}, { a: sensor(0, false), b: sensor(1, true) }, ['a', 'b']);
+    expect(lines().map((row) => row.textContent)).toEqual([
+      'uni°Cwarning°F',
+      'SP60.0°Cwarning140.0°F',
+      'EventnoEvwarning0x8DFF',
+    ]);
   });
 });
 
@@ -134,9 +182,9 @@ describe('taking over new values', () => {
     const mark = within(first).getByText('warning');
     expect(mark.getAttribute('title')).toBe('Transfers this parameter to the topology');
     fireEvent.click(mark);
-    expect(first.querySelector('.firstValue')!.textContent).toBe('7.0000mm');
+    expect(first.querySelector('.firstValue')!.textContent).toBe('7mm');
     fireEvent.click(within(first).getByText('arrow_back'));
-    expect(first.querySelector('.firstValue')!.textContent).toBe('5.0000mm');
+    expect(first.querySelector('.firstValue')!.textContent).toBe('5mm');
     expect(screen.getByText('Parameters read from device')).toBeTruthy();
   });
 
@@ -153,7 +201,7 @@ describe('taking over new values', () => {
     expect(store.getState().customModal.visibility).toBe(false);
   });
 
-  it('keeps the project value of a changed parameter on Finish alone, and drops the time stamp of a set', () => {
+  it('keeps the project value of a changed parameter on Finish alone, and clears the time stamp for a set', () => {
     const project = { PARAMETER: { sp: slider(5, 'c'), ou: dropdown('1', 'c') } } as unknown as Tabs;
     const loaded = tabsOf(7, '1');
     const { store } = show(
@@ -164,6 +212,8 @@ describe('taking over new values', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
     const stored = store.getState().tabsContent.devices.a.PARAMETER;
     expect([stored.sp.value, stored.sp.state, stored.ou.state]).toEqual([5, 'c', 'd']);
-    expect(store.getState().projectDevices.a.scanData).not.toHaveProperty('paraUpdateTimeStamp');
+    // a parameter set was never read from the device: the device's last read is no longer what it holds
+    expect(store.getState().projectDevices.a.scanData.paraUpdateTimeStamp).toBeUndefined();
+    expect(store.getState().projectDevices.a.scanData.ipAddress).toBe('127.0.0.9');
   });
 });

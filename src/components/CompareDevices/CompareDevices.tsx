@@ -5,9 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../features/custom-modal';
 import { updateScanData, type ProjectDevice } from '../../features/project-devices';
 import {
+  presentationOf,
   setParameterData,
   setTabDataDevices,
+  shownValue,
+  valueName,
   type DeviceModel,
+  type ParameterEntry,
+  type TabEntries,
   type TabsDevices,
 } from '../../features/tabs-content';
 import { getDeviceImagePath } from '../../services/device-image-path';
@@ -58,8 +63,14 @@ interface Line {
   differs: boolean;
 }
 
-/** The parameters both lists have, with the same index, that are no buttons; empty on any failure. */
+/**
+ * The parameters both lists have, with the same index, that are no buttons; empty on any
+ * failure. Each side's values are shown as the device panel shows them, in the units that its
+ * own values choose.
+ */
 function compareLines(first: Tabs, second: Tabs, t: (key: string) => string): Line[] {
+  const firstTabs = first as unknown as Record<string, TabEntries>;
+  const secondTabs = second as unknown as Record<string, TabEntries>;
   try {
     const lines: Line[] = [];
     for (const [tab, entries] of Object.entries(first)) {
@@ -76,16 +87,24 @@ function compareLines(first: Tabs, second: Tabs, t: (key: string) => string): Li
           ({ value: a, value2: b } = getDropDownValue(entry, other, t));
           nullable = true;
         } else if (entry.elementType === 'slider') {
-          const unit = typeof entry.unit === 'string' ? entry.unit : '';
-          a = calcValue(entry, t) + unit;
-          b = calcValue(other, t) + unit;
+          // the second value with the first entry's description, in the second side's units
+          const otherEntry = { ...entry, value: other.value };
+          const withUnit = (side: Entry, tabs: Record<string, TabEntries>) => {
+            const text = calcValue(side, t, tabs);
+            const named =
+              side.value !== null && valueName(side as ParameterEntry, side.value, 'en') !== undefined;
+            const { unit } = presentationOf(side as ParameterEntry, tabs);
+            return named || side.value === null ? text : text + (unit ?? '');
+          };
+          a = withUnit(entry, firstTabs);
+          b = withUnit(otherEntry, secondTabs);
           nullable = true;
         } else if (entry.elementType === 'checkbox') {
           a = entry.value === null ? 'false' : String(entry.value);
           b = other.value === null ? 'false' : String(other.value);
         } else {
-          a = String(entry.value ?? '');
-          b = String(other.value ?? '');
+          a = shownValue(entry as ParameterEntry, 'en', firstTabs);
+          b = shownValue({ ...entry, value: other.value } as ParameterEntry, 'en', secondTabs);
         }
         const errorIcon = (value: unknown) =>
           nullable && value === null ? (
@@ -205,9 +224,10 @@ export function CompareDevices({
     }
     const device = projectDevices[deviceKey];
     if (device) {
-      const scanData = { ...device.scanData, paraUpdateTimeStamp: parametersAfter.timeStamp };
-      if (parametersAfter.timeStamp === undefined) delete scanData.paraUpdateTimeStamp;
-      dispatch(updateScanData(deviceKey, scanData));
+      // The scan data are merged: a set, which has no time stamp, clears the stamp of the last read.
+      dispatch(
+        updateScanData(deviceKey, { ...device.scanData, paraUpdateTimeStamp: parametersAfter.timeStamp }),
+      );
     }
     const model = tabsDevices[deviceKey] as unknown as DeviceModel | undefined;
     if (model) {
@@ -327,7 +347,7 @@ export function CompareDevices({
         {side(right, 1)}
       </div>
       <div className="paraTableHeader">
-        <span>Parameter</span>
+        <span>{t('common.parameter')}</span>
         {takeOver && (
           <div className="buttonbar">
             <button type="button" onClick={() => setPlanned(withoutTimeStamp(parametersAfter))}>

@@ -1,5 +1,15 @@
 // How the compare dialog finds a device's master and shows a parameter's value.
 import type { ProjectDevice } from '../../features/project-devices';
+import {
+  namedValueKey,
+  presentationOf,
+  shownNumber,
+  textIn,
+  valueName,
+  type LanguageTexts,
+  type ParameterEntry,
+  type TabEntries,
+} from '../../features/tabs-content';
 
 type Translate = (key: string) => string;
 type Entry = Record<string, unknown> & {
@@ -39,36 +49,28 @@ export function getMaster(
   };
 }
 
-/** A numeric value scaled and formatted as its entry asks ("Dec.4" without a format). */
-export function calcValue(entry: Entry, translate: Translate): string {
-  try {
-    if (entry.value === null) return translate('compare_devices.unkown_value');
-    let value = Number.parseFloat(String(entry.value));
-    const gradient = Number(entry.gradient ?? 1);
-    if (gradient !== 1) value *= gradient;
-    const offset = Number(entry.valueOffset ?? 0);
-    if (offset !== 0) value += offset;
-    if (Number.isNaN(value)) return '';
-    const format =
-      typeof entry.displayFormat === 'string' && entry.displayFormat !== '' ? entry.displayFormat : 'Dec.4';
-    if (format.includes('Dec')) {
-      const dot = format.indexOf('.');
-      // "Dec.4": four decimals.
-      const digits = dot === -1 ? 0 : Math.min(Number.parseInt(format.slice(dot + 1), 10) || 0, 20);
-      return value.toFixed(digits);
-    }
-    if (format.includes('Hex')) return `0x${Math.trunc(value).toString(16)}`;
-    return String(value);
-  } catch {
-    return '';
-  }
+/**
+ * A number as the device panel shows it: its name where the IODD names it, else scaled and
+ * formatted in the presentation that the values of its side (`tabs`) choose; "unknown Value"
+ * for a value never read; the empty text for one that is no number.
+ */
+export function calcValue(entry: Entry, translate: Translate, tabs?: Record<string, TabEntries>): string {
+  if (entry.value === null) return translate('compare_devices.unkown_value');
+  const parameter = entry as ParameterEntry;
+  const name = valueName(parameter, entry.value, 'en');
+  if (name !== undefined) return name;
+  return shownNumber(entry.value, presentationOf(parameter, tabs), parameter.type);
 }
 
-/** The English texts of two dropdown values, looked up in the first entry's value texts. */
+/**
+ * The English texts of two dropdown values, looked up in the first entry's value texts as the
+ * panel looks them up (a boolean or a number matches its key); a value without a text is itself.
+ */
 export function getDropDownValue(first: Entry, second: Entry, translate: Translate) {
   const text = (value: unknown) => {
     if (value === null || value === undefined) return translate('compare_devices.unkown_value');
-    const known = first.values?.[String(value)]?.en;
+    const key = namedValueKey(first.values, value);
+    const known = key === undefined ? undefined : textIn(first.values?.[key] as LanguageTexts, 'en');
     return known ?? String(value);
   };
   return { value: text(first.value), value2: text(second.value) };

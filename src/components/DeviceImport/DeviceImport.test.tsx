@@ -77,7 +77,7 @@ describe('upload queue', () => {
     expect(reloadCatalogue).toHaveBeenCalledTimes(2);
   });
 
-  it('lists a refused file as not supported until the first answer, and counts it nowhere', async () => {
+  it('keeps a refused file listed as not supported after the answers, and counts it nowhere', async () => {
     const { upload, answer } = heldUploads();
     const queue = createUploadQueue({ upload, reloadCatalogue: vi.fn() });
     queue.drop([xml('a.xml')], [file('manual.pdf', 'application/pdf')]);
@@ -88,7 +88,10 @@ describe('upload queue', () => {
       ['manual.pdf', 'not supported'],
     ]);
     await answer('a.xml', created('a.xml'));
-    expect(statuses(queue)).toEqual([['a.xml', 'created']]);
+    expect(statuses(queue)).toEqual([
+      ['a.xml', 'created'],
+      ['manual.pdf', 'not supported'],
+    ]);
     expect(queue.getState().uploadProgress).toBe(100);
   });
 
@@ -146,6 +149,7 @@ describe('DeviceImport', () => {
     expect(rows()).toEqual([
       ['a.xml', 'device-import-list-item-right status-positive', 'created'],
       ['b.xml', 'device-import-list-item-right status-negative', 'crc checksum invalid'],
+      ['c.pdf', 'device-import-list-item-right status-negative', 'not supported'],
     ]);
     expect(container.querySelector('.CircularProgressbar-text')?.textContent).toBe('50%');
   });

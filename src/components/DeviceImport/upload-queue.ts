@@ -107,6 +107,11 @@ export function createUploadQueue(services: UploadQueueServices) {
           : UPLOAD_FILE_STATUSES.NOT_SUPPORTED,
     }));
     set({ uploadStatus: UPLOAD_STATUSES.UPLOADING, ioddTotalCount: accepted.length, queue });
+    // The files the drop zone refused are never sent: they stay listed, after the answers, so that
+    // every chosen file (such as the pictures beside a description) keeps its row.
+    const refusedEntries = queue
+      .slice(accepted.length)
+      .map((entry) => ({ ...entry, status: UPLOAD_FILE_STATUSES.NOT_SUPPORTED }));
 
     const answered: QueueEntry[] = [];
     const onAnswer = (entry: QueueEntry) => {
@@ -116,7 +121,7 @@ export function createUploadQueue(services: UploadQueueServices) {
       const total = state.ioddTotalCount;
       const done = answered.filter((one) => one.status !== UPLOAD_FILE_STATUSES.NOT_SUPPORTED).length;
       set({
-        queue: [...answered],
+        queue: [...answered, ...refusedEntries],
         uploadProgress: total > 0 ? Math.round((imported / total) * 100) : 0,
         ...(done > 0 && { uploadStatus: UPLOAD_STATUSES.DONE }),
       });

@@ -13,6 +13,7 @@ const master: ProjectDevice = {
     translatedDeviceName: 'Master',
     deviceTypeId: 'profinet',
     hardwareRevision: 'undefined',
+    serialNo: 'A8-000101',
   },
   scanData: { ipAddress: '127.0.0.9', status: 4 },
 };
@@ -45,6 +46,7 @@ describe('device list', () => {
     ).toBeTruthy();
     await waitFor(() => expect(store.getState().projectDevices.m.scanData.hwRev).toBe('-'));
     expect(masterRow.querySelector('[data-column="displayHardwareRevision"]')?.textContent).toBe('-');
+    expect(masterRow.querySelector('[data-column="displaySerialId"]')?.textContent).toBe('A8-000101');
   });
 
   it('hides columns down to the last one, and CLOSE goes back to the view before', async () => {

@@ -100,5 +100,8 @@ export function descriptionCell(device: ProjectDevice, language: string, without
   const table = textTableOf(device, language);
   if (!table) return withoutTable;
   const key = device.dbData.deviceDescription;
-  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : '';
+  if (typeof key === 'string' && Object.hasOwn(table, key)) return table[key];
+  // a device read from a project file may give its description as a text of its own
+  const own = device.dbData.translatedDeviceDescription;
+  return typeof own === 'string' ? own : '';
 }

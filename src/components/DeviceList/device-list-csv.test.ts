@@ -2,7 +2,8 @@ import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import type { ProjectDevice } from '../../features/project-devices';
 import { testI18n } from '../../test-support/i18n';
-import { nextFlagValue } from './device-list-columns';
+import { prepareProjectDeviceFromAML } from '../../features/project-devices/prepare-project-device';
+import { descriptionCell, nextFlagValue } from './device-list-columns';
 import { arrayUnique, deviceListCsv, getPDLengths, isSet, webshopListCsv } from './device-list-csv';
 
 const t = (key: string) => testI18n.t(key);
@@ -105,6 +106,18 @@ describe('device list CSV', () => {
     expect(line[9]).toBe('In:   2 byte Out: 1 byte ');
     expect(line[10]).toBe("'=cmd");
     expect(line[16]).toBe('SN-1');
+    // without a read value: the serial number the device or master reported when scanned
+    const scanned = rows(
+      deviceListCsv(
+        {
+          m: master('m', '10.0.0.1', { serialNo: 'A8-000101' }),
+          s: { ...device, dbData: { ...device.dbData, serialNo: 'S-7' } },
+        },
+        noTabs,
+        t,
+      ),
+    );
+    expect([scanned[1][16], scanned[2][16]]).toEqual(['A8-000101', 'S-7']);
     expect(
       getPDLengths(sensor('x', '1', {}, { processDataCollection: [{ dataIn: { bitLength: 7 } }] })),
     ).toEqual({
@@ -138,5 +151,18 @@ describe('device list helpers', () => {
     expect(arrayUnique([{ a: 1 }, 2, { a: 1 }, 3])).toEqual([2, { a: 1 }, 3]);
     expect(arrayUnique('no list')).toBe(false);
     expect([isSet(), isSet(undefined), isSet(null), isSet(0)]).toEqual([false, false, true, true]);
+  });
+
+  it("describes a device read from a file by its description's text, or by its text id's text", () => {
+    const translations = { PrimaryLanguage: 'en', languages: { en: { TD_1: 'Sensor' } } };
+    const read = (deviceDescription: string) =>
+      prepareProjectDeviceFromAML(
+        { key: 'k', name: 'TV7105', category: 'device', deviceDescription, translations },
+        null,
+      );
+    expect(descriptionCell(read('Electronic temperature sensor') as ProjectDevice, 'en', '---')).toBe(
+      'Electronic temperature sensor',
+    );
+    expect(descriptionCell(read('TD_1') as ProjectDevice, 'en', '---')).toBe('Sensor');
   });
 });

@@ -113,7 +113,8 @@ export function getRowData(
     orDashes(scanData.macAddress),
     orDashes(dbData.firmwareRevision),
     orDashes(dbData.hardwareRevision),
-    orDashes(tags.serialNumber),
+    // the value read from the device, else what it reported when it was scanned
+    orDashes(tags.serialNumber, dbData.serialNo),
   ]);
 }
 

@@ -4,15 +4,15 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type {
   ProcessDataEntry,
-  ProcessDataReference,
   Translations,
   VariableCollection,
 } from '../../../common/catalog/catalog-documents';
 import { changeDeviceView, setActiveDeviceTab, setSelectedDevices } from '../../features/active-view';
+import { processDataReferencesOf } from '../../features/communication';
 import type { ProjectDevice } from '../../features/project-devices';
 import { openLinkInBrowser } from '../../services/browser-link';
 import { defaultFinderLink } from '../../services/settings-defaults';
-import { targetOfDevice } from '../../services/device-communication/device-requests';
+import { targetOfDevice } from '../../features/device-exchange';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { GenericTab } from '../GenericTab/GenericTab';
 import { MorvanePictureButton } from '../MorvanePictureButton';
@@ -51,13 +51,14 @@ export function portsOf(device: ProjectDevice, projectDevices: Record<string, Pr
 }
 
 export function DevicePortSelector({ device }: { device: ProjectDevice }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const projectDevices = useAppSelector((state) => state.projectDevices);
   const [ports] = useState(() => portsOf(device, projectDevices));
   const [portNumber, setPortNumber] = useState(String(device.scanData.portNumber ?? ''));
   return (
     <label className="devicePortSelector">
-      Port:
+      {t('devicePanel.port_label')}
       <select
         value={portNumber}
         onChange={(event) => {
@@ -218,7 +219,7 @@ export function DeviceDetailPanel({ deviceTabContent, device, deviceId }: Device
       return (
         <ProcessDataInfo
           processDataCollection={dbData.processDataCollection as Record<string, ProcessDataEntry> | undefined}
-          processDataRefCollection={dbData.processDataRefCollection as ProcessDataReference[] | undefined}
+          processDataRefCollection={processDataReferencesOf(dbData as never)}
           variableCollection={dbData.variableCollection as VariableCollection | undefined}
           translations={dbData.translations as Translations | undefined}
           ioLinkRevision={dbData.iolinkRevision === undefined ? undefined : String(dbData.iolinkRevision)}

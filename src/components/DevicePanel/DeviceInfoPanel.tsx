@@ -1,34 +1,49 @@
 // The information header of the device panel: locks and states, identity and picture, and the
 // address field where a master's address can be typed in.
 import { useState } from 'react';
+import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
+import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
 import { updateScanData, type ProjectDevice } from '../../features/project-devices';
 import { validateIpAddress } from '../../features/scan/ip-address';
 import { getDeviceImagePath } from '../../services/device-image-path';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { hasPlcLock } from '../ParameterWidgets/widget-values';
+import { isRecordedAsHeld } from '../../features/device-exchange';
+import { PencilPicture } from '../../pictures/pencil-picture';
+import { StatusPicture, type StatusPictureKind } from '../../pictures/status-pictures';
+import './DeviceInfoPanel.scss';
+import './IpAddressField.scss';
 
 const IP_CATEGORIES = new Set(['master', 'generic_ip_device']);
 
-const CONNECTION: Record<number, [string, string]> = {
-  1: ['greenSquare', 'device.status.connected'],
-  2: ['redCircle', 'device.status.disconnected'],
-  3: ['redCircle', 'device.status.disconnected'],
-  4: ['yellowTriangle', 'device.status.mismatch'],
+const CONNECTION: Record<number, [StatusPictureKind, string]> = {
+  1: ['connected', 'device.status.connected'],
+  2: ['disconnected', 'device.status.disconnected'],
+  3: ['disconnected', 'device.status.disconnected'],
+  4: ['mismatch', 'device.status.mismatch'],
 };
 
-export const IOL_DEVICE_STATUS_LABELS: Readonly<Record<number, [string, string]>> = Object.freeze({
-  0: ['greenSquare', 'io_link.device_stati.ok'],
+export const IOL_DEVICE_STATUS_LABELS: Readonly<Record<number, [StatusPictureKind, string]>> = Object.freeze({
+  0: ['connected', 'io_link.device_stati.ok'],
   1: ['maintenance', 'io_link.device_stati.maintenance'],
-  2: ['yellowTriangle', 'io_link.device_stati.outOfSpec'],
-  3: ['orangeTriangle', 'io_link.device_stati.funcCheck'],
-  4: ['redCircle', 'io_link.device_stati.failure'],
+  2: ['mismatch', 'io_link.device_stati.outOfSpec'],
+  3: ['funcCheck', 'io_link.device_stati.funcCheck'],
+  4: ['disconnected', 'io_link.device_stati.failure'],
 });
 
-function StatusCard({ picture, text }: { picture: string; text: string }) {
+/** A status card: the picture, then the text. The second card keeps its distance to the first. */
+function StatusCard({
+  picture,
+  text,
+  second = false,
+}: {
+  picture: StatusPictureKind;
+  text: string;
+  second?: boolean;
+}) {
   return (
-    <div className="deviceInfoStatus">
-      <span className={`deviceInfoStatusIcon ${picture}`} aria-hidden="true" />
+    <div id="deviceInfoStatus" style={second ? { marginTop: 10 } : undefined}>
+      <StatusPicture kind={picture} size={40} className="deviceInfoStatusIcon" />
       <p>{text}</p>
     </div>
   );
@@ -79,9 +94,7 @@ export function IpAddressField({
               setEditing(true);
             }}
           >
-            <i className="material-icons" aria-hidden="true">
-              edit
-            </i>
+            <PencilPicture />
           </button>
         )}
       </div>
@@ -108,11 +121,16 @@ export function IpAddressField({
         </i>
       </button>
       {taken ? (
-        <span className="ipEditElement disabled" title={t('networkScan.devices.ipDuplicate')}>
-          <i className="material-icons" aria-hidden="true">
-            check
-          </i>
-        </span>
+        <OverlayTrigger
+          placement="left"
+          overlay={<Tooltip className="button-tooltip">{t('networkScan.devices.ipDuplicate')}</Tooltip>}
+        >
+          <span className="ipEditElement disabled">
+            <i className="material-icons" aria-hidden="true">
+              check
+            </i>
+          </span>
+        </OverlayTrigger>
       ) : (
         <button className="ipEditElement" aria-label={t('devicePanel.confirm_ip')} onClick={confirm}>
           <i className="material-icons" aria-hidden="true">
@@ -150,13 +168,13 @@ export function DeviceInfoPanel({
   if (!data?.dbData) return null;
   const { dbData, scanData } = data;
   const status = scanData.status;
-  const locked = hasPlcLock(projectDevices, scanData.ipAddress);
-  const connection = CONNECTION[status ?? -1] ?? ['greySquare', 'device.status.unknown'];
+  const locked = isRecordedAsHeld(projectDevices, scanData.ipAddress);
+  const connection = CONNECTION[status ?? -1] ?? ['unknown', 'device.status.unknown'];
   const statusValue =
     typeof deviceStateParameter === 'number' ? deviceStateParameter : Number(deviceStateParameter);
   const deviceStatus =
     deviceStateParameter !== false && status !== 2 && status !== 3
-      ? (IOL_DEVICE_STATUS_LABELS[statusValue] ?? ['greySquare', 'device.status.unknown'])
+      ? (IOL_DEVICE_STATUS_LABELS[statusValue] ?? ['unknown', 'device.status.unknown'])
       : null;
   const ipDevice = IP_CATEGORIES.has(dbData.category);
   const pdCollection = dbData.processDataCollection as Record<string, ProcessDataLengths> | undefined;
@@ -165,14 +183,14 @@ export function DeviceInfoPanel({
   return (
     <div className="deviceInfoPanel">
       <div className="deviceInfoStatusBar">
-        <div className="deviceInfoPLC">
+        <div id="deviceInfoPLC">
           <i className="material-icons" aria-hidden="true">
             {locked ? 'lock' : 'lock_open'}
           </i>
           <p>{t(locked ? 'devicePanel.plc_status_on' : 'devicePanel.plc_status_off')}</p>
         </div>
         <StatusCard picture={connection[0]} text={t(connection[1])} />
-        {deviceStatus && <StatusCard picture={deviceStatus[0]} text={t(deviceStatus[1])} />}
+        {deviceStatus && <StatusCard picture={deviceStatus[0]} text={t(deviceStatus[1])} second />}
       </div>
       <div className="deviceInfoData">
         <Item label={t('devicePanel.device_name')}>{dbData.translatedDeviceName}</Item>
@@ -186,21 +204,25 @@ export function DeviceInfoPanel({
         )}
         {ipDevice && port !== undefined && <Item label="">{String(port)}</Item>}
         {ipDevice && scanData.description !== undefined && (
-          <Item label="Name">{String(scanData.description)}</Item>
+          <Item label={t('device_list.name')}>{String(scanData.description)}</Item>
         )}
         {ipDevice && scanData.location !== undefined && (
-          <Item label="Location">{String(scanData.location)}</Item>
+          <Item label={t('device_list.location')}>{String(scanData.location)}</Item>
         )}
         {ipDevice && <Item label={t('devicePanel.station_name')}>{scanData.stationName ?? ''}</Item>}
         {pdCollection && (
           <div className="deviceInfoTextContainer">
             <div className="deviceInfoSubstats">
               <span className="typeface-form">{t('io_link.process_data_input_length')}</span>
-              <span className="typeface-text">{(firstPd?.dataIn?.bitLength ?? 0) / 8} byte</span>
+              <span className="typeface-text">
+                {t('devicePanel.bytes', { value: (firstPd?.dataIn?.bitLength ?? 0) / 8 })}
+              </span>
             </div>
             <div className="deviceInfoSubstats">
               <span className="typeface-form">{t('io_link.process_data_output_length')}</span>
-              <span className="typeface-text">{(firstPd?.dataOut?.bitLength ?? 0) / 8} byte</span>
+              <span className="typeface-text">
+                {t('devicePanel.bytes', { value: (firstPd?.dataOut?.bitLength ?? 0) / 8 })}
+              </span>
             </div>
           </div>
         )}
@@ -222,11 +244,13 @@ export function DeviceInfoPanel({
           {String(dbData.iolinkRevision ?? dbData.revisionID ?? '')}
         </Item>
         <Item label={t('io_link.product_id')}>
-          <span className="deviceInfoProductId">{String(dbData.productId ?? '')}</span>
+          <span style={{ wordBreak: 'break-all', display: 'block', marginBottom: 5 }}>
+            {String(dbData.productId ?? '')}
+          </span>
         </Item>
         <Item label={t('device_list.filename')}>{String(dbData.descriptionFile ?? '')}</Item>
       </div>
-      <div className="deviceInfoPicture">
+      <div id="deviceInfoPicture">
         <img src={getDeviceImagePath(dbData as never)} alt={dbData.translatedDeviceName ?? ''} />
       </div>
     </div>

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { defaultActiveViewState } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
 import { defaultTabsContentState } from '../../features/tabs-content';
 import { renderInStore } from '../../test-support/store';
+import { CompareDevices, type CompareDevicesProps } from '../CompareDevices';
 import { ioddFinderAddress, portsOf } from './DeviceDetailPanel';
 import { DeviceInfoPanel, IpAddressField } from './DeviceInfoPanel';
 import { DevicePanel, connectionClass, shownDeviceStatus } from './DevicePanel';
+import { ParameterStateIcon } from './Tabgroup';
 
 const ioLink = (
   key: string,
@@ -75,7 +78,8 @@ describe('device panel frame', () => {
   });
 
   it("a master's answer brings every master at that address into line", async () => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(Response.json(false));
+    // every request gets an answer of its own (the panel asks more than the PLC state)
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(Response.json(false)));
     const { store } = renderInStore(<DevicePanel deviceId="m1" active />, {
       projectDevices: {
         m1: masterDevice(),
@@ -85,6 +89,29 @@ describe('device panel frame', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(store.getState().projectDevices.m2.scanData.isConnectedToPLC).toBe(false);
     expect(store.getState().activeView.deviceDataChnaged).toEqual({ key: 'm1' });
+  });
+
+  it('reads a device seen for the first time whole and opens the compare dialog', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const path = new URL(String(input)).pathname;
+      if (path === '/v2/object-state')
+        return Response.json({ objectState: { state: 1, isConnectedToPLC: false } });
+      if (path.endsWith('/read/all/parameters'))
+        return Response.json({ IDENTIFICATION: { name: { value: 'xyz', state: 'd' } }, timeStamp: 't' });
+      return new Response('', { status: 404 });
+    });
+    const { store } = renderInStore(<DevicePanel deviceId="d1" active />, {
+      projectDevices: { d1: ioLink('d1', '01') },
+      tabsContent: { ...defaultTabsContentState, devices: { d1: tabs } },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const body = store.getState().customModal.body;
+    expect(isValidElement(body) && body.type).toBe(CompareDevices);
+    expect(isValidElement<CompareDevicesProps>(body) && body.props).toMatchObject({
+      parametersBefore: tabs,
+      parametersAfter: { timeStamp: 't' },
+      deviceKey: 'd1',
+    });
   });
 
   it('shows tabs for a device with tab content, and the help screen without', () => {
@@ -171,5 +198,25 @@ describe('information header', () => {
     expect(store.getState().projectDevices.m1.scanData.ipAddress).toBe('127.0.0.5');
     expect(store.getState().projectDevices.d1.scanData.ipAddress).toBe('127.0.0.5');
     expect(screen.getByText('127.0.0.5')).toBeTruthy();
+  });
+});
+
+describe('parameter state icon', () => {
+  it('tells its state in a tooltip above the icon after 200 ms, not as a native title', async () => {
+    vi.useFakeTimers();
+    try {
+      renderInStore(<ParameterStateIcon state="w" />);
+      const icon = screen.getByText('error');
+      expect(icon.getAttribute('title')).toBeNull();
+      fireEvent.mouseOver(icon);
+      await act(async () => vi.advanceTimersByTime(150));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(100));
+      const tooltip = screen.getByRole('tooltip');
+      expect(tooltip.textContent).toBe('write error');
+      expect(tooltip.className).toContain('bs-tooltip-top');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

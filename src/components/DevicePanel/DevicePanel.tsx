@@ -1,13 +1,12 @@
 // The details view of one project device: the detail tabs beside a side column with the
-// information header. Opening a device refreshes what is known of it from the network.
+// information header. Opening a device refreshes what is known of it from the network, and a
+// device seen for the first time is read whole and compared with what the project holds.
 import { useEffect, useState } from 'react';
-import { changeDeviceState } from '../../features/active-view';
-import { upDateDevcietState, type DeviceStateRefresh } from '../../features/communication';
-import { updateScanData, type ProjectDevice } from '../../features/project-devices';
-import { createDevices, setTabDataDevices } from '../../features/tabs-content';
-import { readPLCState } from '../../services/device-communication/master-requests';
-import type { AppDispatch, GetAppState } from '../../store/app-state';
+import { showCustomModal } from '../../features/custom-modal';
+import { refreshOpenedDevice } from '../../features/device-exchange';
+import type { ProjectDevice } from '../../features/project-devices';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { CompareDevices, type CompareDevicesProps } from '../CompareDevices';
 import { DeviceActionPanel } from './components/DeviceActionPanel';
 import { DeviceDetailPanel } from './DeviceDetailPanel';
 import { DeviceInfoPanel } from './DeviceInfoPanel';
@@ -40,51 +39,6 @@ export function shownDeviceStatus(
   }
 }
 
-/**
- * What opening a device refreshes: a master's PLC lock (a master that cannot be asked keeps the
- * lock recorded, it is not taken for unlocked), an IO-Link device's state and Device Status.
- */
-export function refreshOpenedDevice(deviceId: string) {
-  return async (dispatch: AppDispatch, getState: GetAppState): Promise<unknown> => {
-    const device = getState().projectDevices[deviceId];
-    const address = device?.scanData.ipAddress;
-    if (!device || !address) return false;
-    const category = device.dbData.category;
-    if (category === 'master') {
-      const plc = await readPLCState(address);
-      if (plc === 'unknown') return false;
-      if (plc !== device.scanData.isConnectedToPLC) dispatch(changeDeviceState({ key: deviceId }));
-      for (const [key, other] of Object.entries(getState().projectDevices)) {
-        if (
-          other.dbData.category === 'master' &&
-          other.scanData.ipAddress === address &&
-          other.scanData.isConnectedToPLC !== plc
-        ) {
-          dispatch(updateScanData(key, { ...other.scanData, isConnectedToPLC: plc }));
-        }
-      }
-      return false;
-    }
-    if (category === 'device' && !Object.hasOwn(getState().tabsContent.devices, deviceId)) {
-      const built = await dispatch(createDevices(getState().tabsContent, deviceId));
-      if (Object.hasOwn(built.devices, deviceId)) {
-        dispatch(
-          setTabDataDevices({
-            devices: { ...getState().tabsContent.devices, [deviceId]: built.devices[deviceId] },
-          }),
-        );
-      }
-    }
-    if (category === 'device' || category === 'generic_device') {
-      const answer = (await dispatch(upDateDevcietState(device, category === 'device'))) as
-        DeviceStateRefresh | false;
-      const reading = answer ? (answer.stateParameter as { value?: unknown } | null) : null;
-      if (reading && reading.value !== undefined && reading.value !== null) return reading.value;
-    }
-    return false;
-  };
-}
-
 export function DevicePanel({ deviceId = '', active }: { deviceId?: unknown; active: boolean }) {
   const dispatch = useAppDispatch();
   const key = typeof deviceId === 'string' ? deviceId : '';
@@ -95,8 +49,23 @@ export function DevicePanel({ deviceId = '', active }: { deviceId?: unknown; act
   useEffect(() => {
     if (key === '') return;
     let current = true;
-    void dispatch(refreshOpenedDevice(key)).then((value) => {
-      if (current && value !== false) setDeviceStatusParameter(value);
+    void dispatch(refreshOpenedDevice(key)).then(({ deviceStatus, firstRead }) => {
+      if (!current) return;
+      if (deviceStatus !== false) setDeviceStatusParameter(deviceStatus);
+      // A device seen for the first time: what it holds beside what the project holds.
+      if (firstRead) {
+        dispatch(
+          showCustomModal({
+            body: (
+              <CompareDevices
+                parametersBefore={firstRead.parametersBefore as CompareDevicesProps['parametersBefore']}
+                parametersAfter={firstRead.parametersAfter as CompareDevicesProps['parametersAfter']}
+                deviceKey={key}
+              />
+            ),
+          }),
+        );
+      }
     });
     return () => {
       current = false;
@@ -105,7 +74,7 @@ export function DevicePanel({ deviceId = '', active }: { deviceId?: unknown; act
 
   const category = device?.dbData.category;
   return (
-    <div className={active ? 'device-panel-wrap' : 'device-panel-wrap none-display'}>
+    <div id="device-panel-wrap" className={active ? undefined : 'none-display'}>
       <div className="device-panel">
         <div className="devicePanelBottom">
           {device && category !== 'master' && category !== 'generic_ip_device' && (

@@ -1,6 +1,8 @@
 // One group of a device tab: a collapsible header and one row per parameter, hidden while the
 // group's menu condition is not met, its units kept in line with the second-level conditions.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
+import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
 import { setParameterSearch } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
@@ -12,6 +14,7 @@ import {
   unitTextOf,
   type MenuConditionAnswer,
   type ParameterEntry,
+  type Refusal,
 } from '../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -20,7 +23,9 @@ import {
   MorvaneDropdown,
   MorvaneTextfield,
   MorvaneTextSlider,
+  RefusalNote,
 } from '../ParameterWidgets/ParameterWidgets';
+import { resolveReference } from '../ParameterWidgets/widget-values';
 import { MorvaneButton, MorvaneReadWriteParameter } from '../ParameterWidgets/ParameterButtons';
 import { rowMatchesSearch, type ParameterRow } from './tab-view-model';
 
@@ -32,18 +37,26 @@ const STATE_ICONS: Record<string, [string, string]> = {
   e: ['error', 'device_details.device.parameterStati.error'],
 };
 
+/** The state of a parameter as an icon, its meaning in a tooltip above it after 200 ms. */
 export function ParameterStateIcon({ state }: { state: unknown }) {
   const { t } = useTranslation();
+  const tooltipId = useId();
   const icon = typeof state === 'string' ? STATE_ICONS[state] : undefined;
   if (!icon) return <span className="tabGroupParameterStatusIcon" />;
   return (
-    <i
-      className={`material-icons tabGroupParameterStatusIcon ${icon[0]}`}
-      title={t(icon[1])}
-      data-state={state as string}
+    <OverlayTrigger
+      placement="top"
+      delay={{ show: 200, hide: 0 }}
+      overlay={<Tooltip id={tooltipId}>{t(icon[1])}</Tooltip>}
     >
-      {icon[0]}
-    </i>
+      <i
+        className={`material-icons tabGroupParameterStatusIcon ${icon[0]}`}
+        data-state={state as string}
+        aria-label={t(icon[1])}
+      >
+        {icon[0]}
+      </i>
+    </OverlayTrigger>
   );
 }
 
@@ -110,6 +123,9 @@ function RowWidget({ row }: { row: ParameterRow }) {
           hint={row.hint}
           editable={row.editable}
           unit={row.unit}
+          gradient={row.gradient}
+          valueOffset={row.valueOffset}
+          displayFormat={row.displayFormat}
           deviceReference={row.deviceReference}
         />
       );
@@ -143,11 +159,14 @@ export function ParameterRowView({ row }: { row: ParameterRow }) {
       </div>
     );
   }
+  const entry = resolveReference(row.deviceReference)?.entry;
+  const refusal = row.state === 'w' ? (entry?.writeRefusal as Refusal | null | undefined) : undefined;
   return (
     <div className="tabDatapoint" data-entry={row.entryKey}>
       <RowWidget row={row} />
       <ParameterStateIcon state={row.state} />
       <MorvaneReadWriteParameter deviceReference={row.deviceReference} />
+      <RefusalNote refusal={refusal} />
     </div>
   );
 }

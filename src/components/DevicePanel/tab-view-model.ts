@@ -1,6 +1,16 @@
 // The view model of a device's tabs: per tab, its menu groups and then its own group, each a list
 // of rows that say which widget shows which entry.
-import type { LanguageTexts, ParameterEntry, TabEntries } from '../../features/tabs-content';
+import {
+  isNumeric,
+  listTexts,
+  presentationOf,
+  rawBounds,
+  shownValue,
+  textIn,
+  type LanguageTexts,
+  type ParameterEntry,
+  type TabEntries,
+} from '../../features/tabs-content';
 import { referenceOf, type DeviceReference } from '../ParameterWidgets/widget-values';
 
 export type DeviceTabs = Record<string, TabEntries>;
@@ -21,7 +31,16 @@ export type ParameterRow =
       hint: string;
       options: Record<string, string>;
     })
-  | (RowBase & { type: 'textfield'; text: unknown; editable: boolean; hint: string; unit?: string })
+  | (RowBase & {
+      type: 'textfield';
+      text: unknown;
+      editable: boolean;
+      hint: string;
+      unit?: string;
+      gradient?: unknown;
+      displayFormat?: string;
+      valueOffset?: unknown;
+    })
   | (RowBase & { type: 'checkbox'; checked: boolean; editable: boolean; label: string })
   | (RowBase & {
       type: 'button';
@@ -83,34 +102,26 @@ export function parameterLabel(
 /** Value key to its text in the interface language, else its primary language, else the key. */
 export function dropdownOptions(entry: ParameterEntry, language: string): Record<string, string> {
   const options: Record<string, string> = {};
-  for (const [key, texts] of Object.entries(entry.values ?? {})) {
-    if (hasText(texts, language)) options[key] = texts[language] as string;
-    else if (texts?.primaryLanguage && hasText(texts, texts.primaryLanguage)) {
-      options[key] = texts[texts.primaryLanguage] as string;
-    } else options[key] = key;
-  }
+  for (const [key, texts] of Object.entries(entry.values ?? {}))
+    options[key] = textIn(texts, language) ?? key;
   return options;
 }
 
 const isEditable = (entry: ParameterEntry) => entry.accessRights === 'rw' || entry.accessRights === 'wo';
 
-function firstRange(entry: ParameterEntry): { lowerValue?: unknown; upperValue?: unknown } {
-  const ranges = entry.ranges;
-  const first = Array.isArray(ranges)
-    ? ranges[0]
-    : ranges && typeof ranges === 'object'
-      ? Object.values(ranges)[0]
-      : undefined;
-  return first && typeof first === 'object' ? (first as { lowerValue?: unknown; upperValue?: unknown }) : {};
-}
-
-/** The row of an entry, or null for an element type no widget shows. */
+/**
+ * The row of an entry, or null for an element type no widget shows. Values are shown as the
+ * panel decodes them: scaled in the unit the device's current values choose, by name where the
+ * IODD names them.
+ */
 export function rowOf(
   deviceKey: string,
   tab: string,
   entryKey: string,
   entry: ParameterEntry,
   label: string,
+  tabs: DeviceTabs = {},
+  language = 'en',
 ): ParameterRow | null {
   const base = {
     entryKey,
@@ -118,20 +129,18 @@ export function rowOf(
     deviceReference: referenceOf(deviceKey, tab, entryKey, entry),
   };
   const editable = isEditable(entry);
-  const presentation = {
-    gradient: entry.gradient,
-    displayFormat: entry.displayFormat,
-    valueOffset: entry.valueOffset,
-  };
+  const { unit, ...presentation } = presentationOf(entry, tabs);
   switch (entry.elementType) {
     case 'arrayDisplay':
       return {
         ...base,
         type: 'arrayDisplay',
-        text: entry.value,
+        text: Array.isArray(entry.value)
+          ? listTexts(entry, language, tabs)
+          : shownValue(entry, language, tabs),
         editable: false,
         hint: label,
-        unit: entry.unit,
+        unit,
         ...presentation,
       };
     case 'dropdown':
@@ -140,10 +149,10 @@ export function rowOf(
       return {
         ...base,
         type: 'textfield',
-        text: entry.value,
+        text: isNumeric(entry) ? shownValue(entry, language, tabs) : entry.value,
         editable,
         hint: label,
-        unit: entry.unit,
+        unit,
         ...presentation,
       };
     case 'checkbox':
@@ -157,7 +166,8 @@ export function rowOf(
         data: { deviceId: deviceKey, index: entry.index, value: entry.value },
       };
     case 'slider': {
-      const range = firstRange(entry);
+      // the bounds of all its ranges: a named range (overload, say) may come first
+      const bounds = rawBounds(entry);
       return {
         ...base,
         type: 'slider',
@@ -165,9 +175,9 @@ export function rowOf(
         value: entry.value,
         editable,
         hint: label,
-        min: range.lowerValue,
-        max: range.upperValue,
-        unit: entry.unit,
+        min: bounds?.[0],
+        max: bounds?.[1],
+        unit,
         ...presentation,
       };
     }
@@ -194,7 +204,7 @@ export function buildTabViewModel(deviceKey: string, tabs: DeviceTabs, language:
     }
     const make = (entryKey: string, entry: ParameterEntry, translatableLabel: boolean) => {
       const label = parameterLabel(entry, entryKey, language, translatableLabel) ?? '';
-      const row = rowOf(deviceKey, tab, entryKey, entry, label);
+      const row = rowOf(deviceKey, tab, entryKey, entry, label, tabs, language);
       if (row?.type === 'dropdown') row.options = dropdownOptions(entry, language);
       return row;
     };

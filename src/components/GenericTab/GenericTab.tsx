@@ -3,21 +3,19 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appHexToString } from '../../../common/strings/app-string-functions';
-import { showCustomModal } from '../../features/custom-modal';
-import { setTabCommunicationStatus } from '../../features/tabs-content';
 import {
-  readISDU,
-  writeISDUData,
+  isRecordedAsHeld,
+  readIsduData,
+  writeIsduData,
   type ConnectionTarget,
-} from '../../services/device-communication/device-requests';
-import { readPLCState } from '../../services/device-communication/master-requests';
+} from '../../features/device-exchange';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { WriteWithPLC } from '../ParameterWidgets/ParameterButtons';
-import { hasPlcLock, roleMayWrite, writeGate } from '../ParameterWidgets/widget-values';
+import { confirmWithPrompt } from '../ParameterWidgets/ParameterButtons';
+import { roleMayWrite } from '../ParameterWidgets/widget-values';
 import { MAX_INDEX, MAX_SUBINDEX, hexTextToBytes, parseAddress } from './isdu-input';
 import './GenericTab.scss';
 
-type Problem = '' | 'address' | 'data' | 'plc' | 'read' | 'write' | 'written';
+type Problem = '' | 'address' | 'data' | 'plc' | 'plcUnknown' | 'read' | 'write' | 'written';
 
 export function GenericTab({ connectionParameters }: { connectionParameters: ConnectionTarget }) {
   const { t } = useTranslation();
@@ -25,7 +23,9 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
   const role = useAppSelector((state) => state.activeView.user?.role);
   const mayIgnorePLC = useAppSelector((state) => state.activeView.user?.mayIgnorePLC === true);
   const busy = useAppSelector((state) => state.tabsContent.communicationStatus === 'PENDING');
-  const locked = useAppSelector((state) => hasPlcLock(state.projectDevices, connectionParameters.ipAddress));
+  const locked = useAppSelector((state) =>
+    isRecordedAsHeld(state.projectDevices, connectionParameters.ipAddress),
+  );
   const [index, setIndex] = useState('0');
   const [subindex, setSubindex] = useState('0');
   const [data, setData] = useState('');
@@ -41,35 +41,16 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
     return { i, s };
   };
 
-  const exchange = async <T,>(run: () => Promise<T>): Promise<T> => {
-    dispatch(setTabCommunicationStatus('PENDING'));
-    try {
-      return await run();
-    } finally {
-      dispatch(setTabCommunicationStatus('READY'));
-    }
-  };
-
   const read = async () => {
     const at = address();
     if (!at) return;
     setProblem('');
-    const answer = await exchange(() => readISDU(connectionParameters, at.i, at.s));
-    if (answer === 'err') setProblem('read');
-    else setData(appHexToString(String(answer)).trim());
+    const answer = await dispatch(readIsduData(connectionParameters, at.i, at.s));
+    if (answer.ok) setData(appHexToString(answer.value).trim());
+    else if (answer.problem !== 'busy') setProblem('read');
   };
 
-  const write = async (bytes: number[], at: { i: number; s: number }) => {
-    const state = await readPLCState(connectionParameters.ipAddress);
-    if (state !== false && !mayIgnorePLC) {
-      setProblem('plc');
-      return;
-    }
-    const answer = await exchange(() => writeISDUData(connectionParameters, at.i, at.s, bytes));
-    setProblem(answer === 'err' ? 'write' : 'written');
-  };
-
-  const startWrite = () => {
+  const write = async () => {
     if (data.trim() === '') return;
     const at = address();
     if (!at) return;
@@ -79,22 +60,20 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
       return;
     }
     setProblem('');
-    const gate = writeGate(locked, mayIgnorePLC);
-    if (gate === 'write') void write(bytes, at);
-    else if (gate === 'confirm') {
-      dispatch(
-        showCustomModal({
-          body: <WriteWithPLC onWrite={() => void write(bytes, at)} />,
-          closeByOutsideClick: true,
-        }),
-      );
-    } else setProblem('plc');
+    const answer = await dispatch(
+      writeIsduData(connectionParameters, at.i, at.s, bytes, { confirm: confirmWithPrompt(dispatch) }),
+    );
+    if (answer.ok) setProblem('written');
+    else if (answer.problem === 'plcLocked') setProblem('plc');
+    else if (answer.problem === 'plcUnknown') setProblem('plcUnknown');
+    else if (answer.problem === 'failed') setProblem('write');
   };
 
   const messages: Record<Exclude<Problem, ''>, string> = {
     address: t('genericTab.bad_address', { maxIndex: MAX_INDEX, maxSubindex: MAX_SUBINDEX }),
     data: t('genericTab.bad_data'),
     plc: t('device_details.device.errors.PLC_Warning'),
+    plcUnknown: t('device_details.device.errors.PLC_Unknown'),
     read: t('genericTab.read_failed'),
     write: t('genericTab.write_failed'),
     written: t('genericTab.written'),
@@ -103,53 +82,53 @@ export function GenericTab({ connectionParameters }: { connectionParameters: Con
 
   return (
     <div id="genericTab">
-      <h3>ISDU-Parameter</h3>
+      <h3 className="typeface-headline-card">{t('io_link.menu.GENERIC')}</h3>
       <div className="extra-opt">
         <div className="generic-TextinputWrapper">
-          <label htmlFor="isduIndex">Index</label>
+          <label htmlFor="isduIndex">{t('genericTab.index')}</label>
           <input
             id="isduIndex"
             type="number"
             min={0}
             max={MAX_INDEX}
-            placeholder="Index"
+            placeholder={t('genericTab.index')}
             value={index}
             onChange={(e) => setIndex(e.target.value)}
           />
-          <span className="hint">Dez (z.B. 64)</span>
+          <span className="hint typeface-form-small">{t('genericTab.decimal_hint')}</span>
         </div>
         <div className="generic-TextinputWrapper">
-          <label htmlFor="isduSubindex">subindex</label>
+          <label htmlFor="isduSubindex">{t('genericTab.subindex')}</label>
           <input
             id="isduSubindex"
             type="number"
             min={0}
             max={MAX_SUBINDEX}
-            placeholder="subindex"
+            placeholder={t('genericTab.subindex')}
             value={subindex}
             onChange={(e) => setSubindex(e.target.value)}
           />
-          <span className="hint">Dez (z.B. 64)</span>
+          <span className="hint typeface-form-small">{t('genericTab.decimal_hint')}</span>
         </div>
         <div className="generic-TextinputWrapper ISDU-data-input">
           <label htmlFor="isduData" className={data === '' ? '' : 'raised'}>
-            Data (Hex)
+            {t('genericTab.data')}
           </label>
           <input
             id="isduData"
             type="text"
-            placeholder="Data (Hex)"
+            placeholder={t('genericTab.data')}
             value={data}
             onChange={(e) => setData(e.target.value)}
           />
-          <span className="hint">Hex (z.B. 22 a1 3f ...)</span>
+          <span className="hint typeface-form-small">{t('genericTab.hex_hint')}</span>
         </div>
         <div className="generic-buttons">
           <button
             id={canWrite ? 'parameterButton' : 'parameterButtonDisabled'}
             className="typeface-button"
             disabled={!canWrite}
-            onClick={startWrite}
+            onClick={() => void write()}
           >
             {t('device_operation.write')}
           </button>

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
-import { writeProcessDataOutput } from '../../features/communication';
-import { readPLCStatus } from '../../services/device-communication/master-requests';
+import { switchOutput } from '../../features/device-exchange';
 import { useAppDispatch } from '../../store/hooks';
 import { LED, type LedClass } from '../DevicePanel/components/MasterDetailPanel/LED';
 import { OUTPUT_KEY, type IoCheckPin, type IoCheckPort } from './io-check-functions';
@@ -69,9 +68,8 @@ export function IOController({ ipAddress, port, pin, portLength, status, scanBus
   const writePort = async (value: '1' | '0') => {
     setBusy(true);
     try {
-      // A PLC that holds the master owns its outputs; the server refuses the write as well.
-      if (await readPLCStatus(ipAddress)) return;
-      await dispatch(writeProcessDataOutput(ipAddress, outputPortNumber(port, pin, portLength), value));
+      // A PLC that holds the master owns its outputs: the PLC rule refuses, the LED shows it.
+      await dispatch(switchOutput(ipAddress, outputPortNumber(port, pin, portLength), value));
     } finally {
       setBusy(false);
     }

@@ -4,12 +4,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal, hideCustomModalLevel2, showCustomModalLevel2 } from '../../features/custom-modal';
-import { updateScanData } from '../../features/project-devices';
-import { getDeviceImagePath } from '../../services/device-image-path';
 import {
-  requestPortStatusUpdate,
-  upDatePortState,
-} from '../../services/device-communication/master-requests';
+  discoverMaster,
+  readMasterDescription,
+  readMasterPortFile,
+  readPortStatus,
+} from '../../features/device-exchange';
+import { updateScanData } from '../../features/project-devices';
+import type { AppDispatch } from '../../store/app-state';
+import { getDeviceImagePath } from '../../services/device-image-path';
 import { downloadTextFile } from '../../services/file-download';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLEDState, type LedAnswer } from '../DevicePanel/components/MasterDetailPanel/LED';
@@ -17,7 +20,6 @@ import { MorvanePictureButton } from '../MorvanePictureButton';
 import { IOController } from './IOController';
 import { byIpAddress, ioCheckCsv, ioCheckFileName } from './io-check-csv';
 import {
-  discoverMaster,
   evaluatePin,
   getMasterPorts,
   noteOf,
@@ -34,11 +36,11 @@ const PIN_PAUSE_MS = 200;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One LED answer for a master: "index.jsn", else "hw8_leds" (which marks the master). */
-async function ledAnswerOf(master: IoCheckMaster): Promise<LedAnswer> {
+async function ledAnswerOf(dispatch: AppDispatch, master: IoCheckMaster): Promise<LedAnswer> {
   const ip = master.scanData.ipAddress ?? '';
-  let answer = (await upDatePortState(ip, 'index.jsn')) as LedAnswer;
+  let answer = (await dispatch(readMasterPortFile(ip, 'index.jsn'))) as LedAnswer;
   if (answer.status === 500) {
-    answer = (await upDatePortState(ip, 'hw8_leds')) as LedAnswer;
+    answer = (await dispatch(readMasterPortFile(ip, 'hw8_leds'))) as LedAnswer;
     if (answer.status === 200 && answer.data) master.isHW8 = true;
   }
   return answer;
@@ -120,7 +122,7 @@ export function ModalIOCHeck() {
       const copy = structuredClone(state.current.masters);
       const master = copy.find((m) => m.dbData.key === state.current.selected);
       if (!master) return;
-      const answer = await ledAnswerOf(master);
+      const answer = await ledAnswerOf(dispatch, master);
       if (answer.status !== 500) {
         setLeds(master, answer);
         if (!state.current.scanBusy) store(copy);
@@ -130,7 +132,7 @@ export function ModalIOCHeck() {
     } finally {
       state.current.ledUpdateBusy = false;
     }
-  }, [store]);
+  }, [store, dispatch]);
 
   const stopTimer = useCallback(() => {
     clearInterval(countdown.current);
@@ -153,7 +155,8 @@ export function ModalIOCHeck() {
         if (device.dbData.category !== 'master' || !device.scanData.ipAddress) continue;
         entries.push({ ...structuredClone(device), ports: [] });
       }
-      for (const entry of entries) entry.ports = await getMasterPorts(undefined, entry.dbData.key, all);
+      const describe = (dbData: IoCheckMaster['dbData']) => dispatch(readMasterDescription(dbData));
+      for (const entry of entries) entry.ports = await getMasterPorts(describe, entry.dbData.key, all);
       if (!open.current) return;
       setMasters(entries);
       state.current.masters = entries;
@@ -167,7 +170,7 @@ export function ModalIOCHeck() {
       open.current = false;
       clearInterval(countdown.current);
     };
-  }, [startTimer]);
+  }, [startTimer, dispatch]);
 
   const compare = async () => {
     stopTimer();
@@ -178,8 +181,8 @@ export function ModalIOCHeck() {
       const master = copy.find((m) => m.dbData.key === state.current.selected);
       if (!master) return;
       const ip = master.scanData.ipAddress ?? '';
-      const identity = await discoverMaster(ip);
-      const leds = await ledAnswerOf(master);
+      const identity = await dispatch(discoverMaster(ip));
+      const leds = await ledAnswerOf(dispatch, master);
       const status = (identity as { status?: unknown }).status;
       if (status === 500 || status === 422) {
         master.scanData.warning = t('ioCheck.masterNotFound');
@@ -202,7 +205,7 @@ export function ModalIOCHeck() {
             const second = pin.pinName === '2';
             const number = second && port.pins.length === 2 ? parseInt(port.name, 10) + portCount : port.name;
             await pause(PIN_PAUSE_MS);
-            const answer = await requestPortStatusUpdate(number, ip, second);
+            const answer = await dispatch(readPortStatus(number, ip, second));
             const reported: PinAnswer = answer.ok ? (answer.data as PinAnswer) : { status: 500 };
             Object.assign(
               pin,
@@ -325,7 +328,7 @@ export function ModalIOCHeck() {
                 <tbody>
                   <tr>
                     <th>{t('device_list.port')}</th>
-                    <th>Pin</th>
+                    <th>{t('ioCheck.pin')}</th>
                     <th>{t('ioCheck.note')}</th>
                   </tr>
                   {rows.map((r) => (
@@ -367,7 +370,7 @@ export function ModalIOCHeck() {
               <table>
                 <tbody>
                   <tr>
-                    <th>Port Status</th>
+                    <th>{t('ioCheck.port_status')}</th>
                     <th>{t('io_link.process_data')}</th>
                   </tr>
                   {rows.map((r) => (

@@ -4,16 +4,16 @@ import { useEffect, useState } from 'react';
 import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
+import { sensorhubHintNeeded } from '../../features/communication';
 import {
   getGenericLiveData,
   readProcessDataInputs,
   readProcessDataOutputs,
-  sensorhubHintNeeded,
-  writeProcessDataOutput,
-} from '../../features/communication';
+  targetOfDevice,
+  writeCheckedOutputs,
+} from '../../features/device-exchange';
 import { hideCustomModalLevel3, showCustomModalLevel3 } from '../../features/custom-modal';
 import type { ProjectDevice } from '../../features/project-devices';
-import { readPLCStatus } from '../../services/device-communication/master-requests';
 import { OWN_IOLINK_VENDOR_ID } from '../../services/maker-info';
 import { firstProcessDataDescription } from '../../services/process-data-description';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -71,8 +71,6 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
   const [writeText, setWriteText] = useState('');
   const [writePDpressed, setWritePDpressed] = useState(false);
   const [pdStatus, setPdStatus] = useState<PdStatus>('-');
-  const ip = device.scanData.ipAddress ?? '';
-  const port = device.scanData.portNumber ?? '';
 
   // Output data that arrive after an output READ fill the field.
   useEffect(() => {
@@ -109,11 +107,9 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
       return;
     }
     if (data === '') return;
-    if (await readPLCStatus(ip)) {
-      setPdStatus('plcLock');
-      return;
-    }
-    setPdStatus(await dispatch(writeProcessDataOutput(ip, port, data.trim())));
+    const result = await dispatch(writeCheckedOutputs(targetOfDevice(device), data.trim()));
+    if (result.ok) setPdStatus('success');
+    else setPdStatus(result.problem === 'plcLocked' || result.problem === 'plcUnknown' ? 'plcLock' : 'error');
   };
 
   const status = pdStatus === '-' ? null : STATUS_VIEW[pdStatus];
@@ -134,7 +130,7 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
       {bits.out > 0 && (
         <div id="pdInOutController" className="pdOutController">
           <div>
-            <span className="pdOutText">ProcessDataOut:</span>
+            <span className="pdOutText">{t('ioCheck.process_data_out')}</span>
             <i
               className="material-icons pdInfoHint"
               role="button"
@@ -179,7 +175,7 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
       {bits.in > 0 && (
         <div id="pdInOutController" className="pdInController">
           <div>
-            <span className="pdInText">ProcessDataIn:</span>
+            <span className="pdInText">{t('ioCheck.process_data_in')}</span>
             <span className="pdInValue">
               {live?.inputData !== undefined ? changeDataFormat(live.inputData, dataFormat, bits.in) : ''}
             </span>

@@ -1,12 +1,19 @@
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import { testI18n } from '../../test-support/i18n';
-import { byIpAddress, ioCheckCsv, ioCheckFileName } from './io-check-csv';
+import { byIpAddress, ioCheckCsv, ioCheckFileName, masterStatus } from './io-check-csv';
 import { OUTPUT_KEY, type IoCheckMaster } from './io-check-functions';
 
 const t = (key: string) => testI18n.t(key);
 
-function master(key: string, ip: string, extra: Partial<IoCheckMaster['scanData']> = {}): IoCheckMaster {
+type Match = IoCheckMaster['ports'][number]['pins'][number]['match'];
+
+function master(
+  key: string,
+  ip: string,
+  extra: Partial<IoCheckMaster['scanData']> = {},
+  matches: [Match, Match] = ['check_circle', 'mismatch'],
+): IoCheckMaster {
   return {
     dbData: { key, category: 'master', translatedDeviceName: `Master ${key}` },
     scanData: { ipAddress: ip, ...extra },
@@ -20,7 +27,7 @@ function master(key: string, ip: string, extra: Partial<IoCheckMaster['scanData'
             connectedDevice: 'Sensor',
             connectedDeviceId: 'TV7105',
             comment: 'Device TV7105 mode: IO-Link',
-            match: 'check_circle',
+            match: matches[0],
           },
           {
             pinName: '2',
@@ -28,7 +35,7 @@ function master(key: string, ip: string, extra: Partial<IoCheckMaster['scanData'
             connectedDevice: OUTPUT_KEY,
             connectedDeviceId: '',
             comment: '',
-            match: 'mismatch',
+            match: matches[1],
           },
         ],
       },
@@ -41,7 +48,7 @@ const read = (text: string) =>
 
 describe('IO check CSV', () => {
   it('before any compare: title block, each master by IP address, empty results', () => {
-    const masters = [master('b', '192.168.1.1'), master('a', '10.0.0.2')];
+    const masters = [master('b', '192.168.1.1', {}, ['', '']), master('a', '10.0.0.2', {}, ['', ''])];
     const text = ioCheckCsv(masters, {}, '', '', t);
     expect(
       text.startsWith(
@@ -53,10 +60,27 @@ describe('IO check CSV', () => {
     expect(lines[5]).toEqual(['Master a (10.0.0.2)']);
     expect(lines[6]).toEqual(['Status: OK']);
     expect(lines[8]).toEqual(['Port', 'Pin', 'Note', 'Device', 'Product ID', 'Match', 'Scan Result']);
-    expect(lines[9]).toEqual(['1', '4', '', 'Sensor', 'TV7105', 'Success', 'Device TV7105 mode: IO-Link']);
-    // a mismatch has no Match text; the product id stands in the port's first row only
+    // the product id stands in the port's first row only
+    expect(lines[9]).toEqual(['1', '4', '', 'Sensor', 'TV7105', '', 'Device TV7105 mode: IO-Link']);
     expect(lines[10]).toEqual(['1', '2', '', 'Digital Output', '', '', '']);
     expect(lines[12]).toEqual(['Master b (192.168.1.1)']);
+  });
+
+  it('sums a master up as its warning, "Failed" when a pin was not as planned, else "OK"', () => {
+    const cases: Array<[Partial<IoCheckMaster['scanData']>, [Match, Match], string]> = [
+      [{}, ['', ''], 'OK'],
+      [{}, ['check_circle', 'check_circle'], 'OK'],
+      [{}, ['check_circle', 'cancel'], 'Failed'],
+      [{}, ['check_circle', 'mismatch'], 'Failed'],
+      [{ warning: 'Network Block Id is different' }, ['cancel', 'cancel'], 'Network Block Id is different'],
+    ];
+    for (const [scanData, matches, status] of cases) {
+      const m = master('a', '10.0.0.1', scanData, matches);
+      expect(masterStatus(m, t)).toBe(status);
+      expect(read(ioCheckCsv([m], {}, '', 'now', t))[6]).toEqual([`Status: ${status}`]);
+    }
+    // a mismatch has no Match text of its own
+    expect(read(ioCheckCsv([master('a', '10.0.0.1')], {}, '', 'now', t))[10][5]).toBe('');
   });
 
   it("keeps each master's own notes, and notes with separators, quotes and line breaks stay one field", () => {

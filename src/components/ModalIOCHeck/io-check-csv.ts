@@ -17,6 +17,18 @@ export function byIpAddress<T extends { scanData: { ipAddress?: string } }>(mast
 }
 
 /**
+ * What a master's status line says: its warning; else "Failed" when a compared pin was not as
+ * planned (failed or another device), so a failed row is never summed up as "OK".
+ */
+export function masterStatus(master: IoCheckMaster, t: (key: string) => string): string {
+  if (master.scanData.warning) return String(master.scanData.warning);
+  const failed = master.ports.some((port) =>
+    port.pins.some((pin) => pin.match === 'cancel' || pin.match === 'mismatch'),
+  );
+  return failed ? t('ioCheck.result.failed') : 'OK';
+}
+
+/**
  * The export text: byte order mark, "I/O-Check results", the reference project, the time of the
  * last compare, then per master (by IP address) its block. Fields are quoted where they hold the
  * separator, a quote or a line break, so a note never shifts the columns.
@@ -36,7 +48,7 @@ export function ioCheckCsv(
   out += '\n';
   for (const master of byIpAddress(masters)) {
     out += csvLine([`${master.dbData.translatedDeviceName ?? ''} (${master.scanData.ipAddress ?? ''})`]);
-    out += csvLine([`Status: ${master.scanData.warning ? master.scanData.warning : 'OK'}`]);
+    out += csvLine([`Status: ${masterStatus(master, t)}`]);
     out += '\n';
     out += `${t('ioCheck.export.columnNames')}\n`;
     const notes = projectDevices[master.dbData.key]?.scanData;

@@ -3,13 +3,8 @@
 import type { TFunction } from 'i18next';
 import type { DeviceScanData, ProjectDevice, ProjectDevicesState } from '../../features/project-devices';
 import { transHexStringToBinary } from '../../features/communication';
-import { getMasterInfo } from '../../services/device-communication/master-requests';
 import type { LedClass } from '../DevicePanel/components/MasterDetailPanel/LED';
-import {
-  describedPortNames,
-  getMasterDBData,
-  pinElementsOf,
-} from '../DevicePanel/components/MasterDetailPanel/master-ports';
+import { describedPortNames, pinElementsOf } from '../DevicePanel/components/MasterDetailPanel/master-ports';
 
 export const INPUT_KEY = 'MasterDetails.portConfiguration.input';
 export const OUTPUT_KEY = 'MasterDetails.portConfiguration.output';
@@ -41,14 +36,14 @@ const text = (value: unknown) =>
  * gives an empty list.
  */
 export async function getMasterPorts(
-  _baseDeviceId: unknown,
+  describe: (dbData: ProjectDevice['dbData']) => Promise<unknown>,
   masterKey: string,
   projectDevices: ProjectDevicesState,
 ): Promise<IoCheckPort[]> {
   try {
     const master = projectDevices[masterKey];
     if (!master) return [];
-    const description = await getMasterDBData(master.dbData);
+    const description = (await describe(master.dbData)) as object;
     if ('error' in description) return [];
     const planned = (master.scanData.ports ?? master.dbData.defaultPorts) as
       Record<string, Record<string, unknown>> | undefined;
@@ -90,12 +85,6 @@ export async function getMasterPorts(
   } catch {
     return [];
   }
-}
-
-/** The master's identification (`device_id` as hexadecimal text), or the failure with its status. */
-export async function discoverMaster(ip: string): Promise<Record<string, unknown> | { status: number }> {
-  const answer = await getMasterInfo(ip);
-  return answer.ok ? answer.data : { status: answer.status ?? 500 };
 }
 
 /** What the master reports of a pin, or a failure. */

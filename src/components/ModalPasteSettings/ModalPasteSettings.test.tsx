@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { done, guardedWrite } from '../../features/device-exchange';
 import type { WriteDeviceTabs } from '../../features/diagram-menus/paste-settings';
 import { addTabData } from '../../features/tabs-content';
 import type { AppState } from '../../store/app-state';
@@ -39,11 +40,17 @@ function startState(mayIgnorePLC = false): Partial<AppState> {
   };
 }
 
-/** Writes the edited entries: all but "Hysteresis" reach the device. */
-const writeDeviceTabs = vi.fn<WriteDeviceTabs>(() => async (dispatch) => {
-  dispatch(addTabData('d', 'PARAMETER', { a: { state: 'd' }, b: { state: 'w' } }));
-  dispatch(addTabData('d', 'DIAGNOSIS', { e: { state: 'd' } }));
-});
+/** Writes the edited entries under the PLC rule of the paste: all but "Hysteresis" reach the device. */
+const deviceWrite = vi.fn();
+const writeDeviceTabs: WriteDeviceTabs = (device) => (dispatch) =>
+  dispatch(
+    guardedWrite('pastedSettings', device.scanData.ipAddress, {}, async () => {
+      deviceWrite();
+      dispatch(addTabData('d', 'PARAMETER', { a: { state: 'd' }, b: { state: 'w' } }));
+      dispatch(addTabData('d', 'DIAGNOSIS', { e: { state: 'd' } }));
+      return done(undefined);
+    }),
+  );
 
 const plcAnswers = (status: number, body?: unknown) =>
   network.server.route('POST', `/v2/object-state/plc-state/${IP}`, { status, body });
@@ -60,7 +67,7 @@ describe('the dialog that writes pasted settings', () => {
     expect(screen.getByText('Do you want to write the copied settings to the device?')).toBeTruthy();
     fireEvent.click(writeButton());
     await screen.findByText('2/3 Parameters were written into the device');
-    expect(writeDeviceTabs).toHaveBeenCalledTimes(1);
+    expect(deviceWrite).toHaveBeenCalledTimes(1);
     const lists = [...document.querySelectorAll('.pasteParameterSummery')].map((block) => [
       block.querySelector('.parameterSummeryText')?.textContent,
       [...block.querySelectorAll('.pasteParameterList > div')].map((row) => row.textContent),
@@ -77,32 +84,28 @@ describe('the dialog that writes pasted settings', () => {
   });
 
   it('writes nothing while a PLC holds the master', async () => {
-    writeDeviceTabs.mockClear();
+    deviceWrite.mockClear();
     plcAnswers(200, true);
     renderInStore(<ModalPasteSettings deviceId="d" writeDeviceTabs={writeDeviceTabs} />, startState(true));
     fireEvent.click(writeButton());
     await screen.findByText(/due to PLC lock\..*127\.0\.0\.9/);
-    expect(writeDeviceTabs).not.toHaveBeenCalled();
+    expect(deviceWrite).not.toHaveBeenCalled();
   });
 
-  it('takes a lock that could not be asked as no answer: refused, or written only when a user who may ignore it says so', async () => {
-    writeDeviceTabs.mockClear();
-    plcAnswers(500, 'master not reachable');
-    const first = renderInStore(
-      <ModalPasteSettings deviceId="d" writeDeviceTabs={writeDeviceTabs} />,
-      startState(),
-    );
-    fireEvent.click(writeButton());
-    await screen.findByText(/could not be checked, so nothing was written/);
-    expect(writeDeviceTabs).not.toHaveBeenCalled();
-    first.unmount();
-
-    renderInStore(<ModalPasteSettings deviceId="d" writeDeviceTabs={writeDeviceTabs} />, startState(true));
-    fireEvent.click(writeButton());
-    fireEvent.click(await screen.findByRole('button', { name: 'Write anyway' }));
-    await screen.findByText('2/3 Parameters were written into the device');
-    expect(writeDeviceTabs).toHaveBeenCalledTimes(1);
-  });
+  it.each([false, true])(
+    'takes a lock that could not be asked for held: nothing is written (may ignore the PLC: %s)',
+    async (mayIgnorePLC) => {
+      deviceWrite.mockClear();
+      plcAnswers(500, 'master not reachable');
+      renderInStore(
+        <ModalPasteSettings deviceId="d" writeDeviceTabs={writeDeviceTabs} />,
+        startState(mayIgnorePLC),
+      );
+      fireEvent.click(writeButton());
+      await screen.findByText(/could not be checked, so nothing was written.*127\.0\.0\.9/);
+      expect(deviceWrite).not.toHaveBeenCalled();
+    },
+  );
 
   it('ends with 0/0 when nothing was pasted, and Cancel stops a running write without closing', async () => {
     plcAnswers(200, false);

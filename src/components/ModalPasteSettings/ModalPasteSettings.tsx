@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../features/custom-modal';
 import {
-  askPasteLock,
   writePastedSettings,
   type PasteWriteResult,
   type WriteDeviceTabs,
@@ -18,53 +17,37 @@ export interface ModalPasteSettingsProps {
   writeDeviceTabs: WriteDeviceTabs;
 }
 
-/** Writes parameters pasted into a device into the device itself, after asking its master's PLC lock. */
+/** Writes parameters pasted into a device into the device itself, under the PLC rule of every write. */
 export function ModalPasteSettings({ deviceId, writeDeviceTabs }: ModalPasteSettingsProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const status = useAppSelector((state) => state.tabsContent.communicationStatus);
   const ip = useAppSelector((state) => state.projectDevices[deviceId]?.scanData?.ipAddress);
-  const mayIgnorePLC = useAppSelector((state) => state.activeView.user?.mayIgnorePLC === true);
   const [message, setMessage] = useState('');
   const [result, setResult] = useState<PasteWriteResult | null>(null);
-  /** The PLC lock could not be asked and the user may write anyway: the user decides. */
-  const [askToIgnore, setAskToIgnore] = useState(false);
   const [busy, setBusy] = useState(false);
   const finished = message.includes('/');
   const address = String(ip ?? '');
-
-  async function write() {
-    setAskToIgnore(false);
-    setMessage(t('paste.ongoing'));
-    const outcome = await dispatch(
-      writePastedSettings(deviceId, writeDeviceTabs, t('notification.copyDevice.writeSuccess')),
-    );
-    setResult(outcome);
-    const identical = outcome.written.length === 0 && outcome.changed === 0 ? t('paste.ident') : '';
-    setMessage(`${outcome.written.length}/${outcome.changed} ${t('paste.success')}${identical}`);
-  }
 
   async function writeSettings() {
     if (busy) return;
     setBusy(true);
     try {
-      const lock = await dispatch(askPasteLock(deviceId));
-      if (lock === 'locked') setMessage(`${t('networkScan.PLC_active_msg')}${address}  `);
-      else if (lock === 'unknown' && mayIgnorePLC) {
-        setAskToIgnore(true);
-        setMessage(`${t('paste.plcUnknownConfirm')}${address}`);
-      } else if (lock === 'unknown') setMessage(`${t('paste.plcUnknown')}${address}`);
-      else await write();
-    } finally {
-      setBusy(false);
-    }
-  }
-
-  async function writeAnyway() {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await write();
+      setMessage(t('paste.ongoing'));
+      const outcome = await dispatch(
+        writePastedSettings(deviceId, writeDeviceTabs, t('notification.copyDevice.writeSuccess')),
+      );
+      if (outcome.plcRefusal === 'plcLocked') {
+        setMessage(`${t('networkScan.PLC_active_msg')}${address}  `);
+        return;
+      }
+      if (outcome.plcRefusal === 'plcUnknown') {
+        setMessage(`${t('paste.plcUnknown')}${address}`);
+        return;
+      }
+      setResult(outcome);
+      const identical = outcome.written.length === 0 && outcome.changed === 0 ? t('paste.ident') : '';
+      setMessage(`${outcome.written.length}/${outcome.changed} ${t('paste.success')}${identical}`);
     } finally {
       setBusy(false);
     }
@@ -114,17 +97,7 @@ export function ModalPasteSettings({ deviceId, writeDeviceTabs }: ModalPasteSett
             <button type="button" className="typeface-button" onClick={cancelWrite}>
               {t('common.cancel')}
             </button>
-            {status === 'READY' && askToIgnore && (
-              <button
-                type="button"
-                className="typeface-button"
-                disabled={busy}
-                onClick={() => void writeAnyway()}
-              >
-                {t('paste.writeAnyway')}
-              </button>
-            )}
-            {status === 'READY' && !askToIgnore && (
+            {status === 'READY' && (
               <button
                 type="button"
                 className="typeface-button"

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import type { ProjectDevicesState } from '../../features/project-devices';
@@ -6,7 +6,6 @@ import { collectChangedParameters } from '../../features/project-dialogs/changed
 import {
   PLC_LOCK_LOG_TEXT,
   PLC_UNKNOWN_LOG_TEXT,
-  type ParameterExchange,
 } from '../../features/project-dialogs/changed-parameter-sync';
 import { defaultTabsContentState, type TabsDevices } from '../../features/tabs-content';
 import { renderInStore } from '../../test-support/store';
@@ -28,36 +27,51 @@ const projectDevices = {
   planned: { dbData: { key: 'planned', category: 'device', translatedDeviceName: 'Planned' }, scanData: {} },
 } as unknown as ProjectDevicesState;
 
+const number = { type: 'UIntegerT', bitLength: 8, value: 3 };
 const tabs: TabsDevices = {
   a: {
     PARAMETER: {
-      sp: { state: 'c', languages: { primaryLanguage: 'de', en: 'Switch point', de: 'Schaltpunkt' } },
-      hy: { state: 'd', languages: { en: 'Hysteresis' } },
+      sp: {
+        ...number,
+        index: 60,
+        state: 'c',
+        languages: { primaryLanguage: 'de', en: 'Switch point', de: 'Schaltpunkt' },
+      },
+      hy: { ...number, index: 61, state: 'd', languages: { en: 'Hysteresis' } },
     },
-    DIAGNOSIS: { rs: { state: 'c' } },
+    DIAGNOSIS: { rs: { ...number, index: 62, state: 'c' } },
   },
-  b: { PARAMETER: { un: { state: 'c', languages: { primaryLanguage: 'en', en: 'Unit' } } } },
+  b: {
+    PARAMETER: { un: { ...number, index: 63, state: 'c', languages: { primaryLanguage: 'en', en: 'Unit' } } },
+  },
   planned: { PARAMETER: { x: { state: 'c' } } },
   removed: { PARAMETER: { y: { state: 'c' } } },
 };
 
 const changed = collectChangedParameters(tabs, projectDevices);
 
-function fakeExchange(locks: Record<string, 'locked' | 'free' | 'unknown'> = {}): ParameterExchange {
-  return {
-    readSingleParameter: vi.fn(async () => ({ ok: true as const, status: 200, statusText: 'OK', data: {} })),
-    writeSingleParameter: vi.fn(async () => true),
-    readPlcLock: vi.fn(async (ip: string) => locks[ip] ?? 'free'),
-  };
+/** The masters of the two devices: free unless a lock is given ("unknown": they cannot be asked). */
+function masters(locks: Record<string, 'locked' | 'free' | 'unknown'> = {}) {
+  for (const ip of ['127.0.0.21', '127.0.0.22']) {
+    const lock = locks[ip] ?? 'free';
+    network.server.route(
+      'POST',
+      `/v2/object-state/plc-state/${ip}`,
+      lock === 'unknown' ? { status: 500, body: 'udp.error' } : { body: lock === 'locked' },
+    );
+  }
+  network.server.route('PUT', '/v2/udp/master/port/dscommand', { body: { result: 'ok' } });
 }
 
-function showPrompt(
-  exchange: ParameterExchange,
-  locale: string | null = 'de',
-  list = changed.filter((p) => p.deviceKey !== 'planned'),
-) {
+/** The parameter requests the prompt sent, as tab path tails. */
+const parameterRequests = (kind: 'read' | 'write') =>
+  network.server.requests
+    .filter((r) => r.path.includes(`/device/${kind}/parameter/`))
+    .map((r) => r.path.replace(/^\/v2\/udp\/master\//, ''));
+
+function showPrompt(locale: string | null = 'de', list = changed.filter((p) => p.deviceKey !== 'planned')) {
   return renderInStore(
-    <ModalSave changedParameters={list} doLogout={false} newProj windowOnClose={false} exchange={exchange} />,
+    <ModalSave changedParameters={list} doLogout={false} newProj windowOnClose={false} />,
     {
       projectDevices,
       tabsContent: { ...defaultTabsContentState, devices: tabs },
@@ -81,7 +95,7 @@ describe('the changed parameters before a save', () => {
   });
 
   it('counts parameters and devices, and shows the details table on demand', () => {
-    showPrompt(fakeExchange());
+    showPrompt();
     expect(screen.getByText('You have 3 changed parameters in 2 IO-Link Devices')).toBeTruthy();
     const glyph = document.querySelector('.changedParametersDetails .material-icons.expandTable')!;
     expect(glyph.textContent).toBe('add');
@@ -103,14 +117,14 @@ describe('the changed parameters before a save', () => {
   });
 
   it('names the parameters in the language the window shows when no language was chosen', () => {
-    showPrompt(fakeExchange(), null);
+    showPrompt(null);
     fireEvent.click(document.querySelector('.expandTable')!);
     const names = [...document.querySelectorAll('.UnsafedParametersTable tbody tr td:first-child')];
     expect(names.map((cell) => cell.textContent)).toEqual(['Switch point', '', 'Unit']);
   });
 
   it('marks exactly one choice, "ignore" at first', () => {
-    showPrompt(fakeExchange());
+    showPrompt();
     const checked = () =>
       [...document.querySelectorAll('.roleButtonSelectingChecked')].map((b) => b.textContent);
     expect(checked()).toEqual(['ignore Changes']);
@@ -120,8 +134,7 @@ describe('the changed parameters before a save', () => {
   });
 
   it('"ignore" goes on to the read-all with the prompt\'s flags and touches no device', () => {
-    const exchange = fakeExchange();
-    const { store } = showPrompt(exchange);
+    const { store } = showPrompt();
     fireEvent.click(screen.getByText('Save topology'));
     return waitFor(() => {
       const body = store.getState().customModal.body;
@@ -131,21 +144,19 @@ describe('the changed parameters before a save', () => {
         newProj: true,
         windowOnClose: false,
       });
-      expect(exchange.readSingleParameter).not.toHaveBeenCalled();
-      expect(exchange.writeSingleParameter).not.toHaveBeenCalled();
+      expect(network.server.requests.filter((r) => r.path.startsWith('/v2/udp'))).toEqual([]);
     });
   });
 
   it('"reset" reads back every parameter of a device with an address, with the share done', async () => {
-    const exchange = fakeExchange();
-    const { store } = showPrompt(exchange, 'en', changed);
+    const { store } = showPrompt('en', changed);
     fireEvent.click(choice('reset to current values'));
     fireEvent.click(screen.getByText('Save topology'));
     await waitFor(() => expect(isValidElement(store.getState().customModal.body)).toBe(true));
-    expect(vi.mocked(exchange.readSingleParameter).mock.calls.map((c) => [c[2], c[3], c[4]])).toEqual([
-      ['PARAMETER', 'sp', 'a'],
-      ['DIAGNOSIS', 'rs', 'a'],
-      ['PARAMETER', 'un', 'b'],
+    expect(parameterRequests('read')).toEqual([
+      '127.0.0.21/port/01/device/read/parameter/simple/60/0/',
+      '127.0.0.21/port/01/device/read/parameter/simple/62/0/',
+      '127.0.0.22/port/02/device/read/parameter/simple/63/0/',
     ]);
   });
 
@@ -154,15 +165,15 @@ describe('the changed parameters before a save', () => {
     ['whose lock cannot be read', 'unknown', PLC_UNKNOWN_LOG_TEXT],
   ] as const)('"write" writes nothing into a master %s, logs it and still saves', async (_, lock, text) => {
     network.server.route('GET', '/v2/logs/clear/topo', { body: 'ok' });
-    const exchange = fakeExchange({ '127.0.0.21': lock });
-    const { store } = showPrompt(exchange);
+    masters({ '127.0.0.21': lock });
+    const { store } = showPrompt();
     fireEvent.click(choice('write changes into devices'));
     fireEvent.click(screen.getByText('Save topology'));
     await waitFor(() => {
       const body = store.getState().customModal.body;
       expect(isValidElement(body) && body.type).toBe(SaveAllParameters);
     });
-    expect(vi.mocked(exchange.writeSingleParameter).mock.calls.map((c) => c[4])).toEqual(['b']);
+    expect(parameterRequests('write')).toEqual(['127.0.0.22/port/02/device/write/parameter/simple/63/0/']);
     await waitFor(() =>
       expect(logPaths()).toEqual([
         `/v2/logs/log/Topology/Warning/127.0.0.21${text}/`,

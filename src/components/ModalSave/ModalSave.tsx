@@ -3,10 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
 import type { ChangedParameter } from '../../features/project-dialogs/changed-parameters';
 import {
-  deviceParameterExchange,
   discardUnsafedParameters,
   writeParameters,
-  type ParameterExchange,
 } from '../../features/project-dialogs/changed-parameter-sync';
 import type { LanguageTexts } from '../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -20,8 +18,6 @@ export interface ModalSaveProps {
   doLogout: boolean;
   newProj: boolean;
   windowOnClose: boolean;
-  /** The device exchange for reset and write. */
-  exchange?: ParameterExchange;
 }
 
 const CHOICES: { choice: SaveChoice; key: string }[] = [
@@ -38,13 +34,7 @@ function nameOf(languages: LanguageTexts | undefined, locale: string | null): st
 }
 
 /** Parameters were edited in the window but not written: ignore, reset or write them, then save. */
-export function ModalSave({
-  changedParameters,
-  doLogout,
-  newProj,
-  windowOnClose,
-  exchange = deviceParameterExchange,
-}: ModalSaveProps) {
+export function ModalSave({ changedParameters, doLogout, newProj, windowOnClose }: ModalSaveProps) {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.tabsContent.devices);
@@ -76,18 +66,14 @@ export function ModalSave({
     setBusy(true);
     if (choice === 'reset') {
       await dispatch(
-        discardUnsafedParameters(
-          changedParameters,
-          (p) => setMessage(t('save_changed.readProgress').replace('<progress>', String(p))),
-          exchange,
+        discardUnsafedParameters(changedParameters, (p) =>
+          setMessage(t('save_changed.readProgress').replace('<progress>', String(p))),
         ),
       );
     } else if (choice === 'write') {
       await dispatch(
-        writeParameters(
-          changedParameters,
-          (p) => setMessage(t('save_changed.writeProgress').replace('<progress>', String(p))),
-          exchange,
+        writeParameters(changedParameters, (p) =>
+          setMessage(t('save_changed.writeProgress').replace('<progress>', String(p))),
         ),
       );
     }
@@ -101,7 +87,7 @@ export function ModalSave({
       </div>
       <div className="typeface-text">{countLine}</div>
       <div className="changedParametersDetails typeface-text">
-        Details
+        {t('common.details')}
         <span
           className="material-icons expandTable"
           role="button"
@@ -119,7 +105,7 @@ export function ModalSave({
           <table>
             <thead>
               <tr className="detailTable">
-                <th className="typeface-text">Parameter</th>
+                <th className="typeface-text">{t('common.parameter')}</th>
                 <th className="typeface-text">{t('device_list.device')}</th>
                 <th className="typeface-text">{t('device_list.port')}</th>
                 <th className="typeface-text">{t('device_info.ipAddress')}</th>

@@ -5,6 +5,9 @@ import { getLocalSettings, setLocalSettings, type SettingsRecord } from '../../f
 import { useAppDispatch } from '../../store/hooks';
 import './ModalSettings.scss';
 
+/** The dialog's class: its box takes the option table's width. */
+export const SETTINGS_MODAL_CLASS = 'settings-modal';
+
 export const DEFAULT_TIMEOUT = 42;
 export const MAX_TIMEOUT = 1440;
 /** The ports a user may choose: the dynamic range. */
@@ -104,56 +107,71 @@ export function ModalSettings() {
   const portError = form.port !== null && !inRange(form.port);
 
   return (
-    <div id="modalSettings" className="typeface-text">
-      <p className="settingsHint">{t('banner.settings_hint')}</p>
-      <fieldset className="settingsGroup">
-        <legend className="typeface-form">{t('settings.timeout')}</legend>
-        <div className="input-group">
-          <input
-            type="text"
-            inputMode="numeric"
-            aria-label={t('settings.timeout')}
-            className={form.timeoutError ? 'form-control is-invalid' : 'form-control'}
-            value={form.timeout}
-            onChange={(event) => changeTimeout(event.target.value)}
-          />
-          <span className="input-group-text">min</span>
-          {form.timeoutError && (
-            <div className="invalid-feedback settingsFeedback">
-              {t('settings.feedback')}
-              <br />
+    <div id="modalSettings" className="settings">
+      <p className="settingsHint typeface-text">{t('banner.settings_hint')}</p>
+      <div className="settingsTable">
+        <div className="option-group">
+          <div className="option selected">
+            <label className="option-text" htmlFor="timeoutSettingsNumber">
+              {t('settings.timeout')}
+            </label>
+          </div>
+          <div className="content">
+            <div id="timeoutSetting">
+              <input
+                id="timeoutSettingsNumber"
+                type="text"
+                inputMode="numeric"
+                className={form.timeoutError ? 'form-control is-invalid' : 'form-control'}
+                value={form.timeout}
+                onChange={(event) => changeTimeout(event.target.value)}
+              />
+              <span className="settingsUnit">{t('settings.minutes')}</span>
             </div>
-          )}
+            {form.timeoutError && (
+              <div className="invalid-feedback settingsFeedback">
+                {t('settings.feedback')}
+                <br />
+              </div>
+            )}
+          </div>
         </div>
-      </fieldset>
-      <fieldset className="settingsGroup">
-        <legend className="typeface-form">{t('settings.port')}</legend>
-        <div className="form-check form-switch">
-          <input
-            id="settingsDefaultPort"
-            type="checkbox"
-            role="switch"
-            className="form-check-input"
-            checked={form.defaultPort}
-            onChange={() => update({ defaultPort: !form.defaultPort })}
-          />
-          <label className="form-check-label" htmlFor="settingsDefaultPort">
-            default Port
-          </label>
-        </div>
-        {!form.defaultPort && (
-          <div className="settingsPort">
-            <label htmlFor="settingsPortField">Port</label>
-            <input
-              id="settingsPortField"
-              type="number"
-              min={0}
-              max={PORT_RANGE.last}
-              className={portError ? 'form-control is-invalid' : 'form-control'}
-              value={form.port ?? ''}
-              onChange={(event) => update({ port: typedPort(event.target.value) })}
-            />
-            {portError && (
+        {/* every row after the first shares its upper line with the row above */}
+        <div className="option-group" style={{ borderTop: 'none' }}>
+          <div className="option selected">
+            <span className="option-text">{t('settings.port')}</span>
+          </div>
+          <div className="content">
+            <div id="timeoutSetting">
+              <div className="form-check form-switch">
+                <input
+                  id="settingsDefaultPort"
+                  type="checkbox"
+                  role="switch"
+                  className="form-check-input"
+                  checked={form.defaultPort}
+                  onChange={() => update({ defaultPort: !form.defaultPort })}
+                />
+                <label className="form-check-label" htmlFor="settingsDefaultPort">
+                  {t('settings.default_port')}
+                </label>
+              </div>
+              {!form.defaultPort && (
+                <div className="settingsPort">
+                  <label htmlFor="portSettingsNumber">{t('device_list.port')}</label>
+                  <input
+                    id="portSettingsNumber"
+                    type="number"
+                    min={0}
+                    max={PORT_RANGE.last}
+                    className={portError ? 'form-control is-invalid' : 'form-control'}
+                    value={form.port ?? ''}
+                    onChange={(event) => update({ port: typedPort(event.target.value) })}
+                  />
+                </div>
+              )}
+            </div>
+            {!form.defaultPort && portError && (
               <div className="invalid-feedback settingsFeedback">
                 {t('settings.feedback')}
                 <br />
@@ -161,8 +179,8 @@ export function ModalSettings() {
               </div>
             )}
           </div>
-        )}
-      </fieldset>
+        </div>
+      </div>
     </div>
   );
 }

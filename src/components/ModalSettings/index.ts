@@ -1,1 +1,1 @@
-export { ModalSettings } from './ModalSettings';
+export { ModalSettings, SETTINGS_MODAL_CLASS } from './ModalSettings';

@@ -50,7 +50,7 @@ describe('MorvanePictureButton', () => {
       'an explaining key on an enabled button',
       'networkScan.buttonTT',
       false,
-      'Writing of all writable parameters finished.',
+      'Writing of all writable parameters finished. Press this button to update all parameters including the read-only parameters',
     ],
     ['any key on a disabled button', 'test.locked', true, 'Locked while a scan runs'],
     ['another key on an enabled button', 'test.locked', false, null],

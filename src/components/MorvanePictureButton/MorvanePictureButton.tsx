@@ -10,6 +10,8 @@ export const EXPLAINED_HOVER_TEXTS: readonly string[] = [
   'HoverMessage.topoUpdate',
   'networkScan.buttonTT',
   'ioCheck.updateHover',
+  'MasterDetails.startUpdate',
+  'MasterDetails.stopUpdate',
 ];
 
 export interface MorvanePictureButtonProps {

@@ -6,13 +6,12 @@ import type { FoundMaster } from '../../../common/api/udp';
 import { hideCustomModal } from '../../features/custom-modal';
 import { runInterfaceScan } from '../../features/scan';
 import {
-  getMasterDetails,
-  getMasterInfo,
-  getMasterUrl,
-  readPlcLock,
-  requestFindDevices,
-  setMasterIp,
-} from '../../services/device-communication/master-requests';
+  assignMasterAddress,
+  findMasters,
+  identifyMaster,
+  readCatalogueRows,
+} from '../../features/device-exchange';
+import type { AppDispatch } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import {
@@ -33,18 +32,18 @@ import './NetworkConfigurator.scss';
 /** How long after an address write the dialog searches again to see whether the master took it. */
 export const POST_SCAN_DELAY_MS = 10_000;
 
-const identification: Identification = {
+const identificationVia = (dispatch: AppDispatch): Identification => ({
   async info(ip) {
-    const answer = await getMasterInfo(ip);
+    const answer = await dispatch(identifyMaster(ip));
     return answer.ok ? answer.data : null;
   },
   async catalogueType(deviceId, vendorId) {
-    const answer = await getMasterDetails(getMasterUrl(deviceId, vendorId));
+    const answer = await dispatch(readCatalogueRows(deviceId, vendorId));
     const first = answer.ok && Array.isArray(answer.data) ? answer.data[0] : undefined;
     const type = first?.Attribute?.deviceTypeId;
     return typeof type === 'string' && type !== '' ? type : null;
   },
-};
+});
 
 type TargetTable = Readonly<Record<string, string>>;
 
@@ -100,10 +99,10 @@ export function NetworkConfigurator() {
     if (interfaces.length === 0 || broadcast === undefined) return;
     setScanActive(true);
     try {
-      const answer = await requestFindDevices(broadcast);
+      const answer = await dispatch(findMasters(broadcast));
       // A failed discovery counts as an empty answer.
       const answered: FoundMaster[] = answer.ok && Array.isArray(answer.data) ? answer.data : [];
-      const listed = sortDevices(await getDeviceTypeId(filterDevices(answered), identification));
+      const listed = sortDevices(await getDeviceTypeId(filterDevices(answered), identificationVia(dispatch)));
       if (!mounted.current) return;
       setFoundDevices(listed);
       setScanActive(false);
@@ -124,7 +123,7 @@ export function NetworkConfigurator() {
       setScanActive(false);
       show(t('network_configurator.scanError'), false);
     }
-  }, [interfaces.length, broadcast, show, t]);
+  }, [interfaces.length, broadcast, show, t, dispatch]);
 
   const runPostScan = () => {
     // One confirmation search at a time: a later write takes the place of an earlier one.
@@ -165,19 +164,18 @@ export function NetworkConfigurator() {
     changedDevice.current = write;
     // A master without an address cannot be asked over a session; one held by a PLC refuses the
     // broadcast command by itself.
-    if (master.IPAddress !== NO_ADDRESS) {
-      const lock = await readPlcLock(target);
-      if (!lock.ok || lock.data) {
-        setScanActive(false);
-        // Not knowing whether a PLC holds the master is no leave to write.
-        if (lock.ok) show(t('device_details.device.connectedToPLC'), false);
-        else show(fillIn(t('network_configurator.failedAssign'), write), false);
-        return;
-      }
-    }
+    const result = await dispatch(
+      assignMasterAddress(target, write, { unaddressed: master.IPAddress === NO_ADDRESS }),
+    );
     if (!mounted.current) return;
+    if (!result.ok && (result.problem === 'plcLocked' || result.problem === 'plcUnknown')) {
+      setScanActive(false);
+      // Not knowing whether a PLC holds the master is no leave to write.
+      if (result.problem === 'plcLocked') show(t('device_details.device.connectedToPLC'), false);
+      else show(fillIn(t('network_configurator.failedAssign'), write), false);
+      return;
+    }
     // The answer is not examined: the search 10 s later tells whether the master took the settings.
-    void setMasterIp(target, ip, subnet, mac);
     runPostScan();
   };
 

@@ -1,55 +1,68 @@
 // The controls of a parameter row that talk to the device: READ and WRITE of one parameter and
-// the IODD command button. Writing follows the PLC rule, asked of the master again right before.
+// the IODD command button. Each dispatches one exchange; the PLC rule is the exchange's, these
+// controls only show its prompt.
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { setExchangeType } from '../../features/active-view';
-import { upDateDevcietState } from '../../features/communication';
 import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
-import { showModal } from '../../features/modal';
-import type { ProjectDevice } from '../../features/project-devices';
 import {
-  doesModifyOtherVariables,
-  fastUploadTabEndpoint,
-  readSingleParameter,
-  sendButtonAction,
-  setTabCommunicationStatus,
-  writeSingleParameter,
-} from '../../features/tabs-content';
-import { readPLCState } from '../../services/device-communication/master-requests';
-import { targetOfDevice } from '../../services/device-communication/device-requests';
-import type { AppDispatch, GetAppState } from '../../store/app-state';
-import { useStore } from 'react-redux';
-import type { AppState } from '../../store/app-state';
+  isRecordedAsHeld,
+  pressCommandButton,
+  readParameterOfRow,
+  writeParameterOfRow,
+  type ConfirmPlcWrite,
+} from '../../features/device-exchange';
+import type { AppDispatch } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { buttonCommandValue, resolveReference, roleMayWrite, type DeviceReference } from './widget-values';
 
-const useAppStore = () => useStore<AppState>();
-import {
-  buttonCommandValue,
-  hasPlcLock,
-  resolveReference,
-  roleMayWrite,
-  writeGate,
-  type DeviceReference,
-} from './widget-values';
-
-const WRITE_PAUSE_MS = 100;
-
-/** The warning before a write under a PLC lock; "Write" closes it and goes on. */
-export function WriteWithPLC({ onWrite }: { onWrite: () => void }) {
+/**
+ * The warning before a write under a PLC lock. "Write" answers yes, "Cancel" no; a prompt that
+ * closes any other way (a click beside it) answers no.
+ */
+export function WriteWithPLC({ onAnswer }: { onAnswer: (write: boolean) => void }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const answered = useRef(false);
+  const answer = (write: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    onAnswer(write);
+  };
+  const latest = useRef(answer);
+  latest.current = answer;
+  // Gone without an answer: closed beside it. The check waits a turn, since a development build
+  // takes a prompt off and puts it back once when it first shows.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      setTimeout(() => {
+        if (!shown.current) latest.current(false);
+      });
+    };
+  }, []);
   return (
-    <div className="writeWithPLCPrompt">
-      <div className="writeWithPLCHeader">{t('device_details.device.confirm_header_PLC')}</div>
-      <p>{t('device_details.device.confirm_write_PLC')}</p>
-      <div className="writeWithPLCButtonBar">
-        <button className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
+    <div id="writeWithPLCPrompt">
+      <div id="writeWithPLCHeader">
+        <h4 className="typeface-headline-modal">{t('device_details.device.confirm_header_PLC')}</h4>
+      </div>
+      <p className="typeface-text">{t('device_details.device.confirm_write_PLC')}</p>
+      <div id="writeWithPLCButtonBar">
+        <button
+          className="typeface-button"
+          onClick={() => {
+            answer(false);
+            dispatch(hideCustomModal());
+          }}
+        >
           {t('common.cancel')}
         </button>
         <button
           className="typeface-button"
           onClick={() => {
+            answer(true);
             dispatch(hideCustomModal());
-            onWrite();
           }}
         >
           {t('device_details.device.confirm_button_PLC')}
@@ -59,62 +72,22 @@ export function WriteWithPLC({ onWrite }: { onWrite: () => void }) {
   );
 }
 
-/** The notice that a PLC holds the master and nothing is written; Cancel closes it. */
-export function PlcRefused() {
-  const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  return (
-    <div className="writeWithPLCPrompt">
-      <p>{t('device_details.device.errors.PLC_Warning')}</p>
-      <div className="writeWithPLCButtonBar">
-        <button className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
-          {t('common.cancel')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** Runs a write through the PLC rule of the recorded lock: at once, after the prompt, or not at all. */
-function confirmThenWrite(
-  dispatch: AppDispatch,
-  locked: boolean,
-  mayIgnorePLC: boolean,
-  write: () => void,
-): void {
-  const gate = writeGate(locked, mayIgnorePLC);
-  if (gate === 'write') write();
-  else if (gate === 'confirm') {
-    dispatch(showCustomModal({ body: <WriteWithPLC onWrite={write} />, closeByOutsideClick: true }));
-  } else dispatch(showCustomModal({ body: <PlcRefused />, closeByOutsideClick: true }));
-}
-
-function refusedByPlc(dispatch: AppDispatch, t: (key: string) => string): void {
-  dispatch(
-    showModal({
-      title: t('device_details.device.modal_titel'),
-      body: t('device_details.device.errors.PLC_Warning'),
-    }),
-  );
-}
-
-/** The PLC state right before a write; a state that cannot be asked counts as a lock. */
-async function mayWriteNow(ipAddress: string, mayIgnorePLC: boolean): Promise<boolean> {
-  const state = await readPLCState(ipAddress);
-  return state === false || mayIgnorePLC;
-}
-
-function deviceOf(getState: GetAppState, deviceKey: string): ProjectDevice | undefined {
-  return getState().projectDevices[deviceKey];
+/** Asks with the `WriteWithPLC` prompt whether to write under a PLC. */
+export function confirmWithPrompt(dispatch: AppDispatch): ConfirmPlcWrite {
+  return () =>
+    new Promise<boolean>((resolve) => {
+      dispatch(showCustomModal({ body: <WriteWithPLC onAnswer={resolve} />, closeByOutsideClick: true }));
+    });
 }
 
 export function MorvaneReadWriteParameter({ deviceReference }: { deviceReference: DeviceReference }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const place = resolveReference(deviceReference);
   const device = useAppSelector((state) => (place ? state.projectDevices[place.deviceKey] : undefined));
-  const locked = useAppSelector((state) => hasPlcLock(state.projectDevices, device?.scanData.ipAddress));
+  const locked = useAppSelector((state) =>
+    isRecordedAsHeld(state.projectDevices, device?.scanData.ipAddress),
+  );
   const user = useAppSelector((state) => state.activeView.user);
   if (!place) return null;
   const { entry, deviceKey, tab, entryKey } = place;
@@ -125,36 +98,9 @@ export function MorvaneReadWriteParameter({ deviceReference }: { deviceReference
   const writeEnabled = ipAddress !== '' && (!locked || mayIgnorePLC);
   const readEnabled = ipAddress !== '';
 
-  const write = async () => {
-    const current = deviceOf(store.getState, deviceKey);
-    if (!current) return;
-    try {
-      if (!(await mayWriteNow(ipAddress, mayIgnorePLC))) {
-        refusedByPlc(dispatch, t);
-        return;
-      }
-      dispatch(setTabCommunicationStatus('PENDING'));
-      const latest = store.getState().tabsContent.devices[deviceKey]?.[tab]?.[entryKey] ?? entry;
-      const written = await dispatch(
-        writeSingleParameter(targetOfDevice(current), latest, tab, entryKey, deviceKey),
-      );
-      await new Promise((resolve) => setTimeout(resolve, WRITE_PAUSE_MS));
-      if (written && doesModifyOtherVariables(current.dbData.variableCollection, entry.index)) {
-        await dispatch(
-          fastUploadTabEndpoint(current.scanData, store.getState().tabsContent.devices[deviceKey], deviceKey),
-        );
-      }
-      await dispatch(upDateDevcietState(deviceOf(store.getState, deviceKey) ?? current, true));
-    } catch (error) {
-      console.error(`Writing ${entryKey} failed`, error);
-      dispatch(setTabCommunicationStatus('READY'));
-    }
-  };
-  const read = () => {
-    const current = deviceOf(store.getState, deviceKey);
-    if (!current) return;
-    void dispatch(readSingleParameter(targetOfDevice(current), entry, tab, entryKey, deviceKey));
-  };
+  const write = () =>
+    void dispatch(writeParameterOfRow(deviceKey, tab, entryKey, { confirm: confirmWithPrompt(dispatch) }));
+  const read = () => void dispatch(readParameterOfRow(deviceKey, tab, entryKey));
   const button = (label: string, enabled: boolean, onClick: () => void) => (
     <button
       id={enabled ? 'parameterButton' : 'parameterButtonDisabled'}
@@ -167,10 +113,7 @@ export function MorvaneReadWriteParameter({ deviceReference }: { deviceReference
   );
   return (
     <div id="readWriteButtons">
-      {writable &&
-        button(t('device_operation.write'), writeEnabled, () =>
-          confirmThenWrite(dispatch, locked, mayIgnorePLC, () => void write()),
-        )}
+      {writable && button(t('device_operation.write'), writeEnabled, write)}
       {readable && button(t('device_operation.read'), readEnabled, read)}
     </div>
   );
@@ -191,52 +134,26 @@ export function MorvaneButton({
   clickable?: boolean;
   data: ButtonData;
 }) {
-  const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const device = useAppSelector((state) => state.projectDevices[data.deviceId]);
-  const locked = useAppSelector((state) => hasPlcLock(state.projectDevices, device?.scanData.ipAddress));
+  const locked = useAppSelector((state) =>
+    isRecordedAsHeld(state.projectDevices, device?.scanData.ipAddress),
+  );
   const mayIgnorePLC = useAppSelector((state) => state.activeView.user?.mayIgnorePLC === true);
   const blocked = locked && !mayIgnorePLC;
 
-  const send = async () => {
-    const current = deviceOf(store.getState, data.deviceId);
-    const ipAddress = current?.scanData.ipAddress;
-    const portNumber = current?.scanData.portNumber;
-    if (!current || !ipAddress || !portNumber) return;
-    try {
-      dispatch(setTabCommunicationStatus('PENDING'));
-      if (await mayWriteNow(ipAddress, mayIgnorePLC)) {
-        dispatch(setExchangeType('DOWNLOAD'));
-        const reply = await dispatch(
-          sendButtonAction({ ipAddress, portNumber }, data.index, 0, buttonCommandValue(data.value)),
-        );
-        if (
-          reply.result === 'ok' &&
-          doesModifyOtherVariables(current.dbData.variableCollection, data.index)
-        ) {
-          await dispatch(
-            fastUploadTabEndpoint(
-              current.scanData,
-              store.getState().tabsContent.devices[data.deviceId],
-              data.deviceId,
-            ),
-          );
-        }
-      } else refusedByPlc(dispatch, t);
-      dispatch(setTabCommunicationStatus('READY'));
-      await dispatch(upDateDevcietState(deviceOf(store.getState, data.deviceId) ?? current, true));
-    } catch (error) {
-      console.error('The command button failed', error);
-    }
-    dispatch(setTabCommunicationStatus('READY'));
-  };
+  const send = () =>
+    void dispatch(
+      pressCommandButton(data.deviceId, data.index, buttonCommandValue(data.value), {
+        confirm: confirmWithPrompt(dispatch),
+      }),
+    );
   return (
     <button
       className={blocked || !clickable ? 'morvaneButton morvaneButtonDisabled' : 'morvaneButton'}
       disabled={blocked}
       onClick={() => {
-        if (clickable) confirmThenWrite(dispatch, locked, mayIgnorePLC, () => void send());
+        if (clickable) send();
       }}
     >
       {text.toUpperCase()}

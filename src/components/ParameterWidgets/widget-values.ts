@@ -1,7 +1,7 @@
-// The value rules of the parameter widgets: what a dropdown choice stores, how a slider shows a
-// stored value and turns typed text back into one, and who may write under a PLC lock.
+// The rules of the parameter widgets: what a dropdown choice stores, when a slider is offered,
+// and who may write under a PLC lock. How values are shown and typed is the parameter model's
+// (`parameter-values` of the tabs content), so the panel and the compare dialog show the same.
 import type { ParameterEntry, TabsDevices } from '../../features/tabs-content';
-import type { ProjectDevicesState } from '../../features/project-devices';
 
 /** One parameter's place in the store: device key, tab name, entry key, then a copy of the entry. */
 export type DeviceReference = TabsDevices;
@@ -44,69 +44,19 @@ export function validateInput(key: string): number | boolean | string {
   return key;
 }
 
+/**
+ * The value a dropdown choice stores: for a boolean parameter true or false (its named values may
+ * be keyed "1"/"0" or "true"/"false"), else as `validateInput` reads the key.
+ */
+export function storedChoice(type: unknown, key: string): number | boolean | string {
+  if (type === 'BooleanT' && ['0', '1', 'true', 'false'].includes(key)) return key === '1' || key === 'true';
+  return validateInput(key);
+}
+
 const toNumber = (value: unknown) => (typeof value === 'number' ? value : Number(value));
-const isZero = (value: unknown) =>
-  value === undefined || value === null || value === '' || toNumber(value) === 0;
-
-/** The text a slider shows for a stored value, scaled and formatted. */
-export function sliderShownValue(
-  value: unknown,
-  gradient: unknown = 1,
-  valueOffset: unknown = 0,
-  displayFormat?: string,
-): string {
-  let x = Number.parseFloat(String(value));
-  const g = toNumber(gradient ?? 1);
-  if (Number.isFinite(g) && g !== 1) x *= g;
-  if (!isZero(valueOffset)) x += toNumber(valueOffset);
-  if (!Number.isFinite(x)) return '';
-  const format = displayFormat || 'Dec.4';
-  if (format.includes('Dec')) {
-    const point = format.indexOf('.');
-    const digits = point < 0 ? 0 : Number.parseInt(format.slice(point + 1), 10) || 0;
-    return x.toFixed(digits);
-  }
-  if (format.includes('Hex')) return `0x${Math.trunc(x).toString(16)}`;
-  return String(x);
-}
-
-export interface SliderBounds {
-  min?: unknown;
-  max?: unknown;
-  gradient?: unknown;
-  valueOffset?: unknown;
-  dataType?: string;
-}
 
 function hasBound(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number.isFinite(toNumber(value));
-}
-
-/**
- * The value a slider stores for a typed or slid text; the stored value as it was when the text is
- * no number. Whole-number types are rounded (halves up) and held within the bounds.
- */
-export function sliderStoredValue(text: string, previous: unknown, bounds: SliderBounds): unknown {
-  const gradient = toNumber(bounds.gradient ?? 1);
-  const scaled = Number.isFinite(gradient) && gradient !== 1;
-  const shifted = !isZero(bounds.valueOffset);
-  const trimmed = text.trim();
-  if (trimmed === '') return previous;
-  let r: number;
-  if (!scaled && !shifted) {
-    r = trimmed.includes(',') ? Number(trimmed.replace(',', '.')) : Number(trimmed);
-  } else {
-    const plain = Number(trimmed.replace(',', '.').replace('0x', ''));
-    r = (shifted ? plain - toNumber(bounds.valueOffset) : plain) / (scaled ? gradient : 1);
-  }
-  if (!Number.isFinite(r)) return previous;
-  if (bounds.dataType === 'Float32T') return r;
-  let whole = Math.floor(r + 0.5);
-  if (hasBound(bounds.max) && whole > Math.trunc(toNumber(bounds.max)))
-    whole = Math.trunc(toNumber(bounds.max));
-  if (hasBound(bounds.min) && whole < Math.trunc(toNumber(bounds.min)))
-    whole = Math.trunc(toNumber(bounds.min));
-  return whole;
 }
 
 /** Whether the range slider is offered: an editable slider whose span is below 500. */
@@ -114,26 +64,6 @@ export function showsRangeSlider(editable: boolean, min: unknown, max: unknown):
   if (!editable || !hasBound(min) || !hasBound(max)) return false;
   const span = toNumber(max) - toNumber(min);
   return span > -500 && span < 500;
-}
-
-/** True when a master at the device's address is recorded as held by a PLC. */
-export function hasPlcLock(projectDevices: ProjectDevicesState, ipAddress: unknown): boolean {
-  if (!ipAddress) return false;
-  return Object.values(projectDevices).some(
-    (device) =>
-      device.dbData.category === 'master' &&
-      device.scanData.ipAddress === ipAddress &&
-      (device.scanData.isConnectedToPLC === true || device.scanData.isConnectedToPLC === 1),
-  );
-}
-
-/** What a write click leads to: straight on, the warning prompt first, or refused. */
-export type WriteGate = 'write' | 'confirm' | 'refuse';
-
-/** The PLC rule: a lock (or a lock that could not be ruled out) refuses, unless the user may ignore it. */
-export function writeGate(locked: boolean | 'unknown', mayIgnorePLC: boolean): WriteGate {
-  if (locked === false) return 'write';
-  return mayIgnorePLC ? 'confirm' : 'refuse';
 }
 
 /** Whether a role may write parameters, process data and raw parameters at all. */

@@ -21,7 +21,8 @@ vi.mock('../../services/device-communication/master-requests', () => ({
   cancelFastUpload: vi.fn(async () => 'success'),
 }));
 
-const PLC_TEXT = 'No writing of settings into the devices are allowed, due to PLC lock. 192.0.2.10';
+const PLC_TEXT =
+  'No writing of settings into the devices are allowed, due to PLC lock. Devices with following IP addresses are plc locked: 192.0.2.10';
 
 /** A store in which the parameter model of one device is loaded, as after a write. */
 function withModels(state: Partial<AppState> = {}): Partial<AppState> {
@@ -83,7 +84,7 @@ describe('PendingAnimation', () => {
     [
       'finsh1',
       {},
-      'Not all imported settings could be written into the device.',
+      'Not all imported settings could be written into the device. The following parameters could not be written',
       false,
       ['CLOSE', 'LOAD ALL PARAMETERS FROM DEVICESsync'],
     ],

@@ -4,7 +4,7 @@ import { communicationStatuses } from '../../features/communication';
 import { showCustomModal } from '../../features/custom-modal';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
-import { cancelFastUpload } from '../../services/device-communication/master-requests';
+import { cancelReadOfAllParameters } from '../../features/device-exchange';
 import { findMaster } from '../../services/project-device-master';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProjectDevicesState } from '../../features/project-devices';
@@ -92,7 +92,7 @@ export function PendingAnimation({
   // Reading all parameters is stopped on the server; any other exchange frees the device lock.
   const cancel = () => {
     if (cancelDelay) return;
-    if (message === WAITING_FOR_DATA) void cancelFastUpload();
+    if (message === WAITING_FOR_DATA) void dispatch(cancelReadOfAllParameters());
     else dispatch(setTabCommunicationStatus(communicationStatuses.READY));
   };
   const loadAll = () => {
@@ -121,8 +121,8 @@ export function PendingAnimation({
                 <tr className="detailTable">
                   <th className="typeface-text">{t('device_info.ipAddress')}</th>
                   <th className="typeface-text">{t('device_list.port')}</th>
-                  <th className="typeface-text">Tab</th>
-                  <th className="typeface-text">Parameter</th>
+                  <th className="typeface-text">{t('common.tab')}</th>
+                  <th className="typeface-text">{t('common.parameter')}</th>
                 </tr>
               </thead>
               <tbody>

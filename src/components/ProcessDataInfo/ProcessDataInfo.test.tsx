@@ -39,7 +39,7 @@ const device: ProjectDevice = {
   scanData: { ipAddress: '127.0.0.1', portNumber: '04' },
 };
 
-function renderTab(user: Partial<ActiveUser>, locked = false, mode = 'write') {
+function renderTab(user: Partial<ActiveUser>, locked = false, mode = 'write', shown = device) {
   vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 503 }));
   return renderInStore(
     <ProcessDataInfo
@@ -50,12 +50,12 @@ function renderTab(user: Partial<ActiveUser>, locked = false, mode = 'write') {
       pdIn="05"
       pdOut="07"
       deviceId="d1"
-      device={device}
+      device={shown}
       activeTab="PROCESS DATA"
     />,
     {
       projectDevices: {
-        d1: device,
+        d1: shown,
         m1: {
           dbData: { key: 'm1', category: 'master' },
           scanData: { ipAddress: '127.0.0.1', isConnectedToPLC: locked },
@@ -73,6 +73,20 @@ function renderTab(user: Partial<ActiveUser>, locked = false, mode = 'write') {
 afterEach(() => vi.restoreAllMocks());
 
 describe('process data tab', () => {
+  it.each([
+    ['a sensor hub of our own', 'io_hub_8', 1920, true],
+    ['a sensor hub of another maker', 'io_hub_8', 26, false],
+    ['another device of our own', 'sensor', 1920, false],
+  ])("tells about the hub's actor voltage for %s: %s", (_, deviceTypeId, vendorId, told) => {
+    const { store } = renderTab({}, false, 'read', {
+      ...device,
+      dbData: { ...device.dbData, deviceTypeId, vendorId },
+    });
+    fireEvent.click(document.querySelector('.pdInfoHint')!);
+    renderInStore(<>{store.getState().customModal.body}</>);
+    expect(screen.queryByText(/make sure the hub is supplied with actor voltage/) !== null).toBe(told);
+  });
+
   it('offers the write mode to other roles than "User" and edits the output there', () => {
     const { store } = renderTab({});
     expect(screen.getAllByRole('table')).toHaveLength(2);

@@ -10,14 +10,19 @@ import type {
 } from '../../../common/catalog/catalog-documents';
 import {
   getCondtionVar,
-  getGenericLiveData,
   getProcessDataObjects,
-  readProcessDataInputs,
-  readProcessDataOutputs,
   sensorhubHintNeeded,
-  writeProcessDataOutput,
   type ProcessDataRow,
 } from '../../features/communication';
+import {
+  getGenericLiveData,
+  isRecordedAsHeld,
+  readConditionValue,
+  readProcessDataInputs,
+  readProcessDataOutputs,
+  writeTabOutputs,
+  type ConnectionTarget,
+} from '../../features/device-exchange';
 import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
 import type { ProjectDevice } from '../../features/project-devices';
 import {
@@ -27,18 +32,15 @@ import {
   setTabProcessDataMode,
 } from '../../features/tabs-content';
 import { getTranslationsByKey } from '../../features/tabs-content/translation-keys';
-import { asyncCall, type ConnectionTarget } from '../../services/device-communication/device-requests';
-import { readPLCState } from '../../services/device-communication/master-requests';
+import { OWN_IOLINK_VENDOR_ID } from '../../services/maker-info';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ParameterSearchField } from '../DevicePanel/Tabgroup';
 import { MorvaneDropdown, MorvaneTextfield } from '../ParameterWidgets/ParameterWidgets';
-import { hasPlcLock, roleMayWrite } from '../ParameterWidgets/widget-values';
+import { roleMayWrite } from '../ParameterWidgets/widget-values';
 import './ProcessDataInfo.scss';
 
 export const POLL_PERIOD_MS = 600;
 const CONDITION_EVERY = 5;
-// The maker's IO-Link vendor id is not configured yet, so the hub hint stays off.
-const OWN_VENDOR_ID: number | null = null;
 
 export interface ProcessDataInfoProps {
   processDataCollection?: Record<string, ProcessDataEntry>;
@@ -67,7 +69,7 @@ function ProcessDataHint({ device }: { device: ProjectDevice }) {
         <br />
       </p>
       <br />
-      {sensorhubHintNeeded(device.dbData.deviceTypeId, device.dbData.vendorId, OWN_VENDOR_ID) && (
+      {sensorhubHintNeeded(device.dbData.deviceTypeId, device.dbData.vendorId, OWN_IOLINK_VENDOR_ID) && (
         <p>{t('processDataHint.hub')}</p>
       )}
       <div className="modalAboutButtonBar">
@@ -135,7 +137,7 @@ export function ProcessDataCollapse({
   const dispatch = useAppDispatch();
   const mode = useAppSelector((state) => state.tabsContent.processDataMode);
   const role = useAppSelector((state) => state.activeView.user?.role);
-  const locked = useAppSelector((state) => hasPlcLock(state.projectDevices, device.scanData.ipAddress));
+  const locked = useAppSelector((state) => isRecordedAsHeld(state.projectDevices, device.scanData.ipAddress));
   const [open, setOpen] = useState(true);
   const mayChooseWrite = isPdOut && !locked && roleMayWrite(role);
   useEffect(() => {
@@ -191,7 +193,7 @@ export function ProcessDataCollapse({
         <table id="deviceProcessDataTable">
           <thead>
             <tr>
-              <th>Name</th>
+              <th>{t('device_list.name')}</th>
               <th>{t('MasterDetails.value')}</th>
               <th>{t('MasterDetails.unit')}</th>
             </tr>
@@ -328,13 +330,15 @@ export function ProcessDataInfo(props: ProcessDataInfoProps) {
       const n = counter;
       counter += 1;
       if (n % CONDITION_EVERY === 0 && variable) {
-        void asyncCall(target, {
-          index: variable.index,
-          bitLength: variable.type?.bitLength,
-          bitOffset: 0,
-          type: variable.type?.type,
-        } as never).then((answer) => {
-          if (answer.ok && answer.data?.value !== undefined) setConditionValue(answer.data.value);
+        void dispatch(
+          readConditionValue(target, {
+            index: variable.index,
+            bitLength: variable.type?.bitLength,
+            bitOffset: 0,
+            type: variable.type?.type,
+          }),
+        ).then((value) => {
+          if (value !== undefined) setConditionValue(value);
         });
         return;
       }
@@ -342,13 +346,8 @@ export function ProcessDataInfo(props: ProcessDataInfoProps) {
       const { ProcessDataInputLength: inputs, ProcessDataOutputLength: outputs } = current.directParameters;
       const outputStep = async () => {
         if (currentMode === 'write' && current.pdOut !== '' && current.pdOut !== 'not_available') {
-          // The lock is asked again before every write: a PLC may have taken the master meanwhile.
-          const plc = await readPLCState(target.ipAddress);
-          if (plc !== false) {
-            dispatch(setTabProcessDataMode('read'));
-            return dispatch(readProcessDataOutputs(current.device));
-          }
-          return dispatch(writeProcessDataOutput(target.ipAddress, target.portNumber, current.pdOut));
+          // Under the PLC rule: a refused write turns the tab back to reading.
+          return dispatch(writeTabOutputs(current.deviceId, current.pdOut));
         }
         return dispatch(readProcessDataOutputs(current.device));
       };

@@ -9,7 +9,7 @@ import { SaveAllParameters, type SaveAllParametersProps } from './SaveAllParamet
 
 const network = withTestServer();
 const MASTER_IP = '127.0.0.31';
-const DEVICE_PATH = `/v2/udp/master/${MASTER_IP}/port/2/device/read/all/parameters`;
+const DEVICE_PATH = `/v2/udp/master/${MASTER_IP}/port/02/device/read/all/parameters`;
 const CANCEL_PATH = '/v2/udp/master/read/all/parameters/cancel';
 
 const master = (deviceTypeId: string, extra: Record<string, unknown> = {}) => ({

@@ -5,7 +5,7 @@ import { hideCustomModal } from '../../features/custom-modal';
 import { addNotification } from '../../features/notifications';
 import { readAllParameters, type ReadRun } from '../../features/project-dialogs/save-all';
 import { clearLog } from '../../services/activity-log';
-import { cancelFastUpload } from '../../services/device-communication/master-requests';
+import { cancelReadOfAllParameters } from '../../features/device-exchange';
 import { useAppDispatch } from '../../store/hooks';
 import { SimpleDottedProgress } from '../SimpleDottedProgress';
 import '../ModalSave/ModalSave.scss';
@@ -42,7 +42,7 @@ export function SaveAllParameters({
 
   const exportTopology = async () => {
     if (run.current.active) {
-      await cancelFastUpload();
+      await dispatch(cancelReadOfAllParameters());
       run.current.active = false;
       setReading(false);
     }
@@ -71,7 +71,7 @@ export function SaveAllParameters({
     if (run.current.active) {
       run.current.active = false;
       setReading(false);
-      await cancelFastUpload();
+      await dispatch(cancelReadOfAllParameters());
       dispatch(addNotification({ type: 'Topology', message: t('save_all.canceled') }));
     }
     dispatch(hideCustomModal());

@@ -177,7 +177,7 @@ export function Scanner() {
             <span id="scanResultHeadLine" className="typeface-headline-card">
               {t('device_scan.scan_control')}
             </span>
-            <i className="material-icons">{showConfiguration ? 'expand_less' : 'expand_more'}</i>
+            <i className="material-icons">expand_more</i>
           </summary>
           <div id="header_bar_2">
             <div id="header_bar_2_item">

@@ -49,8 +49,8 @@ export function TablePaginator(props: TablePaginatorProps) {
         <span className="paginatorText">{props.rangeText}</span>
       </div>
       <div>
-        {arrow('left', props.atFirstPage, props.onPrevious, 'previous page')}
-        {arrow('right', props.atLastPage, props.onNext, 'next page')}
+        {arrow('left', props.atFirstPage, props.onPrevious, t('common.previous_page'))}
+        {arrow('right', props.atLastPage, props.onNext, t('common.next_page'))}
       </div>
     </div>
   );

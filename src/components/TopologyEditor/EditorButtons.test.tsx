@@ -1,14 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { DiagramNodeData } from '../../../common/aml';
 import { defaultActiveViewState } from '../../features/active-view';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { renderInStore } from '../../test-support/store';
+import { withTestServer } from '../../test-support/test-server';
+import type { TopologyDiagram } from '../TopologyDiagram';
 import {
   compareButtonVisable,
   EditorButtons,
   refreshButtonVisable,
+  UPDATE_IODD_MESSAGE,
   updateIODDButtonVisible,
 } from './EditorButtons';
+
+// the device's own answer and the catalogue are asked of a server of the test's own
+withTestServer();
 
 const devices: ProjectDevicesState = {
   a: { dbData: { key: 'a', category: 'device' }, scanData: { ipAddress: '127.0.0.11', status: 1 } },
@@ -41,5 +48,26 @@ describe('the buttons for the selected devices', () => {
     expect(screen.queryByText('Compare devices')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(store.getState().tabsContent.communicationStatus).toBe('START_REFRESH');
+  });
+
+  it('shows the progress overlay over each device whose IODD is updated, and ends it after the last', async () => {
+    const progress = { show: vi.fn(), end: vi.fn() };
+    const nodes: Record<string, DiagramNodeData> = { b: { key: 'b' }, g: { key: 'g' } };
+    const diagram = { getNodeData: (key: string) => nodes[key] } as unknown as TopologyDiagram;
+    const iodd = { prepareProjectDevice: vi.fn(), createDevices: vi.fn() };
+    renderInStore(<EditorButtons diagram={diagram} services={{ iodd } as never} progress={progress} />, {
+      projectDevices: devices,
+      activeView: { ...defaultActiveViewState, selectedDevices: ['a', 'b', 'g'] },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Update IODDs' }));
+    await waitFor(() => expect(progress.end).toHaveBeenCalledOnce());
+    // the connected device of the project's own product is left alone
+    expect(progress.show.mock.calls).toEqual([
+      ['b', UPDATE_IODD_MESSAGE],
+      ['g', UPDATE_IODD_MESSAGE],
+    ]);
+    expect(progress.end.mock.invocationCallOrder[0]).toBeGreaterThan(
+      progress.show.mock.invocationCallOrder[1],
+    );
   });
 });

@@ -10,6 +10,7 @@ import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ioddDialogsOf } from '../DiagramContextMenu';
 import type { TopologyDiagram } from '../TopologyDiagram';
+import type { DeviceProgress } from './use-editor-reactions';
 
 /** Exactly two selected devices, both IO-Link devices. */
 export function compareButtonVisable(selected: string[], projectDevices: ProjectDevicesState): boolean {
@@ -35,10 +36,15 @@ export interface EditorButtonsProps {
   services?: DeviceSettingsServices;
   /** The compare devices dialog for two device keys; without it there is no compare button. */
   compareDialog?: (deviceKeys: [string, string]) => ReactNode;
+  /** The editor's progress overlay, over each device while its IODD is updated. */
+  progress?: DeviceProgress;
 }
 
+/** The overlay text while a device's IODD is updated. */
+export const UPDATE_IODD_MESSAGE = 'networkScan.update_iodd';
+
 /** The buttons above the diagram for the selected devices: compare, refresh, update IODDs. */
-export function EditorButtons({ diagram, services, compareDialog }: EditorButtonsProps) {
+export function EditorButtons({ diagram, services, compareDialog, progress }: EditorButtonsProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
@@ -48,12 +54,17 @@ export function EditorButtons({ diagram, services, compareDialog }: EditorButton
   const updateIodds = async () => {
     const iodd = services?.iodd;
     if (!diagram || !iodd) return;
-    for (const key of selected) {
-      const node = diagram.getNodeData(key);
-      if (!node || !needsIoddUpdate(store.getState().projectDevices[key])) continue;
-      await dispatch(
-        updateIodd(node, diagram, iodd, ioddDialogsOf(dispatch, t), t('notification.updateIodd.notFound')),
-      );
+    try {
+      for (const key of selected) {
+        const node = diagram.getNodeData(key);
+        if (!node || !needsIoddUpdate(store.getState().projectDevices[key])) continue;
+        progress?.show(key, UPDATE_IODD_MESSAGE);
+        await dispatch(
+          updateIodd(node, diagram, iodd, ioddDialogsOf(dispatch, t), t('notification.updateIodd.notFound')),
+        );
+      }
+    } finally {
+      progress?.end();
     }
   };
 

@@ -94,12 +94,13 @@ export function TopologyEditor({
     const diagram = diagramRef.current;
     if (diagram) void exportDiagramPicture(diagram);
   }, []);
-  const { progress, closeProgress, blockScreenForCloning, refreshDevice } = useEditorReactions({
-    diagramRef,
-    exportPicture,
-    writeBack,
-    importForm,
-  });
+  const { progress, closeProgress, blockScreenForCloning, refreshDevice, deviceProgress } =
+    useEditorReactions({
+      diagramRef,
+      exportPicture,
+      writeBack,
+      importForm,
+    });
   const live = useLiveRefresh(diagramRef, liveRefreshServices);
   // No control of the window asks for the picture of the diagram; the window's
   // `exportTopologyPicture` does (the browser test uses it).
@@ -421,7 +422,12 @@ export function TopologyEditor({
             {live.currentIp}
           </span>
         )}
-        <EditorButtons diagram={menuDiagram} services={menuServices} compareDialog={compareDialog} />
+        <EditorButtons
+          diagram={menuDiagram}
+          services={menuServices}
+          compareDialog={compareDialog}
+          progress={deviceProgress}
+        />
       </div>
       <div
         id="gojsDiagram"

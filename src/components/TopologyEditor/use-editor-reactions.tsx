@@ -1,10 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { useStore } from 'react-redux';
 import { changeDeviceState, setSettingsState } from '../../features/active-view';
 import { runUpdateEventLog } from '../../features/scan';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
 import { addMasterDevicesToTopology, autoSaveTopology } from '../../features/topology-editor/editor-thunks';
 import { showCustomModal } from '../../features/custom-modal';
+import { writeBackNeedsConfirmation } from '../../features/device-exchange';
 import { updateScanData } from '../../features/project-devices';
 import {
   IDLE_WRITE_PROGRESS,
@@ -16,12 +25,17 @@ import {
   type WriteProgress,
 } from '../../features/topology-editor/editor-reactions';
 import { TOPOLOGY_STATUSES, updateLayer, type TopologyStatus } from '../../features/topology-project';
-import { readPLCStatus } from '../../services/device-communication/master-requests';
 import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
-import { PlcWriteConfirmation } from './PlcWriteConfirmation';
+import { confirmWithPrompt } from '../ParameterWidgets';
+
+/** The progress overlay over work on one device: shown with the device's key and a text key, then ended. */
+export interface DeviceProgress {
+  show(deviceKey: string, message: string): void;
+  end(): void;
+}
 
 /** How long the screen stays blocked after a device was pasted. */
 export const CLONE_BLOCK_MS = 3000;
@@ -74,37 +88,22 @@ export function useEditorReactions({
     [dispatch, writeBack, update],
   );
 
-  /** Users who may override a PLC are asked first when a PLC holds a master of the project. */
+  /**
+   * Users who may override a PLC are asked first when a PLC holds a master of the project, or
+   * when a master's lock cannot be read; the others write what the PLC rule lets through.
+   */
   const showConfirmation = useCallback(
     async (keys: string[]) => {
-      const state = store.getState();
-      let plcFound = false;
-      if (state.activeView.user?.mayIgnorePLC) {
-        update({ isRunning: true });
-        const asked = new Set<string>();
-        for (const key of Object.keys(state.tabsContent.devices)) {
-          const address = state.projectDevices[key]?.scanData?.ipAddress;
-          if (!address || asked.has(address)) continue;
-          asked.add(address);
-          if (await readPLCStatus(address)) {
-            plcFound = true;
-            break;
-          }
-        }
-        update({ isRunning: false });
-      }
-      if (!plcFound) {
+      update({ isRunning: true });
+      const ask = await dispatch(writeBackNeedsConfirmation());
+      update({ isRunning: false });
+      if (!ask) {
         writeSettings(keys);
         return;
       }
-      dispatch(
-        showCustomModal({
-          body: <PlcWriteConfirmation onWrite={() => writeSettings(keys, true)} />,
-          closeByOutsideClick: true,
-        }),
-      );
+      if (await confirmWithPrompt(dispatch)()) writeSettings(keys, true);
     },
-    [dispatch, store, update, writeSettings],
+    [dispatch, update, writeSettings],
   );
 
   // the project status
@@ -220,6 +219,21 @@ export function useEditorReactions({
     return undefined;
   }, [isDeviceCloned]);
 
+  /** The overlay over work on one device of the diagram: its station, address and name with the text. */
+  const deviceProgress = useMemo<DeviceProgress>(
+    () => ({
+      show(key, message) {
+        setRefreshDevice(key);
+        setProgress({ ...IDLE_WRITE_PROGRESS, isRunning: true, message });
+      },
+      end() {
+        setRefreshDevice('');
+        setProgress(IDLE_WRITE_PROGRESS);
+      },
+    }),
+    [],
+  );
+
   /**
    * The first selected device's state asked again (the "Refresh" of the node menu); a master
    * also brings in the IO-Link devices it reports, and its devices take their port states.
@@ -233,8 +247,7 @@ export function useEditorReactions({
       dispatch(setTabCommunicationStatus('READY'));
       return;
     }
-    setRefreshDevice(key);
-    setProgress({ ...IDLE_WRITE_PROGRESS, isRunning: true, message: 'networkScan.check_connection_status' });
+    deviceProgress.show(key, 'networkScan.check_connection_status');
     try {
       const refreshed = await writeBack.refreshDeviceState(device, state.projectDevices, state.tabsContent);
       dispatch(autoSaveTopology(diagram));
@@ -262,11 +275,10 @@ export function useEditorReactions({
     } catch (error) {
       console.error('The device could not be refreshed', error);
     } finally {
-      setRefreshDevice('');
-      setProgress(IDLE_WRITE_PROGRESS);
+      deviceProgress.end();
       dispatch(setTabCommunicationStatus('READY'));
     }
-  }, [diagramRef, dispatch, store, writeBack, update]);
+  }, [diagramRef, dispatch, store, writeBack, update, deviceProgress]);
 
   const lastCommunication = useRef(communicationStatus);
   useEffect(() => {
@@ -301,5 +313,12 @@ export function useEditorReactions({
     setProgress(IDLE_WRITE_PROGRESS);
   }, [dispatch, store, diagramRef]);
 
-  return { progress, setProgress: update, closeProgress, blockScreenForCloning, refreshDevice };
+  return {
+    progress,
+    setProgress: update,
+    closeProgress,
+    blockScreenForCloning,
+    refreshDevice,
+    deviceProgress,
+  };
 }

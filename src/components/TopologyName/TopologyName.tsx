@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { changeTopologyTitle } from '../../features/topology-project';
+import { PencilPicture } from '../../pictures/pencil-picture';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import './TopologyName.scss';
 
@@ -14,6 +15,15 @@ function IconButton({ label, icon, onClick }: { label: string; icon: string; onC
   return (
     <button type="button" className="material-icons ipEditElement" aria-label={label} onClick={onClick}>
       {icon}
+    </button>
+  );
+}
+
+/** The pencil that starts editing the title. */
+function EditButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="ipEditElement" aria-label="edit" onClick={onClick}>
+      <PencilPicture />
     </button>
   );
 }
@@ -45,9 +55,7 @@ export function TopologyName({ className, editLock }: TopologyNameProps) {
           <span className="topoNameTitle">{projectTitle || t('sidebar.UnnamedProject')}</span>
           {!editLock && (
             <IconButtons>
-              <IconButton
-                label="edit"
-                icon="edit"
+              <EditButton
                 onClick={() => {
                   setTitle(remembered.current);
                   setEditable(true);

@@ -16,22 +16,27 @@ vi.mock('../TopologyEditor', () => ({
 
 const exchanges = vi.hoisted(() => ({
   download: vi.fn(),
+  paste: vi.fn(),
   create: vi.fn(),
   refresh: vi.fn(),
 }));
 vi.mock('../../features/tabs-content', async (original) => ({
   ...(await original<typeof import('../../features/tabs-content')>()),
-  callDownloadTabEndpoint:
-    (...args: unknown[]) =>
-    () =>
-      exchanges.download(...args),
   createDevices:
     (...args: unknown[]) =>
     () =>
       exchanges.create(...args),
 }));
-vi.mock('../../features/communication', async (original) => ({
-  ...(await original<typeof import('../../features/communication')>()),
+vi.mock('../../features/device-exchange', async (original) => ({
+  ...(await original<typeof import('../../features/device-exchange')>()),
+  writeImportedSettings:
+    (...args: unknown[]) =>
+    () =>
+      exchanges.download(...args),
+  writePastedDeviceTabs:
+    (...args: unknown[]) =>
+    () =>
+      exchanges.paste(...args),
   upDateDevcietState:
     (...args: unknown[]) =>
     () =>
@@ -58,13 +63,23 @@ describe('the topology view hands the editor the window device exchanges', () =>
     vi.clearAllMocks();
   });
 
-  it('writes tabs and builds models through the tab exchanges', async () => {
+  it('writes tabs under the PLC rule and builds models through the tab exchanges', async () => {
     const { writeBack } = mounted();
     const errors = [{ ip: '127.0.0.11', port: 2, tab: 'PARAMETER', name: 'Switch point' }];
-    exchanges.download.mockResolvedValue({ errorParameters: errors });
+    exchanges.download.mockResolvedValue({
+      ok: true,
+      value: { errorParameters: errors, writtenIndexes: [] },
+    });
     const tabs = { PARAMETER: {} };
-    await expect(writeBack.downloadTabs(device, tabs)).resolves.toEqual({ errorParameters: errors });
-    expect(exchanges.download).toHaveBeenCalledWith(device, tabs);
+    await expect(writeBack.downloadTabs(device, tabs, true)).resolves.toEqual({ errorParameters: errors });
+    expect(exchanges.download).toHaveBeenCalledWith(device, tabs, true);
+    exchanges.download.mockResolvedValue({ ok: false, problem: 'plcUnknown' });
+    await expect(writeBack.downloadTabs(device, tabs, false)).resolves.toEqual({
+      errorParameters: [],
+      plcRefused: true,
+    });
+    exchanges.download.mockResolvedValue({ ok: false, problem: 'busy' });
+    await expect(writeBack.downloadTabs(device, tabs, false)).rejects.toThrow('busy');
 
     exchanges.create.mockResolvedValue({ communicationStatus: 'READY', devices: { d1: tabs } });
     const content = { communicationStatus: 'READY' as const, processDataMode: '', devices: {} };
@@ -75,7 +90,7 @@ describe('the topology view hands the editor the window device exchanges', () =>
   it.each([
     ['a PLC lock', true, 1],
     ['no PLC lock', false, 0],
-    ['an unknown lock', null, 0],
+    ['an unknown lock, taken for held', null, 1],
   ])('refreshes a device through the state refresh: %s', async (_name, plc, plcState) => {
     const { writeBack } = mounted();
     exchanges.refresh.mockResolvedValue({
@@ -113,10 +128,10 @@ describe('the topology view hands the editor the window device exchanges', () =>
     const { menuServices } = mounted();
     if (!menuServices) throw new Error('the editor got no menu services');
     const { store } = renderInStore(<></>);
-    exchanges.download.mockResolvedValue({ errorParameters: [] });
+    exchanges.paste.mockResolvedValue({ ok: true, value: { errorParameters: [], writtenIndexes: [] } });
     const tabs = { PARAMETER: {} };
     await store.dispatch(menuServices.writeDeviceTabs(device, tabs));
-    expect(exchanges.download).toHaveBeenCalledWith(device, tabs);
+    expect(exchanges.paste).toHaveBeenCalledWith(device, tabs);
     expect(store.dispatch(menuServices.pasteDevice('d1'))).toBe(5);
 
     const prepared = await menuServices.iodd?.prepareProjectDevice(

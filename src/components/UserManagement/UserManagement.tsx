@@ -135,7 +135,7 @@ export function UserManagement() {
       <TablePaginator
         id="userManagementPaginator"
         pageSize={pageSize}
-        rangeText={`${position + 1}-${lastShown} of ${count}`}
+        rangeText={t('userManagement.pageRange', { first: position + 1, last: lastShown, total: count })}
         atFirstPage={position === 0}
         atLastPage={lastShown >= count}
         onPageSize={choosePageSize}

@@ -23,9 +23,13 @@ export const isValidEmail = (address: string): boolean => address === '' || EMAI
 /** What the user-name field keeps of a keystroke: ASCII letters, digits and "+". */
 export const usernameTyped = (text: string): string => text.replace(/[^A-Za-z0-9+]/g, '');
 
-/** The roles in the order the rows show them, with their labels in view and in edit mode. */
+/** The roles in the order the rows show them, with the text keys of their labels in view and in edit mode. */
 export const ROLE_CHOICES: readonly { role: Role; shown: string; choice: string }[] = [
-  { role: 'Administrator', shown: 'Admin', choice: 'ADMIN' },
-  { role: 'Expert', shown: 'Expert', choice: 'EXPERT' },
-  { role: 'User', shown: 'User', choice: 'USER' },
+  {
+    role: 'Administrator',
+    shown: 'userManagement.roles.Administrator',
+    choice: 'userManagement.roleChoices.Administrator',
+  },
+  { role: 'Expert', shown: 'userManagement.roles.Expert', choice: 'userManagement.roleChoices.Expert' },
+  { role: 'User', shown: 'userManagement.roles.User', choice: 'userManagement.roleChoices.User' },
 ];

@@ -8,10 +8,10 @@ import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
 import { ModalLogin } from '../ModalLogin';
 import { lazyScreen } from '../lazy-screen/lazy-screen';
+import { ModalSettings, SETTINGS_MODAL_CLASS } from '../ModalSettings';
 import './UserMenu.scss';
 
-// The menu's dialogs load when first opened.
-const ModalSettings = lazyScreen(() => import('../ModalSettings').then((m) => m.ModalSettings));
+// The menu's larger dialogs load when first opened.
 const UserManagement = lazyScreen(() => import('../UserManagement').then((m) => m.UserManagement));
 const NewProject = lazyScreen(() => import('../NewProject').then((m) => m.NewProject));
 
@@ -42,7 +42,10 @@ export function UserMenu({ user }: { user: SessionUser | null }) {
   const isAdministrator = user?.role === 'Administrator';
   const signedIn = user?.loggedIn === true;
 
-  const openSettings = () => dispatch(showModal({ body: <ModalSettings />, title: t('banner.settings') }));
+  const openSettings = () =>
+    dispatch(
+      showModal({ body: <ModalSettings />, title: t('banner.settings'), modalClass: SETTINGS_MODAL_CLASS }),
+    );
   const openUserManagement = () =>
     dispatch(showCustomModal({ body: <UserManagement />, closeByOutsideClick: false }));
   const signInOrOut = () => {

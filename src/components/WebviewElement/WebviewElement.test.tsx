@@ -22,5 +22,15 @@ describe('WebviewElement', () => {
     expect(link.getAttribute('title')).toBe('http://127.0.0.1:8080');
     fireEvent.click(link);
     await expect.poll(() => network.server.requests[0]?.query.get('url')).toBe('http://127.0.0.1:8080');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says so when the address cannot be opened', async () => {
+    network.server.route('GET', '/v2/browser-link/openLink/', { status: 400, body: { errorCode: 400 } });
+    renderTranslated(<WebviewElement src="http://127.0.0.1:8080/" />);
+    fireEvent.click(screen.getByText('Web Interface'));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'The web interface http://127.0.0.1:8080/ could not be opened.',
+    );
   });
 });

@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { openLinkInBrowser } from '../../services/browser-link';
+import { openLink } from '../../services/browser-link';
 import { defaultFinderLink } from '../../services/settings-defaults';
 import './WebviewElement.scss';
 
@@ -20,6 +20,15 @@ const FINDER_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups
  */
 export function WebviewElement({ src, style }: WebviewElementProps) {
   const { t } = useTranslation();
+  const [failed, setFailed] = useState(false);
+  const open = () => {
+    setFailed(false);
+    void openLink(src).then((answer) => {
+      if (answer.ok) return;
+      console.error('Opening the link failed', answer);
+      setFailed(true);
+    });
+  };
   if (src === defaultFinderLink) {
     return (
       <div className="webview-element">
@@ -39,11 +48,16 @@ export function WebviewElement({ src, style }: WebviewElementProps) {
       <div className="webserverButton">
         <div className="webserverButton">
           <i className="material-icons">open_in_new</i>
-          <span className="webserverLink" title={src} onClick={() => openLinkInBrowser(src)}>
+          <span className="webserverLink" title={src} onClick={open}>
             {t('MasterDetails.webinterface_info')}
           </span>
         </div>
       </div>
+      {failed && (
+        <p className="webserverLinkFailed" role="alert">
+          {t('MasterDetails.webinterfaceFailed', { address: src })}
+        </p>
+      )}
     </div>
   );
 }

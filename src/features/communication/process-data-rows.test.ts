@@ -8,6 +8,7 @@ import {
   getCondtionVar,
   getProcessDataInfo,
   getProcessDataObjects,
+  processDataReferencesOf,
   sensorhubHintNeeded,
   type ProcessDataRow,
 } from './process-data-rows';
@@ -60,6 +61,19 @@ describe('process-data rows of a record', () => {
       [expect.any(String), 'inactive', ''],
     ]);
     expect(rows('00 fa 00 00')[0].value).toBe(250);
+  });
+
+  it('take the unit and scaling the menus give the standard process data variable, and name values before scaling', async () => {
+    const { dbData, element } = await processDataOf('ifm', 'V_PdT', 'dataIn');
+    // the IODD has no process-data references: its observation menu scales the temperature
+    expect(dbData.processDataRefCollection).toEqual([]);
+    const references = processDataReferencesOf(dbData);
+    const rows = (image: string) =>
+      getProcessDataObjects(element, references, element.type.elements, image, dbData.translations, 'en');
+    expect(values(rows('00 fa 00 00'))[0]).toEqual(['Temperature', '25.0', '1001']);
+    // the named value and the named overload range, by their raw values
+    expect(rows('7f fc 00 00')[0].value).toBe('NoData');
+    expect(rows('06 40 00 00')[0].value).toBe('OL');
   });
 
   it('show a blank for every item while there is no image', async () => {

@@ -6,12 +6,15 @@ import type {
   ProcessDataPart,
   ProcessDataReference,
   RecordItem,
+  RoleMenuSet,
   Translations,
   Variable,
   VariableCollection,
+  VariableMenuItem,
 } from '../../../common/catalog/catalog-documents';
 import { createSelectOptionsFromObject } from '../tabs-content/parameter-entry-helpers';
-import { isRecord, type DeviceModels } from '../tabs-content/parameter-entry';
+import { namedValueKey } from '../tabs-content/parameter-values';
+import { isRecord, type DeviceModels, type IoddDeviceData } from '../tabs-content/parameter-entry';
 import { getTranslationsByKey } from '../tabs-content/translation-keys';
 import {
   decodeArrayImage,
@@ -20,6 +23,64 @@ import {
   transHexStringToBinary,
   transHexStringToVal,
 } from './process-data-values';
+
+/** The standard variables that hold a device's process data, as the menus refer to them. */
+const PROCESS_DATA_VARIABLES = { dataIn: 'V_ProcessDataInput', dataOut: 'V_ProcessDataOutput' } as const;
+
+/** Every variable reference of a menu set, those in groups included. */
+function menuReferences(items: readonly unknown[]): VariableMenuItem[] {
+  return items.flatMap((item): VariableMenuItem[] => {
+    if (!isRecord(item)) return [];
+    if (isRecord(item.variableId)) return [item as unknown as VariableMenuItem];
+    return Object.values(item).flatMap((member) => (Array.isArray(member) ? menuReferences(member) : []));
+  });
+}
+
+/**
+ * The process-data references of a device: those of its description, and, for every field they
+ * leave out, the unit and scaling the menus give the standard variable that holds the process
+ * data (an IODD may describe its process data's units only there).
+ */
+export function processDataReferencesOf(
+  dbData: Pick<IoddDeviceData, 'processDataRefCollection' | 'processDataCollection'> &
+    Partial<Record<'specialistRoleMenuSet' | 'observerRoleMenuSet' | 'maintenanceRoleMenuSet', RoleMenuSet>>,
+): ProcessDataReference[] {
+  const references = [...(dbData.processDataRefCollection ?? [])];
+  const names = (reference: ProcessDataReference, id: string) =>
+    isRecord(reference.processDataId) && Object.hasOwn(reference.processDataId, id)
+      ? { found: true, subindex: reference.processDataId[id]?.subindex }
+      : { found: false };
+  const menus = [dbData.specialistRoleMenuSet, dbData.observerRoleMenuSet, dbData.maintenanceRoleMenuSet]
+    .filter((set): set is RoleMenuSet => isRecord(set))
+    .flatMap((set) =>
+      Object.values(set).flatMap((items) => menuReferences(Array.isArray(items) ? items : [])),
+    );
+  for (const entry of Object.values(dbData.processDataCollection ?? {})) {
+    for (const part of ['dataIn', 'dataOut'] as const) {
+      const id = entry?.[part]?.id;
+      if (!id) continue;
+      for (const menu of menus) {
+        const target = menu.variableId[PROCESS_DATA_VARIABLES[part]];
+        if (!target) continue;
+        const subindex = target.subindex;
+        const covered = references.some((r) => {
+          const named = names(r, id);
+          return named.found && named.subindex === subindex;
+        });
+        const { unitCode, gradient, offset, displayFormat } = menu;
+        if (covered || [unitCode, gradient, offset, displayFormat].every((v) => v === undefined)) continue;
+        references.push({
+          processDataId: { [id]: subindex === undefined ? {} : { subindex } },
+          ...(unitCode !== undefined ? { unitCode } : {}),
+          ...(gradient !== undefined ? { gradient } : {}),
+          ...(offset !== undefined ? { offset } : {}),
+          ...(displayFormat !== undefined ? { displayFormat } : {}),
+        });
+      }
+    }
+  }
+  return references;
+}
 
 /** How the references of the description show one field. */
 export interface ProcessDataInfo {
@@ -101,18 +162,32 @@ function itemBitLength(type: DataTypeRecord): number {
   return type.bitLength ?? (type.fixedLength !== undefined ? type.fixedLength * 8 : 1);
 }
 
-/** The shown value of a field that has a value list: the label of the value it holds. */
-function labelled(
-  value: number | string,
+/**
+ * The name of the raw value a field holds: of its named value (a truth value matches "true"/"1"
+ * and "false"/"0"), else of the named range it lies in; undefined when the IODD names neither.
+ * Names go by the raw value, before any scaling.
+ */
+function nameOf(
+  raw: number | string,
   type: DataTypeRecord,
   translations: Translations | undefined,
   language: string,
-) {
-  const key = type.type === 'BooleanT' ? String(value !== 0 && value !== '0') : String(value);
-  const option = createSelectOptionsFromObject(type.values, translations, language).find(
-    (o) => o.value === key,
+): string | undefined {
+  const value = type.type === 'BooleanT' ? raw !== 0 && raw !== '0' : raw;
+  const key = namedValueKey(type.values, value);
+  if (key !== undefined) {
+    const option = createSelectOptionsFromObject(type.values, translations, language).find(
+      (o) => o.value === key,
+    );
+    if (option) return option.label;
+  }
+  const number = Number(raw);
+  const range = (type.ranges ?? []).find(
+    (r) => r.translationKey && number >= r.lowerValue && number <= r.upperValue,
   );
-  return option ? option.label : value;
+  return range?.translationKey
+    ? getTranslationsByKey(range.translationKey, translations, language)
+    : undefined;
 }
 
 function recordRows(
@@ -136,10 +211,10 @@ function recordRows(
         item.type.type,
         element.bitLength,
       );
-      const shown = scaled(raw, info);
-      if (item.type.hasValues) value = labelled(shown, item.type, translations, language);
-      else if (item.type.type === 'BooleanT') value = shown !== 0 && shown !== '0' ? 'true' : 'false';
-      else value = shown;
+      const name = nameOf(raw, item.type, translations, language);
+      if (name !== undefined) value = name;
+      else if (item.type.type === 'BooleanT') value = raw !== 0 && raw !== '0' ? 'true' : 'false';
+      else value = scaled(raw, info);
     }
     return {
       name: getTranslationsByKey(item.translationKey, translations, language),

@@ -3,6 +3,7 @@
 import type { DiagramNodeData } from '../../../common/aml';
 import { getDeviceCategories } from '../../services/constants';
 import { apiPost } from '../../services/api-client';
+import { masterRoutes } from '../../services/device-communication/routes';
 import type { AppThunk } from '../../store/app-state';
 import { addNotification } from '../notifications';
 import { updateScanData, type DeviceScanData } from '../project-devices';
@@ -103,7 +104,7 @@ export function getObjectState(
     try {
       diagram.setNodeData(key, { loading: true });
       const answer = await apiPost<ObjectStateAnswer>(
-        '/v2/object-state',
+        masterRoutes.objectState,
         generateObjectStateReqBody(scanData, nodeData.productId),
       );
       const state = answer.ok ? answer.data?.objectState : undefined;
@@ -111,9 +112,13 @@ export function getObjectState(
         markDanger();
         return;
       }
-      const isConnectedToPLC = Boolean(state.isConnectedToPLC);
-      diagram.setNodeData(key, { loading: false, status: state.state, isConnectedToPLC });
       const current = getState().projectDevices[key]?.scanData ?? scanData;
+      // A state without the lock (the master did not say) keeps the lock the project has.
+      const isConnectedToPLC =
+        typeof state.isConnectedToPLC === 'boolean'
+          ? state.isConnectedToPLC
+          : current.isConnectedToPLC === true;
+      diagram.setNodeData(key, { loading: false, status: state.state, isConnectedToPLC });
       dispatch(updateScanData(key, { ...current, status: state.state, isConnectedToPLC }));
       if (state.state === MISMATCH && state.mismatchProductId) {
         const now = new Date();

@@ -1,8 +1,8 @@
 // Writing pasted parameters into a device: the entries the paste marked as edited ("c") go to the
-// device once its master's PLC lock has been asked, and what was written and what not is listed.
+// device under the PLC rule of every write, and what was written and what not is listed.
 import { getDeviceParameterStates } from '../../../common/constants';
-import { readPLCLock, type PlcLock } from '../../services/device-communication/plc-lock';
 import type { AppThunk } from '../../store/app-state';
+import type { ExchangeResult } from '../device-exchange';
 import { addNotification } from '../notifications';
 import type { ProjectDevice } from '../project-devices';
 import type { ParameterEntry, TabEntries } from '../tabs-content';
@@ -13,7 +13,7 @@ const STATES = getDeviceParameterStates();
 export type WriteDeviceTabs = (
   device: ProjectDevice,
   tabs: Record<string, TabEntries>,
-) => AppThunk<Promise<unknown>>;
+) => AppThunk<Promise<ExchangeResult<unknown>>>;
 
 /** One edited entry, by tab and key, with the name the result lists. */
 export interface ChangedEntry {
@@ -38,18 +38,12 @@ export function changedEntriesOf(tabs: Record<string, TabEntries> | undefined): 
   return changed;
 }
 
-/** The master's PLC lock for the device's address; "unknown" when the device has none. */
-export function askPasteLock(deviceKey: string): AppThunk<Promise<PlcLock>> {
-  return async (_dispatch, getState) => {
-    const ip = getState().projectDevices[deviceKey]?.scanData?.ipAddress;
-    return typeof ip === 'string' && ip !== '' ? readPLCLock(ip) : 'unknown';
-  };
-}
-
 export interface PasteWriteResult {
   written: string[];
   notWritten: string[];
   changed: number;
+  /** The PLC rule refused the write: nothing was sent. */
+  plcRefusal?: 'plcLocked' | 'plcUnknown';
 }
 
 /**
@@ -67,7 +61,12 @@ export function writePastedSettings(
     const device = before.projectDevices[deviceKey];
     const tabs = before.tabsContent.devices[deviceKey] ?? {};
     const changed = changedEntriesOf(tabs);
-    if (device && changed.length > 0) await dispatch(writeDeviceTabs(device, tabs));
+    if (device && changed.length > 0) {
+      const outcome = await dispatch(writeDeviceTabs(device, tabs));
+      if (!outcome.ok && (outcome.problem === 'plcLocked' || outcome.problem === 'plcUnknown')) {
+        return { written: [], notWritten: [], changed: changed.length, plcRefusal: outcome.problem };
+      }
+    }
     const after = getState().tabsContent.devices[deviceKey] ?? {};
     const stateOf = (entry: ChangedEntry) => after[entry.tab]?.[entry.key]?.state;
     const written = changed.filter((entry) => stateOf(entry) === STATES.SYNCHRONIZED).map((e) => e.name);

@@ -3,6 +3,7 @@
 // device; without a match the user is pointed to the public IODD finder.
 import type { DiagramNodeData } from '../../../common/aml';
 import { apiGet, pathSegment } from '../../services/api-client';
+import { masterRoutes } from '../../services/device-communication/routes';
 import { defaultFinderLink } from '../../services/settings-defaults';
 import type { AppThunk } from '../../store/app-state';
 import type { CatalogueListEntry } from '../catalogue';
@@ -108,7 +109,7 @@ export function updateIodd(
       const projectDevice = getState().projectDevices[key];
       const scanData = projectDevice?.scanData ?? {};
       const answer = await apiGet<DeviceInfoAnswer>(
-        `/v2/udp/master/${pathSegment(text(scanData.ipAddress))}/port/${pathSegment(text(scanData.portNumber))}/device/info`,
+        masterRoutes.portDeviceInfo(text(scanData.ipAddress), text(scanData.portNumber)),
       );
       const identity: DeviceIdentity =
         answer.ok && answer.data && typeof answer.data === 'object'

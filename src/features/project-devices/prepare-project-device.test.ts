@@ -103,6 +103,18 @@ describe('prepareProjectDeviceFromAML', () => {
     expect(scanData).toEqual({});
   });
 
+  it('keeps a description given as text, and one given as a text id of its translations for the table', () => {
+    const translations = { PrimaryLanguage: 'en', languages: { en: { TD_1: 'Sensor' } } };
+    const described = (deviceDescription: string) =>
+      prepareProjectDeviceFromAML(amlDevice('device', 'TV7105', { deviceDescription, translations }), null)
+        .dbData;
+    expect(described('Electronic temperature sensor')).toMatchObject({
+      deviceDescription: 'Electronic temperature sensor',
+      translatedDeviceDescription: 'Electronic temperature sensor',
+    });
+    expect(described('TD_1')).toMatchObject({ deviceDescription: 'TD_1', translatedDeviceDescription: '' });
+  });
+
   it('splits the scan: device fields renamed into dbData, SNMP under its own members, the rest in scanData', () => {
     const scan = {
       basicData: { ipAddress: '127.0.0.5', macAddress: 'aa' },

@@ -175,6 +175,17 @@ function splitScanResult(result: DeviceScanResult): PreparedProjectDevice {
   return { dbData: dbData as PreparedDbData, scanData };
 }
 
+/** Whether a device of a file gives its description as a text rather than a text id of its own. */
+function describedByText(source: AmlProjectDevice): boolean {
+  const description = source.deviceDescription;
+  if (typeof description !== 'string' || description === '') return false;
+  const translations = source.translations as
+    { languages?: Record<string, Record<string, unknown>> } | undefined;
+  return !Object.values(translations?.languages ?? {}).some(
+    (table) => table && typeof table === 'object' && Object.hasOwn(table, description),
+  );
+}
+
 /**
  * The project device record of a device of a project file, with what its scan found when the
  * file holds it (`scanResult` null otherwise).
@@ -198,7 +209,8 @@ export function prepareProjectDeviceFromAML(
     key: source.key,
     id: source.key,
     translatedDeviceName: name,
-    translatedDeviceDescription: '',
+    // a file names a device's description by its text; a text id of its translations stays with them
+    translatedDeviceDescription: describedByText(source) ? String(source.deviceDescription) : '',
     productId: source.productId,
     ports: source.ports ?? [],
     vendor: source.vendor,

@@ -56,7 +56,7 @@ export function updateMasterPortSettings(masterKey: string): AppThunk<Promise<bo
     const master = getState().projectDevices[masterKey];
     const address = master?.scanData.ipAddress;
     if (!master || !address) return false;
-    const info = await startMasterUpdate({ ip: address });
+    const info = await startMasterUpdate({ ip: address }, getState().activeView.user);
     if (!info.ok || info.data[address]?.status !== 1) return false;
     const n = portCount(master.dbData);
     const entries: PortModes = {};

@@ -1,9 +1,9 @@
 // Reading all parameters of the project's devices (and the port modes of its masters) into the
 // window before the project is saved, so the archive holds what the devices hold.
 import type { TFunction } from 'i18next';
-import { fastUploadTabEndpoint } from '../../services/device-communication/parameter-exchange';
 import { getDeviceCategories } from '../../services/constants';
 import type { AppThunk } from '../../store/app-state';
+import { fastUploadTabEndpoint } from '../device-exchange';
 import { addNotification } from '../notifications';
 import type { ProjectDevice } from '../project-devices';
 import { updateMasterPortSettings } from './master-port-settings';
@@ -57,7 +57,6 @@ export function readAllParameters(
     run.active = true;
     const start = getState();
     const list = readList(start.projectDevices, !dontSave);
-    const status = start.tabsContent.communicationStatus;
     let failures = 0;
     try {
       if (list.length === 0) return 'nothing';
@@ -85,7 +84,7 @@ export function readAllParameters(
           }
         } else {
           const model = getState().tabsContent.devices[key] ?? {};
-          const result = await fastUploadTabEndpoint(device.scanData, model, key, status, dispatch);
+          const result = await dispatch(fastUploadTabEndpoint(device.scanData, model, key));
           if (result !== 'success') failures++;
         }
       }

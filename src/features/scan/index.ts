@@ -8,3 +8,4 @@ export { checkDevicesOnTopology } from './scan-topology-check';
 export * from './ip-address';
 export * from './scan-table';
 export * from './scan-to-project';
+export * from './communication-structures';

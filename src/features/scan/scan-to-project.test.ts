@@ -48,6 +48,7 @@ const sensor = (ip: string, port: string, checked = true): ScannedMaster => ({
     interfaceName: 'lo',
     ipAddress: ip,
     portNumber: port,
+    scannedName: `Sensor at ${port}`,
     protocols: [],
     commands: {},
     status: 0,
@@ -86,9 +87,10 @@ describe('scanned devices into the project', () => {
     ]);
     expect(parts.logicalTopology[0]['@'].refPartnerSideB).toMatch(/^m127\.0\.0\.11:07_4_/);
     expect(parts.physicalTopology[0].attribute?.['@']?.connectionType).toBe('IO-Link');
+    // a master by its catalogue name, a device under it and a host by the name the scan found
     expect(parts.projectDevices.map((p) => p.logLine)).toEqual([
       'Added device : profinet IOLM 8',
-      'Added device : undefined Sensor',
+      'Added device : undefined Sensor at 07',
       'Added device : profinet IOLM 8',
       'Added device : undefined Unknown Device',
     ]);

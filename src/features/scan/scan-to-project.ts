@@ -28,7 +28,7 @@ import {
   type TopologyProjectState,
 } from '../topology-project';
 import type { MasterTree, PingTree, ScanEntry } from './scan-state';
-import { deviceKeyOfPortId } from './scan-topology-check';
+import { getDeviceIdByPhysicalEndPointId } from './communication-structures';
 
 /** Node sizes of the diagram by category; "generic_device" for any other. */
 const NODE_SIZES: Record<string, { width: number; height: number }> = {
@@ -116,16 +116,25 @@ class StructureParsers {
   }
 }
 
+/** The activity-log line of an added device, naming it as `name` picks from its node record. */
+const addedLine = (node: DiagramNodeData, name: unknown) =>
+  `Added device : ${String(node.deviceTypeId)} ${String(name)}`;
+
+type NamePicker = (entry: ScanEntry, node: DiagramNodeData) => unknown;
+/** A master is named by its catalogue name; a device under it and a single host by the name the scan found. */
+const masterName: NamePicker = (entry) => entry.dbData?.translatedDeviceName;
+const scannedName: NamePicker = (_entry, node) => node.scannedName;
+
 class ProjectParts {
   readonly result = emptyResult();
   private readonly parsers = new StructureParsers();
 
-  add(entry: ScanEntry, name: unknown, masterKey?: string): void {
+  add(entry: ScanEntry, name: NamePicker, masterKey?: string): void {
     const { node, device, appearance, connection } = this.parsers.recordsOf(entry, masterKey);
     this.result.projectDevices.push({
       key: entry.dbData.key,
       entry,
-      logLine: `Added device : ${String(node.deviceTypeId)} ${String(name)}`,
+      logLine: addedLine(node, name(entry, node)),
     });
     this.result.devicesToAdd.push(device);
     this.result.displayPhysicalDevice.push(appearance);
@@ -146,11 +155,7 @@ export const prepareSingleDeviceToAdd: FoundDeviceAdder = (found, masterKey, lis
   const entry = found as ScanEntry;
   const { node, device, appearance, connection } = new StructureParsers().recordsOf(entry, masterKey);
   dispatch(addScannedProjectDevice(entry.dbData.key, entry.dbData, entry.scanData));
-  void setLog(
-    LOG_ORIGINS.TOPOLOGY,
-    'Informational',
-    `Added device : ${String(node.deviceTypeId)} ${String(entry.scanData?.scannedName)}`,
-  );
+  void setLog(LOG_ORIGINS.TOPOLOGY, 'Informational', addedLine(node, scannedName(entry, node)));
   lists.physicalDevices.push(device);
   lists.appearances.push(appearance);
   if (connection) {
@@ -189,10 +194,9 @@ export function prepareDevicesToAdd(
   for (const masters of Object.values(udpTree ?? {})) {
     for (const [address, master] of sorted(masters)) {
       if (master?.checked !== true || taken.has(address)) continue;
-      parts.add(master, master.dbData?.translatedDeviceName);
+      parts.add(master, masterName);
       for (const device of master.devices ?? []) {
-        if (device.checked === true)
-          parts.add(device, device.dbData?.translatedDeviceName, master.dbData.key);
+        if (device.checked === true) parts.add(device, scannedName, master.dbData.key);
       }
     }
   }
@@ -200,7 +204,7 @@ export function prepareDevicesToAdd(
     const masters = udpTree?.[interfaceName] ?? {};
     for (const [address, host] of sorted(hosts)) {
       if (host?.checked !== true || taken.has(address) || Object.hasOwn(masters, address)) continue;
-      parts.add(host, host.scanData?.scannedName);
+      parts.add(host, scannedName);
     }
   }
   return parts.result;
@@ -282,7 +286,8 @@ export function removeDeletedDevices(
     if (!structure) return project;
     const kept = (key: unknown) => Object.hasOwn(projectDevices, String(key));
     const bothKept = (c: { '@': { refPartnerSideA?: unknown; refPartnerSideB?: unknown } }) =>
-      kept(deviceKeyOfPortId(c['@']?.refPartnerSideA)) && kept(deviceKeyOfPortId(c['@']?.refPartnerSideB));
+      kept(getDeviceIdByPhysicalEndPointId(c['@']?.refPartnerSideA)) &&
+      kept(getDeviceIdByPhysicalEndPointId(c['@']?.refPartnerSideB));
     structure.physicalDevice = listView(structure.physicalDevice).filter((d) => kept(d['@']?.id));
     structure.displayLayer = {
       ...structure.displayLayer,

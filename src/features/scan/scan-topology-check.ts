@@ -2,6 +2,7 @@
 import { isDeviceType, isMasterType } from '../../../common/constants';
 import type { PhysicalConnectionRecord, PhysicalDeviceRecord } from '../../../common/aml/types';
 import type { ProjectDevice } from '../project-devices';
+import { buildTopologyDeviceObject, getDeviceIdByPhysicalEndPointId } from './communication-structures';
 import type { MasterTree, ScannedMaster } from './scan-state';
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -10,9 +11,6 @@ const sameIds = (
   a: { deviceId?: unknown; vendorId?: unknown },
   b: { deviceId?: unknown; vendorId?: unknown },
 ) => same(a.deviceId, b.deviceId) && same(a.vendorId, b.vendorId);
-
-/** The device key of a port id: the text before its first ":". */
-export const deviceKeyOfPortId = (portId: unknown) => String(portId).split(':')[0];
 
 /**
  * The masters of the tree that stand in the project: a project master of the same device and
@@ -54,13 +52,17 @@ function markUnconnectedMasters(
 ): void {
   const connected = new Set<string>();
   for (const connection of physicalConnections) {
-    connected.add(deviceKeyOfPortId(connection['@']?.refPartnerSideA));
-    connected.add(deviceKeyOfPortId(connection['@']?.refPartnerSideB));
+    connected.add(getDeviceIdByPhysicalEndPointId(connection['@']?.refPartnerSideA));
+    connected.add(getDeviceIdByPhysicalEndPointId(connection['@']?.refPartnerSideB));
   }
   const groups: { ids: { deviceId?: unknown; vendorId?: unknown }; size: number }[] = [];
   for (const device of physicalDevices) {
     if (connected.has(String(device['@']?.id))) continue;
-    const ids = { deviceId: device.information?.deviceId, vendorId: device.information?.vendorId };
+    const ids = buildTopologyDeviceObject(
+      device.information?.deviceId,
+      device.information?.vendorId,
+      device['@']?.id,
+    );
     const group = groups.find((g) => sameIds(g.ids, ids));
     if (group) group.size += 1;
     else groups.push({ ids, size: 1 });

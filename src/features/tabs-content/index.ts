@@ -10,6 +10,7 @@ export * from './menu-entries';
 export * from './unit-codes';
 export * from './comparison-utils';
 export * from './standard-translations';
+export * from './parameter-values';
 export { iolStandardTranslations } from './standard-name-fallbacks';
 export {
   COMPATIBILITY_CODES,

@@ -70,7 +70,7 @@ function conditionMenuSet(device: ProjectDeviceRecord, role: unknown): RoleMenuS
 }
 
 /** The entry key of a variable, or of one of its record items; undefined when it has none. */
-function entryKeyOf(
+export function entryKeyOf(
   variables: VariableCollection,
   variableId: string,
   subindex?: string,

@@ -11,6 +11,7 @@ import type {
   VariableCollection,
 } from '../../../common/catalog/catalog-documents';
 import type { DeviceParameterState } from '../../../common/constants';
+import type { ConditionalPresentation } from './parameter-values';
 
 /** Texts of one label by language code, and the language to fall back to. */
 export interface LanguageTexts {
@@ -61,6 +62,8 @@ export interface ParameterEntry {
   /** The menu groups the entry stands in; "" stands for the tab itself. */
   menuRefArray: string[] | '';
   menuRefName?: string;
+  /** How the entry is shown while one of the conditions of its menu references holds. */
+  presentations?: ConditionalPresentation[];
   [member: string]: unknown;
 }
 

@@ -173,11 +173,25 @@ describe('the parameter model of the fixture IODDs', () => {
         bitLength: 16,
         elementType: 'slider',
         ranges: [{ lowerValue: -498, upperValue: 1500 }],
-        // the unit switch's second reference (°F) is the one built; the menu conditions pick
-        unit: '°F',
-        gradient: '0.18',
-        valueOffset: '32',
+        // both references of the unit switch are kept; the one its default (0, °C) picks is shown
+        unit: '°C',
+        gradient: '0.1',
+        valueOffset: '0',
         displayFormat: 'Dec.1',
+        presentations: [
+          {
+            condition: { entryKey: 'V_uni_TI_uni_Name', values: ['0'] },
+            unit: '°C',
+            gradient: '0.1',
+            valueOffset: '0',
+          },
+          {
+            condition: { entryKey: 'V_uni_TI_uni_Name', values: ['1'] },
+            unit: '°F',
+            gradient: '0.18',
+            valueOffset: '32',
+          },
+        ],
         menuRefArray: [
           'TI_M_Digital_Output1_NameM_MR_SR_Digital_Output1',
           'TI_M_Digital_Output1_NameM_MR_SR_Digital_Output1',
@@ -185,6 +199,33 @@ describe('the parameter model of the fixture IODDs', () => {
       },
     ],
     ['ifm', 'User', 'PARAMETER', 'V_SP_FH1_TI_SP_FH1_Name', { accessRights: 'ro' }],
+    // a text never read and without default is empty, not the number 0
+    ['ifm', 'Expert', 'IDENTIFICATION', 'V_ProductName_STD_TN_V_ProductName', { type: 'StringT', value: '' }],
+    [
+      'ifm',
+      'Expert',
+      'DIAGNOSIS',
+      'V_ParaConfigFaultCollection_TI_ParaConfigFault_Name',
+      // the names of the codes an array holds
+      {
+        elementType: 'arrayDisplay',
+        values: expect.objectContaining({ '0': expect.objectContaining({ en: expect.any(String) }) }),
+      },
+    ],
+    [
+      'ifm',
+      'Expert',
+      'OBSERVATION',
+      'V_ProcessDataInput_TI_PD_VR_1_Name',
+      // a range with a named value and named ranges: a number, its names beside it
+      {
+        elementType: 'slider',
+        values: { '32764': expect.objectContaining({ en: 'NoData' }) },
+        ranges: expect.arrayContaining([
+          expect.objectContaining({ lowerValue: 1576, languages: expect.objectContaining({ en: 'OL' }) }),
+        ]),
+      },
+    ],
     [
       'stego',
       'Expert',

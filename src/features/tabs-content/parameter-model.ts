@@ -3,6 +3,7 @@
 import type {
   DataTypeRecord,
   MenuGroup,
+  MenuGroupCondition,
   MenuItem,
   RecordItem,
   Variable,
@@ -22,6 +23,8 @@ import {
   type ParameterEntry,
   type ProjectDeviceRecords,
 } from './parameter-entry';
+import { entryKeyOf } from './menu-conditions';
+import { presentationOf, type ConditionalPresentation } from './parameter-values';
 import { labelTexts, type TextTable } from './translation-keys';
 import { collectUnitCodes, unitTextOf, type UnitAnswer } from './unit-codes';
 
@@ -53,11 +56,14 @@ interface BuildContext {
   tab: Tab;
 }
 
+/** The condition of the menu group a reference stands in, if the group has one. */
+type GroupCondition = MenuGroupCondition | undefined;
+
 function elementTypeOf(type: DataTypeRecord, reference: VariableMenuItem, recordItem: boolean): ElementType {
   const valueCount = Object.keys(type.values ?? {}).length;
   if (type.hasValues && valueCount > 0 && reference.displayFormat === T.BUTTON) return 'button';
-  if (type.hasRanges && !type.hasValues) return 'slider';
-  if (type.hasRanges && type.hasValues) return recordItem ? 'slider' : 'dropdown';
+  // A range with named values is a number: the named values are offered beside it.
+  if (type.hasRanges) return 'slider';
   if (type.hasValues && valueCount > 0) return 'dropdown';
   if (type.type === T.BOOLEAN_T) return 'checkbox';
   if (type.type === T.ARRAY_T) return recordItem ? 'textfield' : 'arrayDisplay';
@@ -73,9 +79,9 @@ function withGroup(existing: ParameterEntry | undefined, group: string | undefin
   return [...list, group];
 }
 
-function valueLabels(type: DataTypeRecord, context: BuildContext): Record<string, LanguageTexts> {
+function valueLabels(type: DataTypeRecord | undefined, context: BuildContext): Record<string, LanguageTexts> {
   const labels: Record<string, LanguageTexts> = {};
-  for (const [value, { translationKey }] of Object.entries(type.values ?? {})) {
+  for (const [value, { translationKey }] of Object.entries(type?.values ?? {})) {
     labels[value] = labelTexts(
       translationKey,
       context.dbData.translations,
@@ -85,11 +91,75 @@ function valueLabels(type: DataTypeRecord, context: BuildContext): Record<string
   return labels;
 }
 
-/** Ranges for sliders, value labels for dropdowns and buttons. */
+/** The ranges of a type, a named range with its label. */
+function labelledRanges(type: DataTypeRecord, context: BuildContext) {
+  return structuredClone(type.ranges ?? []).map((range) =>
+    range.translationKey
+      ? {
+          ...range,
+          languages: labelTexts(
+            range.translationKey,
+            context.dbData.translations,
+            context.texts.standardTranslations,
+          ),
+        }
+      : range,
+  );
+}
+
+/**
+ * Ranges for sliders, with the labels of their named values; value labels for dropdowns and
+ * buttons; the labels of an array's element values.
+ */
 function choices(elementType: ElementType, type: DataTypeRecord, context: BuildContext) {
-  if (elementType === 'slider') return { ranges: structuredClone(type.ranges) };
+  if (elementType === 'slider') {
+    return {
+      ranges: labelledRanges(type, context),
+      ...(type.hasValues ? { values: valueLabels(type, context) } : {}),
+    };
+  }
   if (elementType === 'dropdown' || elementType === 'button') return { values: valueLabels(type, context) };
+  if (elementType === 'arrayDisplay' && type.arrayType?.hasValues) {
+    return { values: valueLabels(type.arrayType, context) };
+  }
   return {};
+}
+
+/** Texts and octet strings never read and without default are empty, not a number. */
+const TEXT_TYPES: ReadonlySet<string> = new Set([T.STRING_T, T.OCTETSTRING_T]);
+const emptyValueOf = (type: DataTypeRecord) => (TEXT_TYPES.has(type.type) ? '' : 0);
+
+/**
+ * The reference's presentation with the condition under which it holds: its own condition (a
+ * unit selector's value), else the condition of the group it stands in; none when neither.
+ */
+function conditionalPresentation(
+  reference: VariableMenuItem,
+  groupCondition: GroupCondition,
+  context: BuildContext,
+): ConditionalPresentation | undefined {
+  const variables = context.dbData.variableCollection ?? {};
+  const own = reference.condition;
+  const condition = own
+    ? { variableId: own.variableId, subindex: own.subindex, values: [own.value] }
+    : groupCondition;
+  if (!condition?.variableId) return undefined;
+  const entryKey = entryKeyOf(variables, condition.variableId, condition.subindex);
+  if (entryKey === undefined) return undefined;
+  return {
+    condition: { entryKey, values: condition.values.map(String) },
+    ...presentation(reference, context),
+  };
+}
+
+/** The conditional presentations of an entry, with one more. */
+function withPresentation(
+  existing: ParameterEntry | undefined,
+  conditional: ConditionalPresentation | undefined,
+): { presentations?: ConditionalPresentation[] } {
+  const earlier = existing?.presentations ?? [];
+  const all = conditional ? [...earlier, conditional] : earlier;
+  return all.length > 0 ? { presentations: all } : {};
 }
 
 function presentation(reference: VariableMenuItem, context: BuildContext) {
@@ -131,7 +201,7 @@ function simpleEntry(
     state: null,
     subindex: DEFAULT_VALUES.DEFAULT_SUBINDEX,
     type: type.type,
-    value: elementType === 'button' ? reference.buttonValue : (variable.defaultValue ?? 0),
+    value: elementType === 'button' ? reference.buttonValue : (variable.defaultValue ?? emptyValueOf(type)),
     accessRights: reference.accessRightRestriction ?? variable.accessRights,
     hasValues: type.hasValues,
     hasRanges: type.hasRanges,
@@ -147,6 +217,7 @@ function itemValue(item: RecordItem): unknown {
   if (item.type.type === T.BOOLEAN_T && (item.defaultValue === 'true' || item.defaultValue === 'false')) {
     return item.defaultValue === 'true';
   }
+  if (item.defaultValue === undefined && TEXT_TYPES.has(item.type.type)) return '';
   return item.defaultValue;
 }
 
@@ -214,7 +285,12 @@ function entryTranslationKey(variable: Variable, type: DataTypeRecord, reference
 }
 
 /** Adds the entries of one variable reference; a reference that resolves to nothing adds nothing. */
-function addReference(reference: VariableMenuItem, group: string | undefined, context: BuildContext): void {
+function addReference(
+  reference: VariableMenuItem,
+  group: string | undefined,
+  context: BuildContext,
+  groupCondition?: GroupCondition,
+): void {
   const [target] = Object.entries(reference.variableId ?? {});
   if (!target) return;
   const [variableId, { subindex } = {}] = target;
@@ -223,6 +299,7 @@ function addReference(reference: VariableMenuItem, group: string | undefined, co
   const type = variable?.type;
   if (!variable || !type) return;
   const { tab } = context;
+  const conditional = conditionalPresentation(reference, groupCondition, context);
   if (type.elements) {
     const items = type.elements;
     const keys = subindex !== undefined ? [subindex] : Object.keys(items);
@@ -230,42 +307,60 @@ function addReference(reference: VariableMenuItem, group: string | undefined, co
       const item = Object.hasOwn(items, key) ? items[key] : undefined;
       if (!item?.type) continue;
       const entryKey = `${variableId}_${item.translationKey}`;
-      tab[entryKey] = recordItemEntry(
-        variable,
-        item,
-        key,
-        reference,
-        withGroup(tab[entryKey], group),
-        context,
-      );
+      tab[entryKey] = {
+        ...recordItemEntry(variable, item, key, reference, withGroup(tab[entryKey], group), context),
+        ...withPresentation(tab[entryKey], conditional),
+      };
     }
     return;
   }
   if (subindex !== undefined) return;
   const translationKey = entryTranslationKey(variable, type, reference);
   const entryKey = `${variableId}_${translationKey}`;
-  tab[entryKey] = simpleEntry(
-    variable,
-    type,
-    reference,
-    translationKey,
-    withGroup(tab[entryKey], group),
-    context,
-  );
+  tab[entryKey] = {
+    ...simpleEntry(variable, type, reference, translationKey, withGroup(tab[entryKey], group), context),
+    ...withPresentation(tab[entryKey], conditional),
+  };
 }
 
 /** One menu item: a group, a variable reference, or (shown elsewhere) process data. */
-function addItem(item: MenuItem, group: string | undefined, context: BuildContext): void {
+function addItem(
+  item: MenuItem,
+  group: string | undefined,
+  context: BuildContext,
+  groupCondition?: GroupCondition,
+): void {
   if (!isRecord(item) || 'processDataId' in item) return;
-  if (isVariableReference(item)) addReference(item, group, context);
-  else addGroup(item as MenuGroup, context);
+  if (isVariableReference(item)) addReference(item, group, context, groupCondition);
+  else addGroup(item as MenuGroup, context, groupCondition);
 }
 
-/** The references of a menu group, a group inside it walked the same way under its own names. */
-function addGroup(group: MenuItem, context: BuildContext): void {
+/**
+ * The references of a menu group, a group inside it walked the same way under its own names;
+ * a group's condition holds for the references in it, unless a group inside has its own.
+ */
+function addGroup(group: MenuItem, context: BuildContext, outerCondition?: GroupCondition): void {
+  const own = (group as MenuGroup).condition;
+  const condition = isRecord(own) && typeof own.variableId === 'string' ? own : outerCondition;
   for (const [name, items] of Object.entries(group)) {
     if (!Array.isArray(items)) continue;
-    for (const item of items as MenuItem[]) addItem(item, name, context);
+    for (const item of items as MenuItem[]) addItem(item, name, context, condition);
+  }
+}
+
+/**
+ * Entries shown one way or another by the values of their device take, as their own, the way
+ * the values they start with choose; the tab groups keep them in step with later values.
+ */
+function presentDefaults(model: DeviceModel): void {
+  for (const entries of Object.values(model)) {
+    for (const entry of Object.values(entries)) {
+      if (!entry.presentations) continue;
+      const { gradient, valueOffset, displayFormat, unit } = presentationOf(entry, model);
+      Object.assign(entry, { gradient, valueOffset, displayFormat });
+      if (unit === undefined) delete entry.unit;
+      else entry.unit = unit;
+    }
   }
 }
 
@@ -284,6 +379,7 @@ export function buildDeviceModel(dbData: IoddDeviceData, role: unknown, texts: M
     for (const item of items) addItem(item, undefined, context);
     model[tabNameOfMenu(menuName)] = context.tab;
   }
+  presentDefaults(model);
   return model;
 }
 

@@ -1,8 +1,8 @@
 // The server's texts of the IO-Link standard for the parameter model: unit codes and standard
-// definitions. A failure is written to the console; callers keep what they have.
+// definitions. A failure is written to the console; callers keep what they have. The session
+// cookie is the only credential the requests carry.
 import type { MenuItem } from '../../../common/catalog/catalog-documents';
-import { authorizedRequest } from '../../services/device-communication/device-requests';
-import { apiPost, type RequestOptions } from '../../services/api-client';
+import { apiPost } from '../../services/api-client';
 import {
   standardTranslationRequest,
   withStandardFallbacks,
@@ -14,8 +14,8 @@ import { collectUnitCodes, type UnitAnswer } from './unit-codes';
 const UNITS_PATH = '/v2/iodd-translations/getUnitCodesTranslation';
 const DEFINITIONS_PATH = '/v2/iodd-translations/getStandardDefinitionTranslation';
 
-async function ask<T>(path: string, body: StandardDefinitionRequest, options?: RequestOptions) {
-  const answer = await apiPost<T>(path, body, options);
+async function ask<T>(path: string, body: StandardDefinitionRequest) {
+  const answer = await apiPost<T>(path, body);
   if (!answer.ok) console.error(`Asking ${path} failed`, answer);
   return answer;
 }
@@ -26,11 +26,7 @@ export async function getUnitsOfCodes(
   language: string,
   ioLinkRev: string,
 ): Promise<UnitAnswer | undefined> {
-  const answer = await ask<UnitAnswer>(
-    UNITS_PATH,
-    { definitionKeys: codes, language, ioLinkRev },
-    authorizedRequest(),
-  );
+  const answer = await ask<UnitAnswer>(UNITS_PATH, { definitionKeys: codes, language, ioLinkRev });
   return answer.ok ? answer.data : undefined;
 }
 
@@ -61,11 +57,11 @@ export async function getStandardTranslations(
   language: string,
   ioLinkRev: string,
 ): Promise<Record<string, string> | undefined> {
-  const answer = await ask<Record<string, string>>(
-    DEFINITIONS_PATH,
-    { definitionKeys: keys, language, ioLinkRev },
-    authorizedRequest(),
-  );
+  const answer = await ask<Record<string, string>>(DEFINITIONS_PATH, {
+    definitionKeys: keys,
+    language,
+    ioLinkRev,
+  });
   return answer.ok ? answer.data : undefined;
 }
 

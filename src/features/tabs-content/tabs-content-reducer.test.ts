@@ -6,6 +6,7 @@ import {
   removeTabData,
   setTabCommunicationStatus,
   setTabDataDevices,
+  setTabProcessDataMode,
 } from './tabs-content-actions';
 import { tabsContentReducer } from './tabs-content-reducer';
 import { defaultTabsContentState, type ParameterEntry, type TabsContentState } from './tabs-content-state';
@@ -39,9 +40,12 @@ describe('tabsContentReducer', () => {
     expect(tabsContentReducer(start, action).devices).toEqual(devices);
   });
 
-  it('sets the communication status', () => {
+  it('sets the communication status and the process-data mode, keeping the state when they stay', () => {
     expect(
       tabsContentReducer(start, setTabCommunicationStatus(communicationStatuses.PENDING)).communicationStatus,
     ).toBe('PENDING');
+    expect(tabsContentReducer(start, setTabCommunicationStatus(communicationStatuses.READY))).toBe(start);
+    expect(tabsContentReducer(start, setTabProcessDataMode('write')).processDataMode).toBe('write');
+    expect(tabsContentReducer(start, setTabProcessDataMode('read'))).toBe(start);
   });
 });

@@ -15,13 +15,17 @@ export function tabsContentReducer(
       delete devices[action.payload];
       return { ...state, devices };
     }
+    // The live data reads set the status on every poll: the same status is the same state, so
+    // the screens that read the slice are not drawn again for it.
     case T.SET_TAB_COMMUNICATION_STATUS:
-      return { ...state, communicationStatus: action.payload };
+      return state.communicationStatus === action.payload
+        ? state
+        : { ...state, communicationStatus: action.payload };
     case T.SET_TAB_PROCESSDATA_MODE:
-      return { ...state, processDataMode: action.payload };
+      return state.processDataMode === action.payload ? state : { ...state, processDataMode: action.payload };
     case T.SET_TAB_DATA_DEVICES:
       return { ...state, devices: action.payload.devices };
     default:
-      return { ...state };
+      return state;
   }
 }

@@ -1,3 +1,5 @@
+import type { ConditionalPresentation } from './parameter-values';
+
 /** A label in several languages: `primaryLanguage` names the language to show first. */
 export interface LanguageTexts {
   primaryLanguage?: string;
@@ -45,6 +47,8 @@ export interface ParameterEntry {
   /** The menu groups the entry appears under; "" for a direct entry of the tab. */
   menuRefArray?: string[] | string;
   menuRefName?: string;
+  /** How the entry is shown while one of the conditions of its menu references holds. */
+  presentations?: ConditionalPresentation[];
   [member: string]: unknown;
 }
 

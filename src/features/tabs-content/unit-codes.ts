@@ -24,17 +24,20 @@ function groupItems(item: unknown): unknown[] | undefined {
   return Array.isArray(first) ? first : undefined;
 }
 
-/** The distinct unit codes of menu entries and of the references of their groups, first seen first. */
+/**
+ * The distinct unit codes of menu entries and of the references of their groups, groups inside
+ * groups included, first seen first.
+ */
 export function collectUnitCodes(entries: readonly MenuItem[] | null | undefined): string[] {
   const codes = new Set<string>();
-  for (const entry of entries ?? []) {
-    const own = unitCodeOf(entry);
-    if (own !== undefined) codes.add(own);
-    for (const reference of groupItems(entry) ?? []) {
-      const code = unitCodeOf(reference);
-      if (code !== undefined) codes.add(code);
+  const walk = (items: readonly unknown[]) => {
+    for (const entry of items) {
+      const own = unitCodeOf(entry);
+      if (own !== undefined) codes.add(own);
+      walk(groupItems(entry) ?? []);
     }
-  }
+  };
+  walk(entries ?? []);
   return [...codes];
 }
 

@@ -151,13 +151,14 @@ describe('setDevicesSettings (writing imported settings)', () => {
         } as RefreshedDevice);
       },
       downloadTabs: (device) => {
+        // the master asked right before writing: a PLC took it after the refresh
+        if (device.dbData.key === 'taken') return Promise.resolve({ errorParameters: [], plcRefused: true });
         written.push(String(device.dbData.key));
         return Promise.resolve({
           errorParameters:
             device.dbData.key === 'bad' ? [{ ip: '127.0.0.2', port: '01', tab: 'PARAMETER', name: 'p' }] : [],
         });
       },
-      writeStatus: () => 'COMPLETE',
       pauseMs: 0,
       translate: (key) => key,
     };
@@ -182,15 +183,13 @@ describe('setDevicesSettings (writing imported settings)', () => {
     });
   });
 
-  it("starts the client's write status afresh, so an earlier failed run does not fail this one", async () => {
-    const { store, services, report, last } = setUp({ a: { status: 1 } });
-    let writeStatus = 'NOT_COMPLETE';
-    services.writeStatus = () => writeStatus;
-    services.clearWriteStatus = () => {
-      writeStatus = '';
-    };
-    await store.dispatch(setDevicesSettings(['a'], services, report));
-    expect(last().message).toBe('finsh0');
+  it('reports a failed parameter as a failure ("finsh1")', async () => {
+    const { store, services, report, last } = setUp({ a: { status: 1 }, bad: { status: 1 } });
+    await store.dispatch(setDevicesSettings(['a', 'bad'], services, report));
+    expect(last()).toMatchObject({
+      message: 'finsh1',
+      notWrittenParameters: [expect.objectContaining({ name: 'p' })],
+    });
   });
 
   it('reports unreachable devices as a failure ("finsh1"), not as success', async () => {
@@ -219,6 +218,11 @@ describe('setDevicesSettings (writing imported settings)', () => {
     await store.dispatch(setDevicesSettings(['a', 'b'], services, report));
     expect(written).toEqual([]);
     expect(last().message).toBe('networkScan.PLC_active_msg127.0.0.2  ');
+
+    const taken = setUp({ a: { status: 1 }, taken: { status: 1 } });
+    await taken.store.dispatch(setDevicesSettings(['a', 'taken'], taken.services, taken.report));
+    expect(taken.written).toEqual(['a']);
+    expect(taken.last().message).toBe('networkScan.PLC_active_msg127.0.0.2  ');
 
     const second = setUp({ a: { status: 1, plcState: 1 } });
     await second.store.dispatch(setDevicesSettings(['a'], second.services, second.report, true));

@@ -165,15 +165,16 @@ export interface WriteBackServices {
     projectDevices: Record<string, ProjectDevice>,
     tabsContent: TabsContentState,
   ): Promise<RefreshedDevice>;
-  /** Writes the device's tabs; the parameters that could not be written. */
+  /**
+   * Writes the device's tabs under the PLC rule (`confirmed`: the user agreed to write under a
+   * PLC): the parameters that could not be written, or `plcRefused` when nothing was sent since a
+   * PLC holds the master or its lock could not be read. Rejects when the write could not run.
+   */
   downloadTabs(
     device: ProjectDevice,
     tabs: TabsDevices[string],
-  ): Promise<{ errorParameters?: NotWrittenParameter[] }>;
-  /** Starts the device client's write status afresh before a write pass. */
-  clearWriteStatus?(): void;
-  /** The device client's write status of the last run ("NOT_COMPLETE" when parameters failed). */
-  writeStatus(): string;
+    confirmed: boolean,
+  ): Promise<{ errorParameters?: NotWrittenParameter[]; plcRefused?: boolean }>;
   /** The pause before each device, in ms. */
   pauseMs?: number;
   translate(key: string): string;
@@ -199,7 +200,6 @@ export function setDevicesSettings(
     const devices = await services.createDevices(startTabs);
     dispatch(setTabDataDevices({ devices }));
     if (!writeKeys) return;
-    services.clearWriteStatus?.();
 
     const { translate } = services;
     const projectDevices = getState().projectDevices;
@@ -231,8 +231,13 @@ export function setDevicesSettings(
             scanData: { ipAddress: refreshed.scanData.ipAddress, portNumber: refreshed.scanData.portNumber },
           });
         } else if (!plcHeld || writeWithPlcConfirmed) {
-          const answer = await services.downloadTabs(refreshed, getState().tabsContent.devices[key] ?? {});
+          const tabs = getState().tabsContent.devices[key] ?? {};
+          const answer = await services.downloadTabs(refreshed, tabs, writeWithPlcConfirmed);
           notWritten.push(...(answer.errorParameters ?? []));
+          if (answer.plcRefused) {
+            const address = String(refreshed.scanData.ipAddress ?? '');
+            if (!plcAddresses.includes(address)) plcAddresses.push(address);
+          }
         } else {
           const address = String(refreshed.scanData.ipAddress ?? '');
           if (!plcAddresses.includes(address)) plcAddresses.push(address);
@@ -250,11 +255,7 @@ export function setDevicesSettings(
         `${translate('networkScan.PLC_active_msg')}${plcAddresses.map((address) => `${address}  `).join('')}`,
         failed ? translate('networkScan.write_data_not_finsh_msg') : '',
       );
-    } else if (
-      services.writeStatus() !== 'NOT_COMPLETE' &&
-      notWritten.length === 0 &&
-      notFound.length === 0
-    ) {
+    } else if (notWritten.length === 0 && notFound.length === 0) {
       finish('finsh0', '');
     } else {
       void setLog(

@@ -4,22 +4,21 @@
 import type { LogEntry } from '../../../common/api/logs';
 import type { DeviceDbData } from '../../../common/api/project-devices';
 import type { CatalogDeviceDocument } from '../../../common/catalog/catalog-documents';
-import { clearWrittingStatus, getWrittingStatus } from '../../services/device-communication/device-requests';
 import type { AppDispatch } from '../../store/app-state';
-import { getEventInformation, upDateDevcietState, type DeviceStateRefresh } from '../communication';
+import { getEventInformation } from '../communication';
+import {
+  isRefresh,
+  upDateDevcietState,
+  writeImportedSettings,
+  writePastedDeviceTabs,
+} from '../device-exchange';
 import type { DeviceSettingsServices } from '../diagram-menus/menu-thunks';
 import type { ProjectDevicesState } from '../project-devices';
 import { prepareProjectDevice } from '../project-devices/prepare-project-device';
-import { callDownloadTabEndpoint, copyDevice, createDevices, pasteDevice } from '../tabs-content';
+import { copyDevice, createDevices, pasteDevice } from '../tabs-content';
 import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';
 import type { RefreshedDevice, WriteBackServices } from './editor-reactions';
 import { defaultLiveRefreshServices, type LiveRefreshServices } from './live-refresh';
-
-const isRefresh = (answer: unknown): answer is DeviceStateRefresh =>
-  typeof answer === 'object' &&
-  answer !== null &&
-  'scanData' in answer &&
-  typeof (answer as DeviceStateRefresh).scanData === 'object';
 
 /** The write-back of imported settings and the device refresh through the window's store. */
 export function createWriteBackServices(
@@ -36,12 +35,17 @@ export function createWriteBackServices(
       if (answer === false) throw new Error('Another device exchange is running');
       if (!isRefresh(answer)) throw answer instanceof Error ? answer : new Error(String(answer));
       const { plcState, ...scanData } = answer.scanData;
-      const held = plcState === true || plcState === 1;
+      // A lock the master did not tell counts as held, as for every write.
+      const held = plcState !== false && plcState !== 0;
       return { ...device, scanData: { ...scanData, plcState: held ? 1 : 0 } } as RefreshedDevice;
     },
-    downloadTabs: (device, tabs) => dispatch(callDownloadTabEndpoint(device, tabs)),
-    clearWriteStatus: clearWrittingStatus,
-    writeStatus: getWrittingStatus,
+    async downloadTabs(device, tabs, confirmed) {
+      const result = await dispatch(writeImportedSettings(device, tabs, confirmed));
+      if (result.ok) return { errorParameters: result.value.errorParameters };
+      const plcRefused = result.problem === 'plcLocked' || result.problem === 'plcUnknown';
+      if (!plcRefused) throw new Error(result.message ?? result.problem);
+      return { errorParameters: [], plcRefused };
+    },
     translate,
   };
 }
@@ -72,7 +76,7 @@ export const windowLiveRefreshServices: LiveRefreshServices = {
 export const windowDeviceSettingsServices: DeviceSettingsServices = {
   copyDevice,
   pasteDevice,
-  writeDeviceTabs: (device, tabs) => callDownloadTabEndpoint(device, tabs),
+  writeDeviceTabs: writePastedDeviceTabs,
   iodd: {
     prepareProjectDevice: (catalogueDocument, deviceKey) =>
       prepareProjectDevice({

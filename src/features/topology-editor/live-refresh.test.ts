@@ -1,4 +1,7 @@
+/// <reference types="node" />
 import { describe, expect, it, vi } from 'vitest';
+import { samplePlant } from '../../../server/modules/network-protocol/udp/tests/plant-fixture';
+import { startPlant } from '../../../simulator/plant';
 import type { DiagramNodeData } from '../../../common/aml';
 import type { LogEntry } from '../../../common/api/logs';
 import type { ApiResult } from '../../services/api-client';
@@ -43,16 +46,76 @@ describe('getPortState', () => {
     );
   });
 
-  it('builds a port list of the master port count from the newer identification', () => {
-    expect(
-      convertToPortsJSN([{ portNumber: 2, productId: 'TV7105' }], projectOf('profinet'), '127.0.0.11'),
-    ).toEqual([
+  it('reads the simulated plant true on every master kind: EtherNet/IP, PROFINET and the newer web server', async () => {
+    const plant = await startPlant(samplePlant(), { udpPort: 0, httpPort: 0 });
+    try {
+      const page = async (ip: string, file: string) =>
+        (await fetch(`http://${ip}:${plant.httpPort}${file}`)).json() as Promise<unknown>;
+      const masters = [
+        {
+          ip: '127.0.0.11',
+          type: 'ethernetip',
+          ports: ((await page('127.0.0.11', '/ports.jsn')) as { ports: PortEntry[] }).ports,
+        },
+        {
+          ip: '127.0.0.12',
+          type: 'profinet',
+          ports: (await page('127.0.0.12', '/dprop.jsn')) as PortEntry[],
+        },
+        {
+          ip: '127.0.0.13',
+          type: 'ethercat',
+          ports: convertToPortsJSN(
+            (await page('127.0.0.13', '/api/v1/devices/ident')) as never,
+            {
+              m: {
+                dbData: {
+                  key: 'm',
+                  category: 'master',
+                  defaultPorts: Object.fromEntries(Array.from({ length: 16 }, (_, i) => [i + 1, {}])),
+                },
+                scanData: { ipAddress: '127.0.0.13' },
+              },
+            },
+            '127.0.0.13',
+          ),
+        },
+      ];
+      const library = samplePlant().devices ?? {};
+      for (const { ip, type, ports } of masters) {
+        const project: ProjectDevicesState = {
+          m: { dbData: { key: 'm', category: 'master', deviceTypeId: type }, scanData: { ipAddress: ip } },
+        };
+        const spec = samplePlant().masters.find((master) => master.ip === ip)!;
+        for (const { port, device } of spec.ports ?? []) {
+          if (typeof device !== 'string') continue;
+          const dbData = { key: 's', category: 'device', productId: library[device].productId };
+          expect(getPortState(ports, port, dbData, project, ip), `${ip} port ${port}`).toEqual({
+            portState: 1,
+          });
+        }
+      }
+    } finally {
+      await plant.stop();
+    }
+  });
+
+  it('builds a port list of the master port count from the newer identification, indexed by port number', () => {
+    const list = convertToPortsJSN(
+      [{ portNumber: 2, productId: 'TV7105' }],
+      projectOf('profinet'),
+      '127.0.0.11',
+    );
+    expect(list).toEqual([
+      { ProductId: '', isHw8: true },
       { ProductId: '', isHw8: true },
       { ProductId: 'TV7105', isHw8: true },
       { ProductId: '', isHw8: true },
       { ProductId: '', isHw8: true },
     ]);
-    expect(convertToPortsJSN([], {}, '127.0.0.99')).toHaveLength(8);
+    expect(getPortState(list, 2, sensor, projectOf('profinet'), '127.0.0.11')).toEqual({ portState: 1 });
+    expect(getPortState(list, 1, sensor, projectOf('profinet'), '127.0.0.11')).toEqual({ portState: 3 });
+    expect(convertToPortsJSN([], {}, '127.0.0.99')).toHaveLength(9);
   });
 });
 

@@ -3,10 +3,12 @@
 // that gives (0 none yet, 1 connected, 2 warning, 3 not reachable, 4 another device at the port).
 import type { DiagramNodeData } from '../../../common/aml';
 import type { LogEntry } from '../../../common/api/logs';
-import { apiGet, pathSegment, type ApiResult } from '../../services/api-client';
+import { apiGet, type ApiResult } from '../../services/api-client';
+import { masterRoutes } from '../../services/device-communication/routes';
 import {
   getEventCollection,
   startMasterUpdate,
+  type RequestingUser,
 } from '../../services/device-communication/master-information-requests';
 import { updateLogFromWebservers } from '../../services/device-communication/master-requests';
 import type { AppDispatch, AppState } from '../../store/app-state';
@@ -42,7 +44,11 @@ const masterWithAddress = (projectDevices: ProjectDevicesState, ip: string) =>
     (device) => device.dbData?.category === 'master' && device.scanData?.ipAddress === ip,
   );
 
-/** The newer web server's identification list as a port list of the master's port count. */
+/**
+ * The newer web server's identification list as a port list of the master's port count, indexed
+ * by port number like the older servers' lists (entry 0 stands for the master itself): the
+ * identification counts its ports from 1, and the device at port p is read from entry p.
+ */
 export function convertToPortsJSN(
   identification: IdentEntry[],
   projectDevices: ProjectDevicesState,
@@ -57,8 +63,9 @@ export function convertToPortsJSN(
       : defaults && typeof defaults === 'object'
         ? Object.keys(defaults).length
         : 8;
-  return Array.from({ length: count }, (_, t) => ({
-    ProductId: identification.find((entry) => Number(entry.portNumber) - 1 === t)?.productId ?? '',
+  return Array.from({ length: count + 1 }, (_, port) => ({
+    ProductId:
+      port === 0 ? '' : (identification.find((entry) => Number(entry.portNumber) === port)?.productId ?? ''),
     isHw8: true,
   }));
 }
@@ -101,21 +108,21 @@ export interface LiveDiagram {
 export interface LiveRefreshServices {
   masterStatus(
     ip: string,
+    user: RequestingUser | null,
   ): Promise<ApiResult<Record<string, { status: number; isConnectedToPLC: boolean | null }>>>;
   portFile(ip: string, file: string): Promise<ApiResult<unknown>>;
   copyWebServerLogs(projectDevices: ProjectDevicesState): Promise<unknown>;
-  eventPage(): Promise<ApiResult<{ container: LogEntry[] }>>;
+  eventPage(user: RequestingUser | null): Promise<ApiResult<{ container: LogEntry[] }>>;
   /** The text of an IO-Link event of the log, or null when a part of it is unknown (Part of the device work area). */
   describeEvent?: (entry: LogEntry, projectDevices: ProjectDevicesState) => string | null;
   now(): Date;
 }
 
 export const defaultLiveRefreshServices: LiveRefreshServices = {
-  masterStatus: (ip) => startMasterUpdate({ ip }),
-  portFile: (ip, file) =>
-    apiGet<unknown>(`/v2/object-state/portState/${pathSegment(ip)}/${pathSegment(file)}`),
+  masterStatus: (ip, user) => startMasterUpdate({ ip }, user),
+  portFile: (ip, file) => apiGet<unknown>(masterRoutes.portState(ip, file)),
   copyWebServerLogs: (projectDevices) => updateLogFromWebservers(projectDevices),
-  eventPage: () => getEventCollection(0),
+  eventPage: (user) => getEventCollection(0, user),
   now: () => new Date(),
 };
 
@@ -196,7 +203,7 @@ export class LiveRefresh {
       const ip = device?.scanData?.ipAddress;
       if (device?.dbData?.category !== 'master' || !ip) continue;
       this.setCurrentIp(ip);
-      const answer = await this.services.masterStatus(ip);
+      const answer = await this.services.masterStatus(ip, this.getState().activeView.user);
       if (!answer.ok) continue;
       const { status, isConnectedToPLC } = answer.data[ip] ?? { status: 3, isConnectedToPLC: null };
       const result = await this.compareSatus(key, status, isConnectedToPLC, ip, MASTER_PORT, undefined, true);
@@ -327,7 +334,7 @@ export class LiveRefresh {
           knownEventNotifications.push(notification);
       const describe = this.services.describeEvent;
       if (!describe) return;
-      const page = await this.services.eventPage();
+      const page = await this.services.eventPage(this.getState().activeView.user);
       if (!page.ok) return;
       for (const entry of page.data.container ?? []) {
         const message = String(entry.message ?? '');
@@ -383,7 +390,7 @@ export class LiveRefresh {
           const result = await this.compareSatus(key, portState, null, ip, port, mismatchProductId, false);
           if (result.shouldUpdte) this.applyToNode(key, result, false);
         } else if (category === 'master') {
-          const answer = await this.services.masterStatus(ip);
+          const answer = await this.services.masterStatus(ip, this.getState().activeView.user);
           if (!this.running) return;
           const reading = answer.ok ? answer.data[ip] : undefined;
           const status = reading?.status ?? 3;

@@ -9,6 +9,7 @@ import { CustomModal } from '../../components/CustomModal';
 import { DiagramMenus } from '../../components/DiagramContextMenu';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
 import { copyToClipboard } from '../../features/catalogue';
+import { done } from '../../features/device-exchange';
 import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
 import { addTabData } from '../../features/tabs-content';
 import { createAppStore } from '../../store/app-store';
@@ -48,6 +49,7 @@ const services: DeviceSettingsServices = {
       );
       dispatch(addTabData(device.dbData.key, tab, written));
     }
+    return done(undefined);
   },
 };
 

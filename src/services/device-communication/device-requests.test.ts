@@ -6,8 +6,6 @@ import {
   readISDU,
   writeISDUData,
   writeRawParameter,
-  getWrittingStatus,
-  clearWrittingStatus,
 } from './device-requests';
 import { getHardwareRevision as getHardwareInformation } from './master-information-requests';
 import { getMasterUrl, requestPortStatusUpdate, upDatePortState } from './master-requests';
@@ -17,24 +15,23 @@ const target = { ipAddress: '127.0.0.2', portNumber: '03' };
 const DEVICE = '/v2/udp/master/127.0.0.2/port/03/device';
 
 describe('raw parameter access', () => {
-  it('reads and writes raw octets, and gives "err" for any failure instead of raising', async () => {
+  it('reads and writes raw octets with the session as the only credential, failures as results', async () => {
     network.server.route('POST', `${DEVICE}/read/parameter/ISDU/16/0/`, {
       body: '0x41, 0x42',
       type: 'text/plain',
     });
     network.server.route('POST', `${DEVICE}/write/ISDU/data/16/0/`, { body: { result: 'success', raw: '' } });
-    await expect(readISDU(target, 16, 0)).resolves.toBe('0x41, 0x42');
+    await expect(readISDU(target, 16, 0)).resolves.toMatchObject({ ok: true, data: '0x41, 0x42' });
     await expect(writeISDUData(target, 16, 0, '41 42')).resolves.toMatchObject({ ok: true });
     expect(network.server.requests[1].body).toEqual({ ISDUData: '41 42' });
-    expect(network.server.requests[0].headers.authorization).toMatch(/^Bearer /);
-    await expect(readISDU(target, 17, 0)).resolves.toBe('err');
+    expect(network.server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+    await expect(readISDU(target, 17, 0)).resolves.toMatchObject({ ok: false, status: 404 });
     pointWindowAt(network.down);
-    await expect(writeISDUData(target, 16, 0, '41')).resolves.toBe('err');
+    await expect(writeISDUData(target, 16, 0, '41')).resolves.toMatchObject({ ok: false });
   });
 
-  it('sends the user text as octets, and notes a failed write until a bulk write starts afresh', async () => {
+  it('sends the user text as octets', async () => {
     network.server.route('POST', '/v2/udp/master/device/write/parameter', { status: 500, body: {} });
-    clearWrittingStatus();
     await expect(writeRawParameter(target, 2, 0, ' a 1f ')).resolves.toMatchObject({
       ok: false,
       status: 500,
@@ -46,9 +43,6 @@ describe('raw parameter access', () => {
       subindex: 0,
       data: ['0x0a', '0x1f'],
     });
-    expect(getWrittingStatus()).toBe('NOT_COMPLETE');
-    clearWrittingStatus();
-    expect(getWrittingStatus()).toBe('');
   });
 });
 
@@ -87,7 +81,13 @@ describe('master requests', () => {
   it('gives status 500 for a port state that cannot be read, and an empty record for no hardware information', async () => {
     await expect(upDatePortState('127.0.0.2', 'ports.json')).resolves.toEqual({ status: 500 });
     network.server.route('POST', '/v2/object-state/get/HardwareRevision', { body: null });
-    await expect(getHardwareInformation({ ip: '127.0.0.2' })).resolves.toMatchObject({ ok: true, data: {} });
+    const user = { username: 'anna', role: 'Expert' };
+    await expect(getHardwareInformation({ ip: '127.0.0.2' }, user)).resolves.toMatchObject({
+      ok: true,
+      data: {},
+    });
+    const asked = network.server.requests.at(-1)!;
+    expect([asked.query.get('token[username]'), asked.query.get('token[role]')]).toEqual(['anna', 'Expert']);
   });
 
   it('forms the catalogue address of a master with its ids as query values', () => {

@@ -1,33 +1,20 @@
 // The device side of the server's master routes: one parameter read or written by its IODD data
-// type, raw ISDU access, and the process data of a device. Each request resolves to an ApiResult;
-// the typed read and write turn it into the value, or into a failure their callers mark the entry
-// with.
+// type, raw ISDU access, the server's read of all parameters, and the process data of a device.
+// Each request resolves to an ApiResult; none knows the store. The session cookie is the only
+// credential the requests carry.
 import type {
   DirectParameterPage1,
   InputImageAnswer,
   OutputImageAnswer,
   ParameterReadAnswer,
   ParameterWriteAnswer,
+  ReadAllAnswer,
 } from '../../../common/api/udp';
-import { getDataTypes } from '../../../common/constants';
 import { appStringToHex } from '../../../common/strings/app-string-functions';
-import type { ProjectDevicesState } from '../../features/project-devices';
-import { getUserToken } from '../access-rights';
-import {
-  apiGet,
-  apiPost,
-  apiPut,
-  pathSegment,
-  type ApiFailure,
-  type ApiResult,
-  type RequestOptions,
-} from '../api-client';
+import { apiGet, apiPost, apiPut, notSent, type ApiResult } from '../api-client';
+import { deviceRoutes, readRouteOf, writeRouteOf, type ConnectionTarget, type ReadRoute } from './routes';
 
-/** Where a device is reached: its master's address and the master port. */
-export interface ConnectionTarget {
-  ipAddress: string;
-  portNumber: string | number;
-}
+export type { ConnectionTarget };
 
 /** Where the device of a project device record is reached. */
 export function targetOfDevice(device: {
@@ -50,52 +37,6 @@ export interface EntryForExchange {
   encoding?: string | null;
   [member: string]: unknown;
 }
-
-const TYPES = getDataTypes();
-
-let authorization: string | undefined;
-
-/** "Bearer " and the signed-in user's token, formed at the first request and kept from then on. */
-function authorized(): RequestOptions {
-  authorization ??= `Bearer ${getUserToken()}`;
-  return { headers: { Authorization: authorization } };
-}
-
-let writtingStatus = '';
-
-/** "NOT_COMPLETE" once a parameter write failed since the last `clearWrittingStatus`, else "". */
-export function getWrittingStatus(): string {
-  return writtingStatus;
-}
-
-/** Starts a bulk write afresh, so that its outcome says only whether this run wrote everything. */
-export function clearWrittingStatus(): void {
-  writtingStatus = '';
-}
-
-/** Notes a failed write for the next reader of `getWrittingStatus`. */
-export function markWriteIncomplete(): void {
-  writtingStatus = 'NOT_COMPLETE';
-}
-
-/** A request that resolved as failure, as the error the typed read and write reject with. */
-export class DeviceRequestError extends Error {
-  constructor(readonly failure: ApiFailure) {
-    super(failure.error);
-    this.name = 'DeviceRequestError';
-  }
-}
-
-function dataOrThrow<T>(result: ApiResult<T>): T {
-  if (!result.ok) throw new DeviceRequestError(result);
-  return result.data;
-}
-
-const devicePath = (target: ConnectionTarget) =>
-  `/v2/udp/master/${pathSegment(target.ipAddress)}/port/${pathSegment(target.portNumber)}/device`;
-
-const parameterPath = (target: ConnectionTarget, route: string, index: unknown, subindex: unknown) =>
-  `${devicePath(target)}/${route}/${pathSegment(index)}/${pathSegment(subindex)}/`;
 
 /** A copy of the record without the members named. */
 export function withoutMembers(record: object, names: readonly string[]): Record<string, unknown> {
@@ -133,26 +74,23 @@ export const writeDescription = (entry: EntryForExchange) => withoutMembers(entr
 type Description = Record<string, unknown>;
 
 /** A read by one of the server's decoding routes, the type description in `data`. */
-const readBy =
-  (route: string) =>
-  (
-    target: ConnectionTarget,
-    index: unknown,
-    subindex: unknown,
-    typeInfo: Description,
-  ): Promise<ApiResult<ParameterReadAnswer>> =>
-    apiPost(
-      parameterPath(target, `read/parameter/${route}`, index, subindex),
-      { data: typeInfo },
-      authorized(),
-    );
+export function readParameterBy(
+  route: ReadRoute,
+  target: ConnectionTarget,
+  index: unknown,
+  subindex: unknown,
+  typeInfo: unknown,
+): Promise<ApiResult<ParameterReadAnswer>> {
+  return apiPost(deviceRoutes.readParameter(target, route, index, subindex), { data: typeInfo });
+}
 
 /** A number, boolean or other simple value, decoded by `bitLength`, `bitOffset` and `type`. */
-export const readSimpleParameterData = readBy('simple');
-/** An array, decoded element by element. */
-export const readArrayParameter = readBy('array');
-/** An octet string, as hexadecimal pairs. */
-export const readOctetStringParameter = readBy('octetstring');
+export const readSimpleParameterData = (
+  target: ConnectionTarget,
+  index: unknown,
+  subindex: unknown,
+  typeInfo: Description,
+) => readParameterBy('simple', target, index, subindex, typeInfo);
 
 /**
  * Reads the whole parameter of an entry (its index at subindex 0) as a simple value, whatever
@@ -165,20 +103,6 @@ export function asyncCall(
   return readSimpleParameterData(target, entry.index, 0, readDescription(entry));
 }
 
-const readStringParameter = (target: ConnectionTarget, entry: EntryForExchange) =>
-  apiPost<ParameterReadAnswer>(
-    parameterPath(target, 'read/parameter/string', entry.index, entry.subindex),
-    { data: { fixedLength: entry.fixedLength, encoding: entry.encoding } },
-    authorized(),
-  );
-
-const readRecordParameter = (target: ConnectionTarget, entry: EntryForExchange) =>
-  apiPost<ParameterReadAnswer[]>(
-    parameterPath(target, 'read/parameter/calculate', entry.index, entry.subindex),
-    { data: [readDescription(entry)] },
-    authorized(),
-  );
-
 const processDataBody = (target: ConnectionTarget, description: Description, isInput: unknown) => ({
   ip_address: target.ipAddress,
   port: target.portNumber,
@@ -186,54 +110,61 @@ const processDataBody = (target: ConnectionTarget, description: Description, isI
   isInput,
 });
 
-const readProcessDataItem = (target: ConnectionTarget, entry: EntryForExchange) =>
-  apiPost<ParameterReadAnswer[]>(
-    '/v2/udp/master/device/read/process',
-    processDataBody(target, readDescription(entry), entry.isInput),
-    authorized(),
-  );
+/** The item of a one-item list answer, as the answer of the read. */
+function firstItem(answer: ApiResult<ParameterReadAnswer[]>): ApiResult<ParameterReadAnswer> {
+  if (!answer.ok) return answer;
+  if (!Array.isArray(answer.data) || answer.data.length === 0) return notSent('The answer holds no item');
+  return { ...answer, data: answer.data[0] };
+}
 
-/**
- * Reads one entry the way its data type asks (at the entry's own subindex) and resolves to the
- * decoded read; rejects with a DeviceRequestError when the server refused or did not answer.
- */
+/** Reads one entry the way its data type asks, at the entry's own subindex. */
 export async function readTypedParameter(
   target: ConnectionTarget,
   entry: EntryForExchange,
-): Promise<ParameterReadAnswer> {
+): Promise<ApiResult<ParameterReadAnswer>> {
   const { index, subindex } = entry;
-  const description = readDescription(entry);
-  if (entry.isProcessData) return firstOf(dataOrThrow(await readProcessDataItem(target, entry)));
-  if (entry.isRecordT) return firstOf(dataOrThrow(await readRecordParameter(target, entry)));
-  if (entry.type === TYPES.STRING_T) {
-    const answer = dataOrThrow(await readStringParameter(target, entry));
-    return typeof answer.value === 'string' ? { ...answer, value: answer.value.trim() } : answer;
+  const route = readRouteOf(entry);
+  if (route === 'processData') {
+    return firstItem(
+      await apiPost<ParameterReadAnswer[]>(
+        deviceRoutes.processDataItemRead,
+        processDataBody(target, readDescription(entry), entry.isInput),
+      ),
+    );
   }
-  const read =
-    entry.type === TYPES.ARRAY_T
-      ? readArrayParameter
-      : entry.type === TYPES.OCTETSTRING_T
-        ? readOctetStringParameter
-        : readSimpleParameterData;
-  return dataOrThrow(await read(target, index, subindex, description));
+  if (route === 'calculate') {
+    return firstItem(
+      await apiPost<ParameterReadAnswer[]>(deviceRoutes.readParameter(target, route, index, subindex), {
+        data: [readDescription(entry)],
+      }),
+    );
+  }
+  if (route === 'string') {
+    const answer = await readParameterBy(route, target, index, subindex, {
+      fixedLength: entry.fixedLength,
+      encoding: entry.encoding,
+    });
+    if (!answer.ok || typeof answer.data.value !== 'string') return answer;
+    return { ...answer, data: { ...answer.data, value: answer.data.value.trim() } };
+  }
+  return readParameterBy(route, target, index, subindex, readDescription(entry));
 }
 
-function firstOf(list: ParameterReadAnswer[]): ParameterReadAnswer {
-  if (!Array.isArray(list) || list.length === 0) {
-    throw new DeviceRequestError({ ok: false, error: 'The answer holds no item' });
-  }
-  return list[0];
+/** A device of the project, as far as the choice of a write route needs it. */
+interface TargetDevice {
+  dbData?: { variableCollection?: unknown };
+  scanData?: { ipAddress?: unknown; portNumber?: unknown };
 }
 
 /** False when a project device at the target declares that the index cannot be written by item. */
 export function isSubindexAccessSupported(
   target: ConnectionTarget,
   index: unknown,
-  projectDevices: ProjectDevicesState | undefined,
+  projectDevices: Readonly<Record<string, object>> | undefined,
 ): boolean {
   let supported = true;
   try {
-    for (const { dbData, scanData } of Object.values(projectDevices ?? {})) {
+    for (const { dbData, scanData } of Object.values(projectDevices ?? {}) as TargetDevice[]) {
       if (scanData?.ipAddress !== target.ipAddress) continue;
       if (Number(scanData?.portNumber) !== Number(target.portNumber)) continue;
       const variables = dbData?.variableCollection;
@@ -251,121 +182,80 @@ export function isSubindexAccessSupported(
   return supported;
 }
 
-const postWrite = (path: string, data: unknown) =>
-  apiPost<ParameterWriteAnswer>(path, { data }, authorized());
-
-function writeRoute(target: ConnectionTarget, entry: EntryForExchange, projectDevices?: ProjectDevicesState) {
-  const { index, subindex } = entry;
-  const item = [writeDescription(entry)];
-  if (entry.isProcessData) {
-    return apiPut<ParameterWriteAnswer>(
-      '/v2/udp/master/device/write/process',
-      processDataBody(target, writeDescription(entry), entry.isInput),
-      authorized(),
-    );
-  }
-  if (entry.isRecordT) {
-    if (entry.type === TYPES.FLOAT32_T) {
-      return postWrite(parameterPath(target, 'write/parameter/float/calculate', index, 0), item);
-    }
-    if (entry.type === TYPES.OCTETSTRING_T) {
-      return postWrite(parameterPath(target, 'write/parameter/octetstring/calculate', index, 0), item);
-    }
-    const byItem = Number(subindex) !== 0 && isSubindexAccessSupported(target, index, projectDevices);
-    return byItem
-      ? postWrite(parameterPath(target, 'write/parameter/subindexaccess', index, subindex), item)
-      : postWrite(parameterPath(target, 'write/parameter/calculate', index, 0), item);
-  }
-  if (entry.type === TYPES.STRING_T || entry.type === TYPES.OCTETSTRING_T) {
-    const route = entry.type === TYPES.STRING_T ? 'string' : 'octetstring';
-    const { fixedLength, encoding, value } = entry;
-    return postWrite(parameterPath(target, `write/parameter/${route}`, index, subindex), {
-      fixedLength,
-      encoding,
-      value,
-    });
-  }
-  return postWrite(parameterPath(target, 'write/parameter/simple', index, subindex), writeDescription(entry));
-}
-
-/**
- * Writes one entry the way its data type asks. A record item goes by subindex where the device
- * allows that, else the server writes the whole record with the item changed. A failure is noted
- * in the writing status and rejects with a DeviceRequestError.
- */
-export async function writeTypedParameter(
+/** Writes one entry the way its data type asks (see `writeRouteOf`). */
+export function writeTypedParameter(
   target: ConnectionTarget,
   entry: EntryForExchange,
-  projectDevices?: ProjectDevicesState,
-): Promise<ParameterWriteAnswer> {
-  const answer = await writeRoute(target, entry, projectDevices);
-  if (!answer.ok) markWriteIncomplete();
-  return dataOrThrow(answer);
+  projectDevices?: Readonly<Record<string, object>>,
+): Promise<ApiResult<ParameterWriteAnswer>> {
+  const supported = isSubindexAccessSupported(target, entry.index, projectDevices);
+  const { route, subindex } = writeRouteOf(entry, supported);
+  if (route === 'processData') {
+    return apiPut<ParameterWriteAnswer>(
+      deviceRoutes.processDataItemWrite,
+      processDataBody(target, writeDescription(entry), entry.isInput),
+    );
+  }
+  const path = deviceRoutes.writeParameter(target, route, entry.index, subindex);
+  if (route === 'string' || route === 'octetstring') {
+    const { fixedLength, encoding, value } = entry;
+    return apiPost<ParameterWriteAnswer>(path, { data: { fixedLength, encoding, value } });
+  }
+  const description = writeDescription(entry);
+  const isItem = route === 'calculate' || route === 'subindexaccess' || route.endsWith('/calculate');
+  return apiPost<ParameterWriteAnswer>(path, { data: isItem ? [description] : description });
 }
 
-/** The raw octets of a parameter as text, or "err" whatever went wrong. */
-export async function readISDU(target: ConnectionTarget, index: unknown, subindex: unknown): Promise<string> {
-  const answer = await apiPost<string>(
-    parameterPath(target, 'read/parameter/ISDU', index, subindex),
-    { data: {} },
-    authorized(),
-  );
-  return answer.ok ? answer.data : 'err';
-}
+/** The server reads every readable entry of the tab content in one master session. */
+export const requestReadAll = (target: ConnectionTarget, tabContent: unknown) =>
+  apiPost<ReadAllAnswer>(deviceRoutes.readAllParameters(target), tabContent);
 
-/** Writes raw octets as the generic tab gives them; the whole answer, or "err" on any failure. */
-export async function writeISDUData(
-  target: ConnectionTarget,
-  index: unknown,
-  subindex: unknown,
-  bytes: unknown,
-): Promise<ApiResult<ParameterWriteAnswer> | 'err'> {
-  const answer = await apiPost<ParameterWriteAnswer>(
-    parameterPath(target, 'write/ISDU/data', index, subindex),
-    { ISDUData: bytes },
-    authorized(),
-  );
-  return answer.ok ? answer : 'err';
-}
+/** Stops the server's running read of all parameters of this session. */
+export const requestCancelReadAll = () => apiGet<unknown>(deviceRoutes.cancelReadAll);
 
-/** Writes octets given as blank-separated hexadecimal pairs to a parameter; a failure is noted. */
-export async function writeRawParameter(
+/** The raw octets of a parameter as text. */
+export const readISDU = (target: ConnectionTarget, index: unknown, subindex: unknown) =>
+  apiPost<string>(deviceRoutes.readIsdu(target, index, subindex), { data: {} });
+
+/** Writes raw octets as the generic tab gives them. */
+export const writeISDUData = (target: ConnectionTarget, index: unknown, subindex: unknown, bytes: unknown) =>
+  apiPost<ParameterWriteAnswer>(deviceRoutes.writeIsdu(target, index, subindex), { ISDUData: bytes });
+
+/** Writes octets given as blank-separated hexadecimal pairs to a parameter. */
+export const writeRawParameter = (
   target: ConnectionTarget,
   index: unknown,
   subindex: unknown,
   hexText: string,
-): Promise<ApiResult<ParameterWriteAnswer>> {
-  const answer = await apiPost<ParameterWriteAnswer>(
-    '/v2/udp/master/device/write/parameter',
-    { ip_address: target.ipAddress, port: target.portNumber, index, subindex, data: appStringToHex(hexText) },
-    authorized(),
-  );
-  if (!answer.ok) markWriteIncomplete();
-  return answer;
-}
+): Promise<ApiResult<ParameterWriteAnswer>> =>
+  apiPost<ParameterWriteAnswer>(deviceRoutes.rawParameterWrite, {
+    ip_address: target.ipAddress,
+    port: target.portNumber,
+    index,
+    subindex,
+    data: appStringToHex(hexText),
+  });
 
 /** "0x" and each character's code in lower-case hexadecimal, one element per character. */
 export function parseStringToHexArray(text: string): string[] {
   return Array.from(text, (character) => `0x${(character.codePointAt(0) ?? 0).toString(16)}`);
 }
 
-export { authorized as authorizedRequest, devicePath };
-
 /** The direct parameter page 1 of the device. */
 export const requestDirectParameters = (target: ConnectionTarget) =>
-  apiGet<DirectParameterPage1>(`${devicePath(target)}/read/direct/parameter`, authorized());
+  apiGet<DirectParameterPage1>(deviceRoutes.directParameters(target));
 
 /** The input image of the device. */
 export const requestInputImage = (target: ConnectionTarget) =>
-  apiGet<InputImageAnswer>(`${devicePath(target)}/read/input/process`, authorized());
+  apiGet<InputImageAnswer>(deviceRoutes.inputImage(target));
 
 /** The output image the master sends the device. */
 export const requestOutputImage = (target: ConnectionTarget) =>
-  apiGet<OutputImageAnswer>(`${devicePath(target)}/read/output/process`, authorized());
+  apiGet<OutputImageAnswer>(deviceRoutes.outputImage(target));
 
-/** The input image without the user's token, for the views that poll it. */
+/** The input image, for the views that poll it. */
 export const readRawPD = (ipAddress: string, portNumber: string | number) =>
-  apiGet<InputImageAnswer>(`${devicePath({ ipAddress, portNumber })}/read/input/process`);
+  requestInputImage({ ipAddress, portNumber });
 
 /** The most octets a process-data image of IO-Link holds. */
 export const MAX_PROCESS_DATA_OCTETS = 32;
@@ -381,18 +271,17 @@ export function outputOctetsOf(hexText: string): string[] | null {
   return appStringToHex(parts.join(' '));
 }
 
-/** Sets the output image of the device: "success", or "error" also for a text that is refused. */
-export async function requestOutputWrite(
+/** Sets the output image of the master port; a text that is no octets is not sent. */
+export function requestOutputWrite(
   ipAddress: string,
   portNumber: string | number,
   hexText: string,
-): Promise<'success' | 'error'> {
+): Promise<ApiResult<ParameterWriteAnswer>> {
   const data = outputOctetsOf(hexText);
-  if (!data) return 'error';
-  const answer = await apiPost<ParameterWriteAnswer>(
-    '/v2/udp/master/device/process/write/output',
-    { ip_address: ipAddress, port: portNumber, data },
-    authorized(),
-  );
-  return answer.ok ? 'success' : 'error';
+  if (!data) return Promise.resolve(notSent(`Not octets of an output image: ${hexText}`));
+  return apiPost<ParameterWriteAnswer>(deviceRoutes.outputWrite, {
+    ip_address: ipAddress,
+    port: portNumber,
+    data,
+  });
 }

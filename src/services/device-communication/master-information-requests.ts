@@ -1,19 +1,41 @@
 import { LICENSE_LIST_FILE, type LicensePackage } from '../../../common/api/licenses-extractor';
 import type { EventPage } from '../../../common/api/logs';
 import type { MasterPortsInfoAnswer } from '../../../common/api/object-state';
-import { apiGet, apiPost, notSent, pathSegment, type ApiResult } from '../api-client';
+import { apiGet, apiPost, notSent, pathSegment, type ApiResult, type QueryValue } from '../api-client';
+import { masterRoutes } from './routes';
 
 export { LICENSE_LIST_FILE };
 export type { EventPage as EventLogPage, LicensePackage, MasterPortsInfoAnswer };
 
+/** Whose request it is: the signed-in user's name and role. */
+export interface RequestingUser {
+  username?: string;
+  role?: string;
+}
+
+/**
+ * The user query of the requests that name a user: `token` with the members `username` and
+ * `role`, each a key nested under it. The server knows the user by the session; this tells it
+ * whose request it is.
+ */
+export function userQuery(user: RequestingUser | null | undefined): Record<string, QueryValue> {
+  return { 'token[username]': user?.username ?? '', 'token[role]': user?.role ?? '' };
+}
+
 /** Master address to {status 1 when it answers discovery, 3 when not; isConnectedToPLC}. */
-export function startMasterUpdate(request: { ip: string }): Promise<ApiResult<MasterPortsInfoAnswer>> {
-  return apiPost<MasterPortsInfoAnswer>('/v2/object-state/masters/ports/info', request);
+export function startMasterUpdate(
+  request: { ip: string },
+  user: RequestingUser | null | undefined,
+): Promise<ApiResult<MasterPortsInfoAnswer>> {
+  return apiPost<MasterPortsInfoAnswer>(masterRoutes.portsInfo, request, { query: userQuery(user) });
 }
 
 /** One page of the event log; page 0 is the newest. */
-export function getEventCollection(pageIndex: number): Promise<ApiResult<EventPage>> {
-  return apiGet<EventPage>(`/v2/logs/event/${pathSegment(pageIndex)}`);
+export function getEventCollection(
+  pageIndex: number,
+  user: RequestingUser | null | undefined,
+): Promise<ApiResult<EventPage>> {
+  return apiGet<EventPage>(masterRoutes.eventPage(pageIndex), { query: userQuery(user) });
 }
 
 /** The open-source package list, or for any other name that package's licence text. */
@@ -31,12 +53,14 @@ export async function getLicenseList(fileName: string): Promise<ApiResult<Licens
 }
 
 /** A master's hardware information (`hardware_rev` ...); an empty record when the master gave none. */
-export async function getHardwareRevision(request: {
-  ip: string;
-}): Promise<ApiResult<Record<string, unknown>>> {
+export async function getHardwareRevision(
+  request: { ip: string },
+  user: RequestingUser | null | undefined,
+): Promise<ApiResult<Record<string, unknown>>> {
   const answer = await apiPost<Record<string, unknown> | null | ''>(
-    '/v2/object-state/get/HardwareRevision',
+    masterRoutes.hardwareIdentification,
     request,
+    { query: userQuery(user) },
   );
   if (!answer.ok) return answer;
   const data = typeof answer.data === 'object' && answer.data !== null ? answer.data : {};

@@ -8,39 +8,48 @@ import {
   getMasterDetails,
   getMasterUrl,
   readPlcLock,
-  readPLCStatus,
   setMasterIp,
+  setPortsConfig,
   requestPortConfig,
   updateLogFromWebservers,
 } from './master-requests';
 
 const network = withTestServer();
 
-describe('readPLCStatus', () => {
-  it.each<[string, Reply | 'down', boolean]>([
-    ['a true answer', { body: true }, true],
-    ['a false answer', { body: false }, false],
-    ['a true text', { body: 'true', type: 'text/plain' }, false],
-    ['an error answer', { status: 500, body: true }, false],
-    ['no connection', 'down', false],
-  ])('is %s → %s', async (_, reply, held) => {
+describe('readPlcLock', () => {
+  it.each<[string, Reply | 'down', 'locked' | 'free' | 'unknown']>([
+    ['a true answer', { body: true }, 'locked'],
+    ['a false answer', { body: false }, 'free'],
+    ['a true text', { body: 'true', type: 'text/plain' }, 'unknown'],
+    ['an error answer with a true body', { status: 500, body: true }, 'unknown'],
+    ['an error answer', { status: 500, body: 'udp.error' }, 'unknown'],
+    ['no connection', 'down', 'unknown'],
+  ])('takes %s for %s', async (_, reply, lock) => {
     if (reply === 'down') pointWindowAt(network.down);
     else network.server.route('POST', '/v2/object-state/plc-state/127.0.0.2', reply);
-    await expect(readPLCStatus('127.0.0.2')).resolves.toBe(held);
+    await expect(readPlcLock('127.0.0.2')).resolves.toBe(lock);
   });
 });
 
-describe('readPlcLock', () => {
-  it.each<[string, Reply | 'down', { ok: boolean; data?: boolean }]>([
-    ['a true answer', { body: true }, { ok: true, data: true }],
-    ['a false answer', { body: false }, { ok: true, data: false }],
-    ['a true text', { body: 'true', type: 'text/plain' }, { ok: false }],
-    ['an error answer', { status: 500, body: 'udp.error' }, { ok: false }],
-    ['no connection', 'down', { ok: false }],
-  ])('takes %s for %o', async (_, reply, result) => {
-    if (reply === 'down') pointWindowAt(network.down);
-    else network.server.route('POST', '/v2/object-state/plc-state/127.0.0.2', reply);
-    expect(await readPlcLock('127.0.0.2')).toMatchObject(result);
+describe('setPortsConfig', () => {
+  it('gives up on a master whose answer does not begin within the response time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      network.server.route(
+        'PUT',
+        '/v2/udp/master/port/config',
+        () => new Promise((resolve) => setTimeout(() => resolve({ body: {} }), 6000)),
+      );
+      const sent = setPortsConfig('127.0.0.2', 3, 'IOLINK_OP', 'ST');
+      await vi.advanceTimersByTimeAsync(4990);
+      expect(await Promise.race([sent, Promise.resolve('waiting')])).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(10);
+      await expect(sent).resolves.toMatchObject({ ok: false, error: 'No answer within 5000 ms' });
+      // the master's late answer goes nowhere
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -138,19 +147,24 @@ describe('master information and licences', () => {
     network.server.route('POST', '/v2/object-state/masters/ports/info', {
       body: { '127.0.0.2': { status: 1, isConnectedToPLC: false } },
     });
-    await expect(startMasterUpdate({ ip: '127.0.0.2' })).resolves.toMatchObject({
+    await expect(
+      startMasterUpdate({ ip: '127.0.0.2' }, { username: 'anna', role: 'Administrator' }),
+    ).resolves.toMatchObject({
       ok: true,
       data: { '127.0.0.2': { status: 1, isConnectedToPLC: false } },
     });
     expect(network.server.requests[0].body).toEqual({ ip: '127.0.0.2' });
+    expect(network.server.requests[0].query.toString()).toBe(
+      'token%5Busername%5D=anna&token%5Brole%5D=Administrator',
+    );
   });
 
   it('reads one event-log page, and gives the failure as value', async () => {
     const page = { container: [], counter: 0, fileCounter: 0 };
     network.server.route('GET', '/v2/logs/event/0', { body: page });
-    await expect(getEventCollection(0)).resolves.toMatchObject({ ok: true, data: page });
+    await expect(getEventCollection(0, null)).resolves.toMatchObject({ ok: true, data: page });
     pointWindowAt(network.down);
-    await expect(getEventCollection(0)).resolves.toEqual({ ok: false, error: expect.any(String) });
+    await expect(getEventCollection(0, null)).resolves.toEqual({ ok: false, error: expect.any(String) });
   });
 
   it('parses the package list and keeps a licence text as text, even when it is JSON', async () => {

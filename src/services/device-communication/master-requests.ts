@@ -1,4 +1,3 @@
-import type { PlcStateAnswer } from '../../../common/api/object-state';
 import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
 import type {
   FoundMaster,
@@ -9,50 +8,21 @@ import type {
 } from '../../../common/api/udp';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { getDeviceCategories } from '../constants';
-import {
-  apiGet,
-  apiPost,
-  apiPut,
-  notSent,
-  pathSegment,
-  type ApiFailure,
-  type ApiResult,
-} from '../api-client';
+import { apiGet, apiPost, apiPut, notSent, type ApiFailure, type ApiResult } from '../api-client';
 import { serverAddresses } from '../server-addresses';
+import { requestCancelReadAll } from './device-requests';
+import { masterRoutes } from './routes';
 
-/** True only when a PLC holds the master; false also when the master or server cannot be asked. */
-export async function readPLCStatus(ipAddress: string): Promise<boolean> {
-  const answer = await apiPost<PlcStateAnswer>(`/v2/object-state/plc-state/${pathSegment(ipAddress)}`);
-  return answer.ok && answer.status === 200 && answer.data === true;
-}
-
-/**
- * Whether a PLC holds the master, as a result: a master or server that cannot be asked is a
- * failure here, for callers that must not take "not asked" for "free".
- */
-export async function readPlcLock(ipAddress: string): Promise<ApiResult<boolean>> {
-  const answer = await apiPost<PlcStateAnswer>(`/v2/object-state/plc-state/${pathSegment(ipAddress)}`);
-  if (!answer.ok) return answer;
-  if (typeof answer.data !== 'boolean') {
-    return { ok: false, status: answer.status, body: answer.data, error: 'The PLC state is not readable' };
-  }
-  return answer;
-}
-
-/** The PLC state of a master: true or false as it answered, "unknown" when it could not be asked. */
-export async function readPLCState(ipAddress: string): Promise<boolean | 'unknown'> {
-  const answer = await readPlcLock(ipAddress);
-  return answer.ok ? answer.data : 'unknown';
-}
+export { readPlcLock, type PlcLock } from './plc-lock';
 
 /** The masters that answer the device finder at a unicast or broadcast address. */
 export function requestFindDevices(ipAddress: string): Promise<ApiResult<FoundMaster[]>> {
-  return apiGet<FoundMaster[]>(`/v2/udp/master/findDevices/${pathSegment(ipAddress)}`);
+  return apiGet<FoundMaster[]>(masterRoutes.findDevices(ipAddress));
 }
 
 /** The master's identification, its ids as hexadecimal text. */
 export function getMasterInfo(ipAddress: string): Promise<ApiResult<MasterIdentification>> {
-  return apiGet<MasterIdentification>(`/v2/udp/master/${pathSegment(ipAddress)}/info`);
+  return apiGet<MasterIdentification>(masterRoutes.info(ipAddress));
 }
 
 /** The address of the catalogue query for a device id and vendor id. */
@@ -80,10 +50,7 @@ export function setMasterIp(
   subMask: string,
   mac: string,
 ): Promise<ApiResult<IpAssignmentAnswer>> {
-  return apiGet<IpAssignmentAnswer>(
-    `/v2/udp/master/${pathSegment(ipAddress)}/targetip/${pathSegment(targetIp)}` +
-      `/submask/${pathSegment(subMask)}/mac/${pathSegment(mac)}/setip`,
-  );
+  return apiGet<IpAssignmentAnswer>(masterRoutes.setIp(ipAddress, targetIp, subMask, mac));
 }
 
 export type SioMode = 'io-link' | 'output' | 'input' | 'deactivated';
@@ -115,15 +82,12 @@ function kindOf(mode: unknown, table = SIO_MODE_BY_PORT_MODE): SioMode | undefin
   return known?.[1];
 }
 
-const portPath = (ipAddress: string, port: string | number) =>
-  `/v2/udp/master/${pathSegment(ipAddress)}/port/${pathSegment(port)}`;
-
 /** The port's configuration with the kind of its mode added as `sio_mode`. */
 export async function requestPortConfig(
   port: string | number,
   ipAddress: string,
 ): Promise<ApiResult<PortConfigWithKind>> {
-  return withKind(await apiGet<PortConfig>(`${portPath(ipAddress, port)}/config`), SIO_MODE_BY_PORT_MODE);
+  return withKind(await apiGet<PortConfig>(masterRoutes.portConfig(ipAddress, port)), SIO_MODE_BY_PORT_MODE);
 }
 
 function withKind(
@@ -156,29 +120,27 @@ export async function requestPortStatusUpdate(
 ): Promise<ApiResult<PortConfigWithKind | PortStatusLite>> {
   if (withConfig) {
     return withKind(
-      await apiGet<PortConfig>(`${portPath(ipAddress, port)}/config`),
+      await apiGet<PortConfig>(masterRoutes.portConfig(ipAddress, port)),
       SIO_MODE_BY_PORT_MODE_LITE,
     );
   }
-  return apiGet<PortStatusLite>(`${portPath(ipAddress, port)}/device/infoLite`);
+  return apiGet<PortStatusLite>(masterRoutes.portDeviceInfoLite(ipAddress, port));
 }
 
 /** What the master knows of the device at a port. */
 export const requestPortStatus = (port: string | number, ipAddress: string) =>
-  apiGet<Record<string, unknown>>(`${portPath(ipAddress, port)}/device/info`);
+  apiGet<Record<string, unknown>>(masterRoutes.portDeviceInfo(ipAddress, port));
 
 /** The hardware revision of a master (`hwRev`); the whole answer. */
 export const getHardwareRevision = (ipAddress: string) =>
-  apiPost<{ hwRev?: unknown }>(`/v2/object-state/getHwRevision/${pathSegment(ipAddress)}`);
+  apiPost<{ hwRev?: unknown }>(masterRoutes.hwRevision(ipAddress));
 
 /** A file of the master's web server about its ports; on any failure a record of status 500. */
 export async function upDatePortState(
   ipAddress: string,
   file: string,
 ): Promise<ApiResult<unknown> | { status: 500 }> {
-  const answer = await apiGet<unknown>(
-    `/v2/object-state/portState/${pathSegment(ipAddress)}/${pathSegment(file)}`,
-  );
+  const answer = await apiGet<unknown>(masterRoutes.portState(ipAddress, file));
   return answer.ok ? answer : { status: 500 };
 }
 
@@ -187,14 +149,18 @@ export const DS_COMMANDS = { UPLOAD: 1, DOWNLOAD: 2, CLEAR: 3 } as const;
 
 /** Sends a data-storage command to a port: the answer, or the failure. */
 export const sendDsCommand = (ipAddress: string, port: string | number, dsCommand: number) =>
-  apiPut<unknown>('/v2/udp/master/port/dscommand', { ip_address: ipAddress, port, dsCommand });
+  apiPut<unknown>(masterRoutes.dsCommand, { ip_address: ipAddress, port, dsCommand });
 
-const PORT_CONFIG_RESPONSE_DEADLINE_MS = 10_000;
+/** How long a port-configuration request waits for the master's answer to begin. */
+export const PORT_CONFIG_RESPONSE_TIMEOUT_MS = 5000;
+/** How long it may take in all. */
+export const PORT_CONFIG_DEADLINE_MS = 10_000;
 const DS_CONFIG_DELAY_MS = 2000;
 
 const putPortConfig = (body: Record<string, unknown>) =>
-  apiPut<unknown>('/v2/udp/master/port/config', body, {
-    signal: AbortSignal.timeout(PORT_CONFIG_RESPONSE_DEADLINE_MS),
+  apiPut<unknown>(masterRoutes.setPortConfig, body, {
+    responseTimeoutMs: PORT_CONFIG_RESPONSE_TIMEOUT_MS,
+    signal: AbortSignal.timeout(PORT_CONFIG_DEADLINE_MS),
   });
 
 /**
@@ -219,7 +185,7 @@ export async function setPortsConfig(
 
 /** Stops the server's running read of all parameters: "success", or the failure. */
 export async function cancelFastUpload(): Promise<'success' | ApiFailure> {
-  const answer = await apiGet<unknown>('/v2/udp/master/read/all/parameters/cancel');
+  const answer = await requestCancelReadAll();
   return answer.ok ? 'success' : answer;
 }
 
@@ -238,6 +204,6 @@ export async function updateLogFromWebservers(
       addresses.push(address);
   }
   if (addresses.length === 0) return 'done';
-  const answer = await apiGet<unknown>(`/v2/logs/startUpdate/${pathSegment(JSON.stringify(addresses))}`);
+  const answer = await apiGet<unknown>(masterRoutes.startLogUpdate(addresses));
   return answer.ok ? 'done' : answer;
 }

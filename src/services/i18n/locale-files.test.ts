@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LOGOUT_MESSAGE_KEYS } from '../../features/auth';
+import { keysInCode } from '../../test-support/text-keys-in-code';
 import { SUPPORTED_LANGUAGES } from './create-app-translator';
 
 const folder = path.join(process.cwd(), 'assets', 'i18n', 'locales');
@@ -31,9 +31,18 @@ describe('locale files', () => {
     },
   );
 
-  it('hold the keys the window refers to', () => {
-    for (const key of [...Object.values(LOGOUT_MESSAGE_KEYS), 'sidebar.UnnamedProject']) {
-      expect(english.has(key), key).toBe(true);
-    }
+  it('hold every key the window’s code names', () => {
+    const src = path.join(process.cwd(), 'src');
+    // the widget gallery of development builds brings texts of its own
+    const uses = keysInCode(src, new Set(Object.keys(read('en') as object)), (file) =>
+      file.startsWith(path.join(src, 'gallery')),
+    );
+    // a key seen in its place: a file the scan reads names many of them
+    expect(uses.length).toBeGreaterThan(500);
+    const keys = [...english.keys()];
+    const missing = uses
+      .filter(({ key, prefix }) => (prefix ? !keys.some((k) => k.startsWith(key)) : !english.has(key)))
+      .map(({ key, file, line }) => `${key} (${file}:${line})`);
+    expect(missing).toEqual([]);
   });
 });

@@ -74,7 +74,15 @@ describe('the simulated masters shipped with the simulator', () => {
       Array.from({ length: ports }, (_, i) => String(i + 1)),
     );
     expect(ioLink.every((element) => element.ExternalInterface[0].Name === 'IOLINK')).toBe(true);
-    expect(doc.InternalElement).toHaveLength(2 * ports + 4);
+    // as many pins per port as the simulated master of that product addresses: the port
+    // configuration and the IO check ask the master for every pin the description lists
+    const plant = JSON.parse(
+      readFileSync(path.join(root, 'simulator', 'plants', 'sample-plant.json'), 'utf8'),
+    ) as { masters: { productId: string; pinsPerPort: number }[] };
+    const simulated = plant.masters.find((master) => master.productId === doc.Attribute.productId)!;
+    const pins = doc.InternalElement.filter((element) => element.Attribute.portName === '1');
+    expect(pins).toHaveLength(simulated.pinsPerPort);
+    expect(doc.InternalElement).toHaveLength(simulated.pinsPerPort * ports + 4);
     expect(doc.Translations.languages.de[doc.Attribute.deviceName]).toContain('IO-Link-Master');
   });
 });

@@ -50,6 +50,13 @@ export interface FetchOptions {
 export class MasterWebClient {
   constructor(private readonly settings: MasterWebServerSettings) {}
 
+  /** The address of a master's own web interface (its home page), on the settings' port. */
+  homeAddress(ip: string): string {
+    if (!isIpv4(ip)) throw new MasterWebError('unreachable', `"${ip}" is not an IPv4 address`);
+    const port = this.settings.port === 80 ? '' : `:${this.settings.port}`;
+    return `http://${ip}${port}${this.settings.paths.home ?? '/'}`;
+  }
+
   fetch(ip: string, file: MasterWebFile, options: FetchOptions = {}): Promise<MasterWebPage> {
     const path = this.settings.paths[file];
     if (!isIpv4(ip))

@@ -49,6 +49,15 @@ describe('MasterWebClient', () => {
     expect(await failure(fetch())).toBe(reason);
   });
 
+  it('names the web interface on the set port, without the default port 80', () => {
+    const settings = testConfiguration().masterWebServer;
+    expect(new MasterWebClient({ ...settings, port: 8080 }).homeAddress('10.0.0.5')).toBe(
+      'http://10.0.0.5:8080/',
+    );
+    expect(new MasterWebClient({ ...settings, port: 80 }).homeAddress('10.0.0.5')).toBe('http://10.0.0.5/');
+    expect(() => new MasterWebClient(settings).homeAddress('evil.example/x')).toThrow();
+  });
+
   it('stops waiting for a silent master at the time-out', async () => {
     const master = rig.plant.master(CLASSIC);
     master.setSilent(true);

@@ -34,6 +34,16 @@ export class PlcGuard {
     this.states.set(ip, { configState, at: this.now() });
   }
 
+  /**
+   * Asks the master now, whatever the guard heard of it, and remembers the answer: the question
+   * right before a write, whose answer the write then goes by.
+   */
+  async askNow(master: MasterSession): Promise<boolean> {
+    const configState = (await master.getMasterConfigState()).mcs_byte;
+    this.remember(master.ip, configState);
+    return (configState & CONFIG_STATE_PLC_EXCLUSIVE) !== 0;
+  }
+
   async isHeldByPlc(master: MasterSession): Promise<boolean> {
     const known = this.states.get(master.ip);
     let configState = known && this.now() - known.at < this.ttlMs ? known.configState : null;

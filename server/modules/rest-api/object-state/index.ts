@@ -2,6 +2,7 @@ import { Router } from 'express';
 import type { AppContext } from '../../../app-context.js';
 import {
   getPortState,
+  getWebInterface,
   postHardwareIdentification,
   postHwRevision,
   postMasterPortsInfo,
@@ -52,6 +53,14 @@ import { networkTools } from '../../device-state/network-tools.js';
  *     responses:
  *       200: { description: The file's content. }
  *       500: { description: '"error"' }
+ * /object-state/webInterface/{ipAddress}:
+ *   get:
+ *     tags: [object-state]
+ *     summary: The address of the master's web interface, on the configured web-server port.
+ *     parameters: [{ in: path, name: ipAddress, required: true, schema: { type: string } }]
+ *     responses:
+ *       200: { description: '{address}' }
+ *       422: { description: Not an IPv4 address. }
  * /object-state/get/HardwareRevision:
  *   post:
  *     tags: [object-state]
@@ -79,6 +88,7 @@ export function createObjectStateRouter(context: AppContext): Router {
   router.post('/', postObjectState(tools));
   router.post('/plc-state/:ipAddress', postPlcState(tools));
   router.get('/portState/:p1/:p2', getPortState(tools));
+  router.get('/webInterface/:ipAddress', getWebInterface(tools));
   router.post('/get/HardwareRevision', postHardwareIdentification(tools));
   router.post('/getHwRevision/:ipAddress', postHwRevision(tools));
   router.post('/masters/ports/info', postMasterPortsInfo(tools));

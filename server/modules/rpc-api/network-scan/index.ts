@@ -12,13 +12,13 @@ import {
 } from './controllers/network-scan.controller.srv.js';
 import { masterAddressCheck, masterIdsChecks, masterPortsCheck } from './master-body.js';
 import { checkScanRequest } from './scan-request.js';
-import { IOL_DEVICES_SETTLE_MS } from './services/iol-devices.service.srv.js';
+import { IOL_DEVICES_SETTLE_MS, PortSwitchTimes } from './services/iol-devices.service.srv.js';
 import { createScanTools, type ScanTools } from './services/scan-tools.js';
 
 export interface NetworkScanOptions {
   /** The network and catalogue tools; those of the context when not given. */
   tools?: ScanTools;
-  /** Milliseconds the devices of a master get before they are read. */
+  /** Milliseconds the devices of ports just switched to IO-Link get before they are read. */
   iolDevicesSettleMs?: number;
 }
 
@@ -81,15 +81,16 @@ export function createNetworkScanRouter(context: AppContext, options: NetworkSca
   const tools = options.tools ?? createScanTools(context);
   const { includeLoopback } = context.configuration.scan;
   const master = masterAddressCheck(tools.allowLoopback);
+  const switches = new PortSwitchTimes(options.iolDevicesSettleMs ?? IOL_DEVICES_SETTLE_MS, tools.now);
   const router = Router();
   router.get('/getInterfaces', getInterfaces(includeLoopback));
-  router.post('/scanNetwork', checkScanRequest, scanNetwork(tools, context.emitToClient));
+  router.post('/scanNetwork', checkScanRequest, scanNetwork(tools, context.emitToClient, switches));
   router.post(
     '/getioldevices',
     master,
     masterPortsCheck,
     rejectInvalidRequest,
-    getIolDevices(tools, options.iolDevicesSettleMs ?? IOL_DEVICES_SETTLE_MS),
+    getIolDevices(tools, switches),
   );
   router.post('/updatemaster', master, rejectInvalidRequest, updateMaster(tools));
   router.post(
@@ -98,7 +99,7 @@ export function createNetworkScanRouter(context: AppContext, options: NetworkSca
     master,
     ...masterIdsChecks,
     rejectInvalidRequest,
-    configIol(tools),
+    configIol(tools, switches),
   );
   return router;
 }

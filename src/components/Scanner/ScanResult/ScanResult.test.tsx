@@ -119,7 +119,16 @@ describe('ScanResult', () => {
     document.body.replaceChildren();
     showResults();
     fireEvent.click(screen.getAllByRole('button', { name: 'Switch all ports to IO-Link' })[0]);
-    expect(screen.getByText('Are you sure, you want to switch all ports to IO-Link ?')).toBeTruthy();
+    // the body of the window's simple information dialogs: heading and button bar
+    const heading = screen.getByRole('heading', {
+      name: 'Are you sure, you want to switch all ports to IO-Link ?',
+    });
+    expect(heading.className).toBe('typeface-headline-modal modalAboutHeader');
+    const bar = heading.closest('.modalPdInfoHint')!.querySelector('.modalAboutButtonBar')!;
+    expect([...bar.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Cancel',
+      'Switch all ports to IO-Link',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(network.server.requests).toEqual([]);
   });

@@ -21,13 +21,13 @@ export interface ScanResultProps {
   selectedInterface: NetworkInterfaceRecord | undefined;
 }
 
-/** The sortable columns, in their order; the texts are keys but for the address column. */
-const SORTABLE: { category: SortCategory; title: string; translated: boolean }[] = [
-  { category: 'stationname', title: 'device_scan.station_name_tag', translated: true },
-  { category: 'name', title: 'networkScan.devices.device_name', translated: true },
-  { category: 'ip', title: 'IPv4 Address / Port', translated: false },
-  { category: 'class', title: 'networkScan.devices.device_class', translated: true },
-  { category: 'fw', title: 'networkScan.devices.device_version', translated: true },
+/** The sortable columns, in their order, with the text keys of their titles. */
+const SORTABLE: { category: SortCategory; title: string }[] = [
+  { category: 'stationname', title: 'device_scan.station_name_tag' },
+  { category: 'name', title: 'networkScan.devices.device_name' },
+  { category: 'ip', title: 'device_scan.ip_address_port' },
+  { category: 'class', title: 'networkScan.devices.device_class' },
+  { category: 'fw', title: 'networkScan.devices.device_version' },
 ];
 
 /** The found masters and hosts of one interface, to sort, expand, refresh and tick for the project. */
@@ -67,7 +67,7 @@ export function ScanResult({ selectedInterface }: ScanResultProps) {
         <thead>
           <tr>
             <th id="scanResultTableHead" />
-            {SORTABLE.map(({ category, title, translated }, index) => (
+            {SORTABLE.map(({ category, title }, index) => (
               <th
                 key={category}
                 id="scanResultTableHead"
@@ -83,7 +83,7 @@ export function ScanResult({ selectedInterface }: ScanResultProps) {
                 }
               >
                 <div className="scanResultSortHeader">
-                  <span className="typeface-text">{translated ? t(title) : title}</span>
+                  <span className="typeface-text">{t(title)}</span>
                   {renderSortIcon(category, index)}
                 </div>
               </th>

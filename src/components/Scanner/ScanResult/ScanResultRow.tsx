@@ -56,17 +56,15 @@ export function ScanResultRow({ row, adapter, sortCategory, sortDirection }: Sca
       showCustomModal({
         closeByOutsideClick: true,
         body: (
-          <div className="scanResultConfirm">
-            <p className="typeface-text">{t('device_scan.confirm_iol_switch')}</p>
-            <div className="scanResultConfirmButtons">
-              <button
-                id="iolmasterbuttons"
-                className="typeface-button"
-                onClick={() => dispatch(hideCustomModal())}
-              >
+          <div className="modalPdInfoHint">
+            <h3 className="typeface-headline-modal modalAboutHeader">
+              {t('device_scan.confirm_iol_switch')}
+            </h3>
+            <div className="modalAboutButtonBar">
+              <button className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
                 {t('common.cancel')}
               </button>
-              <button id="iolmasterbuttons" className="typeface-button" onClick={() => void startIolConfig()}>
+              <button className="typeface-button" onClick={() => void startIolConfig()}>
                 {t('device_scan.switch_iol_ports')}
               </button>
             </div>

@@ -187,7 +187,7 @@ export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserE
                 key={role}
                 className={`roleButton ${role === row.role ? 'roleButtonChecked' : 'roleButtonNormal'} typeface-text`}
               >
-                {shown}
+                {t(shown)}
               </div>
             ))}
           </div>
@@ -282,7 +282,7 @@ export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserE
               className="typeface-button"
               onClick={() => chooseRole(role)}
             >
-              {choice}
+              {t(choice)}
             </button>
           ))}
         </div>

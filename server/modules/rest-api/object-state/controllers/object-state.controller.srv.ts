@@ -64,11 +64,19 @@ export function postPlcState(tools: NetworkTools): Handler {
     const ip = requireIpv4(req.params.ipAddress, 'ipAddress');
     let locked: boolean;
     try {
-      locked = await readPlcState(ip, tools.masterClient);
+      locked = await readPlcState(ip, tools);
     } catch (error) {
       throw new HttpError(500, (error as Error).message);
     }
     res.status(200).json(locked);
+  });
+}
+
+/** The address of a master's web interface, on the port the masters' web servers are set to. */
+export function getWebInterface(tools: NetworkTools): Handler {
+  return handled(async (req, res) => {
+    const ip = requireIpv4(req.params.ipAddress, 'ipAddress');
+    res.status(200).json({ address: tools.web.homeAddress(ip) });
   });
 }
 

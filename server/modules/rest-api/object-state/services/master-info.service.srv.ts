@@ -1,8 +1,8 @@
 import type { MasterPortsInfoAnswer } from '../../../../../common/api/object-state.js';
 import { isHostAddress } from '../../../../common/ip-range.js';
 import { MasterWebError, type PortStateFile } from '../../../network-protocol/master-web/index.js';
-import type { MasterClient, MasterInfo } from '../../../network-protocol/udp/index.js';
-import { isPlcExclusive, withMaster, type NetworkTools } from '../../../device-state/object-state.js';
+import type { MasterInfo } from '../../../network-protocol/udp/index.js';
+import { withMaster, type NetworkTools } from '../../../device-state/object-state.js';
 
 /** The address is no master the server may contact. */
 export class NotAMasterError extends Error {
@@ -22,10 +22,13 @@ export async function requireMaster(ip: string, tools: NetworkTools): Promise<vo
     throw new NotAMasterError(ip);
 }
 
-/** True when a PLC holds the master; fails when the master cannot be asked. */
-export async function readPlcState(ip: string, client: MasterClient): Promise<boolean> {
-  const { mcs_byte } = await withMaster(client, ip, (session) => session.getMasterConfigState());
-  return isPlcExclusive(mcs_byte);
+/**
+ * True when a PLC holds the master; fails when the master cannot be asked. The master is asked
+ * now, through the server's PLC guard, which remembers the answer for the write that usually
+ * follows this question: that write asks the master no more.
+ */
+export async function readPlcState(ip: string, tools: NetworkTools): Promise<boolean> {
+  return withMaster(tools.masterClient, ip, (session) => tools.plcGuard.askNow(session));
 }
 
 /** The master's identification, or an empty record when it gives none. */
@@ -57,7 +60,7 @@ export async function masterPortsInfo(ip: string, tools: NetworkTools): Promise<
   tools.knownMasters.add(ip);
   let plc: boolean | null = null;
   try {
-    plc = await readPlcState(ip, tools.masterClient);
+    plc = await readPlcState(ip, tools);
   } catch {
     plc = null;
   }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, testConfiguration, type TestApp } from '../../../../tests/support/test-app.js';
+import { PLC_STATE_TTL_MS } from '../../../network-protocol/udp/index.js';
 import { startRig, type Rig } from '../../../network-protocol/udp/tests/plant-fixture.js';
 
 let t: TestApp;
@@ -113,6 +114,41 @@ describe('POST /v2/object-state/plc-state', () => {
   });
 });
 
+describe('the PLC question before a write', () => {
+  const LINE_B = '127.0.0.12'; // asked by no other test of this file
+  const asked = () => rig.plant.master(LINE_B).stats().executedByCommand.getConfigState ?? 0;
+  const dsUpload = { ip_address: LINE_B, port: 1, dsCommand: 1 };
+
+  it('reaches the master once: the write right after it goes by the same answer', async () => {
+    const expert = await t.signedIn('Expert');
+    const before = asked();
+    await expert.post(`/v2/object-state/plc-state/${LINE_B}`).expect(200);
+    await expert.put('/v2/udp/master/port/dscommand').send(dsUpload).expect(200);
+    expect(asked() - before).toBe(1);
+  });
+
+  it('asks the master itself, whatever the guard heard of it a moment ago', async () => {
+    const expert = await t.signedIn('Expert');
+    await expert.post(`/v2/object-state/plc-state/${LINE_B}`).expect(200, 'false');
+    rig.plant.master(LINE_B).setPlcLock(true);
+    try {
+      await expert.post(`/v2/object-state/plc-state/${LINE_B}`).expect(200, 'true');
+      await expert.put('/v2/udp/master/port/dscommand').send(dsUpload).expect(409);
+    } finally {
+      rig.plant.master(LINE_B).setPlcLock(false);
+    }
+  });
+
+  it('a write right after a state refresh read the master needs no question of its own', async () => {
+    await new Promise((resolve) => setTimeout(resolve, PLC_STATE_TTL_MS));
+    const expert = await t.signedIn('Expert');
+    await expert.post('/v2/object-state').send({ deviceAddress: LINE_B, product_Id: 'TV7405', ports: [1] });
+    const before = asked();
+    await expert.put('/v2/udp/master/port/dscommand').send(dsUpload).expect(200);
+    expect(asked() - before).toBe(0);
+  });
+});
+
 describe('GET /v2/object-state/portState', () => {
   it.each([
     [
@@ -144,6 +180,17 @@ describe('GET /v2/object-state/portState', () => {
     const user = await t.signedIn('User');
     const res = await user.get(`/v2/object-state/portState/${ip}/${file}`).expect(500);
     expect(res.body).toBe('error');
+  });
+});
+
+describe('GET /v2/object-state/webInterface', () => {
+  it("gives the master's web page on the masters' web-server port, and refuses what is no address", async () => {
+    const user = await t.signedIn('User');
+    const res = await user.get(`/v2/object-state/webInterface/${LINE_A}`).expect(200);
+    expect(res.body).toEqual({ address: `http://${LINE_A}:${rig.plant.httpPort}/` });
+    // the page is there
+    expect((await fetch(res.body.address)).status).toBe(200);
+    await user.get('/v2/object-state/webInterface/localhost').expect(422);
   });
 });
 

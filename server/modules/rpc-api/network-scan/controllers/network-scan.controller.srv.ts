@@ -6,7 +6,7 @@ import { getSessionUser } from '../../../../common/session-user.js';
 import { listNetworkInterfaces } from '../../../network-protocol/interfaces/index.js';
 import { masterOf } from '../master-body.js';
 import { scanRequestOf } from '../scan-request.js';
-import { readIolDevices } from '../services/iol-devices.service.srv.js';
+import { readIolDevices, type PortSwitchTimes } from '../services/iol-devices.service.srv.js';
 import { switchMasterPortsToIoLink } from '../services/io-link-ports.service.srv.js';
 import { scanForMasters } from '../services/master-scan.service.srv.js';
 import { logScanProblem, noteScanEvent, reasonOf } from '../services/scan-log.js';
@@ -32,7 +32,11 @@ export function getInterfaces(includeLoopback: boolean): Handler {
   };
 }
 
-export function scanNetwork(tools: ScanTools, emitToClient: EmitToClient): Handler {
+export function scanNetwork(
+  tools: ScanTools,
+  emitToClient: EmitToClient,
+  switches: PortSwitchTimes,
+): Handler {
   return async (req, res, next) => {
     const { jobs, clientTag } = scanRequestOf(res);
     const { role } = getSessionUser(req);
@@ -51,6 +55,7 @@ export function scanNetwork(tools: ScanTools, emitToClient: EmitToClient): Handl
       tree = await scanForMasters(jobs, tools, {
         mayConfigurePorts,
         onMaster: (record) => emit({ message: record }),
+        onPortsSwitched: (ip) => switches.switched(ip),
       });
     } catch (error) {
       const names = jobs.map((job) => job.interfaceName).join(', ');
@@ -62,11 +67,12 @@ export function scanNetwork(tools: ScanTools, emitToClient: EmitToClient): Handl
   };
 }
 
-export function getIolDevices(tools: ScanTools, settleMs: number): Handler {
+export function getIolDevices(tools: ScanTools, switches: PortSwitchTimes): Handler {
   return async (req, res, next) => {
     const master = masterOf(req);
     // The devices of ports just switched to IO-Link need a moment to start talking.
-    await new Promise((resolve) => setTimeout(resolve, settleMs));
+    const wait = switches.waitFor(master.ipAddress);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     try {
       res.status(200).json(await readIolDevices(master, tools));
     } catch (error) {
@@ -90,7 +96,7 @@ export function updateMaster(tools: ScanTools): Handler {
   };
 }
 
-export function configIol(tools: ScanTools): Handler {
+export function configIol(tools: ScanTools, switches: PortSwitchTimes): Handler {
   return async (req, res, next) => {
     const { ipAddress, dbData } = masterOf(req);
     const id = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
@@ -99,6 +105,7 @@ export function configIol(tools: ScanTools): Handler {
         { ipAddress, deviceId: id(dbData.deviceId), vendorId: id(dbData.vendorId) },
         tools,
       );
+      if (answer === 'success') switches.switched(ipAddress);
       res.status(200).json(answer);
     } catch (error) {
       await logScanProblem(`The IO-Link ports of ${ipAddress} could not be switched on: ${reasonOf(error)}`);

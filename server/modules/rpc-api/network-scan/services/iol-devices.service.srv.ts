@@ -9,8 +9,36 @@ import { ioLinkPortNumbers } from './io-link-ports.service.srv.js';
 import { noteScanEvent, reasonOf } from './scan-log.js';
 import type { ScanTools } from './scan-tools.js';
 
-/** How long the devices of a master are given to start talking before they are read. */
+/** How long the devices of ports just switched to IO-Link are given to start talking before they are read. */
 export const IOL_DEVICES_SETTLE_MS = 2000;
+
+/**
+ * When the ports of each master were last switched to IO-Link. Only a read of its devices soon
+ * after a switch waits for them to start talking; any other read (expanding a master of the scan
+ * results) reads at once.
+ */
+export class PortSwitchTimes {
+  private readonly times = new Map<string, number>();
+
+  constructor(
+    private readonly settleMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  switched(ip: string): void {
+    this.times.set(ip, this.now());
+  }
+
+  /** The milliseconds a read of the master's devices still has to wait; 0 without a recent switch. */
+  waitFor(ip: string): number {
+    const at = this.times.get(ip);
+    if (at === undefined) return 0;
+    const left = this.settleMs - (this.now() - at);
+    if (left > 0) return left;
+    this.times.delete(ip);
+    return 0;
+  }
+}
 
 /** The application-specific tag: index 24, a text of up to 32 octets, from IO-Link 1.1 on. */
 const APPL_SPEC_TAG = { index: 24, subindex: 0 };

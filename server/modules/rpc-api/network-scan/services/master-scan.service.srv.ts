@@ -31,6 +31,8 @@ export interface MasterScanOptions {
   mayConfigurePorts: boolean;
   /** Hears of each master as soon as its record is built. */
   onMaster?: (record: ProjectDeviceRecord) => void;
+  /** Hears of each master whose ports were switched to IO-Link. */
+  onPortsSwitched?: (ip: string) => void;
 }
 
 /** The addresses a safe scan asks one by one: those named, else those of the range that answer a ping. */
@@ -87,6 +89,7 @@ export async function readFoundMaster(
   job: ScanJob,
   tools: ScanTools,
   configure: boolean,
+  onPortsSwitched?: (ip: string) => void,
 ): Promise<ProjectDeviceRecord> {
   const ip = entry.IPAddress;
   const session = tools.masterClient.open(ip);
@@ -118,6 +121,7 @@ export async function readFoundMaster(
       const ports = named.length > 0 ? named.filter((p) => p <= info.port_count) : allPorts(info.port_count);
       try {
         await switchNcPortsToIoLink(session, ports);
+        onPortsSwitched?.(ip);
       } catch (error) {
         await logScanProblem(`The IO-Link ports of ${ip} could not be switched on: ${reasonOf(error)}`);
       }
@@ -138,7 +142,7 @@ async function scanInterface(
   const configure = job.configIol && options.mayConfigurePorts;
   const records = await mapLimited(found, MASTER_READS_AT_ONCE, async (entry) => {
     try {
-      const record = await readFoundMaster(entry, job, tools, configure);
+      const record = await readFoundMaster(entry, job, tools, configure, options.onPortsSwitched);
       options.onMaster?.(record);
       return record;
     } catch (error) {

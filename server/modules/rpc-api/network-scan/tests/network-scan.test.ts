@@ -386,6 +386,24 @@ describe('follow-ups that change or refresh one master', () => {
   });
 });
 
+describe('reading the IO-Link devices of a master at once', () => {
+  it('does not wait for devices to start talking unless its ports were just switched', async () => {
+    rig = await startScanRig({ iolDevicesSettleMs: 60_000 });
+    try {
+      const line1 = (await scannedMasters({ iface: loopbackInterface({ first: LINE_1, last: LINE_1 }) }))[
+        LINE_1
+      ];
+      const user = await rig.as('User');
+      // within the test's time-out, far below the settle time
+      const res = await user.post('/v2/network-scan/getioldevices').send({ master: line1 });
+      expect(res.status).toBe(200);
+      expect(res.body.length).toBeGreaterThan(0);
+    } finally {
+      await rig.stop();
+    }
+  });
+});
+
 describe('when the master client cannot reach the network', () => {
   let app: TestApp;
 

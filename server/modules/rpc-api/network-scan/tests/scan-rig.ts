@@ -101,7 +101,7 @@ export interface ScanRig {
   stop(): Promise<void>;
 }
 
-export async function startScanRig(): Promise<ScanRig> {
+export async function startScanRig(options: { iolDevicesSettleMs?: number } = {}): Promise<ScanRig> {
   // One retry: a master that does not answer fails within 300 ms.
   const rig = await startRig(scanPlant(), { retries: 1 });
   const recorder = recordingEmitter();
@@ -113,7 +113,11 @@ export async function startScanRig(): Promise<ScanRig> {
     },
     modules: moduleMap.map((entry) =>
       entry.name === 'network-scan'
-        ? { ...entry, router: (context) => createNetworkScanRouter(context, { iolDevicesSettleMs: 0 }) }
+        ? {
+            ...entry,
+            router: (context) =>
+              createNetworkScanRouter(context, { iolDevicesSettleMs: options.iolDevicesSettleMs ?? 0 }),
+          }
         : entry,
     ),
   });

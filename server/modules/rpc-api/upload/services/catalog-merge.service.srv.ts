@@ -42,6 +42,13 @@ function categoryOf(device: PhysicalDeviceRecord): DeviceCategory | undefined {
     DeviceCategory | undefined;
 }
 
+/** The text of a text id of a catalogue document in its primary language; the id when it has none. */
+function primaryText(doc: CatalogDocument, textId: string): string {
+  const table = doc.Translations?.languages?.[doc.Translations.PrimaryLanguage];
+  const text = table && Object.hasOwn(table, textId) ? table[textId] : undefined;
+  return typeof text === 'string' && text !== '' ? text : textId;
+}
+
 function informationOf(device: PhysicalDeviceRecord): DeviceInformation {
   if (typeof device.information !== 'object' || device.information === null) device.information = {};
   return device.information;
@@ -86,7 +93,10 @@ export function createCatalogMergeService(database: DatabaseClient) {
     information.iolinkRevision = doc.Attribute.iolinkRevision;
   }
 
-  /** Makes the device the catalogue's generic device, named and pictured like it. */
+  /**
+   * Makes the device the catalogue's generic device, named and pictured like it: by the texts of
+   * its name and description, not by their text ids.
+   */
   function changeToGeneric(
     device: PhysicalDeviceRecord,
     structure: CommunicationStructure,
@@ -94,9 +104,9 @@ export function createCatalogMergeService(database: DatabaseClient) {
   ): void {
     const attributes = device['@'];
     attributes.systemUnitType = getSystemUnitType(GENERIC_DEVICE);
-    attributes.name = generic.Attribute.deviceDescription;
+    attributes.name = primaryText(generic, generic.Attribute.deviceDescription);
     const information = informationOf(device);
-    information.productName = generic.Attribute.deviceName;
+    information.productName = primaryText(generic, generic.Attribute.deviceName);
     information.vendor = generic.Attribute.vendor;
     information.translations = generic.Translations;
     information.baseDeviceId = generic._id;

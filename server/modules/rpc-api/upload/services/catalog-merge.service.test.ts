@@ -137,9 +137,13 @@ describe('mergeDbDataToDevices', () => {
   ])('makes %s the generic device', async (_name, information, display) => {
     const structure = await merged(device('IOLinkDevice', information), display);
     const one = structure.physicalDevice as PhysicalDeviceRecord;
-    expect(one['@']).toMatchObject({ systemUnitType: 'GenericDevice', name: 'TD_GenericDeviceDescription' });
+    // named by the generic device's texts, not by their text ids
+    expect(one['@']).toMatchObject({
+      systemUnitType: 'GenericDevice',
+      name: 'An IO-Link device that the catalogue does not know',
+    });
     expect(one.information).toMatchObject({
-      productName: 'TN_GenericDeviceName',
+      productName: 'Generic IO-Link device',
       vendor: '',
       baseDeviceId: 'generic_device_id',
     });

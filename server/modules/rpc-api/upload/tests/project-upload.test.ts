@@ -102,8 +102,9 @@ describe('POST /v2/upload/topology', () => {
     expect(devices.get('p-ip')!.information).toMatchObject({ baseDeviceId: 'generic_ip_device_id' });
     // An IO-Link device the catalogue lacks comes back as the generic device, named and pictured like it.
     expect(devices.get('p-m0-d1')).toMatchObject({
-      '@': { systemUnitType: 'GenericDevice', name: 'TD_GenericDeviceDescription' },
-      information: { baseDeviceId: 'generic_device_id', productName: 'TN_GenericDeviceName' },
+      '@': { systemUnitType: 'GenericDevice', name: 'An IO-Link device that the catalogue does not know' },
+      // by the texts of the generic device, not by their text ids
+      information: { baseDeviceId: 'generic_device_id', productName: 'Generic IO-Link device' },
     });
     const display = (mine.displayLayer.displayPhysicalDevice as DisplayRecord[]).find(
       (entry) => entry['@'].refID === 'p-m0-d1',

@@ -1,9 +1,9 @@
 // The device list's row of a master or generic IP device, with the fold button of its devices.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { readMasterHardwareRevision } from '../../../../features/device-exchange';
 import { updateScanData, type ProjectDevice } from '../../../../features/project-devices';
 import type { DeviceListColumn } from '../../../../features/settings';
-import { getHardwareRevision } from '../../../../services/device-communication/master-requests';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { COLUMNS, PROTOCOL_PICTURES, cellText, descriptionCell } from '../../device-list-columns';
 import { StatusCell } from '../status-cell';
@@ -45,7 +45,7 @@ export function MasterRow({ device, list, setList }: MasterRowProps) {
       if (other.dbData.category !== 'master' || !other.scanData.ipAddress || given(other.scanData.hwRev))
         continue;
       if (given(revision) && revision !== 'undefined') continue;
-      void getHardwareRevision(other.scanData.ipAddress).then((answer) => {
+      void dispatch(readMasterHardwareRevision(other.scanData.ipAddress)).then((answer) => {
         const hwRev =
           answer.ok && answer.status === 200 && given(answer.data.hwRev) ? answer.data.hwRev : '-';
         dispatch(updateScanData(key, { ...other.scanData, hwRev }));
@@ -87,7 +87,7 @@ export function MasterRow({ device, list, setList }: MasterRowProps) {
     displayMacAddress: () => cellText(scanData.macAddress),
     displayFirmwareRevision: () => cellText(dbData.firmwareRevision),
     displayHardwareRevision: hardwareRevision,
-    displaySerialId: () => '---',
+    displaySerialId: () => cellText(dbData.serialNo),
   };
 
   const toggle = () => {

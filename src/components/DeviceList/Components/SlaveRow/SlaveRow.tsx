@@ -49,7 +49,7 @@ export function SlaveRow({ device, masterless = false }: { device: ProjectDevice
     displayMacAddress: () => cellText(scanData.macAddress),
     displayFirmwareRevision: () => cellText(dbData.firmwareRevision),
     displayHardwareRevision: () => cellText(dbData.hardwareRevision),
-    displaySerialId: () => tags.serialNumber,
+    displaySerialId: () => tags.serialNumber || String(dbData.serialNo ?? ''),
   };
   return (
     <tr className={masterless ? 'slaveRow masterless' : 'slaveRow'}>

@@ -194,14 +194,17 @@ describe('the device action panel', () => {
   });
 
   it.each([
-    ['a PLC that took the master since the last check', { status: 200, body: true }],
-    ['a master that cannot be asked', { status: 500, body: { errorCode: 500 } }],
-  ])('writes nothing after %s and says so', async (_case, answer) => {
+    ['a PLC that took the master since the last check', { status: 200, body: true }, 'PLC_Warning'],
+    ['a master that cannot be asked', { status: 500, body: { errorCode: 500 } }, 'PLC_Unknown'],
+  ])('writes nothing after %s and says so', async (_case, answer, notice) => {
     network.server.route('POST', `/v2/object-state/plc-state/${IP}`, answer);
     const { store } = show();
     fireEvent.click(button('Write to device')!);
     await waitFor(() => expect(store.getState().modal.visibility).toBe(true));
-    expect(store.getState().modal.body).toBe('PLC is connected. Values could not be written.');
+    expect(store.getState().modal).toMatchObject({
+      title: { key: 'device_details.device.modal_titel' },
+      body: { key: `device_details.device.errors.${notice}` },
+    });
     expect(store.getState().activeView.dataExchangeType).toBe('DOWNLOAD');
     expect(network.server.requests.map((request) => request.path)).toEqual([
       `/v2/object-state/plc-state/${IP}`,

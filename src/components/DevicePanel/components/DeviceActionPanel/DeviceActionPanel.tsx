@@ -4,29 +4,28 @@
 import { useState } from 'react';
 import Spinner from 'react-bootstrap/Spinner';
 import { useTranslation } from 'react-i18next';
-import { changeActiveView, setExchangeType, setParameterSearch } from '../../../../features/active-view';
-import { upDateDevcietState } from '../../../../features/communication';
+import { changeActiveView, setParameterSearch } from '../../../../features/active-view';
 import { showCustomModal } from '../../../../features/custom-modal';
-import { showModal } from '../../../../features/modal';
+import {
+  isRecordedAsHeld,
+  loadFromDevice,
+  upDateDevcietState,
+  writeToDevice,
+} from '../../../../features/device-exchange';
 import { addNotification } from '../../../../features/notifications';
 import type { ProjectDevice } from '../../../../features/project-devices';
 import {
-  callDownloadTabEndpoint,
   compareToClipboard,
   copyDevice,
-  fastUploadTabEndpoint2,
   pasteDevice,
   PASTE_NOTICE_KEYS,
   type ProjectDeviceRecords,
 } from '../../../../features/tabs-content';
-import { readPLCState } from '../../../../services/device-communication/master-requests';
-import type { AppThunk } from '../../../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { CompareDevices, type CompareDevicesProps } from '../../../CompareDevices';
 import { ModalStoreParameterSet } from '../../../ModalStoreParameterSet';
 import { MorvanePictureButton } from '../../../MorvanePictureButton';
-import { hasPlcLock } from '../../../ParameterWidgets/widget-values';
-import { PlcRefused, WriteWithPLC } from '../../../ParameterWidgets';
+import { confirmWithPrompt } from '../../../ParameterWidgets';
 import './DeviceActionPanel.scss';
 
 const PROCESS_DATA_TAB = 'PROCESS DATA';
@@ -59,30 +58,6 @@ export function exchangeHoverText(
   return text;
 }
 
-/**
- * Writes the device's tab content after asking the master once more. A master whose state cannot
- * be asked is taken as held by a PLC, so a write never goes ahead on a failed check.
- */
-function writeAfterPlcCheck(
-  deviceKey: string,
-  mayIgnorePLC: boolean,
-  refused: () => void,
-): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const device = getState().projectDevices[deviceKey];
-    if (!device) return;
-    const state = await readPLCState(String(device.scanData.ipAddress ?? ''));
-    if (state !== false && !mayIgnorePLC) {
-      refused();
-      return;
-    }
-    const tabs = getState().tabsContent.devices[deviceKey] ?? {};
-    await dispatch(callDownloadTabEndpoint(device, tabs));
-    const current = getState().projectDevices[deviceKey] ?? device;
-    await dispatch(upDateDevcietState(current, true));
-  };
-}
-
 export interface DeviceActionPanelProps {
   device: ProjectDevice | undefined;
   tabsContent: unknown;
@@ -110,7 +85,7 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
   const isDevice = device?.dbData.category === 'device';
   const ipAddress = device?.scanData.ipAddress;
   const mayIgnorePLC = user?.mayIgnorePLC === true;
-  const locked = hasPlcLock(projectDevices, ipAddress);
+  const locked = isRecordedAsHeld(projectDevices, ipAddress);
   const blocked = isDevice && (activeTab === PROCESS_DATA_TAB || !ipAddress);
   const hoverText = exchangeHoverText(locked, mayIgnorePLC, activeTab, ipAddress);
   const editable = isEditable(device, tabsContent);
@@ -140,18 +115,16 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
     dispatch(addNotification({ type: 'Paste settings', message }));
   };
 
-  const loadFromDevice = async () => {
+  const load = async () => {
     if (!device) return;
-    dispatch(setExchangeType('UPLOAD'));
-    const before = structuredClone(tabsContent ?? {}) as CompareDevicesProps['parametersBefore'];
-    const answer = await dispatch(fastUploadTabEndpoint2(device.scanData, tabsContent));
-    if (!answer || !answer.ok || answer.status !== 200) return;
+    const read = await dispatch(loadFromDevice(device.dbData.key));
+    if (!read.ok) return;
     dispatch(
       showCustomModal({
         body: (
           <CompareDevices
-            parametersBefore={before}
-            parametersAfter={answer.data as CompareDevicesProps['parametersAfter']}
+            parametersBefore={read.value.parametersBefore as CompareDevicesProps['parametersBefore']}
+            parametersAfter={read.value.parametersAfter as CompareDevicesProps['parametersAfter']}
             deviceKey={device.dbData.key}
           />
         ),
@@ -159,21 +132,9 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
     );
   };
 
-  const writeToDevice = () => {
+  const write = () => {
     if (!device) return;
-    dispatch(setExchangeType('DOWNLOAD'));
-    const refused = () =>
-      dispatch(
-        showModal({
-          title: t('device_details.device.modal_titel'),
-          body: t('device_details.device.errors.PLC_Warning'),
-        }),
-      );
-    const write = () => void dispatch(writeAfterPlcCheck(device.dbData.key, mayIgnorePLC, refused));
-    if (!locked) write();
-    else if (mayIgnorePLC) {
-      dispatch(showCustomModal({ body: <WriteWithPLC onWrite={write} />, closeByOutsideClick: true }));
-    } else dispatch(showCustomModal({ body: <PlcRefused />, closeByOutsideClick: true }));
+    void dispatch(writeToDevice(device.dbData.key, { confirm: confirmWithPrompt(dispatch) }));
   };
 
   const parameterSets = (mode: 'export' | 'import') => {
@@ -233,7 +194,7 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
               iconName="publish"
               disabled={blocked}
               hoverText={hoverText}
-              onClick={() => void loadFromDevice()}
+              onClick={() => void load()}
             />
             {user?.role !== 'User' && (
               <MorvanePictureButton
@@ -241,7 +202,7 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
                 iconName="get_app"
                 disabled={!mayIgnorePLC && (locked || blocked)}
                 hoverText={hoverText}
-                onClick={writeToDevice}
+                onClick={write}
               />
             )}
           </div>

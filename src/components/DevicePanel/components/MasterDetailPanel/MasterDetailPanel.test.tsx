@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ProjectDevice } from '../../../../features/project-devices';
+import germanLocale from '../../../../../assets/i18n/locales/de.json';
+import { testI18n } from '../../../../test-support/i18n';
 import { renderInStore } from '../../../../test-support/store';
 import { withTestServer } from '../../../../test-support/test-server';
 import { MasterDetailPanel, allowedMasterTabs } from './MasterDetailPanel';
 import { MasterPortConfig } from './MasterPortConfig';
+import { MasterProcessData } from './MasterProcessData';
 
 const IP = '127.0.0.12';
 const master = (scan: Partial<ProjectDevice['scanData']> = {}): ProjectDevice => ({
@@ -48,6 +51,35 @@ describe('master details', () => {
   });
 });
 
+describe('web interface', () => {
+  const network = withTestServer();
+
+  it('links the master page on the port the server gives, and the bare address when it gives none', async () => {
+    network.server.route('GET', `/v2/object-state/webInterface/${IP}`, {
+      body: { address: `http://${IP}:8080/` },
+    });
+    const { unmount } = renderInStore(<MasterDetailPanel device={master()} deviceId="m" />);
+    expect((await screen.findByText('Web Interface')).getAttribute('title')).toBe(`http://${IP}:8080/`);
+    unmount();
+    network.server.route('GET', `/v2/object-state/webInterface/${IP}`, { status: 500, body: {} });
+    renderInStore(<MasterDetailPanel device={master()} deviceId="m" />);
+    expect((await screen.findByText('Web Interface')).getAttribute('title')).toBe(`http://${IP}`);
+  });
+});
+
+describe('master process data', () => {
+  const network = withTestServer();
+
+  it('the update button has no caption; its hover text says what a click does', async () => {
+    network.server.route('GET', '/v2/catalog-devices', { body: [description] });
+    renderInStore(<MasterProcessData master={master()} pdIn="0" setProcessDataActive={() => undefined} />);
+    const button = (await screen.findByText('autorenew')).closest('button')!;
+    expect(button.textContent).toBe('autorenew');
+    fireEvent.mouseOver(button);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Continually update');
+  });
+});
+
 describe('port configuration', () => {
   const network = withTestServer();
   const route = (method: string, path: string, reply: Parameters<typeof network.server.route>[2]) =>
@@ -82,13 +114,39 @@ describe('port configuration', () => {
       '4': 'IO Link',
       '2': 'Digital Input',
     });
-    fireEvent.change(screen.getByLabelText('Modus Port: 3 Pin: 2'), { target: { value: 'Digital Output' } });
+    fireEvent.change(screen.getByLabelText('Mode Port: 3 Pin: 2'), { target: { value: 'Digital Output' } });
     expect(screen.getByRole('button', { name: 'undo' })).toBeTruthy();
     unmount();
     expect(sets()).toHaveLength(0);
     expect(
       (store.getState().projectDevices.m.scanData.ports as Record<string, Record<string, string>>)['3']['2'],
     ).toBe('Digital Output');
+  });
+
+  it("shows the master's own Validation and Backup for ports the project does not plan", async () => {
+    serve(false);
+    for (const [port, dsConfig] of [
+      [1, 3],
+      [2, 0],
+    ])
+      route('GET', `/v2/udp/master/${IP}/port/${port}/config`, {
+        body: { port, mode: 'IOLINK_OP', dsConfig },
+      });
+    await openPort('1');
+    await waitFor(() =>
+      expect((screen.getByLabelText('Validation and Backup') as HTMLSelectElement).value).toBe('3'),
+    );
+    expect(screen.getByRole('option', { name: 'V1.1 Compatible' })).toHaveProperty('selected', true);
+    // what the master runs is no edit: nothing to undo
+    expect(screen.queryByRole('button', { name: 'undo' })).toBeNull();
+  });
+
+  it('keeps a planned Validation and Backup over what the master runs', async () => {
+    serve(false);
+    route('GET', `/v2/udp/master/${IP}/port/1/config`, { body: { port: 1, mode: 'IOLINK_OP', dsConfig: 3 } });
+    await openPort('1', { dsConfigs: { '1': 4 } });
+    expect((screen.getByLabelText('Validation and Backup') as HTMLSelectElement).value).toBe('4');
+    expect(network.server.requests.some((r) => r.path.endsWith('/port/1/config'))).toBe(false);
   });
 
   it('sets pin 2 as port + port count first; a failing pin is named, and the buttons free again without LED file', async () => {
@@ -126,5 +184,31 @@ describe('port configuration', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'download' })));
     await waitFor(() => expect(store.getState().projectDevices.m.scanData.isConnectedToPLC).toBe(true));
     expect(network.server.requests.some((r) => r.path === '/v2/udp/master/port/dscommand')).toBe(false);
+  });
+
+  it('in German shows modes, settings and actions in German, while the project keeps the stored labels', async () => {
+    serve(false);
+    testI18n.addResourceBundle('de', 'translation', germanLocale);
+    await act(() => testI18n.changeLanguage('de'));
+    try {
+      const { store, unmount } = await openPort('3');
+      const mode = screen.getByLabelText<HTMLSelectElement>('Modus Port: 3 Pin: 2');
+      expect([...mode.options].map((option) => [option.value, option.text])).toEqual([
+        ['Digital Input', 'Digitaler Eingang'],
+        ['Digital Output', 'Digitaler Ausgang'],
+      ]);
+      const storage = screen.getByLabelText<HTMLSelectElement>('Validierung und Sicherung');
+      expect(storage.options[4].text).toBe('V1.1 Sicherung und Wiederherstellung');
+      expect(screen.getByText('Aktionen des Parameterservers')).toBeTruthy();
+      for (const name of ['setzen', 'hochladen', 'herunterladen', 'löschen'])
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      fireEvent.change(mode, { target: { value: 'Digital Output' } });
+      unmount();
+      expect(
+        (store.getState().projectDevices.m.scanData.ports as Record<string, Record<string, string>>)['3'],
+      ).toEqual({ '4': 'IO Link', '2': 'Digital Output' });
+    } finally {
+      await act(() => testI18n.changeLanguage('en'));
+    }
   });
 });

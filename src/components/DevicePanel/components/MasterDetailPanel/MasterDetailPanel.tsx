@@ -1,10 +1,11 @@
 // The details of a master in the device panel: its web interface, its process data and its port
 // configuration, as tabs.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
 import type { ProjectDevice } from '../../../../features/project-devices';
+import { masterWebInterface } from '../../../../services/browser-link';
 import { useAppSelector } from '../../../../store/hooks';
 import { WebviewElement } from '../../../WebviewElement';
 import { MasterPortConfig } from './MasterPortConfig';
@@ -35,15 +36,25 @@ export function MasterDetailPanel({ device, deviceId }: MasterDetailPanelProps) 
   const [processDataActive, setProcessDataActive] = useState(false);
   const category = device.dbData.category;
   const ip = device.scanData.ipAddress;
+  const [webAddress, setWebAddress] = useState<string | null>(null);
+  useEffect(() => {
+    setWebAddress(null);
+    if (!ip) return;
+    let current = true;
+    void masterWebInterface(ip).then((address) => current && setWebAddress(address));
+    return () => {
+      current = false;
+    };
+  }, [ip]);
 
   const content = () => {
     if (activeTab === 'processData')
       return <MasterProcessData master={device} pdIn={pdIn} setProcessDataActive={setProcessDataActive} />;
     if (activeTab === 'configuration') return <MasterPortConfig master={device} />;
-    if ((category === 'master' || category === 'generic_ip_device') && ip)
-      return (
-        <WebviewElement src={`http://${ip}`} style={{ display: 'inline-flex', width: 1170, height: 660 }} />
-      );
+    if ((category === 'master' || category === 'generic_ip_device') && ip) {
+      if (webAddress === null) return null;
+      return <WebviewElement src={webAddress} style={{ display: 'inline-flex', width: 1170, height: 660 }} />;
+    }
     return <p>{t('MasterDetails.no_web_server')}</p>;
   };
 

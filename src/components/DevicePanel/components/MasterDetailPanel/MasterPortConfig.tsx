@@ -3,24 +3,27 @@
 // a second. The planned modes stay in the master's project record, sent or not.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { addNotification } from '../../../../features/notifications';
-import { updateScanData, type ProjectDevice } from '../../../../features/project-devices';
 import {
   DS_COMMANDS,
-  readPLCStatus,
-  sendDsCommand,
-  setPortsConfig,
-  upDatePortState,
-} from '../../../../services/device-communication/master-requests';
+  readMasterDescription,
+  readMasterPortFile,
+  readPortConfiguration,
+  sendDataStorageCommand,
+  setMasterPortModes,
+  type PortModeRequest,
+} from '../../../../features/device-exchange';
+import { addNotification } from '../../../../features/notifications';
+import { updateScanData, type ProjectDevice } from '../../../../features/project-devices';
+import type { ApiResult } from '../../../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { ledOf, readPortLeds, type PictureLedState } from './LED';
 import { Ledport } from './ledport';
 import {
-  DS_CONFIG_TEXTS,
-  getMasterDBData,
+  DS_CONFIG_KEYS,
   getMasterPortsForPortConfig,
   mapModeStr,
   modeLabel,
+  shownModeLabel,
   type ConfigPort,
 } from './master-ports';
 import { pinPortNumber, pinsInSendOrder, portEntries, type PortEntry } from './port-config-layout';
@@ -44,6 +47,30 @@ export function defaultPinModes(ports: ConfigPort[]): PinModes {
 
 const copy = <T,>(value: T): T => structuredClone(value);
 
+/** The ports whose "Validation and Backup" the project does not plan yet. */
+export const unplannedPorts = (ports: ConfigPort[], planned: DsConfigs) =>
+  ports.map((port) => port.name).filter((name) => !Object.hasOwn(planned, name));
+
+/**
+ * The "Validation and Backup" the master runs at these ports, for a master whose settings were
+ * never planned: the configuration shows what is there, not "disabled". A port that cannot be
+ * read is left out.
+ */
+export async function readDsConfigs(
+  readConfig: (port: number) => Promise<ApiResult<{ dsConfig?: unknown }>>,
+  portNames: string[],
+): Promise<DsConfigs> {
+  const reported: DsConfigs = {};
+  for (const name of portNames) {
+    const port = Number.parseInt(name, 10);
+    if (!Number.isInteger(port)) continue;
+    const answer = await readConfig(port);
+    const value = answer.ok ? Number(answer.data.dsConfig) : Number.NaN;
+    if (Number.isInteger(value) && value >= 0 && value < DS_CONFIG_KEYS.length) reported[name] = value;
+  }
+  return reported;
+}
+
 interface PinModeSelectProps {
   port: string;
   pin: string;
@@ -64,13 +91,17 @@ export function PortPinModeSelect({
   changeOption,
   changeDsConfigOption,
 }: PinModeSelectProps) {
+  const { t } = useTranslation();
   const [label, setLabel] = useState(defaultOption);
-  const [ds, setDs] = useState(Number(defaultDsConfig[port] ?? 0));
+  const given = Number(defaultDsConfig[port] ?? 0);
+  const [ds, setDs] = useState(given);
+  // the master's own setting may arrive after the entry was opened
+  useEffect(() => setDs(given), [given]);
   const id = `portMode_${port}_${pin}`;
   return (
     <div className="portPinModeSelect">
       <label htmlFor={id} className="typeface-text">
-        {`Modus Port: ${port} Pin: ${pin}`}
+        {t('MasterDetails.portConfiguration.mode_caption', { port, pin })}
       </label>
       <select
         id={id}
@@ -84,14 +115,14 @@ export function PortPinModeSelect({
       >
         {modi.map((key, i) => (
           <option key={`${key}${i}`} value={modeLabel(key)}>
-            {modeLabel(key)}
+            {shownModeLabel(modeLabel(key), t)}
           </option>
         ))}
       </select>
       {label === 'IO Link' && (
         <>
           <label htmlFor={`${id}_ds`} className="typeface-text">
-            Validation and Backup
+            {t('MasterDetails.portConfiguration.validation_backup')}
           </label>
           <select
             id={`${id}_ds`}
@@ -103,9 +134,9 @@ export function PortPinModeSelect({
               changeDsConfigOption(port, Number(event.target.value));
             }}
           >
-            {DS_CONFIG_TEXTS.map((text, value) => (
+            {DS_CONFIG_KEYS.map((key, value) => (
               <option key={value} value={value}>
-                {text}
+                {t(key)}
               </option>
             ))}
           </select>
@@ -179,7 +210,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
         setPortIsBeingChanged(false);
         return;
       }
-      void upDatePortState(ip, isHw8.current ? 'hw8_leds' : 'index.jsn').then((answer) => {
+      void dispatch(readMasterPortFile(ip, isHw8.current ? 'hw8_leds' : 'index.jsn')).then((answer) => {
         if (!mounted.current) return;
         if (answer.status !== 200 || !('data' in answer)) {
           stopTimer();
@@ -198,9 +229,9 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
     mounted.current = true;
     const state = live.current;
     void (async () => {
-      const description = await getMasterDBData(master.dbData);
+      const description = await dispatch(readMasterDescription(master.dbData));
       if (ip !== '') {
-        const hw8 = await upDatePortState(ip, 'hw8_leds');
+        const hw8 = await dispatch(readMasterPortFile(ip, 'hw8_leds'));
         isHw8.current = hw8.status === 200;
       }
       if (!mounted.current || 'error' in description) return;
@@ -211,9 +242,19 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
       const ds = live.current.scanData.dsConfigs;
       setMasterPorts(ports);
       setPinModes(modes);
-      setDsConfigs(ds && typeof ds === 'object' ? (copy(ds) as DsConfigs) : {});
+      const planned = ds && typeof ds === 'object' ? (copy(ds) as DsConfigs) : {};
+      setDsConfigs(planned);
       if (!stored) dispatch(updateScanData(key, { ...live.current.scanData, ports: modes }));
-      if (ip !== '') startTimer();
+      if (ip !== '') {
+        startTimer();
+        const readConfig = (port: number) => dispatch(readPortConfiguration(port, ip));
+        const reported = await readDsConfigs(readConfig, unplannedPorts(ports, planned));
+        // what the user chose meanwhile stays
+        if (mounted.current) {
+          setDsConfigs((before) => ({ ...reported, ...before }));
+          setSnapshot((before) => before && { ...before, dsConfigs: { ...reported, ...before.dsConfigs } });
+        }
+      }
     })();
     return () => {
       mounted.current = false;
@@ -248,57 +289,56 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
     setUndoExecuted((n) => n + 1);
   };
 
-  /** Sends one port's pins, the lower pin number first; tells which pins failed. */
-  const sendPort = async (port: ConfigPort, modes: PinModes, ds: DsConfigs): Promise<string[]> => {
-    const failed: string[] = [];
+  /** One port's pins as they are sent, the lower pin number first; a label without a mode fails. */
+  const pinRequests = (port: ConfigPort, modes: PinModes, ds: DsConfigs) => {
+    const requests: PortModeRequest[] = [];
+    const unmapped: string[] = [];
     const portCount = Object.keys(modes).length;
     for (const pin of pinsInSendOrder(port.pins)) {
       const label = modes[port.name]?.[pin.pinName];
       if (!label) continue;
       const target = mapModeStr(label);
-      if (!target) {
-        failed.push(pin.pinName);
-        continue;
-      }
-      try {
-        const answer = await setPortsConfig(
-          ip,
-          pinPortNumber(port.name, pin.pinName, portCount),
-          target.mode,
-          target.details,
-          Number(ds[port.name] ?? 0),
-        );
-        if (!answer.ok) failed.push(pin.pinName);
-        updateMode.current = 'updateSioModes';
-      } catch {
-        failed.push(pin.pinName);
-        break;
+      if (!target) unmapped.push(pin.pinName);
+      else {
+        requests.push({
+          port: pinPortNumber(port.name, pin.pinName, portCount),
+          mode: target.mode,
+          details: target.details,
+          dsConfig: Number(ds[port.name] ?? 0),
+        });
       }
     }
-    return failed;
+    return { requests, unmapped };
   };
+
+  const tellFailed = (port: string, pin: string) =>
+    dispatch(
+      addNotification({
+        type: 'portConfiguration',
+        message: t('MasterDetails.portConfiguration.setFailed', { port, pin }),
+        iconType: 'warning',
+      }),
+    );
 
   const setEntry = async (entry: PortEntry) => {
     const modes = copy(live.current.pinModes ?? {});
     const ds = copy(live.current.dsConfigs);
-    const scanData = { ...live.current.scanData, ports: modes };
-    const plc = ip !== '' && (await readPLCStatus(ip));
-    if (plc) scanData.isConnectedToPLC = true;
-    if (ip !== '' && !plc) {
+    if (ip !== '') {
       const timerRan = timer.current !== undefined;
       stopTimer();
       setAnimActive(true);
       setPortIsBeingChanged(true);
+      const portCount = Object.keys(modes).length;
       for (const port of entry.ports) {
-        const failed = await sendPort(port, modes, ds);
-        for (const pin of failed) {
-          dispatch(
-            addNotification({
-              type: 'portConfiguration',
-              message: t('MasterDetails.portConfiguration.setFailed', { port: port.name, pin }),
-              iconType: 'warning',
-            }),
-          );
+        const { requests, unmapped } = pinRequests(port, modes, ds);
+        for (const pin of unmapped) tellFailed(port.name, pin);
+        const result = await dispatch(setMasterPortModes(key, requests));
+        updateMode.current = 'updateSioModes';
+        // Refused by the PLC rule: the modes stay planned in the project, nothing more is sent.
+        if (!result.ok) break;
+        for (const failed of result.value.failed) {
+          const pin = port.pins.find((p) => pinPortNumber(port.name, p.pinName, portCount) === failed.port);
+          tellFailed(port.name, pin?.pinName ?? '');
         }
       }
       if (!mounted.current) return;
@@ -307,19 +347,14 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
       // Without the LED poll no tick would free the buttons again.
       else setPortIsBeingChanged(false);
     }
-    dispatch(updateScanData(key, { ...live.current.scanData, ...scanData, dsConfigs: ds }));
+    // The project's record as it is now: a PLC lock the master told meanwhile is in it.
+    dispatch(updateScanData(key, { ports: modes, dsConfigs: ds }));
     setSnapshot({ pinModes: copy(modes), dsConfigs: copy(ds) });
   };
 
   const dsCommand = async (portName: string, command: number) => {
     if (live.current.scanData.isConnectedToPLC || ip === '') return;
-    // Download and clear change the device's stored parameters: a PLC that took the master since
-    // the master was opened must not be overridden.
-    if (command !== DS_COMMANDS.UPLOAD && (await readPLCStatus(ip))) {
-      dispatch(updateScanData(key, { ...live.current.scanData, isConnectedToPLC: true }));
-      return;
-    }
-    await sendDsCommand(ip, parseInt(portName, 10), command).catch(() => undefined);
+    await dispatch(sendDataStorageCommand(key, parseInt(portName, 10), command));
   };
 
   const entries = portEntries(masterPorts, onePin.current);
@@ -388,7 +423,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
               <div className="dsconfigbuttonbar">
                 {changed && (
                   <button type="button" className="btn" id="portactionbutton" onClick={undo}>
-                    undo
+                    {t('MasterDetails.portConfiguration.actions.undo')}
                   </button>
                 )}
                 <button
@@ -398,16 +433,22 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
                   disabled={actionsDisabled}
                   onClick={() => void setEntry(entry)}
                 >
-                  {animActive ? <span className="material-icons animation-spinner">autorenew</span> : 'set'}
+                  {animActive ? (
+                    <span className="material-icons animation-spinner">autorenew</span>
+                  ) : (
+                    t('MasterDetails.portConfiguration.actions.set')
+                  )}
                 </button>
               </div>
-              <p className="dsactionsheader typeface-text">Parameter Server Actions</p>
+              <p className="dsactionsheader typeface-text">
+                {t('MasterDetails.portConfiguration.ds_actions')}
+              </p>
               <div className="dsactionsbuttons">
                 {(
                   [
-                    ['upload', DS_COMMANDS.UPLOAD],
-                    ['download', DS_COMMANDS.DOWNLOAD],
-                    ['clear', DS_COMMANDS.CLEAR],
+                    ['MasterDetails.portConfiguration.actions.upload', DS_COMMANDS.UPLOAD],
+                    ['MasterDetails.portConfiguration.actions.download', DS_COMMANDS.DOWNLOAD],
+                    ['MasterDetails.portConfiguration.actions.clear', DS_COMMANDS.CLEAR],
                   ] as const
                 ).map(([label, command]) => (
                   <button
@@ -418,7 +459,7 @@ export function MasterPortConfig({ master }: { master: ProjectDevice }) {
                     disabled={actionsDisabled}
                     onClick={() => void dsCommand(entry.ports[0].name, command)}
                   >
-                    {label}
+                    {t(label)}
                   </button>
                 ))}
               </div>

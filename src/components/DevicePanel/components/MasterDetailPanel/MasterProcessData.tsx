@@ -2,13 +2,16 @@
 // the master's own process data and re-read every 500 ms while the user lets it run.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { readProcessDataInputs } from '../../../../features/communication';
+import {
+  identifyMaster,
+  readMasterDescription,
+  readProcessDataInputs,
+} from '../../../../features/device-exchange';
 import type { ProjectDevice } from '../../../../features/project-devices';
-import { getMasterInfo } from '../../../../services/device-communication/master-requests';
 import { useAppDispatch } from '../../../../store/hooks';
 import { MorvanePictureButton } from '../../../MorvanePictureButton';
 import {
-  getMasterPorts,
+  processDataRowsOf,
   setMasterPortProcessData,
   type DataFormat,
   type ProcessDataRow,
@@ -39,8 +42,8 @@ export function MasterProcessData({ master, pdIn, setProcessDataActive }: Master
 
   useEffect(() => {
     let current = true;
-    void getMasterPorts(master.dbData).then((rows) => {
-      if (current) setMasterPorts(setMasterPortProcessData(pdIn, rows, 'hex'));
+    void dispatch(readMasterDescription(master.dbData)).then((description) => {
+      if (current) setMasterPorts(setMasterPortProcessData(pdIn, processDataRowsOf(description), 'hex'));
     });
     return () => {
       current = false;
@@ -72,7 +75,7 @@ export function MasterProcessData({ master, pdIn, setProcessDataActive }: Master
   };
 
   const step = async () => {
-    const info = await getMasterInfo(ip);
+    const info = await dispatch(identifyMaster(ip));
     if (ip === '' || !info.ok || info.status !== 200) {
       stop();
       return;
@@ -128,7 +131,7 @@ export function MasterProcessData({ master, pdIn, setProcessDataActive }: Master
         <MorvanePictureButton
           iconName="autorenew"
           className={timerRun ? 'animation-spinner' : ''}
-          title={t(timerRun ? 'MasterDetails.stopUpdate' : 'MasterDetails.startUpdate')}
+          hoverText={timerRun ? 'MasterDetails.stopUpdate' : 'MasterDetails.startUpdate'}
           onClick={toggle}
         />
       </div>

@@ -1,8 +1,6 @@
 // A master's ports as its catalogue description lists them, the mode labels of the port
 // configuration, and the master's own process data split into its ports.
 import { Masteroptions } from '../../../../../common/catalog/port-tables';
-import type { DeviceDbData } from '../../../../features/project-devices';
-import { getMasterDetails, getMasterUrl } from '../../../../services/device-communication/master-requests';
 
 /** One element of a master description's `InternalElement` list. */
 export interface DescriptionElement {
@@ -15,17 +13,6 @@ export interface DescriptionElement {
 export interface MasterDescription {
   InternalElement?: DescriptionElement[];
   [member: string]: unknown;
-}
-
-/** The master's catalogue description, or the failure as value. */
-export async function getMasterDBData(
-  dbData: Pick<DeviceDbData, 'deviceId' | 'vendorId'>,
-): Promise<MasterDescription | { error: unknown }> {
-  const answer = await getMasterDetails(getMasterUrl(String(dbData.deviceId), String(dbData.vendorId)));
-  if (!answer.ok) return { error: answer };
-  const rows = answer.data;
-  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-  return first && typeof first === 'object' ? (first as MasterDescription) : { error: 'not found' };
 }
 
 /** The description's elements; a catalogue may keep them as a list or as a record by index. */
@@ -92,15 +79,28 @@ export { Masteroptions };
 /** The label of a mode key; empty for a key the configuration does not know. */
 export const modeLabel = (key: string) => (Object.hasOwn(Masteroptions, key) ? Masteroptions[key] : '');
 
-/** The "Validation and Backup" settings, by value. */
-export const DS_CONFIG_TEXTS = [
-  'disabled',
-  'No Device Check',
-  'V1.0 Compatible',
-  'V1.1 Compatible',
-  'V1.1 Backup and Restore',
-  'V1.1 Restore',
+/** The text keys of the "Validation and Backup" settings, by value. */
+export const DS_CONFIG_KEYS = [
+  'MasterDetails.portConfiguration.dataStorage.0',
+  'MasterDetails.portConfiguration.dataStorage.1',
+  'MasterDetails.portConfiguration.dataStorage.2',
+  'MasterDetails.portConfiguration.dataStorage.3',
+  'MasterDetails.portConfiguration.dataStorage.4',
+  'MasterDetails.portConfiguration.dataStorage.5',
 ] as const;
+
+/** The text key a stored mode label is shown by; the stored labels themselves stay as they are. */
+const MODE_LABEL_KEYS: Readonly<Record<string, string>> = {
+  'IO Link': 'MasterDetails.portConfiguration.modes.io_link',
+  'Digital Input': 'MasterDetails.portConfiguration.modes.digital_input',
+  'Inverted digital input': 'MasterDetails.portConfiguration.modes.inverted_digital_input',
+  'Diagnostic digital input': 'MasterDetails.portConfiguration.modes.diagnostic_digital_input',
+  'Digital Output': 'MasterDetails.portConfiguration.modes.digital_output',
+};
+
+/** A mode label in the interface language; a label without a text of its own as it is. */
+export const shownModeLabel = (label: string, translate: (key: string) => string) =>
+  Object.hasOwn(MODE_LABEL_KEYS, label) ? translate(MODE_LABEL_KEYS[label]) : label;
 
 const MODE_BY_LABEL: Readonly<Record<string, { mode: string; details: string }>> = {
   'Digital Input': { mode: 'SIO_INPUT', details: 'NORMAL' },
@@ -131,11 +131,6 @@ export function processDataRowsOf(description: unknown): ProcessDataRow[] {
       rows.push({ name: `Port ${text(element.Attribute.portName)}`, value: '' });
   }
   return rows;
-}
-
-/** The process data rows of a master: one per IO-Link port; none when the description is missing. */
-export async function getMasterPorts(dbData: Pick<DeviceDbData, 'deviceId' | 'vendorId'>) {
-  return processDataRowsOf(await getMasterDBData(dbData));
 }
 
 export type DataFormat = 'hex' | 'dec' | 'bin';

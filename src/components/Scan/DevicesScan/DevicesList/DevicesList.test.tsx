@@ -4,7 +4,13 @@ import type { MasterTree } from '../../../../features/scan';
 import { renderInStore } from '../../../../test-support/store';
 import { convertIp4ToCidrNotation } from '../../InterfacesScan/InterfacesList';
 import { DevicesList } from './DevicesList';
-import { isMasterSupported, rowsOfInterface, SORT_ORDER } from './devices-list-rows';
+import {
+  getInterfaceCheckedValue,
+  getMasterCheckedValue,
+  isMasterSupported,
+  rowsOfInterface,
+  SORT_ORDER,
+} from './devices-list-rows';
 
 const entry = (ip: string, category: string, extra: Record<string, unknown> = {}) => ({
   dbData: {
@@ -77,5 +83,45 @@ describe('the found-device list', () => {
     expect(state).toBe(true);
     expect(changed.map((e: { checked: boolean }) => e.checked)).toEqual([true, true]);
     expect(screen.getByText('Device name')).toBeTruthy();
+  });
+
+  const ticked = (checked: boolean) => ({ ...entry('127.0.0.1', 'device'), checked });
+  it.each([
+    ['no devices: as given', true, [], true],
+    ['a ticked device', false, [ticked(false), ticked(true)], true],
+    ['no ticked device, whatever was given', true, [ticked(false)], false],
+  ])('a master’s tick with %s', (_, value, devices, expected) => {
+    expect(getMasterCheckedValue(value, devices)).toBe(expected);
+  });
+
+  const master = (checked: boolean, devices: ReturnType<typeof ticked>[] = []) => ({
+    ...entry('127.0.0.2', 'master'),
+    checked,
+    devices,
+  });
+  it.each([
+    ['no masters: as given', true, [], true],
+    ['a ticked master', false, [master(false), master(true)], true],
+    [
+      'a ticked device of the first master with devices',
+      false,
+      [master(false), master(false, [ticked(true)])],
+      true,
+    ],
+    ['nothing ticked', true, [master(false, [ticked(false)])], false],
+  ])('an interface’s tick with %s', (_, value, masters, expected) => {
+    expect(getInterfaceCheckedValue(value, masters)).toBe(expected);
+  });
+
+  it('unticking the last ticked device of a master unticks the master and its interface', () => {
+    const handle = vi.fn();
+    const devices = tree();
+    devices.lo['127.0.0.10'].checked = true;
+    devices.lo['127.0.0.10'].devices![0].checked = true;
+    const { container } = renderInStore(<DevicesList devices={devices} handleDeviceSelection={handle} />);
+    fireEvent.click(container.querySelector('[data-port="01"] .scan-add-to-topology-checkbox input')!);
+    const [, state, changed] = handle.mock.calls[0];
+    expect(state).toBe(false);
+    expect(changed.map((e: { checked: boolean }) => e.checked)).toEqual([false, false]);
   });
 });

@@ -12,6 +12,8 @@ import { SimpleDottedProgress } from '../../../SimpleDottedProgress';
 import {
   deviceClassOf,
   firmwareText,
+  getInterfaceCheckedValue,
+  getMasterCheckedValue,
   isMasterCategory,
   rowsOfInterface,
   shownName,
@@ -106,7 +108,7 @@ export function DevicesList({
       const device = owner.devices?.[position];
       if (!device) return;
       device.checked = !device.checked;
-      if (!locked(owner)) owner.checked = (owner.devices ?? []).some((d) => d.checked === true);
+      if (!locked(owner)) owner.checked = getMasterCheckedValue(owner.checked === true, owner.devices);
       changed.push(owner, device);
     } else if (owner.dbData?.category === 'master') {
       owner.checked = !owner.checked;
@@ -116,11 +118,9 @@ export function DevicesList({
       owner.checked = !owner.checked;
       changed.push(owner);
     }
-    const anyTicked = Object.values(masters).some(
-      (entry) => entry.checked === true || (entry.devices ?? []).some((d) => d.checked === true),
-    );
+    const interfaceTicked = getInterfaceCheckedValue(false, Object.values(masters));
     setDevices(copy);
-    handleDeviceSelection(name, anyTicked, changed, isPing, setInterfaceChecked);
+    handleDeviceSelection(name, interfaceTicked, changed, isPing, setInterfaceChecked);
   };
 
   const header = (key: string, type: SortType | null, width: number, extra = '') => (

@@ -87,6 +87,22 @@ export function getScannedMastersForInterface(tree: MasterTree, name: string): S
 export const atLeastOneElementIsSelected = (list: { checked?: boolean }[]) =>
   list.some((element) => element.checked === true);
 
+/** A master's tick: with devices, whether one of them is ticked; without, `value`. */
+export function getMasterCheckedValue(value: boolean, devices: readonly ScanEntry[] | undefined): boolean {
+  return devices && devices.length > 0 ? atLeastOneElementIsSelected([...devices]) : value;
+}
+
+/**
+ * An interface's tick: with masters, ticked when one is, else when a device of the first master
+ * that has devices is; without masters, `value`.
+ */
+export function getInterfaceCheckedValue(value: boolean, masters: readonly ScannedMaster[]): boolean {
+  if (masters.length === 0) return value;
+  if (atLeastOneElementIsSelected([...masters])) return true;
+  const withDevices = masters.find((master) => (master.devices ?? []).length > 0);
+  return withDevices ? atLeastOneElementIsSelected(withDevices.devices ?? []) : false;
+}
+
 export interface ListRow {
   key: string;
   entry: ScanEntry;

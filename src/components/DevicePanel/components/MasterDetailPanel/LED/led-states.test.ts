@@ -1,9 +1,61 @@
 import { describe, expect, it } from 'vitest';
-import { LED_KEYS_16, LED_KEYS_32, getLEDState, mapColor, mapHW8Led, readPortLeds } from './led-states';
+import { classicLedFields, type LedCode } from '../../../../../../simulator/web/led-layout';
+import {
+  LED_KEYS_16,
+  LED_KEYS_32,
+  getLEDState,
+  ledClassOfCode,
+  mapColor,
+  mapHW8Led,
+  readPortLeds,
+} from './led-states';
 
 const fields = (codes: string[]) =>
   Object.fromEntries(codes.map((c, k) => [`p${String(k).padStart(2, '0')}Led`, c]));
 const ok = (data: unknown) => ({ status: 200, data });
+
+describe('LED maps against the pages of the simulated masters', () => {
+  const CODES: LedCode[] = ['gnst', 'rdst', 'yest', 'gnfl', 'rdfl', 'bkst'];
+  /** A code per pin (1 ... ports for pin 4, then pin 2), so that a port read from another's field shows. */
+  const codeOf = (pin: number) => CODES[(pin * 5) % CODES.length];
+
+  it.each([
+    [8, 1],
+    [16, 1],
+    [32, 1],
+    [4, 1],
+    [4, 2],
+    [8, 2],
+  ])('%i ports with %i pin(s): each port picture and IO check pin shows its own LEDs', (ports, pins) => {
+    const body = classicLedFields(ports, pins, codeOf);
+    const leds = readPortLeds(body, false, pins === 1);
+    for (let position = 0; position < ports; position += 1) {
+      const pin4 = codeOf(position + 1);
+      const pin2 = pins === 2 ? codeOf(position + 1 + ports) : pin4;
+      expect([leds.Pin4Leds[position], leds.Pin2Leds[position]], `port ${position + 1}`).toEqual([
+        mapColor(pin4),
+        mapColor(pin2),
+      ]);
+      const port = { pins: pins === 2 ? [{}, {}] : [{}] };
+      expect(getLEDState(port, { pinName: '4' }, ok(body), false, position)).toBe(ledClassOfCode(pin4));
+    }
+  });
+});
+
+describe('the newer LED file of a one-pin master', () => {
+  it('lights both LEDs of a port, so that a pair shows its second port on the right', () => {
+    const portLed = [1, 2].map((portNumber) => ({
+      portNumber,
+      pinNumber: 4,
+      color: portNumber === 1 ? 'GREEN' : 'YELLOW',
+      mode: 'STATIC',
+    }));
+    const leds = readPortLeds({ portLed }, true, true);
+    expect([leds.Pin4Leds[0], leds.Pin2Leds[1]]).toEqual(['connected', 'warning']);
+    // with two pins a port's right LED is its own pin 2
+    expect(readPortLeds({ portLed }, true, false).Pin2Leds).toEqual({});
+  });
+});
 
 describe('LED maps', () => {
   it('the 16-port map groups fields by four, two of each half', () => {

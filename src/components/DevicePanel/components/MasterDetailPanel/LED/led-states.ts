@@ -124,8 +124,8 @@ const hw8List = (body: unknown): Hw8Led[] | null => {
 
 /**
  * The port pictures' LED states from an LED answer. "hw8_leds" fills the LEDs by port index
- * (its port number less one); "index.jsn" of a one-pin master gives both LEDs of a port the
- * field its map names; of a two-pin master the existing LEDs go in order, pin 4 then pin 2 of
+ * (its port number less one), both of a port of one pin; "index.jsn" of a one-pin master gives
+ * both LEDs of a port the field its map names; of a two-pin master the existing LEDs go in order, pin 4 then pin 2 of
  * each port. The result holds only what the answer tells; a body of neither form tells nothing.
  */
 export function readPortLeds(body: unknown, isHw8: boolean, onePin: boolean): PortLeds {
@@ -142,6 +142,9 @@ export function readPortLeds(body: unknown, isHw8: boolean, onePin: boolean): Po
       const state = mapHW8Led(`${String(led.color)}${String(led.mode)}`);
       if (Number(led.pinNumber) === 2) leds.Pin2Leds[index] = state;
       else leds.Pin4Leds[index] = state;
+      // a port of one pin lights both LEDs of its picture, as with the older file: a pair of
+      // such ports shows the second port's on the right
+      if (onePin && Number(led.pinNumber) !== 2) leds.Pin2Leds[index] = state;
     }
     return leds;
   }

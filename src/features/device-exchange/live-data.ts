@@ -1,7 +1,12 @@
 // Live data of a device fetched into the slice: the direct parameters and the process data. Each
 // read ends with the tabs' communication status READY, also after a failure, so that a failed
 // exchange never leaves the window busy.
-import type { DirectParameterPage1, InputImageAnswer, OutputImageAnswer } from '../../../common/api/udp';
+import type {
+  DirectParameterPage1,
+  InputImageAnswer,
+  OutputImageAnswer,
+  ParameterWriteAnswer,
+} from '../../../common/api/udp';
 import { appHexToString } from '../../../common/strings/app-string-functions';
 import type { ApiResult } from '../../services/api-client';
 import {
@@ -12,14 +17,15 @@ import {
   targetOfDevice,
 } from '../../services/device-communication/device-requests';
 import type { AppThunk } from '../../store/app-state';
-import type { ProjectDevice } from '../project-devices';
-import { setTabCommunicationStatus } from '../tabs-content';
 import {
   addDeviceDirectParameters,
   addDeviceInputData,
   addDeviceOutputData,
   communicationStatuses,
-} from './communication-actions';
+} from '../communication';
+import type { ProjectDevice } from '../project-devices';
+import { setTabCommunicationStatus } from '../tabs-content';
+import { done, failedBy, type ExchangeResult } from './exchange-result';
 
 const ready = () => setTabCommunicationStatus(communicationStatuses.READY);
 
@@ -84,17 +90,18 @@ export function getGenericLiveData(device: ProjectDevice): AppThunk<Promise<void
 }
 
 /**
- * Sets the output image to the octets of a text of blank-separated hexadecimal pairs: "success",
- * or "error" (also for a text of anything else or longer than an image). Ends with READY.
+ * Sets the output image to the octets of a text of blank-separated hexadecimal pairs (a text of
+ * anything else, or longer than an image, is not sent). Ends with READY. The PLC rule is the
+ * caller's.
  */
 export function writeProcessDataOutput(
   ipAddress: string,
   portNumber: string | number,
   hexText: string,
-): AppThunk<Promise<'success' | 'error'>> {
+): AppThunk<Promise<ExchangeResult<ParameterWriteAnswer>>> {
   return async (dispatch) => {
-    const result = await requestOutputWrite(ipAddress, portNumber, hexText);
+    const answer = await requestOutputWrite(ipAddress, portNumber, hexText);
     dispatch(ready());
-    return result;
+    return answer.ok ? done(answer.data) : failedBy(answer);
   };
 }

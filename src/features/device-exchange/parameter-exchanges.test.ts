@@ -6,22 +6,21 @@ import { createAppStore } from '../../store';
 import { fixtureDevice, modelTextsOf, standardTextsOf } from '../../test-support/iodd-catalogue';
 import { A, PROBE_PORT, withRealServer } from '../../test-support/real-server';
 import { addScannedProjectDevice } from '../project-devices';
-import type { ParameterEntry } from './tabs-content-state';
-import { buildDeviceModel } from './parameter-model';
-import { collectStandardTranslations } from './tabs-content-client';
+import {
+  buildDeviceModel,
+  collectStandardTranslations,
+  setTabCommunicationStatus,
+  setTabDataDevices,
+  type ParameterEntry,
+} from '../tabs-content';
+import { writeParameterOfRow, writeToDevice } from './panel-exchanges';
 import {
   callDownloadTabEndpoint,
   callUploadTabEndpoint,
-  compareDeviceToClipboard,
-  copyDevice,
-  createDevices,
   fastUploadTabEndpoint,
-  pasteDevice,
   readSingleParameter,
   writeSingleParameter,
-} from './tabs-content-thunks';
-import { setTabCommunicationStatus, setTabDataDevices } from './tabs-content-actions';
-import { getWrittingStatus } from '../../services/device-communication/device-requests';
+} from './parameter-exchanges';
 
 const server = withRealServer('Expert');
 const probe = { ipAddress: A, portNumber: String(PROBE_PORT).padStart(2, '0') };
@@ -45,6 +44,15 @@ const probeDevice = (variableCollection: Record<string, unknown> = {}) => ({
 function storeWith(tabs: Record<string, Record<string, ParameterEntry>> = {}) {
   const store = createAppStore();
   store.dispatch(setTabDataDevices({ devices: { [KEY]: tabs } }));
+  return store;
+}
+
+/** A store whose project holds the probe device and its master, as the screens find them. */
+function projectWith(tabs: Record<string, Record<string, ParameterEntry>>, variableCollection = {}) {
+  const store = storeWith(tabs);
+  const { dbData, scanData } = probeDevice(variableCollection);
+  store.dispatch(addScannedProjectDevice(KEY, dbData, scanData));
+  store.dispatch(addScannedProjectDevice('master', { key: 'master', category: 'master' }, { ipAddress: A }));
   return store;
 }
 
@@ -132,18 +140,55 @@ describe('reads beside the typed one', () => {
 });
 
 describe('one entry written', () => {
-  it('writes an edited number, has the data storage take it up, and stores it synchronised', async () => {
-    const store = storeWith();
+  it('writes an edited number once the master is free, has the data storage take it up, and asks the state anew', async () => {
     const level = entry({ index: 106, type: 'IntegerT', bitLength: 16, value: 7, state: 'c' });
-    await expect(store.dispatch(writeSingleParameter(probe, level, 'PARAMETER', 'level', KEY))).resolves.toBe(
-      true,
-    );
+    const store = projectWith({ PARAMETER: { level } });
+    await expect(store.dispatch(writeParameterOfRow(KEY, 'PARAMETER', 'level'))).resolves.toMatchObject({
+      ok: true,
+    });
     expect(server.requests).toEqual([
+      'POST /v2/object-state/plc-state/127.0.0.11',
       'POST /v2/udp/master/127.0.0.11/port/05/device/write/parameter/simple/106/0/',
       'PUT /v2/udp/master/port/dscommand',
+      'POST /v2/object-state',
     ]);
     expect(store.getState().tabsContent.devices[KEY].PARAMETER.level).toMatchObject({ state: 'd', value: 7 });
-    await expect(readISDU(probe, 106, 0)).resolves.toMatch(/0x00, 0x07/);
+    await expect(readISDU(probe, 106, 0)).resolves.toMatchObject({
+      ok: true,
+      data: expect.stringMatching(/0x00, 0x07/),
+    });
+  });
+
+  it('carries the refusal of a write, and keeps it on the entry marked "w"', async () => {
+    const store = storeWith();
+    const tooHigh = entry({ index: 106, type: 'IntegerT', bitLength: 16, value: 500, state: 'c' });
+    const result = await store.dispatch(writeSingleParameter(probe, tooHigh, 'PARAMETER', 'level', KEY));
+    expect(result).toMatchObject({ ok: false, problem: 'failed', status: 500, message: expect.any(String) });
+    const stored = store.getState().tabsContent.devices[KEY].PARAMETER.level;
+    expect(stored).toMatchObject({
+      state: 'w',
+      writeRefusal: { reason: 'refused', message: result.ok ? '' : result.message },
+    });
+
+    // A text longer than the parameter holds never leaves the window.
+    const long = entry({
+      index: 101,
+      type: 'OctetStringT',
+      fixedLength: 4,
+      value: '01 02 03 04 05',
+      state: 'c',
+    });
+    await expect(
+      store.dispatch(writeSingleParameter(probe, long, 'PARAMETER', 'key', KEY)),
+    ).resolves.toMatchObject({
+      ok: false,
+      problem: 'failed',
+    });
+    expect(server.requests.filter((r) => r.includes('/101/'))).toEqual([]);
+    expect(store.getState().tabsContent.devices[KEY].PARAMETER.key).toMatchObject({
+      state: 'w',
+      writeRefusal: { reason: 'tooLong', limit: 4 },
+    });
   });
 
   it('writes a field of the output process data and reads it back', async () => {
@@ -158,7 +203,11 @@ describe('one entry written', () => {
       value: 42,
       state: 'c',
     });
-    await expect(store.dispatch(writeSingleParameter(probe, field, 'PD', 'out', KEY))).resolves.toBe(true);
+    await expect(store.dispatch(writeSingleParameter(probe, field, 'PD', 'out', KEY))).resolves.toMatchObject(
+      {
+        ok: true,
+      },
+    );
     expect(server.requests[0]).toBe('PUT /v2/udp/master/device/write/process');
     const read = await store.dispatch(readSingleParameter(probe, { ...field, state: 'd' }, 'PD', 'out', KEY));
     expect(read?.value).toBe(42);
@@ -167,9 +216,12 @@ describe('one entry written', () => {
   it('sends nothing for an entry that is not edited', async () => {
     const store = storeWith();
     const level = entry({ index: 106, type: 'IntegerT', bitLength: 16, value: 9, state: 'd' });
-    await expect(store.dispatch(writeSingleParameter(probe, level, 'PARAMETER', 'level', KEY))).resolves.toBe(
-      true,
-    );
+    await expect(
+      store.dispatch(writeSingleParameter(probe, level, 'PARAMETER', 'level', KEY)),
+    ).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(server.requests).toEqual([]);
   });
 
@@ -197,9 +249,11 @@ describe('one entry written', () => {
     const { dbData, scanData } = probeDevice(variableCollection);
     store.dispatch(addScannedProjectDevice(KEY, dbData, scanData));
     const item = entry({ index: 103, isRecordT: true, state: 'c', ...members });
-    await expect(store.dispatch(writeSingleParameter(probe, item, 'PARAMETER', 'item', KEY))).resolves.toBe(
-      true,
-    );
+    await expect(
+      store.dispatch(writeSingleParameter(probe, item, 'PARAMETER', 'item', KEY)),
+    ).resolves.toMatchObject({
+      ok: true,
+    });
     expect(server.requests[0]).toBe(`POST /v2/udp/master/127.0.0.11/port/05/device/write/parameter/${route}`);
     const read = await store.dispatch(
       readSingleParameter(probe, { ...item, state: 'd' }, 'PARAMETER', 'item', KEY),
@@ -209,7 +263,7 @@ describe('one entry written', () => {
 });
 
 describe('all tabs of a device', () => {
-  it('downloads the edited entries, lists the failed ones, and notes the set as not complete', async () => {
+  it('downloads the edited entries, lists the failed ones, and has the data storage take up the set', async () => {
     const tabs = {
       PARAMETER: {
         level: entry({ index: 106, type: 'IntegerT', bitLength: 16, value: 12, state: 'c' }),
@@ -225,11 +279,11 @@ describe('all tabs of a device', () => {
         untouched: entry({ index: 100, type: 'Float32T', bitLength: 32, value: 9.5, state: 'd' }),
       },
     };
-    const store = storeWith(tabs);
-    const device = probeDevice();
-    const { errorParameters } = await store.dispatch(callDownloadTabEndpoint(device as never, tabs));
-    expect(errorParameters).toEqual([{ ip: A, port: '05', tab: 'PARAMETER', name: 'Level' }]);
-    expect(getWrittingStatus()).toBe('NOT_COMPLETE');
+    const store = projectWith(tabs);
+    const result = await store.dispatch(writeToDevice(KEY));
+    expect(result.ok && result.value.errorParameters).toEqual([
+      { ip: A, port: '05', tab: 'PARAMETER', name: 'Level' },
+    ]);
     const stored = store.getState().tabsContent.devices[KEY].PARAMETER;
     expect([stored.level.state, stored.tooHigh.state, stored.readOnly.state, stored.untouched.state]).toEqual(
       ['d', 'w', 'c', 'd'],
@@ -291,59 +345,13 @@ describe('all tabs of a device', () => {
     const store = storeWith(tabs);
     store.dispatch(setTabCommunicationStatus('PENDING'));
     await expect(store.dispatch(callDownloadTabEndpoint(probeDevice() as never, tabs))).resolves.toEqual({
-      errorParameters: [],
+      ok: false,
+      problem: 'busy',
     });
     await expect(store.dispatch(fastUploadTabEndpoint(probe, tabs, KEY))).resolves.toBe(false);
     store.dispatch(callUploadTabEndpoint(probeDevice() as never, tabs));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests).toEqual([]);
     expect(store.getState().tabsContent.communicationStatus).toBe('PENDING');
-  });
-});
-
-describe('parameter models of the project devices', () => {
-  it('builds the model of every IO-Link device without one, with the texts and units the server gives', async () => {
-    const ifm = await fixtureDevice('ifm', 'ifm');
-    const stego = await fixtureDevice('stego', 'stego');
-    const store = createAppStore();
-    for (const device of [ifm, stego]) {
-      store.dispatch(addScannedProjectDevice(device.dbData.key, device.dbData, device.scanData));
-    }
-    store.dispatch(addScannedProjectDevice('m', { key: 'm', category: 'master' }, {}));
-    const kept = { PARAMETER: {} };
-    const content = await store.dispatch(createDevices({ devices: { stego: kept } }, false));
-    expect(Object.keys(content.devices)).toEqual(['stego', 'ifm']);
-    expect(content.devices.stego).toEqual(kept);
-    expect(content.devices.ifm).toEqual(
-      buildDeviceModel(ifm.dbData, 'Expert', modelTextsOf(ifm.dbData, 'Expert')),
-    );
-    const again = await store.dispatch(createDevices(content, 'stego'));
-    expect(again.devices.stego).toEqual(
-      buildDeviceModel(stego.dbData, 'Expert', modelTextsOf(stego.dbData, 'Expert')),
-    );
-  });
-
-  it('copies a model into the clipboard and pastes it into a device of the same kind', async () => {
-    const { dbData } = await fixtureDevice('stego', 'a');
-    const store = createAppStore();
-    const model = buildDeviceModel(dbData, 'Expert', modelTextsOf(dbData, 'Expert'));
-    for (const key of ['a', 'b']) store.dispatch(addScannedProjectDevice(key, { ...dbData, key }, {}));
-    const [tab, entries] = Object.entries(model).find(([, e]) =>
-      Object.values(e).some((x) => x.accessRights === 'rw'),
-    )!;
-    const [entryKey] = Object.entries(entries).find(([, e]) => e.accessRights === 'rw')!;
-    const changed = structuredClone(model);
-    changed[tab][entryKey].value = 'copied';
-    store.dispatch(setTabDataDevices({ devices: { a: changed, b: model } }));
-    expect(store.dispatch(pasteDevice('b'))).toBe(5);
-    store.dispatch(copyDevice('a'));
-    expect(store.dispatch(compareDeviceToClipboard('b'))).toBe(0);
-    expect(store.dispatch(compareDeviceToClipboard('missing'))).toBe(3);
-    expect(store.dispatch(pasteDevice('b'))).toBe(0);
-    expect(store.getState().tabsContent.devices.b[tab][entryKey]).toMatchObject({
-      value: 'copied',
-      state: 'c',
-    });
-    expect(store.dispatch(pasteDevice('missing'))).toBe(3);
   });
 });

@@ -10,7 +10,7 @@ import { readRawPD } from '../../services/device-communication/device-requests';
 import { createAppStore } from '../../store';
 import { A, EMPTY_PORT, PROBE_PORT, withRealServer } from '../../test-support/real-server';
 import { setTabCommunicationStatus } from '../tabs-content';
-import { getGenericLiveData, readProcessDataOutputs, writeProcessDataOutput } from './communication-thunks';
+import { getGenericLiveData, readProcessDataOutputs, writeProcessDataOutput } from './live-data';
 
 const server = withRealServer('Administrator');
 const probe = {
@@ -32,12 +32,17 @@ describe('live data of a device', () => {
 
   it('writes the output image and reads it back; a text of anything but octets is refused unsent', async () => {
     const store = createAppStore();
-    await expect(store.dispatch(writeProcessDataOutput(A, PROBE_PORT, 'a 1f'))).resolves.toBe('success');
+    await expect(store.dispatch(writeProcessDataOutput(A, PROBE_PORT, 'a 1f'))).resolves.toMatchObject({
+      ok: true,
+    });
     await store.dispatch(readProcessDataOutputs(probe));
     expect(store.getState().communication.probe.outputData).toBe('0a 1f');
     server.requests.length = 0;
     for (const text of ['zz', '1 2 3x', '123', Array(33).fill('00').join(' ')]) {
-      await expect(store.dispatch(writeProcessDataOutput(A, PROBE_PORT, text))).resolves.toBe('error');
+      await expect(store.dispatch(writeProcessDataOutput(A, PROBE_PORT, text))).resolves.toMatchObject({
+        ok: false,
+        problem: 'failed',
+      });
     }
     expect(server.requests).toEqual([]);
   });

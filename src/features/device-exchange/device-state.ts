@@ -7,6 +7,7 @@ import type { ParameterReadAnswer } from '../../../common/api/udp';
 import { getDeviceCategories, getDeviceParameterStates } from '../../../common/constants';
 import { apiPost } from '../../services/api-client';
 import { readSimpleParameterData } from '../../services/device-communication/device-requests';
+import { masterRoutes } from '../../services/device-communication/routes';
 import type { AppDispatch, AppThunk } from '../../store/app-state';
 import { changeDeviceState, setExchangeType } from '../active-view';
 import { addNotification } from '../notifications';
@@ -16,8 +17,9 @@ import {
   type ProjectDevice,
   type ProjectDevicesState,
 } from '../project-devices';
-import { readSingleParameter, setTabCommunicationStatus, type TabsContentState } from '../tabs-content';
-import { communicationStatuses } from './communication-actions';
+import { communicationStatuses } from '../communication';
+import { setTabCommunicationStatus, type TabsContentState } from '../tabs-content';
+import { readSingleParameter } from './parameter-exchanges';
 
 /** The texts of the IO-Link Device Status values. */
 export const IOL_DEVICE_STATUS_TEXTS: Readonly<Record<number, string>> = Object.freeze({
@@ -64,13 +66,18 @@ export function generateObjectStateReqBody(
   };
 }
 
-/** Takes the PLC lock into every master at the address, marking those whose lock changed. */
+/**
+ * Takes the PLC lock into every master at the address, marking those whose lock changed. A state
+ * that names no lock (the master did not answer) changes no master's lock: not knowing is not
+ * "free".
+ */
 export function setPlcState(
   isConnectedToPLC: unknown,
   ipAddress: unknown,
   projectDevices: ProjectDevicesState,
   dispatch: AppDispatch,
 ): void {
+  if (typeof isConnectedToPLC !== 'boolean') return;
   for (const [key, { dbData, scanData }] of Object.entries(projectDevices)) {
     if (dbData.category !== CATEGORIES.MASTER || scanData.ipAddress !== ipAddress) continue;
     if (scanData.isConnectedToPLC !== isConnectedToPLC) dispatch(changeDeviceState({ key }));
@@ -164,7 +171,7 @@ export function upDateDevcietState(
       let plc: unknown = true;
       let state: ObjectStateAnswer['objectState'] | undefined;
       const ask = async (): Promise<number> => {
-        const answer = await apiPost<ObjectStateAnswer>('/v2/object-state', body);
+        const answer = await apiPost<ObjectStateAnswer>(masterRoutes.objectState, body);
         if (!answer.ok || typeof answer.data?.objectState !== 'object') return STATUS.DANGER;
         state = answer.data.objectState;
         plc = state.isConnectedToPLC;

@@ -3,7 +3,7 @@ import { createAppStore } from '../../store';
 import { withTestServer, type Reply } from '../../test-support/test-server';
 import { addScannedProjectDevice, type ProjectDevice } from '../project-devices';
 import { setTabCommunicationStatus, setTabDataDevices } from '../tabs-content';
-import { generateObjectStateReqBody, upDateDevcietState } from './device-state-thunks';
+import { generateObjectStateReqBody, upDateDevcietState } from './device-state';
 
 const network = withTestServer();
 const MASTER_IP = '127.0.0.2';
