@@ -5,10 +5,12 @@ import { showModal } from '../../features/modal';
 import { openLink } from '../../services/browser-link';
 import { useAppDispatch } from '../../store/hooks';
 import { lazyScreen } from '../lazy-screen/lazy-screen';
+// The About dialog's stylesheet holds the dialog header and button bar other dialogs take too: it
+// is in the page from the start.
+import { ModalAbout } from '../ModalAbout';
 import './Help.scss';
 
-// The menu's dialogs load when first opened.
-const ModalAbout = lazyScreen(() => import('../ModalAbout').then((m) => m.ModalAbout));
+// The release notes (with the markdown library) load when first opened.
 const ReleaseNotes = lazyScreen(() => import('../ReleaseNotes').then((m) => m.ReleaseNotes));
 
 /** The help menu of the banner: release notes, the manual, the FAQ and About. */
