@@ -16,12 +16,12 @@ import {
 import type { JsonBody } from '../../common/json-body.js';
 import type { CatalogDocumentType } from './catalog-documents.js';
 
-/** A request body that is no document (a list, a text, nothing); answered 400. */
+/** A request body that is no document (a list, a text, nothing) or holds a refused member; answered 400. */
 export class InvalidDocumentError extends Error {
   readonly status = 400;
   readonly expose = true;
-  constructor() {
-    super('The body must be a JSON object');
+  constructor(message = 'The body must be a JSON object') {
+    super(message);
     this.name = 'InvalidDocumentError';
   }
 }

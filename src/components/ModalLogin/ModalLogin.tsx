@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../features/custom-modal';
-import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import { authRequest, completeSignIn } from '../../features/auth';
 import { useAppDispatch } from '../../store/hooks';
 import { LoginField, LoginMessage, onEnter, VisibilityToggle } from './LoginField';
-import { authenticateUser, LOCKED_OUT, SIGNED_IN, usernameOf } from './login-errors';
+import { authenticateUser, SIGNED_IN, usernameOf } from './login-errors';
 import './ModalLogin.scss';
 
 /**
@@ -41,15 +40,10 @@ export function ModalLogin() {
         await dispatch(completeSignIn(username, verdict.record, t('sidebar.UnnamedProject')));
         return;
       }
+      // A blocked address is written to the activity log by the server: before sign-in the
+      // window writes nothing there.
       setMsg(t(verdict.messageKey ?? ''));
       setPassword('');
-      if (verdict.code === LOCKED_OUT && verdict.record) {
-        void setLog(
-          LOG_ORIGINS.MAIN_UI,
-          'Warning',
-          `${verdict.record.clientIp} exceeded maximum number of login attempts`,
-        );
-      }
     } finally {
       sending.current = false;
     }

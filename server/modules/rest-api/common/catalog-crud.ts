@@ -2,8 +2,20 @@
 // of one type (links, categories, device types, vendors): the same five routes over each
 // module's own service operations.
 import type { RequestHandler, Router } from 'express';
+import { InvalidDocumentError } from '../../catalog/catalog-store.js';
 import type { OriginData } from '../../logger/logger.js';
 import { answerJson, param } from './catalog-answers.js';
+
+/**
+ * The body of a named document (a vendor, a device type, ...): its `name`, when it has one, is
+ * the text the lists show.
+ */
+function namedBody(body: unknown): unknown {
+  const name = (body as { name?: unknown } | null)?.name;
+  if (name !== undefined && typeof name !== 'string')
+    throw new InvalidDocumentError('The name must be a text');
+  return body;
+}
 
 export interface CatalogOperations {
   list(query: Record<string, unknown>): Promise<unknown>;
@@ -25,9 +37,9 @@ export function catalogHandlers(
   return {
     list: answerJson(originOf('list'), (req) => operations.list(req.query)),
     get: answerJson(originOf('get'), (req) => operations.get(param(req, 'id'))),
-    create: answerJson(originOf('create'), (req) => operations.create(req.body)),
-    update: answerJson(originOf('update'), (req) =>
-      operations.update(req.body, param(req, 'id'), param(req, 'rev')),
+    create: answerJson(originOf('create'), async (req) => operations.create(namedBody(req.body))),
+    update: answerJson(originOf('update'), async (req) =>
+      operations.update(namedBody(req.body), param(req, 'id'), param(req, 'rev')),
     ),
     remove: answerJson(originOf('remove'), (req) => operations.remove(param(req, 'id'), param(req, 'rev'))),
   };

@@ -14,6 +14,8 @@ export function createParameterSetsController(database: DatabaseClient) {
   return {
     async list(_req: Request, res: Response): Promise<void> {
       const list = await listParameterSetsJson(database);
+      // With the tag set, the answer is not hashed whole to make one.
+      if (list.etag) res.set('ETag', list.etag);
       res.status(200).type('application/json').send(list.bytes);
     },
 

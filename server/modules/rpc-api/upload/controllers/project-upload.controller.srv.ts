@@ -35,6 +35,8 @@ function refuseFormWith(where: ReturnType<typeof origin>, text: string): ErrorRe
   return (err, _req, res, next) => {
     if (!(err instanceof UploadFormError)) return next(err);
     getLogger().warn(where, err.message);
+    // A part that found no room on the disk is no refused file.
+    if (sendStorageFailure(res, err.cause, 'text')) return;
     refuse(res, text);
   };
 }
@@ -55,7 +57,7 @@ export function createProjectUploadController(database: DatabaseClient, projects
     } catch (err) {
       const reason = err instanceof InvalidProjectArchive ? err.reason : (err as Error)?.message;
       getLogger().warn(PROJECT_ORIGIN, `project import refused: ${reason}`);
-      refuse(res, FILE_IS_INVALID);
+      if (!sendStorageFailure(res, err, 'text')) refuse(res, FILE_IS_INVALID);
       return;
     }
     try {
@@ -83,7 +85,7 @@ export function createProjectUploadController(database: DatabaseClient, projects
         refuse(res, err.key);
       } else {
         getLogger().error(SET_ORIGIN, err);
-        res.status(500).json(failureRecord(err));
+        if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
       }
     }
   };

@@ -1,4 +1,5 @@
 import type { ErrorRequestHandler, Request, RequestHandler, Response } from 'express';
+import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger } from '../../../logger/logger.js';
 import {
   ImportRefusal,
@@ -33,6 +34,10 @@ export function createUploadController(imports: DescriptionImportService) {
       getLogger().info(ORIGIN, `${file.field}: device ${answer.stats.docId} ${answer.stats.status}`);
       res.status(200).json(answer);
     } catch (err) {
+      if (sendStorageFailure(res, err, 'text')) {
+        getLogger().error(ORIGIN, err);
+        return;
+      }
       const refusal =
         err instanceof ImportRefusal
           ? err
@@ -48,6 +53,7 @@ export function createUploadController(imports: DescriptionImportService) {
   const refuseForm: ErrorRequestHandler = (err, _req, res, next) => {
     if (!(err instanceof UploadFormError)) return next(err);
     getLogger().warn(ORIGIN, err.message);
+    if (sendStorageFailure(res, err.cause, 'text')) return;
     answerText(res, 400, refusalText(new ImportRefusal(400, UPLOAD_ANSWERS.FILE_INVALID, err.message)));
   };
 

@@ -2,6 +2,7 @@
 // or a zip archive holding such files with their pictures and language files, becomes catalogue
 // documents. The answer names the first stored device and whether it was created or updated.
 import { readFile } from 'node:fs/promises';
+import { storageFailureStatus } from '../../../../common/storage-failure.js';
 import { getMimeTypes } from '../../../../../common/constants/index.js';
 import { Limiter } from '../../../../common/limiter.js';
 import { IODD_CRC_ERROR_MESSAGE } from '../../../file-processor/description-parsers.js';
@@ -207,7 +208,8 @@ export function createDescriptionImportService(
       if (!first) throw invalid('no device could be stored');
       return { stats: first };
     } catch (err) {
-      if (err instanceof ImportRefusal) throw err;
+      // A full disk is answered as what it is (507), by the route.
+      if (err instanceof ImportRefusal || storageFailureStatus(err)) throw err;
       if (err instanceof ForeignDocumentError) throw invalid(err.message);
       throw new ImportRefusal(500, UPLOAD_ANSWERS.STORE_FAILED, (err as Error).message);
     }
