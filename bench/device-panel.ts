@@ -189,6 +189,13 @@ try {
       );
       const tab = page.getByRole('tab', { name: 'PARAMETERS' });
       if (round < 0) {
+        // a device's first opening reads it whole and compares; taking its values over makes
+        // it a known device, which later openings do not read
+        const compare = page.locator('.compareModal');
+        await compare.waitFor({ timeout: 30_000 });
+        await compare.getByRole('button', { name: 'Apply all parameters', exact: true }).click();
+        await compare.getByRole('button', { name: 'Finish' }).click();
+        await compare.waitFor({ state: 'detached' });
         await tab.click();
         await page.waitForTimeout(2000);
         valueRows = await page.locator(VALUE_ROWS).count();
