@@ -15,6 +15,7 @@ import type { AppDispatch } from '../../store/app-state';
 import { getDeviceImagePath } from '../../services/device-image-path';
 import { downloadTextFile } from '../../services/file-download';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { dialog } from '../dialog-host';
 import { getLEDState, type LedAnswer } from '../DevicePanel/components/MasterDetailPanel/LED';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import { IOController } from './IOController';
@@ -53,7 +54,8 @@ function setLeds(master: IoCheckMaster, answer: LedAnswer) {
   });
 }
 
-function ProcessDataDialog({ deviceKey, title }: { deviceKey: string; title: string }) {
+/** The process data of one planned device, on the level above the IO check. */
+export function IoCheckProcessData({ deviceKey, title }: { deviceKey: string; title: string }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const device = useAppSelector((state) => state.projectDevices[deviceKey]);
@@ -248,7 +250,7 @@ export function ModalIOCHeck() {
   const accessProcessData = (deviceKey: string, name: string) =>
     dispatch(
       showCustomModalLevel2({
-        body: <ProcessDataDialog deviceKey={deviceKey} title={name} />,
+        body: dialog('IoCheckProcessData', { deviceKey, title: name }),
         closeByOutsideClick: false,
       }),
     );

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { showCustomModal } from '../../features/custom-modal';
+import type { NamedDialog } from '../../features/dialogs';
 import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
 import { updateIodd } from '../../features/diagram-menus/update-iodd';
 import type { ProjectDevicesState } from '../../features/project-devices';
@@ -35,7 +35,7 @@ export interface EditorButtonsProps {
   diagram: TopologyDiagram | null;
   services?: DeviceSettingsServices;
   /** The compare devices dialog for two device keys; without it there is no compare button. */
-  compareDialog?: (deviceKeys: [string, string]) => ReactNode;
+  compareDialog?: (deviceKeys: [string, string]) => NamedDialog;
   /** The editor's progress overlay, over each device while its IODD is updated. */
   progress?: DeviceProgress;
 }

@@ -6,10 +6,8 @@ import { showModal } from '../../features/modal';
 import { Person } from '../../pictures/banner-pictures';
 import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
-import { ModalLogin } from '../ModalLogin';
-import { ModalSettings, SETTINGS_MODAL_CLASS } from '../ModalSettings';
-import { UserManagement } from '../UserManagement';
-import { NewProject } from '../NewProject';
+import { dialog } from '../dialog-host';
+import { SETTINGS_MODAL_CLASS } from '../ModalSettings';
 import './UserMenu.scss';
 
 /** The server's user of sessions without a sign-in. */
@@ -24,7 +22,10 @@ export function logout(user: SessionUser | null, logoutMessage: string): AppThun
     const hasDevices = Object.keys(getState().projectDevices).length > 0;
     if (hasDevices && user?.role !== 'User') {
       dispatch(
-        showCustomModal({ body: <NewProject doLogout newProj={false} />, closeByOutsideClick: false }),
+        showCustomModal({
+          body: dialog('NewProject', { doLogout: true, newProj: false }),
+          closeByOutsideClick: false,
+        }),
       );
       return;
     }
@@ -41,13 +42,17 @@ export function UserMenu({ user }: { user: SessionUser | null }) {
 
   const openSettings = () =>
     dispatch(
-      showModal({ body: <ModalSettings />, title: t('banner.settings'), modalClass: SETTINGS_MODAL_CLASS }),
+      showModal({
+        body: dialog('ModalSettings'),
+        title: t('banner.settings'),
+        modalClass: SETTINGS_MODAL_CLASS,
+      }),
     );
   const openUserManagement = () =>
-    dispatch(showCustomModal({ body: <UserManagement />, closeByOutsideClick: false }));
+    dispatch(showCustomModal({ body: dialog('UserManagement'), closeByOutsideClick: false }));
   const signInOrOut = () => {
     if (!user || user.username === GUEST_USER || !signedIn) {
-      dispatch(showCustomModal({ body: <ModalLogin />, closeByOutsideClick: false }));
+      dispatch(showCustomModal({ body: dialog('ModalLogin'), closeByOutsideClick: false }));
       return;
     }
     void dispatch(logout(user, t('ActivityLogs.logout_msg')));

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showCustomModal } from '../../features/custom-modal';
 import { setUser } from '../../features/active-view';
-import { ModalAdmin } from '../../components/ModalAdmin';
-import { ModalLogin } from '../../components/ModalLogin';
+import { dialog } from '../../components/dialog-host';
 import { getSessionUser, needAdminReq, type SessionUser } from '../../features/auth';
 import { getLocalSettings } from '../../features/settings';
 import type { ApiResult } from '../../services/api-client';
@@ -50,7 +49,7 @@ export function useMainViewSession(): MainViewSession {
     (firstAdministrator: boolean) =>
       dispatch(
         showCustomModal({
-          body: firstAdministrator ? <ModalAdmin /> : <ModalLogin />,
+          body: dialog(firstAdministrator ? 'ModalAdmin' : 'ModalLogin'),
           closeByOutsideClick: false,
         }),
       ),

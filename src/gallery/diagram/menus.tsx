@@ -9,9 +9,7 @@ import { CustomModal } from '../../components/CustomModal';
 import { DiagramMenus } from '../../components/DiagramContextMenu';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
 import { copyToClipboard } from '../../features/catalogue';
-import { done } from '../../features/device-exchange';
 import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
-import { addTabData } from '../../features/tabs-content';
 import { createAppStore } from '../../store/app-store';
 
 /** What the stand-in services were asked, and the code the next paste gives. */
@@ -37,19 +35,6 @@ const services: DeviceSettingsServices = {
   pasteDevice: (key) => () => {
     serviceCalls.push({ name: 'pasteDevice', key });
     return pasteOutcome.code;
-  },
-  // every edited entry reaches the device
-  writeDeviceTabs: (device, tabs) => async (dispatch) => {
-    serviceCalls.push({ name: 'writeDeviceTabs', key: device.dbData.key });
-    for (const [tab, entries] of Object.entries(tabs)) {
-      const written = Object.fromEntries(
-        Object.entries(entries)
-          .filter(([, entry]) => entry.state === 'c')
-          .map(([entryKey]) => [entryKey, { state: 'd' as const }]),
-      );
-      dispatch(addTabData(device.dbData.key, tab, written));
-    }
-    return done(undefined);
   },
 };
 

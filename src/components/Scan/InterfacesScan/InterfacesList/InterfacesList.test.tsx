@@ -8,7 +8,7 @@ import { defaultStoreState } from '../../../../store/default-store-state';
 import { renderInStore } from '../../../../test-support/store';
 import { withTestServer } from '../../../../test-support/test-server';
 import { ModalBootstrap } from '../../../Modal/ModalBootstrap';
-import { ScanWindow } from '../../ScanWindow';
+import { dialog } from '../../../dialog-host';
 
 const network = withTestServer();
 afterEach(() => {
@@ -65,7 +65,7 @@ function openForm(
     },
   });
   act(() => {
-    view.store.dispatch(showModal({ body: <ScanWindow /> }));
+    view.store.dispatch(showModal({ body: dialog('ScanWindow') }));
   });
   return view;
 }
