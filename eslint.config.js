@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// A feature is used through its index.ts only, by other features and by the rest of the window
+// alike: what the index does not export is the feature's own business.
+const FEATURE_INSIDE = 'A feature is used through its index.ts: import the feature folder, not its files.';
+const featureImportsOfFeatures = { regex: '^\\.\\./[a-z-]+/', message: FEATURE_INSIDE };
+const featureImportsOfWindow = { regex: '(^|/)features/[a-z-]+/', message: FEATURE_INSIDE };
+
 // Screens talk to devices and masters through the device-exchange feature's thunks only, never
 // through the requests themselves (the PLC rule and the busy lock live in those thunks).
 const deviceRequests = {
@@ -37,6 +43,16 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    files: ['src/features/*/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [featureImportsOfFeatures] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/features/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [featureImportsOfWindow] }] },
+  },
+  {
+    // A rule of its own beside the one above: both hold for the screens.
     files: ['src/components/**/*.{ts,tsx}', 'src/containers/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [deviceRequests] }] },

@@ -14,3 +14,14 @@ export function meetsPasswordCharacterRule(value: string): boolean {
     [...value].some((ch) => PASSWORD_SPECIAL_CHARACTERS.includes(ch))
   );
 }
+
+/**
+ * The longest password in bytes (UTF-8): the password hash counts no more, so a longer one
+ * would let in every password that begins with its first 72 bytes. Longer ones are refused when
+ * a password is set; stored hashes keep their meaning.
+ */
+export const MAX_PASSWORD_BYTES = 72;
+
+export function fitsPasswordLength(value: string): boolean {
+  return new TextEncoder().encode(value).length <= MAX_PASSWORD_BYTES;
+}

@@ -13,11 +13,11 @@ import { loadAcl, type AccessControlList } from './configuration/access-control-
 import type { Configuration } from './configuration/configuration-service.js';
 import { requireAccess } from './frame/access-check.js';
 import { DEFAULT_API_VERSION, requireApiVersion } from './frame/api-version.js';
-import { createDevelopmentCors, developmentWindowOrigins } from './frame/development-cors.js';
+import { createDevelopmentCors } from './frame/development-cors.js';
 import { errorHandler, notFound } from './frame/error-handler.js';
 import { jsonBodyParser } from './frame/json-body-parser.js';
 import { createHostCheck, createHostMatcher } from './frame/host-check.js';
-import { originAllowed, refuseCrossSiteWrites } from './frame/origin-check.js';
+import { originAllowed, refuseCrossSiteWrites, windowOriginsOf } from './frame/origin-check.js';
 import { normaliseRequestPath } from './frame/request-path.js';
 import { inSequence, PrefixRoutes } from './frame/prefix-routes.js';
 import { createSecurityHeaders } from './frame/security-headers.js';
@@ -162,7 +162,7 @@ export function createApp(options: AppOptions): Express {
   const shell = options.shell ?? new HeadlessShell({ userDataDirectory: getUserDataDirectory() });
   const multiClient = options.multiClient ?? false;
   // Pages of other origins that may call the API: the development window server only.
-  const windowOrigins = development ? developmentWindowOrigins(configuration.srcPort) : [];
+  const windowOrigins = windowOriginsOf(configuration);
   const hostAllowed = createHostMatcher({ multiClient });
   const webSocket = new WebSocketChannel({
     sessionMiddleware,

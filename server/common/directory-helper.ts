@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,10 +75,29 @@ export function getCertificateDirectory(env: NodeJS.ProcessEnv = process.env): s
   return path.join(root ?? getInstallDirectory(), 'httpsCert');
 }
 
-/** Temporary files of uploads and exports. */
+/**
+ * Temporary files of uploads and exports: in the user's own data, where no other user of the
+ * machine reaches them (a shared system folder of a fixed name could be anybody's).
+ */
 export function getTempDirectory(env: NodeJS.ProcessEnv = process.env): string {
   const root = getDataRootOverride(env);
-  return ensureDirectory(root ? path.join(root, 'tmp') : path.join(os.tmpdir(), PACKAGE_NAME));
+  return ensureDirectory(root ? path.join(root, 'tmp') : path.join(getUserDataDirectory(env), 'tmp'));
+}
+
+/** The temporary files of uploaded forms, each removed once its request has been answered. */
+export function getUploadDirectory(env: NodeJS.ProcessEnv = process.env): string {
+  return ensureDirectory(path.join(getTempDirectory(env), 'uploads'));
+}
+
+/**
+ * Removes what a process that ended without answering (killed, the machine off) left of its
+ * uploads. Only at start, under the single-instance lock: nothing else uses the folder then.
+ */
+export async function clearUploadDirectory(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const folder = getUploadDirectory(env);
+  await Promise.all(
+    (await readdir(folder)).map((name) => rm(path.join(folder, name), { recursive: true, force: true })),
+  );
 }
 
 /** The server's log files. */

@@ -73,8 +73,9 @@ export class SettingsStore {
     });
   }
 
-  /** Creates the settings record with its defaults when the store has none. */
-  ensureRecord(): Promise<SettingsRecord> {
+  /** Creates the settings record with its defaults when the store has none (a store that has one is not written). */
+  async ensureRecord(): Promise<SettingsRecord> {
+    if (isRecord(this.content[SETTINGS_RECORD_KEY])) return this.record();
     return this.updateRecord((record) =>
       isRecord(this.content[SETTINGS_RECORD_KEY]) ? record : { ...RECORD_DEFAULTS },
     );

@@ -1,9 +1,19 @@
 import type { Express } from 'express';
 import { installStringFunctions } from '../../common/strings/app-string-functions.js';
-import { isScreenless, loadConfiguration, setConfiguration } from '../configuration/configuration-service.js';
-import { parseCommandLine } from '../configuration/command-line.js';
 import {
+  isScreenless,
+  loadConfiguration,
+  setConfiguration,
+  type DatabaseSettings,
+} from '../configuration/configuration-service.js';
+import { parseCommandLine } from '../configuration/command-line.js';
+import { isDiskFull, storageFailureStatus } from '../common/storage-failure.js';
+import { keepNewFilesPrivate, makeFolderPrivate } from '../common/file-modes.js';
+import {
+  clearUploadDirectory,
   getCertificateDirectory,
+  getDataRootOverride,
+  getDatabaseDirectory,
   getLogDirectory,
   getSettingsFilePath,
   getUserDataDirectory,
@@ -17,6 +27,7 @@ import {
   openDatabaseClient,
   prepareDatabase,
   setDatabaseClient,
+  type DatabaseClient,
 } from '../modules/db/index.js';
 import { initLogger, type AppLogger } from '../modules/logger/logger.js';
 import { initMasterClient } from '../modules/network-protocol/udp/index.js';
@@ -31,6 +42,36 @@ import { listen, type RunningServer } from './listen.js';
 import { choosePort, readSettingsPort } from './port-choice.js';
 
 const ORIGIN = { origin: 'Main process', originEvent: 'Start-up' };
+
+/**
+ * Closes the data folders to other users of this machine, as far as an earlier version left
+ * them open. A folder that cannot be changed (on a file system without modes) is only logged.
+ */
+async function closeDataFolders(logger: AppLogger): Promise<void> {
+  const root = getDataRootOverride();
+  const folders: Array<[string, boolean]> = [
+    [getDatabaseDirectory(), true],
+    [getCertificateDirectory(), true],
+    [getLogDirectory(), true],
+    // The window's profile in it is kept closed by the browser itself.
+    [getUserDataDirectory(), false],
+    ...(root ? [[root, false] as [string, boolean]] : []),
+  ];
+  for (const [folder, deep] of folders) {
+    await makeFolderPrivate(folder, deep).catch((err: unknown) =>
+      logger.warn(ORIGIN, `${folder} stays readable by other users: ${(err as Error).message}`),
+    );
+  }
+}
+
+/** What the operator is told while the disk under the database has no room. */
+export function noRoomWarning(databaseDirectory: string): string {
+  return (
+    `The disk of ${databaseDirectory} is full: what is stored is shown, but nothing new can be ` +
+    'stored (such requests are answered 507) until space is freed on that disk.'
+  );
+}
+export const ROOM_AGAIN = 'There is room on the disk again: new data is stored again.';
 const SHUTDOWN = { origin: 'Main process', originEvent: 'Shutdown' };
 
 /** Where the operator reads what the main process has to say. */
@@ -41,6 +82,8 @@ export interface StartApplicationOptions {
   argv: readonly string[];
   /** Builds the desktop shell: the Chromium window, or none when screenless (tests give their own). */
   createShell?: (settings: DesktopShellSettings) => DesktopShell;
+  /** Opens the database the settings name (tests give one on a disk of their own). */
+  openDatabase?: (settings: DatabaseSettings) => Promise<DatabaseClient>;
   console?: OperatorConsole;
 }
 
@@ -90,6 +133,8 @@ class Closers {
  */
 export async function startApplication(options: StartApplicationOptions): Promise<StartOutcome> {
   const out = options.console ?? console;
+  // Before the logger and the database make their first files.
+  keepNewFilesPrivate();
   installStringFunctions();
   const configuration = loadConfiguration();
   setConfiguration(configuration);
@@ -117,14 +162,26 @@ export async function startApplication(options: StartApplicationOptions): Promis
       return { kind: 'already-running', signalled: lock.signalled };
     }
     closers.add('the single-instance lock', () => lock.lock.release());
+    await closeDataFolders(logger);
+    await clearUploadDirectory().catch((err: unknown) =>
+      logger.warn(ORIGIN, `the uploads left from before stay: ${(err as Error).message}`),
+    );
 
-    const database = await openDatabaseClient(configuration.database);
+    const database = await (options.openDatabase ?? openDatabaseClient)(configuration.database);
     setDatabaseClient(database);
     closers.add('the database', async () => {
       await database.close();
       setDatabaseClient(null);
     });
-    await prepareDatabase(database);
+    // On a disk that has run full the application still starts, to show what is stored; the
+    // views and documents it could not write are written once there is room again.
+    let prepared = await prepareDatabase(database).then(
+      () => true,
+      (err: unknown) => {
+        if (!storageFailureStatus(err)) throw err;
+        return false;
+      },
+    );
     if (configuration.database.documentCacheMiB !== undefined)
       getDocumentJsonCache(database).setBudget(configuration.database.documentCacheMiB * 1024 * 1024);
 
@@ -191,11 +248,30 @@ export async function startApplication(options: StartApplicationOptions): Promis
     const address = `${running.protocol}://127.0.0.1:${running.port}`;
     logger.info(ORIGIN, `listening on ${host}:${running.port}`);
     out.log(`Fieldwright is running at ${address}`);
-    const indexing = keepDatabaseWarm(database, (what, err) =>
-      logger.warn(
-        ORIGIN,
-        `bringing ${what} up to date failed: ${err instanceof Error ? err.message : String(err)}`,
-      ),
+    const noRoom = () => {
+      const text = noRoomWarning(getDatabaseDirectory());
+      out.warn(text);
+      logger.warn(ORIGIN, text);
+    };
+    if (!prepared) noRoom();
+    const indexing = keepDatabaseWarm(
+      database,
+      (what, err) =>
+        logger.warn(
+          ORIGIN,
+          `bringing ${what} up to date failed: ${err instanceof Error ? err.message : String(err)}`,
+        ),
+      (room) => {
+        if (!room) return noRoom();
+        logger.info(ORIGIN, ROOM_AGAIN);
+        out.log(ROOM_AGAIN);
+        if (!prepared)
+          prepareDatabase(database).then(
+            () => (prepared = true),
+            (err: unknown) =>
+              logger.warn(ORIGIN, `preparing the database failed: ${(err as Error)?.message}`),
+          );
+      },
     );
     closers.add('the background indexing', () => indexing.stop());
 
@@ -227,8 +303,11 @@ export async function startApplication(options: StartApplicationOptions): Promis
       shell.bringToFront().catch((err: unknown) => logger.error(ORIGIN, err));
     });
 
-    // the window reads the settings record as it starts
-    await settings.ensureRecord();
+    // The window reads the settings record as it starts; without one it takes the defaults.
+    await settings.ensureRecord().catch((err: unknown) => {
+      if (!isDiskFull(err)) throw err;
+      logger.warn(ORIGIN, `the settings record could not be created: ${(err as Error).message}`);
+    });
     const windowOpened = await openWindow(shell, address, logger, out);
     return {
       kind: 'running',

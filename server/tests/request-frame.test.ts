@@ -340,7 +340,7 @@ describe('the request frame', () => {
   });
 });
 
-describe('the Origin header', () => {
+describe('the Origin and Sec-Fetch-Site headers', () => {
   let t: TestApp;
   let server: http.Server;
   let own: string;
@@ -367,11 +367,17 @@ describe('the Origin header', () => {
     ['a write from an opaque origin', 'post', () => 'null', 403],
     ['a removal from another site', 'delete', () => 'https://evil.example', 403],
     ['a read from another site', 'get', () => 'https://evil.example', 200],
+    ['a write a page of this site makes', 'post', (o) => `${o} same-origin`, 204],
+    ['a write a page of another port makes', 'post', (o) => `${o}1 same-site`, 403],
+    ['a write another site makes', 'post', () => 'https://evil.example cross-site', 403],
+    ['a write of the development window server', 'post', () => 'http://localhost:5173 same-site', 204],
   ])('%s', async (_what, method, origin, status) => {
     const before = (await supertest(server).get('/v2/notes')).body as number;
     const req = supertest(server)[method]('/v2/notes');
-    const named = origin(own);
+    // "<origin> <Sec-Fetch-Site>": the browser tells both.
+    const [named, site] = origin(own)?.split(' ') ?? [];
     if (named !== undefined) req.set('Origin', named);
+    if (site !== undefined) req.set('Sec-Fetch-Site', site);
     const res = await (method === 'get' ? req : req.send({ text: 'x' }));
     expect(res.status).toBe(status);
     if (status === 403) {

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
+import { keepProjectValues } from './support/compare-dialog.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
 import {
   importPlantDescriptions,
@@ -297,10 +298,7 @@ describe('the device panel against the simulated plant', () => {
     await page.locator('.deviceSelector select').selectOption('04');
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain('BIS M-4A3');
     // Another device seen for the first time: Cancel keeps the project's values.
-    const compare = page.locator('.compareModal');
-    await compare.waitFor({ timeout: 30_000 });
-    await compare.getByRole('button', { name: 'Cancel' }).click();
-    await compare.waitFor({ state: 'detached' });
+    await keepProjectValues(page);
     await page.getByRole('tab', { name: 'PROCESS DATA' }).click();
     const mode = page.locator('select.pdModeSelect');
     await mode.waitFor({ timeout: 15_000 });

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Locator, Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
+import { keepProjectValues } from './support/compare-dialog.js';
 import { openDiagramDevice, openDiagramMaster } from './support/diagram-devices.js';
 import { compareSelectedMaster } from './support/io-check.js';
 import {
@@ -75,6 +76,8 @@ describe('values of the panels and the IO check against the simulated plant', ()
 
   it('shows values in the unit the unit switch holds, and refuses a number outside the range', async () => {
     await openDiagramDevice(page, PLANT_ADMIN, MASTER, '01');
+    // seen for the first time, the device is read whole; Cancel keeps the project's values
+    await keepProjectValues(page);
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'PARAMETERS' }).click();
     // never read: the defaults of the device as its unit switch (°C) shows them

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
+import { keepProjectValues } from './support/compare-dialog.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
 import {
   importPlantDescriptions,
@@ -54,9 +55,7 @@ describe('parameter sets and the compare dialog against the simulated plant', ()
   const openDevice = async (label: string, productName: string) => {
     const [masterIp, port] = label.split(' ');
     await openDiagramDevice(page, PLANT_ADMIN, masterIp, port);
-    await compareDialog().waitFor({ timeout: 30_000 });
-    await compareDialog().getByRole('button', { name: 'Cancel' }).click();
-    await compareDialog().waitFor({ state: 'detached' });
+    await keepProjectValues(page);
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.locator('.deviceInfoPanel').innerText()).toContain(productName);
     await expect

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
 import { styleOf } from './support/computed-style.js';
+import { keepProjectValues } from './support/compare-dialog.js';
 import { openDiagramDevice } from './support/diagram-devices.js';
 import {
   importPlantDescriptions,
@@ -276,10 +277,7 @@ describe('the looks of the screens against the simulated plant', () => {
   it('lays the device panel over the topology name, and draws the information header’s cards', async () => {
     await openDiagramDevice(page, PLANT_ADMIN, MASTER, '01');
     // The device seen for the first time is read whole; Cancel keeps the project's values.
-    const compare = page.locator('.compareModal');
-    await compare.waitFor({ timeout: 30_000 });
-    await compare.getByRole('button', { name: 'Cancel' }).click();
-    await compare.waitFor({ state: 'detached' });
+    await keepProjectValues(page);
     await page.locator('.devicepanelBodyTableTabSelectionPanel').waitFor({ timeout: 30_000 });
     await expect
       .poll(() => page.locator('.devicePanelTop').getAttribute('class'), { timeout: 15_000 })

@@ -1,6 +1,8 @@
 // Runs partly in the browser page (page.evaluate), so it needs the DOM types.
 /// <reference lib="dom" />
 import { readFileSync } from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -295,6 +297,49 @@ describe('settings, user management and the activity log', () => {
     expect(origins.filter((origin) => origin === 'APP[User]' || origin === 'Main UI')).toEqual([]);
     const page0 = await page.evaluate(async () => (await (await fetch('/v2/logs/event/0')).json()).container);
     expect(page0.some((e: { origin: string }) => e.origin === 'APP[User]')).toBe(false);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('pictures of a page on another port of this machine clear nothing and sign nobody out', async () => {
+    if (await card(1).isVisible()) await button('CLOSE', card(1)).click();
+    await page.locator('.customModal').waitFor({ state: 'detached' });
+    // Another server of this machine, with a certificate the browser trusts as it trusts the
+    // application's: its pages are of the same site, so the browser sends them the session.
+    const certificates = path.join(session.app.dataDir, 'httpsCert');
+    const targets = ['/v2/logs/clear/topo', '/logout', '/v2/logs/log/Topology/Warning/planted/'];
+    const other = https.createServer(
+      {
+        key: readFileSync(path.join(certificates, 'server.key')),
+        cert: readFileSync(path.join(certificates, 'server.crt')),
+      },
+      (_req, res) => {
+        res.setHeader('Content-Type', 'text/html');
+        res.end(targets.map((target) => `<img src="${session.url}${target}">`).join(''));
+      },
+    );
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    // The browser sends each request with the session and then, the answer being of another
+    // origin, does not let the page read it: what the requests did shows in the window.
+    const sent: string[] = [];
+    const attack = await session.context.newPage();
+    const settled = (req: { url(): string }) => {
+      if (req.url().startsWith(session.url)) sent.push(req.url());
+    };
+    attack.on('requestfinished', settled);
+    attack.on('requestfailed', settled);
+    try {
+      await attack.goto(`https://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+      await expect.poll(() => sent.length).toBe(targets.length);
+    } finally {
+      await attack.close();
+      other.close();
+    }
+    // The window is still signed in, and its log as it was.
+    await button('Activity log').click();
+    await card(1).locator('#activityLog').waitFor();
+    await expect.poll(logMessages).toContain('seen by the user');
+    expect(await logMessages()).not.toContain('planted');
+    await button('CLOSE', card(1)).click();
     expect(session.pageErrors).toEqual([]);
   });
 });

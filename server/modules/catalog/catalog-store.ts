@@ -16,12 +16,12 @@ import {
 import type { JsonBody } from '../../common/json-body.js';
 import type { CatalogDocumentType } from './catalog-documents.js';
 
-/** A request body that is no document (a list, a text, nothing); answered 400. */
+/** A request body that is no document (a list, a text, nothing) or holds a refused member; answered 400. */
 export class InvalidDocumentError extends Error {
   readonly status = 400;
   readonly expose = true;
-  constructor() {
-    super('The body must be a JSON object');
+  constructor(message = 'The body must be a JSON object') {
+    super(message);
     this.name = 'InvalidDocumentError';
   }
 }
@@ -50,7 +50,8 @@ export function catalogTimestamp(now = new Date()): string {
   return now.toISOString();
 }
 
-export class CatalogStore {
+/** The documents of one type; `ListRow` is a row of its list view, as the list routes answer it. */
+export class CatalogStore<ListRow = unknown> {
   constructor(
     private readonly database: DatabaseClient,
     readonly type: CatalogDocumentType,
@@ -58,14 +59,15 @@ export class CatalogStore {
   ) {}
 
   /** Rows of the list view, paged by the `limit` and `last_id` of the query, as JSON text. */
-  list(query: Record<string, unknown>): Promise<JsonBody> {
+  list(query: Record<string, unknown>): Promise<JsonBody<ListRow[]>> {
     return this.listRows(extractQueryToParams(query, { include_docs: false }, PAGING_KEYS));
   }
 
   /** Rows of the list view for parameters already taken from a query, as JSON text. */
-  listRows(params: QueryParams): Promise<JsonBody> {
+  async listRows(params: QueryParams): Promise<JsonBody<ListRow[]>> {
     const { selector: _ignored, ...viewParams } = params;
-    return queryViewRowsJson(this.database, this.listView, viewParams);
+    // The rows are those of the store's list view, which its creator names by `ListRow`.
+    return (await queryViewRowsJson(this.database, this.listView, viewParams)) as JsonBody<ListRow[]>;
   }
 
   /** The rows of one key of a view. */

@@ -145,9 +145,13 @@ registerDesignDocument({
   },
 });
 
-// The catalogue devices are listed, filtered and looked up from memory on the embedded database,
-// so that no query waits for a view to be brought up to date after an import.
+// The catalogue is listed, filtered and looked up from memory on the embedded database, so that
+// no query waits for a view to be brought up to date after an import or behind other writes.
 for (const view of [
+  CATALOG_VIEWS.LINKS,
+  CATALOG_VIEWS.CATEGORIES,
+  CATALOG_VIEWS.TYPES,
+  CATALOG_VIEWS.VENDORS,
   CATALOG_VIEWS.DEVICES,
   CATALOG_VIEWS.DEVICES_BY_ATTRIBUTE,
   CATALOG_VIEWS.DEVICES_BY_CATEGORY,

@@ -1,6 +1,7 @@
 // Keeps the views and what modules read often up to date in the background: once after start-up
 // and again shortly after each burst of writes, so that the first query after an import finds
-// its views built rather than building them.
+// its views built rather than building them. While the disk under the database has no room,
+// the work waits (the indexes would only fill what is left) and is tried again now and then.
 import type { DatabaseClient } from './database-client.js';
 import { registeredViews } from './design-documents.js';
 import { viewMirrorOf } from './view-mirror.js';
@@ -16,6 +17,8 @@ export function registerWarmUp(name: string, warmUp: WarmUp): void {
 
 /** How long after the last write the views are brought up to date. */
 const QUIET_MS = 100;
+/** How often the room on the disk is looked at again while the work waits for it. */
+export const ROOM_RETRY_MS = 5000;
 
 export interface BackgroundIndexing {
   /** Resolves when no round is running or due. */
@@ -24,16 +27,50 @@ export interface BackgroundIndexing {
   stop(): Promise<void>;
 }
 
+/**
+ * Starts the background work on the database. `onError` hears of each piece of work that
+ * failed; `onRoom` hears when the work stops for want of room on the disk (false) and when it
+ * goes on again (true).
+ */
 export function keepDatabaseWarm(
   database: DatabaseClient,
   onError: (what: string, err: unknown) => void,
+  onRoom: (room: boolean) => void = () => undefined,
 ): BackgroundIndexing {
   let timer: NodeJS.Timeout | null = null;
   let running: Promise<void> | null = null;
   let due = false;
   let stopped = false;
+  let waitingForRoom = false;
+  let roomRetry: NodeJS.Timeout | null = null;
+
+  /** False (and the work tried again later) while the disk has no room. */
+  async function room(): Promise<boolean> {
+    let hasRoom = true;
+    try {
+      hasRoom = (await database.hasRoom?.()) ?? true;
+    } catch {
+      // Not known: the work goes on, and its failures tell.
+    }
+    if (hasRoom !== !waitingForRoom) {
+      waitingForRoom = !hasRoom;
+      onRoom(hasRoom);
+    }
+    if (!hasRoom) retryLater();
+    return hasRoom;
+  }
+
+  function retryLater(): void {
+    if (stopped || roomRetry) return;
+    roomRetry = setTimeout(() => {
+      roomRetry = null;
+      start();
+    }, ROOM_RETRY_MS);
+    roomRetry.unref();
+  }
 
   async function round(): Promise<void> {
+    if (!(await room())) return;
     // All views at once: they then ask for the same batches of new documents and share them.
     await Promise.all(
       registeredViews().map(async (view) => {
@@ -53,6 +90,8 @@ export function keepDatabaseWarm(
         onError(name, err);
       }
     }
+    // The disk may have run full meanwhile: the work is then tried again once there is room.
+    await room();
   }
 
   function start(): void {
@@ -79,12 +118,20 @@ export function keepDatabaseWarm(
   }
 
   const unsubscribe = database.changes?.onChange(schedule);
+  // A write that failed for want of room is told at once; the work goes on a while later at the
+  // soonest, so that a disk with too little room for the indexes is not tried over and over.
+  const unsubscribeFailures = database.changes?.onStorageFailure(() => {
+    void room().then((hasRoom) => {
+      if (hasRoom) retryLater();
+    });
+  });
   // The mirrored views are filled now and follow every write from here on.
   viewMirrorOf(database);
   start();
 
   return {
     async settled() {
+      // Work that waits for room on the disk is not under way.
       while (running || timer || due) {
         if (running) await running;
         else await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
@@ -93,7 +140,9 @@ export function keepDatabaseWarm(
     async stop() {
       stopped = true;
       unsubscribe?.();
+      unsubscribeFailures?.();
       if (timer) clearTimeout(timer);
+      if (roomRetry) clearTimeout(roomRetry);
       timer = null;
       due = false;
       await running;

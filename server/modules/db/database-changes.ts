@@ -17,6 +17,7 @@ export class DatabaseChanges {
   private count = 0;
   private readonly listeners = new Set<(id: string | undefined) => void>();
   private readonly writtenListeners = new Set<(written: WrittenDocument) => void>();
+  private readonly failureListeners = new Set<() => void>();
   /** Documents being written through the client, by id, with the number of such writes. */
   private readonly inFlight = new Map<string, number>();
 
@@ -70,5 +71,16 @@ export class DatabaseChanges {
   onWritten(listener: (written: WrittenDocument) => void): () => void {
     this.writtenListeners.add(listener);
     return () => this.writtenListeners.delete(listener);
+  }
+
+  /** The files under the database failed a write (the disk ran full, say). */
+  storageFailed(): void {
+    for (const listener of this.failureListeners) listener();
+  }
+
+  /** Calls `listener` whenever the files under the database fail a write; gives the function that stops it. */
+  onStorageFailure(listener: () => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
   }
 }

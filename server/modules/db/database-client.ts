@@ -105,6 +105,11 @@ export interface DatabaseClient {
   readonly kind: DatabaseClientKind;
   /** The writes of a database only this process writes; none for a database server. */
   readonly changes?: DatabaseChanges;
+  /**
+   * False while the disk under a database in files has too little room for more (writes are
+   * then refused with 507); none where the client cannot tell.
+   */
+  hasRoom?(): Promise<boolean>;
   /** The stored document with `_id` and `_rev`; 404 when there is none. */
   get<T extends object = Record<string, unknown>>(id: string): Promise<T & StoredDocument>;
   /** Stores the document whole, with the new attachments of its `_attachments`. */

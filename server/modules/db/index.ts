@@ -11,7 +11,13 @@ export * from './database-error.js';
 export * from './design-documents.js';
 export * from './document-json-cache.js';
 export * from './attachment-files.js';
-export { queryView, queryViewRowsJson, registerMirroredView, viewMirrorOf } from './view-mirror.js';
+export {
+  queryView,
+  queryViewRowsJson,
+  queryViewValuesJson,
+  registerMirroredView,
+  viewMirrorOf,
+} from './view-mirror.js';
 export { DatabaseUnreachableError } from './couch-database-client.js';
 export { extractQueryToParams, QueryParameterError, MAX_LIMIT, type QueryParams } from './query-params.js';
 

@@ -22,6 +22,7 @@ import { isDiskFull, storageFailureMessage } from '../../common/storage-failure.
 import { compiledViews } from './compiled-views.js';
 import { DatabaseChanges } from './database-changes.js';
 import { checkName, DatabaseError, isNotFound, toDatabaseError } from './database-error.js';
+import { guardIndexWrites, type GuardedIndexes } from './index-write-guard.js';
 import { shareViewBatches } from './shared-view-batches.js';
 import { ViewResultCache, type WrittenTypes } from './view-result-cache.js';
 
@@ -168,6 +169,8 @@ function attachmentAddress(docId: string, name: string): [string, string] {
 /** Runs each operation on the database; `writes` tells an operation that changes documents. */
 interface DatabaseAccess {
   run<T>(writes: boolean, operation: (db: PouchDatabase) => Promise<T>): Promise<T>;
+  /** False while the disk under the database has too little room to write. */
+  hasRoom?(): Promise<boolean>;
   close(): Promise<void>;
   destroy(): Promise<void>;
 }
@@ -231,6 +234,8 @@ export interface EmbeddedClientOptions {
   leveldown?: unknown;
   /** Free bytes on the database's disk; asked before the database is opened again. */
   freeBytes?: (directory: string) => Promise<number>;
+  /** Free bytes below which the disk counts as full; `REOPEN_FREE_BYTES` when not given. */
+  minFreeBytes?: number;
 }
 
 async function freeBytesOf(directory: string): Promise<number> {
@@ -242,32 +247,73 @@ async function freeBytesOf(directory: string): Promise<number> {
   }
 }
 
+/** One opening of the embedded database: its object, its view indexes, the operations on it. */
+interface Opening {
+  db: PouchDatabase;
+  indexes: GuardedIndexes;
+  operations: number;
+  /** Called once no operation is under way on it. */
+  idle: (() => void)[];
+}
+
 /**
  * The embedded database, which mends itself after a failure of its files. Once LevelDB failed a
  * write (a full disk), it refuses every later write until it is opened again; so after such a
- * failure the next operation first closes and reopens the database, as soon as the disk has
- * room again. Until then writes are answered 507 at once and reads go on. Operations that were
- * under way on the closed database fail with 503.
+ * failure the next operation first closes and reopens the database (with its view indexes), as
+ * soon as the disk has room again. Until then writes are answered 507 at once and reads go on.
+ * Operations under way when it is opened again end first, on the database they began on.
  */
 function recoveringAccess(
   open: () => PouchDatabase,
   directory: string,
-  freeBytes: (directory: string) => Promise<number>,
+  options: EmbeddedClientOptions,
   changes: DatabaseChanges,
 ): DatabaseAccess {
-  let db = open();
-  let unwatch = watch(db, changes);
+  const freeBytes = options.freeBytes ?? freeBytesOf;
+  const minFreeBytes = options.minFreeBytes ?? REOPEN_FREE_BYTES;
+  const hasRoom = async () => (await freeBytes(directory)) >= minFreeBytes;
   let damaged = false;
   let reopening: Promise<void> | null = null;
+
+  function openGuarded(): Opening {
+    const db = open();
+    const opening: Opening = {
+      db,
+      indexes: { closeIndexes: async () => undefined },
+      operations: 0,
+      idle: [],
+    };
+    // A view index that could not be written leaves the database to be opened again, as a
+    // failed write of a document does.
+    opening.indexes = guardIndexWrites(db, () => {
+      if (opening === current) damage();
+    });
+    return opening;
+  }
+  let current = openGuarded();
+  let unwatch = watch(current.db, changes);
+
+  function damage(): void {
+    damaged = true;
+    changes.storageFailed();
+  }
+
+  function quiet(opening: Opening): Promise<void> {
+    if (opening.operations === 0) return Promise.resolve();
+    return new Promise((resolve) => opening.idle.push(resolve));
+  }
 
   function reopen(): Promise<void> {
     reopening ??= (async () => {
       try {
         if (!damaged) return;
         unwatch();
-        await db.close().catch(() => undefined);
-        db = open();
-        unwatch = watch(db, changes);
+        const old = current;
+        await quiet(old);
+        await old.indexes.closeIndexes();
+        await old.db.close().catch(() => undefined);
+        current = openGuarded();
+        unwatch = watch(current.db, changes);
         damaged = false;
       } finally {
         reopening = null;
@@ -278,26 +324,32 @@ function recoveringAccess(
 
   async function recover(writes: boolean): Promise<void> {
     if (reopening) return reopening;
-    if ((await freeBytes(directory)) >= REOPEN_FREE_BYTES) return reopen();
+    if (await hasRoom()) return reopen();
     if (writes) throw storageError(507);
   }
 
   return {
     async run(writes, operation) {
       if (damaged || reopening) await recover(writes);
-      const used = db;
+      const used = current;
+      used.operations++;
       try {
-        return await operation(used);
+        return await operation(used.db);
       } catch (err) {
         const failure = toDatabaseError(err);
-        if (used !== db) throw storageError(503);
         if (!isFileFailure(failure)) throw failure;
-        damaged = true;
+        if (used === current) damage();
         throw storageError(isDiskFull(failure) ? 507 : 503);
+      } finally {
+        if (--used.operations === 0) for (const resolve of used.idle.splice(0)) resolve();
       }
     },
-    close: () => end(db, unwatch, 'close'),
-    destroy: () => end(db, unwatch, 'destroy'),
+    hasRoom,
+    close: async () => {
+      await current.indexes.closeIndexes();
+      await end(current.db, unwatch, 'close');
+    },
+    destroy: () => end(current.db, unwatch, 'destroy'),
   };
 }
 
@@ -442,6 +494,7 @@ function wrap(
   return {
     kind,
     changes,
+    hasRoom: access.hasRoom,
     get: <T extends object>(id: string) =>
       read((db) => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
     put: (doc) =>
@@ -540,7 +593,7 @@ export function createEmbeddedClient(
   const open = () => new Pouch(location, options.leveldown ? { db: options.leveldown } : {});
   const changes = new DatabaseChanges();
   return wrap(
-    recoveringAccess(open, directory, options.freeBytes ?? freeBytesOf, changes),
+    recoveringAccess(open, directory, options, changes),
     'embedded',
     viewCacheOf(location),
     changes,

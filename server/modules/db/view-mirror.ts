@@ -6,10 +6,12 @@
 // attachment writes, which come without their document) are read anew. Its answers are the
 // database's: the same map functions, keys normalised and ordered by the database's collation,
 // values as stored (JSON), the same paging.
+import { createHash, randomUUID } from 'node:crypto';
 import { collate, parseIndexableString, toIndexableString } from 'pouchdb-collate';
 import { JsonBody } from '../../common/json-body.js';
 import {
   viewRowsJson,
+  viewValuesJson,
   type DatabaseClient,
   type ViewParams,
   type ViewResult,
@@ -18,7 +20,7 @@ import {
 import type { WrittenDocument } from './database-changes.js';
 import { compileMapFunction } from './compiled-views.js';
 import { isNotFound } from './database-error.js';
-import { registeredMapFunction } from './design-documents.js';
+import { registeredMapFunction, viewDocumentType } from './design-documents.js';
 
 const mirroredViews = new Set<string>();
 
@@ -84,20 +86,32 @@ function firstAfter(rows: readonly MirroredRow[], order: string): number {
   return low;
 }
 
+/** Answers written out as JSON kept per view, until the view changes. */
+const ANSWERS_KEPT = 8;
+
 class MirroredView {
   private readonly map: (doc: unknown) => unknown;
   private emitted: Array<{ key: unknown; value: unknown }> = [];
   private sorted: MirroredRow[] | null = null;
+  /** Answers of this view as JSON text, by their parameters and form. */
+  readonly answers = new Map<string, JsonBody>();
+  /** Moves on with every change, naming the content of the answers written out from it. */
+  private generation = 0;
+
+  /** The one document type the view lists, when it lists one (documents of others need no map). */
+  private readonly type: string | null;
 
   constructor(readonly name: string) {
     const source = registeredMapFunction(name);
     if (!source) throw new Error(`no registered view ${name}`);
     const emit: Emit = (key, value) => this.emitted.push({ key, value });
     this.map = compileMapFunction(source, emit);
+    this.type = viewDocumentType(name);
   }
 
   /** The rows of a document, as the database's view engine makes them. */
   rowsOf(id: string, doc: Record<string, unknown>): MirroredRow[] {
+    if (this.type !== null && doc.type !== this.type) return [];
     this.emitted = [];
     try {
       this.map(doc);
@@ -128,6 +142,23 @@ class MirroredView {
 
   changed(): void {
     this.sorted = null;
+    this.answers.clear();
+    this.generation++;
+  }
+
+  /**
+   * The answer kept for that key, or the one `write` makes of `value` (then kept), with an
+   * entity tag that names this mirror, view, change and key: a repeated answer is not hashed.
+   */
+  answer(mirror: string, key: string, value: () => unknown): JsonBody {
+    let answer = this.answers.get(key);
+    if (!answer) {
+      const tag = createHash('sha1').update(`${mirror} ${this.name} ${this.generation} ${key}`);
+      answer = new JsonBody(Buffer.from(JSON.stringify(value())), `W/"${tag.digest('base64url')}"`);
+      if (this.answers.size >= ANSWERS_KEPT) this.answers.delete(this.answers.keys().next().value!);
+      this.answers.set(key, answer);
+    }
+    return answer;
   }
 
   /** The view's rows in order, from the documents' rows. */
@@ -168,6 +199,10 @@ export class ViewMirror {
   private readonly filled: Promise<void>;
   private readonly unsubscribe: () => void;
   private failed = false;
+  /** When the mirror failed (ms since the epoch); 0 while it serves. */
+  failedAt = 0;
+  /** Names this mirror in the entity tags of its answers (another mirror counts its changes anew). */
+  private readonly id = randomUUID();
 
   constructor(
     private readonly database: DatabaseClient,
@@ -179,13 +214,23 @@ export class ViewMirror {
     // Heard before the views are read, so that no write made meanwhile is missed.
     this.unsubscribe = changes.onWritten((written) => this.written(written));
     this.filled = this.fill();
-    this.filled.catch(() => {
-      this.failed = true;
-    });
+    this.filled.catch(() => this.fail());
   }
 
   serves(view: string, params: ViewParams): boolean {
     return !this.failed && this.views.has(view) && isMirrorable(params);
+  }
+
+  /** True once the mirror's answers can no longer be trusted (the database answers instead). */
+  get broken(): boolean {
+    return this.failed;
+  }
+
+  private fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.failedAt = Date.now();
+    this.unsubscribe();
   }
 
   /** Resolves when the mirror holds every write made so far. */
@@ -196,6 +241,28 @@ export class ViewMirror {
 
   async query(view: string, params: ViewParams = {}): Promise<ViewResult> {
     await this.current();
+    return this.rowsNow(view, params);
+  }
+
+  /** The rows of the answer as JSON text, kept until the view changes. */
+  async rowsJson(view: string, params: ViewParams = {}): Promise<JsonBody> {
+    await this.current();
+    return this.views
+      .get(view)!
+      .answer(this.id, `rows ${JSON.stringify(params)}`, () => this.rowsNow(view, params).rows);
+  }
+
+  /** The values of the answer's rows as a JSON list, kept until the view changes. */
+  async valuesJson(view: string, params: ViewParams = {}): Promise<JsonBody> {
+    await this.current();
+    return this.views
+      .get(view)!
+      .answer(this.id, `values ${JSON.stringify(params)}`, () =>
+        this.rowsNow(view, params).rows.map((row) => row.value),
+      );
+  }
+
+  private rowsNow(view: string, params: ViewParams): ViewResult {
     const mirrored = this.views.get(view)!;
     const rows = mirrored.all(this.entries.values());
     let from = 0;
@@ -223,6 +290,24 @@ export class ViewMirror {
 
   private async fill(): Promise<void> {
     const filling = new Map<string, Map<string, MirroredRow[]>>();
+    // A view the database could not bring up to date (its disk is full) answers what its index
+    // held before: such rows are no ground to answer from.
+    let behind = false;
+    const stopListening = this.database.changes!.onStorageFailure(() => (behind = true));
+    try {
+      await this.readViews(filling);
+    } finally {
+      stopListening();
+    }
+    if (behind) throw new Error('the views could not be brought up to date');
+    for (const [id, rows] of filling) {
+      // A document written while the views were read is held as written.
+      if (!this.entries.has(id)) this.entries.set(id, { rev: null, version: 0, rows });
+    }
+    for (const view of this.views.values()) view.changed();
+  }
+
+  private async readViews(filling: Map<string, Map<string, MirroredRow[]>>): Promise<void> {
     await Promise.all(
       [...this.views.values()].map(async (view) => {
         const { rows } = await this.database.query(view.name);
@@ -239,11 +324,6 @@ export class ViewMirror {
         }
       }),
     );
-    for (const [id, rows] of filling) {
-      // A document written while the views were read is held as written.
-      if (!this.entries.has(id)) this.entries.set(id, { rev: null, version: 0, rows });
-    }
-    for (const view of this.views.values()) view.changed();
   }
 
   private written(written: WrittenDocument): void {
@@ -251,7 +331,7 @@ export class ViewMirror {
       this.follow(written);
     } catch {
       // Answers from memory could now be wrong: the database answers from here on.
-      this.failed = true;
+      this.fail();
     }
   }
 
@@ -266,10 +346,19 @@ export class ViewMirror {
 
   private set(id: string, rev: string | null, doc: Record<string, unknown> | null): void {
     const rows = new Map<string, MirroredRow[]>();
-    if (doc) for (const view of this.views.values()) rows.set(view.name, view.rowsOf(id, doc));
-    const version = (this.entries.get(id)?.version ?? 0) + 1;
-    this.entries.set(id, { rev, version, rows });
-    for (const view of this.views.values()) view.changed();
+    if (doc) {
+      for (const view of this.views.values()) {
+        const own = view.rowsOf(id, doc);
+        if (own.length > 0) rows.set(view.name, own);
+      }
+    }
+    const before = this.entries.get(id);
+    // A document no mirrored view lists, now or before (a topology, a log entry), is not held.
+    if (!before && rows.size === 0) return;
+    this.entries.set(id, { rev, version: (before?.version ?? 0) + 1, rows });
+    for (const view of this.views.values()) {
+      if (rows.has(view.name) || before?.rows.has(view.name)) view.changed();
+    }
   }
 
   private readAnew(id: string): void {
@@ -280,7 +369,7 @@ export class ViewMirror {
         doc = await this.database.get(id);
       } catch (err) {
         if (!isNotFound(err)) {
-          this.failed = true;
+          this.fail();
           return;
         }
         doc = null;
@@ -296,11 +385,18 @@ export class ViewMirror {
 
 const mirrors = new WeakMap<DatabaseClient, ViewMirror>();
 
-/** The mirror of the registered views of a database only this process writes; null for others. */
+/** How long after a mirror failed (its database could not be read, say) a new one is made. */
+export const MIRROR_RETRY_MS = 5000;
+
+/**
+ * The mirror of the registered views of a database only this process writes; null for others.
+ * One that failed is made anew a while later (once a full disk has room again, say).
+ */
 export function viewMirrorOf(database: DatabaseClient): ViewMirror | null {
   if (!database.changes || mirroredViews.size === 0) return null;
   let mirror = mirrors.get(database);
-  if (!mirror) {
+  if (!mirror || (mirror.broken && Date.now() - mirror.failedAt >= MIRROR_RETRY_MS)) {
+    mirror?.close();
     mirror = new ViewMirror(database, mirroredViews);
     mirrors.set(database, mirror);
   }
@@ -308,41 +404,74 @@ export function viewMirrorOf(database: DatabaseClient): ViewMirror | null {
 }
 
 /**
- * Queries a view: from memory when it is mirrored on this database (see `registerMirroredView`),
- * else from the database.
+ * A view's answer from memory when the view is mirrored on this database (see
+ * `registerMirroredView`), else from the database.
  */
-export async function queryView(
+async function fromMirrorOrDatabase<T>(
   database: DatabaseClient,
   view: string,
-  params: ViewParams = {},
-): Promise<ViewResult> {
+  params: ViewParams,
+  mirrored: (mirror: ViewMirror) => Promise<T>,
+  stored: () => Promise<T>,
+): Promise<T> {
   const mirror = viewMirrorOf(database);
   if (mirror?.serves(view, params)) {
     try {
-      return await mirror.query(view, params);
+      return await mirrored(mirror);
     } catch {
       // Filling the mirror failed (the database was closed, say): the database answers.
     }
   }
-  return database.query(view, params);
+  return stored();
+}
+
+/** Queries a view: from memory when it is mirrored on this database, else from the database. */
+export function queryView(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<ViewResult> {
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.query(view, params),
+    () => database.query(view, params),
+  );
 }
 
 /**
  * The rows of a view as JSON text: written out from memory when the view is mirrored on this
  * database, else as the database client keeps them.
  */
-export async function queryViewRowsJson(
+export function queryViewRowsJson(
   database: DatabaseClient,
   view: string,
   params: ViewParams = {},
 ): Promise<JsonBody> {
-  const mirror = viewMirrorOf(database);
-  if (mirror?.serves(view, params)) {
-    try {
-      return new JsonBody(Buffer.from(JSON.stringify((await mirror.query(view, params)).rows)));
-    } catch {
-      // Filling the mirror failed (the database was closed, say): the database answers.
-    }
-  }
-  return viewRowsJson(database, view, params);
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.rowsJson(view, params),
+    () => viewRowsJson(database, view, params),
+  );
+}
+
+/**
+ * The values of a view's rows as a JSON list: written out from memory when the view is
+ * mirrored on this database, else as the database client keeps them.
+ */
+export function queryViewValuesJson(
+  database: DatabaseClient,
+  view: string,
+  params: ViewParams = {},
+): Promise<JsonBody> {
+  return fromMirrorOrDatabase(
+    database,
+    view,
+    params,
+    (mirror) => mirror.valuesJson(view, params),
+    () => viewValuesJson(database, view, params),
+  );
 }

@@ -8,8 +8,10 @@ import type { SessionUser } from '../../common/session-user.js';
 import type { JsonBody } from '../../common/json-body.js';
 import {
   isNotFound,
+  queryView,
+  queryViewValuesJson,
   registerDesignDocument,
-  viewValuesJson,
+  registerMirroredView,
   type DatabaseClient,
   type WriteResult,
 } from '../db/index.js';
@@ -38,6 +40,10 @@ registerDesignDocument({
     },
   },
 });
+// Listed and looked up from memory on the embedded database: the first list after many sets
+// were stored never waits for the database to index them.
+registerMirroredView(`${DESIGN}/by_name`);
+registerMirroredView(`${DESIGN}/list`);
 
 /**
  * Names are unique over all sets: storing, renaming and removing check and write under the lock
@@ -111,7 +117,7 @@ class NameIndex {
     const epoch = this.epoch;
     this.journal = [];
     try {
-      const { rows } = await this.database.query(`${DESIGN}/by_name`, {});
+      const { rows } = await queryView(this.database, `${DESIGN}/by_name`);
       const names = new Map<string, Set<string>>();
       for (const row of rows) {
         const ids = names.get(String(row.key)) ?? new Set<string>();
@@ -235,9 +241,10 @@ export async function listParameterSets(database: DatabaseClient): Promise<Param
   return JSON.parse((await listParameterSetsJson(database)).bytes.toString()) as ParameterSet[];
 }
 
-/** The list of the sets as JSON text, kept by the database until a set is written. */
-export function listParameterSetsJson(database: DatabaseClient): Promise<JsonBody> {
-  return viewValuesJson(database, `${DESIGN}/list`);
+/** The list of the sets as JSON text, kept until a set is written. */
+export async function listParameterSetsJson(database: DatabaseClient): Promise<JsonBody<ParameterSet[]>> {
+  // The list view emits each stored set as its value.
+  return (await queryViewValuesJson(database, `${DESIGN}/list`)) as JsonBody<ParameterSet[]>;
 }
 
 export async function findParameterSet(database: DatabaseClient, name: string): Promise<ParameterSet | null> {

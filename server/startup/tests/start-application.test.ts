@@ -1,16 +1,32 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import JSZip from 'jszip';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WINDOW_BRIDGE_NAMESPACE } from '../../../common/window-messages.js';
-import { getDatabaseClient } from '../../modules/db/index.js';
+import { getDatabaseClient, registerDesignDocument } from '../../modules/db/index.js';
+import { createEmbeddedClient } from '../../modules/db/pouch-database-client.js';
+import { LimitedDisk } from '../../modules/db/tests/limited-disk.js';
 import { getLogger } from '../../modules/logger/logger.js';
 import { getActivityLog } from '../../modules/activity-log/index.js';
 import { createDesktopShell } from '../../shell/create-desktop-shell.js';
 import { HeadlessShell } from '../../shell/headless/headless-shell.js';
-import { startApplication, type RunningApplication } from '../start-application.js';
+import {
+  noRoomWarning,
+  ROOM_AGAIN,
+  startApplication,
+  type RunningApplication,
+} from '../start-application.js';
 
 const root = mkdtempSync(path.join(os.tmpdir(), 'fw-start-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -56,7 +72,7 @@ describe('the running application', () => {
   const next = (socket: Socket, event: string) =>
     new Promise<void>((resolve) => socket.once(event, () => resolve()));
 
-  async function signIn(app: RunningApplication): Promise<string> {
+  async function signIn(app: RunningApplication, create = true): Promise<string> {
     const post = (route: string, body: object, cookie = '') =>
       fetch(`${app.address}${route}`, {
         method: 'POST',
@@ -69,9 +85,10 @@ describe('the running application', () => {
       role: 'Administrator',
       mayIgnorePLC: false,
     };
-    expect((await post('/v2/users', { ...account, fullname: 'Chief', eMail: 'c@example.com' })).status).toBe(
-      204,
-    );
+    if (create) {
+      const created = await post('/v2/users', { ...account, fullname: 'Chief', eMail: 'c@example.com' });
+      expect(created.status).toBe(204);
+    }
     const login = await post('/v2/users/login', account);
     expect((await login.json()).errorCode).toBeNull();
     return login.headers.get('set-cookie')!.split(';')[0];
@@ -144,6 +161,7 @@ describe('the running application', () => {
 
     const res = await fetch(
       `${app.address}/v2/browser-link/openLink/?url=${encodeURIComponent('https://example.com/')}`,
+      { headers: { cookie: await signIn(app) } },
     );
     expect(res.status).toBe(200);
     expect(shell.opened).toEqual([{ kind: 'url', target: 'https://example.com/' }]);
@@ -165,6 +183,96 @@ describe('the running application', () => {
     await getActivityLog(getDatabaseClient()).settled();
     const warnings = logged.mock.calls.map(([record]) => record).filter((r) => r.level === 'Warning');
     expect(warnings).toEqual([]);
+  });
+
+  it('keeps its data to its user, also what an earlier version left open, and drops stale uploads', async () => {
+    vi.stubEnv('APP_DB_CLIENT', 'embedded');
+    mkdirSync(path.join(dataDir, 'user-data', 'logs'), { recursive: true, mode: 0o755 });
+    writeFileSync(path.join(dataDir, 'user-data', 'logs', 'old.log'), 'line\n', { mode: 0o644 });
+    mkdirSync(path.join(dataDir, 'tmp', 'uploads'), { recursive: true });
+    writeFileSync(path.join(dataDir, 'tmp', 'uploads', '0f3a.xml'), '<IODevice/>');
+    const app = await start();
+    await signIn(app);
+    await app.stop();
+
+    const open: string[] = [];
+    const walk = (folder: string) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const target = path.join(folder, entry.name);
+        if ((statSync(target).mode & 0o077) !== 0) open.push(target);
+        if (entry.isDirectory()) walk(target);
+      }
+    };
+    walk(dataDir);
+    expect(readdirSync(path.join(dataDir, 'database')).length).toBeGreaterThan(0);
+    expect(open).toEqual([]);
+    expect(readdirSync(path.join(dataDir, 'tmp', 'uploads'))).toEqual([]);
+  });
+
+  it('starts on a full disk, serves what is stored and says what it cannot, until there is room', async () => {
+    const disk = new LimitedDisk();
+    const openDatabase = async () =>
+      createEmbeddedClient(path.join(dataDir, 'database'), 'fieldwright', {
+        leveldown: disk.leveldown,
+        freeBytes: async () => disk.free,
+        minFreeBytes: 16 * 1024,
+      });
+    const first = await startApplication({
+      argv: [],
+      createShell: () => shell,
+      openDatabase,
+      console: quiet(),
+    });
+    if (first.kind !== 'running') throw new Error('did not start');
+    await signIn(first.application);
+    // The account is in the views' indexes before the disk runs full.
+    await getDatabaseClient().query('users/by_username', {});
+    await first.application.stop();
+
+    // An update of the application brings a view the full disk has no room for.
+    registerDesignDocument({
+      _id: '_design/start_on_full_disk',
+      views: { all: { map: "function (doc) { if (doc.type === 'start_test') emit(doc._id, null); }" } },
+    });
+    disk.fill();
+    const operator = quiet();
+    const outcome = await startApplication({
+      argv: [],
+      createShell: () => shell,
+      openDatabase,
+      console: operator,
+    });
+    if (outcome.kind !== 'running') throw new Error('did not start');
+    const app = outcome.application;
+    running.push(app);
+    expect(operator.warn).toHaveBeenCalledWith(noRoomWarning(path.join(dataDir, 'database')));
+    const again = await signIn(app, false);
+    const users = await fetch(`${app.address}/v2/users`, { headers: { cookie: again } });
+    expect([users.status, (await users.json()).map((u: { username: string }) => u.username)]).toEqual([
+      200,
+      ['chief'],
+    ]);
+    const vendor = () =>
+      fetch(`${app.address}/v2/vendors`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: again },
+        body: JSON.stringify({ name: 'Vendor' }),
+      });
+    expect((await vendor()).status).toBe(507);
+
+    disk.makeRoom();
+    expect((await vendor()).status).toBe(200);
+    await expect.poll(() => operator.log.mock.calls.flat()).toContain(ROOM_AGAIN);
+    await expect
+      .poll(() =>
+        getDatabaseClient()
+          .get('_design/start_on_full_disk')
+          .then(
+            () => true,
+            () => false,
+          ),
+      )
+      .toBe(true);
   });
 
   it('serves on when no window can open, and says where to open it', async () => {

@@ -96,19 +96,13 @@ describe('ModalLogin refusals', () => {
     },
   );
 
-  it('writes one warning naming the client address when the address is blocked', async () => {
+  it('tells of a blocked address and leaves its log entry to the server', async () => {
     network.server.route('POST', '/v2/users/login', { body: { ...loginRecord(504), clientIp: '127.0.0.9' } });
     const { type, signIn } = openLogin();
     type('anna', 'Secret1!');
     signIn();
     await screen.findByText('Signing in disabled due to too many failed attempts');
-    await waitFor(() =>
-      expect(
-        network.server.requests.filter((r) => r.path.startsWith('/v2/logs/')).map((r) => r.path),
-      ).toEqual([
-        '/v2/logs/log/Main%20UI/Warning/127.0.0.9%20exceeded%20maximum%20number%20of%20login%20attempts/',
-      ]),
-    );
+    expect(network.server.requests.filter((r) => r.path.startsWith('/v2/logs/'))).toEqual([]);
   });
 });
 

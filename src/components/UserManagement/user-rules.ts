@@ -12,13 +12,8 @@ export const userManagementErrors: Record<number, string> = {
 /** The server's refusal of a change the caller may not make, such as leaving no Administrator. */
 export const PERMISSION_DENIED = 3150;
 
-// A local part of dot-separated runs (or one quoted string), "@", then an IPv4 address in
-// brackets or dot-separated labels ending in one of at least two letters.
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/** An empty address is valid: the e-mail is optional. */
-export const isValidEmail = (address: string): boolean => address === '' || EMAIL.test(address);
+/** The rule the server holds the address to; an empty address is valid, as the e-mail is optional. */
+export { isValidEmail } from '../../../common/email-rule';
 
 /** What the user-name field keeps of a keystroke: ASCII letters, digits and "+". */
 export const usernameTyped = (text: string): string => text.replace(/[^A-Za-z0-9+]/g, '');

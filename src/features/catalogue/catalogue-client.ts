@@ -1,9 +1,9 @@
 import type {
   CatalogueDeviceDocument,
   CatalogueDeviceRow,
-  DescriptionUploadAnswer,
   NamedCatalogueRow,
 } from '../../../common/api/catalog';
+import type { DescriptionUploadAnswer } from '../../../common/api/upload';
 import { apiGet, apiPostForm, pathSegment, type ApiResult } from '../../services/api-client';
 
 function isEmptyQueryValue(value: unknown): boolean {

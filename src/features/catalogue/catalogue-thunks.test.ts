@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../store/app-store';
 import { withTestServer } from '../../test-support/test-server';
-import { defaultCatalogueState, type CatalogueListEntry } from './catalogue-state';
+import { defaultCatalogueState } from './catalogue-state';
 import { getDevices, getFilteredDevices } from './catalogue-thunks';
-
-const entry = (id: string): CatalogueListEntry => ({
-  id,
-  key: id,
-  name: id,
-  category: 'device',
-  pictures: [],
-  description: '',
-  InternalElement: [],
-});
+import { catalogueEntry as entry } from '../../test-support/catalogue';
 
 describe('getDevices', () => {
   const network = withTestServer();

@@ -1,5 +1,6 @@
 // The diagram's context menus and dialogs on the test page, with a store of their own. The
-// parameter services are stand-ins the tests drive: they say what a copy and a paste give.
+// parameter services are stand-ins the tests drive: they say what a copy and a paste give. The
+// paste dialog writes pasted parameters as the window does, under the paste's own PLC rule.
 import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -9,7 +10,7 @@ import { CustomModal } from '../../components/CustomModal';
 import { DiagramMenus } from '../../components/DiagramContextMenu';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
 import { copyToClipboard } from '../../features/catalogue';
-import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
+import type { DeviceSettingsServices } from '../../features/diagram-menus';
 import { createAppStore } from '../../store/app-store';
 
 /** What the stand-in services were asked, and the code the next paste gives. */

@@ -1,9 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DatabaseClient, ViewParams } from '../database-client.js';
 import { prepareDatabase, registerDesignDocument } from '../design-documents.js';
 import { createMemoryClient } from '../pouch-database-client.js';
-import { ViewMirror } from '../view-mirror.js';
+import {
+  MIRROR_RETRY_MS,
+  queryView,
+  registerMirroredView,
+  ViewMirror,
+  viewMirrorOf,
+} from '../view-mirror.js';
 
 registerDesignDocument({
   _id: '_design/mirror_things',
@@ -24,6 +30,7 @@ registerDesignDocument({
 });
 
 const VIEWS = ['mirror_things/by_tag', 'mirror_things/by_id'];
+registerMirroredView('mirror_things/by_id');
 
 const QUERIES: Array<[string, ViewParams]> = [
   ['mirror_things/by_tag', {}],
@@ -42,6 +49,11 @@ async function expectSameAnswers(db: DatabaseClient, mirror: ViewMirror): Promis
     expect(mirror.serves(view, params)).toBe(true);
     const { rows } = await db.query(view, params);
     expect({ view, params, rows: (await mirror.query(view, params)).rows }).toEqual({ view, params, rows });
+    // The answers written out are kept until the view changes.
+    const json = JSON.parse((await mirror.rowsJson(view, params)).bytes.toString());
+    expect({ view, params, json }).toEqual({ view, params, json: rows });
+    const values = JSON.parse((await mirror.valuesJson(view, params)).bytes.toString());
+    expect(values).toEqual(rows.map((row) => row.value));
   }
 }
 
@@ -59,6 +71,8 @@ describe('the mirror of a view', () => {
       ]);
       const mirror = new ViewMirror(db, VIEWS);
       await expectSameAnswers(db, mirror);
+      const tagBefore = (await mirror.rowsJson('mirror_things/by_id')).etag;
+      expect((await mirror.rowsJson('mirror_things/by_id')).etag).toBe(tagBefore);
 
       const t3 = await db.put({
         _id: 't3',
@@ -80,6 +94,8 @@ describe('the mirror of a view', () => {
       const postedDoc = await db.get(posted);
       await db.remove(posted, postedDoc._rev);
       await expectSameAnswers(db, mirror);
+      // A changed answer has a tag of its own: a window never keeps an answer that went out of date.
+      expect((await mirror.rowsJson('mirror_things/by_id')).etag).not.toBe(tagBefore);
 
       // Written past this client: heard of from the database's change feed.
       const t2 = await other.get('t2');
@@ -90,6 +106,48 @@ describe('the mirror of a view', () => {
       await expectSameAnswers(db, mirror);
       mirror.close();
     } finally {
+      await db.destroy();
+    }
+  });
+
+  it.each<[string, (db: DatabaseClient) => void]>([
+    [
+      'the database cannot be read',
+      (db) => vi.spyOn(db, 'query').mockRejectedValueOnce(new Error('the files failed')),
+    ],
+    [
+      'the database cannot bring its views up to date (a full disk)',
+      (db) => {
+        const query = db.query.bind(db);
+        vi.spyOn(db, 'query').mockImplementationOnce((view, params) => {
+          db.changes!.storageFailed();
+          return query(view, params);
+        });
+      },
+    ],
+  ])('is made anew a while after it failed (%s), and answers then', async (_cause, failFill) => {
+    const db = createMemoryClient(`mirror-${randomUUID()}`);
+    await prepareDatabase(db);
+    await db.put({ _id: 't1', kind: 'thing', name: 'one' });
+    const now = vi.spyOn(Date, 'now');
+    try {
+      failFill(db);
+      const failed = viewMirrorOf(db)!;
+      await expect(failed.current()).rejects.toThrow();
+      vi.mocked(db.query).mockRestore();
+      expect(await queryView(db, 'mirror_things/by_id')).toMatchObject({ rows: [{ id: 't1' }] });
+      expect(viewMirrorOf(db)).toBe(failed);
+
+      now.mockReturnValue(Date.now() + MIRROR_RETRY_MS);
+      const again = viewMirrorOf(db)!;
+      expect(again).not.toBe(failed);
+      await again.current();
+      expect(again.serves('mirror_things/by_id', {})).toBe(true);
+      await db.put({ _id: 't2', kind: 'thing', name: 'two' });
+      expect((await again.query('mirror_things/by_id')).rows.map((row) => row.id)).toEqual(['t1', 't2']);
+      again.close();
+    } finally {
+      now.mockRestore();
       await db.destroy();
     }
   });

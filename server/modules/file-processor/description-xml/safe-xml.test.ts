@@ -21,6 +21,9 @@ describe('parseDescriptionXml', () => {
     ['text that is no XML', 'PK\u0003\u0004 not xml at all'],
     ['two root elements', '<a/><b/>'],
     ['an empty file', ''],
+    ['a NUL character in a text', '<a><Text id="T1" value="Sen\u0000sor"/></a>'],
+    ['a NUL character as a reference', '<a><Text id="T1" value="Sen&#0;sor"/></a>'],
+    ['a NUL character as a hexadecimal reference', '<a>Sen&#x000;sor</a>'],
   ])('refuses %s', (_name, text) => {
     expect(() => parseDescriptionXml(text)).toThrow(DescriptionFileError);
   });

@@ -33,6 +33,12 @@ const parser = new XMLParser({
 });
 
 const DTD_MARKERS = /<!DOCTYPE|<!ENTITY/i;
+/**
+ * The NUL character, as it stands or as a character reference: XML allows it nowhere, and a
+ * text holding it would reach the catalogue and every window that shows it.
+ */
+// eslint-disable-next-line no-control-regex
+const NUL_CHARACTER = /\u0000|&#(?:0+|x0+);/i;
 
 type OrderedNode = Record<string, unknown> & { ':@'?: Record<string, string> };
 
@@ -81,6 +87,11 @@ export function decodeDescriptionText(bytes: Buffer): string {
 export function parseDescriptionXml(text: string): XmlElement {
   if (DTD_MARKERS.test(text)) {
     throw new DescriptionFileError('description files with a document type declaration are refused');
+  }
+  if (NUL_CHARACTER.test(text)) {
+    throw new DescriptionFileError(
+      'not well-formed XML: the file holds a NUL character, which XML does not allow',
+    );
   }
   const validation = XMLValidator.validate(text);
   if (validation !== true) {

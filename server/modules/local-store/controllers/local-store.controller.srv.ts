@@ -3,7 +3,7 @@ import type { LocalStoreAnswer } from '../../../../common/api/local-store.js';
 import { HttpError, ValidationError } from '../../../common/http-error.js';
 import { getSessionUser } from '../../../common/session-user.js';
 import type { SettingsStore } from '../../../common/settings-store.js';
-import { PERMISSION_DENIED } from '../../../frame/access-check.js';
+import { NOT_SIGNED_IN, PERMISSION_DENIED } from '../../../frame/access-check.js';
 import {
   applySettingsChange,
   InvalidSettings,
@@ -18,10 +18,12 @@ export function createLocalStoreController(settings: SettingsStore) {
 
     async change(req: Request, res: Response<LocalStoreAnswer>): Promise<void> {
       const user = getSessionUser(req);
-      const administrator = user.loggedIn && user.role === 'Administrator';
+      const caller = !user.loggedIn ? 'guest' : user.role === 'Administrator' ? 'administrator' : 'user';
       try {
-        await settings.updateRecord((record) => applySettingsChange(record, req.body, administrator));
+        await settings.updateRecord((record) => applySettingsChange(record, req.body, caller));
       } catch (err) {
+        if (err instanceof SettingsChangeRefused && err.caller === 'guest')
+          throw new HttpError(401, err.message, NOT_SIGNED_IN);
         if (err instanceof SettingsChangeRefused) throw new HttpError(403, err.message, PERMISSION_DENIED);
         if (err instanceof InvalidSettings) throw new ValidationError(err.failures);
         throw err;

@@ -1,5 +1,6 @@
 import { isUserPort } from '../../../configuration/command-line.js';
 import type { ValidationFailure } from '../../../common/http-error.js';
+import { isIpv4 } from '../../../common/ip-range.js';
 import { isLocaleName } from '../../../common/locales.js';
 import type { AdapterRange, SettingsRecord } from '../../../common/settings-store.js';
 
@@ -9,10 +10,19 @@ const MAX_LOG_SIZE = 1000;
 
 /** Members only an Administrator may change: they decide the server's next port and the sign-out time. */
 export const ADMINISTRATOR_MEMBERS = ['timeout', 'port'] as const;
+/** What a window not signed in may change: the language of its sign-in page. */
+export const GUEST_MEMBERS: ReadonlyArray<keyof SettingsRecord> = ['language'];
+
+/** Who asks for a change of the settings. */
+export type SettingsCaller = 'guest' | 'user' | 'administrator';
 
 export class SettingsChangeRefused extends Error {
-  constructor() {
-    super('only an Administrator may change the time-out and the port');
+  constructor(readonly caller: SettingsCaller) {
+    super(
+      caller === 'guest'
+        ? 'before sign-in only the language may be changed'
+        : 'only an Administrator may change the time-out and the port',
+    );
     this.name = 'SettingsChangeRefused';
   }
 }
@@ -44,19 +54,21 @@ function wholeNumberIn(value: unknown, min: number, max: number): number | null 
   return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : null;
 }
 
+/** Each adapter's scan range: two IPv4 addresses. */
 function isAdapterRanges(value: unknown): value is Record<string, AdapterRange> {
   return (
     isPlainObject(value) &&
-    Object.values(value).every(
-      (range) => isPlainObject(range) && typeof range.first === 'string' && typeof range.last === 'string',
-    )
+    Object.values(value).every((range) => isPlainObject(range) && isIpv4(range.first) && isIpv4(range.last))
   );
 }
 
 /** Each member's check: the stored form of a valid value, or undefined for an invalid one. */
 const CHECKS: Record<keyof SettingsRecord, [(value: unknown) => unknown, string]> = {
   language: [(v) => (isLocaleName(v) ? v : undefined), 'must be one of the window languages'],
-  ipRanges: [(v) => (isAdapterRanges(v) ? v : undefined), 'must map adapter names to {first, last} texts'],
+  ipRanges: [
+    (v) => (isAdapterRanges(v) ? v : undefined),
+    'must map adapter names to {first, last} IPv4 addresses',
+  ],
   selectedInterface: [(v) => (typeof v === 'string' ? v : undefined), 'must be a text'],
   logSize: [
     (v) => (wholeNumberIn(v, 1, MAX_LOG_SIZE) === null ? undefined : String(v)),
@@ -85,13 +97,13 @@ const REPLACED_WHEN_GIVEN: ReadonlyArray<keyof SettingsRecord> = [
  * The settings record after a change: `language`, `ipRanges`, `selectedInterface`, `logSize`
  * and `timeout` are replaced when the change gives them non-empty, `port` whenever the change
  * has the member (null included). Other members of the change are ignored. Nothing is
- * changed when a caller who is not an Administrator would change the time-out or the port, or
- * when a value is invalid.
+ * changed when a caller who is not an Administrator would change the time-out or the port, a
+ * caller not signed in would change more than the language, or a value is invalid.
  */
 export function applySettingsChange(
   record: SettingsRecord,
   change: unknown,
-  callerIsAdministrator: boolean,
+  caller: SettingsCaller,
 ): SettingsRecord {
   const given = isPlainObject(change) ? change : {};
   const applied: Partial<Record<keyof SettingsRecord, unknown>> = {};
@@ -99,8 +111,12 @@ export function applySettingsChange(
     if (!isEmpty(given[member])) applied[member] = given[member];
   }
   if (Object.hasOwn(given, 'port')) applied.port = given.port;
-  if (!callerIsAdministrator && ADMINISTRATOR_MEMBERS.some((m) => Object.hasOwn(applied, m))) {
-    throw new SettingsChangeRefused();
+  const members = Object.keys(applied) as Array<keyof SettingsRecord>;
+  if (caller === 'guest' && members.some((m) => !GUEST_MEMBERS.includes(m))) {
+    throw new SettingsChangeRefused(caller);
+  }
+  if (caller !== 'administrator' && ADMINISTRATOR_MEMBERS.some((m) => Object.hasOwn(applied, m))) {
+    throw new SettingsChangeRefused(caller);
   }
 
   const failures: ValidationFailure[] = [];

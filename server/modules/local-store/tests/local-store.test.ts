@@ -28,10 +28,11 @@ describe('/localStore', () => {
     expect((await (await t.signedIn('Administrator')).get('/v2/localStore')).status).toBe(404);
   });
 
-  it('takes the members anybody may change, also before sign-in, and keeps the rest', async () => {
+  it('takes the members every signed-in window may change, and keeps the rest', async () => {
     const ipRanges = { eth0: { first: '198.18.0.1', last: '198.18.0.254' } };
-    await t
-      .request()
+    await (
+      await t.signedIn('User')
+    )
       .post('/localStore')
       .send({ language: 'de', ipRanges, selectedInterface: 'eth0', logSize: '10', other: 'x' })
       .expect(200);
@@ -49,8 +50,9 @@ describe('/localStore', () => {
     ['null', { language: null, ipRanges: null, selectedInterface: null, logSize: null }],
     ['empty', { language: '', ipRanges: {}, selectedInterface: '', logSize: '' }],
   ])('keeps members given %s', async (_what, body) => {
-    await t.request().post('/localStore').send({ language: 'fr', selectedInterface: 'eth1' }).expect(200);
-    await t.request().post('/localStore').send(body).expect(200);
+    const user = await t.signedIn('User');
+    await user.post('/localStore').send({ language: 'fr', selectedInterface: 'eth1' }).expect(200);
+    await user.post('/localStore').send(body).expect(200);
     expect(stored()).toEqual({ ...RECORD, language: 'fr', selectedInterface: 'eth1' });
   });
 
@@ -65,12 +67,29 @@ describe('/localStore', () => {
     expect(stored()).toEqual({ ...RECORD, ...change });
   });
 
+  it('takes only the language before sign-in, and stores nothing else', async () => {
+    await t.request().post('/localStore').send({ language: 'de' }).expect(200);
+    for (const body of [
+      { language: 'fr', ipRanges: { eth0: { first: '198.18.0.1', last: '198.18.0.9' } } },
+      { selectedInterface: 'eth0' },
+      { logSize: '50' },
+      { timeout: 5 },
+      { port: 50000 },
+    ]) {
+      const res = await t.request().post('/localStore').send(body);
+      expect([res.status, res.body]).toEqual([
+        401,
+        { error: 505, message: 'UserMgmtFailure: Authentication failed.' },
+      ]);
+    }
+    expect(stored()).toEqual({ ...RECORD, language: 'de' });
+  });
+
   it.each([
-    ['a guest', null],
     ['an Expert', 'Expert'],
     ['a User', 'User'],
   ] as const)('refuses port and time-out changes from %s and stores nothing', async (_what, role) => {
-    const agent = role ? await t.signedIn(role) : t.request();
+    const agent = await t.signedIn(role);
     for (const body of [{ port: 50000, language: 'de' }, { port: null }, { timeout: 5 }]) {
       const res = await agent.post('/localStore').send(body);
       expect([res.status, res.body]).toEqual([403, { error: 3150, message: 'Permission denied' }]);
@@ -88,6 +107,8 @@ describe('/localStore', () => {
     ['an unknown language', { language: 'xx' }],
     ['adapter ranges that are no records', { ipRanges: { eth0: '198.18.0.1' } }],
     ['adapter ranges without last', { ipRanges: { eth0: { first: '198.18.0.1' } } }],
+    ['a range of no address', { ipRanges: { eth0: { first: '999.1.1.1', last: '198.18.0.9' } } }],
+    ['a range of a name', { ipRanges: { eth0: { first: '198.18.0.1', last: 'plant.example' } } }],
     ['an adapter name that is no text', { selectedInterface: 3 }],
     ['a log size that is no number', { logSize: 'many' }],
   ])('refuses %s with 422 and stores nothing', async (_what, body) => {

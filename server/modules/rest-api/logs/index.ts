@@ -1,6 +1,7 @@
 import { Router } from 'express';
 import type { AppContext } from '../../../app-context.js';
 import { requireSignedIn } from '../../../frame/access-check.js';
+import { changesState } from '../../../frame/origin-check.js';
 import { MasterWebClient } from '../../network-protocol/master-web/index.js';
 import { addLogEntry, clearLog, getEventPage, startUpdate } from './controllers/logs.controller.srv.js';
 
@@ -12,7 +13,7 @@ export { addServerLogEntry } from '../../activity-log/index.js';
  * /logs/log/{origin}/{severity}/{message}:
  *   get:
  *     tags: [logs]
- *     summary: Adds an entry to the activity log (also before sign-in).
+ *     summary: Adds an entry to the activity log.
  *     description: >
  *       Each parameter is one percent-encoded path segment. Origins the server writes
  *       ("IOL_MASTER: ...", "Network scan (UDP)") are refused, "APP[User]" is for Administrators.
@@ -25,7 +26,8 @@ export { addServerLogEntry } from '../../activity-log/index.js';
  *       - { in: path, name: message, required: true, schema: { type: string, maxLength: 2000 } }
  *     responses:
  *       200: { description: 'The entry as stored: {origin, severity, message, date, timeStamp}.' }
- *       403: { description: An origin the caller may not write. }
+ *       401: { description: Not signed in. }
+ *       403: { description: An origin the caller may not write, or a request from another page than the window. }
  *       422: { description: 'A bad severity or origin: {errors}.' }
  * /logs/clear/{target}:
  *   get:
@@ -59,10 +61,12 @@ export function createLogsRouter(context: AppContext): Router {
     knownMasters: context.knownMasters,
     allowLoopback: context.configuration.scan.includeLoopback,
   };
+  // Writing, clearing and copying into the log change it, although they are asked for with GET.
+  const writes = changesState(context.configuration);
   const router = Router();
-  router.get('/log/:p1/:p2/:p3', addLogEntry);
-  router.get('/clear/:p1', requireSignedIn, clearLog);
-  router.get('/startUpdate/:p1', requireSignedIn, startUpdate(sources));
+  router.get('/log/:p1/:p2/:p3', writes, requireSignedIn, addLogEntry);
+  router.get('/clear/:p1', writes, requireSignedIn, clearLog);
+  router.get('/startUpdate/:p1', writes, requireSignedIn, startUpdate(sources));
   router.get('/event/:p1', requireSignedIn, getEventPage);
   return router;
 }

@@ -1,5 +1,6 @@
 import { Router } from 'express';
 import type { AppContext } from '../../../app-context.js';
+import { changesState } from '../../../frame/origin-check.js';
 import { temporaryTopologyController } from './controllers/temporary-topology.controller.srv.js';
 import { topologyDocumentsController } from './controllers/topology-documents.controller.srv.js';
 import { createTemporaryTopologyService } from './services/temporary-topology.service.srv.js';
@@ -239,11 +240,14 @@ export function createTopologiesRouter(context: AppContext): Router {
   const docs = topologyDocumentsController(createTopologyDocumentsService(context.database));
   const layer = '/:topologyId/layers/:layerId';
 
+  const removes = changesState(context.configuration);
+
   const router = Router();
   router.get('/', docs.listTopologies);
   router.get('/getTempTopology/:user', temporary.get);
-  router.get('/deleteTopology/:user', temporary.remove);
-  if (context.configuration.env === 'development') router.get('/devices/delete-all', docs.deleteAllDevices);
+  router.get('/deleteTopology/:user', removes, temporary.remove);
+  if (context.configuration.env === 'development')
+    router.get('/devices/delete-all', removes, docs.deleteAllDevices);
   router.post('/:user', temporary.save);
   router.put('/:id/rev/:rev', docs.updateTopology);
 

@@ -33,6 +33,7 @@ import {
 } from './controllers/process-data.controller.srv.js';
 import { cancelReadAll, readAll } from './controllers/read-all.controller.srv.js';
 import { allowRoles } from '../../../frame/access-check.js';
+import { changesState } from '../../../frame/origin-check.js';
 import { answerUdpFailure, guardPlc, openMaster, udpCommand } from './middlewares/udp-request.js';
 import { COMMAND } from './udp-commands.js';
 import { ReadAllRuns } from './services/read-all.service.srv.js';
@@ -304,7 +305,7 @@ export function createUdpRouter(context: AppContext): Router {
     read(COMMAND.readParameter, [...portInPath(), tabContent()]),
     readAll(runs),
   );
-  router.get('/master/read/all/parameters/cancel', cancelReadAll(runs));
+  router.get('/master/read/all/parameters/cancel', changesState(context.configuration), cancelReadAll(runs));
 
   // Masters: discovery and IP assignment go without a session.
   router.get(
@@ -316,6 +317,7 @@ export function createUdpRouter(context: AppContext): Router {
   );
   router.get(
     '/master/:ip_address/targetip/:targetIpAddr/submask/:subMask/mac/:macAddr/setip',
+    changesState(context.configuration),
     udpCommand(COMMAND.setIp),
     allowRoles(...WRITERS),
     ...ipAssignment(),

@@ -1,3 +1,4 @@
+import { MAX_PASSWORD_BYTES } from '../../../../common/password-rule.js';
 import { HttpError } from '../../../common/http-error.js';
 import { NOT_SIGNED_IN, PERMISSION_DENIED } from '../../../frame/access-check.js';
 
@@ -7,6 +8,12 @@ export const USER_ERRORS = {
   permissionDenied: { status: 403, ...PERMISSION_DENIED },
   databaseFailure: { status: 500, error: 3101, message: 'UserMgmtFailure: Database request failed.' },
   invalidCredentials: { status: 403, error: 5012, message: 'UserMgmtFailure: Invalid Username or Password.' },
+  passwordTooLong: {
+    status: 403,
+    error: 5012,
+    message: `UserMgmtFailure: Invalid Password: at most ${MAX_PASSWORD_BYTES} bytes (UTF-8) are counted.`,
+  },
+  invalidEmail: { status: 400, error: 5016, message: 'UserMgmtFailure: Invalid Email address.' },
   nameTaken: { status: 403, error: 5014, message: 'UserMgmtFailure: User with this username already exists' },
   notFound: { status: 404, error: 3301, message: 'Resource not found (e.g. wrong URL)' },
 } as const;

@@ -1,5 +1,6 @@
 import { unlink } from 'node:fs/promises';
 import path from 'node:path';
+import { usualFileMode } from '../../../common/file-modes.js';
 import { replaceFile } from '../../../common/replace-file.js';
 import type { DesktopShell, FileFilter } from '../../../shell/desktop-shell.js';
 import { toPlainFileName } from '../../../shell/system/save-dialog.js';
@@ -70,7 +71,8 @@ export class ProjectArchiveSaver {
       });
       if (choice.canceled || !choice.filePath) return { canceled: true, fileName: name };
       try {
-        await replaceFile(choice.filePath, archive);
+        // The user's own file, where they chose: readable as their other files are.
+        await replaceFile(choice.filePath, archive, usualFileMode());
       } catch (err) {
         // the empty file the shell reserved in place of a dialog must not stay behind
         if (choice.notice) await unlink(choice.filePath).catch(() => undefined);

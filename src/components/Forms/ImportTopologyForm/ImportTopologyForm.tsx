@@ -10,7 +10,7 @@ import {
   uploadProjectArchive,
   type ImportedTopology,
   type ImportWarning,
-} from '../../../features/project-dialogs/import-topology';
+} from '../../../features/project-dialogs';
 import type { ApiFailure } from '../../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { dialog, useDialogAnswer } from '../../dialog-host';

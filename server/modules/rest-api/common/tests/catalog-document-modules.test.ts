@@ -103,6 +103,19 @@ describe.each(MODULES)('the $module module', ({ module, type, devicesOf, owner }
     expect((await expert.get(`${base}/${id}`).expect(500)).text).toBe('deleted');
   });
 
+  it('refuses a name that is no text, and stores nothing', async () => {
+    const before = (await rowsOf()).length;
+    for (const name of [{ en: 'Vendor' }, ['Vendor'], 26, null]) {
+      const res = await expert.post(base).send({ name });
+      expect([res.status, res.text]).toEqual([400, 'The name must be a text']);
+    }
+    const { _rev } = await t.database.get(`${type}-a`);
+    const res = await expert.put(`${base}/${type}-a/rev/${_rev}`).send({ name: { $gt: '' } });
+    expect([res.status, res.text]).toEqual([400, 'The name must be a text']);
+    expect((await rowsOf()).length).toBe(before);
+    expect((await t.database.get(`${type}-a`))._rev).toBe(_rev);
+  });
+
   it('reads no document of another kind', async () => {
     for (const id of ['m1', 'other-kind', 'missing']) {
       expect((await expert.get(`${base}/${id}`).expect(500)).text).toBe('missing');

@@ -1,3 +1,4 @@
+import type { NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { answerJson, param } from '../../common/catalog-answers.js';
 import { catalogHandlers } from '../../common/catalog-crud.js';
 import type { DeviceCategoriesService } from '../services/device-categories.service.srv.js';
@@ -6,7 +7,7 @@ const ORIGIN = { origin: 'Device categories' };
 
 export function deviceCategoriesController(service: DeviceCategoriesService) {
   return {
-    ...catalogHandlers(
+    ...catalogHandlers<NamedCatalogueRow>(
       {
         list: service.getDeviceCategories,
         get: service.getDeviceCategory,

@@ -1,10 +1,15 @@
+import type { NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { CATALOG_DOCUMENT_TYPES, type DeviceCategoryDocument } from '../../../catalog/catalog-documents.js';
 import { CatalogStore } from '../../../catalog/catalog-store.js';
 import { CATALOG_VIEWS } from '../../../catalog/catalog-views.js';
 import type { DatabaseClient } from '../../../db/index.js';
 
 export function createDeviceCategoriesService(database: DatabaseClient) {
-  const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE_CATEGORY, CATALOG_VIEWS.CATEGORIES);
+  const store = new CatalogStore<NamedCatalogueRow>(
+    database,
+    CATALOG_DOCUMENT_TYPES.DEVICE_CATEGORY,
+    CATALOG_VIEWS.CATEGORIES,
+  );
   return {
     getDeviceCategories: (query: Record<string, unknown>) => store.list(query),
     getDeviceCategory: (id: string) => store.get<DeviceCategoryDocument>(id),

@@ -1,3 +1,4 @@
+import type { NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { CATALOG_DOCUMENT_TYPES, type DeviceTypeDocument } from '../../../catalog/catalog-documents.js';
 import { CatalogStore } from '../../../catalog/catalog-store.js';
 import { CATALOG_VIEWS } from '../../../catalog/catalog-views.js';
@@ -5,7 +6,11 @@ import type { DatabaseClient } from '../../../db/index.js';
 
 /** Device types: `_id` is the devices' `Attribute.deviceTypeId`, `name` the protocol of the type. */
 export function createDeviceTypesService(database: DatabaseClient) {
-  const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE_TYPE, CATALOG_VIEWS.TYPES);
+  const store = new CatalogStore<NamedCatalogueRow>(
+    database,
+    CATALOG_DOCUMENT_TYPES.DEVICE_TYPE,
+    CATALOG_VIEWS.TYPES,
+  );
   return {
     getDeviceTypes: (query: Record<string, unknown>) => store.list(query),
     /** The device type document of that id (the network scan takes a master's type by it). */

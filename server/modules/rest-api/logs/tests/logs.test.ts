@@ -37,12 +37,10 @@ beforeEach(async () => {
 });
 
 describe('GET /v2/logs/log', () => {
-  it('takes a guest\'s sign-in warning, with "/" and "?" in the message, dated now', async () => {
+  it('takes an entry with "/" and "?" in the message, dated now', async () => {
     const before = Date.now();
-    const res = await t
-      .request()
-      .get(logPath('Main UI', 'Warning', 'User a/b locked? 5 tries'))
-      .expect(200);
+    const user = await t.signedIn('User');
+    const res = await user.get(logPath('Main UI', 'Warning', 'User a/b locked? 5 tries')).expect(200);
     expect(res.body).toEqual({
       origin: 'Main UI',
       severity: 'Warning',
@@ -57,10 +55,10 @@ describe('GET /v2/logs/log', () => {
   it.each([
     ["a master's origin", 'IOL_MASTER: 127.0.0.11', 'Administrator', 403],
     ["a master's origin in other letters", 'iol_master:127.0.0.11', 'Administrator', 403],
-    ["a master's origin without the colon", 'IOL_MASTER 127.0.0.9', null, 403],
+    ["a master's origin without the colon", 'IOL_MASTER 127.0.0.9', 'User', 403],
     ["a master's origin run together", 'IOL_MASTERx', 'Administrator', 403],
     ["the network scan's origin", 'Network scan (UDP)', 'Administrator', 403],
-    ['the user audit from a guest', 'APP[User]', null, 403],
+    ['any entry from a guest', 'Main UI', null, 401],
     ['the user audit from an Expert', 'APP[User]', 'Expert', 403],
     ['the user audit from an Administrator', 'APP[User]', 'Administrator', 200],
     ['an origin of 65 characters', 'x'.repeat(65), 'User', 422],

@@ -1,6 +1,7 @@
 import type { Request, Response } from 'express';
 import type { LoginRecord } from '../../../../../common/api/users.js';
 import { clientAddress } from '../../../../common/local-connection.js';
+import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { signedInSessionData } from '../../../../common/session-user.js';
 import type { SessionActivity } from '../../../../frame/session-activity.js';
 import { announceSignIn, type LoginService } from '../services/login.service.srv.js';
@@ -15,7 +16,7 @@ function save(req: Request): Promise<void> {
 
 /**
  * Signs in. The answer is always the login record with status 200, refusals included; only a
- * failure inside answers 500, with its text. A successful sign-in gets a new session (a session
+ * failure inside answers 500 (507 or 503 for the disk), with its text. A successful sign-in gets a new session (a session
  * id known before the sign-in is worth nothing after it).
  */
 export function createLoginController(login: LoginService, activity: SessionActivity) {
@@ -42,6 +43,8 @@ export function createLoginController(login: LoginService, activity: SessionActi
       if (outcome.user) await announceSignIn(outcome.user);
       res.status(200).json(outcome.record);
     } catch (err) {
+      // A disk that has run full is told as such (507), as every write tells it.
+      if (sendStorageFailure(res, err, 'text')) return;
       res
         .status(500)
         .type('text/plain')

@@ -1,6 +1,7 @@
 import type { LoginRecord } from '../../../../../common/api/users.js';
 import { SerialLock } from '../../../../common/serial-lock.js';
 import type { SignedInUser } from '../../../../common/session-user.js';
+import { addServerLogEntry } from '../../../activity-log/index.js';
 import { getLogger } from '../../../logger/logger.js';
 import { isValidPassword, isValidUsername } from './account-rules.js';
 import type { UserSessions } from './user-sessions.service.srv.js';
@@ -13,6 +14,9 @@ export const LOCK_OUT_MS = 5 * 60 * 1000;
 
 /** The login answer the window reads. */
 export type { LoginRecord };
+
+/** The activity-log entry of an address blocked after too many failed sign-ins. */
+export const LOCK_OUT_LOG = { origin: 'Main UI', text: 'exceeded maximum number of login attempts' } as const;
 
 export const LOGIN_MESSAGES = {
   success: 'login success',
@@ -55,11 +59,14 @@ export class FailedLoginCounter {
     return false;
   }
 
-  recordFailure(address: string, now: number): void {
+  /** Counts a failure; true when it is the one that blocks the address. */
+  recordFailure(address: string, now: number): boolean {
     const entry = this.entries.get(address) ?? { failures: 0, lockedUntil: 0 };
     entry.failures++;
+    const locks = entry.failures >= MAX_FAILED_ATTEMPTS && entry.lockedUntil === 0;
     if (entry.failures >= MAX_FAILED_ATTEMPTS) entry.lockedUntil = now + LOCK_OUT_MS;
     this.entries.set(address, entry);
+    return locks;
   }
 
   reset(address: string): void {
@@ -116,6 +123,16 @@ export type EstablishSession = (user: SignedInUser) => Promise<void>;
  */
 export class LoginService {
   private readonly failures = new FailedLoginCounter();
+
+  /**
+   * Counts a failed sign-in. The activity log is told of an address it blocks: the window
+   * cannot tell it itself, as only a signed-in window writes to the log.
+   */
+  private failed(clientIp: string, now: number): void {
+    if (this.failures.recordFailure(clientIp, now)) {
+      void addServerLogEntry(LOCK_OUT_LOG.origin, 'Warning', `${clientIp} ${LOCK_OUT_LOG.text}`);
+    }
+  }
   /**
    * The check for another window and the storing of the new session run one sign-in at a time,
    * so that two sign-ins at once can never both find no other window.
@@ -142,12 +159,12 @@ export class LoginService {
       return refusal(clientIp, 504, LOGIN_MESSAGES.lockedOut);
     }
     if (!isValidUsername(attempt.username) || !isValidPassword(attempt.password)) {
-      this.failures.recordFailure(clientIp, now);
+      this.failed(clientIp, now);
       return refusal(clientIp, 402, LOGIN_MESSAGES.forbiddenData, { validInputData: false });
     }
     const account = await this.users.verifyCredentials(attempt.username, attempt.password);
     if (!account) {
-      this.failures.recordFailure(clientIp, now);
+      this.failed(clientIp, now);
       return refusal(clientIp, 400, LOGIN_MESSAGES.wrongCredentials);
     }
     const user = sessionUserOf(account);

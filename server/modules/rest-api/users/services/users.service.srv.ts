@@ -4,8 +4,16 @@ import type { Role } from '../../../../common/roles.js';
 import { SerialLock } from '../../../../common/serial-lock.js';
 import type { SessionUser, SignedInUser } from '../../../../common/session-user.js';
 import { announceRename } from '../../../../common/user-events.js';
-import { registerDesignDocument, type DatabaseClient } from '../../../db/index.js';
+import {
+  isNotFound,
+  queryView,
+  registerDesignDocument,
+  registerMirroredView,
+  type DatabaseClient,
+} from '../../../db/index.js';
 import { UserManagementError } from '../user-errors.js';
+import { isValidEmail } from '../../../../../common/email-rule.js';
+import { fitsPasswordLength } from '../../../../../common/password-rule.js';
 import { generatePassword, isAccountRole, isValidPassword, isValidUsername } from './account-rules.js';
 import { hashPassword, passwordMatches } from './password-hashing.js';
 import type { UserSessions } from './user-sessions.service.srv.js';
@@ -47,13 +55,19 @@ registerDesignDocument({
     by_role: { map: "function (doc) { if (doc.type === 'user') emit(doc.role, null); }" },
   },
 });
+// Looked up from memory on the embedded database, so that a sign-in never waits for the
+// database to index what was written meanwhile; the accounts themselves are read by id.
+registerMirroredView(`${DESIGN}/by_username`);
+registerMirroredView(`${DESIGN}/by_role`);
 
 const optionalText = (value: unknown): value is string | undefined =>
   value === undefined || typeof value === 'string';
 
 /**
  * Reads the account members of a request body. Anything that breaks the account rules is
- * refused with 5012, the window's "Invalid Password" (it has no finer message).
+ * refused with 5012, the window's "Invalid Password" (it has no finer message); a password
+ * longer than the hash counts is told so in the message, an e-mail that is no address with
+ * 5016.
  */
 export function parseUserInput(body: unknown, passwordRequired: boolean): UserInput {
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
@@ -69,6 +83,8 @@ export function parseUserInput(body: unknown, passwordRequired: boolean): UserIn
   ) {
     throw new UserManagementError('invalidCredentials');
   }
+  if (!fitsPasswordLength(password as string)) throw new UserManagementError('passwordTooLong');
+  if (b.eMail !== undefined && !isValidEmail(b.eMail)) throw new UserManagementError('invalidEmail');
   return {
     username: b.username,
     fullname: b.fullname ?? '',
@@ -115,22 +131,29 @@ export class UsersService {
   ) {}
 
   async findByName(username: string): Promise<UserDocument | null> {
-    const result = await this.database.query(`${DESIGN}/by_username`, {
-      key: username,
-      include_docs: true,
-      limit: 1,
-    });
-    return (result.rows[0]?.doc as UserDocument | undefined) ?? null;
+    const { rows } = await queryView(this.database, `${DESIGN}/by_username`, { key: username, limit: 1 });
+    return rows.length === 0 ? null : this.account(rows[0].id);
   }
 
   async administratorCount(): Promise<number> {
-    return (await this.database.query(`${DESIGN}/by_role`, { key: 'Administrator' })).rows.length;
+    return (await queryView(this.database, `${DESIGN}/by_role`, { key: 'Administrator' })).rows.length;
+  }
+
+  /** The account of that id; null when it went away since it was listed. */
+  private async account(id: string): Promise<UserDocument | null> {
+    try {
+      return await this.database.get<UserDocument>(id);
+    } catch (err) {
+      if (isNotFound(err)) return null;
+      throw err;
+    }
   }
 
   async list(): Promise<UserRow[]> {
     try {
-      const result = await this.database.query(`${DESIGN}/by_username`, { include_docs: true });
-      return result.rows.map((row) => toRow(row.doc as unknown as UserDocument));
+      const { rows } = await queryView(this.database, `${DESIGN}/by_username`);
+      const accounts = await Promise.all(rows.map((row) => this.account(row.id)));
+      return accounts.filter((doc): doc is UserDocument => doc !== null).map(toRow);
     } catch {
       throw new UserManagementError('databaseFailure');
     }

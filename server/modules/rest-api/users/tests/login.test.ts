@@ -2,6 +2,9 @@ import supertest from 'supertest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOverrides } from '../../../../tests/support/test-app.js';
 import { listenOnLoopback } from '../../../../tests/support/listening-app.js';
+import { DISK_FULL_MESSAGE } from '../../../../common/storage-failure.js';
+import { getActivityLog } from '../../../activity-log/index.js';
+import { DatabaseError } from '../../../db/index.js';
 import { LOCK_OUT_MS, onUserSignedIn } from '../services/login.service.srv.js';
 
 const PASSWORD = 'Secret#123';
@@ -105,6 +108,14 @@ describe('POST /v2/users/login', () => {
     expect((await login(t, 'anna', PASSWORD)).body.errorCode).toBe(504);
     vi.setSystemTime(Date.now() + 1);
     expect((await login(t, 'anna', PASSWORD)).body.errorCode).toBeNull();
+    // Told in the activity log once, by the server: the window, not signed in, cannot write it.
+    const logged = async () =>
+      (await getActivityLog(t.database).readFile(0)).filter((e) => e.origin === 'Main UI');
+    await expect
+      .poll(logged)
+      .toMatchObject([
+        { severity: 'Warning', message: '127.0.0.1 exceeded maximum number of login attempts' },
+      ]);
   });
 
   it('counts ill-formed attempts too, and starts again after a success', async () => {
@@ -142,10 +153,13 @@ describe('POST /v2/users/login', () => {
     expect(seen).toEqual(['anna:Expert']);
   });
 
-  it('answers a failure inside with 500 and its text', async () => {
-    vi.spyOn(t.database, 'query').mockRejectedValueOnce(new Error('database gone'));
+  it.each([
+    [new Error('database gone'), 500, 'database gone'],
+    [new DatabaseError(507, 'insufficient_storage', DISK_FULL_MESSAGE), 507, DISK_FULL_MESSAGE],
+  ])('answers a failure inside (%s) with %i and its text', async (failure, status, text) => {
+    vi.spyOn(t.database, 'get').mockRejectedValueOnce(failure);
     const res = await login(t, 'anna', PASSWORD);
-    expect([res.status, res.text]).toEqual([500, 'database gone']);
+    expect([res.status, res.text]).toEqual([status, text]);
   });
 });
 

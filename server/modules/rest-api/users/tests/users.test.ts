@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLogger } from '../../../logger/logger.js';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
 import { listenOnLoopback } from '../../../../tests/support/listening-app.js';
+import { hashPassword } from '../services/password-hashing.js';
 import { UsersService } from '../services/users.service.srv.js';
 
 const PASSWORD = 'Secret#123';
@@ -12,6 +13,11 @@ const DENIED = { error: 3150, message: 'Permission denied' };
 const INVALID = { error: 5012, message: 'UserMgmtFailure: Invalid Username or Password.' };
 const TAKEN = { error: 5014, message: 'UserMgmtFailure: User with this username already exists' };
 const UNKNOWN = { error: 3301, message: 'Resource not found (e.g. wrong URL)' };
+const TOO_LONG = {
+  error: 5012,
+  message: 'UserMgmtFailure: Invalid Password: at most 72 bytes (UTF-8) are counted.',
+};
+const INVALID_EMAIL = { error: 5016, message: 'UserMgmtFailure: Invalid Email address.' };
 
 type Agent = ReturnType<typeof supertest.agent>;
 
@@ -184,6 +190,41 @@ describe('the user accounts', () => {
   ])('refuses to create an account with %s (5012)', async (_what, body) => {
     const res = await admin.post('/v2/users').send(body);
     expect([res.status, res.body]).toEqual([403, INVALID]);
+  });
+
+  it.each<[string, Record<string, unknown>, number, object]>([
+    ['a password of 73 bytes', { password: `Secret#1${'x'.repeat(65)}` }, 403, TOO_LONG],
+    ['a password of 39 letters in 74 bytes', { password: `Sa#1${'ä'.repeat(35)}` }, 403, TOO_LONG],
+    ['an e-mail without domain', { eMail: 'anna@' }, 400, INVALID_EMAIL],
+    ['an e-mail with a blank', { eMail: 'an na@example.com' }, 400, INVALID_EMAIL],
+    ['an e-mail of two addresses', { eMail: 'a@example.com,b@example.com' }, 400, INVALID_EMAIL],
+  ])('refuses to create or change an account with %s', async (_what, changes, status, refusal) => {
+    for (const [route, name] of [
+      ['/v2/users', 'anna'],
+      ['/v2/users/update/chief', 'chief'],
+    ]) {
+      const res = await admin.post(route).send(account(name, { role: 'Administrator', ...changes }));
+      expect([res.status, res.body]).toEqual([status, refusal]);
+    }
+    expect((await admin.get('/v2/users')).body).toMatchObject([
+      { username: 'chief', eMail: 'chief@example.com' },
+    ]);
+  });
+
+  it('takes a password of 72 bytes, and still signs in with a longer one stored before', async () => {
+    const longest = `Secret#1${'x'.repeat(64)}`;
+    await admin
+      .post('/v2/users')
+      .send(account('anna', { password: longest, eMail: '' }))
+      .expect(204);
+    await signIn(t, 'anna', longest);
+    // An account whose password was set before longer ones were refused keeps it.
+    const before = `Secret#1${'y'.repeat(72)}`;
+    await t.database.put({
+      ...(await new UsersService(t.database).findByName('anna'))!,
+      ...(await hashPassword(before)),
+    });
+    await signIn(t, 'anna', before);
   });
 
   it('accepts every special character of the rule', async () => {

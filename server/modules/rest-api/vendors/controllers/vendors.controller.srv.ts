@@ -1,3 +1,4 @@
+import type { NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { answerJson, param } from '../../common/catalog-answers.js';
 import { catalogHandlers } from '../../common/catalog-crud.js';
 import type { VendorsService } from '../services/vendors.service.srv.js';
@@ -6,7 +7,7 @@ const ORIGIN = { origin: 'Vendors' };
 
 export function vendorsController(service: VendorsService) {
   return {
-    ...catalogHandlers(
+    ...catalogHandlers<NamedCatalogueRow>(
       {
         list: service.getVendors,
         get: service.getVendor,

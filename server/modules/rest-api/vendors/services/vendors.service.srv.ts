@@ -1,3 +1,4 @@
+import type { NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { CATALOG_DOCUMENT_TYPES, type VendorDocument } from '../../../catalog/catalog-documents.js';
 import { CatalogStore } from '../../../catalog/catalog-store.js';
 import { CATALOG_VIEWS } from '../../../catalog/catalog-views.js';
@@ -5,7 +6,11 @@ import type { DatabaseClient } from '../../../db/index.js';
 
 /** Vendors: `_id` is the IO-Link vendor id in decimal, as the devices' `Attribute.vendorId`. */
 export function createVendorsService(database: DatabaseClient) {
-  const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.VENDOR, CATALOG_VIEWS.VENDORS);
+  const store = new CatalogStore<NamedCatalogueRow>(
+    database,
+    CATALOG_DOCUMENT_TYPES.VENDOR,
+    CATALOG_VIEWS.VENDORS,
+  );
   return {
     getVendors: (query: Record<string, unknown>) => store.list(query),
     getVendor: (id: string) => store.get<VendorDocument>(id),

@@ -10,12 +10,10 @@ import { createBrowserLinkRouter } from '../index.js';
 
 describe('GET /v2/browser-link/openLink', () => {
   let t: TestApp;
+  let user: Awaited<ReturnType<TestApp['signedIn']>>;
   let docs: string;
   const open = (url?: string) =>
-    t
-      .request()
-      .get('/v2/browser-link/openLink/')
-      .query(url === undefined ? {} : { url });
+    user.get('/v2/browser-link/openLink/').query(url === undefined ? {} : { url });
 
   beforeAll(async () => {
     docs = mkdtempSync(path.join(os.tmpdir(), 'fw-docs-'));
@@ -30,6 +28,7 @@ describe('GET /v2/browser-link/openLink', () => {
         },
       ],
     });
+    user = await t.signedIn('User');
   });
   afterEach(() => {
     t.shell.opened.length = 0;
@@ -87,10 +86,14 @@ describe('GET /v2/browser-link/openLink', () => {
   });
 
   it('refuses two links at once', async () => {
-    const res = await t
-      .request()
-      .get('/v2/browser-link/openLink?url=https://a.example&url=https://b.example');
+    const res = await user.get('/v2/browser-link/openLink?url=https://a.example&url=https://b.example');
     expect(res.status).toBe(400);
+  });
+
+  it('opens nothing for a window not signed in', async () => {
+    const res = await t.request().get('/v2/browser-link/openLink').query({ url: 'https://example.com/' });
+    expect([res.status, res.body.error]).toEqual([401, 505]);
+    expect(t.shell.opened).toEqual([]);
   });
 
   it('logs a failure of the shell and answers 500', async () => {
@@ -109,8 +112,9 @@ describe('GET /v2/browser-link/openLink', () => {
       shell: new HeadlessShell({ userDataDirectory: path.join(docs, 'user-data') }),
     });
     try {
-      const res = await screenless
-        .request()
+      const res = await (
+        await screenless.signedIn('User')
+      )
         .get('/v2/browser-link/openLink/')
         .query({ url: 'https://example.com/' });
       expect([res.status, res.body]).toEqual([501, { errorCode: 501, message: 'no desktop shell' }]);
@@ -123,7 +127,10 @@ describe('GET /v2/browser-link/openLink', () => {
     const server = await listenOnLoopback(t.app);
     try {
       const url = encodeURIComponent('https://www.example.com/');
-      const res = await server.requestFrom('127.0.0.2', 'GET', `/v2/browser-link/openLink?url=${url}`);
+      const cookie = `sessionID=${encodeURIComponent(await t.createSession('User'))}`;
+      const res = await server.requestFrom('127.0.0.2', 'GET', `/v2/browser-link/openLink?url=${url}`, {
+        cookie,
+      });
       expect(res.status).toBe(403);
     } finally {
       await server.close();

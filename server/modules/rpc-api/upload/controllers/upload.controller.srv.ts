@@ -1,4 +1,5 @@
 import type { ErrorRequestHandler, Request, RequestHandler, Response } from 'express';
+import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger } from '../../../logger/logger.js';
 import {
   ImportRefusal,
@@ -6,6 +7,7 @@ import {
   type DescriptionImportService,
 } from '../services/description-import.service.srv.js';
 import { receivedFiles, UploadFormError } from '../services/upload-form.js';
+import type { DescriptionUploadAnswer } from '../../../../../common/api/upload.js';
 
 const ORIGIN = { origin: 'Upload', originEvent: 'Import description file' };
 
@@ -25,7 +27,7 @@ export function refusalText(refusal: ImportRefusal): string {
 
 export function createUploadController(imports: DescriptionImportService) {
   /** The catalogue import of the form's first file part; further parts are not read. */
-  const upload: RequestHandler = async (_req: Request, res: Response) => {
+  const upload: RequestHandler = async (_req: Request, res: Response<DescriptionUploadAnswer>) => {
     const [file] = receivedFiles(res);
     try {
       if (!file) throw new ImportRefusal(400, UPLOAD_ANSWERS.FILE_INVALID, 'the form holds no file');
@@ -33,6 +35,10 @@ export function createUploadController(imports: DescriptionImportService) {
       getLogger().info(ORIGIN, `${file.field}: device ${answer.stats.docId} ${answer.stats.status}`);
       res.status(200).json(answer);
     } catch (err) {
+      if (sendStorageFailure(res, err, 'text')) {
+        getLogger().error(ORIGIN, err);
+        return;
+      }
       const refusal =
         err instanceof ImportRefusal
           ? err
@@ -48,6 +54,7 @@ export function createUploadController(imports: DescriptionImportService) {
   const refuseForm: ErrorRequestHandler = (err, _req, res, next) => {
     if (!(err instanceof UploadFormError)) return next(err);
     getLogger().warn(ORIGIN, err.message);
+    if (sendStorageFailure(res, err.cause, 'text')) return;
     answerText(res, 400, refusalText(new ImportRefusal(400, UPLOAD_ANSWERS.FILE_INVALID, err.message)));
   };
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
 import { getMimeTypes } from '../../../../../common/constants/index.js';
-import { ensureDirectory, getTempDirectory } from '../../../../common/directory-helper.js';
+import { getUploadDirectory } from '../../../../common/directory-helper.js';
 import { getLogger } from '../../../logger/logger.js';
 
 /** One file part of a form, as the upload handlers receive it. */
@@ -47,24 +47,23 @@ export function isArchivePart(file: Pick<ReceivedFile, 'type'>): boolean {
 /** Description files and their archives are a few megabytes; this leaves room and bounds harm. */
 export const DEFAULT_UPLOAD_LIMITS = Object.freeze({ maxFileBytes: 32 * 1024 * 1024, maxFiles: 5 });
 
-/** A form that could not be read or broke a limit; each route answers it in its own words. */
+/**
+ * A form that could not be read or broke a limit; each route answers it in its own words. Its
+ * `cause` is the failure of the parser or of the temporary file (a full disk, say).
+ */
 export class UploadFormError extends Error {
   constructor(
     message: string,
     readonly code?: string,
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, { cause });
     this.name = 'UploadFormError';
   }
 }
 
 const LOCALS_KEY = 'receivedFiles';
 const ORIGIN = { origin: 'Upload', originEvent: 'Remove temporary files' };
-
-/** The temporary folder of uploaded parts. */
-export function getUploadDirectory(): string {
-  return ensureDirectory(path.join(getTempDirectory(), 'uploads'));
-}
 
 /** The extension of the part's name when it is a plain one (".xml", ".zip"), else none. */
 function safeExtension(name: string): string {
@@ -116,7 +115,7 @@ export function receiveUploadForm(options: UploadFormOptions = {}): RequestHandl
     readForm(req, res, (err?: unknown) => {
       if (err) {
         const code = err instanceof multer.MulterError ? err.code : undefined;
-        next(new UploadFormError(`the form cannot be read: ${(err as Error).message}`, code));
+        next(new UploadFormError(`the form cannot be read: ${(err as Error).message}`, code, err));
         return;
       }
       const received: ReceivedFile[] = partsOf(req).map((file) => ({

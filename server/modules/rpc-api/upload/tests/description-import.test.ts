@@ -299,6 +299,12 @@ describe('POST /v2/upload/ refusals', () => {
     ['an XML file with an external entity', async () => withEntity, XML, 'document type declaration'],
     ['a truncated XML file', async () => readFixture(bcs).subarray(0, 10_000), XML, 'not well-formed XML'],
     [
+      'an IODD with a NUL character in a text',
+      async () => stampIoddChecksum(readFixture(bcs).toString('utf8').replace('"BALLUFF"', '"BALL&#0;UFF"')),
+      XML,
+      'holds a NUL character',
+    ],
+    [
       'a text file',
       async () => readFixture(bcs),
       'text/plain',

@@ -1,4 +1,4 @@
-import {
+import fs, {
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -9,6 +9,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AutomationMLParser,
@@ -19,6 +20,9 @@ import { buildApiDocument } from '../../../../frame/api-docs.js';
 import { createTestApp, type TestApp } from '../../../../tests/support/test-app.js';
 import { catalogDevice, storeAll } from '../../../catalog/tests/catalog-fixtures.js';
 import { filesIn } from './upload-fixtures.js';
+import { DEVICE_FIXTURE_FILES, readFixture } from '../../../file-processor/tests/description-fixtures.js';
+import { DatabaseError } from '../../../db/index.js';
+import { DISK_FULL_MESSAGE } from '../../../../common/storage-failure.js';
 import {
   DEVICE_SETTINGS,
   DEVICE_SETTINGS_NAME,
@@ -334,6 +338,56 @@ it.each([
     .set('Content-Type', 'multipart/form-data; boundary=cut')
     .send('--cut\r\nContent-Disposition: form-data; name="a.zip"; filename="a.zip"\r\n\r\nPK');
   expect([res.status, res.text]).toEqual([400, text]);
+});
+
+describe('a full disk', () => {
+  const full = () =>
+    Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', errno: -28 });
+  const query = '?device[deviceId]=300&device[vendorId]=888&device[iolVersion]=V1.1';
+  const parts: Array<[string, string, Buffer, string]> = [
+    ['', 'BCS.xml', Buffer.from('<IODevice/>'), 'text/xml'],
+    ['topology', 'Plant.zip', Buffer.from('PK'), 'application/zip'],
+    ['parameterset', 'set.json', Buffer.from('{"name":"Full"}'), 'application/json'],
+  ];
+
+  it.each(parts)(
+    'answers /v2/upload/%s 507 when the upload cannot be received',
+    async (route, name, bytes, type) => {
+      // The form's parts go to temporary files first: there is no room for them.
+      const open = vi
+        .spyOn(fs, 'createWriteStream')
+        .mockImplementation(
+          () => new Writable({ write: (_chunk, _encoding, done) => done(full()) }) as fs.WriteStream,
+        );
+      try {
+        const res = await user
+          .post(`/v2/upload/${route}${query}`)
+          .attach(name, bytes, { filename: name, contentType: type });
+        expect([res.status, res.text]).toEqual([507, DISK_FULL_MESSAGE]);
+      } finally {
+        open.mockRestore();
+      }
+    },
+  );
+
+  it('answers a description import 507 when the catalogue has no room', async () => {
+    vi.spyOn(t.database, 'bulkDocs').mockRejectedValueOnce(
+      new DatabaseError(507, 'insufficient_storage', DISK_FULL_MESSAGE),
+    );
+    vi.spyOn(t.database, 'put').mockRejectedValue(
+      new DatabaseError(507, 'insufficient_storage', DISK_FULL_MESSAGE),
+    );
+    try {
+      const file = DEVICE_FIXTURE_FILES[0];
+      const bytes = readFixture(file);
+      const res = await user
+        .post('/v2/upload/')
+        .attach(file, bytes, { filename: file, contentType: 'text/xml' });
+      expect([res.status, res.text]).toEqual([507, DISK_FULL_MESSAGE]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
 });
 
 it('documents the project routes with the rest of the module', () => {
