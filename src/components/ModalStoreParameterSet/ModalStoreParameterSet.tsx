@@ -22,7 +22,7 @@ import {
   type ParameterSetRow,
 } from '../../services/parameter-sets-client';
 import { useAppDispatch } from '../../store/hooks';
-import { dialog, useDialogAnswer } from '../dialog-host';
+import { dialog, useAnswerAndClose } from '../dialog-host';
 import { CheckboxButton } from '../FormFields/CheckboxButton';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import { Prompt } from '../Prompt';
@@ -63,12 +63,7 @@ const fill = (text: string, dbData: ProjectDevice['dbData'], iolVersion: unknown
 /** The question before a stored set is deleted; it answers true on Delete. */
 export function ParameterSetDeleteConfirm({ name, answerId }: { name: string; answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const answer = useDialogAnswer<boolean>(answerId);
-  const close = (remove: boolean) => {
-    dispatch(hideCustomModalLevel2());
-    answer(remove);
-  };
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModalLevel2);
   return (
     <Prompt
       names={{

@@ -12,7 +12,7 @@ import {
 } from '../../features/device-exchange';
 import type { AppDispatch } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { dialog, useDialogAnswer } from '../dialog-host';
+import { dialog, useAnswerAndClose } from '../dialog-host';
 import { Prompt } from '../Prompt';
 import { buttonCommandValue, resolveReference, roleMayWrite, type DeviceReference } from './widget-values';
 
@@ -22,12 +22,7 @@ import { buttonCommandValue, resolveReference, roleMayWrite, type DeviceReferenc
  */
 export function WriteWithPLC({ answerId }: { answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const answer = useDialogAnswer<boolean>(answerId);
-  const close = (write: boolean) => {
-    answer(write);
-    dispatch(hideCustomModal());
-  };
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModal);
   return (
     <Prompt
       names={{

@@ -2,4 +2,4 @@
 // own files: the table of dialogs is theirs alone.
 export { dialog, type DialogName, type DialogProps } from './dialog';
 export { DialogFooter } from './DialogFooter';
-export { useDialogAnswer } from './use-dialog-answer';
+export { useAnswerAndClose, useDialogAnswer } from './use-dialog-answer';

@@ -13,7 +13,7 @@ import {
 } from '../../../features/project-dialogs';
 import type { ApiFailure } from '../../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { dialog, useDialogAnswer } from '../../dialog-host';
+import { dialog, useAnswerAndClose } from '../../dialog-host';
 import { Prompt } from '../../Prompt';
 import { CheckboxButton } from '../../FormFields/CheckboxButton';
 import { Import } from '../../Import';
@@ -37,12 +37,7 @@ function failureText(failure: ApiFailure, fallback: string): string {
 /** The confirmation before imported device settings are written into the devices; it answers true on Approve. */
 export function ConfirmDeviceSettings({ answerId }: { answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const answer = useDialogAnswer<boolean>(answerId);
-  const close = (approved: boolean) => {
-    answer(approved);
-    dispatch(hideCustomModalLevel2());
-  };
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModalLevel2);
   return (
     <Prompt
       names={{

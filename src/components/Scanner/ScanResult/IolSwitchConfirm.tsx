@@ -1,18 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../../features/custom-modal';
-import { useAppDispatch } from '../../../store/hooks';
-import { useDialogAnswer } from '../../dialog-host';
+import { useAnswerAndClose } from '../../dialog-host';
 import { Prompt } from '../../Prompt';
 
 /** The question before all ports of a found master are switched to IO-Link; it answers true to switch. */
 export function IolSwitchConfirm({ answerId }: { answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const answer = useDialogAnswer<boolean>(answerId);
-  const close = (switchPorts: boolean) => {
-    answer(switchPorts);
-    dispatch(hideCustomModal());
-  };
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModal);
   return (
     <Prompt
       names={{ root: { className: 'modalPdInfoHint' }, buttonBar: { className: 'modalAboutButtonBar' } }}

@@ -1,18 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { hideCustomModalLevel2 } from '../../../features/custom-modal';
-import { useAppDispatch } from '../../../store/hooks';
-import { useDialogAnswer } from '../../dialog-host';
+import { useAnswerAndClose } from '../../dialog-host';
 import { Prompt } from '../../Prompt';
 
 /** The warning before a user is given the right to ignore a PLC lock; it answers true when confirmed. */
 export function PlcIgnoreConfirm({ answerId }: { answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const answer = useDialogAnswer<boolean>(answerId);
-  const close = (confirmed: boolean) => {
-    answer(confirmed);
-    dispatch(hideCustomModalLevel2());
-  };
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModalLevel2);
   return (
     <Prompt
       names={{
