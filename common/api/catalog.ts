@@ -21,7 +21,12 @@ export interface CatalogueDeviceRowValue {
   InternalElement: unknown[];
 }
 
-/** One row of the unfiltered GET /v2/catalog-devices/: the document id and its list entry. */
+/**
+ * One row of the unfiltered GET /v2/catalog-devices/, and of the devices of one vendor, type or
+ * category (GET /v2/vendors/:vendorId/catalog_devices, /v2/device-types/:typeId/catalog-devices,
+ * /v2/device-categories/:categoryId/catalog-devices, keyed by that id): the document id and its
+ * list entry, what a tile shows and a drop needs.
+ */
 export interface CatalogueDeviceRow {
   id: string;
   key: unknown;

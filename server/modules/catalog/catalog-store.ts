@@ -10,9 +10,9 @@ import {
   type DatabaseClient,
   type QueryParams,
   type StoredDocument,
-  type ViewRow,
   type WriteResult,
 } from '../db/index.js';
+import type { CatalogueDeviceRow } from '../../../common/api/catalog.js';
 import type { JsonBody } from '../../common/json-body.js';
 import type { CatalogDocumentType } from './catalog-documents.js';
 
@@ -70,9 +70,14 @@ export class CatalogStore<ListRow = unknown> {
     return (await queryViewRowsJson(this.database, this.listView, viewParams)) as JsonBody<ListRow[]>;
   }
 
-  /** The rows of one key of a view. */
-  async rowsOf(view: string, key: string): Promise<ViewRow[]> {
-    return (await queryView(this.database, view, { key })).rows;
+  /**
+   * The catalogue list rows of the devices of one key of a view of catalogue devices (the
+   * devices of a vendor, type or category): what a tile shows and a drop needs, without the
+   * whole documents.
+   */
+  async deviceRowsOf(view: string, key: string): Promise<CatalogueDeviceRow[]> {
+    // The views of catalogue devices emit the catalogue list entry as every row's value.
+    return (await queryView(this.database, view, { key })).rows as CatalogueDeviceRow[];
   }
 
   /** The stored document of that id; "missing" when there is none of this store's type. */

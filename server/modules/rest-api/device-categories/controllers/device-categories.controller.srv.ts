@@ -1,4 +1,4 @@
-import type { NamedCatalogueRow } from '../../../../../common/api/catalog.js';
+import type { CatalogueDeviceRow, NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { answerJson, param } from '../../common/catalog-answers.js';
 import { catalogHandlers } from '../../common/catalog-crud.js';
 import type { DeviceCategoriesService } from '../services/device-categories.service.srv.js';
@@ -17,6 +17,8 @@ export function deviceCategoriesController(service: DeviceCategoriesService) {
       },
       () => ORIGIN,
     ),
-    getCatalogDevices: answerJson(ORIGIN, (req) => service.getCatalogDevices(param(req, 'categoryId'))),
+    getCatalogDevices: answerJson<CatalogueDeviceRow[]>(ORIGIN, (req) =>
+      service.getCatalogDevices(param(req, 'categoryId')),
+    ),
   };
 }

@@ -3,6 +3,7 @@ import { CATALOG_DOCUMENT_TYPES, type DeviceTypeDocument } from '../../../catalo
 import { CatalogStore } from '../../../catalog/catalog-store.js';
 import { CATALOG_VIEWS } from '../../../catalog/catalog-views.js';
 import type { DatabaseClient } from '../../../db/index.js';
+import type { CatalogueDeviceRow } from '../../../../../common/api/catalog.js';
 
 /** Device types: `_id` is the devices' `Attribute.deviceTypeId`, `name` the protocol of the type. */
 export function createDeviceTypesService(database: DatabaseClient) {
@@ -19,7 +20,8 @@ export function createDeviceTypesService(database: DatabaseClient) {
     updateDeviceType: (doc: unknown, id: string, rev: string) => store.update(doc, id, rev),
     deleteDeviceType: (id: string, rev: string) => store.remove(id, rev),
     /** The catalogue list rows of the devices of that type. */
-    getCatalogDevices: (typeId: string) => store.rowsOf(CATALOG_VIEWS.DEVICES_BY_TYPE, typeId),
+    getCatalogDevices: (typeId: string): Promise<CatalogueDeviceRow[]> =>
+      store.deviceRowsOf(CATALOG_VIEWS.DEVICES_BY_TYPE, typeId),
   };
 }
 
