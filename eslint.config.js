@@ -9,6 +9,13 @@ const FEATURE_INSIDE = 'A feature is used through its index.ts: import the featu
 const featureImportsOfFeatures = { regex: '^\\.\\./[a-z-]+/', message: FEATURE_INSIDE };
 const featureImportsOfWindow = { regex: '(^|/)features/[a-z-]+/', message: FEATURE_INSIDE };
 
+// Screens talk to devices and masters through the device-exchange feature's thunks only, never
+// through the requests themselves (the PLC rule and the busy lock live in those thunks).
+const deviceRequests = {
+  regex: '(^|/)services/device-communication(/|$)',
+  message: "Screens dispatch the device-exchange thunks; the device requests are that feature's own.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,5 +50,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/features/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [featureImportsOfWindow] }] },
+  },
+  {
+    // A rule of its own beside the one above: both hold for the screens.
+    files: ['src/components/**/*.{ts,tsx}', 'src/containers/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [deviceRequests] }] },
   },
 );

@@ -8,7 +8,7 @@ import { MorvanePictureButton } from '../components/MorvanePictureButton';
 import { PendingAnimation } from '../components/PendingAnimation';
 import { ACTIVITY_LOG_HINT, SimpleDottedProgress } from '../components/SimpleDottedProgress';
 import { Sample, Section } from './gallery-layout';
-import { DialogHosts, DialogSection, StandInDialog } from './GalleryDialogs';
+import { DialogHosts, DialogSection, galleryDialog } from './GalleryDialogs';
 import paletteCss from './palette.scss?inline';
 import './Gallery.scss';
 
@@ -54,10 +54,14 @@ const BUTTON_SAMPLES: [string, string, ButtonProps][] = [
   ['button-full-width', 'full width', { text: 'Export', className: 'btn-light', fullWidth: true }],
 ];
 
-const ACTIVITY_LOG = <StandInDialog title="Activity Log" text="The entries of the activity log." />;
-const LOAD_ALL_DIALOG = (
-  <StandInDialog title="Update all parameters from IO-Link devices" text="Reads every parameter back." />
-);
+const ACTIVITY_LOG = galleryDialog('StandInDialog', {
+  title: 'Activity Log',
+  text: 'The entries of the activity log.',
+});
+const LOAD_ALL_DIALOG = galleryDialog('StandInDialog', {
+  title: 'Update all parameters from IO-Link devices',
+  text: 'Reads every parameter back.',
+});
 
 const SWATCH = /\.gallery-swatch--([a-z]+)--([\w-]+)\s*\{\s*background:\s*([^;}]+)/g;
 const SWATCHES = [...paletteCss.matchAll(SWATCH)].map(([, group, name, value]) => ({ group, name, value }));

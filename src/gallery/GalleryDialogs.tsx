@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   hideCustomModal,
   hideCustomModalLevel2,
@@ -8,9 +8,13 @@ import {
   showCustomModalLevel3,
   type CustomModalOptions,
 } from '../features/custom-modal';
+import type { NamedDialog } from '../features/dialogs';
 import { changeAlertVisibility, showModal } from '../features/modal';
 import { SimpleContentAlert, type SimpleContentAlertProps } from '../components/Alerts/SimpleContentAlert';
 import { CustomModal } from '../components/CustomModal';
+import { DialogFooter } from '../components/dialog-host';
+import { WINDOW_DIALOGS } from '../components/dialog-host/dialog-table';
+import { DialogTableContext } from '../components/dialog-host/NamedDialogView';
 import { ModalBootstrap } from '../components/Modal/ModalBootstrap';
 import { NotificationModal } from '../components/Modal/NotificationModal';
 import { useAppDispatch } from '../store/hooks';
@@ -54,7 +58,7 @@ function LevelBody({ depth }: { depth: number }) {
             onClick={() =>
               dispatch(
                 SHOW_LEVEL[depth + 1]({
-                  body: <LevelBody depth={depth + 1} />,
+                  body: galleryDialog('GalleryLevel', { depth: depth + 1 }),
                   closeByOutsideClick: true,
                   ...LEVEL_SIZE[depth + 1],
                 }),
@@ -106,11 +110,16 @@ function OversizedBody() {
   );
 }
 
-/** The body of the sample titled dialog: buttons that show its message strip. */
+/** The body of the sample titled dialog: buttons that show its message strip, and its own footer button. */
 function TitledBody() {
   const dispatch = useAppDispatch();
   return (
     <div className="gallery-titled-body">
+      <DialogFooter>
+        <button type="button" className="btn btn-primary">
+          Apply
+        </button>
+      </DialogFooter>
       <p>The titled dialog of the framework, with the screen&apos;s own footer button.</p>
       <button
         type="button"
@@ -130,12 +139,39 @@ function TitledBody() {
   );
 }
 
+/** The window's dialogs and the gallery's own samples, by name. */
+const GALLERY_DIALOGS = {
+  ...WINDOW_DIALOGS,
+  GalleryLevel: LevelBody,
+  GalleryOversized: OversizedBody,
+  GalleryTitled: TitledBody,
+  StandInDialog,
+};
+
+type GalleryDialogName = Exclude<keyof typeof GALLERY_DIALOGS, keyof typeof WINDOW_DIALOGS>;
+
+/** A sample dialog of the gallery by its name. */
+export function galleryDialog<N extends GalleryDialogName>(
+  name: N,
+  ...props: object extends ComponentProps<(typeof GALLERY_DIALOGS)[N]>
+    ? [props?: ComponentProps<(typeof GALLERY_DIALOGS)[N]>]
+    : [props: ComponentProps<(typeof GALLERY_DIALOGS)[N]>]
+): NamedDialog {
+  return { dialog: name, props: { ...(props[0] as object | undefined) } };
+}
+
 /** The two dialog hosts, placed once as the main view places them, and buttons that drive them. */
 export function DialogSection() {
   const dispatch = useAppDispatch();
   const [notificationOpen, setNotificationOpen] = useState(false);
   const openLevel1 = (closeByOutsideClick: boolean) =>
-    dispatch(showCustomModal({ body: <LevelBody depth={0} />, closeByOutsideClick, ...LEVEL_SIZE[0] }));
+    dispatch(
+      showCustomModal({
+        body: galleryDialog('GalleryLevel', { depth: 0 }),
+        closeByOutsideClick,
+        ...LEVEL_SIZE[0],
+      }),
+    );
   return (
     <Section id="gallery-dialogs" title="Dialogs">
       <Sample name="custom-modal" caption="custom modal: three stacked levels, driven by store actions">
@@ -160,7 +196,7 @@ export function DialogSection() {
             type="button"
             className="btn btn-primary"
             id="gallery-open-custom-oversized"
-            onClick={() => dispatch(showCustomModal({ body: <OversizedBody /> }))}
+            onClick={() => dispatch(showCustomModal({ body: galleryDialog('GalleryOversized') }))}
           >
             Open an oversized card
           </button>
@@ -179,12 +215,7 @@ export function DialogSection() {
               dispatch(
                 showModal({
                   title: { key: 'gallery.dialog_title' },
-                  body: <TitledBody />,
-                  footer: (
-                    <button type="button" className="btn btn-primary">
-                      Apply
-                    </button>
-                  ),
+                  body: galleryDialog('GalleryTitled'),
                   modalClass: 'gallery-titled-dialog',
                 }),
               )
@@ -239,9 +270,11 @@ export function DialogSection() {
  */
 export function DialogHosts() {
   return (
-    <div className="gallery-dialog-hosts">
-      <CustomModal />
-      <ModalBootstrap />
-    </div>
+    <DialogTableContext.Provider value={GALLERY_DIALOGS}>
+      <div className="gallery-dialog-hosts">
+        <CustomModal />
+        <ModalBootstrap />
+      </div>
+    </DialogTableContext.Provider>
   );
 }

@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  checkForAccessRights,
-  getUser,
-  getUserRights,
-  getUserRoles,
-  getUserToken,
-  STORED_USER_KEY,
-} from './access-rights';
+import { checkForAccessRights, getUser, getUserRights, getUserRoles, STORED_USER_KEY } from './access-rights';
 
 describe('checkForAccessRights', () => {
   it.each([
@@ -47,14 +40,13 @@ describe('stored user', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    [undefined, {}, null],
-    ['null', {}, null],
-    ['{not json', {}, null],
-    [JSON.stringify({ username: 'anna', token: 't-1' }), { username: 'anna', token: 't-1' }, 't-1'],
-  ])('entry %j gives the user %j and token %j', (entry, user, token) => {
+    [undefined, {}],
+    ['null', {}],
+    ['{not json', {}],
+    [JSON.stringify({ username: 'anna', role: 'Expert' }), { username: 'anna', role: 'Expert' }],
+  ])('entry %j gives the user %j', (entry, user) => {
     if (entry !== undefined) localStorage.setItem(STORED_USER_KEY, entry);
     expect(getUser()).toEqual(user);
-    expect(getUserToken()).toBe(token);
   });
 
   it.each([

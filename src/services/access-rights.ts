@@ -130,7 +130,6 @@ export function checkForAccessRights(
 }
 
 export interface StoredUser {
-  token?: string | null;
   [member: string]: unknown;
 }
 
@@ -144,8 +143,4 @@ export function getUser(): StoredUser {
   } catch {
     return {};
   }
-}
-
-export function getUserToken(): string | null {
-  return getUser().token ?? null;
 }

@@ -6,9 +6,10 @@ import { showCustomModal } from '../../features/custom-modal';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
 import { CustomModal } from '../CustomModal';
-import { ActivityLog, needsNextCollection } from './ActivityLog';
+import { needsNextCollection } from './ActivityLog';
 import { activityLogCsv, csvField } from './activity-log-csv';
 import { dateFromTimeStamp } from './Components/ActivityLogRowContent';
+import { dialog } from '../dialog-host';
 
 const network = withTestServer();
 afterEach(() => {
@@ -41,7 +42,7 @@ function serveLog(collections: LogEntry[][], settings: Record<string, unknown> =
 async function openLog() {
   const rendered = renderInStore(<CustomModal />);
   act(() => {
-    rendered.store.dispatch(showCustomModal({ body: <ActivityLog />, closeByOutsideClick: false }));
+    rendered.store.dispatch(showCustomModal({ body: dialog('ActivityLog'), closeByOutsideClick: false }));
   });
   const rangeText = () =>
     [...rendered.container.querySelectorAll('#activityLogPaginator .paginatorText')].at(-1)?.textContent;
@@ -139,7 +140,7 @@ describe('ActivityLog paging', () => {
       },
     });
     act(() => {
-      rendered.store.dispatch(showCustomModal({ body: <ActivityLog /> }));
+      rendered.store.dispatch(showCustomModal({ body: dialog('ActivityLog') }));
     });
     await waitFor(() =>
       expect(

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { showModal } from '../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DeviceCatalog } from '../DeviceCatalog';
+import { dialog } from '../dialog-host';
 import { DeviceList } from '../DeviceList';
-import { ScanWindow } from '../Scan';
 import { TopologyOverview } from '../TopologyOverview';
 import { TopologyView } from '../TopologyView';
 import { CanvasOverlay, type CanvasDialogs } from './Components';
@@ -24,7 +24,7 @@ export function Canvas({ active, dialogs }: { active: boolean; dialogs?: CanvasD
   // window's `openLiveScanDialog` does (the browser test uses it).
   useEffect(() => {
     const host = window as Window & { openLiveScanDialog?: () => void };
-    host.openLiveScanDialog = () => dispatch(showModal({ body: <ScanWindow /> }));
+    host.openLiveScanDialog = () => dispatch(showModal({ body: dialog('ScanWindow') }));
     return () => {
       delete host.openLiveScanDialog;
     };

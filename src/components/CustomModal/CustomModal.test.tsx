@@ -9,27 +9,40 @@ import {
   type CustomModalOptions,
 } from '../../features/custom-modal';
 import { useAppDispatch } from '../../store/hooks';
-import type { AppAction } from '../../store/app-state';
 import { renderInStore } from '../../test-support/store';
+import { DialogTableContext } from '../dialog-host/NamedDialogView';
 import { CARD_ENTRY_DELAY_MS, CustomModal } from './CustomModal';
 
 const SHOW = [showCustomModal, showCustomModalLevel2, showCustomModalLevel3];
 
 /** Content that closes its own level, as dialogs do with their CLOSE button. */
-function ClosingBody({ text, hide }: { text: string; hide: () => AppAction }) {
+function ClosingBody({ text }: { text: string }) {
   const dispatch = useAppDispatch();
   return (
-    <button type="button" onClick={() => dispatch(hide())}>
+    <button type="button" onClick={() => dispatch(hideCustomModalLevel2())}>
       {text}
     </button>
   );
 }
 
+/** The contents the tests show, by name. */
+const DIALOGS = {
+  ClosingBody,
+  Paragraph: ({ text }: { text: string }) => <p>{text}</p>,
+  Button: ({ text }: { text: string }) => <button type="button">{text}</button>,
+  NameField: () => <input aria-label="name" autoFocus />,
+};
+const named = (dialog: keyof typeof DIALOGS, props: Record<string, unknown> = {}) => ({ dialog, props });
+
 function setup() {
   const opener = document.createElement('button');
   document.body.append(opener);
   opener.focus();
-  const rendered = renderInStore(<CustomModal />);
+  const rendered = renderInStore(
+    <DialogTableContext.Provider value={DIALOGS}>
+      <CustomModal />
+    </DialogTableContext.Provider>,
+  );
   const show = (depth: number, options: CustomModalOptions) =>
     act(() => rendered.store.dispatch(SHOW[depth](options)));
   return { ...rendered, opener, show };
@@ -127,7 +140,7 @@ describe('CustomModal', () => {
 
   it('a click inside a card closes nothing, even where a click beside it would', () => {
     const { show, store } = setup();
-    show(0, { body: <p>content</p>, closeByOutsideClick: true });
+    show(0, { body: named('Paragraph', { text: 'content' }), closeByOutsideClick: true });
     fireEvent.click(screen.getByText('content'));
     expect(store.getState().customModal.visibility).toBe(true);
   });
@@ -135,7 +148,7 @@ describe('CustomModal', () => {
   it('content closes its own level with the level hide action', () => {
     const { show, store } = setup();
     show(0, { body: 'one' });
-    show(1, { body: <ClosingBody text="Close level 2" hide={hideCustomModalLevel2} /> });
+    show(1, { body: named('ClosingBody', { text: 'Close level 2' }) });
     fireEvent.click(screen.getByText('Close level 2'));
     expect(store.getState().customModal).toMatchObject({ visibility: true, level2: { visibility: false } });
   });
@@ -161,11 +174,11 @@ describe('CustomModal', () => {
 
   it('moves the focus into the top card, leaves a field focused by the content, and gives it back on closing', () => {
     const { container, show, store, opener } = setup();
-    show(0, { body: <button type="button">in level 1</button> });
+    show(0, { body: named('Button', { text: 'in level 1' }) });
     const [card1] = container.querySelectorAll<HTMLElement>('.modalCard');
     expect(document.activeElement).toBe(card1);
 
-    show(1, { body: <input aria-label="name" autoFocus /> });
+    show(1, { body: named('NameField') });
     expect(document.activeElement).toBe(screen.getByLabelText('name'));
 
     act(() => store.dispatch(hideCustomModalLevel2()));
@@ -176,7 +189,7 @@ describe('CustomModal', () => {
 
   it('Tab keeps the focus in the top card', () => {
     const { container, show } = setup();
-    show(0, { body: <button type="button">below</button> });
+    show(0, { body: named('Button', { text: 'below' }) });
     show(1, { body: 'no fields' });
     const top = container.querySelectorAll<HTMLElement>('.modalCard')[1];
     screen.getByText('below').focus();

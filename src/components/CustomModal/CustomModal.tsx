@@ -7,6 +7,8 @@ import {
 } from '../../features/custom-modal';
 import type { AppAction } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isNamedDialog } from '../../features/dialogs';
+import { NamedDialogView } from '../dialog-host/NamedDialogView';
 import { frameworkDialogOpen, moveFocusWithin } from '../dialog-focus/dialog-keyboard';
 import './CustomModal.scss';
 
@@ -92,7 +94,7 @@ function Level({ level, depth, cardRef }: LevelProps) {
         tabIndex={-1}
         data-level={depth + 1}
       >
-        {level.body}
+        {isNamedDialog(level.body) ? <NamedDialogView content={level.body} /> : level.body}
       </div>
     </>
   );

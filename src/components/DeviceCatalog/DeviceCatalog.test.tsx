@@ -67,6 +67,7 @@ describe('DeviceCatalog', () => {
   it('opens the IODD finder in a sandboxed frame that a click beside it closes', async () => {
     const { store } = await show('User');
     fireEvent.click(screen.getByRole('button', { name: /IODD Finder/ }));
+    await waitFor(() => expect(document.querySelector('.webview-element iframe')).not.toBeNull());
     const frame = document.querySelector('.webview-element iframe') as HTMLIFrameElement;
     expect(frame.src).toBe('https://ioddfinder.io-link.com/');
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');

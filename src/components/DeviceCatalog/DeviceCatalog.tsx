@@ -8,7 +8,7 @@ import { DeviceCatalogSearch } from '../DeviceCatalogSearch';
 import { DeviceCatalogueList } from '../DeviceCatalogueList';
 import { DeviceImport } from '../DeviceImport';
 import { MorvanePictureButton } from '../MorvanePictureButton';
-import { WebviewElement } from '../WebviewElement';
+import { dialog } from '../dialog-host';
 import './DeviceCatalog.scss';
 
 const FINDER_FRAME_STYLE = { display: 'inline-flex', width: 1170, height: 660 } as const;
@@ -28,7 +28,7 @@ export function DeviceCatalog() {
   const openFinder = () =>
     dispatch(
       showCustomModal({
-        body: <WebviewElement src={defaultFinderLink} style={FINDER_FRAME_STYLE} />,
+        body: dialog('WebviewElement', { src: defaultFinderLink, style: FINDER_FRAME_STYLE }),
         closeByOutsideClick: true,
       }),
     );

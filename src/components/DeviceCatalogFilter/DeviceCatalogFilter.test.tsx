@@ -39,6 +39,7 @@ describe('DeviceCatalogFilter', () => {
     await waitFor(() => expect(view.store.getState().devices.categories).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: /Filter/ }));
     const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByText('Vendors');
     const list = (title: string) =>
       within(dialog).getByText(title).closest('.filter-devices-list-row') as HTMLElement;
     const checked = (title: string) =>

@@ -1,1 +1,1 @@
-export { DeviceCatalogFilter } from './DeviceCatalogFilter';
+export { DeviceCatalogFilter, DeviceFilterForm } from './DeviceCatalogFilter';

@@ -154,7 +154,7 @@ describe('DeviceImport', () => {
     expect(container.querySelector('.CircularProgressbar-text')?.textContent).toBe('50%');
   });
 
-  it('opens as the titled dialog "Import device"', () => {
+  it('opens as the titled dialog "Import device"', async () => {
     renderInStore(
       <>
         <DeviceImport />
@@ -164,6 +164,8 @@ describe('DeviceImport', () => {
     fireEvent.click(screen.getByRole('button', { name: /Import device/ }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Import device', { selector: '.modal-title' })).toBeTruthy();
-    expect(document.querySelector('.device-import-modal .device-import-form')).not.toBeNull();
+    await waitFor(() =>
+      expect(document.querySelector('.device-import-modal .device-import-form')).not.toBeNull(),
+    );
   });
 });

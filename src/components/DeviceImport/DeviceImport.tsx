@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { clearListDevices, getDevices, uploadDescriptionFile } from '../../features/catalogue';
 import { showModal } from '../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { dialog } from '../dialog-host';
 import { DropZone } from '../Import';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import {
@@ -27,9 +28,35 @@ const STATUS_LOOKS: Record<string, { key: string; className: string }> = {
   [S.NOT_SUPPORTED]: { key: 'import.device_import.status.not_supported', className: 'status-negative' },
 };
 
-/** The import dialog's body: the drop zone (or the share imported) and every file with its status. */
-export function DeviceImportForm({ queue }: { queue: UploadQueue }) {
+/**
+ * The upload queue of one import dialog. The uploads it starts go on when the dialog closes, and
+ * the catalogue is loaded again when they are answered.
+ */
+function useUploadQueue(): UploadQueue {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.activeView.user);
+  const userRef = useRef(user);
+  userRef.current = user;
+  const [queue] = useState(() =>
+    createUploadQueue({
+      upload: (file) => uploadDescriptionFile(file, userRef.current),
+      reloadCatalogue: () => {
+        dispatch(clearListDevices());
+        void dispatch(getDevices());
+      },
+    }),
+  );
+  return queue;
+}
+
+/**
+ * The import dialog's body: the drop zone (or the share imported) and every file with its status.
+ * It sends through an upload queue of its own unless it is given one.
+ */
+export function DeviceImportForm({ queue: given }: { queue?: UploadQueue }) {
   const { t } = useTranslation();
+  const own = useUploadQueue();
+  const queue = given ?? own;
   const {
     queue: entries,
     uploadProgress,
@@ -68,28 +95,13 @@ export function DeviceImportForm({ queue }: { queue: UploadQueue }) {
 export function DeviceImport() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.activeView.user);
-  const userRef = useRef(user);
-  userRef.current = user;
-  const [queue] = useState(() =>
-    createUploadQueue({
-      upload: (file) => uploadDescriptionFile(file, userRef.current),
-      reloadCatalogue: () => {
-        dispatch(clearListDevices());
-        void dispatch(getDevices());
-      },
-    }),
-  );
-
-  const open = () => {
-    queue.reset();
+  const open = () =>
     dispatch(
       showModal({
         title: { key: 'import.device_import.title' },
-        body: <DeviceImportForm queue={queue} />,
+        body: dialog('DeviceImportForm'),
         modalClass: 'device-import-modal',
       }),
     );
-  };
   return <MorvanePictureButton title={t('import.device_import.title')} iconName="add" onClick={open} />;
 }

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { processDataOfLengths } from '../../test-support/device-description';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { isValidElement } from 'react';
 import { defaultActiveViewState } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
 import { defaultTabsContentState } from '../../features/tabs-content';
 import { renderInStore } from '../../test-support/store';
-import { CompareDevices, type CompareDevicesProps } from '../CompareDevices';
 import { ioddFinderAddress, portsOf } from './DeviceDetailPanel';
 import { DeviceInfoPanel, IpAddressField } from './DeviceInfoPanel';
 import { DevicePanel, connectionClass, shownDeviceStatus } from './DevicePanel';
@@ -106,12 +104,9 @@ describe('device panel frame', () => {
       tabsContent: { ...defaultTabsContentState, devices: { d1: tabs } },
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    const body = store.getState().customModal.body;
-    expect(isValidElement(body) && body.type).toBe(CompareDevices);
-    expect(isValidElement<CompareDevicesProps>(body) && body.props).toMatchObject({
-      parametersBefore: tabs,
-      parametersAfter: { timeStamp: 't' },
-      deviceKey: 'd1',
+    expect(store.getState().customModal.body).toMatchObject({
+      dialog: 'CompareDevices',
+      props: { parametersBefore: tabs, parametersAfter: { timeStamp: 't' }, deviceKey: 'd1' },
     });
   });
 

@@ -6,7 +6,8 @@ import { showCustomModal } from '../../features/custom-modal';
 import { refreshOpenedDevice } from '../../features/device-exchange';
 import type { ProjectDevice } from '../../features/project-devices';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CompareDevices, type CompareDevicesProps } from '../CompareDevices';
+import type { CompareDevicesProps } from '../CompareDevices';
+import { dialog } from '../dialog-host';
 import { DeviceActionPanel } from './components/DeviceActionPanel';
 import { DeviceDetailPanel } from './DeviceDetailPanel';
 import { DeviceInfoPanel } from './DeviceInfoPanel';
@@ -56,13 +57,11 @@ export function DevicePanel({ deviceId = '', active }: { deviceId?: unknown; act
       if (firstRead) {
         dispatch(
           showCustomModal({
-            body: (
-              <CompareDevices
-                parametersBefore={firstRead.parametersBefore as CompareDevicesProps['parametersBefore']}
-                parametersAfter={firstRead.parametersAfter as CompareDevicesProps['parametersAfter']}
-                deviceKey={key}
-              />
-            ),
+            body: dialog('CompareDevices', {
+              parametersBefore: firstRead.parametersBefore as CompareDevicesProps['parametersBefore'],
+              parametersAfter: firstRead.parametersAfter as CompareDevicesProps['parametersAfter'],
+              deviceKey: key,
+            }),
           }),
         );
       }

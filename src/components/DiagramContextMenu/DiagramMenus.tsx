@@ -19,10 +19,9 @@ import {
 import type { AppDispatch, AppState } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
-import { ModalPasteSettings } from '../ModalPasteSettings';
 import { showCustomModal } from '../../features/custom-modal';
+import { dialog } from '../dialog-host';
 import { DiagramContextMenu } from './DiagramContextMenu';
-import { IoddNotFound } from './IoddNotFound';
 
 export interface DiagramMenusProps {
   diagram: TopologyDiagram;
@@ -96,9 +95,7 @@ export function DiagramMenus({ diagram, services }: DiagramMenusProps) {
             diagram,
             services,
             translate: (key) => t(key),
-            pasteDialog: (deviceKey) => (
-              <ModalPasteSettings deviceId={deviceKey} writeDeviceTabs={services.writeDeviceTabs} />
-            ),
+            pasteDialog: (deviceId) => dialog('ModalPasteSettings', { deviceId }),
             ioddDialogs: ioddDialogsOf(dispatch, t),
           }),
         )
@@ -113,16 +110,17 @@ export function ioddDialogsOf(dispatch: AppDispatch, t: (key: string) => string)
     trafficWarning: () =>
       dispatch(
         showCustomModal({
-          body: <p className="ioddUpdateMessage">{t('topology_view.update_iodd_warning')}</p>,
+          body: dialog('DialogText', {
+            text: t('topology_view.update_iodd_warning'),
+            className: 'ioddUpdateMessage',
+            as: 'p',
+          }),
           closeByOutsideClick: true,
         }),
       ),
     notFound: (identity, finderUrl) =>
       dispatch(
-        showCustomModal({
-          body: <IoddNotFound identity={identity} finderUrl={finderUrl} />,
-          closeByOutsideClick: true,
-        }),
+        showCustomModal({ body: dialog('IoddNotFound', { identity, finderUrl }), closeByOutsideClick: true }),
       ),
   };
 }

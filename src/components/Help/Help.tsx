@@ -4,14 +4,8 @@ import { showCustomModal } from '../../features/custom-modal';
 import { showModal } from '../../features/modal';
 import { openLink } from '../../services/browser-link';
 import { useAppDispatch } from '../../store/hooks';
-import { lazyScreen } from '../lazy-screen/lazy-screen';
-// The About dialog's stylesheet holds the dialog header and button bar other dialogs take too: it
-// is in the page from the start.
-import { ModalAbout } from '../ModalAbout';
+import { dialog } from '../dialog-host';
 import './Help.scss';
-
-// The release notes (with the markdown library) load when first opened.
-const ReleaseNotes = lazyScreen(() => import('../ReleaseNotes').then((m) => m.ReleaseNotes));
 
 /** The help menu of the banner: release notes, the manual, the FAQ and About. */
 export function Help() {
@@ -19,7 +13,7 @@ export function Help() {
   const { t } = useTranslation();
 
   const handleReleaseNotesClick = () =>
-    dispatch(showCustomModal({ body: <ReleaseNotes />, closeByOutsideClick: true }));
+    dispatch(showCustomModal({ body: dialog('ReleaseNotes'), closeByOutsideClick: true }));
   // The server opens the installed document of the interface language with the system's viewer;
   // a document that is not installed is said so instead of nothing happening.
   const handleDocumentClick = (label: string, documentKey: string) => {
@@ -31,14 +25,14 @@ export function Help() {
         dispatch(
           showModal({
             title: t(label),
-            body: <div className="typeface-text">{t('banner.document_missing', { name })}</div>,
+            body: dialog('DialogText', { text: t('banner.document_missing', { name }) }),
           }),
         );
       }
     });
   };
   const handleAboutClick = () =>
-    dispatch(showCustomModal({ body: <ModalAbout />, closeByOutsideClick: false }));
+    dispatch(showCustomModal({ body: dialog('ModalAbout'), closeByOutsideClick: false }));
 
   const entries = [
     { icon: 'note', label: 'banner.releaseNotes', action: handleReleaseNotesClick },

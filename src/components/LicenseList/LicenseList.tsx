@@ -3,8 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { hideCustomModalLevel3, showCustomModalLevel3 } from '../../features/custom-modal';
 import { getLicenseList, LICENSE_LIST_FILE, type LicensePackage } from '../../services/licence-list';
 import { useAppDispatch } from '../../store/hooks';
+import { dialog } from '../dialog-host';
 
-function LicenceText({ packageName }: { packageName: string }) {
+/** The licence text of one package, on the level above the list. */
+export function LicenceText({ packageName }: { packageName: string }) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
   const [text, setText] = useState<string | null>(null);
@@ -45,7 +47,7 @@ export function LicenseList() {
 
   const openLicenseModal = (packageName: string) =>
     dispatch(
-      showCustomModalLevel3({ body: <LicenceText packageName={packageName} />, closeByOutsideClick: false }),
+      showCustomModalLevel3({ body: dialog('LicenceText', { packageName }), closeByOutsideClick: false }),
     );
 
   return (

@@ -1,1 +1,1 @@
-export { LicenseList } from './LicenseList';
+export { LicenceText, LicenseList } from './LicenseList';

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { showCustomModal } from '../../features/custom-modal';
 import { CloseCross, YellowInfoIcon } from '../../pictures/notice-pictures';
 import { useAppDispatch } from '../../store/hooks';
-import { ModalLogin } from '../ModalLogin';
+import { dialog } from '../dialog-host';
 import './LoginNotification.scss';
 
 /** The notice that asks to sign in. It cannot be closed: it goes when a sign-in succeeds. */
@@ -28,7 +28,9 @@ export function LoginNotification() {
         <button
           id="login_modal_open"
           type="button"
-          onClick={() => dispatch(showCustomModal({ body: <ModalLogin />, closeByOutsideClick: false }))}
+          onClick={() =>
+            dispatch(showCustomModal({ body: dialog('ModalLogin'), closeByOutsideClick: false }))
+          }
         >
           {t('auth.sign_in')}
         </button>

@@ -5,7 +5,7 @@ import { termsAddress } from '../../services/maker-info';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
 import { CustomModal } from '../CustomModal';
-import { ModalAbout } from './ModalAbout';
+import { dialog } from '../dialog-host';
 
 const network = withTestServer();
 afterEach(() => document.body.replaceChildren());
@@ -27,7 +27,7 @@ const packages = [
   },
 ];
 
-function openAbout() {
+async function openAbout() {
   network.server.route('GET', '/v2/licenses-extractor/license_list.json', {
     body: JSON.stringify(packages),
     type: 'text/plain',
@@ -38,8 +38,12 @@ function openAbout() {
   });
   const rendered = renderInStore(<CustomModal />);
   act(
-    () => void rendered.store.dispatch(showCustomModal({ body: <ModalAbout />, closeByOutsideClick: false })),
+    () =>
+      void rendered.store.dispatch(
+        showCustomModal({ body: dialog('ModalAbout'), closeByOutsideClick: false }),
+      ),
   );
+  await screen.findByText('Open Source Licenses');
   const levels = () => {
     const { customModal } = rendered.store.getState();
     return [customModal.visibility, customModal.level2.visibility, customModal.level3.visibility];
@@ -48,15 +52,15 @@ function openAbout() {
 }
 
 describe('ModalAbout', () => {
-  it('shows the version without build metadata, the build and the server address', () => {
-    openAbout();
+  it('shows the version without build metadata, the build and the server address', async () => {
+    await openAbout();
     const lines = [...document.querySelectorAll('.aboutInfo .typeface-form')].map((line) => line.textContent);
     expect(lines.slice(0, 3)).toEqual(['Version: 1.58.4', 'Build-Nr.: 929', 'Build-Date: 2022-07-29']);
     expect(screen.getByText(/FWT Server IP address:/).textContent).toMatch(/^FWT Server IP address: http/);
   });
 
   it('stacks the licence list on level 2 and one licence text on level 3; each CLOSE closes its own', async () => {
-    const { levels } = openAbout();
+    const { levels } = await openAbout();
     fireEvent.click(screen.getByText('Open Source Licenses'));
     const rows = await screen.findAllByRole('row');
     expect(rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent))).toEqual([
@@ -78,7 +82,7 @@ describe('ModalAbout', () => {
   });
 
   it('says so when the licence list cannot be read', async () => {
-    openAbout();
+    await openAbout();
     network.server.route('GET', '/v2/licenses-extractor/license_list.json', {
       status: 500,
       body: 'gone',

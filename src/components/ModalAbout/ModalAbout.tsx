@@ -9,6 +9,7 @@ import { serverAddresses } from '../../services/server-addresses';
 import { runsInDesktopShell } from '../../services/shell-bridge';
 import { Flag } from '../../pictures/flags';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { dialog } from '../dialog-host';
 import { closeOpenMenus } from '../LanguageMenu/LanguageMenu';
 import { LicenseList } from '../LicenseList';
 import './ModalAbout.scss';
@@ -19,7 +20,8 @@ export function openUrl(address: string): void {
   else window.open(address, '_blank', 'noopener,noreferrer');
 }
 
-function OpenSourceLicences() {
+/** The open-source licences of the application, on the level above the About dialog. */
+export function OpenSourceLicences() {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
   return (
@@ -49,7 +51,7 @@ export function ModalAbout() {
   useEffect(() => closeOpenMenus(), []);
 
   const openLicenseModal = () =>
-    dispatch(showCustomModalLevel2({ body: <OpenSourceLicences />, closeByOutsideClick: false }));
+    dispatch(showCustomModalLevel2({ body: dialog('OpenSourceLicences'), closeByOutsideClick: false }));
   const renderAGBLink = (country: string) => openUrl(termsAddress(country, locale));
 
   return (

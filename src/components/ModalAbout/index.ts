@@ -1,1 +1,1 @@
-export { ModalAbout, openUrl } from './ModalAbout';
+export { ModalAbout, OpenSourceLicences, openUrl } from './ModalAbout';

@@ -4,7 +4,7 @@ import { showCustomModal } from '../../features/custom-modal';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer, type Reply } from '../../test-support/test-server';
 import { CustomModal } from '../CustomModal';
-import { ModalAdmin } from './ModalAdmin';
+import { dialog } from '../dialog-host';
 
 const network = withTestServer();
 afterEach(() => document.body.replaceChildren());
@@ -13,7 +13,7 @@ afterEach(() => document.body.replaceChildren());
 function openAdmin() {
   const rendered = renderInStore(<CustomModal />);
   act(() => {
-    rendered.store.dispatch(showCustomModal({ body: <ModalAdmin />, closeByOutsideClick: false }));
+    rendered.store.dispatch(showCustomModal({ body: dialog('ModalAdmin'), closeByOutsideClick: false }));
   });
   const field = (label: string) => screen.getByPlaceholderText(label) as HTMLInputElement;
   const [name, password, confirmation] = [field('Admin Name'), field('Password'), field('Confirm Password')];
@@ -56,11 +56,11 @@ describe('ModalAdmin password hint while typing', () => {
     expect(container.querySelector('.infoIcon') !== null).toBe(insecure);
   });
 
-  it('opens the password rules above the dialog; CLOSE or a click beside them closes them only', () => {
+  it('opens the password rules above the dialog; CLOSE or a click beside them closes them only', async () => {
     const { store, container, fill } = openAdmin();
     fill({ password: 'weak' });
     fireEvent.click(screen.getByText('info_outline'));
-    expect(screen.getByText('Password Validation')).toBeTruthy();
+    expect(await screen.findByText('Password Validation')).toBeTruthy();
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       '- Minimum of 8 characters',
       '- Contains at least one lowercase character',

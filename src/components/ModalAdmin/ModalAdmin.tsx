@@ -6,8 +6,8 @@ import { addNotification } from '../../features/notifications';
 import { dbReqCreateUser } from '../../features/auth';
 import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
-import { GlyphButton, LoginField, ModalLogin, onEnter, SignInForm, VisibilityToggle } from '../ModalLogin';
-import { PasswordRules } from './PasswordRules';
+import { dialog } from '../dialog-host';
+import { GlyphButton, LoginField, onEnter, SignInForm, VisibilityToggle } from '../ModalLogin';
 import '../ModalLogin/ModalLogin.scss';
 import './ModalAdmin.scss';
 
@@ -19,7 +19,7 @@ const STORED = 204;
 /** Once the account exists: the login dialog in the admin dialog's place, and the login notice. */
 function offerSignIn(): AppThunk {
   return (dispatch, getState) => {
-    dispatch(showCustomModal({ body: <ModalLogin />, closeByOutsideClick: false }));
+    dispatch(showCustomModal({ body: dialog('ModalLogin'), closeByOutsideClick: false }));
     if (!getState().notifications.notifications.some((notice) => notice.type === 'login')) {
       dispatch(addNotification({ type: 'login' }));
     }
@@ -81,7 +81,7 @@ export function ModalAdmin() {
   };
 
   const openPWInfoModal = () =>
-    dispatch(showCustomModalLevel2({ body: <PasswordRules />, closeByOutsideClick: true }));
+    dispatch(showCustomModalLevel2({ body: dialog('PasswordRules'), closeByOutsideClick: true }));
   const togglePasswordVisiblity = () => setPasswordShown((shown) => !shown);
   const inError = pwFeedback !== '';
 

@@ -15,8 +15,10 @@ import type { AppDispatch } from '../../store/app-state';
 import { getDeviceImagePath } from '../../services/device-image-path';
 import { downloadTextFile } from '../../services/file-download';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { dialog } from '../dialog-host';
 import { getLEDState, type LedAnswer } from '../DevicePanel/components/MasterDetailPanel/LED';
 import { MorvanePictureButton } from '../MorvanePictureButton';
+import { CompareWindow, type CompareWindowProps } from './CompareWindow';
 import { IOController } from './IOController';
 import { byIpAddress, ioCheckCsv, ioCheckFileName } from './io-check-csv';
 import {
@@ -53,7 +55,8 @@ function setLeds(master: IoCheckMaster, answer: LedAnswer) {
   });
 }
 
-function ProcessDataDialog({ deviceKey, title }: { deviceKey: string; title: string }) {
+/** The process data of one planned device, on the level above the IO check. */
+export function IoCheckProcessData({ deviceKey, title }: { deviceKey: string; title: string }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const device = useAppSelector((state) => state.projectDevices[deviceKey]);
@@ -248,7 +251,7 @@ export function ModalIOCHeck() {
   const accessProcessData = (deviceKey: string, name: string) =>
     dispatch(
       showCustomModalLevel2({
-        body: <ProcessDataDialog deviceKey={deviceKey} title={name} />,
+        body: dialog('IoCheckProcessData', { deviceKey, title: name }),
         closeByOutsideClick: false,
       }),
     );
@@ -281,7 +284,85 @@ export function ModalIOCHeck() {
   const rows = (selected?.ports ?? []).flatMap((port, position) =>
     port.pins.map((pin) => ({ port, pin, position })),
   );
-  const rowKey = (r: (typeof rows)[number]) => `${r.port.name}_${r.pin.pinName}`;
+  type Row = (typeof rows)[number];
+  const rowKey = (r: Row) => `${r.port.name}_${r.pin.pinName}`;
+  // Planned and reported side by side: the note of each pin, the configured device, the port's
+  // state with the process data, and whether they match.
+  const windows: Omit<CompareWindowProps<Row>, 'rows' | 'rowKey'>[] = [
+    {
+      columns: [
+        { heading: t('device_list.port'), cell: (r) => r.port.name },
+        { heading: t('ioCheck.pin'), cell: (r) => r.pin.pinName },
+        {
+          heading: t('ioCheck.note'),
+          className: 'ioCheckCommentCell',
+          cell: (r) => (
+            <input
+              className="IOCheckComment"
+              aria-label={`Note ${r.port.name} ${r.pin.pinName}`}
+              value={noteOf(notes, r.position, r.pin.pinName)}
+              onChange={(e) => handleComment(r.position, r.pin.pinName, e.target.value)}
+            />
+          ),
+        },
+      ],
+      rowProps: () => ({ className: 'ioCheckPortDivider' }),
+    },
+    {
+      caption: t('MasterDetails.portConfiguration.config'),
+      columns: [
+        {
+          heading: t('ioCheck.device'),
+          cell: (r) => (r.pin.connectedDevice ? t(r.pin.connectedDevice) : t('ioCheck.unconfigured')),
+        },
+        { heading: t('io_link.product_id'), cell: (r) => r.pin.connectedDeviceId },
+      ],
+    },
+    {
+      caption: t('ioCheck.currentDevice'),
+      columns: [
+        {
+          heading: t('ioCheck.port_status'),
+          cell: (r) => (
+            <IOController
+              ipAddress={selected?.scanData.ipAddress ?? ''}
+              port={r.port}
+              pin={r.pin}
+              portLength={selected?.ports.length ?? 0}
+              status={r.pin.ledStatus ?? ''}
+              scanBusy={scanBusy}
+            />
+          ),
+        },
+        {
+          heading: t('io_link.process_data'),
+          className: 'ioCheckProcessDataPortDivider',
+          cell: (r) =>
+            r.pin.connectedDeviceKey &&
+            r.pin.connectedDevice !== 'Generic Device' && (
+              <button
+                type="button"
+                className="ioCheckProcessDataButton"
+                title={t('ioCheck.cyclicScanActive')}
+                disabled={scanBusy}
+                onClick={() => accessProcessData(r.pin.connectedDeviceKey!, t(r.pin.connectedDevice))}
+              >
+                {t('io_link.process_data')}
+              </button>
+            ),
+        },
+      ],
+      rowProps: () => ({ className: 'ioControllerDivider' }),
+    },
+    {
+      caption: t('ioCheck.match'),
+      columns: [
+        { heading: null, cell: (r) => <MatchMark match={r.pin.match} /> },
+        { heading: t('ioCheck.comment'), className: 'ioCheckScanResult', cell: (r) => r.pin.comment },
+      ],
+      rowProps: (r) => ({ 'data-match': r.pin.match }),
+    },
+  ];
 
   return (
     <div className="ioCheckModal" data-timer={timerRun ? 'on' : 'off'}>
@@ -322,108 +403,9 @@ export function ModalIOCHeck() {
         </div>
         <div className="ioCheckCompareTable">
           <div>
-            <div className="ioCheckCompareWindow">
-              <p />
-              <table>
-                <tbody>
-                  <tr>
-                    <th>{t('device_list.port')}</th>
-                    <th>{t('ioCheck.pin')}</th>
-                    <th>{t('ioCheck.note')}</th>
-                  </tr>
-                  {rows.map((r) => (
-                    <tr key={rowKey(r)} className="ioCheckPortDivider">
-                      <td>{r.port.name}</td>
-                      <td>{r.pin.pinName}</td>
-                      <td className="ioCheckCommentCell">
-                        <input
-                          className="IOCheckComment"
-                          aria-label={`Note ${r.port.name} ${r.pin.pinName}`}
-                          value={noteOf(notes, r.position, r.pin.pinName)}
-                          onChange={(e) => handleComment(r.position, r.pin.pinName, e.target.value)}
-                        />
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </div>
-            <div className="ioCheckCompareWindow">
-              <p>{t('MasterDetails.portConfiguration.config')}</p>
-              <table>
-                <tbody>
-                  <tr>
-                    <th>{t('ioCheck.device')}</th>
-                    <th>{t('io_link.product_id')}</th>
-                  </tr>
-                  {rows.map((r) => (
-                    <tr key={rowKey(r)}>
-                      <td>{r.pin.connectedDevice ? t(r.pin.connectedDevice) : t('ioCheck.unconfigured')}</td>
-                      <td>{r.pin.connectedDeviceId}</td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </div>
-            <div className="ioCheckCompareWindow">
-              <p>{t('ioCheck.currentDevice')}</p>
-              <table>
-                <tbody>
-                  <tr>
-                    <th>{t('ioCheck.port_status')}</th>
-                    <th>{t('io_link.process_data')}</th>
-                  </tr>
-                  {rows.map((r) => (
-                    <tr key={rowKey(r)} className="ioControllerDivider">
-                      <td>
-                        <IOController
-                          ipAddress={selected?.scanData.ipAddress ?? ''}
-                          port={r.port}
-                          pin={r.pin}
-                          portLength={selected?.ports.length ?? 0}
-                          status={r.pin.ledStatus ?? ''}
-                          scanBusy={scanBusy}
-                        />
-                      </td>
-                      <td className="ioCheckProcessDataPortDivider">
-                        {r.pin.connectedDeviceKey && r.pin.connectedDevice !== 'Generic Device' && (
-                          <button
-                            type="button"
-                            className="ioCheckProcessDataButton"
-                            title={t('ioCheck.cyclicScanActive')}
-                            disabled={scanBusy}
-                            onClick={() =>
-                              accessProcessData(r.pin.connectedDeviceKey!, t(r.pin.connectedDevice))
-                            }
-                          >
-                            {t('io_link.process_data')}
-                          </button>
-                        )}
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </div>
-            <div className="ioCheckCompareWindow">
-              <p>{t('ioCheck.match')}</p>
-              <table>
-                <tbody>
-                  <tr>
-                    <th />
-                    <th>{t('ioCheck.comment')}</th>
-                  </tr>
-                  {rows.map((r) => (
-                    <tr key={rowKey(r)} data-match={r.pin.match}>
-                      <td>
-                        <MatchMark match={r.pin.match} />
-                      </td>
-                      <td className="ioCheckScanResult">{r.pin.comment}</td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </div>
+            {windows.map((window, i) => (
+              <CompareWindow key={i} rows={rows} rowKey={rowKey} {...window} />
+            ))}
           </div>
         </div>
       </div>

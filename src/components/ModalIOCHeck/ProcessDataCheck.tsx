@@ -17,6 +17,7 @@ import type { ProjectDevice } from '../../features/project-devices';
 import { OWN_IOLINK_VENDOR_ID } from '../../services/maker-info';
 import { firstProcessDataDescription } from '../../services/process-data-description';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { dialog } from '../dialog-host';
 import { changeDataFormat, formatWriteData, type PdFormat } from './io-check-functions';
 import './ProcessDataCheck.scss';
 
@@ -39,7 +40,8 @@ const STATUS_VIEW: Record<Exclude<PdStatus, '-'>, { icon: string; className: str
   plcLock: { icon: 'error', className: 'error', tooltip: 'device_details.device.parameterStati.plc_lock' },
 };
 
-function PdHint({ device }: { device: ProjectDevice }) {
+/** The IO check's note on writing output process data, on the level above the process data dialog. */
+export function PdHint({ device }: { device: ProjectDevice }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (
@@ -136,7 +138,10 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
               role="button"
               onClick={() =>
                 dispatch(
-                  showCustomModalLevel3({ body: <PdHint device={device} />, closeByOutsideClick: true }),
+                  showCustomModalLevel3({
+                    body: dialog('IoCheckProcessDataHint', { device }),
+                    closeByOutsideClick: true,
+                  }),
                 )
               }
             >

@@ -1,1 +1,1 @@
-export { ModalIOCHeck } from './ModalIOCHeck';
+export { IoCheckProcessData, ModalIOCHeck } from './ModalIOCHeck';

@@ -5,7 +5,7 @@ import type { NotificationEntry } from '../../features/notifications';
 import { renderInStore } from '../../test-support/store';
 import { pointWindowAt, withTestServer, type Reply } from '../../test-support/test-server';
 import { CustomModal } from '../CustomModal';
-import { ModalLogin } from './ModalLogin';
+import { dialog } from '../dialog-host';
 
 const network = withTestServer();
 
@@ -26,7 +26,7 @@ const loginRecord = (errorCode: number | null) => ({
 function openLogin(notifications: NotificationEntry[] = [LOGIN_NOTICE]) {
   const rendered = renderInStore(<CustomModal />, { notifications: { notifications } });
   act(() => {
-    rendered.store.dispatch(showCustomModal({ body: <ModalLogin />, closeByOutsideClick: false }));
+    rendered.store.dispatch(showCustomModal({ body: dialog('ModalLogin'), closeByOutsideClick: false }));
   });
   const name = screen.getByPlaceholderText('Username') as HTMLInputElement;
   const password = screen.getByPlaceholderText('Password') as HTMLInputElement;

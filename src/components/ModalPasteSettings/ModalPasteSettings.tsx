@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../features/custom-modal';
+import { writePastedDeviceTabs } from '../../features/device-exchange';
 import {
   writePastedSettings,
   type PasteWriteResult,
@@ -8,17 +9,22 @@ import {
 } from '../../features/diagram-menus';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+// its prompt takes the project dialogs' heading and button bar
+import '../NewProject/NewProject.scss';
 import './ModalPasteSettings.scss';
 
 export interface ModalPasteSettingsProps {
   /** The project device key of the device the settings were pasted into. */
   deviceId: string;
-  /** Writes the device's edited entries into it. */
-  writeDeviceTabs: WriteDeviceTabs;
+  /** Writes the device's edited entries into it: the window's own write of pasted settings. */
+  writeDeviceTabs?: WriteDeviceTabs;
 }
 
 /** Writes parameters pasted into a device into the device itself, under the PLC rule of every write. */
-export function ModalPasteSettings({ deviceId, writeDeviceTabs }: ModalPasteSettingsProps) {
+export function ModalPasteSettings({
+  deviceId,
+  writeDeviceTabs = writePastedDeviceTabs,
+}: ModalPasteSettingsProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const status = useAppSelector((state) => state.tabsContent.communicationStatus);

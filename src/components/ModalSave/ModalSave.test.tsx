@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { isValidElement } from 'react';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import {
   collectChangedParameters,
@@ -10,7 +9,6 @@ import {
 import { defaultTabsContentState, type TabsDevices } from '../../features/tabs-content';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
-import { SaveAllParameters } from '../SaveAllParameters';
 import { ModalSave } from './ModalSave';
 
 const network = withTestServer();
@@ -137,12 +135,9 @@ describe('the changed parameters before a save', () => {
     const { store } = showPrompt();
     fireEvent.click(screen.getByText('Save topology'));
     return waitFor(() => {
-      const body = store.getState().customModal.body;
-      expect(isValidElement(body) && body.type).toBe(SaveAllParameters);
-      expect(isValidElement(body) && body.props).toMatchObject({
-        doLogout: false,
-        newProj: true,
-        windowOnClose: false,
+      expect(store.getState().customModal.body).toEqual({
+        dialog: 'SaveAllParameters',
+        props: { doLogout: false, newProj: true, windowOnClose: false },
       });
       expect(network.server.requests.filter((r) => r.path.startsWith('/v2/udp'))).toEqual([]);
     });
@@ -152,7 +147,9 @@ describe('the changed parameters before a save', () => {
     const { store } = showPrompt('en', changed);
     fireEvent.click(choice('reset to current values'));
     fireEvent.click(screen.getByText('Save topology'));
-    await waitFor(() => expect(isValidElement(store.getState().customModal.body)).toBe(true));
+    await waitFor(() =>
+      expect(store.getState().customModal.body).toMatchObject({ dialog: 'SaveAllParameters' }),
+    );
     expect(parameterRequests('read')).toEqual([
       '127.0.0.21/port/01/device/read/parameter/simple/60/0/',
       '127.0.0.21/port/01/device/read/parameter/simple/62/0/',
@@ -169,10 +166,9 @@ describe('the changed parameters before a save', () => {
     const { store } = showPrompt();
     fireEvent.click(choice('write changes into devices'));
     fireEvent.click(screen.getByText('Save topology'));
-    await waitFor(() => {
-      const body = store.getState().customModal.body;
-      expect(isValidElement(body) && body.type).toBe(SaveAllParameters);
-    });
+    await waitFor(() =>
+      expect(store.getState().customModal.body).toMatchObject({ dialog: 'SaveAllParameters' }),
+    );
     expect(parameterRequests('write')).toEqual(['127.0.0.22/port/02/device/write/parameter/simple/63/0/']);
     await waitFor(() =>
       expect(logPaths()).toEqual([

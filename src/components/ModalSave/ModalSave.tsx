@@ -8,7 +8,7 @@ import {
 } from '../../features/project-dialogs';
 import type { LanguageTexts } from '../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { SaveAllParameters } from '../SaveAllParameters';
+import { dialog } from '../dialog-host';
 import './ModalSave.scss';
 
 export type SaveChoice = 'ignore' | 'reset' | 'write';
@@ -57,7 +57,7 @@ export function ModalSave({ changedParameters, doLogout, newProj, windowOnClose 
   const callParameterSaveModal = () =>
     dispatch(
       showCustomModal({
-        body: <SaveAllParameters doLogout={doLogout} newProj={newProj} windowOnClose={windowOnClose} />,
+        body: dialog('SaveAllParameters', { doLogout, newProj, windowOnClose }),
         closeByOutsideClick: false,
       }),
     );

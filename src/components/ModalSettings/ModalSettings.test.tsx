@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { showModal } from '../../features/modal';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
+import { dialog } from '../dialog-host';
 import { ModalBootstrap } from '../Modal/ModalBootstrap';
-import { ModalSettings } from './ModalSettings';
 
 const network = withTestServer();
 afterEach(() => document.body.replaceChildren());
@@ -16,7 +16,7 @@ async function openSettings(stored: Record<string, unknown> = {}) {
   network.server.route('POST', '/localStore', { body: { data: {} } });
   const rendered = renderInStore(<ModalBootstrap />);
   act(() => {
-    rendered.store.dispatch(showModal({ title: { key: 'banner.settings' }, body: <ModalSettings /> }));
+    rendered.store.dispatch(showModal({ title: { key: 'banner.settings' }, body: dialog('ModalSettings') }));
   });
   const timeout = (await screen.findByLabelText('Timeout')) as HTMLInputElement;
   const portSwitch = screen.getByLabelText('default Port') as HTMLInputElement;

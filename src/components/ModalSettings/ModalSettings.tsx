@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addModalFooter, hideModal } from '../../features/modal';
 import { getLocalSettings, setLocalSettings, type SettingsRecord } from '../../features/settings';
 import { useAppDispatch } from '../../store/hooks';
+import { DialogFooter } from '../dialog-host';
 import './ModalSettings.scss';
 
 /** The dialog's class: its box takes the option table's width. */
@@ -62,43 +63,32 @@ function formOf(record: SettingsRecord): SettingsForm {
 
 /**
  * The settings an Administrator changes for the next start: the idle time-out and the port the
- * server listens on. Shown in the titled dialog, whose footer gets its SAVE & CLOSE button.
+ * server listens on. Shown in the titled dialog, whose footer gets its SAVE & CLOSE button in
+ * place of the close button once the settings are read.
  */
 export function ModalSettings() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<SettingsForm | null>(null);
-  const latest = useRef<SettingsForm | null>(null);
-  latest.current = form;
 
   useEffect(() => {
     let gone = false;
-    const save = async () => {
-      const current = latest.current;
-      if (!current) return;
-      await setLocalSettings(settingsChanges(current));
-      dispatch(hideModal());
-    };
     void getLocalSettings().then((record) => {
       if (gone) return;
       setForm(formOf(record));
-      dispatch(
-        addModalFooter(
-          <button type="button" className="btn btn-primary" onClick={() => void save()}>
-            {t('FilterDevicesForm.save_close')}
-          </button>,
-          false,
-        ),
-      );
+      // SAVE & CLOSE takes the place of the dialog's own close button.
+      dispatch(addModalFooter(null, false));
     });
     return () => {
       gone = true;
     };
-    // The record is read and the footer set once, when the dialog is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dispatch]);
 
   if (!form) return null;
+  const save = async () => {
+    await setLocalSettings(settingsChanges(form));
+    dispatch(hideModal());
+  };
   const update = (change: Partial<SettingsForm>) => setForm({ ...form, ...change });
   const changeTimeout = (text: string) => {
     const accepted = acceptedTimeout(text);
@@ -108,6 +98,11 @@ export function ModalSettings() {
 
   return (
     <div id="modalSettings" className="settings">
+      <DialogFooter>
+        <button type="button" className="btn btn-primary" onClick={() => void save()}>
+          {t('FilterDevicesForm.save_close')}
+        </button>
+      </DialogFooter>
       <p className="settingsHint typeface-text">{t('banner.settings_hint')}</p>
       <div className="settingsTable">
         <div className="option-group">

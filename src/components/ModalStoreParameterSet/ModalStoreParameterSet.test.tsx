@@ -8,7 +8,10 @@ import { parameterSetRecord } from '../../services/parameter-sets-client';
 import { testI18n } from '../../test-support/i18n';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
-import { applyParameterSet, ModalStoreParameterSet } from './ModalStoreParameterSet';
+import type { NamedDialog } from '../../features/dialogs';
+import { dialog } from '../dialog-host';
+import { NamedDialogView } from '../dialog-host/NamedDialogView';
+import { applyParameterSet } from './ModalStoreParameterSet';
 
 const network = withTestServer();
 
@@ -50,23 +53,26 @@ const stored = (name: string, extra: Record<string, unknown> = {}) => ({
 const sent = (path: string) => network.server.requests.filter((request) => request.path === path);
 
 /** The dialog opened as the action panel opens it, so that closing it can be seen in the store. */
-function open(mode: 'export' | 'import') {
+async function open(mode: 'export' | 'import') {
   const view = renderInStore(<div />);
   view.store.dispatch(
-    showCustomModal({ body: <ModalStoreParameterSet device={device} tabsContent={tabs} mode={mode} /> }),
+    showCustomModal({ body: dialog('ModalStoreParameterSet', { device, tabsContent: tabs, mode }) }),
   );
   const { body } = view.store.getState().customModal;
   view.rerender(
     <Provider store={view.store}>
-      <I18nextProvider i18n={testI18n}>{body}</I18nextProvider>
+      <I18nextProvider i18n={testI18n}>
+        <NamedDialogView content={body as NamedDialog} />
+      </I18nextProvider>
     </Provider>,
   );
+  await waitFor(() => expect(view.container.querySelector('.parameterSetPrompt')).not.toBeNull());
   return view;
 }
 
 describe('the store form', () => {
   it('refuses an empty name without asking the server', async () => {
-    open('export');
+    await open('export');
     fireEvent.change(screen.getByLabelText('Choose a name for you parameter set'), {
       target: { value: '   ' },
     });
@@ -78,7 +84,7 @@ describe('the store form', () => {
   it('shows the duplicate message on 204 and closes on 200, sending the writable values', async () => {
     let status = 204;
     network.server.route('POST', '/v2/parameter-sets/create', () => ({ status, body: { ok: true } }));
-    const { store } = open('export');
+    const { store } = await open('export');
     const input = screen.getByLabelText('Choose a name for you parameter set');
     expect(input.getAttribute('maxlength')).toBe('50');
     fireEvent.change(input, { target: { value: 'Line 3' } });
@@ -119,7 +125,7 @@ describe('the load form', () => {
         stored('other revision', { iolVersion: '1.0' }),
       ],
     });
-    open('import');
+    await open('import');
     const table = await screen.findByRole('table');
     const rows = within(table).getAllByRole('row').slice(1);
     expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('mine')]);
@@ -132,7 +138,7 @@ describe('the load form', () => {
     network.server.route('GET', '/v2/parameter-sets/', {
       body: [stored('other vendor', { vendorId: '888' })],
     });
-    open('import');
+    await open('import');
     const hint = await screen.findByText(/^There are no parameter sets available/);
     expect(hint.textContent).toMatch(
       /^There are no parameter sets available for {2}device ID: 733 product ID: TV7105/,
@@ -142,7 +148,7 @@ describe('the load form', () => {
   it('deletes a set only after asking; then no row is selected and LOAD does nothing', async () => {
     network.server.route('GET', '/v2/parameter-sets/', { body: [stored('first'), stored('second')] });
     network.server.route('POST', '/v2/parameter-sets/delete', { body: { ok: true } });
-    const { store } = open('import');
+    const { store } = await open('import');
     const row = (await screen.findByText('first')).closest('tr')!;
     fireEvent.click(within(row).getByRole('button', { name: 'delete' }));
     expect(sent('/v2/parameter-sets/delete')).toHaveLength(0);
@@ -150,10 +156,12 @@ describe('the load form', () => {
     expect(level2.visibility).toBe(true);
     render(
       <Provider store={store}>
-        <I18nextProvider i18n={testI18n}>{level2.body}</I18nextProvider>
+        <I18nextProvider i18n={testI18n}>
+          <NamedDialogView content={level2.body as NamedDialog} />
+        </I18nextProvider>
       </Provider>,
     );
-    expect(screen.getByText('Delete the parameter set first?')).toBeTruthy();
+    expect(await screen.findByText('Delete the parameter set first?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'DELETE' }));
     await waitFor(() => expect(screen.queryByText('first')).toBeNull());
     expect(sent('/v2/parameter-sets/delete')[0].body).toEqual({ name: 'first' });
@@ -166,7 +174,7 @@ describe('the load form', () => {
   it('renames through the pencil and the check, but sends no empty name', async () => {
     network.server.route('GET', '/v2/parameter-sets/', { body: [stored('first')] });
     network.server.route('POST', '/v2/parameter-sets/update', { body: { ok: true } });
-    open('import');
+    await open('import');
     fireEvent.click(await screen.findByRole('button', { name: 'edit' }));
     const field = screen.getByRole('textbox', { name: 'Name' });
     expect((field as HTMLInputElement).value).toBe('first');
@@ -186,7 +194,7 @@ describe('the load form', () => {
     network.server.route('POST', '/v2/parameter-sets/name', {
       body: stored('first', { parameterSet: { PARAMETER: { a: { value: 7, state: 'd' } } } }),
     });
-    const { store } = open('import');
+    const { store } = await open('import');
     await screen.findByText('first');
     fireEvent.click(screen.getByRole('button', { name: 'LOAD PARAMETER SET' }));
     await waitFor(() => expect(store.getState().customModal.body).not.toBeNull());
@@ -195,7 +203,7 @@ describe('the load form', () => {
       expect(body.props.parameterSetName).toBe('first');
     });
     type Tabs = Record<string, Record<string, Record<string, unknown>>>;
-    const { props } = store.getState().customModal.body as {
+    const { props } = store.getState().customModal.body as unknown as {
       props: { parametersAfter: Tabs; parametersBefore: Tabs };
     };
     expect(props.parametersAfter.PARAMETER.a).toMatchObject({ value: 7, state: 'c' });

@@ -4,10 +4,10 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  askInCustomModal,
   hideCustomModal,
   hideCustomModalLevel2,
   showCustomModal,
-  showCustomModalLevel2,
 } from '../../features/custom-modal';
 import type { ProjectDevice } from '../../features/project-devices';
 import { downloadTextFile } from '../../services/file-download';
@@ -22,10 +22,10 @@ import {
   type ParameterSetRow,
 } from '../../services/parameter-sets-client';
 import { useAppDispatch } from '../../store/hooks';
-import { CompareDevices } from '../CompareDevices';
+import { dialog, useAnswerAndClose } from '../dialog-host';
 import { CheckboxButton } from '../FormFields/CheckboxButton';
 import { MorvanePictureButton } from '../MorvanePictureButton';
-import { ParameterSetFileImport } from '../ParameterSetFileImport';
+import { Prompt } from '../Prompt';
 import { SimpleDottedProgress } from '../SimpleDottedProgress';
 import './ModalStoreParameterSet.scss';
 
@@ -60,28 +60,21 @@ const fill = (text: string, dbData: ProjectDevice['dbData'], iolVersion: unknown
     .replace('<vID>', String(dbData.vendorId ?? ''))
     .replace('<iolV>', String(iolVersion ?? ''));
 
-function ConfirmDelete({ name, onDelete }: { name: string; onDelete: () => void }) {
+/** The question before a stored set is deleted; it answers true on Delete. */
+export function ParameterSetDeleteConfirm({ name, answerId }: { name: string; answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModalLevel2);
   return (
-    <div className="parameterSetPrompt parameterSetDeleteConfirm">
+    <Prompt
+      names={{
+        root: { className: 'parameterSetPrompt parameterSetDeleteConfirm' },
+        buttonBar: { className: 'newTopologyButtonBar' },
+      }}
+      onCancel={() => close(false)}
+      actions={[{ text: t('common.delete'), onClick: () => close(true) }]}
+    >
       <p className="typeface-text">{t('parameter_set.deleteConfirm').replace('<name>', name)}</p>
-      <div className="newTopologyButtonBar">
-        <button type="button" className="typeface-button" onClick={() => dispatch(hideCustomModalLevel2())}>
-          {t('common.cancel')}
-        </button>
-        <button
-          type="button"
-          className="typeface-button"
-          onClick={() => {
-            dispatch(hideCustomModalLevel2());
-            onDelete();
-          }}
-        >
-          {t('common.delete')}
-        </button>
-      </div>
-    </div>
+    </Prompt>
   );
 }
 
@@ -149,13 +142,16 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
       setParameterSets((rows) => rows.filter((row) => row.name !== rowName));
   };
 
-  const askDelete = (rowName: string) =>
-    dispatch(
-      showCustomModalLevel2({
-        body: <ConfirmDelete name={rowName} onDelete={() => void remove(rowName)} />,
-        closeByOutsideClick: true,
-      }),
+  const askDelete = async (rowName: string) => {
+    const confirmed = await dispatch(
+      askInCustomModal<boolean>(
+        2,
+        (answerId) => dialog('ParameterSetDeleteConfirm', { name: rowName, answerId }),
+        { closeByOutsideClick: true },
+      ),
     );
+    if (confirmed === true) await remove(rowName);
+  };
 
   const saveAsFile = async (rowName: string) => {
     const answer = await getParameterSet(rowName);
@@ -171,33 +167,28 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
     const after = applyParameterSet(tabs, answer.data.parameterSet);
     dispatch(
       showCustomModal({
-        body: (
-          <CompareDevices
-            parametersBefore={structuredClone(tabs)}
-            parametersAfter={after}
-            deviceKey={dbData.key}
-            parameterSetName={selected.name}
-          />
-        ),
+        body: dialog('CompareDevices', {
+          parametersBefore: structuredClone(tabs),
+          parametersAfter: after,
+          deviceKey: dbData.key,
+          parameterSetName: selected.name,
+        }),
       }),
     );
   };
 
-  const openImportModal = () =>
-    dispatch(
-      showCustomModalLevel2({
-        body: (
-          <ParameterSetFileImport
-            deviceProperties={properties}
-            handleImportClick={(answer) => {
-              if (answer.status !== 200) return;
-              void fetchRows().then(() => dispatch(hideCustomModalLevel2()));
-            }}
-          />
-        ),
-        closeByOutsideClick: false,
-      }),
+  const openImportModal = async () => {
+    const stored = await dispatch(
+      askInCustomModal<boolean>(
+        2,
+        (answerId) => dialog('ParameterSetFileImport', { deviceProperties: properties, answerId }),
+        { closeByOutsideClick: false },
+      ),
     );
+    if (stored !== true) return;
+    await fetchRows();
+    dispatch(hideCustomModalLevel2());
+  };
 
   const close = () => dispatch(hideCustomModal());
 
@@ -250,7 +241,11 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
   return (
     <div className="parameterSetPrompt">
       <div className="newTopologyHeader typeface-headline-modal">{t('parameter_set.header_import')}</div>
-      <MorvanePictureButton title={t('parameter_set.fileImport')} iconName="add" onClick={openImportModal} />
+      <MorvanePictureButton
+        title={t('parameter_set.fileImport')}
+        iconName="add"
+        onClick={() => void openImportModal()}
+      />
       {hasRows && (
         <p className="typeface-text">{fill(t('parameter_set.desc'), dbData, properties.iolVersion)}</p>
       )}
@@ -310,7 +305,7 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
                   </td>
                   <td>{row.creator || '---'}</td>
                   <td>{row.dateCreated || '---'}</td>
-                  <td>{icon('delete', 'delete', () => askDelete(row.name))}</td>
+                  <td>{icon('delete', 'delete', () => void askDelete(row.name))}</td>
                   <td>{icon('save_alt', 'save_alt', () => void saveAsFile(row.name))}</td>
                 </tr>
               ))}

@@ -1,5 +1,6 @@
 export {
   applyParameterSet,
   ModalStoreParameterSet,
+  ParameterSetDeleteConfirm,
   type ModalStoreParameterSetProps,
 } from './ModalStoreParameterSet';

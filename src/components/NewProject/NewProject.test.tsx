@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { isValidElement } from 'react';
 import { defaultActiveViewState, setExportState, type ActiveUser } from '../../features/active-view';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { defaultTabsContentState } from '../../features/tabs-content';
@@ -9,9 +8,6 @@ import { reloadWindow } from '../../services/window-reload';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
 import { UserMenu } from '../UserMenu';
-import { ModalSave } from '../ModalSave';
-import { SaveAllParameters } from '../SaveAllParameters';
-import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
 import { NewProject, type NewProjectProps } from './NewProject';
 import { openImportAfterDiscard, requestNewProject, requestProjectImport } from './project-requests';
 
@@ -122,38 +118,29 @@ describe('the save prompt before a new project, an import or signing out', () =>
   });
 
   it.each([
-    ['edited parameters', true, ModalSave],
-    ['no edited parameters', false, SaveAllParameters],
+    ['edited parameters', true, 'ModalSave'],
+    ['no edited parameters', false, 'SaveAllParameters'],
   ])('SAVE with %s opens the right next step', (_, edited, next) => {
     const { store } = showPrompt({ doLogout: true, newProj: false }, 'Expert', 'Line 4', edited);
     fireEvent.click(screen.getByText('SAVE'));
-    const body = store.getState().customModal.body;
-    expect(isValidElement(body) && body.type).toBe(next);
-    expect(isValidElement(body) && body.props).toMatchObject({
-      doLogout: true,
-      newProj: false,
-      windowOnClose: false,
+    expect(store.getState().customModal.body).toMatchObject({
+      dialog: next,
+      props: { doLogout: true, newProj: false, windowOnClose: false },
     });
   });
 
-  it("stands between the user menu's Logout and signing out when the project has devices", async () => {
-    const state = {
-      projectDevices: devices,
-      activeView: { ...defaultActiveViewState, user: signedIn('Expert') },
-    };
-    const { store, unmount } = renderInStore(
+  it("stands between the user menu's Logout and signing out when the project has devices", () => {
+    const { store } = renderInStore(
       <UserMenu user={{ username: 'chief', role: 'Expert', loggedIn: true, eMail: '' }} />,
-      state,
+      { projectDevices: devices, activeView: { ...defaultActiveViewState, user: signedIn('Expert') } },
     );
     fireEvent.click(document.querySelector('#iconDropDown')!);
     fireEvent.click(screen.getByText('Logout'));
-    const body = store.getState().customModal.body;
-    expect(isValidElement(body) && body.props).toMatchObject({ doLogout: true });
+    expect(store.getState().customModal.body).toEqual({
+      dialog: 'NewProject',
+      props: { doLogout: true, newProj: false },
+    });
     expect(network.server.requests.some((r) => r.path === '/logout')).toBe(false);
-    // the body is the save prompt (its code loads when the menu first opens it)
-    unmount();
-    renderInStore(<>{body}</>, state);
-    await waitFor(() => expect(document.querySelector('#newTopologyButtonBar')).not.toBeNull());
   });
 });
 
@@ -162,9 +149,9 @@ describe('the toolbar requests for a new project and an import', () => {
     activeView: { ...defaultActiveViewState, user: signedIn(role) },
     projectDevices: withDevices ? devices : {},
   });
-  const bodyOf = (store: ReturnType<typeof renderInStore>['store']) => {
+  const dialogOf = (store: ReturnType<typeof renderInStore>['store']) => {
     const body = store.getState().customModal.body;
-    return isValidElement(body) ? body : null;
+    return typeof body === 'object' && body !== null ? body.dialog : null;
   };
 
   it.each([
@@ -174,7 +161,7 @@ describe('the toolbar requests for a new project and an import', () => {
   ] as const)('%s gets the import %s', (_, role, withDevices, way) => {
     const { store } = renderInStore(<div />, state(role, withDevices));
     store.dispatch(requestProjectImport());
-    expect(bodyOf(store)?.type).toBe(way === 'prompt' ? NewProject : ImportTopologyForm);
+    expect(dialogOf(store)).toBe(way === 'prompt' ? 'NewProject' : 'ImportTopologyForm');
   });
 
   it('a new project without devices empties the log and reloads at once', async () => {
@@ -190,6 +177,6 @@ describe('the toolbar requests for a new project and an import', () => {
     store.dispatch(setExportState('newTopoAfterNoSave'));
     store.dispatch(openImportAfterDiscard());
     expect(store.getState().activeView.ExportButtonClicked).toBe('false');
-    expect(bodyOf(store)?.type).toBe(ImportTopologyForm);
+    expect(dialogOf(store)).toBe('ImportTopologyForm');
   });
 });

@@ -8,8 +8,8 @@ import { clearLog } from '../../services/activity-log';
 import { reloadWindow } from '../../services/window-reload';
 import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { ModalSave } from '../ModalSave';
-import { SaveAllParameters } from '../SaveAllParameters';
+import { dialog } from '../dialog-host';
+import { Prompt } from '../Prompt';
 import './NewProject.scss';
 
 export interface NewProjectProps {
@@ -53,11 +53,9 @@ export function saveProject(doLogout: boolean, newProj: boolean): AppThunk {
     const { tabsContent, projectDevices } = getState();
     const changed = collectChangedParameters(tabsContent.devices, projectDevices);
     const body =
-      changed.length > 0 ? (
-        <ModalSave changedParameters={changed} doLogout={doLogout} newProj={newProj} windowOnClose={false} />
-      ) : (
-        <SaveAllParameters doLogout={doLogout} newProj={newProj} windowOnClose={false} />
-      );
+      changed.length > 0
+        ? dialog('ModalSave', { changedParameters: changed, doLogout, newProj, windowOnClose: false })
+        : dialog('SaveAllParameters', { doLogout, newProj, windowOnClose: false });
     dispatch(showCustomModal({ body, closeByOutsideClick: false }));
   };
 }
@@ -78,33 +76,23 @@ export function NewProject({ doLogout, newProj }: NewProjectProps) {
     ? t('NewProject.saveBeforeLogout')
     : `${t('NewProject.message')}${title === '' ? t('sidebar.UnnamedProject') : title} ?`;
 
+  const discard = {
+    text: t('NewProject.discard'),
+    onClick: () => void dispatch(closeWithoutSave(doLogout, newProj)),
+  };
+  const save = { text: t('common.save'), onClick: () => dispatch(saveProject(doLogout, newProj)) };
   return (
-    <div id="newTopolopyPrompt">
-      <div id="newTopologyHeader" className="typeface-headline-modal">
-        {header}
-      </div>
+    <Prompt
+      names={{
+        root: { id: 'newTopolopyPrompt' },
+        heading: { id: 'newTopologyHeader', className: 'typeface-headline-modal' },
+        buttonBar: { id: 'newTopologyButtonBar' },
+      }}
+      heading={header}
+      onCancel={() => dispatch(hideCustomModal())}
+      actions={mayEdit ? [discard, save] : [discard]}
+    >
       <div className="typeface-text">{text}</div>
-      <div id="newTopologyButtonBar">
-        <button type="button" className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
-          {t('common.cancel')}
-        </button>
-        <button
-          type="button"
-          className="typeface-button"
-          onClick={() => void dispatch(closeWithoutSave(doLogout, newProj))}
-        >
-          {t('NewProject.discard')}
-        </button>
-        {mayEdit && (
-          <button
-            type="button"
-            className="typeface-button"
-            onClick={() => dispatch(saveProject(doLogout, newProj))}
-          >
-            {t('common.save')}
-          </button>
-        )}
-      </div>
-    </div>
+    </Prompt>
   );
 }

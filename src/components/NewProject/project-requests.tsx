@@ -5,8 +5,7 @@ import { showCustomModal } from '../../features/custom-modal';
 import { clearLog } from '../../services/activity-log';
 import { reloadWindow } from '../../services/window-reload';
 import type { AppState, AppThunk } from '../../store/app-state';
-import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
-import { NewProject } from './NewProject';
+import { dialog } from '../dialog-host';
 
 /** The project has devices and the user may save it: the save prompt stands before leaving it. */
 const mayLoseWork = ({ projectDevices, activeView }: AppState) =>
@@ -17,7 +16,10 @@ export function requestNewProject(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (mayLoseWork(getState())) {
       dispatch(
-        showCustomModal({ body: <NewProject doLogout={false} newProj />, closeByOutsideClick: false }),
+        showCustomModal({
+          body: dialog('NewProject', { doLogout: false, newProj: true }),
+          closeByOutsideClick: false,
+        }),
       );
       return;
     }
@@ -29,11 +31,9 @@ export function requestNewProject(): AppThunk<Promise<void>> {
 /** The project import: after the save prompt, or the import dialog at once. */
 export function requestProjectImport(): AppThunk {
   return (dispatch, getState) => {
-    const body = mayLoseWork(getState()) ? (
-      <NewProject doLogout={false} newProj={false} />
-    ) : (
-      <ImportTopologyForm />
-    );
+    const body = mayLoseWork(getState())
+      ? dialog('NewProject', { doLogout: false, newProj: false })
+      : dialog('ImportTopologyForm');
     dispatch(showCustomModal({ body, closeByOutsideClick: false }));
   };
 }
@@ -42,6 +42,6 @@ export function requestProjectImport(): AppThunk {
 export function openImportAfterDiscard(): AppThunk {
   return (dispatch) => {
     dispatch(setExportState('false'));
-    dispatch(showCustomModal({ body: <ImportTopologyForm />, closeByOutsideClick: false }));
+    dispatch(showCustomModal({ body: dialog('ImportTopologyForm'), closeByOutsideClick: false }));
   };
 }

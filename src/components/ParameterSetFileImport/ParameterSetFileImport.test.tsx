@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { awaitDialogAnswer } from '../../features/dialogs';
 import type { ApiResult } from '../../services/api-client';
 import { uploadParameterSetFile } from '../../services/parameter-sets-client';
 import { renderInStore } from '../../test-support/store';
@@ -16,9 +17,11 @@ const upload = vi.mocked(uploadParameterSetFile);
 const deviceProperties = { deviceId: 733, vendorId: 310, iolVersion: '1.1', productId: 'TV7105' };
 
 function drop(name: string, type = 'application/json') {
+  const { answerId, answer } = awaitDialogAnswer<boolean>();
   const handleImportClick = vi.fn();
+  void answer.then(handleImportClick);
   const view = renderInStore(
-    <ParameterSetFileImport deviceProperties={deviceProperties} handleImportClick={handleImportClick} />,
+    <ParameterSetFileImport deviceProperties={deviceProperties} answerId={answerId} />,
   );
   const input = view.container.querySelector('input[type="file"]')!;
   fireEvent.change(input, { target: { files: [new File(['{"name":"x"}'], name, { type })] } });
@@ -64,7 +67,7 @@ describe('the parameter-set file import', () => {
     expect(handleImportClick).not.toHaveBeenCalled();
   });
 
-  it('sends the file with the device identity and hands a stored set to the callback', async () => {
+  it('sends the file with the device identity and answers its opener once the set is stored', async () => {
     upload.mockResolvedValue({
       ok: true,
       status: 200,
@@ -73,7 +76,7 @@ describe('the parameter-set file import', () => {
     });
     const { handleImportClick } = drop('Line 3.json');
     await waitFor(() => expect(handleImportClick).toHaveBeenCalledTimes(1));
-    expect(handleImportClick.mock.calls[0][0]).toMatchObject({ status: 200 });
+    expect(handleImportClick).toHaveBeenCalledWith(true);
     expect(upload.mock.calls[0][0].name).toBe('Line 3.json');
     expect(upload.mock.calls[0][1]).toEqual(deviceProperties);
   });

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModalLevel2 } from '../../features/custom-modal';
 import { getUser } from '../../services/access-rights';
-import type { ApiSuccess } from '../../services/api-client';
 import {
   uploadParameterSetFile,
   type ParameterSetDeviceProperties,
 } from '../../services/parameter-sets-client';
 import { useAppDispatch } from '../../store/hooks';
+import { useDialogAnswer } from '../dialog-host';
 import { Import } from '../Import';
 import './ParameterSetFileImport.scss';
 
@@ -18,13 +18,14 @@ const ALERT_CLASS = 'danger';
 
 export interface ParameterSetFileImportProps {
   deviceProperties: ParameterSetDeviceProperties;
-  /** Called with the server's answer once the set is stored. */
-  handleImportClick: (answer: ApiSuccess<unknown>) => void;
+  /** Answered with true once the server has stored the set; the dialog stays for its opener to close. */
+  answerId: string;
 }
 
-export function ParameterSetFileImport({ deviceProperties, handleImportClick }: ParameterSetFileImportProps) {
+export function ParameterSetFileImport({ deviceProperties, answerId }: ParameterSetFileImportProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const answer = useDialogAnswer<boolean>(answerId);
   const [alertMessage, setAlertMessage] = useState('');
 
   const onDrop = async (accepted: File[]) => {
@@ -34,21 +35,21 @@ export function ParameterSetFileImport({ deviceProperties, handleImportClick }: 
       return;
     }
     setAlertMessage('');
-    const stored = getUser();
+    const signedIn = getUser();
     const user = {
-      username: typeof stored.username === 'string' ? stored.username : undefined,
-      role: typeof stored.role === 'string' ? stored.role : undefined,
+      username: typeof signedIn.username === 'string' ? signedIn.username : undefined,
+      role: typeof signedIn.role === 'string' ? signedIn.role : undefined,
     };
-    const answer = await uploadParameterSetFile(file, deviceProperties, user);
-    if (answer.ok && answer.status === 200) handleImportClick(answer);
-    else if (answer.ok && answer.status === 204) setAlertMessage(t('parameter_set.duplicate'));
+    const uploaded = await uploadParameterSetFile(file, deviceProperties, user);
+    if (uploaded.ok && uploaded.status === 200) answer(true);
+    else if (uploaded.ok && uploaded.status === 204) setAlertMessage(t('parameter_set.duplicate'));
     else if (
-      !answer.ok &&
-      answer.status !== undefined &&
-      typeof answer.body === 'string' &&
-      answer.body !== ''
+      !uploaded.ok &&
+      uploaded.status !== undefined &&
+      typeof uploaded.body === 'string' &&
+      uploaded.body !== ''
     ) {
-      setAlertMessage(t(answer.body));
+      setAlertMessage(t(uploaded.body));
     }
   };
 

@@ -1,9 +1,8 @@
 // The controls of a parameter row that talk to the device: READ and WRITE of one parameter and
 // the IODD command button. Each dispatches one exchange; the PLC rule is the exchange's, these
 // controls only show its prompt.
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
+import { askInCustomModal, hideCustomModal } from '../../features/custom-modal';
 import {
   isRecordedAsHeld,
   pressCommandButton,
@@ -13,71 +12,41 @@ import {
 } from '../../features/device-exchange';
 import type { AppDispatch } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { dialog, useAnswerAndClose } from '../dialog-host';
+import { Prompt } from '../Prompt';
 import { buttonCommandValue, resolveReference, roleMayWrite, type DeviceReference } from './widget-values';
 
 /**
  * The warning before a write under a PLC lock. "Write" answers yes, "Cancel" no; a prompt that
- * closes any other way (a click beside it) answers no.
+ * closes any other way (a click beside it) answers no to its opener too.
  */
-export function WriteWithPLC({ onAnswer }: { onAnswer: (write: boolean) => void }) {
+export function WriteWithPLC({ answerId }: { answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const answered = useRef(false);
-  const answer = (write: boolean) => {
-    if (answered.current) return;
-    answered.current = true;
-    onAnswer(write);
-  };
-  const latest = useRef(answer);
-  latest.current = answer;
-  // Gone without an answer: closed beside it. The check waits a turn, since a development build
-  // takes a prompt off and puts it back once when it first shows.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      setTimeout(() => {
-        if (!shown.current) latest.current(false);
-      });
-    };
-  }, []);
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModal);
   return (
-    <div id="writeWithPLCPrompt">
-      <div id="writeWithPLCHeader">
-        <h4 className="typeface-headline-modal">{t('device_details.device.confirm_header_PLC')}</h4>
-      </div>
+    <Prompt
+      names={{
+        root: { id: 'writeWithPLCPrompt' },
+        heading: { id: 'writeWithPLCHeader' },
+        buttonBar: { id: 'writeWithPLCButtonBar' },
+      }}
+      heading={<h4 className="typeface-headline-modal">{t('device_details.device.confirm_header_PLC')}</h4>}
+      onCancel={() => close(false)}
+      actions={[{ text: t('device_details.device.confirm_button_PLC'), onClick: () => close(true) }]}
+    >
       <p className="typeface-text">{t('device_details.device.confirm_write_PLC')}</p>
-      <div id="writeWithPLCButtonBar">
-        <button
-          className="typeface-button"
-          onClick={() => {
-            answer(false);
-            dispatch(hideCustomModal());
-          }}
-        >
-          {t('common.cancel')}
-        </button>
-        <button
-          className="typeface-button"
-          onClick={() => {
-            answer(true);
-            dispatch(hideCustomModal());
-          }}
-        >
-          {t('device_details.device.confirm_button_PLC')}
-        </button>
-      </div>
-    </div>
+    </Prompt>
   );
 }
 
 /** Asks with the `WriteWithPLC` prompt whether to write under a PLC. */
 export function confirmWithPrompt(dispatch: AppDispatch): ConfirmPlcWrite {
-  return () =>
-    new Promise<boolean>((resolve) => {
-      dispatch(showCustomModal({ body: <WriteWithPLC onAnswer={resolve} />, closeByOutsideClick: true }));
-    });
+  return async () =>
+    (await dispatch(
+      askInCustomModal<boolean>(1, (answerId) => dialog('WriteWithPLC', { answerId }), {
+        closeByOutsideClick: true,
+      }),
+    )) === true;
 }
 
 export function MorvaneReadWriteParameter({ deviceReference }: { deviceReference: DeviceReference }) {

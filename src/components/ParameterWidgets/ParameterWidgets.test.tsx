@@ -9,6 +9,8 @@ import { createAppStore } from '../../store/app-store';
 import type { AppState } from '../../store/app-state';
 import { testI18n } from '../../test-support/i18n';
 import { renderInStore } from '../../test-support/store';
+import type { NamedDialog } from '../../features/dialogs';
+import { NamedDialogView } from '../dialog-host/NamedDialogView';
 import { useAppSelector } from '../../store/hooks';
 import { DeviceDetailPanel } from '../DevicePanel/DeviceDetailPanel';
 import { MorvaneButton, MorvaneReadWriteParameter } from './ParameterButtons';
@@ -289,14 +291,19 @@ describe('read and write buttons by role and PLC lock', () => {
     expect(buttons()).toEqual(['WRITE:parameterButtonDisabled', 'READ:parameterButtonDisabled']);
   });
 
-  it('under a lock a user who may ignore it is warned first; Cancel writes nothing', () => {
+  it('under a lock a user who may ignore it is warned first; Cancel writes nothing', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const { store } = renderButtons(rw, { mayIgnorePLC: true }, { [KEY]: device(), m1: master(true) });
     fireEvent.click(screen.getByText('WRITE'));
     const modal = store.getState().customModal;
-    expect(modal.visibility).toBe(true);
-    renderInStore(<>{modal.body}</>);
-    fireEvent.click(screen.getAllByText('Cancel')[0]);
+    expect(modal).toMatchObject({
+      visibility: true,
+      closeByOutsideClick: true,
+      body: { dialog: 'WriteWithPLC' },
+    });
+    renderInStore(<NamedDialogView content={modal.body as NamedDialog} />);
+    fireEvent.click((await screen.findAllByText('Cancel'))[0]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
@@ -304,7 +311,10 @@ describe('read and write buttons by role and PLC lock', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(Response.json(false));
     const { store } = renderButtons(rw, { mayIgnorePLC: true }, { [KEY]: device(), m1: master(true) });
     fireEvent.click(screen.getByText('WRITE'));
-    const closed = renderInStore(<>{store.getState().customModal.body}</>);
+    const closed = renderInStore(
+      <NamedDialogView content={store.getState().customModal.body as NamedDialog} />,
+    );
+    await screen.findByRole('button', { name: 'Write' });
     await act(async () => {
       closed.unmount();
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -312,9 +322,10 @@ describe('read and write buttons by role and PLC lock', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByText('WRITE'));
-    renderInStore(<>{store.getState().customModal.body}</>);
+    renderInStore(<NamedDialogView content={store.getState().customModal.body as NamedDialog} />);
+    const write = await screen.findByRole('button', { name: 'Write' });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Write' }));
+      fireEvent.click(write);
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(String(fetchSpy.mock.calls[0]?.[0])).toContain('/plc-state/');

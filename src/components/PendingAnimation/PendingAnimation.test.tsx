@@ -155,7 +155,7 @@ describe('PendingAnimation', () => {
 
   it('closes with CLOSE; load-all opens the read-back dialog on the first custom modal level, then closes', () => {
     const close = vi.fn();
-    const dialog = <p>read all</p>;
+    const dialog = { dialog: 'StandIn', props: { text: 'read all' } };
     const { store } = renderInStore(
       <PendingAnimation message="finsh0" closePendingAnimation={close} loadParameterDialog={dialog} />,
       withModels(),

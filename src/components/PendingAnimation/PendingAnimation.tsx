@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { communicationStatuses } from '../../features/communication';
 import { showCustomModal } from '../../features/custom-modal';
+import type { NamedDialog } from '../../features/dialogs';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import { cancelReadOfAllParameters } from '../../features/device-exchange';
@@ -9,7 +10,7 @@ import { findMaster } from '../../services/project-device-master';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { MorvanePictureButton } from '../MorvanePictureButton';
-import { SaveAllParameters } from '../SaveAllParameters';
+import { dialog } from '../dialog-host';
 import { SimpleDottedProgress } from '../SimpleDottedProgress';
 import { describePendingMessage, WAITING_FOR_DATA } from './pending-messages';
 import './PendingAnimation.scss';
@@ -45,7 +46,7 @@ export interface PendingAnimationProps {
   /** Key of the project device being refreshed. */
   refreshDevice?: string;
   /** The dialog that reads all parameters back from the devices, opened by the load-all button; the update-only read-all without one. */
-  loadParameterDialog?: ReactNode;
+  loadParameterDialog?: NamedDialog;
 }
 
 /** How the overlay names the device being refreshed: its master's station name and address, its name. */
@@ -69,7 +70,7 @@ export function PendingAnimation({
   notFoundDevices = [],
   closePendingAnimation,
   refreshDevice = '',
-  loadParameterDialog = <SaveAllParameters dontSave />,
+  loadParameterDialog = dialog('SaveAllParameters', { dontSave: true }),
 }: PendingAnimationProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();

@@ -4,6 +4,8 @@ import type { ProcessDataEntry } from '../../../common/catalog/catalog-documents
 import { defaultActiveViewState, type ActiveUser } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
 import { defaultTabsContentState } from '../../features/tabs-content';
+import type { NamedDialog } from '../../features/dialogs';
+import { NamedDialogView } from '../dialog-host/NamedDialogView';
 import { renderInStore } from '../../test-support/store';
 import { ProcessDataInfo, chooseDescription } from './ProcessDataInfo';
 
@@ -77,13 +79,14 @@ describe('process data tab', () => {
     ['a sensor hub of our own', 'io_hub_8', 1920, true],
     ['a sensor hub of another maker', 'io_hub_8', 26, false],
     ['another device of our own', 'sensor', 1920, false],
-  ])("tells about the hub's actor voltage for %s: %s", (_, deviceTypeId, vendorId, told) => {
+  ])("tells about the hub's actor voltage for %s: %s", async (_, deviceTypeId, vendorId, told) => {
     const { store } = renderTab({}, false, 'read', {
       ...device,
       dbData: { ...device.dbData, deviceTypeId, vendorId },
     });
     fireEvent.click(document.querySelector('.pdInfoHint')!);
-    renderInStore(<>{store.getState().customModal.body}</>);
+    renderInStore(<NamedDialogView content={store.getState().customModal.body as NamedDialog} />);
+    await screen.findByText('Process Data Info');
     expect(screen.queryByText(/make sure the hub is supplied with actor voltage/) !== null).toBe(told);
   });
 

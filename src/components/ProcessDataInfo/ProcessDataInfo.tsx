@@ -34,6 +34,7 @@ import {
 } from '../../features/tabs-content';
 import { OWN_IOLINK_VENDOR_ID } from '../../services/maker-info';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { dialog } from '../dialog-host';
 import { ParameterSearchField } from '../DevicePanel/Tabgroup';
 import { MorvaneDropdown, MorvaneTextfield } from '../ParameterWidgets/ParameterWidgets';
 import { roleMayWrite } from '../ParameterWidgets/widget-values';
@@ -58,7 +59,8 @@ export interface ProcessDataInfoProps {
   activeTab: string;
 }
 
-function ProcessDataHint({ device }: { device: ProjectDevice }) {
+/** The note on writing output process data while a PLC may drive the outputs. */
+export function ProcessDataHint({ device }: { device: ProjectDevice }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (
@@ -181,7 +183,7 @@ export function ProcessDataCollapse({
             aria-label={t('processDataHint.header')}
             onClick={() =>
               dispatch(
-                showCustomModal({ body: <ProcessDataHint device={device} />, closeByOutsideClick: true }),
+                showCustomModal({ body: dialog('ProcessDataHint', { device }), closeByOutsideClick: true }),
               )
             }
           >

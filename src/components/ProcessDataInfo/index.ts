@@ -1,1 +1,6 @@
-export { ProcessDataInfo, ProcessDataInfoContent, ProcessDataCollapse } from './ProcessDataInfo';
+export {
+  ProcessDataHint,
+  ProcessDataInfo,
+  ProcessDataInfoContent,
+  ProcessDataCollapse,
+} from './ProcessDataInfo';

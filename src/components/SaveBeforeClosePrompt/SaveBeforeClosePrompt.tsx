@@ -2,47 +2,52 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../features/custom-modal';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useDialogAnswer } from '../dialog-host';
+import { Prompt } from '../Prompt';
 import './SaveBeforeClosePrompt.scss';
 
+/**
+ * What the prompt answers: "quit" stores the temporary project and lets the application quit,
+ * "save" starts saving the project archive, the application quitting after it was written.
+ */
+export type SaveBeforeCloseChoice = 'quit' | 'save';
+
 export interface SaveBeforeClosePromptProps {
-  /** Stores the temporary project and lets the application quit. */
-  onQuit: () => void | Promise<void>;
-  /** Starts saving the project archive, with the application quitting after it was written. */
-  onSave: () => void;
+  answerId: string;
 }
 
 /** Asks, when the window is closed with a project open, whether to save it first. */
-export function SaveBeforeClosePrompt({ onQuit, onSave }: SaveBeforeClosePromptProps) {
+export function SaveBeforeClosePrompt({ answerId }: SaveBeforeClosePromptProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const answer = useDialogAnswer<SaveBeforeCloseChoice>(answerId);
   const title = useAppSelector((state) => state.topologyProject.title);
-  // "Exit application" answers once, however often it is pressed while the temporary save runs
+  // "Exit application" answers once; the prompt stays while the temporary save runs
   const [quitting, setQuitting] = useState(false);
   return (
-    <div className="saveBeforeClosePrompt">
-      <h4 className="typeface-headline">{t('save_all.headerTitel')}</h4>
+    <Prompt
+      names={{
+        root: { className: 'saveBeforeClosePrompt' },
+        buttonBar: { className: 'saveBeforeCloseButtons' },
+      }}
+      heading={<h4 className="typeface-headline">{t('save_all.headerTitel')}</h4>}
+      onCancel={() => dispatch(hideCustomModal())}
+      actions={[
+        {
+          text: t('common.quitApp'),
+          disabled: quitting,
+          onClick: () => {
+            setQuitting(true);
+            answer('quit');
+          },
+        },
+        { text: t('common.save'), onClick: () => answer('save') },
+      ]}
+      buttonClass=""
+    >
       <p className="typeface-text">
         {`${t('save_all.saveBeforCloseMsg').replace('<progress>', title || t('sidebar.UnnamedProject'))} ?`}
       </p>
-      <div className="saveBeforeCloseButtons">
-        <button type="button" className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
-          {t('common.cancel')}
-        </button>
-        <button
-          type="button"
-          className="typeface-button"
-          disabled={quitting}
-          onClick={() => {
-            setQuitting(true);
-            void onQuit();
-          }}
-        >
-          {t('common.quitApp')}
-        </button>
-        <button type="button" className="typeface-button" onClick={onSave}>
-          {t('common.save')}
-        </button>
-      </div>
-    </div>
+    </Prompt>
   );
 }

@@ -1,1 +1,5 @@
-export { SaveBeforeClosePrompt, type SaveBeforeClosePromptProps } from './SaveBeforeClosePrompt';
+export {
+  SaveBeforeClosePrompt,
+  type SaveBeforeCloseChoice,
+  type SaveBeforeClosePromptProps,
+} from './SaveBeforeClosePrompt';

@@ -22,7 +22,7 @@ import {
 } from '../../features/scan';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PendingAnimation } from '../PendingAnimation';
-import { ScanProgress } from './ScanProgress/ScanProgress';
+import { dialog } from '../dialog-host';
 import { ScanResult } from './ScanResult/ScanResult';
 import './Scanner.scss';
 
@@ -94,16 +94,14 @@ export function Scanner() {
     dispatch(
       showCustomModal({
         closeByOutsideClick: false,
-        body: (
-          <ScanProgress
-            iface={iface}
-            selectedInterface={local.name}
-            scanPing={scanPing}
-            scanUDP={scanUDP}
-            safeScan={safeScan}
-            configIol={ports && configIol}
-          />
-        ),
+        body: dialog('ScanProgress', {
+          iface,
+          selectedInterface: local.name,
+          scanPing,
+          scanUDP,
+          safeScan,
+          configIol: ports && configIol,
+        }),
       }),
     );
   };

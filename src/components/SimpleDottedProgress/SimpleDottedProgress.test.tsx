@@ -1,9 +1,7 @@
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { showModal } from '../../features/modal';
 import { renderInStore } from '../../test-support/store';
-import { ActivityLog } from '../ActivityLog';
 import { SimpleDottedProgress } from './SimpleDottedProgress';
 
 describe('SimpleDottedProgress', () => {
@@ -39,7 +37,7 @@ describe('SimpleDottedProgress', () => {
     ['ActivityLogs.error_check', 'Check the ACTIVITY LOG for further details', true],
     ['device_scan.wait', 'Please wait', false],
   ])('with the highlight text %s the log button opens the log: %s', (key, text, opens) => {
-    const log = <p>activity log</p>;
+    const log = { dialog: 'StandIn', props: { text: 'activity log' } };
     const { store } = renderInStore(<SimpleDottedProgress highlightText={key} activityLog={log} />);
     store.dispatch(showModal({ title: 'Scan' }));
     expect(screen.getByText(text).className).toBe('simple-dotted-progress-highlightText');
@@ -57,7 +55,6 @@ describe('SimpleDottedProgress', () => {
   it('opens the activity log when the calling screen gives no dialog of its own', () => {
     const { store } = renderInStore(<SimpleDottedProgress highlightText="ActivityLogs.error_check" />);
     fireEvent.click(screen.getByRole('button'));
-    const body = store.getState().customModal.body as ReactElement;
-    expect(body.type).toBe(ActivityLog);
+    expect(store.getState().customModal.body).toEqual({ dialog: 'ActivityLog', props: {} });
   });
 });

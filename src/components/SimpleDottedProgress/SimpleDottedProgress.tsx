@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import Spinner from 'react-bootstrap/Spinner';
 import { useTranslation } from 'react-i18next';
 import { showCustomModal } from '../../features/custom-modal';
+import type { NamedDialog } from '../../features/dialogs';
 import { hideModal } from '../../features/modal';
 import { useAppDispatch } from '../../store/hooks';
-import { ActivityLog } from '../ActivityLog';
+import { dialog } from '../dialog-host';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 import './SimpleDottedProgress.scss';
 
@@ -22,7 +23,7 @@ export interface SimpleDottedProgressProps {
    * the first custom modal level, which a click beside it does not close; only for the highlight
    * text `ActivityLogs.error_check`. The activity log unless another dialog is given.
    */
-  activityLog?: ReactNode;
+  activityLog?: NamedDialog;
 }
 
 /** The small progress block: status label, highlighted line, activity-log button and progress indicator. */
@@ -31,7 +32,7 @@ export function SimpleDottedProgress({
   className = '',
   isActive = true,
   highlightText = '',
-  activityLog = <ActivityLog />,
+  activityLog = dialog('ActivityLog'),
 }: SimpleDottedProgressProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();

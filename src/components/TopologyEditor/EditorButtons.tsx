@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { showCustomModal } from '../../features/custom-modal';
+import type { NamedDialog } from '../../features/dialogs';
 import { type DeviceSettingsServices, updateIodd } from '../../features/diagram-menus';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
@@ -34,7 +34,7 @@ export interface EditorButtonsProps {
   diagram: TopologyDiagram | null;
   services?: DeviceSettingsServices;
   /** The compare devices dialog for two device keys; without it there is no compare button. */
-  compareDialog?: (deviceKeys: [string, string]) => ReactNode;
+  compareDialog?: (deviceKeys: [string, string]) => NamedDialog;
   /** The editor's progress overlay, over each device while its IODD is updated. */
   progress?: DeviceProgress;
 }

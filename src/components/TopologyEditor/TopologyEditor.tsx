@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useDrop } from 'react-dnd';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import type { DiagramNodeData } from '../../../common/aml';
+import type { NamedDialog } from '../../features/dialogs';
 import { addNotification } from '../../features/notifications';
 import { setTabDataDevices } from '../../features/tabs-content';
 import { addScannedProjectDevice } from '../../features/project-devices';
@@ -51,11 +52,11 @@ export interface TopologyEditorProps {
   /** The device exchanges that write an imported project's settings into its devices. */
   writeBack?: WriteBackServices;
   /** The project import form (shown when a project is to be imported without saving first). */
-  importForm?: ReactNode;
+  importForm?: NamedDialog;
   /** The requests of the live status refresh (the server's by default). */
   liveRefreshServices?: LiveRefreshServices;
   /** The compare devices dialog of two selected devices; without it the compare button is not offered. */
-  compareDialog?: (deviceKeys: [string, string]) => ReactNode;
+  compareDialog?: (deviceKeys: [string, string]) => NamedDialog;
 }
 
 const RESIZE_DELAY_MS = 150;

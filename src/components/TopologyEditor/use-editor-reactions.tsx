@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MutableRefObject,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import { useStore } from 'react-redux';
 import { changeDeviceState, setSettingsState } from '../../features/active-view';
 import { runUpdateEventLog } from '../../features/scan';
@@ -24,12 +16,13 @@ import {
   type WriteProgress,
 } from '../../features/topology-editor';
 import { showCustomModal } from '../../features/custom-modal';
+import type { NamedDialog } from '../../features/dialogs';
 import { updateScanData } from '../../features/project-devices';
 import { TOPOLOGY_STATUSES, updateLayer, type TopologyStatus } from '../../features/topology-project';
 import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
-import { ImportTopologyForm } from '../Forms/ImportTopologyForm';
+import { dialog } from '../dialog-host';
 import { confirmWithPrompt } from '../ParameterWidgets';
 
 /** The progress overlay over work on one device: shown with the device's key and a text key, then ended. */
@@ -48,7 +41,7 @@ export interface EditorReactionOptions {
   /** The device exchanges of the imported settings' write; without them no settings are written. */
   writeBack?: WriteBackServices;
   /** The project import form, shown after "newTopoAfterNoSave" (the window's own by default). */
-  importForm?: ReactNode;
+  importForm?: NamedDialog;
 }
 
 /**
@@ -170,7 +163,7 @@ export function useEditorReactions({
     if (!diagram || saveMode === 'false') return;
     void dispatch(
       serveSaveMode(diagram, saveMode, () => {
-        dispatch(showCustomModal({ body: importForm ?? <ImportTopologyForm /> }));
+        dispatch(showCustomModal({ body: importForm ?? dialog('ImportTopologyForm') }));
       }),
     );
   }, [saveMode, diagramRef, dispatch, importForm]);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultActiveViewState } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
 import { renderInStore } from '../../test-support/store';
+import { NamedDialogView } from '../dialog-host/NamedDialogView';
 import type { TopologyEditorProps } from '../TopologyEditor';
 import { TopologyView } from './TopologyView';
 
@@ -16,7 +17,6 @@ vi.mock('../TopologyEditor', () => ({
 
 const exchanges = vi.hoisted(() => ({
   download: vi.fn(),
-  paste: vi.fn(),
   create: vi.fn(),
   refresh: vi.fn(),
 }));
@@ -33,10 +33,6 @@ vi.mock('../../features/device-exchange', async (original) => ({
     (...args: unknown[]) =>
     () =>
       exchanges.download(...args),
-  writePastedDeviceTabs:
-    (...args: unknown[]) =>
-    () =>
-      exchanges.paste(...args),
   upDateDevcietState:
     (...args: unknown[]) =>
     () =>
@@ -112,26 +108,23 @@ describe('the topology view hands the editor the window device exchanges', () =>
     await expect(writeBack.refreshDeviceState(device, {}, {} as never)).rejects.toThrow();
   });
 
-  it('offers the compare dialog and the IO-Link event texts to the live refresh', () => {
+  it('offers the compare dialog and the IO-Link event texts to the live refresh', async () => {
     const { compareDialog, liveRefreshServices } = mounted();
     expect(liveRefreshServices?.describeEvent).toBeTypeOf('function');
-    expect(compareDialog).toBeTypeOf('function');
-    renderInStore(<>{compareDialog?.(['d1', 'd2'])}</>, {
+    const compare = compareDialog?.(['d1', 'd2']);
+    expect(compare).toEqual({ dialog: 'CompareDevices', props: {} });
+    renderInStore(<NamedDialogView content={compare!} />, {
       activeView: { ...defaultActiveViewState, selectedDevices: ['d1', 'd2'] },
       projectDevices: { d1: device, d2: { ...device, dbData: { ...device.dbData, key: 'd2' } } },
     });
-    expect(screen.getByText('Compare devices')).toBeTruthy();
+    expect(await screen.findByText('Compare devices')).toBeTruthy();
     expect(document.querySelector('.compareModal')).toBeTruthy();
   });
 
-  it('hands the node menus the parameter services: copy, paste, write and the IODD update', async () => {
+  it('hands the node menus the parameter services: copy, paste and the IODD update', async () => {
     const { menuServices } = mounted();
     if (!menuServices) throw new Error('the editor got no menu services');
     const { store } = renderInStore(<></>);
-    exchanges.paste.mockResolvedValue({ ok: true, value: { errorParameters: [], writtenIndexes: [] } });
-    const tabs = { PARAMETER: {} };
-    await store.dispatch(menuServices.writeDeviceTabs(device, tabs));
-    expect(exchanges.paste).toHaveBeenCalledWith(device, tabs);
     expect(store.dispatch(menuServices.pasteDevice('d1'))).toBe(5);
 
     const prepared = await menuServices.iodd?.prepareProjectDevice(

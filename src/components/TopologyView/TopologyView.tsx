@@ -7,12 +7,12 @@ import {
   windowLiveRefreshServices,
 } from '../../features/topology-editor';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CompareDevices } from '../CompareDevices';
+import { dialog } from '../dialog-host';
 import { TopologyEditor } from '../TopologyEditor';
 import './TopologyView.scss';
 
 /** The compare dialog of the two selected devices (it reads the selection itself). */
-const compareDialog = () => <CompareDevices />;
+const compareDialog = () => dialog('CompareDevices');
 
 /** Hosts the editor; a double click on a device opens that device's details view. */
 export function TopologyView() {

@@ -6,7 +6,7 @@ import { showCustomModal } from '../../features/custom-modal';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer, type Reply } from '../../test-support/test-server';
 import { CustomModal } from '../CustomModal';
-import { UserManagement } from './UserManagement';
+import { dialog } from '../dialog-host';
 import { isValidEmail } from './user-rules';
 
 const network = withTestServer();
@@ -32,7 +32,7 @@ async function openUsers(users: UserRow[] | Reply, signedIn = 'chief') {
     },
   });
   act(() => {
-    rendered.store.dispatch(showCustomModal({ body: <UserManagement />, closeByOutsideClick: false }));
+    rendered.store.dispatch(showCustomModal({ body: dialog('UserManagement'), closeByOutsideClick: false }));
   });
   await waitFor(() => expect(network.server.requests.some((r) => r.path === '/v2/users')).toBe(true));
   const card = () => rendered.container.querySelector('.modalCard[data-level="1"]') as HTMLElement;
@@ -165,7 +165,7 @@ describe('UserManagement editing a row', () => {
     expect(um.messages()).toEqual(['Insecure (i) for more']);
     fireEvent.click(within(um.editing()).getByText('info_outline'));
     expect(um.store.getState().customModal.level2.visibility).toBe(true);
-    expect(screen.getByText('Password Validation')).toBeTruthy();
+    expect(await screen.findByText('Password Validation')).toBeTruthy();
     um.fill({ 'Password *': 'aB1!xyz' });
     expect(um.messages()).toEqual([]);
     expect(um.editing().querySelector('.password-info-icon')).toBeNull();
@@ -246,11 +246,16 @@ describe('UserManagement editing a row', () => {
     const plc = () => um.editing().querySelector('input[type="checkbox"]') as HTMLInputElement | null;
     fireEvent.click(plc()!);
     expect(plc()!.checked).toBe(false);
-    const confirm = screen.getAllByRole('button', {
+    const confirm = await screen.findAllByRole('button', {
       name: 'Assign privilege to ignore a programmable logic controller (PLC)',
     });
+    // Confirm first, Cancel last
+    expect([...confirm[0].parentElement!.children].map((b) => b.textContent)).toEqual([
+      'Assign privilege to ignore a programmable logic controller (PLC)',
+      'Cancel',
+    ]);
     fireEvent.click(confirm[0]);
-    expect(plc()!.checked).toBe(true);
+    await waitFor(() => expect(plc()!.checked).toBe(true));
     expect(um.store.getState().customModal.level2.visibility).toBe(false);
     fireEvent.click(within(um.editing()).getByRole('button', { name: 'USER' }));
     expect(plc()).toBeNull();
@@ -269,6 +274,7 @@ describe('UserManagement deleting a user', () => {
     await waitFor(() => expect(um.names()).toEqual(['anna', 'bert']));
     fireEvent.click(within(um.rowOf('bert')).getByRole('button', { name: 'delete' }));
     const dialog = () => document.querySelector('#deleteUserModal') as HTMLElement;
+    await waitFor(() => expect(dialog()).toBeTruthy());
     expect(dialog().textContent).toContain('Delete user "bert"?');
     expect(dialog().textContent).toContain("This action can't be undone");
     return { um, dialog };

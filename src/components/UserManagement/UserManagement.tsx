@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { v4 as uuidv4 } from 'uuid';
 import { setUser } from '../../features/active-view';
 import { dbReqGetUsers, type UserRow } from '../../features/auth';
-import { hideCustomModal, showCustomModalLevel2 } from '../../features/custom-modal';
+import { askInCustomModal, hideCustomModal } from '../../features/custom-modal';
 import { useAppDispatch } from '../../store/hooks';
+import { dialog } from '../dialog-host';
 import { TablePaginator } from '../TablePaginator';
-import { ModalDeleteUser } from './Components/ModalDeleteUser';
 import { UserEntryRow, type UserTableRow } from './Components/UserEntryRow';
 import './UserManagement.scss';
 
@@ -77,10 +77,12 @@ export function UserManagement() {
     changeRow(key, (row) => ({ ...row, ...values, editable: false }));
   const onCancel = (key: string) =>
     changeRow(key, (row) => (row.username === '' ? null : { ...row, editable: false }));
-  const removeUser = (username: string) =>
-    setRows((current) => current.filter((row) => row.username !== username));
-  const onDelete = (username: string) =>
-    dispatch(showCustomModalLevel2({ body: <ModalDeleteUser username={username} onDeleted={removeUser} /> }));
+  const onDelete = async (username: string) => {
+    const deleted = await dispatch(
+      askInCustomModal<boolean>(2, (answerId) => dialog('ModalDeleteUser', { username, answerId })),
+    );
+    if (deleted === true) setRows((current) => current.filter((row) => row.username !== username));
+  };
 
   const choosePageSize = (size: number) => {
     setPageSize(size);
@@ -118,7 +120,7 @@ export function UserManagement() {
                 onEdit={onEdit}
                 onSaved={onSaved}
                 onCancel={onCancel}
-                onDelete={onDelete}
+                onDelete={(username) => void onDelete(username)}
               />
             ))}
           </tbody>

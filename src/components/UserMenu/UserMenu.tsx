@@ -6,14 +6,9 @@ import { showModal } from '../../features/modal';
 import { Person } from '../../pictures/banner-pictures';
 import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
-import { ModalLogin } from '../ModalLogin';
-import { lazyScreen } from '../lazy-screen/lazy-screen';
-import { ModalSettings, SETTINGS_MODAL_CLASS } from '../ModalSettings';
+import { dialog } from '../dialog-host';
+import { SETTINGS_MODAL_CLASS } from '../ModalSettings';
 import './UserMenu.scss';
-
-// The menu's larger dialogs load when first opened.
-const UserManagement = lazyScreen(() => import('../UserManagement').then((m) => m.UserManagement));
-const NewProject = lazyScreen(() => import('../NewProject').then((m) => m.NewProject));
 
 /** The server's user of sessions without a sign-in. */
 export const GUEST_USER = 'guestUser';
@@ -27,7 +22,10 @@ export function logout(user: SessionUser | null, logoutMessage: string): AppThun
     const hasDevices = Object.keys(getState().projectDevices).length > 0;
     if (hasDevices && user?.role !== 'User') {
       dispatch(
-        showCustomModal({ body: <NewProject doLogout newProj={false} />, closeByOutsideClick: false }),
+        showCustomModal({
+          body: dialog('NewProject', { doLogout: true, newProj: false }),
+          closeByOutsideClick: false,
+        }),
       );
       return;
     }
@@ -44,13 +42,17 @@ export function UserMenu({ user }: { user: SessionUser | null }) {
 
   const openSettings = () =>
     dispatch(
-      showModal({ body: <ModalSettings />, title: t('banner.settings'), modalClass: SETTINGS_MODAL_CLASS }),
+      showModal({
+        body: dialog('ModalSettings'),
+        title: t('banner.settings'),
+        modalClass: SETTINGS_MODAL_CLASS,
+      }),
     );
   const openUserManagement = () =>
-    dispatch(showCustomModal({ body: <UserManagement />, closeByOutsideClick: false }));
+    dispatch(showCustomModal({ body: dialog('UserManagement'), closeByOutsideClick: false }));
   const signInOrOut = () => {
     if (!user || user.username === GUEST_USER || !signedIn) {
-      dispatch(showCustomModal({ body: <ModalLogin />, closeByOutsideClick: false }));
+      dispatch(showCustomModal({ body: dialog('ModalLogin'), closeByOutsideClick: false }));
       return;
     }
     void dispatch(logout(user, t('ActivityLogs.logout_msg')));

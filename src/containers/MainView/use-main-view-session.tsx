@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showCustomModal } from '../../features/custom-modal';
 import { setUser } from '../../features/active-view';
-import { ModalAdmin } from '../../components/ModalAdmin';
-import { ModalLogin } from '../../components/ModalLogin';
+import { dialog } from '../../components/dialog-host';
 import { getSessionUser, type SessionUser } from '../../features/auth';
 import type { ApiResult } from '../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -51,7 +50,7 @@ export function useMainViewSession(): MainViewSession {
     (firstAdministrator: boolean) =>
       dispatch(
         showCustomModal({
-          body: firstAdministrator ? <ModalAdmin /> : <ModalLogin />,
+          body: dialog(firstAdministrator ? 'ModalAdmin' : 'ModalLogin'),
           closeByOutsideClick: false,
         }),
       ),

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import type { DialogSize } from './custom-modal-state';
+import type { CustomModalBody, DialogSize } from './custom-modal-state';
 
 export const SHOW_CUSTOM_MODAL = 'SHOW_CUSTOM_MODAL';
 export const HIDE_CUSTOM_MODAL = 'HIDE_CUSTOM_MODAL';
@@ -9,7 +8,7 @@ export const SHOW_CUSTOM_MODAL_LEVEL3 = 'SHOW_CUSTOM_MODAL_LEVEL3';
 export const HIDE_CUSTOM_MODAL_LEVEL3 = 'HIDE_CUSTOM_MODAL_LEVEL3';
 
 export interface CustomModalOptions {
-  body?: ReactNode;
+  body?: CustomModalBody;
   width?: DialogSize;
   height?: DialogSize;
   closeByOutsideClick?: boolean;

@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import type { NamedDialog } from '../dialogs';
 
 /** A size of a custom dialog: pixels, or a CSS length. */
 export type DialogSize = number | string | null | undefined;
+
+/** What a level shows: a dialog by name (or a plain text). */
+export type CustomModalBody = NamedDialog | string | null | undefined;
 
 /** One level of the custom dialogs. */
 export interface CustomModalLevel {
   visibility: boolean;
   width: DialogSize;
   height: DialogSize;
-  body: ReactNode;
+  body: CustomModalBody;
   closeByOutsideClick: boolean | null | undefined;
 }
 

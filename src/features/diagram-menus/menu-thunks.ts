@@ -1,16 +1,16 @@
 // What the entries of the diagram's context menus do. The diagram is reached through the few
-// commands the menus need; copying, pasting and writing parameters through the device services
-// the editor hands in.
+// commands the menus need; copying and pasting parameters through the device services the editor
+// hands in, and writing pasted parameters through the paste dialog.
 import type { DiagramNodeData } from '../../../common/aml';
 import { openLinkInBrowser } from '../../services/browser-link';
 import { runsInDesktopShell } from '../../services/shell-bridge';
 import type { AppState, AppThunk } from '../../store/app-state';
 import { copyToClipboard } from '../catalogue';
 import { showCustomModal } from '../custom-modal';
+import type { NamedDialog } from '../dialogs';
 import { addNotification } from '../notifications';
 import { setTabCommunicationStatus } from '../tabs-content';
 import type { LinkMenuItemId, NodeMenuItemId, NodeMenuState } from './menu-items';
-import type { WriteDeviceTabs } from './paste-settings';
 import { updateIodd, type IoddDiagram, type IoddUpdateDialogs, type IoddUpdateServices } from './update-iodd';
 
 /** What the menus ask of the diagram. */
@@ -22,12 +22,11 @@ export interface DiagramCommands extends IoddDiagram {
   setLinkDataForAllLinks(routing: 'normal' | 'avoidsNodes'): number;
 }
 
-/** Copying, pasting and writing a device's parameters. */
+/** Copying and pasting a device's parameters. */
 export interface DeviceSettingsServices {
   copyDevice(deviceKey: string): AppThunk<void>;
   /** 0 when pasted; 1 to 4 when the parameters do not fit the device; 5 for an empty clipboard. */
   pasteDevice(deviceKey: string): AppThunk<number>;
-  writeDeviceTabs: WriteDeviceTabs;
   /** What updating a device's IODD needs; without it the entry does nothing. */
   iodd?: IoddUpdateServices;
 }
@@ -72,8 +71,8 @@ export interface NodeMenuContext {
   diagram: DiagramCommands;
   services: DeviceSettingsServices;
   translate: Translate;
-  /** Opens the dialog that writes pasted parameters into the device. */
-  pasteDialog: (deviceKey: string) => React.ReactNode;
+  /** The dialog that writes pasted parameters into the device. */
+  pasteDialog: (deviceKey: string) => NamedDialog;
   ioddDialogs: IoddUpdateDialogs;
 }
 

@@ -1,3 +1,3 @@
 export * from './modal-actions';
-export { isTranslationRecord, modalReducer, wrapModalContent } from './modal-reducer';
+export { isBlockContent, isTranslationRecord, modalReducer, wrapModalContent } from './modal-reducer';
 export * from './modal-state';

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   addModalBody,
@@ -28,9 +27,9 @@ describe('dialog action creators', () => {
     expect(creator(argument)).toEqual(expected);
   });
 
-  it('keeps an element as title unchanged', () => {
-    const element = createElement('b', null, 'x');
-    expect(addModalTitle(element)).toEqual({ type: 'ADD_TITLE', title: element });
+  it('keeps a dialog by name as title unchanged', () => {
+    const named = { dialog: 'DialogText', props: { text: 'x' } };
+    expect(addModalTitle(named)).toEqual({ type: 'ADD_TITLE', title: named });
   });
 
   it.each([

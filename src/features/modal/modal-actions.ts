@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import type { ModalContent } from './modal-state';
+import type { ModalText } from './modal-state';
 
 export const MODAL_SHOW = 'MODAL_SHOW';
 export const MODAL_HIDE = 'MODAL_HIDE';
@@ -18,9 +17,9 @@ export const CHANGE_ALERT_MESSAGE = 'CHANGE_ALERT_MESSAGE';
 /** What the titled dialog is opened with. */
 export interface ShowModalOptions {
   isAlert?: boolean;
-  title?: ModalContent;
-  body?: ModalContent;
-  footer?: ReactNode;
+  title?: ModalText | null;
+  body?: ModalText | null;
+  footer?: ModalText | null;
   modalClass?: string;
   overrideModalClass?: string;
   alertMessage?: string | null;
@@ -45,7 +44,7 @@ export interface HideModalAction {
 
 export interface AddTitleAction {
   type: typeof ADD_TITLE;
-  title: ReactNode;
+  title: ModalText | null;
 }
 
 export interface AddI18nTitleAction {
@@ -55,7 +54,7 @@ export interface AddI18nTitleAction {
 
 export interface AddBodyAction {
   type: typeof ADD_BODY;
-  body: ReactNode;
+  body: ModalText | null;
 }
 
 export interface AddI18nBodyAction {
@@ -65,7 +64,7 @@ export interface AddI18nBodyAction {
 
 export interface AddFooterAction {
   type: typeof ADD_FOOTER;
-  footer: ReactNode;
+  footer: ModalText | null;
   footerCloseBtn: boolean;
 }
 
@@ -137,19 +136,21 @@ export function changeModalClass(cls: string): ChangeClassAction {
   return { type: CHANGE_CLASS, modalClass: cls };
 }
 
-export function addModalTitle(title: ReactNode | TranslationKeyText): AddTitleAction | AddI18nTitleAction {
+export function addModalTitle(
+  title: ModalText | TranslationKeyText | null,
+): AddTitleAction | AddI18nTitleAction {
   return hasTranslationKey(title)
     ? { type: ADD_I18N_TITLE, title: title.translationKey }
     : { type: ADD_TITLE, title };
 }
 
-export function addModalBody(body: ReactNode | TranslationKeyText): AddBodyAction | AddI18nBodyAction {
+export function addModalBody(body: ModalText | TranslationKeyText | null): AddBodyAction | AddI18nBodyAction {
   return hasTranslationKey(body)
     ? { type: ADD_I18N_BODY, body: body.translationKey }
     : { type: ADD_BODY, body };
 }
 
-export function addModalFooter(footer: ReactNode, footerCloseBtn?: boolean): AddFooterAction {
+export function addModalFooter(footer: ModalText | null, footerCloseBtn?: boolean): AddFooterAction {
   return { type: ADD_FOOTER, footer, footerCloseBtn: footerCloseBtn === undefined ? true : footerCloseBtn };
 }
 

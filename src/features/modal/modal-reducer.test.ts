@@ -1,16 +1,14 @@
-import { createElement, isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { addModalFooter, addModalTitle, hideModal, showModal } from './modal-actions';
 import { modalReducer } from './modal-reducer';
 import { defaultModalState } from './modal-state';
 
-const childrenOf = (value: unknown) => (value as ReactElement<{ children: unknown }>).props.children;
-
 describe('modalReducer', () => {
   const start = frozen(defaultModalState);
+  const named = { dialog: 'DialogText', props: { text: 'x' } };
 
-  it('keeps text and translation-record titles and a text footer, wrapping elements', () => {
+  it('keeps text and translation-record titles and a text footer, putting dialogs in a block', () => {
     const texts = modalReducer(start, showModal({ title: 'Title', footer: 'Footer', body: 'b' }));
     expect(texts).toMatchObject({
       title: 'Title',
@@ -20,13 +18,8 @@ describe('modalReducer', () => {
       footerCloseBtn: true,
     });
     expect(modalReducer(start, showModal({ title: { key: 'a.b' } })).title).toEqual({ key: 'a.b' });
-
-    const element = createElement('span', null, 'x');
-    const wrapped = modalReducer(start, showModal({ title: element, footer: element }));
-    for (const value of [wrapped.title, wrapped.footer]) {
-      expect(isValidElement(value) && value.type).toBe('div');
-      expect(childrenOf(value)).toBe(element);
-    }
+    const wrapped = modalReducer(start, showModal({ title: named, footer: named, body: named }));
+    expect(wrapped).toMatchObject({ title: { block: named }, footer: { block: named }, body: named });
     expect(wrapped.alertSuccess).toBeUndefined();
   });
 
@@ -50,10 +43,15 @@ describe('modalReducer', () => {
     });
   });
 
-  it('wraps a plain text given by ADD_TITLE and keeps a key given by ADD_I18N_TITLE', () => {
-    const text = modalReducer(start, addModalTitle('Plain')).title;
-    expect(isValidElement(text)).toBe(true);
-    expect(childrenOf(text)).toBe('Plain');
+  it('puts a plain text given by ADD_TITLE in a block and keeps a key given by ADD_I18N_TITLE', () => {
+    expect(modalReducer(start, addModalTitle('Plain')).title).toEqual({ block: 'Plain' });
     expect(modalReducer(start, addModalTitle({ translationKey: 'k' })).title).toEqual({ key: 'k' });
+  });
+
+  it('stores no block for an absent footer, and takes the close-button flag', () => {
+    expect(modalReducer(start, addModalFooter(null, false))).toMatchObject({
+      footer: null,
+      footerCloseBtn: false,
+    });
   });
 });

@@ -1,25 +1,36 @@
-import { createElement, isValidElement, type ReactNode } from 'react';
 import type { AppAction } from '../../store/app-state';
 import * as M from './modal-actions';
-import { defaultModalState, type ModalContent, type ModalState, type TranslationRecord } from './modal-state';
+import {
+  defaultModalState,
+  type BlockContent,
+  type ModalContent,
+  type ModalState,
+  type ModalText,
+  type TranslationRecord,
+} from './modal-state';
 
 /** A present value goes inside a plain block element; an absent one stores nothing. */
-export function wrapModalContent(value: ReactNode): ModalContent {
+export function wrapModalContent(value: ModalText | null | undefined): BlockContent | null {
   if (value === undefined || value === null) return null;
-  return createElement('div', null, value);
+  return { block: value };
 }
 
-/** A dialog text given as a translation entry: a record with a `key` member (an element has one too). */
+/** A dialog text given as a translation entry: a record with a `key` member. */
 export function isTranslationRecord(value: unknown): value is TranslationRecord {
-  return typeof value === 'object' && value !== null && !isValidElement(value) && 'key' in value;
+  return typeof value === 'object' && value !== null && typeof (value as { key?: unknown }).key === 'string';
+}
+
+/** Content to be drawn inside a block element of the dialog's own. */
+export function isBlockContent(value: unknown): value is BlockContent {
+  return typeof value === 'object' && value !== null && 'block' in value;
 }
 
 /** A title stays as it is when it is a text or a translation record. */
-function shownTitle(title: ModalContent): ModalContent {
+function shownTitle(title: ModalText | null | undefined): ModalContent {
   return typeof title === 'string' || isTranslationRecord(title) ? title : wrapModalContent(title);
 }
 
-function shownFooter(footer: ReactNode): ModalContent {
+function shownFooter(footer: ModalText | null | undefined): ModalContent {
   return typeof footer === 'string' ? footer : wrapModalContent(footer);
 }
 

@@ -1,12 +1,20 @@
-import type { ReactNode } from 'react';
+import type { NamedDialog } from '../dialogs';
 
 /** A dialog text given as a translation entry; the dialog translates it when it shows it. */
 export interface TranslationRecord {
   key: string;
 }
 
-/** A dialog text: a text, a translation record, an element, or nothing. */
-export type ModalContent = ReactNode | TranslationRecord;
+/** What a title, body or footer is made of: a text, a translation entry, or a dialog by name. */
+export type ModalText = string | TranslationRecord | NamedDialog;
+
+/** Content the dialog draws inside a plain block element of its own. */
+export interface BlockContent {
+  block: ModalText;
+}
+
+/** A dialog text as the slice holds it: plain content, content in a block, or nothing. */
+export type ModalContent = ModalText | BlockContent | null | undefined;
 
 export interface ModalState {
   visibility: boolean;

@@ -1,17 +1,12 @@
 // The window's own device exchanges as the topology editor uses them: the write of an imported
 // project's settings, the single-device refresh, the texts of IO-Link events for the live
-// status refresh, and what the node menus copy, paste and write.
+// status refresh, and what the node menus copy and paste.
 import type { LogEntry } from '../../../common/api/logs';
 import type { DeviceDbData } from '../../../common/api/project-devices';
 import type { CatalogDeviceDocument } from '../../../common/catalog/catalog-documents';
 import type { AppDispatch } from '../../store/app-state';
 import { getEventInformation } from '../communication';
-import {
-  isRefresh,
-  upDateDevcietState,
-  writeImportedSettings,
-  writePastedDeviceTabs,
-} from '../device-exchange';
+import { isRefresh, upDateDevcietState, writeImportedSettings } from '../device-exchange';
 import type { DeviceSettingsServices } from '../diagram-menus';
 import { prepareProjectDevice, type ProjectDevicesState } from '../project-devices';
 import { copyDevice, createDevices, pasteDevice } from '../tabs-content';
@@ -68,13 +63,12 @@ export const windowLiveRefreshServices: LiveRefreshServices = {
 };
 
 /**
- * The node menus' parameter services: copy and paste of a device's parameters, the write of
- * pasted settings, and the IODD update's preparation of the device from its catalogue document.
+ * The node menus' parameter services: copy and paste of a device's parameters, and the IODD
+ * update's preparation of the device from its catalogue document.
  */
 export const windowDeviceSettingsServices: DeviceSettingsServices = {
   copyDevice,
   pasteDevice,
-  writeDeviceTabs: writePastedDeviceTabs,
   iodd: {
     prepareProjectDevice: (catalogueDocument, deviceKey) =>
       prepareProjectDevice({

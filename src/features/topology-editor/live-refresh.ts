@@ -3,14 +3,16 @@
 // that gives (0 none yet, 1 connected, 2 warning, 3 not reachable, 4 another device at the port).
 import type { DiagramNodeData } from '../../../common/aml';
 import type { LogEntry } from '../../../common/api/logs';
-import { apiGet, type ApiResult } from '../../services/api-client';
-import { masterRoutes } from '../../services/device-communication/routes';
+import type { ApiResult } from '../../services/api-client';
 import {
   getEventCollection,
   startMasterUpdate,
   type RequestingUser,
 } from '../../services/device-communication/master-information-requests';
-import { updateLogFromWebservers } from '../../services/device-communication/master-requests';
+import {
+  requestMasterPortFile,
+  updateLogFromWebservers,
+} from '../../services/device-communication/master-requests';
 import type { AppDispatch, AppState } from '../../store/app-state';
 import { addNotification, type NotificationEntry } from '../notifications';
 import { updateScanData, type ProjectDevice, type ProjectDevicesState } from '../project-devices';
@@ -120,7 +122,7 @@ export interface LiveRefreshServices {
 
 export const defaultLiveRefreshServices: LiveRefreshServices = {
   masterStatus: (ip, user) => startMasterUpdate({ ip }, user),
-  portFile: (ip, file) => apiGet<unknown>(masterRoutes.portState(ip, file)),
+  portFile: requestMasterPortFile,
   copyWebServerLogs: (projectDevices) => updateLogFromWebservers(projectDevices),
   eventPage: (user) => getEventCollection(0, user),
   now: () => new Date(),

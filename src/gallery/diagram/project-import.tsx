@@ -1,7 +1,7 @@
 // The project dialogs on the test page: the import dialog and the toolbar's new-project and import
 // requests on the page's store, and the opened project drawn the way the editor draws it.
 import { AutomationMLParser } from '../../../common/aml';
-import { ImportTopologyForm } from '../../components/Forms/ImportTopologyForm';
+import { dialog } from '../../components/dialog-host';
 import { openImportAfterDiscard, requestNewProject, requestProjectImport } from '../../components/NewProject';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
 import { setExportState } from '../../features/active-view';
@@ -33,7 +33,7 @@ export function projectImport(store: Store, diagram: ReturnType<TopologyDiagram[
   return {
     async open() {
       await withBaseStyles();
-      store.dispatch(showCustomModal({ body: <ImportTopologyForm />, closeByOutsideClick: false }));
+      store.dispatch(showCustomModal({ body: dialog('ImportTopologyForm'), closeByOutsideClick: false }));
     },
     /** The canvas toolbar's new-project button. */
     async newProject() {

@@ -134,12 +134,16 @@ export const requestPortStatus = (port: string | number, ipAddress: string) =>
 export const getHardwareRevision = (ipAddress: string) =>
   apiPost<HwRevisionAnswer>(masterRoutes.hwRevision(ipAddress));
 
+/** A file of the master's web server about its ports: the answer as it came. */
+export const requestMasterPortFile = (ipAddress: string, file: string) =>
+  apiGet<unknown>(masterRoutes.portState(ipAddress, file));
+
 /** A file of the master's web server about its ports; on any failure a record of status 500. */
 export async function upDatePortState(
   ipAddress: string,
   file: string,
 ): Promise<ApiResult<unknown> | { status: 500 }> {
-  const answer = await apiGet<unknown>(masterRoutes.portState(ipAddress, file));
+  const answer = await requestMasterPortFile(ipAddress, file);
   return answer.ok ? answer : { status: 500 };
 }
 

@@ -145,7 +145,7 @@ describe('CanvasOverlay', () => {
     expect(store.getState().activeView.deviceCatalogActive).toBe(false);
   });
 
-  it('saves through the save dialog, straight through the editor without it, and not at all for an empty project', () => {
+  it('saves through the save dialog, straight through the editor without it, and not at all for an empty project', async () => {
     const { store, unmount } = show({ devices: [] });
     fireEvent.click(buttonOf('Save topology'));
     expect(store.getState().activeView.ExportButtonClicked).toBe('false');
@@ -154,7 +154,7 @@ describe('CanvasOverlay', () => {
     const second = show({ devices: ['a'] });
     fireEvent.click(buttonOf('Save topology'));
     expect(second.store.getState().customModal.visibility).toBe(true);
-    expect(document.getElementById('newTopologyHeader')).not.toBeNull();
+    await waitFor(() => expect(document.getElementById('newTopologyHeader')).not.toBeNull());
     second.unmount();
     const third = show({ devices: ['a'], dialogs: {} });
     fireEvent.click(buttonOf('Save topology'));
@@ -167,10 +167,12 @@ describe('CanvasOverlay', () => {
     expect(store.getState().customModal).toMatchObject({ visibility: true, closeByOutsideClick: false });
   });
 
-  it('opens the I/O check, for every role', () => {
+  it('opens the I/O check, for every role', async () => {
     show({ role: 'User' });
     fireEvent.click(buttonOf('I/O-Check'));
-    expect(screen.getByText('Topology does not include a Network Block with an IP address')).toBeTruthy();
+    expect(
+      await screen.findByText('Topology does not include a Network Block with an IP address'),
+    ).toBeTruthy();
   });
 
   it('shows the labels after the pointer rested 1.5 s on an unpinned column', () => {
@@ -238,7 +240,7 @@ describe('CanvasOverlay', () => {
       const { store } = show({ shell: shell.messages, devices: ['a'], role: 'User', dialogs: {} });
       act(() => shell.emit('app-close'));
       fireEvent.click(await screen.findByRole('button', { name: 'SAVE' }));
-      expect(store.getState().activeView.ExportButtonClicked).toBe('topoAfterClose');
+      await waitFor(() => expect(store.getState().activeView.ExportButtonClicked).toBe('topoAfterClose'));
       expect(shell.sent).toEqual([]);
     });
   });

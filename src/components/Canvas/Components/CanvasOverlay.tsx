@@ -1,22 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { APP_CLOSE, CLOSED, NOTHING_TO_SAVE } from '../../../../common/window-messages';
 import { setGridState, type ActiveViewName } from '../../../features/active-view';
-import { showCustomModal } from '../../../features/custom-modal';
+import { askInCustomModal, showCustomModal } from '../../../features/custom-modal';
+import type { NamedDialog } from '../../../features/dialogs';
 import { saveTopologyData } from '../../../features/topology-project';
 import { clearLog } from '../../../services/activity-log';
 import { useWindowMessages } from '../../../services/window-messages-port';
 import type { AppState } from '../../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { ActivityLog } from '../../ActivityLog';
-import { ImportTopologyForm } from '../../Forms/ImportTopologyForm';
-import { ModalIOCHeck } from '../../ModalIOCHeck';
-import { ModalSave } from '../../ModalSave';
-import { NetworkConfigurator } from '../../NetworkConfigurator';
-import { NewProject } from '../../NewProject';
-import { SaveAllParameters } from '../../SaveAllParameters';
-import { SaveBeforeClosePrompt } from '../../SaveBeforeClosePrompt';
+import { dialog } from '../../dialog-host';
+import type { SaveBeforeCloseChoice } from '../../SaveBeforeClosePrompt';
 import { OverlayButton } from './components/OverlayButton';
 import { PinPicture, UnpinPicture } from './PinPictures';
 import { nextSaveStep, requestView, saveModeFor, type ChangedParameter } from './toolbar-actions';
@@ -29,17 +24,17 @@ const LOGS_OF_TOPOLOGY = 'topo';
 
 /** The dialogs of other screens the toolbar opens. */
 export interface CanvasDialogs {
-  newProject?: (options: { doLogout: false; newProj: boolean }) => ReactNode;
+  newProject?: (options: { doLogout: false; newProj: boolean }) => NamedDialog;
   modalSave?: (options: {
     changedParameters: ChangedParameter[];
     newProj: false;
     doLogout: false;
     windowOnClose: boolean;
-  }) => ReactNode;
-  saveDialog?: (options: { doLogout: false; newProj: false; windowOnClose: boolean }) => ReactNode;
-  importForm?: ReactNode;
-  networkConfigurator?: ReactNode;
-  ioCheck?: ReactNode;
+  }) => NamedDialog;
+  saveDialog?: (options: { doLogout: false; newProj: false; windowOnClose: boolean }) => NamedDialog;
+  importForm?: NamedDialog;
+  networkConfigurator?: NamedDialog;
+  ioCheck?: NamedDialog;
 }
 
 export interface CanvasOverlayProps {
@@ -59,12 +54,12 @@ const VIEW_BUTTONS: { view: ActiveViewName; icon: string }[] = [
 /** The toolbar column at the right edge of the work area, and the window's half of the close handshake. */
 /** The real dialogs of the toolbar. */
 export const DEFAULT_CANVAS_DIALOGS: CanvasDialogs = {
-  newProject: (options) => <NewProject {...options} />,
-  modalSave: (options) => <ModalSave {...options} />,
-  saveDialog: (options) => <SaveAllParameters {...options} />,
-  importForm: <ImportTopologyForm />,
-  networkConfigurator: <NetworkConfigurator />,
-  ioCheck: <ModalIOCHeck />,
+  newProject: (options) => dialog('NewProject', options),
+  modalSave: (options) => dialog('ModalSave', options),
+  saveDialog: (options) => dialog('SaveAllParameters', options),
+  importForm: dialog('ImportTopologyForm'),
+  networkConfigurator: dialog('NetworkConfigurator'),
+  ioCheck: dialog('ModalIOCHeck'),
 };
 
 export function CanvasOverlay({
@@ -106,7 +101,7 @@ export function CanvasOverlay({
   };
 
   const openModal = useCallback(
-    (body: ReactNode | undefined, closeByOutsideClick = true) => {
+    (body: NamedDialog | undefined, closeByOutsideClick = true) => {
       if (body !== undefined) dispatch(showCustomModal({ body, closeByOutsideClick }));
     },
     [dispatch],
@@ -162,22 +157,20 @@ export function CanvasOverlay({
         messages.send(CLOSED, NOTHING_TO_SAVE);
         return;
       }
-      void dispatch(saveTopologyData()).then(() =>
-        dispatch(
-          showCustomModal({
-            body: (
-              <SaveBeforeClosePrompt
-                onQuit={async () => {
-                  await dispatch(saveTopologyData());
-                  messages.send(CLOSED, NOTHING_TO_SAVE);
-                }}
-                onSave={() => saveRef.current(true)}
-              />
-            ),
-            closeByOutsideClick: true,
-          }),
-        ),
-      );
+      void (async () => {
+        await dispatch(saveTopologyData());
+        const choice = await dispatch(
+          askInCustomModal<SaveBeforeCloseChoice>(
+            1,
+            (answerId) => dialog('SaveBeforeClosePrompt', { answerId }),
+            { closeByOutsideClick: true },
+          ),
+        );
+        if (choice === 'quit') {
+          await dispatch(saveTopologyData());
+          messages.send(CLOSED, NOTHING_TO_SAVE);
+        } else if (choice === 'save') saveRef.current(true);
+      })();
     });
   }, [messages, dispatch, store]);
 
@@ -219,7 +212,9 @@ export function CanvasOverlay({
                 icon: 'network_check',
               },
             )}
-          {button(t('display_settings.activity_log'), () => openModal(<ActivityLog />), { icon: 'dvr' })}
+          {button(t('display_settings.activity_log'), () => openModal(dialog('ActivityLog')), {
+            icon: 'dvr',
+          })}
           {button(t('display_settings.ioCheck'), () => openModal(dialogs.ioCheck), {
             icon: 'swap_vertical_circle',
           })}

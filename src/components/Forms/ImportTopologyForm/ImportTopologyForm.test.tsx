@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { defaultActiveViewState, type ActiveUser } from '../../../features/active-view';
+import { isNamedDialog } from '../../../features/dialogs';
 import { defaultTabsContentState } from '../../../features/tabs-content';
 import { useAppSelector } from '../../../store/hooks';
 import { renderInStore } from '../../../test-support/store';
 import type { ApiResult } from '../../../services/api-client';
 import { titleFromFileName, type ImportedTopology } from '../../../features/project-dialogs';
+import { NamedDialogView } from '../../dialog-host/NamedDialogView';
 import { ImportTopologyForm } from './ImportTopologyForm';
 
 /** The server's answers to the next uploads, in order. */
@@ -42,7 +44,11 @@ const project = (withSettings: boolean) => ({
 /** The second dialog level, drawn as the window's custom modal would. */
 function Level2() {
   const level2 = useAppSelector((state) => state.customModal.level2);
-  return level2.visibility ? <div data-testid="level2">{level2.body}</div> : null;
+  return level2.visibility && isNamedDialog(level2.body) ? (
+    <div data-testid="level2">
+      <NamedDialogView content={level2.body} />
+    </div>
+  ) : null;
 }
 
 function showDialog(role: ActiveUser['role'] = 'Expert', onSubmit = vi.fn()) {
@@ -155,19 +161,27 @@ describe('the project import dialog', () => {
     expect(checkbox()).toBeNull();
   });
 
-  it('asks on the second level before checking the box; Cancel there leaves it unchecked', () => {
+  it('asks on the second level before checking the box; Cancel there leaves it unchecked', async () => {
     const { store } = showDialog();
     fireEvent.click(checkbox()!);
-    expect(screen.getByTestId('level2').querySelector('#importTopologyConfirmDeviceSettings')).toBeTruthy();
+    const confirmation = await waitFor(() => {
+      const found = screen.getByTestId('level2').querySelector('#importTopologyConfirmDeviceSettings');
+      expect(found).toBeTruthy();
+      return found!;
+    });
     expect(store.getState().customModal.level2.closeByOutsideClick).toBe(true);
-    fireEvent.click(screen.getByTestId('level2').querySelector('button:last-child')!);
+    // Approve first, Cancel last
+    const buttons = [...confirmation.querySelectorAll('#importTopologyDeviceSettingsButtonBar button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['APPROVE', 'Cancel']);
+    fireEvent.click(buttons[1]);
     expect(screen.queryByTestId('level2')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
     expect(checkbox()!.checked).toBe(false);
     expect(store.getState().activeView.writteDatatoDevices).toBe(false);
 
     fireEvent.click(checkbox()!);
-    fireEvent.click(screen.getByText('APPROVE'));
-    expect(checkbox()!.checked).toBe(true);
+    fireEvent.click(await screen.findByText('APPROVE'));
+    await waitFor(() => expect(checkbox()!.checked).toBe(true));
     expect(store.getState().activeView.writteDatatoDevices).toBe(true);
 
     // Unchecking asks nothing.

@@ -1,11 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { setSettingsState } from '../../../features/active-view';
-import {
-  hideCustomModal,
-  hideCustomModalLevel2,
-  showCustomModalLevel2,
-} from '../../../features/custom-modal';
+import { askInCustomModal, hideCustomModal, hideCustomModalLevel2 } from '../../../features/custom-modal';
 import {
   hasArchiveExtension,
   importWarnings,
@@ -17,6 +13,8 @@ import {
 } from '../../../features/project-dialogs';
 import type { ApiFailure } from '../../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { dialog, useAnswerAndClose } from '../../dialog-host';
+import { Prompt } from '../../Prompt';
 import { CheckboxButton } from '../../FormFields/CheckboxButton';
 import { Import } from '../../Import';
 import './ImportTopologyForm.scss';
@@ -36,26 +34,25 @@ function failureText(failure: ApiFailure, fallback: string): string {
   return fallback;
 }
 
-/** The confirmation before imported device settings are written into the devices. */
-function ConfirmDeviceSettings({ onApprove }: { onApprove: () => void }) {
+/** The confirmation before imported device settings are written into the devices; it answers true on Approve. */
+export function ConfirmDeviceSettings({ answerId }: { answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModalLevel2);
   return (
-    <div id="importTopologyConfirmDeviceSettings">
-      <div id="importTopologyDeviceSettingsModalHeader">
-        <div className="typeface-headline-modal">{t('networkScan.setDeviceSettings')}</div>
-      </div>
+    <Prompt
+      names={{
+        root: { id: 'importTopologyConfirmDeviceSettings' },
+        heading: { id: 'importTopologyDeviceSettingsModalHeader' },
+        buttonBar: { id: 'importTopologyDeviceSettingsButtonBar' },
+      }}
+      heading={<div className="typeface-headline-modal">{t('networkScan.setDeviceSettings')}</div>}
+      onCancel={() => close(false)}
+      cancelLast
+      actions={[{ text: t('common.approve'), onClick: () => close(true) }]}
+    >
       <p className="typeface-text">{t('networkScan.confirmDeviceSettings')}</p>
       <p className="typeface-text">{t('networkScan.import_hint')}</p>
-      <div id="importTopologyDeviceSettingsButtonBar">
-        <button type="button" className="typeface-button" onClick={onApprove}>
-          {t('common.approve')}
-        </button>
-        <button type="button" className="typeface-button" onClick={() => dispatch(hideCustomModalLevel2())}>
-          {t('common.cancel')}
-        </button>
-      </div>
-    </div>
+    </Prompt>
   );
 }
 
@@ -99,20 +96,19 @@ export function ImportTopologyForm({
     checked.current = !checked.current;
     setSetDevciesIschecked(checked.current);
     dispatch(setSettingsState(checked.current));
-    dispatch(hideCustomModalLevel2());
   };
 
-  const confirmSettingDevices = () => {
+  const confirmSettingDevices = async () => {
     if (checked.current) {
       handleSettingClick();
       return;
     }
-    dispatch(
-      showCustomModalLevel2({
-        body: <ConfirmDeviceSettings onApprove={handleSettingClick} />,
+    const approved = await dispatch(
+      askInCustomModal<boolean>(2, (answerId) => dialog('ConfirmDeviceSettings', { answerId }), {
         closeByOutsideClick: true,
       }),
     );
+    if (approved === true) handleSettingClick();
   };
 
   const openTopologyFormField = () => {
@@ -150,7 +146,7 @@ export function ImportTopologyForm({
           itemName={t('networkScan.setDeviceSettings')}
           checkboxBtnClass="scan-add-to-topology-checkbox"
           isChecked={setDevciesIschecked}
-          handleCheckboxClick={confirmSettingDevices}
+          handleCheckboxClick={() => void confirmSettingDevices()}
         />
       )}
       <div id="importTopologyButtonBar">

@@ -12,10 +12,29 @@ import {
 } from '../../../features/modal';
 import { testI18n } from '../../../test-support/i18n';
 import { renderInStore } from '../../../test-support/store';
+import { DialogFooter } from '../../dialog-host';
+import { DialogTableContext } from '../../dialog-host/NamedDialogView';
 import { ModalBootstrap } from './ModalBootstrap';
 
+/** The bodies the tests show, by name: one with a footer button of its own, one with a field. */
+const DIALOGS = {
+  WithFooter: ({ text }: { text: string }) => (
+    <>
+      <p>{text}</p>
+      <DialogFooter>
+        <button type="button">APPLY</button>
+      </DialogFooter>
+    </>
+  ),
+  NameField: () => <input aria-label="name" />,
+};
+
 function setup() {
-  const rendered = renderInStore(<ModalBootstrap />);
+  const rendered = renderInStore(
+    <DialogTableContext.Provider value={DIALOGS}>
+      <ModalBootstrap />
+    </DialogTableContext.Provider>,
+  );
   return {
     ...rendered,
     dispatch: (...actions: Parameters<typeof rendered.store.dispatch>[0][]) =>
@@ -31,11 +50,14 @@ describe('ModalBootstrap', () => {
     await act(() => testI18n.changeLanguage('en'));
   });
 
-  it('draws title, body and footer inside the two containers of the dialog class, the close button first', () => {
+  it('draws title, body and the footer buttons of the body inside the two containers of the dialog class, the close button first', () => {
     const { container, dispatch, store } = setup();
     dispatch(
-      showModal({ title: 'Settings', body: <p>body text</p>, modalClass: 'device-import-modal' }),
-      addModalFooter(<button type="button">APPLY</button>),
+      showModal({
+        title: 'Settings',
+        body: { dialog: 'WithFooter', props: { text: 'body text' } },
+        modalClass: 'device-import-modal',
+      }),
     );
     const outer = container.firstElementChild!;
     expect(outer.className).toBe('device-import-modal');
@@ -53,6 +75,8 @@ describe('ModalBootstrap', () => {
       ['CLOSE', 'btn custom-btn medium-icon btn btn-secondary modal-button-cancel'],
       ['APPLY', ''],
     ]);
+    // the body's buttons sit in a block of their own, as a footer of the store does
+    expect(buttons[1].parentElement?.parentElement?.className).toBe('modal-btn-group');
     fireEvent.click(buttons[0]);
     expect(store.getState().modal.visibility).toBe(false);
   });
@@ -93,12 +117,10 @@ describe('ModalBootstrap', () => {
 
   it('leaves the close button out when the footer says so, and takes a new dialog class', () => {
     const { container, dispatch } = setup();
-    dispatch(
-      showModal({ title: 'Filter' }),
-      addModalFooter(<span>own</span>, false),
-      changeModalClass('filter'),
-    );
-    expect([...document.querySelectorAll('.modal-btn-group > *')].map((e) => e.textContent)).toEqual(['own']);
+    dispatch(showModal({ title: 'Filter' }), addModalFooter('own', false), changeModalClass('filter'));
+    const group = document.querySelector('.modal-btn-group')!;
+    expect(group.querySelector('button')).toBeNull();
+    expect(group.firstElementChild?.outerHTML).toBe('<div>own</div>');
     expect(container.firstElementChild!.className).toBe('filter');
   });
 
@@ -128,7 +150,7 @@ describe('ModalBootstrap', () => {
     const { dispatch } = setup();
     const outside = document.createElement('button');
     document.body.append(outside);
-    dispatch(showModal({ title: 'Users', body: <input aria-label="name" /> }));
+    dispatch(showModal({ title: 'Users', body: { dialog: 'NameField', props: {} } }));
     const dialog = document.querySelector<HTMLElement>('.custom-modal-bootstrap .modal')!;
     await waitFor(() => expect(document.activeElement).toBe(dialog));
 

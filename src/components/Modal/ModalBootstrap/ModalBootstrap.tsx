@@ -1,17 +1,27 @@
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import Modal from 'react-bootstrap/Modal';
 import { useTranslation } from 'react-i18next';
-import { hideModal, isTranslationRecord, type ModalContent } from '../../../features/modal';
+import { isNamedDialog } from '../../../features/dialogs';
+import { hideModal, isBlockContent, isTranslationRecord, type ModalContent } from '../../../features/modal';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { SimpleContentAlert } from '../../Alerts/SimpleContentAlert';
 import { Button } from '../../FormFields/Button';
 import { NotificationModal } from '../NotificationModal';
+import { DialogFooterSlot } from '../../dialog-host/DialogFooter';
+import { NamedDialogView } from '../../dialog-host/NamedDialogView';
 import { useDialogFocus } from '../../dialog-focus/use-dialog-focus';
 import './ModalBootstrap.scss';
 
-/** A translation entry shows as the translation of its key, anything else as it is. */
+/**
+ * A translation entry shows as the translation of its key, a dialog by name as that dialog,
+ * content in a block inside a plain block element, a text as it is.
+ */
 function shown(content: ModalContent, translate: (key: string) => string): ReactNode {
-  return isTranslationRecord(content) ? translate(content.key) : content;
+  if (content === null || content === undefined) return null;
+  if (typeof content === 'string') return content;
+  if (isBlockContent(content)) return <div>{shown(content.block, translate)}</div>;
+  if (isNamedDialog(content)) return <NamedDialogView content={content} />;
+  return isTranslationRecord(content) ? translate(content.key) : null;
 }
 
 /**
@@ -27,6 +37,7 @@ export function ModalBootstrap() {
   const { t } = useTranslation();
   const titleId = useId();
   const frame = useRef<HTMLDivElement>(null);
+  const [footerSlot, setFooterSlot] = useState<HTMLDivElement | null>(null);
   const isAlert = modal.isAlert === true;
   const dialog = useDialogFocus(modal.visibility && !isAlert);
   const close = () => dispatch(hideModal());
@@ -57,7 +68,9 @@ export function ModalBootstrap() {
               <Modal.Header>
                 <Modal.Title id={titleId}>{title}</Modal.Title>
               </Modal.Header>
-              <Modal.Body>{body}</Modal.Body>
+              <Modal.Body>
+                <DialogFooterSlot.Provider value={footerSlot}>{body}</DialogFooterSlot.Provider>
+              </Modal.Body>
               <Modal.Footer>
                 <div className="modal-btn-group">
                   {modal.footerCloseBtn && (
@@ -69,6 +82,8 @@ export function ModalBootstrap() {
                     />
                   )}
                   {shown(modal.footer, t)}
+                  {/* the buttons a body draws into the footer, after the footer the store gives */}
+                  <div ref={setFooterSlot} />
                 </div>
               </Modal.Footer>
             </Modal>

@@ -98,14 +98,14 @@ describe('ScanResult', () => {
     expect(store.getState().scan.udp.devices.lo['127.0.0.9'].checked).toBe(false);
   });
 
-  it('offers the port switch to administrators only, and its Cancel sends nothing', () => {
+  it('offers the port switch to administrators only, and its Cancel sends nothing', async () => {
     showResults('Expert');
     expect(screen.queryAllByRole('button', { name: 'Switch all ports to IO-Link' })).toEqual([]);
     document.body.replaceChildren();
     showResults();
     fireEvent.click(screen.getAllByRole('button', { name: 'Switch all ports to IO-Link' })[0]);
     // the body of the window's simple information dialogs: heading and button bar
-    const heading = screen.getByRole('heading', {
+    const heading = await screen.findByRole('heading', {
       name: 'Are you sure, you want to switch all ports to IO-Link ?',
     });
     expect(heading.className).toBe('typeface-headline-modal modalAboutHeader');
@@ -115,6 +115,8 @@ describe('ScanResult', () => {
       'Switch all ports to IO-Link',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await act(() => Promise.resolve());
+    expect(heading.isConnected).toBe(false);
     expect(network.server.requests).toEqual([]);
   });
 

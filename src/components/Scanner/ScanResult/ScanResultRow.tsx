@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { hideCustomModal, showCustomModal } from '../../../features/custom-modal';
+import { askInCustomModal } from '../../../features/custom-modal';
 import {
   configiol,
   getIolDevices,
@@ -13,6 +13,7 @@ import {
 } from '../../../features/scan';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { mayConfigurePorts } from '../../../../common/roles';
+import { dialog } from '../../dialog-host';
 
 export interface ScanResultRowProps {
   row: ScanRow;
@@ -45,33 +46,19 @@ export function ScanResultRow({ row, adapter, sortCategory, sortDirection }: Sca
   };
 
   const startIolConfig = async () => {
-    dispatch(hideCustomModal());
     await dispatch(configiol(row));
     void dispatch(getIolDevices(row, adapter));
     setOpen(true);
   };
 
-  const handleIolConfig = () =>
-    dispatch(
-      showCustomModal({
+  const handleIolConfig = async () => {
+    const switchPorts = await dispatch(
+      askInCustomModal<boolean>(1, (answerId) => dialog('IolSwitchConfirm', { answerId }), {
         closeByOutsideClick: true,
-        body: (
-          <div className="modalPdInfoHint">
-            <h3 className="typeface-headline-modal modalAboutHeader">
-              {t('device_scan.confirm_iol_switch')}
-            </h3>
-            <div className="modalAboutButtonBar">
-              <button className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
-                {t('common.cancel')}
-              </button>
-              <button className="typeface-button" onClick={() => void startIolConfig()}>
-                {t('device_scan.switch_iol_ports')}
-              </button>
-            </div>
-          </div>
-        ),
       }),
     );
+    if (switchPorts === true) await startIolConfig();
+  };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) =>
     dispatch(setRowChecked(row, adapter, event.target.checked));
@@ -105,7 +92,11 @@ export function ScanResultRow({ row, adapter, sortCategory, sortDirection }: Sca
                 {t('MorvanePictureButton.refresh')}
               </button>
               {mayConfigurePorts(role) && (
-                <button id="iolmasterbuttons" className="typeface-button" onClick={handleIolConfig}>
+                <button
+                  id="iolmasterbuttons"
+                  className="typeface-button"
+                  onClick={() => void handleIolConfig()}
+                >
                   {t('device_scan.switch_iol_ports')}
                 </button>
               )}

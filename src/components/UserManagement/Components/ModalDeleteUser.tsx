@@ -4,6 +4,8 @@ import { dbReqDeleteUser } from '../../../features/auth';
 import { hideCustomModalLevel2 } from '../../../features/custom-modal';
 import { LOG_ORIGINS, setLog } from '../../../services/activity-log';
 import { useAppDispatch } from '../../../store/hooks';
+import { useDialogAnswer } from '../../dialog-host';
+import { Prompt } from '../../Prompt';
 import { PERMISSION_DENIED } from '../user-rules';
 import './ModalDeleteUser.scss';
 
@@ -11,14 +13,15 @@ const DELETED = 204;
 
 export interface ModalDeleteUserProps {
   username: string;
-  /** Takes the user out of the table once the server has deleted it. */
-  onDeleted: (username: string) => void;
+  /** Answered with true once the server has deleted the user, for the table to take it out. */
+  answerId: string;
 }
 
 /** Asks before a user is deleted; a refusal of the server is shown and the dialog stays. */
-export function ModalDeleteUser({ username, onDeleted }: ModalDeleteUserProps) {
+export function ModalDeleteUser({ username, answerId }: ModalDeleteUserProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const answer = useDialogAnswer<boolean>(answerId);
   const [refusal, setRefusal] = useState('');
   const sending = useRef(false);
   const close = () => dispatch(hideCustomModalLevel2());
@@ -30,7 +33,7 @@ export function ModalDeleteUser({ username, onDeleted }: ModalDeleteUserProps) {
     sending.current = false;
     if (result.status === DELETED) {
       void setLog(LOG_ORIGINS.USER, 'Notice', `User ${username} has been deleted`);
-      onDeleted(username);
+      answer(true);
       close();
       return;
     }
@@ -44,7 +47,11 @@ export function ModalDeleteUser({ username, onDeleted }: ModalDeleteUserProps) {
   };
 
   return (
-    <div id="deleteUserModal">
+    <Prompt
+      names={{ root: { id: 'deleteUserModal' }, buttonBar: { className: 'deleteUserButtons' } }}
+      onCancel={close}
+      actions={[{ text: t('common.delete'), onClick: () => void deleteUser() }]}
+    >
       <p className="typeface-text">{t('userManagement.deleteUser').replace('<user>', username)}</p>
       <p className="typeface-text">{t('userManagement.revertAction')}</p>
       {refusal !== '' && (
@@ -52,14 +59,6 @@ export function ModalDeleteUser({ username, onDeleted }: ModalDeleteUserProps) {
           {refusal}
         </p>
       )}
-      <div className="deleteUserButtons">
-        <button type="button" className="typeface-button" onClick={close}>
-          {t('common.cancel')}
-        </button>
-        <button type="button" className="typeface-button" onClick={() => void deleteUser()}>
-          {t('common.delete')}
-        </button>
-      </div>
-    </div>
+    </Prompt>
   );
 }

@@ -1,33 +1,25 @@
 import { useTranslation } from 'react-i18next';
 import { hideCustomModalLevel2 } from '../../../features/custom-modal';
-import { useAppDispatch } from '../../../store/hooks';
+import { useAnswerAndClose } from '../../dialog-host';
+import { Prompt } from '../../Prompt';
 
-/** The warning before a user is given the right to ignore a PLC lock. */
-export function PlcIgnoreConfirm({ onConfirm }: { onConfirm: () => void }) {
+/** The warning before a user is given the right to ignore a PLC lock; it answers true when confirmed. */
+export function PlcIgnoreConfirm({ answerId }: { answerId: string }) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const close = () => dispatch(hideCustomModalLevel2());
+  const close = useAnswerAndClose<boolean>(answerId, hideCustomModalLevel2);
   return (
-    <div id="plcIgnoreConfirm">
-      <div className="newTopologyHeader typeface-headline-modal">
-        {t('userManagement.plc_ignore_confirm')}
-      </div>
+    <Prompt
+      names={{
+        root: { id: 'plcIgnoreConfirm' },
+        heading: { className: 'newTopologyHeader typeface-headline-modal' },
+        buttonBar: { className: 'newTopologyButtonBar' },
+      }}
+      heading={t('userManagement.plc_ignore_confirm')}
+      onCancel={() => close(false)}
+      cancelLast
+      actions={[{ text: t('userManagement.plc_ignore_confirm'), onClick: () => close(true) }]}
+    >
       <p className="typeface-text">{t('userManagement.plc_ignore_info')}</p>
-      <div className="newTopologyButtonBar">
-        <button
-          type="button"
-          className="typeface-button"
-          onClick={() => {
-            onConfirm();
-            close();
-          }}
-        >
-          {t('userManagement.plc_ignore_confirm')}
-        </button>
-        <button type="button" className="typeface-button" onClick={close}>
-          {t('common.cancel')}
-        </button>
-      </div>
-    </div>
+    </Prompt>
   );
 }

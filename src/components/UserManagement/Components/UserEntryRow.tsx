@@ -4,10 +4,10 @@ import { meetsPasswordCharacterRule } from '../../../../common/password-rule';
 import type { Role } from '../../../../common/roles';
 import { setUser } from '../../../features/active-view';
 import { dbReqCreateUser, dbReqUpdateUser, type RequestResult, type UserRow } from '../../../features/auth';
-import { showCustomModalLevel2 } from '../../../features/custom-modal';
+import { askInCustomModal, showCustomModalLevel2 } from '../../../features/custom-modal';
 import { LOG_ORIGINS, setLog } from '../../../services/activity-log';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { PasswordRules } from '../../ModalAdmin';
+import { dialog } from '../../dialog-host';
 import {
   isValidEmail,
   PERMISSION_DENIED,
@@ -15,7 +15,6 @@ import {
   userManagementErrors,
   usernameTyped,
 } from '../user-rules';
-import { PlcIgnoreConfirm } from './PlcIgnoreConfirm';
 import './UserEntryRow.scss';
 
 /** A row of the user table: the stored account, whether it is being edited, and its key. */
@@ -95,16 +94,17 @@ export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserE
 
   const chooseRole = (role: Role) => change(role === 'User' ? { role, mayIgnorePLC: false } : { role });
 
-  const changeMayIgnorePLC = (checked: boolean) => {
-    if (!checked) change({ mayIgnorePLC: false });
-    else {
-      dispatch(
-        showCustomModalLevel2({
-          body: <PlcIgnoreConfirm onConfirm={() => change({ mayIgnorePLC: true })} />,
-          closeByOutsideClick: true,
-        }),
-      );
+  const changeMayIgnorePLC = async (checked: boolean) => {
+    if (!checked) {
+      change({ mayIgnorePLC: false });
+      return;
     }
+    const confirmed = await dispatch(
+      askInCustomModal<boolean>(2, (answerId) => dialog('PlcIgnoreConfirm', { answerId }), {
+        closeByOutsideClick: true,
+      }),
+    );
+    if (confirmed === true) change({ mayIgnorePLC: true });
   };
 
   const afterCreate = (result: RequestResult, saved: UserRow) => {
@@ -170,7 +170,7 @@ export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserE
   };
 
   const openPasswordRules = () =>
-    dispatch(showCustomModalLevel2({ body: <PasswordRules />, closeByOutsideClick: true }));
+    dispatch(showCustomModalLevel2({ body: dialog('PasswordRules'), closeByOutsideClick: true }));
 
   if (!row.editable) {
     return (
@@ -293,7 +293,7 @@ export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserE
             type="checkbox"
             aria-label={t('userManagement.mayIgnorePLC')}
             checked={values.mayIgnorePLC}
-            onChange={(event) => changeMayIgnorePLC(event.target.checked)}
+            onChange={(event) => void changeMayIgnorePLC(event.target.checked)}
           />
         )}
       </td>

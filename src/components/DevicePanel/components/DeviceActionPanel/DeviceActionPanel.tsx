@@ -21,8 +21,8 @@ import {
   PASTE_NOTICE_KEYS,
 } from '../../../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
-import { CompareDevices, type CompareDevicesProps } from '../../../CompareDevices';
-import { ModalStoreParameterSet } from '../../../ModalStoreParameterSet';
+import type { CompareDevicesProps } from '../../../CompareDevices';
+import { dialog } from '../../../dialog-host';
 import { MorvanePictureButton } from '../../../MorvanePictureButton';
 import { confirmWithPrompt } from '../../../ParameterWidgets';
 import './DeviceActionPanel.scss';
@@ -114,13 +114,11 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
     if (!read.ok) return;
     dispatch(
       showCustomModal({
-        body: (
-          <CompareDevices
-            parametersBefore={read.value.parametersBefore as CompareDevicesProps['parametersBefore']}
-            parametersAfter={read.value.parametersAfter as CompareDevicesProps['parametersAfter']}
-            deviceKey={device.dbData.key}
-          />
-        ),
+        body: dialog('CompareDevices', {
+          parametersBefore: read.value.parametersBefore as CompareDevicesProps['parametersBefore'],
+          parametersAfter: read.value.parametersAfter as CompareDevicesProps['parametersAfter'],
+          deviceKey: device.dbData.key,
+        }),
       }),
     );
   };
@@ -134,7 +132,7 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
     if (!device) return;
     dispatch(
       showCustomModal({
-        body: <ModalStoreParameterSet device={device} tabsContent={tabsContent} mode={mode} />,
+        body: dialog('ModalStoreParameterSet', { device, tabsContent, mode }),
         closeByOutsideClick: true,
       }),
     );

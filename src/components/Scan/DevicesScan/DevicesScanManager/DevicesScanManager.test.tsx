@@ -9,6 +9,7 @@ import { pointWindowAt } from '../../../../test-support/test-server';
 import { renderInStore } from '../../../../test-support/store';
 import { defaultStoreState } from '../../../../store/default-store-state';
 import { listView } from '../../../../features/topology-project';
+import { DialogTableContext } from '../../../dialog-host/NamedDialogView';
 import { ModalBootstrap } from '../../../Modal/ModalBootstrap';
 import { DevicesScanManager } from './DevicesScanManager';
 import { loopbackInterface, scannedMaster } from '../../../../test-support/scan-records';
@@ -84,14 +85,17 @@ function openDialog() {
   const start = structuredClone(defaultStoreState.topologyProject);
   const structure = start.communicationStructures[start.currentCommunicationStructure];
   structure.physicalDevice = [{ '@': { id: 'old' } } as never];
-  const view = renderInStore(<ModalBootstrap />, {
-    topologyProject: start,
-    projectDevices: { old: present } as never,
-  });
+  const steps = {
+    DevicesStep: () => <DevicesScanManager interfaces={[lo]} protocolsToDisplay={['ICMP', 'UDP']} />,
+  };
+  const view = renderInStore(
+    <DialogTableContext.Provider value={steps}>
+      <ModalBootstrap />
+    </DialogTableContext.Provider>,
+    { topologyProject: start, projectDevices: { old: present } as never },
+  );
   act(() => {
-    view.store.dispatch(
-      showModal({ body: <DevicesScanManager interfaces={[lo]} protocolsToDisplay={['ICMP', 'UDP']} /> }),
-    );
+    view.store.dispatch(showModal({ body: { dialog: 'DevicesStep', props: {} } }));
   });
   return view;
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Tab from 'react-bootstrap/Tab';
 import Tabs from 'react-bootstrap/Tabs';
 import { useTranslation } from 'react-i18next';
-import { addModalFooter, addModalTitle, changeModalClass, hideModal } from '../../../../features/modal';
+import { addModalTitle, changeModalClass, hideModal } from '../../../../features/modal';
 import {
   addPingSNMPData,
   addReportedMaster,
@@ -22,6 +22,7 @@ import {
 } from '../../../../features/scan';
 import { openEventChannel, type EventChannel } from '../../../../services/event-channel';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
+import { DialogFooter } from '../../../dialog-host';
 import { Button } from '../../../FormFields/Button';
 import { SimpleListHeader } from '../../../Lists/SimpleListHeader';
 import { SimpleDottedProgress } from '../../../SimpleDottedProgress';
@@ -218,38 +219,34 @@ export function DevicesScanManager({
     scan.currentStatus !== SCAN_STATUS.UDP_ICMP;
   const ticked = complete ? tickedCount(scan.udp.devices, scan.ping.devices) : 0;
 
-  // The footer lives in the dialog's store; it is built again whenever what it shows changes.
-  useEffect(() => {
-    const addToTopology = () => {
-      dispatch(addScannedDevicesToProject());
-      dispatch(hideModal());
-    };
-    const scanClasses = [
-      'scan-modal-footer-btn btn',
-      udpCount === 0 || complete ? 'btn-primary' : 'btn-secondary',
-    ].join(' ');
-    dispatch(
-      addModalFooter(
-        <div className="scan-modal-footer-btn-group">
-          {complete && (udpCount > 0 || pingCount > 0) && (
-            <Button
-              className="scan-modal-footer-btn btn btn-primary"
-              text={t('networkScan.devices.add_to_topology')}
-              disabled={ticked === 0 || !addable}
-              onClick={addToTopology}
-            />
-          )}
+  const addToTopology = () => {
+    dispatch(addScannedDevicesToProject());
+    dispatch(hideModal());
+  };
+  const scanClasses = [
+    'scan-modal-footer-btn btn',
+    udpCount === 0 || complete ? 'btn-primary' : 'btn-secondary',
+  ].join(' ');
+  // Beside the dialog's close button, which closes it also while a scan hangs.
+  const footer = (
+    <DialogFooter>
+      <div className="scan-modal-footer-btn-group">
+        {complete && (udpCount > 0 || pingCount > 0) && (
           <Button
-            className={scanClasses}
-            text={t(complete ? 'networkScan.devices.new_scan' : 'networkScan.devices.stop_scan')}
-            onClick={() => stop(complete)}
+            className="scan-modal-footer-btn btn btn-primary"
+            text={t('networkScan.devices.add_to_topology')}
+            disabled={ticked === 0 || !addable}
+            onClick={addToTopology}
           />
-        </div>,
-        // the dialog can always be closed, also while a scan hangs
-        true,
-      ),
-    );
-  }, [dispatch, t, complete, addable, ticked, udpCount, pingCount, stop]);
+        )}
+        <Button
+          className={scanClasses}
+          text={t(complete ? 'networkScan.devices.new_scan' : 'networkScan.devices.stop_scan')}
+          onClick={() => stop(complete)}
+        />
+      </div>
+    </DialogFooter>
+  );
 
   const select: DeviceSelectionHandler = (interfaceName, state, changed, _isPing, setInterfaceChecked) => {
     dispatch(tickScannedEntries(interfaceName, changed, t('networkScan.devices.unknown_device')));
@@ -266,6 +263,7 @@ export function DevicesScanManager({
 
   return (
     <div className="devices-scan-manager">
+      {footer}
       <Tabs id="devices-scan-result-tabs" className="devices-scan-result-tabs" defaultActiveKey={tabKey}>
         <Tab eventKey={tabKey} title={tabKey}>
           <SimpleListHeader headerClass="devices-scan-manager-row" heightAuto>

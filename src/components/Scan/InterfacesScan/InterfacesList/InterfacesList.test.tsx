@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { NetworkInterfaceRecord } from '../../../../../common/api/network-scan';
 import type { Role } from '../../../../../common/roles';
@@ -8,7 +8,7 @@ import { defaultStoreState } from '../../../../store/default-store-state';
 import { renderInStore } from '../../../../test-support/store';
 import { withTestServer } from '../../../../test-support/test-server';
 import { ModalBootstrap } from '../../../Modal/ModalBootstrap';
-import { ScanWindow } from '../../ScanWindow';
+import { dialog } from '../../../dialog-host';
 
 const network = withTestServer();
 afterEach(() => {
@@ -65,7 +65,7 @@ function openForm(
     },
   });
   act(() => {
-    view.store.dispatch(showModal({ body: <ScanWindow /> }));
+    view.store.dispatch(showModal({ body: dialog('ScanWindow') }));
   });
   return view;
 }
@@ -76,6 +76,10 @@ const tick = (name: string) =>
 const scanButton = () => screen.getByRole('button', { name: 'Scan' }) as HTMLButtonElement;
 
 describe('the interfaces step of the live scan dialog', () => {
+  // The dialog's code loads when it is first shown; loaded here ahead, so that the first test's
+  // waits are for the form, not for compiling the dialog.
+  beforeAll(() => import('../..'));
+
   it('selects one interface at a time, checks its range, and writes mask and address', async () => {
     openForm('Expert');
     await waitFor(() => expect(entry('lo')).toBeTruthy());

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getSessionUser } from '../../../../features/auth';
-import { addModalFooter, addModalTitle, changeModalClass } from '../../../../features/modal';
+import { addModalTitle, changeModalClass } from '../../../../features/modal';
 import {
   clearScannedDevices,
   runInterfaceScan,
@@ -10,6 +10,7 @@ import {
   setSelectedInterface,
 } from '../../../../features/scan';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
+import { DialogFooter } from '../../../dialog-host';
 import { Button } from '../../../FormFields/Button';
 import { InterfacesList, type FormInterface, type KeyedInterfaces } from '../InterfacesList';
 import '../InterfacesList/InterfacesList.scss';
@@ -67,51 +68,38 @@ export function InterfacesScanManager({
   }, [reported]);
 
   useEffect(() => {
-    const scan = () => {
-      void getSessionUser().then((answer) => {
-        if (!answer.ok || answer.data?.loggedIn !== true) {
-          window.localStorage.setItem('user', 'null');
-          window.location.reload();
-        }
-      });
-      const all = Object.values(chosen.current);
-      const ranges = all.map((i) => ({
-        interfaceName: i.name,
-        physical_address: i.physical_address,
-        networkRanges: i.networkRanges,
-      }));
-      const protocols = all.map((i) => ({
-        interfaceName: i.name,
-        physical_address: i.physical_address,
-        protocols: i.protocols,
-      }));
-      const selected = all.filter((i) => i.isSelected);
-      if (selected.length > 0) {
-        dispatch(setDefaultNetworkRanges(ranges as never));
-        dispatch(setDefaultProtocols(protocols as never));
-        dispatch(setSelectedInterface(selected[0].name));
-      }
-      dispatch(clearScannedDevices());
-      handleScanWindowChange('DEVICES');
-      handleInterfacesUpdate(selected);
-    };
     dispatch(changeModalClass('interfaces-scan-modal'));
     dispatch(addModalTitle({ translationKey: 'networkScan.scan_topology' }));
-    dispatch(
-      addModalFooter(
-        <div className="scan-modal-footer-btn-group scanbuttonContainter">
-          <Button
-            className="scan-modal-footer-btn btn btn-primary scanbutton"
-            text={t('networkScan.scan')}
-            disabled={!scanEnabled}
-            onClick={scan}
-          />
-        </div>,
-        // the dialog can always be closed
-        true,
-      ),
-    );
-  }, [dispatch, t, scanEnabled, handleScanWindowChange, handleInterfacesUpdate]);
+  }, [dispatch]);
+
+  const scan = () => {
+    void getSessionUser().then((answer) => {
+      if (!answer.ok || answer.data?.loggedIn !== true) {
+        window.localStorage.setItem('user', 'null');
+        window.location.reload();
+      }
+    });
+    const all = Object.values(chosen.current);
+    const ranges = all.map((i) => ({
+      interfaceName: i.name,
+      physical_address: i.physical_address,
+      networkRanges: i.networkRanges,
+    }));
+    const protocols = all.map((i) => ({
+      interfaceName: i.name,
+      physical_address: i.physical_address,
+      protocols: i.protocols,
+    }));
+    const selected = all.filter((i) => i.isSelected);
+    if (selected.length > 0) {
+      dispatch(setDefaultNetworkRanges(ranges as never));
+      dispatch(setDefaultProtocols(protocols as never));
+      dispatch(setSelectedInterface(selected[0].name));
+    }
+    dispatch(clearScannedDevices());
+    handleScanWindowChange('DEVICES');
+    handleInterfacesUpdate(selected);
+  };
 
   const update = (keyed: KeyedInterfaces) => {
     chosen.current = keyed;
@@ -119,5 +107,20 @@ export function InterfacesScanManager({
     setScanEnabled(selected.length === 1 && selected.every((i) => i.passedValidation === true));
   };
 
-  return <InterfacesList interfaces={list} handleInterfacesUpdate={update} />;
+  return (
+    <>
+      <InterfacesList interfaces={list} handleInterfacesUpdate={update} />
+      {/* beside the dialog's close button: the dialog can always be closed */}
+      <DialogFooter>
+        <div className="scan-modal-footer-btn-group scanbuttonContainter">
+          <Button
+            className="scan-modal-footer-btn btn btn-primary scanbutton"
+            text={t('networkScan.scan')}
+            disabled={!scanEnabled}
+            onClick={scan}
+          />
+        </div>
+      </DialogFooter>
+    </>
+  );
 }

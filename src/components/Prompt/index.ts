@@ -1,0 +1,1 @@
+export { Prompt, type ElementName, type PromptAction, type PromptProps } from './Prompt';
