@@ -147,6 +147,13 @@ describe('the looks of the screens against the simulated plant', () => {
 
   it('adds the scanned master with its devices, and asks before switching its ports in the body of an information dialog', async () => {
     await scanIntoProject(page, MASTER, MASTER, 4);
+    // the layout puts the scanned nodes below the project's title, which lies over the diagram
+    const title = await box(page.locator('#topo-name-wrap'));
+    const nodes = await page
+      .locator('#gojsDiagram .joint-element')
+      .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top));
+    expect(nodes).toHaveLength(5);
+    expect(Math.min(...nodes)).toBeGreaterThanOrEqual(title.y + title.height);
     await scanMasters(page, MASTER, MASTER);
     // the open configuration panel shows the same glyph as the closed one
     expect(await page.locator('.scannerPanel > summary > .material-icons').first().textContent()).toBe(
