@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// A feature is used through its index.ts only, by other features and by the rest of the window
+// alike: what the index does not export is the feature's own business.
+const FEATURE_INSIDE = 'A feature is used through its index.ts: import the feature folder, not its files.';
+const featureImportsOfFeatures = { regex: '^\\.\\./[a-z-]+/', message: FEATURE_INSIDE };
+const featureImportsOfWindow = { regex: '(^|/)features/[a-z-]+/', message: FEATURE_INSIDE };
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,5 +34,14 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['src/features/*/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [featureImportsOfFeatures] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/features/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [featureImportsOfWindow] }] },
   },
 );

@@ -3,10 +3,11 @@
 // with one signed-in Administrator. Requests go over HTTPS with keep-alive, trusting that one
 // certificate and nothing else.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import https from 'node:https';
+import os from 'node:os';
 import path from 'node:path';
-import { ROOT, startApp, type AppProcess } from '../../tests/e2e/support/app-process.js';
+import { ROOT, startApp, type AppProcess, type StartOptions } from '../../tests/e2e/support/app-process.js';
 
 export interface Answer {
   status: number;
@@ -16,6 +17,16 @@ export interface Answer {
 
 export interface BuiltApp {
   app: AppProcess;
+  /**
+   * Stops the server and starts it again on the same data folder, signed in anew: what a user's
+   * restart of the application is. The options go to the new process only; `signIn: false`
+   * leaves the sign-in to a window (one signed-in window at a time).
+   */
+  restart(options?: Pick<StartOptions, 'env' | 'nodeArgs'> & { signIn?: boolean }): Promise<void>;
+  /** The account the benchmark signs in with. */
+  readonly account: { username: string; password: string };
+  /** Milliseconds from spawning the last process to its line that it is running. */
+  readonly startMs: number;
   /** The server process's resident and peak resident memory, in MiB (Linux `/proc`). */
   memory(): { rss: number; peak: number };
   request(method: string, route: string, body?: { bytes: Buffer; type: string }): Promise<Answer>;
@@ -30,10 +41,13 @@ export async function startBuiltApp(): Promise<BuiltApp> {
   if (!existsSync(path.join(ROOT, 'dist', 'server', 'main.js'))) {
     throw new Error('no built server: run `npm run build` first');
   }
-  const app = await startApp();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fw-bench-app-'));
+  let started = performance.now();
+  let app = await startApp({ dataDir });
+  let startMs = performance.now() - started;
   const ca = readFileSync(path.join(app.dataDir, 'httpsCert', 'server.crt'), 'utf8');
-  const agent = new https.Agent({ ca, keepAlive: true, maxSockets: 64 });
-  const origin = `https://127.0.0.1:${app.port}`;
+  let agent = new https.Agent({ ca, keepAlive: true, maxSockets: 64 });
+  let origin = `https://127.0.0.1:${app.port}`;
   let cookie = '';
 
   function request(method: string, route: string, body?: { bytes: Buffer; type: string }): Promise<Answer> {
@@ -69,19 +83,42 @@ export async function startBuiltApp(): Promise<BuiltApp> {
 
   const json = (value: unknown) => ({ bytes: Buffer.from(JSON.stringify(value)), type: 'application/json' });
 
+  async function signIn(): Promise<void> {
+    cookie = '';
+    const login = await request('POST', '/v2/users/login', json(ADMIN));
+    const setCookie = login.headers['set-cookie'];
+    const session = (Array.isArray(setCookie) ? setCookie : [setCookie ?? ''])
+      .map((line) => line.split(';')[0])
+      .find((pair) => pair.startsWith('sessionID='));
+    if (login.status !== 200 || !session)
+      throw new Error(`the sign-in failed: ${login.status} ${login.text}`);
+    cookie = session;
+  }
+
   const created = await request('POST', '/v2/users', json({ ...ADMIN, role: 'Administrator' }));
   if (created.status !== 204)
     throw new Error(`the administrator was not created: ${created.status} ${created.text}`);
-  const login = await request('POST', '/v2/users/login', json(ADMIN));
-  const setCookie = login.headers['set-cookie'];
-  const session = (Array.isArray(setCookie) ? setCookie : [setCookie ?? ''])
-    .map((line) => line.split(';')[0])
-    .find((pair) => pair.startsWith('sessionID='));
-  if (login.status !== 200 || !session) throw new Error(`the sign-in failed: ${login.status} ${login.text}`);
-  cookie = session;
+  await signIn();
 
   return {
-    app,
+    get app() {
+      return app;
+    },
+    get startMs() {
+      return startMs;
+    },
+    account: ADMIN,
+    async restart({ signIn: signingIn = true, ...options } = {}) {
+      agent.destroy();
+      await app.stop();
+      started = performance.now();
+      app = await startApp({ ...options, dataDir });
+      startMs = performance.now() - started;
+      agent = new https.Agent({ ca, keepAlive: true, maxSockets: 64 });
+      origin = `https://127.0.0.1:${app.port}`;
+      cookie = '';
+      if (signingIn) await signIn();
+    },
     memory() {
       const status = readFileSync(`/proc/${app.child.pid}/status`, 'utf8');
       const kib = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
@@ -103,6 +140,7 @@ export async function startBuiltApp(): Promise<BuiltApp> {
     async stop() {
       agent.destroy();
       await app.stop();
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 10 });
     },
   };
 }

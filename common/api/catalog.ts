@@ -1,5 +1,6 @@
 // Answers of the catalogue modules (/v2/catalog-devices, /v2/vendors, /v2/device-types,
-// /v2/device-categories) the window reads.
+// /v2/device-categories) the window reads: the four modules list and read the same documents.
+import type { CatalogDeviceDocument } from '../catalog/catalog-documents.js';
 
 /** The catalogue list entry of one device: the value of a row of GET /v2/catalog-devices/. */
 export interface CatalogueDeviceRowValue {
@@ -20,7 +21,12 @@ export interface CatalogueDeviceRowValue {
   InternalElement: unknown[];
 }
 
-/** One row of the unfiltered GET /v2/catalog-devices/: the document id and its list entry. */
+/**
+ * One row of the unfiltered GET /v2/catalog-devices/, and of the devices of one vendor, type or
+ * category (GET /v2/vendors/:vendorId/catalog_devices, /v2/device-types/:typeId/catalog-devices,
+ * /v2/device-categories/:categoryId/catalog-devices, keyed by that id): the document id and its
+ * list entry, what a tile shows and a drop needs.
+ */
 export interface CatalogueDeviceRow {
   id: string;
   key: unknown;
@@ -41,28 +47,4 @@ export interface NamedCatalogueRow {
  * A catalogue device document (GET /v2/catalog-devices/:id, and the filtered lists): the
  * device's identity and catalogue references under `Attribute`, its ports under `InternalElement`.
  */
-export interface CatalogueDeviceDocument {
-  _id: string;
-  _rev?: string;
-  type: 'device';
-  category: string;
-  Name?: string;
-  Attribute: Record<string, unknown>;
-  InternalElement?: unknown[];
-  [member: string]: unknown;
-}
-
-/** What POST /v2/upload answers for a stored description: the first stored device. */
-export interface DescriptionUploadStats {
-  /** The uploaded file's name (the form field's name). */
-  name: string;
-  /** The device id of the device. */
-  id: string;
-  /** The catalogue document id. */
-  docId: string;
-  status: 'created' | 'updated';
-}
-
-export interface DescriptionUploadAnswer {
-  stats: DescriptionUploadStats;
-}
+export type CatalogueDeviceDocument = CatalogDeviceDocument & { _id: string };

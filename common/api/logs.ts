@@ -18,3 +18,9 @@ export interface EventPage {
   /** The index of the last page. */
   fileCounter: number;
 }
+
+/** GET /v2/logs/clear/:target: the entries of the project, or of one master, are gone. */
+export type LogClearAnswer = 'OK';
+
+/** GET /v2/logs/startUpdate/:list: the masters' event logs are being copied (the text is all). */
+export type LogUpdateAnswer = '{connection:ok}';

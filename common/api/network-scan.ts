@@ -44,4 +44,10 @@ export type ScanTree = Record<string, Record<string, ScannedDeviceRecord>>;
  */
 export type IolDeviceRecord = ProjectDeviceRecord & { checked: boolean };
 
+/**
+ * POST /v2/network-scan/configiol: "success" when ports of the master were switched to IO-Link,
+ * "nothing changed" when none needed it.
+ */
+export type PortSwitchAnswer = 'success' | 'nothing changed';
+
 export type { ProjectDeviceRecord };

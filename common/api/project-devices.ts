@@ -1,5 +1,13 @@
 // The project device record: one per device of a project, keyed by `dbData.key`. Network scans
 // answer such records; the window keeps them in its `projectDevices` slice.
+import type {
+  EventCollection,
+  ProcessDataCollection,
+  ProcessDataReference,
+  RoleMenuSet,
+  Translations,
+  VariableCollection,
+} from '../catalog/catalog-documents.js';
 
 /** The catalogue half: the catalogue's description of the device with the scan's identity over it. */
 export interface DeviceDbData {
@@ -22,6 +30,15 @@ export interface DeviceDbData {
   defaultPorts?: Record<string, Record<string, string>>;
   revisionID?: unknown;
   iolinkRevision?: unknown;
+  /** IO-Link devices: the texts and collections of the catalogue document, as it holds them. */
+  translations?: Translations;
+  variableCollection?: VariableCollection;
+  specialistRoleMenuSet?: RoleMenuSet;
+  observerRoleMenuSet?: RoleMenuSet;
+  maintenanceRoleMenuSet?: RoleMenuSet;
+  eventCollection?: EventCollection;
+  processDataCollection?: ProcessDataCollection;
+  processDataRefCollection?: ProcessDataReference[];
   [member: string]: unknown;
 }
 

@@ -1,4 +1,6 @@
 // Answers of /v2/udp the window reads.
+import type { PortConfig } from '../master-protocol/index.js';
+
 export type { PortConfig, PortMode } from '../master-protocol/index.js';
 
 /**
@@ -45,8 +47,16 @@ export interface FoundMaster {
 export interface MasterIdentification {
   device_id: string;
   vendor_id: string;
-  hardware_rev?: string;
-  firmware_rev?: string;
+  hardware_rev: string;
+  firmware_rev: string;
+  /** The configuration-state byte; 0x04 = a PLC holds the master. */
+  mcs_bits: number;
+  mcs_byte: number;
+  port_count: number;
+  pins_per_port: number;
+  product_id: string;
+  serial_no: string;
+  station_name: string;
   [member: string]: unknown;
 }
 
@@ -56,8 +66,56 @@ export interface IpAssignmentAnswer {
   mac: string;
 }
 
+/** What a port's mode makes of it, in the words of the IO check. */
+export type SioMode = 'io-link' | 'input' | 'output' | 'deactivated';
+
+/**
+ * GET .../port/:port/device/infoLite: the kind of the port's mode, the product of a device that
+ * communicates, and a warning for an IO-Link port without one.
+ */
+export interface PortStatusLite {
+  sio_mode: SioMode;
+  product_id?: string;
+  warning?: string;
+}
+
+/**
+ * GET .../port/:port/device/info: what the master knows of the device at a port; ids as
+ * hexadecimal text, cycle times in milliseconds, data lengths in octets.
+ */
+export interface PortDeviceInfo {
+  device_id: string;
+  vendor_id: string;
+  product_id: string;
+  product_name: string;
+  product_text: string;
+  serial_no: string;
+  vendor_name: string;
+  vendor_text: string;
+  firmware_rev: string;
+  hardware_rev: string;
+  iolink_rev: string;
+  master_cycle_time: number;
+  min_cycle_time: number;
+  data_in_len: number;
+  data_out_len: number;
+}
+
+/** PUT /v2/udp/master/port/config: the configurations of the ports changed, as the master took them. */
+export interface PortConfigAnswer {
+  ports: PortConfig[];
+}
+
+/** PUT /v2/udp/master/port/dscommand: the master carried the data-storage command out. */
+export interface DsCommandAnswer {
+  result: 'ok';
+}
+
 /** A typed parameter read: the description sent, with the decoded `value` and the `raw` octets. */
 export type ParameterReadAnswer = Record<string, unknown> & { value?: unknown; raw?: string };
+
+/** POST .../read/parameter/ISDU/:index/:subindex: the octets read, as hexadecimal text. */
+export type RawParameterAnswer = string;
 
 /** The answer of a parameter or process-data write: the octets that went to the device. */
 export interface ParameterWriteAnswer {
@@ -80,3 +138,6 @@ export interface OutputImageAnswer {
  * and `state` ("d" read, "r" not), and the server's local time of the read.
  */
 export type ReadAllAnswer = Record<string, unknown> & { timeStamp?: string };
+
+/** GET /v2/udp/master/read/all/parameters/cancel: the asking session's reads are stopped. */
+export type ReadAllCancelAnswer = 'success';

@@ -1,4 +1,4 @@
-import type { LogEntry } from '../../common/api/logs';
+import type { LogClearAnswer, LogEntry } from '../../common/api/logs';
 import { apiGet, pathSegment, type ApiResult } from './api-client';
 
 /** Where an activity-log entry comes from, as the log shows it. */
@@ -26,6 +26,6 @@ export async function setLog(
  * Drops collected entries on the server: those of one master (its IP address), or with "topo"
  * every master's and all but the sign-in warnings of the first log file.
  */
-export function clearLog(target: string): Promise<ApiResult<unknown>> {
-  return apiGet<unknown>(`/v2/logs/clear/${pathSegment(target)}`);
+export function clearLog(target: string): Promise<ApiResult<LogClearAnswer>> {
+  return apiGet<LogClearAnswer>(`/v2/logs/clear/${pathSegment(target)}`);
 }

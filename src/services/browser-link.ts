@@ -1,3 +1,4 @@
+import type { OpenedLinkAnswer } from '../../common/api/browser-link';
 import type { WebInterfaceAnswer } from '../../common/api/object-state';
 import { apiGet, pathSegment, type ApiResult } from './api-client';
 
@@ -6,8 +7,8 @@ import { apiGet, pathSegment, type ApiResult } from './api-client';
  * the system's browser. The answer is the opened path or address; 404 when the document is not
  * installed.
  */
-export function openLink(address: string): Promise<ApiResult<string>> {
-  return apiGet<string>('/v2/browser-link/openLink/', { query: { url: address } });
+export function openLink(address: string): Promise<ApiResult<OpenedLinkAnswer>> {
+  return apiGet<OpenedLinkAnswer>('/v2/browser-link/openLink/', { query: { url: address } });
 }
 
 /**

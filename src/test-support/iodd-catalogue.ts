@@ -9,17 +9,19 @@ import {
   standardUnits,
 } from '../../server/modules/file-processor/iodd/standard/standard-translations';
 import { DEVICE_FIXTURES, fixturePath } from '../../server/modules/file-processor/tests/description-fixtures';
-import type { ModelTexts } from '../features/tabs-content/parameter-model';
-import { unitRequestsOf } from '../features/tabs-content/parameter-model';
-import type { IoddDeviceData, ProjectDeviceRecord } from '../features/tabs-content/parameter-entry';
 import {
+  type ModelTexts,
+  unitRequestsOf,
   mergeStandardAnswer,
   standardTranslationRequest,
   STANDARD_TEXT_LANGUAGES,
   withStandardFallbacks,
-} from '../features/tabs-content/standard-translations';
-import type { TextTable } from '../features/tabs-content/translation-keys';
-import { collectUnitCodes, mergeUnitAnswers, type UnitAnswer } from '../features/tabs-content/unit-codes';
+  type TextTable,
+  collectUnitCodes,
+  mergeUnitAnswers,
+  type UnitAnswer,
+} from '../features/tabs-content';
+import type { DeviceDbData, ProjectDevice } from '../features/project-devices';
 
 export { DEVICE_FIXTURES };
 export type DeviceFixture = keyof typeof DEVICE_FIXTURES;
@@ -46,9 +48,9 @@ export function projectDeviceOf(
   doc: CatalogDeviceDocument,
   key: string,
   scanData: Record<string, unknown> = {},
-): ProjectDeviceRecord {
+): ProjectDevice {
   const texts = doc.Translations.languages[doc.Translations.PrimaryLanguage] ?? {};
-  const dbData: IoddDeviceData = {
+  const dbData: DeviceDbData = {
     ...doc.Attribute,
     translations: doc.Translations,
     category: doc.category,
@@ -68,16 +70,13 @@ export function projectDeviceOf(
 }
 
 /** The first device of a fixture as a project device. */
-export async function fixtureDevice(
-  fixture: DeviceFixture,
-  key: string = fixture,
-): Promise<ProjectDeviceRecord> {
+export async function fixtureDevice(fixture: DeviceFixture, key: string = fixture): Promise<ProjectDevice> {
   const [doc] = await catalogueDocuments(fixture);
   return projectDeviceOf(doc, key);
 }
 
 /** The standard texts the server answers for a device in the model's languages, put together. */
-export function standardTextsOf(dbData: IoddDeviceData): TextTable {
+export function standardTextsOf(dbData: DeviceDbData): TextTable {
   let table: TextTable = {};
   for (const language of STANDARD_TEXT_LANGUAGES) {
     const request = standardTranslationRequest(dbData, language);
@@ -88,7 +87,7 @@ export function standardTextsOf(dbData: IoddDeviceData): TextTable {
 }
 
 /** The unit records the server answers for the menus of a device's role. */
-export function unitsOf(dbData: IoddDeviceData, role: string): UnitAnswer {
+export function unitsOf(dbData: DeviceDbData, role: string): UnitAnswer {
   return mergeUnitAnswers(
     unitRequestsOf(dbData, role).map(({ entries, language, ioLinkRev }) =>
       standardUnits(language, ioLinkRev, collectUnitCodes(entries)),
@@ -97,6 +96,6 @@ export function unitsOf(dbData: IoddDeviceData, role: string): UnitAnswer {
 }
 
 /** Everything a device's model is built from besides the device. */
-export function modelTextsOf(dbData: IoddDeviceData, role: string): ModelTexts {
+export function modelTextsOf(dbData: DeviceDbData, role: string): ModelTexts {
   return { standardTranslations: standardTextsOf(dbData), units: unitsOf(dbData, role) };
 }

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
+import { watchReportedMasters } from './support/reported-masters.js';
 import { signInFirstAdministrator, startPlantSession, type PlantSession } from './support/plant-session.js';
 
 const SHOTS = path.join(ROOT, 'test-results', 'live-scan');
@@ -17,7 +18,7 @@ const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
 describe('the live scan dialog against the simulated plant', () => {
   let session: PlantSession;
   let page: Page;
-  const reportedMasters: string[] = [];
+  let reportedMasters: string[] = [];
 
   beforeAll(async () => {
     session = await startPlantSession({
@@ -26,12 +27,7 @@ describe('the live scan dialog against the simulated plant', () => {
       viewport: { width: 1440, height: 1000 },
     });
     page = session.page;
-    page.on('websocket', (socket) =>
-      socket.on('framereceived', ({ payload }) => {
-        const found = /"network-scan-udp",\{"message":\{.*?"ipAddress":"([\d.]+)"/.exec(String(payload));
-        if (found) reportedMasters.push(found[1]);
-      }),
-    );
+    reportedMasters = watchReportedMasters(page);
   });
 
   afterAll(() => session?.stop());

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
+import { watchReportedMasters } from './support/reported-masters.js';
 import {
   importPlantDescriptions,
   signInFirstAdministrator,
@@ -22,7 +23,7 @@ const MASTERS = ['127.0.0.11', '127.0.0.12', '127.0.0.13'];
 describe('the scan view against the simulated plant', () => {
   let session: PlantSession;
   let page: Page;
-  const reportedMasters: string[] = [];
+  let reportedMasters: string[] = [];
 
   beforeAll(async () => {
     session = await startPlantSession({
@@ -31,13 +32,7 @@ describe('the scan view against the simulated plant', () => {
       viewport: { width: 1440, height: 1000 },
     });
     page = session.page;
-    page.on('websocket', (socket) =>
-      socket.on('framereceived', ({ payload }) => {
-        const text = String(payload);
-        const found = /"network-scan-udp",\{"message":\{.*?"ipAddress":"([\d.]+)"/.exec(text);
-        if (found) reportedMasters.push(found[1]);
-      }),
-    );
+    reportedMasters = watchReportedMasters(page);
   });
 
   afterAll(() => session?.stop());

@@ -1,6 +1,6 @@
 // Which catalogue devices match a filter: read from the attribute view, whose rows are small, so
 // that only the matching documents are ever read whole.
-import { getDocumentJsonCache, queryView, registerWarmUp, type DatabaseClient } from '../db/index.js';
+import { queryView, type DatabaseClient } from '../db/index.js';
 import {
   CATALOG_VIEWS,
   FILTER_ATTRIBUTES,
@@ -54,17 +54,3 @@ export async function selectCatalogDevices(
   if (afterId !== undefined) matches = matches.filter((match) => match.id > afterId);
   return limit === undefined ? matches : matches.slice(0, limit);
 }
-
-/** Documents read at once while warming the JSON cache, so that requests keep their turn. */
-const WARM_BATCH = 20;
-
-// Every catalogue device's JSON is read into the cache after start-up and after writes, so
-// that even the first filtered query finds its documents there.
-registerWarmUp('the catalogue device texts', async (database) => {
-  const { rows } = await queryView(database, CATALOG_VIEWS.DEVICES_BY_ATTRIBUTE);
-  const revisions = new Map<string, string>();
-  for (const row of rows) revisions.set(row.id, (row.value as AttributeRowValue).rev);
-  const matches = [...revisions].map(([id, rev]) => ({ id, rev }));
-  const cache = getDocumentJsonCache(database);
-  for (let i = 0; i < matches.length; i += WARM_BATCH) await cache.jsonOf(matches.slice(i, i + WARM_BATCH));
-});

@@ -10,9 +10,9 @@ import {
   type DatabaseClient,
   type QueryParams,
   type StoredDocument,
-  type ViewRow,
   type WriteResult,
 } from '../db/index.js';
+import type { CatalogueDeviceRow } from '../../../common/api/catalog.js';
 import type { JsonBody } from '../../common/json-body.js';
 import type { CatalogDocumentType } from './catalog-documents.js';
 
@@ -50,7 +50,8 @@ export function catalogTimestamp(now = new Date()): string {
   return now.toISOString();
 }
 
-export class CatalogStore {
+/** The documents of one type; `ListRow` is a row of its list view, as the list routes answer it. */
+export class CatalogStore<ListRow = unknown> {
   constructor(
     private readonly database: DatabaseClient,
     readonly type: CatalogDocumentType,
@@ -58,19 +59,25 @@ export class CatalogStore {
   ) {}
 
   /** Rows of the list view, paged by the `limit` and `last_id` of the query, as JSON text. */
-  list(query: Record<string, unknown>): Promise<JsonBody> {
+  list(query: Record<string, unknown>): Promise<JsonBody<ListRow[]>> {
     return this.listRows(extractQueryToParams(query, { include_docs: false }, PAGING_KEYS));
   }
 
   /** Rows of the list view for parameters already taken from a query, as JSON text. */
-  listRows(params: QueryParams): Promise<JsonBody> {
+  async listRows(params: QueryParams): Promise<JsonBody<ListRow[]>> {
     const { selector: _ignored, ...viewParams } = params;
-    return queryViewRowsJson(this.database, this.listView, viewParams);
+    // The rows are those of the store's list view, which its creator names by `ListRow`.
+    return (await queryViewRowsJson(this.database, this.listView, viewParams)) as JsonBody<ListRow[]>;
   }
 
-  /** The rows of one key of a view. */
-  async rowsOf(view: string, key: string): Promise<ViewRow[]> {
-    return (await queryView(this.database, view, { key })).rows;
+  /**
+   * The catalogue list rows of the devices of one key of a view of catalogue devices (the
+   * devices of a vendor, type or category): what a tile shows and a drop needs, without the
+   * whole documents.
+   */
+  async deviceRowsOf(view: string, key: string): Promise<CatalogueDeviceRow[]> {
+    // The views of catalogue devices emit the catalogue list entry as every row's value.
+    return (await queryView(this.database, view, { key })).rows as CatalogueDeviceRow[];
   }
 
   /** The stored document of that id; "missing" when there is none of this store's type. */

@@ -2,8 +2,8 @@
 // and again shortly after each burst of writes, so that the first query after an import finds
 // its views built rather than building them. While the disk under the database has no room,
 // the work waits (the indexes would only fill what is left) and is tried again now and then.
-import type { DatabaseClient } from './database-client.js';
-import { registeredViews } from './design-documents.js';
+import type { DatabaseClient, IndexDefinition } from './database-client.js';
+import { registeredIndexes, registeredViews } from './design-documents.js';
 import { viewMirrorOf } from './view-mirror.js';
 
 type WarmUp = (database: DatabaseClient) => Promise<void>;
@@ -25,6 +25,15 @@ export interface BackgroundIndexing {
   settled(): Promise<void>;
   /** Stops, after the round that is running. */
   stop(): Promise<void>;
+}
+
+/**
+ * Brings a selector index up to date: a query that uses it and asks for no documents. Else the
+ * first query after many writes (or the start-up, which makes sure the index is there) reads all
+ * the documents written since.
+ */
+async function updateIndex(database: DatabaseClient, index: IndexDefinition): Promise<void> {
+  await database.find({ selector: Object.fromEntries(index.fields.map((field) => [field, ''])), limit: 0 });
 }
 
 /**
@@ -71,9 +80,10 @@ export function keepDatabaseWarm(
 
   async function round(): Promise<void> {
     if (!(await room())) return;
-    // All views at once: they then ask for the same batches of new documents and share them.
-    await Promise.all(
-      registeredViews().map(async (view) => {
+    // All views and indexes at once: they then ask for the same batches of new documents and
+    // share them.
+    await Promise.all([
+      ...registeredViews().map(async (view) => {
         if (stopped) return;
         try {
           await database.query(view, { limit: 0 });
@@ -81,7 +91,15 @@ export function keepDatabaseWarm(
           onError(`the view ${view}`, err);
         }
       }),
-    );
+      ...registeredIndexes().map(async (index) => {
+        if (stopped) return;
+        try {
+          await updateIndex(database, index);
+        } catch (err) {
+          onError(`the index ${index.name ?? index.fields.join(',')}`, err);
+        }
+      }),
+    ]);
     for (const [name, warmUp] of warmUps) {
       if (stopped) return;
       try {
@@ -146,6 +164,12 @@ export function keepDatabaseWarm(
       timer = null;
       due = false;
       await running;
+      // What the last writes changed is kept for the next start.
+      try {
+        await viewMirrorOf(database)?.save();
+      } catch (err) {
+        onError('the file of the mirrored views', err);
+      }
     },
   };
 }

@@ -1,7 +1,7 @@
 import { JsonBody } from '../../common/json-body.js';
 import type { DatabaseClientKind } from '../../configuration/configuration-service.js';
 import type { WriteResult } from '../../../common/api/database.js';
-import type { DatabaseChanges } from './database-changes.js';
+import type { DatabaseChanges, WrittenDocument } from './database-changes.js';
 import type { DatabaseError } from './database-error.js';
 
 /** An attachment as the database lists it inside a stored document. */
@@ -105,6 +105,21 @@ export interface DatabaseClient {
   readonly kind: DatabaseClientKind;
   /** The writes of a database only this process writes; none for a database server. */
   readonly changes?: DatabaseChanges;
+  /**
+   * Where the embedded database keeps its files (a folder); files of the process's own that
+   * belong to this database sit beside it under names that begin with it. None in memory.
+   */
+  readonly storagePath?: string;
+  /**
+   * Names the database's present state: it changes with every write and differs between two
+   * databases, also one made anew in the same place. Only for a database this process writes.
+   */
+  updateSequence?(): Promise<string>;
+  /**
+   * The documents written since the state `updateSequence` named (without their content), at most
+   * `limit`; null when that state is not one of this database.
+   */
+  changesSince?(sequence: string, limit: number): Promise<WrittenDocument[] | null>;
   /**
    * False while the disk under a database in files has too little room for more (writes are
    * then refused with 507); none where the client cannot tell.

@@ -45,6 +45,11 @@ export function registerIndex(index: IndexDefinition): void {
   indexes.set(index.name ?? index.fields.join(','), index);
 }
 
+/** Every registered selector index. */
+export function registeredIndexes(): IndexDefinition[] {
+  return [...indexes.values()];
+}
+
 /** True for the source text of a map or reduce function of a registered design document. */
 export function isRegisteredViewFunction(source: string): boolean {
   for (const doc of designDocuments.values()) {

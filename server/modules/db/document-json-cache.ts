@@ -1,13 +1,14 @@
 // The JSON of stored documents, kept per revision as UTF-8 bytes. A revision never changes, so
-// what is found here is the document at that revision, whichever process wrote it; lists of
-// large documents (catalogue devices with their IODD collections) are then answered without
-// reading every document and writing it out again. Only each document's latest revision read
-// is kept.
+// what is found here is the document at that revision, whichever process wrote it; documents
+// read again and again (the catalogue devices the network scan looks up) are then answered
+// without reading them and writing them out again. Only each document's latest revision read is
+// kept, and only the documents read lately: a catalogue of thousands of devices with their IODD
+// collections is hundreds of megabytes of JSON, which the window never asks for at once.
 import type { DatabaseClient } from './database-client.js';
 import { isNotFound } from './database-error.js';
 
 /** The most bytes the cache holds unless the database settings say otherwise. */
-export const DOCUMENT_JSON_BUDGET = 256 * 1024 * 1024;
+export const DOCUMENT_JSON_BUDGET = 32 * 1024 * 1024;
 
 export interface DocumentRevision {
   id: string;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { statfs } from 'node:fs/promises';
+import { readdir, rm, statfs } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import findPlugin from 'pouchdb-find/lib/index.js';
@@ -40,6 +40,12 @@ interface PouchDatabase {
   removeAttachment(docId: string, name: string, rev: string): Promise<WriteResult>;
   createIndex(index: { index: { fields: string[] }; name?: string; ddoc?: string }): Promise<unknown>;
   changes(options: { since: 'now'; live: true }): PouchChangesFeed;
+  changes(options: { since: number; limit: number }): Promise<{
+    results: Array<{ id: string; changes: Array<{ rev: string }>; deleted?: boolean }>;
+  }>;
+  info(): Promise<{ update_seq: number | string }>;
+  /** The database's own id, made when the database was made. */
+  id(): Promise<string>;
   close(): Promise<void>;
   destroy(): Promise<void>;
 }
@@ -415,6 +421,7 @@ function wrap(
   kind: 'embedded' | 'memory',
   shared: ReturnType<typeof viewCacheOf>,
   changes: DatabaseChanges,
+  storagePath?: string,
 ): DatabaseClient {
   const views = shared.cache;
   const read = <T>(operation: (db: PouchDatabase) => Promise<T>) => access.run(false, operation);
@@ -491,9 +498,40 @@ function wrap(
     tell: (result) => changes.written({ id: result.id, rev: result.rev }),
   });
 
+  /** Files of the process's own beside the database's (see `storagePath`), removed with it. */
+  const removeOwnFiles = async () => {
+    if (storagePath === undefined) return;
+    const folder = path.dirname(storagePath);
+    const prefix = `${path.basename(storagePath)}.`;
+    const entries = await readdir(folder, { withFileTypes: true }).catch(() => []);
+    await Promise.all(
+      entries
+        .filter((entry) => entry.isFile() && entry.name.startsWith(prefix))
+        .map((entry) => rm(path.join(folder, entry.name), { force: true })),
+    );
+  };
+
   return {
     kind,
     changes,
+    storagePath,
+    updateSequence: () =>
+      read(async (db) => {
+        const [id, info] = await Promise.all([db.id(), db.info()]);
+        return `${id}:${info.update_seq}`;
+      }),
+    changesSince: (sequence, limit) =>
+      read(async (db) => {
+        const at = sequence.lastIndexOf(':');
+        const since = Number(sequence.slice(at + 1));
+        if (sequence.slice(0, at) !== (await db.id()) || !Number.isSafeInteger(since)) return null;
+        const { results } = await db.changes({ since, limit });
+        return results.map((change) => ({
+          id: change.id,
+          rev: change.changes[0]?.rev ?? '',
+          deleted: change.deleted === true,
+        }));
+      }),
     hasRoom: access.hasRoom,
     get: <T extends object>(id: string) =>
       read((db) => db.get(checkName(id, 'document id')) as Promise<T & StoredDocument>),
@@ -576,7 +614,7 @@ function wrap(
     },
     destroy: () => {
       stopKeepingTypes();
-      return access.destroy().finally(shared.release);
+      return access.destroy().then(removeOwnFiles).finally(shared.release);
     },
   };
 }
@@ -597,6 +635,7 @@ export function createEmbeddedClient(
     'embedded',
     viewCacheOf(location),
     changes,
+    location,
   );
 }
 

@@ -6,7 +6,13 @@
 // attachment writes, which come without their document) are read anew. Its answers are the
 // database's: the same map functions, keys normalised and ordered by the database's collation,
 // values as stored (JSON), the same paging.
+//
+// Reading a view of the database costs some 50 µs a row, seconds for the catalogue of thousands
+// of devices. So the mirror is also written to a file beside the database's own, in the
+// background once writes of mirrored rows have settled, and read back from there at the next
+// start, with the documents written since read anew; else it is filled from the views.
 import { createHash, randomUUID } from 'node:crypto';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { collate, parseIndexableString, toIndexableString } from 'pouchdb-collate';
 import { JsonBody } from '../../common/json-body.js';
 import {
@@ -38,6 +44,12 @@ interface MirroredRow {
   row: ViewRow;
 }
 
+/**
+ * The values of one document's rows, by their JSON text: rows of several views that hold the same
+ * value (the catalogue list entry, say) then share one copy of it.
+ */
+type ValueTable = Map<string, unknown>;
+
 interface DocumentEntry {
   /** The revision the rows were made from; null when filled from the views (not known). */
   rev: string | null;
@@ -57,12 +69,26 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** A value as the database stores and gives it back: JSON, and null for none. */
-function storedValue(value: unknown): unknown {
-  if (value === undefined) return null;
-  const json = JSON.stringify(value);
-  return json === undefined ? null : JSON.parse(json);
+/**
+ * A value as the database stores and gives it back (JSON, and null for none), the one of the
+ * document's table when it holds an equal one. `parsed`: the value is JSON already (read back
+ * from the database), so it is not written out and read again.
+ */
+function storedValue(value: unknown, values: ValueTable, parsed = false): unknown {
+  const json = (value === undefined ? undefined : JSON.stringify(value)) ?? 'null';
+  let stored = values.get(json);
+  if (stored === undefined) {
+    stored = deepFreeze(parsed ? (value ?? null) : JSON.parse(json));
+    values.set(json, stored);
+  }
+  return stored;
 }
+
+/** Answers written out as JSON kept per view, until the view changes. */
+const ANSWERS_KEPT = 8;
+
+/** Past this many row changes between two queries of a view, it is sorted anew instead. */
+const editsBeforeSorting = (rows: number) => 64 + (rows >>> 4);
 
 function firstAtOrAfter(rows: readonly MirroredRow[], order: string): number {
   let low = 0;
@@ -86,13 +112,13 @@ function firstAfter(rows: readonly MirroredRow[], order: string): number {
   return low;
 }
 
-/** Answers written out as JSON kept per view, until the view changes. */
-const ANSWERS_KEPT = 8;
-
 class MirroredView {
   private readonly map: (doc: unknown) => unknown;
   private emitted: Array<{ key: unknown; value: unknown }> = [];
+  /** The view's rows in order; null until asked for, or when it is cheaper to sort them anew. */
   private sorted: MirroredRow[] | null = null;
+  /** Rows put in or taken out of `sorted` since the last query. */
+  private edits = 0;
   /** Answers of this view as JSON text, by their parameters and form. */
   readonly answers = new Map<string, JsonBody>();
   /** Moves on with every change, naming the content of the answers written out from it. */
@@ -110,7 +136,7 @@ class MirroredView {
   }
 
   /** The rows of a document, as the database's view engine makes them. */
-  rowsOf(id: string, doc: Record<string, unknown>): MirroredRow[] {
+  rowsOf(id: string, doc: Record<string, unknown>, values: ValueTable): MirroredRow[] {
     if (this.type !== null && doc.type !== this.type) return [];
     this.emitted = [];
     try {
@@ -124,24 +150,53 @@ class MirroredView {
     return emitted.map(({ key, value }, i) => {
       const complexKey: unknown[] = [key, id];
       if (i > 0 && collate(key, emitted[i - 1].key) === 0) complexKey.push(i);
-      return this.rowFrom(toIndexableString(complexKey), id, value);
+      const order = toIndexableString(complexKey);
+      return this.rowFrom(
+        order,
+        (parseIndexableString(order) as unknown[])[0],
+        id,
+        storedValue(value, values),
+      );
     });
   }
 
   /** A row read from the database's own view. */
-  rowFromView(row: ViewRow, place: number): MirroredRow {
+  rowFromView(row: ViewRow, place: number, values: ValueTable): MirroredRow {
     const complexKey: unknown[] = [row.key, row.id];
     if (place > 0) complexKey.push(place);
-    return this.rowFrom(toIndexableString(complexKey), row.id, row.value);
+    return this.rowFrom(toIndexableString(complexKey), row.key, row.id, storedValue(row.value, values, true));
   }
 
-  private rowFrom(order: string, id: string, value: unknown): MirroredRow {
-    const key = (parseIndexableString(order) as unknown[])[0];
-    return { order, row: deepFreeze({ key, id, value: storedValue(value) }) };
+  /** A row as the mirror's file holds it: its place, its key and its value. */
+  rowFrom(order: string, key: unknown, id: string, value: unknown): MirroredRow {
+    return { order, row: Object.freeze({ key: deepFreeze(key), id, value }) };
   }
 
-  changed(): void {
+  /** A document's rows changed from `before` to `after`. */
+  replace(before: readonly MirroredRow[] | undefined, after: readonly MirroredRow[] | undefined): void {
+    this.changed();
+    const sorted = this.sorted;
+    if (!sorted) return;
+    this.edits += (before?.length ?? 0) + (after?.length ?? 0);
+    if (this.edits > editsBeforeSorting(sorted.length)) {
+      this.sorted = null;
+      return;
+    }
+    for (const { order } of before ?? []) {
+      const at = firstAtOrAfter(sorted, order);
+      if (sorted[at]?.order === order) sorted.splice(at, 1);
+    }
+    for (const row of after ?? []) sorted.splice(firstAtOrAfter(sorted, row.order), 0, row);
+  }
+
+  /** Every row has to be placed anew (the mirror was filled). */
+  reset(): void {
     this.sorted = null;
+    this.changed();
+  }
+
+  /** The answers written out before no longer hold. */
+  private changed(): void {
     this.answers.clear();
     this.generation++;
   }
@@ -163,6 +218,7 @@ class MirroredView {
 
   /** The view's rows in order, from the documents' rows. */
   all(entries: Iterable<DocumentEntry>): MirroredRow[] {
+    this.edits = 0;
     if (!this.sorted) {
       const rows: MirroredRow[] = [];
       for (const entry of entries) {
@@ -191,6 +247,30 @@ function isMirrorable(params: ViewParams): boolean {
   );
 }
 
+/** What the mirror's file holds: each document's revision, its rows' values and its rows. */
+interface MirrorFile {
+  format: typeof FILE_FORMAT;
+  /** Names the views' map functions: a file of other views is not read. */
+  views: string;
+  /** The database's state the file was written at (`updateSequence`). */
+  sequence: string;
+  /** [id, revision, values, rows: [view index, order, key, value index]]. */
+  documents: Array<[string, string | null, unknown[], Array<[number, string, unknown, number]>]>;
+}
+
+const FILE_FORMAT = 1;
+
+/** How long after the last change of its rows the mirror is written to its file. */
+const SAVE_QUIET_MS = 2000;
+/** Documents written since the file was at most, beyond which the views are read instead. */
+const CATCH_UP_LIMIT = 1000;
+
+/** A document's rows as the mirror is filled with them. */
+interface FilledDocument {
+  rev: string | null;
+  rows: Map<string, MirroredRow[]>;
+}
+
 export class ViewMirror {
   private readonly views = new Map<string, MirroredView>();
   private readonly entries = new Map<string, DocumentEntry>();
@@ -203,10 +283,15 @@ export class ViewMirror {
   failedAt = 0;
   /** Names this mirror in the entity tags of its answers (another mirror counts its changes anew). */
   private readonly id = randomUUID();
+  /** The file does not hold the mirror's rows as they stand. */
+  private unsaved = false;
+  private saveTimer: NodeJS.Timeout | null = null;
 
+  /** `file`: where the mirror is kept between runs; none for a database in memory. */
   constructor(
     private readonly database: DatabaseClient,
     views: Iterable<string>,
+    private readonly file?: string,
   ) {
     for (const view of views) this.views.set(view, new MirroredView(view));
     const changes = database.changes;
@@ -231,6 +316,8 @@ export class ViewMirror {
     this.failed = true;
     this.failedAt = Date.now();
     this.unsubscribe();
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
   }
 
   /** Resolves when the mirror holds every write made so far. */
@@ -284,30 +371,141 @@ export class ViewMirror {
     return { total_rows: rows.length, offset: skip, rows: result };
   }
 
-  close(): void {
-    this.unsubscribe();
+  /**
+   * Writes the mirror to its file when its rows changed since, and only while no write comes:
+   * the file must hold the mirror as it stands at the database's state it names. Gives false
+   * when a write came meanwhile (the next call tries again).
+   */
+  async save(): Promise<boolean> {
+    const changes = this.database.changes!;
+    const generation = changes.generation;
+    if (!this.file || !this.database.updateSequence || !this.unsaved || this.failed) return true;
+    try {
+      await this.current();
+    } catch {
+      // A mirror that could not be filled has nothing to keep.
+      return true;
+    }
+    if (this.failed) return true;
+    const sequence = await this.database.updateSequence();
+    if (changes.generation !== generation || this.reading.size > 0) return false;
+    const text = JSON.stringify(this.toFile(sequence));
+    this.unsaved = false;
+    const partial = `${this.file}.${process.pid}.partial`;
+    try {
+      // The user's alone, as the database's own files: it names the accounts, say.
+      await writeFile(partial, text, { mode: 0o600 });
+      await rename(partial, this.file);
+    } catch (err) {
+      this.unsaved = true;
+      await rm(partial, { force: true });
+      throw err;
+    }
+    return true;
   }
 
-  private async fill(): Promise<void> {
-    const filling = new Map<string, Map<string, MirroredRow[]>>();
+  close(): void {
+    this.unsubscribe();
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+  }
+
+  /**
+   * Writes the file once writes have paused for a while: while they go on (an import of many
+   * files), writing out the whole mirror after each would cost more than the writes.
+   */
+  private saveLater(): void {
+    if (!this.file) return;
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      // A failure only costs the next start the reading of the views.
+      this.save().then(
+        (saved) => saved || this.saveLater(),
+        () => undefined,
+      );
+    }, SAVE_QUIET_MS);
+    this.saveTimer.unref();
+  }
+
+  private signature(): string {
+    const hash = createHash('sha1');
+    for (const view of this.views.keys()) hash.update(`${view}\u0000${registeredMapFunction(view)}\u0000`);
+    return hash.digest('base64url');
+  }
+
+  private toFile(sequence: string): MirrorFile {
+    const names = [...this.views.keys()];
+    const documents: MirrorFile['documents'] = [];
+    for (const [id, entry] of this.entries) {
+      if (entry.rows.size === 0) continue;
+      const values = new Map<unknown, number>();
+      const rows: Array<[number, string, unknown, number]> = [];
+      names.forEach((name, viewIndex) => {
+        for (const { order, row } of entry.rows.get(name) ?? []) {
+          let valueIndex = values.get(row.value);
+          if (valueIndex === undefined) values.set(row.value, (valueIndex = values.size));
+          rows.push([viewIndex, order, row.key, valueIndex]);
+        }
+      });
+      if (rows.length > 0) documents.push([id, entry.rev, [...values.keys()], rows]);
+    }
+    return { format: FILE_FORMAT, views: this.signature(), sequence, documents };
+  }
+
+  /**
+   * The file's documents and the documents written since it was written, when it was written of
+   * these views and this database and not too much was written since.
+   */
+  private async fromFile(): Promise<{
+    documents: Map<string, FilledDocument>;
+    since: WrittenDocument[];
+  } | null> {
+    if (!this.file || !this.database.changesSince) return null;
+    let kept: MirrorFile;
+    try {
+      kept = JSON.parse(await readFile(this.file, 'utf8')) as MirrorFile;
+    } catch {
+      return null;
+    }
+    if (kept.format !== FILE_FORMAT || kept.views !== this.signature()) return null;
+    const since = await this.database.changesSince(kept.sequence, CATCH_UP_LIMIT + 1);
+    if (since === null || since.length > CATCH_UP_LIMIT) return null;
+    const views = [...this.views.values()];
+    const byDocument = new Map<string, FilledDocument>();
+    for (const [id, rev, values, rows] of kept.documents) {
+      const frozen = values.map((value) => deepFreeze(value));
+      const own = new Map<string, MirroredRow[]>();
+      for (const [viewIndex, order, key, valueIndex] of rows) {
+        const view = views[viewIndex];
+        let list = own.get(view.name);
+        if (!list) own.set(view.name, (list = []));
+        list.push(view.rowFrom(order, key, id, frozen[valueIndex]));
+      }
+      byDocument.set(id, { rev, rows: own });
+    }
+    return { documents: byDocument, since };
+  }
+
+  /** Every view's rows by document, read from the database's views (revisions not known). */
+  private async fromViews(): Promise<Map<string, FilledDocument>> {
     // A view the database could not bring up to date (its disk is full) answers what its index
     // held before: such rows are no ground to answer from.
     let behind = false;
     const stopListening = this.database.changes!.onStorageFailure(() => (behind = true));
+    let read: Map<string, FilledDocument>;
     try {
-      await this.readViews(filling);
+      read = await this.readViews();
     } finally {
       stopListening();
     }
     if (behind) throw new Error('the views could not be brought up to date');
-    for (const [id, rows] of filling) {
-      // A document written while the views were read is held as written.
-      if (!this.entries.has(id)) this.entries.set(id, { rev: null, version: 0, rows });
-    }
-    for (const view of this.views.values()) view.changed();
+    return read;
   }
 
-  private async readViews(filling: Map<string, Map<string, MirroredRow[]>>): Promise<void> {
+  private async readViews(): Promise<Map<string, FilledDocument>> {
+    const byDocument = new Map<string, FilledDocument>();
+    const values = new Map<string, ValueTable>();
     await Promise.all(
       [...this.views.values()].map(async (view) => {
         const { rows } = await this.database.query(view.name);
@@ -316,14 +514,33 @@ export class ViewMirror {
         for (const row of rows) {
           place = previous && previous.id === row.id && collate(previous.key, row.key) === 0 ? place + 1 : 0;
           previous = row;
-          let own = filling.get(row.id);
-          if (!own) filling.set(row.id, (own = new Map()));
+          let own = byDocument.get(row.id)?.rows;
+          if (!own) byDocument.set(row.id, { rev: null, rows: (own = new Map()) });
+          let table = values.get(row.id);
+          if (!table) values.set(row.id, (table = new Map()));
           const list = own.get(view.name) ?? [];
-          list.push(view.rowFromView(row, place));
+          list.push(view.rowFromView(row, place, table));
           own.set(view.name, list);
         }
       }),
     );
+    return byDocument;
+  }
+
+  private async fill(): Promise<void> {
+    const kept = await this.fromFile();
+    const filling = kept?.documents ?? (await this.fromViews());
+    for (const [id, { rev, rows }] of filling) {
+      // A document written while the views were read is held as written.
+      if (!this.entries.has(id)) this.entries.set(id, { rev, version: 0, rows });
+    }
+    for (const view of this.views.values()) view.reset();
+    if (!kept) {
+      this.unsaved = true;
+      this.saveLater();
+    }
+    // Written after the file (with this mirror, or past it): read anew.
+    for (const written of kept?.since ?? []) this.written(written);
   }
 
   private written(written: WrittenDocument): void {
@@ -346,18 +563,27 @@ export class ViewMirror {
 
   private set(id: string, rev: string | null, doc: Record<string, unknown> | null): void {
     const rows = new Map<string, MirroredRow[]>();
+    const values: ValueTable = new Map();
     if (doc) {
       for (const view of this.views.values()) {
-        const own = view.rowsOf(id, doc);
+        const own = view.rowsOf(id, doc, values);
         if (own.length > 0) rows.set(view.name, own);
       }
     }
     const before = this.entries.get(id);
-    // A document no mirrored view lists, now or before (a topology, a log entry), is not held.
+    // A document no mirrored view lists, now or before (a topology, a log entry), is not held,
+    // and leaves the file as it is.
     if (!before && rows.size === 0) return;
     this.entries.set(id, { rev, version: (before?.version ?? 0) + 1, rows });
+    let changed = false;
     for (const view of this.views.values()) {
-      if (rows.has(view.name) || before?.rows.has(view.name)) view.changed();
+      if (!rows.has(view.name) && !before?.rows.has(view.name)) continue;
+      view.replace(before?.rows.get(view.name), rows.get(view.name));
+      changed = true;
+    }
+    if (changed) {
+      this.unsaved = true;
+      this.saveLater();
     }
   }
 
@@ -397,7 +623,11 @@ export function viewMirrorOf(database: DatabaseClient): ViewMirror | null {
   let mirror = mirrors.get(database);
   if (!mirror || (mirror.broken && Date.now() - mirror.failedAt >= MIRROR_RETRY_MS)) {
     mirror?.close();
-    mirror = new ViewMirror(database, mirroredViews);
+    mirror = new ViewMirror(
+      database,
+      mirroredViews,
+      database.storagePath === undefined ? undefined : `${database.storagePath}.view-mirror.json`,
+    );
     mirrors.set(database, mirror);
   }
   return mirror;

@@ -1,5 +1,6 @@
 // The traffic-light state of a master, IP host or device at a master port, as the object-state
 // routes answer it and the cyclic device reading reports it.
+import type { ObjectStateRecord } from '../../../common/api/object-state.js';
 import { isHostAddress } from '../../common/ip-range.js';
 import type { Pinger } from '../network-protocol/icmp/index.js';
 import {
@@ -31,15 +32,8 @@ export interface ObjectStateRequest {
   ports: number[];
 }
 
-export interface ObjectState {
-  state: ObjectStateCode;
-  /** Null when the master could not be asked. */
-  isConnectedToPLC: boolean | null;
-  portStates: Record<string, ObjectStateCode>;
-  location?: string;
-  description?: string;
-  mismatchProductId?: string;
-}
+/** The state of a master or device, as the object-state route answers it. */
+export type ObjectState = ObjectStateRecord;
 
 /** What the state computation reaches the network with. */
 export interface NetworkTools {

@@ -242,8 +242,9 @@ export async function listParameterSets(database: DatabaseClient): Promise<Param
 }
 
 /** The list of the sets as JSON text, kept until a set is written. */
-export function listParameterSetsJson(database: DatabaseClient): Promise<JsonBody> {
-  return queryViewValuesJson(database, `${DESIGN}/list`);
+export async function listParameterSetsJson(database: DatabaseClient): Promise<JsonBody<ParameterSet[]>> {
+  // The list view emits each stored set as its value.
+  return (await queryViewValuesJson(database, `${DESIGN}/list`)) as JsonBody<ParameterSet[]>;
 }
 
 export async function findParameterSet(database: DatabaseClient, name: string): Promise<ParameterSet | null> {

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { getSessionUser, type SessionUser } from '../../features/auth';
-import { addNotification, removeNotification } from '../../features/notifications';
+import { checkLoginStatus, type SessionUser } from '../../features/auth';
 import { minimizeBanner } from '../../features/settings';
 import { Bell, MakerLogo } from '../../pictures/banner-pictures';
-import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Help } from '../Help';
 import { LanguageMenu } from '../LanguageMenu';
@@ -11,27 +9,6 @@ import { NotificationBox } from '../NotificationBox';
 import { UserMenu } from '../UserMenu';
 import { useNotificationBox } from './use-notification-box';
 import './Banner.scss';
-
-/**
- * Once per window: a signed-in session takes the login notice away, any other answer (also none)
- * puts one in when the list has none.
- */
-export function checkLoginStatus(): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const notices = getState().notifications.notifications;
-    const answer = await getSessionUser();
-    const loginIndex = notices.findIndex((notice) => notice.type === 'login');
-    if (answer.ok && answer.data.loggedIn === true && answer.data.role) {
-      if (loginIndex >= 0) {
-        // The position in the list as it is now: notices may have come meanwhile.
-        const now = getState().notifications.notifications.indexOf(notices[loginIndex]);
-        if (now >= 0) dispatch(removeNotification(now));
-      }
-    } else if (loginIndex < 0) {
-      dispatch(addNotification({ type: 'login' }));
-    }
-  };
-}
 
 /** The strip across the top of the window: logo and name, notices, help, language and account. */
 export function Banner({ user = { username: '' } }: { user?: SessionUser | null }) {

@@ -1,1 +1,1 @@
-export { Banner, checkLoginStatus } from './Banner';
+export { Banner } from './Banner';

@@ -176,10 +176,7 @@ export function CompareDevices({
 }: CompareDevicesProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const projectDevices = useAppSelector((state) => state.projectDevices) as unknown as Record<
-    string,
-    ProjectDevice
-  >;
+  const projectDevices = useAppSelector((state) => state.projectDevices);
   const storedDevices = useAppSelector((state) => state.tabsContent.devices);
   const tabsDevices = storedDevices as unknown as Record<string, Tabs>;
   const selected = useAppSelector((state) => state.activeView.selectedDevices);

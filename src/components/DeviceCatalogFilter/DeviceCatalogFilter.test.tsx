@@ -15,11 +15,11 @@ describe('DeviceCatalogFilter', () => {
     network.server.route('GET', '/v2/vendors/', { body: rows('Balluff', 'ifm') });
     network.server.route('GET', '/v2/device-types/', { body: rows('iolink', 'profinet') });
     network.server.route('GET', '/v2/device-categories/', { body: rows('IO-Link Device Profile') });
-    network.server.route('GET', '/v2/catalog-devices/', (request) =>
-      request.query.toString() === ''
-        ? { body: [{ id: 'doc-1', key: 'k', value: { name: 'Sensor', category: 'device' } }] }
-        : { body: [{ _id: 'doc-1', Attribute: { vendorId: 'ifm-id', deviceTypeId: 'iolink-id' } }] },
-    );
+    const sensor = [{ id: 'doc-1', key: 'k', value: { name: 'Sensor', category: 'device' } }];
+    network.server.route('GET', '/v2/catalog-devices/', { body: sensor });
+    // The list rows of the devices of the chosen vendor and type.
+    network.server.route('GET', '/v2/vendors/ifm-id/catalog_devices', { body: sensor });
+    network.server.route('GET', '/v2/device-types/iolink-id/catalog-devices', { body: sensor });
   }
 
   async function openDialog() {
@@ -79,11 +79,13 @@ describe('DeviceCatalogFilter', () => {
     });
     expect(store.getState().modal.visibility).toBe(false);
     await waitFor(() => expect(store.getState().devices.devicesList).toHaveLength(1));
-    const asked = network.server.requests.filter((request) => request.path === '/v2/catalog-devices/');
-    expect(asked.map((request) => request.query.toString())).toEqual([
-      'device_type_id=iolink-id',
-      'vendor_id=ifm-id',
-      '',
+    const devicesAsked = network.server.requests
+      .map((request) => request.path)
+      .filter((path) => path.includes('catalog'));
+    expect(devicesAsked).toEqual([
+      '/v2/device-types/iolink-id/catalog-devices',
+      '/v2/vendors/ifm-id/catalog_devices',
+      '/v2/catalog-devices/',
     ]);
   });
 });

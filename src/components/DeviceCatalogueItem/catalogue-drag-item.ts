@@ -1,7 +1,7 @@
 import type { NamedCatalogueRow } from '../../../common/api/catalog';
 import { getDeviceCategories } from '../../../common/constants';
 import type { CatalogueListEntry } from '../../features/catalogue';
-import type { DroppedCatalogueItem } from '../../features/topology-editor/editor-thunks';
+import type { DroppedCatalogueItem } from '../../features/topology-editor';
 import { DRAG_ITEM_TYPES } from '../../services/drag-item-types';
 
 /** The drag type the diagram takes catalogue devices by. */

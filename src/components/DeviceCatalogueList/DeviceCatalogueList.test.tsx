@@ -5,17 +5,7 @@ import { defaultCatalogueState, type CatalogueListEntry } from '../../features/c
 import { renderInStore } from '../../test-support/store';
 import { catalogueRows, tilesPerRow, visibleCatalogueEntries } from './catalogue-entries';
 import { DeviceCatalogueList } from './DeviceCatalogueList';
-
-const entry = (id: string, fields: Partial<CatalogueListEntry> = {}): CatalogueListEntry => ({
-  id,
-  key: id,
-  name: id,
-  category: 'device',
-  pictures: [],
-  description: '',
-  InternalElement: [],
-  ...fields,
-});
+import { catalogueEntry as entry } from '../../test-support/catalogue';
 
 const list = [
   entry('b', { name: 'beta sensor', productId: 'BX-1' }),

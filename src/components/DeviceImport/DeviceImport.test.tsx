@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { DescriptionUploadAnswer } from '../../../common/api/catalog';
+import type { DescriptionUploadAnswer } from '../../../common/api/upload';
 import type { ApiResult } from '../../services/api-client';
 import { renderInStore } from '../../test-support/store';
 import { ModalBootstrap } from '../Modal/ModalBootstrap';

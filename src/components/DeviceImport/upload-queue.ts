@@ -1,4 +1,4 @@
-import type { DescriptionUploadAnswer } from '../../../common/api/catalog';
+import type { DescriptionUploadAnswer } from '../../../common/api/upload';
 import { getMimeTypes } from '../../../common/constants';
 import type { ApiResult } from '../../services/api-client';
 

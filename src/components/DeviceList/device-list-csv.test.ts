@@ -1,8 +1,8 @@
 import { parse } from 'csv-parse/sync';
+import { processDataOfLengths } from '../../test-support/device-description';
 import { describe, expect, it } from 'vitest';
-import type { ProjectDevice } from '../../features/project-devices';
+import { type ProjectDevice, prepareProjectDeviceFromAML } from '../../features/project-devices';
 import { testI18n } from '../../test-support/i18n';
-import { prepareProjectDeviceFromAML } from '../../features/project-devices/prepare-project-device';
 import { descriptionCell, nextFlagValue } from './device-list-columns';
 import { arrayUnique, deviceListCsv, getPDLengths, isSet, webshopListCsv } from './device-list-csv';
 
@@ -94,7 +94,7 @@ describe('device list CSV', () => {
       '01',
       { ipAddress: '10.0.0.1' },
       {
-        processDataCollection: [{ dataIn: { bitLength: 16 }, dataOut: { bitLength: 8 } }],
+        processDataCollection: processDataOfLengths(16, 8),
       },
     );
     const tabs = {
@@ -118,9 +118,7 @@ describe('device list CSV', () => {
       ),
     );
     expect([scanned[1][16], scanned[2][16]]).toEqual(['A8-000101', 'S-7']);
-    expect(
-      getPDLengths(sensor('x', '1', {}, { processDataCollection: [{ dataIn: { bitLength: 7 } }] })),
-    ).toEqual({
+    expect(getPDLengths(sensor('x', '1', {}, { processDataCollection: processDataOfLengths(7) }))).toEqual({
       in: 'In:   7 bit',
       out: null,
     });

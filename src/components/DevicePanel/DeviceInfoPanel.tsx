@@ -5,7 +5,7 @@ import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
 import { updateScanData, type ProjectDevice } from '../../features/project-devices';
-import { validateIpAddress } from '../../features/scan/ip-address';
+import { validateIpAddress } from '../../features/scan';
 import { getDeviceImagePath } from '../../services/device-image-path';
 import { DevicePicture } from '../DevicePicture';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { processDataOfLengths } from '../../test-support/device-description';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { defaultActiveViewState } from '../../features/active-view';
@@ -154,7 +155,7 @@ describe('information header', () => {
   it('shows the lock, the states and the identity', () => {
     const device = {
       ...ioLink('d1', '01'),
-      dbData: { ...ioLink('d1', '01').dbData, processDataCollection: { a: { dataIn: { bitLength: 12 } } } },
+      dbData: { ...ioLink('d1', '01').dbData, processDataCollection: processDataOfLengths(12) },
     };
     renderInStore(<DeviceInfoPanel data={device} deviceStateParameter={0} />, {
       projectDevices: { d1: device, m1: masterDevice() },

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MenuItem } from '../../features/diagram-menus/menu-items';
+import type { MenuItem } from '../../features/diagram-menus';
 import './DiagramContextMenu.scss';
 
 export interface DiagramContextMenuProps<Id extends string> {

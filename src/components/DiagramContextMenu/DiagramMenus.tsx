@@ -9,16 +9,14 @@ import {
   type LinkMenuItemId,
   type MenuItem,
   type NodeMenuItemId,
-} from '../../features/diagram-menus/menu-items';
-import {
   menuStateOf,
   runLinkMenuItem,
   runNodeMenuItem,
   type DeviceSettingsServices,
-} from '../../features/diagram-menus/menu-thunks';
-import { resetRefreshOngoing } from '../../features/diagram-menus/node-status';
+  resetRefreshOngoing,
+  type IoddUpdateDialogs,
+} from '../../features/diagram-menus';
 import type { AppDispatch, AppState } from '../../store/app-state';
-import type { IoddUpdateDialogs } from '../../features/diagram-menus/update-iodd';
 import { useAppDispatch } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { ModalPasteSettings } from '../ModalPasteSettings';

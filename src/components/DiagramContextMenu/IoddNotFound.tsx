@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { DeviceIdentity } from '../../features/diagram-menus/update-iodd';
+import type { DeviceIdentity } from '../../features/diagram-menus';
 import { openLinkInBrowser } from '../../services/browser-link';
 import { MorvanePictureButton } from '../MorvanePictureButton';
 

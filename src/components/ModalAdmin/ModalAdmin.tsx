@@ -6,7 +6,7 @@ import { addNotification } from '../../features/notifications';
 import { dbReqCreateUser } from '../../features/auth';
 import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
-import { GlyphButton, LoginField, LoginMessage, ModalLogin, onEnter, VisibilityToggle } from '../ModalLogin';
+import { GlyphButton, LoginField, ModalLogin, onEnter, SignInForm, VisibilityToggle } from '../ModalLogin';
 import { PasswordRules } from './PasswordRules';
 import '../ModalLogin/ModalLogin.scss';
 import './ModalAdmin.scss';
@@ -83,59 +83,48 @@ export function ModalAdmin() {
   const openPWInfoModal = () =>
     dispatch(showCustomModalLevel2({ body: <PasswordRules />, closeByOutsideClick: true }));
   const togglePasswordVisiblity = () => setPasswordShown((shown) => !shown);
-  const handleKeyDown = onEnter(() => void createUser());
   const inError = pwFeedback !== '';
-  const passwordType = isPasswordShown ? 'text' : 'password';
 
   return (
-    <div id="modalLogin">
-      <div id="modalLoginHeader" className="typeface-headline-modal">
-        {t('userManagement.createAdmin')}
-      </div>
-      <div id="modalLoginNameContainer">
-        <LoginField
-          id="adminUserName"
-          label={t('userManagement.adminName')}
-          type="text"
-          value={username}
-          errorLook={inError}
-          autoFocus
-          onChange={setUsername}
-          onKeyDown={handleKeyDown}
-        />
-      </div>
-      <div id="modalLoginPasswordContainer">
-        <LoginField
-          id="adminPasswordField"
-          label={t('auth.password')}
-          type={passwordType}
-          value={password}
-          errorLook={inError}
-          invalid={inError}
-          onChange={handlePasswordChange}
-          onKeyDown={handleKeyDown}
-        />
-        {inError && <GlyphButton glyph="info_outline" className="infoIcon" onClick={openPWInfoModal} />}
-        <VisibilityToggle shown={isPasswordShown} onToggle={togglePasswordVisiblity} />
-        <LoginMessage text={pwFeedback} />
-      </div>
+    <SignInForm
+      title={t('userManagement.createAdmin')}
+      name={{
+        id: 'adminUserName',
+        label: t('userManagement.adminName'),
+        value: username,
+        onChange: setUsername,
+      }}
+      password={{
+        id: 'adminPasswordField',
+        label: t('auth.password'),
+        value: password,
+        onChange: handlePasswordChange,
+      }}
+      message={pwFeedback}
+      passwordShown={isPasswordShown}
+      onTogglePassword={togglePasswordVisiblity}
+      onSubmit={() => void createUser()}
+      passwordAddition={
+        inError && <GlyphButton glyph="info_outline" className="infoIcon" onClick={openPWInfoModal} />
+      }
+      buttons={
+        <button type="button" className="btn btn-primary" onClick={() => void createUser()}>
+          {t('common.create')}
+        </button>
+      }
+    >
       <div id="modalLoginPasswordContainer">
         <LoginField
           id="adminPasswordConfirmationField"
           label={t('userManagement.confirmPw')}
-          type={passwordType}
+          type={isPasswordShown ? 'text' : 'password'}
           value={confirmpassword}
           errorLook={inError}
           onChange={setConfirmpassword}
-          onKeyDown={handleKeyDown}
+          onKeyDown={onEnter(() => void createUser())}
         />
         <VisibilityToggle shown={isPasswordShown} onToggle={togglePasswordVisiblity} />
       </div>
-      <div id="loginButtonBar">
-        <button type="button" className="btn btn-primary" onClick={() => void createUser()}>
-          {t('common.create')}
-        </button>
-      </div>
-    </div>
+    </SignInForm>
   );
 }

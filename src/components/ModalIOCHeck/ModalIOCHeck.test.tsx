@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { processDataOfLengths } from '../../test-support/device-description';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ProjectDevice } from '../../features/project-devices';
 import { defaultActiveViewState } from '../../features/active-view';
@@ -135,7 +136,7 @@ describe('process data check', () => {
     dbData: {
       key: 's',
       category: 'device',
-      processDataCollection: [{ dataIn: { bitLength: 16 }, dataOut: { bitLength: 16 } }],
+      processDataCollection: processDataOfLengths(16, 16),
     },
     scanData: { ipAddress: '127.0.0.9', portNumber: '01' },
   };

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../features/custom-modal';
 import { authRequest, completeSignIn } from '../../features/auth';
 import { useAppDispatch } from '../../store/hooks';
-import { LoginField, LoginMessage, onEnter, VisibilityToggle } from './LoginField';
+import { SignInForm } from './SignInForm';
 import { authenticateUser, SIGNED_IN, usernameOf } from './login-errors';
 import './ModalLogin.scss';
 
@@ -48,48 +48,31 @@ export function ModalLogin() {
       sending.current = false;
     }
   };
-  const handleKeyDown = onEnter(() => void auth());
-  const inError = msg !== '';
 
   return (
-    <div id="modalLogin">
-      <div id="modalLoginHeader" className="typeface-headline-modal">
-        {t('auth.sign_in')}
-      </div>
-      <div id="modalLoginNameContainer">
-        <LoginField
-          id="loginUsername"
-          label={t('auth.username')}
-          type="text"
-          value={typedName}
-          errorLook={inError}
-          autoFocus
-          onChange={handleUsernameChange}
-          onKeyDown={handleKeyDown}
-        />
-      </div>
-      <div id="modalLoginPasswordContainer">
-        <LoginField
-          id="loginPassword"
-          label={t('auth.password')}
-          type={isPasswordShown ? 'text' : 'password'}
-          value={password}
-          errorLook={inError}
-          invalid={inError}
-          onChange={setPassword}
-          onKeyDown={handleKeyDown}
-        />
-        <VisibilityToggle shown={isPasswordShown} onToggle={() => setPasswordShown((shown) => !shown)} />
-        <LoginMessage text={msg} />
-      </div>
-      <div id="loginButtonBar">
-        <button type="button" className="btn btn-secondary" onClick={() => dispatch(hideCustomModal())}>
-          {t('common.close')}
-        </button>
-        <button type="button" className="btn btn-primary" onClick={() => void auth()}>
-          {t('auth.sign_in')}
-        </button>
-      </div>
-    </div>
+    <SignInForm
+      title={t('auth.sign_in')}
+      name={{
+        id: 'loginUsername',
+        label: t('auth.username'),
+        value: typedName,
+        onChange: handleUsernameChange,
+      }}
+      password={{ id: 'loginPassword', label: t('auth.password'), value: password, onChange: setPassword }}
+      message={msg}
+      passwordShown={isPasswordShown}
+      onTogglePassword={() => setPasswordShown((shown) => !shown)}
+      onSubmit={() => void auth()}
+      buttons={
+        <>
+          <button type="button" className="btn btn-secondary" onClick={() => dispatch(hideCustomModal())}>
+            {t('common.close')}
+          </button>
+          <button type="button" className="btn btn-primary" onClick={() => void auth()}>
+            {t('auth.sign_in')}
+          </button>
+        </>
+      }
+    />
   );
 }

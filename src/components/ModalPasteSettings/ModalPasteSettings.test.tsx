@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { done, guardedWrite } from '../../features/device-exchange';
-import type { WriteDeviceTabs } from '../../features/diagram-menus/paste-settings';
+import type { WriteDeviceTabs } from '../../features/diagram-menus';
 import { addTabData } from '../../features/tabs-content';
 import type { AppState } from '../../store/app-state';
 import { defaultStoreState } from '../../store/default-store-state';

@@ -5,7 +5,7 @@ import {
   writePastedSettings,
   type PasteWriteResult,
   type WriteDeviceTabs,
-} from '../../features/diagram-menus/paste-settings';
+} from '../../features/diagram-menus';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import './ModalPasteSettings.scss';

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import type { ProjectDevicesState } from '../../features/project-devices';
-import { collectChangedParameters } from '../../features/project-dialogs/changed-parameters';
 import {
+  collectChangedParameters,
   PLC_LOCK_LOG_TEXT,
   PLC_UNKNOWN_LOG_TEXT,
-} from '../../features/project-dialogs/changed-parameter-sync';
+} from '../../features/project-dialogs';
 import { defaultTabsContentState, type TabsDevices } from '../../features/tabs-content';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';

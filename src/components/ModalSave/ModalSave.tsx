@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
-import type { ChangedParameter } from '../../features/project-dialogs/changed-parameters';
 import {
   discardUnsafedParameters,
   writeParameters,
-} from '../../features/project-dialogs/changed-parameter-sync';
+  type ChangedParameter,
+} from '../../features/project-dialogs';
 import type { LanguageTexts } from '../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { SaveAllParameters } from '../SaveAllParameters';

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { signOutNow } from '../../features/auth';
 import { setExportState } from '../../features/active-view';
 import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
-import { collectChangedParameters } from '../../features/project-dialogs/changed-parameters';
+import { collectChangedParameters } from '../../features/project-dialogs';
 import { STORED_USER_KEY } from '../../services/access-rights';
 import { clearLog } from '../../services/activity-log';
 import { reloadWindow } from '../../services/window-reload';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { defaultActiveViewState } from '../../features/active-view';
 import type { NotificationEntry } from '../../features/notifications';
-import { loadTopologyIntoStore } from '../../features/topology-editor/editor-thunks';
+import { loadTopologyIntoStore } from '../../features/topology-editor';
 import { TOPOLOGY_STATUSES, updateLayer } from '../../features/topology-project';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';

@@ -30,8 +30,8 @@ import {
   getModifiedDataByUnits,
   getUnitsOfCodes,
   setTabProcessDataMode,
+  getTranslationsByKey,
 } from '../../features/tabs-content';
-import { getTranslationsByKey } from '../../features/tabs-content/translation-keys';
 import { OWN_IOLINK_VENDOR_ID } from '../../services/maker-info';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ParameterSearchField } from '../DevicePanel/Tabgroup';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ProjectDevicesState } from '../../features/project-devices';
-import { portCount, translateSioMode } from '../../features/project-dialogs/master-port-settings';
+import { portCount, translateSioMode } from '../../features/project-dialogs';
 import { defaultTabsContentState } from '../../features/tabs-content';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer, type Reply } from '../../test-support/test-server';

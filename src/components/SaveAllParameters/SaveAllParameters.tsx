@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { setExportState } from '../../features/active-view';
 import { hideCustomModal } from '../../features/custom-modal';
 import { addNotification } from '../../features/notifications';
-import { readAllParameters, type ReadRun } from '../../features/project-dialogs/save-all';
+import { readAllParameters, type ReadRun } from '../../features/project-dialogs';
 import { clearLog } from '../../services/activity-log';
 import { cancelReadOfAllParameters } from '../../features/device-exchange';
 import { useAppDispatch } from '../../store/hooks';

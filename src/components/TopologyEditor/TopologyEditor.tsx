@@ -14,7 +14,9 @@ import {
   removeDiagramParts,
   selectionToStore,
   shouldLoadTopology,
-} from '../../features/topology-editor/editor-thunks';
+  type WriteBackServices,
+  type LiveRefreshServices,
+} from '../../features/topology-editor';
 import {
   saveToPNG,
   saveTopologyTemporarily,
@@ -26,15 +28,13 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CATALOGUE_DRAG_TYPE, type CatalogueDragItem } from '../DeviceCatalogueItem/catalogue-drag-item';
 import { getPortsArrays, TopologyDiagram, type DiagramTarget } from '../TopologyDiagram';
 import { DiagramMenus } from '../DiagramContextMenu';
-import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
-import type { WriteBackServices } from '../../features/topology-editor/editor-reactions';
+import type { DeviceSettingsServices } from '../../features/diagram-menus';
 import { PendingAnimation } from '../PendingAnimation';
 import { EditorButtons } from './EditorButtons';
 import { GojsDom } from './GojsDom';
 import { exportDiagramPicture } from './diagram-picture';
 import { useEditorReactions } from './use-editor-reactions';
 import { useLiveRefresh } from './use-live-refresh';
-import type { LiveRefreshServices } from '../../features/topology-editor/live-refresh';
 import './TopologyEditor.scss';
 
 /** A project device copy (or connection copy) with its category; `open` asks for the details view. */

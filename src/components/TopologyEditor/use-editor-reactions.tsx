@@ -11,11 +11,10 @@ import { useStore } from 'react-redux';
 import { changeDeviceState, setSettingsState } from '../../features/active-view';
 import { runUpdateEventLog } from '../../features/scan';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
-import { addMasterDevicesToTopology, autoSaveTopology } from '../../features/topology-editor/editor-thunks';
-import { showCustomModal } from '../../features/custom-modal';
 import { writeBackNeedsConfirmation } from '../../features/device-exchange';
-import { updateScanData } from '../../features/project-devices';
 import {
+  addMasterDevicesToTopology,
+  autoSaveTopology,
   IDLE_WRITE_PROGRESS,
   saveTopology,
   serveSaveMode,
@@ -23,7 +22,9 @@ import {
   statusReaction,
   type WriteBackServices,
   type WriteProgress,
-} from '../../features/topology-editor/editor-reactions';
+} from '../../features/topology-editor';
+import { showCustomModal } from '../../features/custom-modal';
+import { updateScanData } from '../../features/project-devices';
 import { TOPOLOGY_STATUSES, updateLayer, type TopologyStatus } from '../../features/topology-project';
 import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

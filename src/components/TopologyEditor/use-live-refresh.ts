@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { useStore } from 'react-redux';
-import { LiveRefresh, type LiveRefreshServices } from '../../features/topology-editor/live-refresh';
+import { LiveRefresh, type LiveRefreshServices } from '../../features/topology-editor';
 import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';

@@ -1,6 +1,6 @@
 import { addNotification, removeNotification } from '../../features/notifications';
 import { createDevices, setTabDataDevices, type TabsDevices } from '../../features/tabs-content';
-import { whenProjectOpened } from '../../features/topology-editor/editor-thunks';
+import { whenProjectOpened } from '../../features/topology-editor';
 import {
   deleteTopologyData,
   getSavedTopologyData,

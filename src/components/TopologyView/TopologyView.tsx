@@ -5,7 +5,7 @@ import {
   createWriteBackServices,
   windowDeviceSettingsServices,
   windowLiveRefreshServices,
-} from '../../features/topology-editor/editor-services';
+} from '../../features/topology-editor';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CompareDevices } from '../CompareDevices';
 import { TopologyEditor } from '../TopologyEditor';

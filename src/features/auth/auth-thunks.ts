@@ -7,6 +7,7 @@ import { setUser } from '../active-view';
 import { hideCustomModal } from '../custom-modal';
 import { addNotification, removeNotification } from '../notifications';
 import { getSavedTopologyData, saveTopologyTemporarily } from '../topology-project';
+import { getSessionUser } from './auth-client';
 
 export const LOGOUT_MESSAGE_KEYS = {
   temporarySaveFailed: 'logout.errors.temp_save_failed',
@@ -94,5 +95,26 @@ export function completeSignIn(
         },
       }),
     );
+  };
+}
+
+/**
+ * Once per window: a signed-in session takes the login notice away, any other answer (also none)
+ * puts one in when the list has none.
+ */
+export function checkLoginStatus(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const notices = getState().notifications.notifications;
+    const answer = await getSessionUser();
+    const loginIndex = notices.findIndex((notice) => notice.type === 'login');
+    if (answer.ok && answer.data.loggedIn === true && answer.data.role) {
+      if (loginIndex >= 0) {
+        // The position in the list as it is now: notices may have come meanwhile.
+        const now = getState().notifications.notifications.indexOf(notices[loginIndex]);
+        if (now >= 0) dispatch(removeNotification(now));
+      }
+    } else if (loginIndex < 0) {
+      dispatch(addNotification({ type: 'login' }));
+    }
   };
 }

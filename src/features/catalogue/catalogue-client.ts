@@ -1,9 +1,9 @@
 import type {
   CatalogueDeviceDocument,
   CatalogueDeviceRow,
-  DescriptionUploadAnswer,
   NamedCatalogueRow,
 } from '../../../common/api/catalog';
+import type { DescriptionUploadAnswer } from '../../../common/api/upload';
 import { apiGet, apiPostForm, pathSegment, type ApiResult } from '../../services/api-client';
 
 function isEmptyQueryValue(value: unknown): boolean {
@@ -42,15 +42,25 @@ export function requestCatalogueRows(query: CatalogueQuery = {}): Promise<ApiRes
   );
 }
 
-/** The query keys of a filtered catalogue request; each selects whole documents. */
+/** The filter keys of the catalogue: the catalogue attribute a device is chosen by. */
 export type CatalogueFilterKey = 'vendor_id' | 'device_category_id' | 'device_type_id';
 
-/** The whole catalogue documents whose attribute of the key equals the id. */
-export function requestMatchingDocuments(
+/** Where the catalogue list rows of the devices of one vendor, category or type are listed. */
+const MATCHING_ROWS: Record<CatalogueFilterKey, (id: string) => string> = {
+  vendor_id: (id) => `/v2/vendors/${pathSegment(id)}/catalog_devices`,
+  device_category_id: (id) => `/v2/device-categories/${pathSegment(id)}/catalog-devices`,
+  device_type_id: (id) => `/v2/device-types/${pathSegment(id)}/catalog-devices`,
+};
+
+/**
+ * The catalogue list rows (what a tile shows and a drop needs) of the devices whose attribute of
+ * the key equals the id; a whole document is read only for a device dropped onto the diagram.
+ */
+export function requestMatchingRows(
   key: CatalogueFilterKey,
   id: string,
-): Promise<ApiResult<CatalogueDeviceDocument[]>> {
-  return apiGet<CatalogueDeviceDocument[]>(prepareApiUrl('/v2/catalog-devices/', [[key, id]]));
+): Promise<ApiResult<CatalogueDeviceRow[]>> {
+  return apiGet<CatalogueDeviceRow[]>(MATCHING_ROWS[key](id));
 }
 
 export function requestCatalogueDocument(id: string): Promise<ApiResult<CatalogueDeviceDocument>> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
+import { catalogueDocument as doc } from '../../test-support/catalogue';
 import { setListDevicesQuery } from './catalogue-actions';
 import {
   extractMatchingDevices,
@@ -21,13 +21,6 @@ describe('setListDevicesQuery', () => {
 });
 
 describe('catalogue filtering helpers', () => {
-  const doc = (id: string, attribute: Record<string, string>): CatalogueDeviceDocument => ({
-    _id: id,
-    type: 'device',
-    category: 'device',
-    Attribute: attribute,
-  });
-
   it('turns query keys into attribute names', () => {
     expect(['vendor_id', 'device_category_id', 'device_type_id', ''].map(formatDeviceCatalogKey)).toEqual([
       'vendorId',

@@ -1,4 +1,3 @@
-import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
 import type { CatalogueFilterKey } from './catalogue-client';
 
 /** The list without repeated entries, each kept at its first place. */
@@ -25,12 +24,18 @@ export function buildFilteringKeyValueDict(pairs: readonly FilteringPair[]): Fil
   return groups;
 }
 
+/** What matching reads of a catalogue device: its id and as many of its attributes as are known. */
+export interface MatchedDevice {
+  _id: string;
+  Attribute?: Readonly<Record<string, unknown>>;
+}
+
 /**
  * The ids of the documents that pass every group, once each, in the order collected: ids of one
  * kind combine with "or", the kinds with "and".
  */
 export function extractMatchingDevices(
-  documents: readonly CatalogueDeviceDocument[],
+  documents: readonly MatchedDevice[],
   filters: FilteringGroups,
 ): string[] {
   const groups = Object.entries(filters).map(

@@ -10,17 +10,8 @@ import {
   updateDevice as updateCatalogueDevice,
 } from './catalogue-actions';
 import { devicesReducer } from './catalogue-reducer';
-import { defaultCatalogueState, type CatalogueListEntry, type CatalogueState } from './catalogue-state';
-
-const entry = (id: string): CatalogueListEntry => ({
-  id,
-  key: id,
-  name: id,
-  category: 'device',
-  pictures: [],
-  description: '',
-  InternalElement: [],
-});
+import { defaultCatalogueState, type CatalogueState } from './catalogue-state';
+import { catalogueEntry as entry } from '../../test-support/catalogue';
 
 describe('devicesReducer', () => {
   const start = frozen({

@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../store/app-store';
 import { withTestServer } from '../../test-support/test-server';
-import { defaultCatalogueState, type CatalogueListEntry } from './catalogue-state';
+import { defaultCatalogueState } from './catalogue-state';
 import { getDevices, getFilteredDevices } from './catalogue-thunks';
-
-const entry = (id: string): CatalogueListEntry => ({
-  id,
-  key: id,
-  name: id,
-  category: 'device',
-  pictures: [],
-  description: '',
-  InternalElement: [],
-});
+import { catalogueEntry as entry } from '../../test-support/catalogue';
 
 describe('getDevices', () => {
   const network = withTestServer();
@@ -43,50 +34,67 @@ describe('getDevices', () => {
 describe('getFilteredDevices', () => {
   const network = withTestServer();
   const row = (id: string) => ({ id, key: id, value: { name: id, category: 'device' } });
-  const documents: Record<string, Array<{ _id: string; Attribute: Record<string, string> }>> = {
-    'vendor_id=1': [{ _id: 'a', Attribute: { vendorId: '1', deviceTypeId: 'iolink' } }],
-    'vendor_id=2': [
-      { _id: 'b', Attribute: { vendorId: '2', deviceTypeId: 'profinet' } },
-      { _id: 'c', Attribute: { vendorId: '2', deviceTypeId: 'iolink' } },
-    ],
-    'device_type_id=iolink': [
-      { _id: 'a', Attribute: { vendorId: '1', deviceTypeId: 'iolink' } },
-      { _id: 'c', Attribute: { vendorId: '2', deviceTypeId: 'iolink' } },
-    ],
+  // The list rows of each vendor's and type's devices: a is of vendor 1, b and c of vendor 2;
+  // a and c are IO-Link devices.
+  const matching: Record<string, string[]> = {
+    '/v2/vendors/1/catalog_devices': ['a'],
+    '/v2/vendors/2/catalog_devices': ['b', 'c'],
+    '/v2/device-types/iolink/catalog-devices': ['a', 'c'],
+    '/v2/device-categories/sensors/catalog-devices': ['c'],
   };
 
   function serveCatalogue() {
-    network.server.route('GET', '/v2/catalog-devices/', (request) => {
-      const query = request.query.toString();
-      if (query === '') return { body: ['a', 'b', 'c'].map(row) };
-      return { body: documents[query] ?? [] };
-    });
+    network.server.route('GET', '/v2/catalog-devices/', { body: ['a', 'b', 'c'].map(row) });
+    for (const [path, ids] of Object.entries(matching)) {
+      network.server.route('GET', path, { body: ids.map(row) });
+    }
+    network.server.route('GET', '/v2/vendors/9/catalog_devices', { body: [] });
   }
 
-  it.each<[string, string[], string[], string[], string[]]>([
+  it.each<[string, string[], string[], string[], string[], string[]]>([
     [
       'two vendors list the devices of both',
       ['1', '2'],
       [],
+      [],
       ['b', 'c', 'a'],
-      ['vendor_id=2', 'vendor_id=1', ''],
+      ['/v2/vendors/2/catalog_devices', '/v2/vendors/1/catalog_devices', '/v2/catalog-devices/'],
     ],
     [
       'a type keeps only those of that type',
       ['1', '2'],
+      [],
       ['iolink'],
       ['a', 'c'],
-      ['device_type_id=iolink', 'vendor_id=2', 'vendor_id=1', ''],
+      [
+        '/v2/device-types/iolink/catalog-devices',
+        '/v2/vendors/2/catalog_devices',
+        '/v2/vendors/1/catalog_devices',
+        '/v2/catalog-devices/',
+      ],
     ],
-    ['a filter that matches nothing does not reload', ['9'], [], [], ['vendor_id=9']],
-    ['nothing chosen removes the filter', [], [], [], ['']],
-  ])('%s', async (_, vendors, types, filtered, asked) => {
+    [
+      'vendor, category and type all hold',
+      ['2'],
+      ['sensors'],
+      ['iolink'],
+      ['c'],
+      [
+        '/v2/device-types/iolink/catalog-devices',
+        '/v2/device-categories/sensors/catalog-devices',
+        '/v2/vendors/2/catalog_devices',
+        '/v2/catalog-devices/',
+      ],
+    ],
+    ['a filter that matches nothing does not reload', ['9'], [], [], [], ['/v2/vendors/9/catalog_devices']],
+    ['nothing chosen removes the filter', [], [], [], [], ['/v2/catalog-devices/']],
+  ])('%s', async (_, vendors, categories, types, filtered, asked) => {
     serveCatalogue();
     const store = createAppStore({ devices: { ...defaultCatalogueState, devicesList: [entry('old')] } });
-    await store.dispatch(getFilteredDevices(vendors, [], types));
+    await store.dispatch(getFilteredDevices(vendors, categories, types));
     expect(store.getState().devices.filteredDevices).toEqual(filtered);
-    expect(network.server.requests.map((request) => request.query.toString())).toEqual(asked);
-    const reloaded = asked.at(-1) === '';
+    expect(network.server.requests.map((request) => request.path)).toEqual(asked);
+    const reloaded = asked.at(-1) === '/v2/catalog-devices/';
     expect(store.getState().devices.devicesList.map((one) => one.id)).toEqual(
       reloaded ? ['a', 'b', 'c'] : [],
     );
@@ -94,7 +102,11 @@ describe('getFilteredDevices', () => {
 
   it('stops at a failed request and changes nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    network.server.route('GET', '/v2/catalog-devices/', { status: 500, body: 'down', type: 'text/plain' });
+    network.server.route('GET', '/v2/vendors/2/catalog_devices', {
+      status: 500,
+      body: 'down',
+      type: 'text/plain',
+    });
     const store = createAppStore({ devices: { ...defaultCatalogueState, devicesList: [entry('old')] } });
     await store.dispatch(getFilteredDevices(['1', '2'], [], []));
     expect(network.server.requests).toHaveLength(1);

@@ -15,12 +15,18 @@ import {
   requestCatalogueDocument,
   requestCatalogueRows,
   requestDeviceType,
-  requestMatchingDocuments,
+  requestMatchingRows,
   requestNamedRows,
   requestTopologyDevice,
   type NamedListPath,
 } from './catalogue-client';
-import { buildFilteringKeyValueDict, extractMatchingDevices, type FilteringPair } from './catalogue-helpers';
+import {
+  buildFilteringKeyValueDict,
+  extractMatchingDevices,
+  formatDeviceCatalogKey,
+  type FilteringPair,
+  type MatchedDevice,
+} from './catalogue-helpers';
 
 /** Loads the catalogue list into the store; a failure goes to the console and changes nothing. */
 export function getDevices(
@@ -42,7 +48,7 @@ export function getDevices(
 }
 
 /**
- * Filters the catalogue by the chosen vendor, category and type ids: the documents of every chosen
+ * Filters the catalogue by the chosen vendor, category and type ids: the devices of every chosen
  * id are collected one request after the other, and the ids of those passing every kind become
  * the filter result; then the whole list is loaded again. Nothing chosen removes the filter; a
  * filter that matches nothing leaves the list empty. A failed request ends it all unchanged.
@@ -65,16 +71,22 @@ export function getFilteredDevices(
       await dispatch(getDevices());
       return;
     }
-    const collected: CatalogueDeviceDocument[] = [];
+    // Each device as far as the answers tell its attributes: a device answered for a chosen vendor
+    // id carries that vendor id, and so on; in the order the devices were first answered.
+    const collected = new Map<string, MatchedDevice & { Attribute: Record<string, unknown> }>();
     for (const [key, id] of [...pairs].reverse()) {
-      const answer = await requestMatchingDocuments(key, id);
+      const answer = await requestMatchingRows(key, id);
       if (!answer.ok) {
         console.error('Filtering the device catalogue failed', answer);
         return;
       }
-      if (Array.isArray(answer.data)) collected.push(...answer.data);
+      for (const row of Array.isArray(answer.data) ? answer.data : []) {
+        let device = collected.get(row.id);
+        if (!device) collected.set(row.id, (device = { _id: row.id, Attribute: {} }));
+        device.Attribute[formatDeviceCatalogKey(key)] = id;
+      }
     }
-    const ids = extractMatchingDevices(collected, groups);
+    const ids = extractMatchingDevices([...collected.values()], groups);
     dispatch(setListFilter(ids));
     dispatch(clearListDevices());
     if (ids.length > 0) await dispatch(getDevices());

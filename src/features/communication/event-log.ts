@@ -4,7 +4,6 @@ import type { LogEntry as ServerLogEntry } from '../../../common/api/logs';
 import { getEventCollection } from '../../services/device-communication/master-information-requests';
 import { updateLogFromWebservers } from '../../services/device-communication/master-requests';
 import type { AppThunk } from '../../store/app-state';
-import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';
 import { getDeviceEvents, type EventLogPage, type LogEntry } from './io-link-events';
 
 /** The entries the view shows after a page, and the index of the server's last page. */
@@ -30,7 +29,7 @@ export function loadDeviceEvents(
       answer.data as EventLogPage,
       shownEvents as readonly LogEntry[],
       pageIndex,
-      projectDevices as unknown as ProjectDeviceRecords,
+      projectDevices,
       activeView.selectedDevices,
     );
     return { events: events as ServerLogEntry[], logFileCounter };

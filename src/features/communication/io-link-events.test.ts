@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice } from '../../test-support/iodd-catalogue';
-import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';
 import { addEventInformation, getDeviceEvents, getEventInformation, type LogEntry } from './io-link-events';
+import type { ProjectDevicesState } from '../project-devices';
 
 const MASTER = '127.0.0.1';
 const OTHER_MASTER = '127.0.0.10';
 
 /** Two masters; on the first, a vibration sensor at port 1 and a temperature sensor at port 12. */
-async function plant(): Promise<ProjectDeviceRecords> {
+async function plant(): Promise<ProjectDevicesState> {
   const vibration = await fixtureDevice('balluffBism', 'vibration');
   const temperature = await fixtureDevice('ifm', 'temperature');
-  vibration.scanData = { ipAddress: MASTER, portNumber: 1 };
-  temperature.scanData = { ipAddress: MASTER, portNumber: 12 };
+  vibration.scanData = { ipAddress: MASTER, portNumber: '01' };
+  temperature.scanData = { ipAddress: MASTER, portNumber: '12' };
   // the same vendor code in both IODDs, with different texts
   vibration.dbData.eventCollection!['36350'] = {
     translationKey: 'TI_EV_Inclination_InclinationAlarm',

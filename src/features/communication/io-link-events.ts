@@ -2,11 +2,8 @@
 // the user selected, with the IO-Link device events among them decoded into a text and a
 // severity, from the standard's events or from the device's own IODD.
 import { getDeviceCategories, getIolStandardEvents } from '../../../common/constants';
-import {
-  isRecord,
-  type ProjectDeviceRecord,
-  type ProjectDeviceRecords,
-} from '../tabs-content/parameter-entry';
+import { isRecord } from '../tabs-content';
+import type { ProjectDevice, ProjectDevicesState } from '../project-devices';
 
 /** An entry of the server's event log. */
 export interface LogEntry {
@@ -97,7 +94,7 @@ function sameNumber(a: unknown, b: unknown): boolean {
   );
 }
 
-function englishText(device: ProjectDeviceRecord, key: unknown): string {
+function englishText(device: ProjectDevice, key: unknown): string {
   const texts = device.dbData.translations?.languages?.en;
   return typeof key === 'string' && isRecord(texts) && Object.hasOwn(texts, key) ? texts[key] : '';
 }
@@ -105,7 +102,7 @@ function englishText(device: ProjectDeviceRecord, key: unknown): string {
 /** The decoded event of a log entry, or false when the entry cannot be decoded. */
 export function getEventInformation(
   entry: LogEntry,
-  projectDevices: ProjectDeviceRecords,
+  projectDevices: ProjectDevicesState,
 ): EventInformation | false {
   try {
     const message = typeof entry.message === 'string' ? entry.message : '';
@@ -157,7 +154,7 @@ export function getEventInformation(
 }
 
 /** A copy of the entry with its event decoded into its message and severity; unchanged if it cannot be. */
-export function addEventInformation(entry: LogEntry, projectDevices: ProjectDeviceRecords): LogEntry {
+export function addEventInformation(entry: LogEntry, projectDevices: ProjectDevicesState): LogEntry {
   const info = getEventInformation(entry, projectDevices);
   if (!info) return entry;
   return {
@@ -200,7 +197,7 @@ interface Watched {
   port?: unknown;
 }
 
-function watchedDevices(projectDevices: ProjectDeviceRecords, selectedKeys: readonly string[]) {
+function watchedDevices(projectDevices: ProjectDevicesState, selectedKeys: readonly string[]) {
   const categories = getDeviceCategories();
   const masters: Watched[] = [];
   const devices: Watched[] = [];
@@ -220,7 +217,7 @@ function watchedDevices(projectDevices: ProjectDeviceRecords, selectedKeys: read
 
 function selected(
   candidates: Candidate[],
-  projectDevices: ProjectDeviceRecords,
+  projectDevices: ProjectDevicesState,
   selectedKeys: readonly string[],
 ): Candidate[] {
   const { masters, devices } = watchedDevices(projectDevices, selectedKeys);
@@ -261,7 +258,7 @@ export function getDeviceEvents(
   page: EventLogPage,
   previousEvents: readonly LogEntry[],
   pageIndex: number,
-  projectDevices: ProjectDeviceRecords,
+  projectDevices: ProjectDevicesState,
   selectedKeys: readonly string[],
 ): { events: LogEntry[]; logFileCounter: number } {
   try {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProcessDataPart, ProcessDataReference } from '../../../common/catalog/catalog-documents';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice, modelTextsOf } from '../../test-support/iodd-catalogue';
-import { buildDeviceModel } from '../tabs-content/parameter-model';
+import { buildDeviceModel } from '../tabs-content';
 import {
   createNewProcessDataOut,
   getCondtionVar,

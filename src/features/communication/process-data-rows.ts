@@ -12,10 +12,14 @@ import type {
   VariableCollection,
   VariableMenuItem,
 } from '../../../common/catalog/catalog-documents';
-import { createSelectOptionsFromObject } from '../tabs-content/parameter-entry-helpers';
-import { namedValueKey } from '../tabs-content/parameter-values';
-import { isRecord, type DeviceModels, type IoddDeviceData } from '../tabs-content/parameter-entry';
-import { getTranslationsByKey } from '../tabs-content/translation-keys';
+import {
+  createSelectOptionsFromObject,
+  getTranslationsByKey,
+  isRecord,
+  namedValueKey,
+  type DeviceModels,
+} from '../tabs-content';
+import type { DeviceDbData } from '../project-devices';
 import {
   decodeArrayImage,
   getProcessDataElementValue,
@@ -42,7 +46,7 @@ function menuReferences(items: readonly unknown[]): VariableMenuItem[] {
  * data (an IODD may describe its process data's units only there).
  */
 export function processDataReferencesOf(
-  dbData: Pick<IoddDeviceData, 'processDataRefCollection' | 'processDataCollection'> &
+  dbData: Pick<DeviceDbData, 'processDataRefCollection' | 'processDataCollection'> &
     Partial<Record<'specialistRoleMenuSet' | 'observerRoleMenuSet' | 'maintenanceRoleMenuSet', RoleMenuSet>>,
 ): ProcessDataReference[] {
   const references = [...(dbData.processDataRefCollection ?? [])];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { variableAt } from '../../test-support/device-description';
 import { createAppStore } from '../../store';
 import { withTestServer, type Reply } from '../../test-support/test-server';
 import { addScannedProjectDevice, type ProjectDevice } from '../project-devices';
@@ -24,7 +25,7 @@ const ioLinkDevice = (status: number, category = 'device'): ProjectDevice => ({
     category,
     productId: 'P-1',
     translatedDeviceName: 'Probe',
-    variableCollection: { V_DeviceStatus: { index: 36 } },
+    variableCollection: { V_DeviceStatus: variableAt(36) },
   },
   scanData: { ipAddress: MASTER_IP, portNumber: '03', status },
 });

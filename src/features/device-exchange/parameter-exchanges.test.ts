@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The device exchanges of the tabs against the real server and the simulated plant.
 import { describe, expect, it } from 'vitest';
+import type { VariableCollection } from '../../../common/catalog/catalog-documents';
 import { asyncCall, readISDU } from '../../services/device-communication/device-requests';
 import { createAppStore } from '../../store';
 import { fixtureDevice, modelTextsOf, standardTextsOf } from '../../test-support/iodd-catalogue';
@@ -37,7 +38,7 @@ const entry = (members: Partial<ParameterEntry>): ParameterEntry => ({
 });
 
 const probeDevice = (variableCollection: Record<string, unknown> = {}) => ({
-  dbData: { key: KEY, category: 'device', variableCollection },
+  dbData: { key: KEY, category: 'device', variableCollection: variableCollection as VariableCollection },
   scanData: { ...probe },
 });
 

@@ -56,7 +56,7 @@ const LINK_ITEMS: readonly MenuItem<LinkMenuItemId>[] = Object.freeze([
 ]);
 
 /** The identity of a device that decides whether copied parameters fit it. */
-export interface DeviceIdentity {
+export interface CopiedParametersIdentity {
   deviceId?: unknown;
   iolinkRevision?: unknown;
   productId?: unknown;
@@ -72,7 +72,7 @@ export interface NodeMenuState {
   /** Keys of the selected nodes, in selection order. */
   selectedKeys: string[];
   /** The identity (catalogue data) of the first selected node's project device. */
-  firstSelected: DeviceIdentity | null;
+  firstSelected: CopiedParametersIdentity | null;
   /** The parameter clipboard. */
   parameterBuffer: Record<string, unknown>;
 }

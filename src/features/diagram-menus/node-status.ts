@@ -1,5 +1,6 @@
 // The status request of one node: the device's state and PLC lock asked of the server, shown on
 // the node and kept in the project device's scan data; for a master, the devices behind it too.
+import type { ObjectStateAnswer } from '../../../common/api/object-state';
 import type { DiagramNodeData } from '../../../common/aml';
 import { getDeviceCategories } from '../../services/constants';
 import { apiPost } from '../../services/api-client';
@@ -24,10 +25,6 @@ export interface StatusDiagram {
 export type MasterDevicesAdder = (
   masterNode: DiagramNodeData,
 ) => AppThunk<Promise<Record<string, number> | false>>;
-
-interface ObjectStateAnswer {
-  objectState?: { state?: number; isConnectedToPLC?: boolean; mismatchProductId?: unknown };
-}
 
 /** Window storage, where a status request says it runs; absent outside a browser. */
 const storage = (): Storage | null => (typeof localStorage === 'undefined' ? null : localStorage);

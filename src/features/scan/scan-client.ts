@@ -1,17 +1,15 @@
-import type { IolDeviceRecord, NetworkInterfaceRecord, ScanTree } from '../../../common/api/network-scan';
+import type { LogUpdateAnswer } from '../../../common/api/logs';
+import type {
+  IolDeviceRecord,
+  NetworkInterfaceRecord,
+  PortSwitchAnswer,
+  ScanTree,
+} from '../../../common/api/network-scan';
 import type { PingAnswer } from '../../../common/api/ping';
 import type { SnmpBulkAnswer } from '../../../common/api/snmp';
+import type { FoundMaster } from '../../../common/api/udp';
 import { apiGet, apiPost, pathSegment, type ApiResult } from '../../services/api-client';
 import type { NetworkRange, ScannedMaster } from './scan-state';
-
-/** A master found by the device finder (POST /v2/network-scan/updatemaster). */
-export interface FoundMaster {
-  Name?: string;
-  IPAddress?: string;
-  NetMask?: string;
-  MACAddress?: string;
-  [member: string]: unknown;
-}
 
 export const requestInterfaces = () => apiGet<NetworkInterfaceRecord[]>('/v2/network-scan/getInterfaces');
 
@@ -53,9 +51,9 @@ export const requestMasterIolDevices = (master: ScannedMaster) =>
 export const requestUpdateMaster = (master: ScannedMaster) =>
   apiPost<FoundMaster[] | Record<string, unknown>>('/v2/network-scan/updatemaster', { master });
 
-export const requestConfigIol = (master: ScannedMaster): Promise<ApiResult<unknown>> =>
-  apiPost<unknown>('/v2/network-scan/configiol', { master });
+export const requestConfigIol = (master: ScannedMaster): Promise<ApiResult<PortSwitchAnswer>> =>
+  apiPost<PortSwitchAnswer>('/v2/network-scan/configiol', { master });
 
 /** Has the server fetch the event logs of these masters. */
 export const requestEventLogUpdate = (addresses: string[]) =>
-  apiGet<unknown>(`/v2/logs/startUpdate/${pathSegment(JSON.stringify(addresses))}`);
+  apiGet<LogUpdateAnswer>(`/v2/logs/startUpdate/${pathSegment(JSON.stringify(addresses))}`);

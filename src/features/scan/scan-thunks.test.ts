@@ -10,8 +10,10 @@ import {
   pingDevices,
   runDevicesScan,
   runUdp,
+  tickScannedEntries,
   updateMaster,
 } from './scan-thunks';
+import { loopbackInterface, scannedMaster } from '../../test-support/scan-records';
 
 const network = withTestServer();
 let store: AppStore;
@@ -19,29 +21,8 @@ beforeEach(() => {
   store = createAppStore();
 });
 
-const master = (ip: string): ScannedMaster => ({
-  dbData: { key: `m${ip}`, category: 'master' },
-  scanData: {
-    interfaceName: 'lo',
-    ipAddress: ip,
-    stationName: 'old',
-    protocols: ['UDP'],
-    commands: {},
-    status: 0,
-    recognized: true,
-  },
-});
-const lo = {
-  name: 'lo',
-  inet: '127.0.0.1',
-  broadcast: '127.255.255.255',
-  mask: '255.0.0.0',
-  first: '127.0.0.1',
-  last: '127.0.0.20',
-  physical_address: '',
-  ip_version: 'IPv4' as const,
-  gateway: '',
-};
+const master = (ip: string) => scannedMaster(ip, { scanData: { stationName: 'old' } });
+const lo = loopbackInterface();
 const udp = () => store.getState().scan.udp.devices.lo;
 
 /** Holds a route's answer back until `release` is called. */
@@ -119,6 +100,43 @@ describe('scan thunks', () => {
     expect(await store.dispatch(updateMaster(udp()['127.0.0.11'], 'lo'))).toBe(false);
     expect(udp()).toEqual({});
     expect(Object.keys(store.getState().scan.ping.devices.lo)).toEqual(['127.0.0.5']);
+  });
+
+  it('take ticks into the tree they belong to: a lone ping host, a master, the device at its port', () => {
+    const device = (port: string) => ({
+      dbData: { key: `d${port}`, category: 'device', deviceId: 7, vendorId: 8 },
+      scanData: {
+        ipAddress: '127.0.0.11',
+        portNumber: port,
+        protocols: ['UDP'],
+        commands: {},
+        status: 0,
+        recognized: true,
+      },
+    });
+    store.dispatch(
+      setScannedDevices(
+        { lo: { '127.0.0.11': { ...master('127.0.0.11'), devices: [device('01'), device('02')] } } },
+        true,
+      ),
+    );
+    store.dispatch(addPingData({ '127.0.0.5': { MAC: 'b', state: 'up' } }, 'x', 'lo'));
+    const host = store.getState().scan.ping.devices.lo['127.0.0.5'];
+    store.dispatch(
+      tickScannedEntries(
+        'lo',
+        [
+          { ...host, checked: true },
+          { ...master('127.0.0.11'), checked: true },
+          { ...device('02'), checked: true },
+        ],
+        'x',
+      ),
+    );
+    expect(store.getState().scan.ping.devices.lo['127.0.0.5'].checked).toBe(true);
+    const ticked = udp()['127.0.0.11'];
+    expect(ticked.checked).toBe(true);
+    expect(ticked.devices?.map((d) => d.checked === true)).toEqual([false, true]);
   });
 
   it('report a failed master scan and a failed ping sweep in the status line, ending with nothing', async () => {

@@ -162,6 +162,53 @@ export function addReportedMaster(payload: unknown): AppThunk {
   };
 }
 
+/** Marks the masters and devices of the scan's tree that the project's topology already holds. */
+export function markScannedMastersOnTopology(): AppThunk {
+  return (dispatch, getState) => {
+    dispatch(setScannedDevices(markedTree(getState().scan.udp.devices, getState()), true));
+  };
+}
+
+/**
+ * Takes the ticks of the changed entries of one interface into both trees: a host the ping
+ * found alone into the ping tree, a master or an IO-Link device into the master tree.
+ * `unknownName` names the hosts without a catalogue entry.
+ */
+export function tickScannedEntries(
+  interfaceName: string,
+  changed: readonly ScanEntry[],
+  unknownName: string,
+): AppThunk {
+  return (dispatch, getState) => {
+    const { udp, ping } = getState().scan;
+    const pingCopy: Record<string, ScanEntry> = structuredClone(ping.devices[interfaceName] ?? {});
+    const udpCopy: MasterTree = structuredClone(udp.devices);
+    for (const entry of changed) {
+      const ip = String(entry.scanData?.ipAddress);
+      const protocols = entry.scanData?.protocols ?? [];
+      if (protocols.includes('ICMP') && !protocols.includes('UDP')) {
+        pingCopy[ip] = structuredClone(entry);
+        continue;
+      }
+      const masters = udpCopy[interfaceName] ?? {};
+      if (entry.dbData?.category === 'master' || entry.dbData?.category === 'generic_ip_device') {
+        if (masters[ip]) masters[ip].checked = entry.checked;
+      } else {
+        const child = masters[ip]?.devices?.find(
+          (c) =>
+            c.dbData?.deviceId === entry.dbData?.deviceId &&
+            c.dbData?.vendorId === entry.dbData?.vendorId &&
+            c.scanData?.ipAddress === entry.scanData?.ipAddress &&
+            c.scanData?.portNumber === entry.scanData?.portNumber,
+        );
+        if (child) child.checked = entry.checked;
+      }
+    }
+    if (ping.devices[interfaceName]) dispatch(addPingData(pingCopy, unknownName, interfaceName));
+    dispatch(setScannedDevices(udpCopy, true));
+  };
+}
+
 /**
  * The master scan of the scan view: the found masters, or null when the scan failed. With the
  * event channel's `clientTag` the server reports each master as it is found.

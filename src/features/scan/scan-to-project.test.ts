@@ -12,30 +12,17 @@ import {
   prepareSingleDeviceToAdd,
   removeDeletedDevices,
 } from './scan-to-project';
+import { scannedMaster } from '../../test-support/scan-records';
 
 // the activity-log lines go to a server of the test's own
 withTestServer();
 
-const master = (ip: string, checked: boolean, devices: ScannedMaster[] = []): ScannedMaster => ({
-  dbData: {
-    key: `m${ip}`,
-    category: 'master',
-    deviceId: 10,
-    vendorId: 5,
-    translatedDeviceName: 'IOLM 8',
-    deviceTypeId: 'profinet',
-  },
-  scanData: {
-    interfaceName: 'lo',
-    ipAddress: ip,
-    protocols: ['UDP'],
-    commands: {},
-    status: 0,
-    recognized: true,
-  },
-  checked,
-  devices,
-});
+const master = (ip: string, checked: boolean, devices: ScannedMaster[] = []) =>
+  scannedMaster(ip, {
+    dbData: { deviceId: 10, vendorId: 5, translatedDeviceName: 'IOLM 8', deviceTypeId: 'profinet' },
+    checked,
+    devices,
+  });
 const sensor = (ip: string, port: string, checked = true): ScannedMaster => ({
   dbData: {
     key: `s${ip}-${port}`,

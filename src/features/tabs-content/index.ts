@@ -10,6 +10,7 @@ export * from './menu-entries';
 export * from './unit-codes';
 export * from './comparison-utils';
 export * from './standard-translations';
+export * from './translation-keys';
 export * from './parameter-values';
 export { iolStandardTranslations } from './standard-name-fallbacks';
 export {
@@ -28,12 +29,11 @@ export {
   accessRights,
   defaultValues,
   inputTypes,
+  isRecord,
   menuSetForRole,
   tabNameOfMenu,
   type DeviceModel,
   type DeviceModels,
   type ElementType,
   type InputType,
-  type IoddDeviceData,
-  type ProjectDeviceRecords,
 } from './parameter-entry';

@@ -6,7 +6,8 @@ import type {
   RoleMenuSet,
   VariableCollection,
 } from '../../../common/catalog/catalog-documents';
-import { isRecord, type DeviceModel, type DeviceModels, type ProjectDeviceRecord } from './parameter-entry';
+import { isRecord, type DeviceModel, type DeviceModels } from './parameter-entry';
+import type { ProjectDevice } from '../project-devices';
 
 /** How an entry is shown, as the menu reference gives it. */
 interface Presentation {
@@ -57,7 +58,7 @@ function defaultAnswer(): MenuConditionAnswer {
   };
 }
 
-function conditionMenuSet(device: ProjectDeviceRecord, role: unknown): RoleMenuSet {
+function conditionMenuSet(device: ProjectDevice, role: unknown): RoleMenuSet {
   const { dbData } = device;
   const menuSet =
     role === 'Administrator' || role === 'Expert'
@@ -99,7 +100,7 @@ function conditionKeyOf(condition: { variableId: string; subindex?: string }): s
 }
 
 function evaluate(
-  device: ProjectDeviceRecord,
+  device: ProjectDevice,
   groupName: string,
   deviceKey: string,
   models: DeviceModels,
@@ -203,7 +204,7 @@ function evaluate(
  * evaluated is shown as it is.
  */
 export function isMenuRefConditionFullfilled(
-  device: ProjectDeviceRecord,
+  device: ProjectDevice,
   groupName: string,
   deviceKey: string,
   tabsContent: { devices: DeviceModels },
@@ -221,7 +222,7 @@ export function isMenuRefConditionFullfilled(
  * English text of the longest text id the name begins with (of one it only contains, when none
  * begins it); the name itself when it holds none.
  */
-export function translateMenuName(groupName: string, device: ProjectDeviceRecord): string {
+export function translateMenuName(groupName: string, device: ProjectDevice): string {
   try {
     const texts = device.dbData.translations?.languages?.en;
     if (!isRecord(texts)) return groupName;

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { frozen } from '../../test-support/frozen';
 import { fixtureDevice, modelTextsOf } from '../../test-support/iodd-catalogue';
-import type { DeviceModels, ProjectDeviceRecords } from './parameter-entry';
+import type { DeviceModels } from './parameter-entry';
 import { clipboardOf, compareToClipboard, pasteDevice, setParameterData } from './parameter-clipboard';
 import { buildDeviceModel } from './parameter-model';
+import type { ProjectDevicesState } from '../project-devices';
 
 async function project() {
   const source = await fixtureDevice('ifm', 'source');
   const target = await fixtureDevice('ifm', 'target');
-  const devices: ProjectDeviceRecords = { source, target };
+  const devices: ProjectDevicesState = { source, target };
   const models: DeviceModels = {};
   for (const [key, { dbData }] of Object.entries(devices)) {
     models[key] = buildDeviceModel(dbData, 'Expert', modelTextsOf(dbData, 'Expert'));

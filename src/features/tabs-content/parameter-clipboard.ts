@@ -8,9 +8,9 @@ import {
   type DeviceModel,
   type DeviceModels,
   type ParameterEntry,
-  type ProjectDeviceRecords,
 } from './parameter-entry';
 import { valuesEqual } from './comparison-utils';
+import type { ProjectDevicesState } from '../project-devices';
 
 const STATES = getDeviceParameterStates();
 
@@ -48,7 +48,7 @@ export const PASTE_NOTICE_KEYS: Readonly<Partial<Record<CompatibilityCode, strin
 export function clipboardOf(
   deviceKey: string,
   models: DeviceModels,
-  projectDevices: ProjectDeviceRecords,
+  projectDevices: ProjectDevicesState,
 ): ParameterClipboard | null {
   const model = Object.hasOwn(models, deviceKey) ? models[deviceKey] : undefined;
   const device = Object.hasOwn(projectDevices, deviceKey) ? projectDevices[deviceKey] : undefined;
@@ -70,7 +70,7 @@ function isClipboard(value: unknown): value is ParameterClipboard {
 export function compareToClipboard(
   clipboard: unknown,
   deviceKey: string,
-  projectDevices: ProjectDeviceRecords,
+  projectDevices: ProjectDevicesState,
 ): Exclude<CompatibilityCode, 5> {
   const device = Object.hasOwn(projectDevices, deviceKey) ? projectDevices[deviceKey] : undefined;
   if (!device) return COMPATIBILITY_CODES.MISSING_DEVICE;
@@ -96,7 +96,7 @@ export function pasteDevice(
   clipboard: unknown,
   deviceKey: string,
   models: DeviceModels,
-  projectDevices: ProjectDeviceRecords,
+  projectDevices: ProjectDevicesState,
 ): PasteResult {
   if (!isClipboard(clipboard)) return { code: COMPATIBILITY_CODES.EMPTY_CLIPBOARD, changes: {} };
   const code = compareToClipboard(clipboard, deviceKey, projectDevices);

@@ -1,16 +1,8 @@
-// The parameter model of the device work area: what one parameter entry holds, the device record
-// it is built from, and the shared vocabulary of the parameter code.
-import type {
-  AccessRights,
-  EventCollection,
-  ProcessDataCollection,
-  ProcessDataReference,
-  RoleMenuSet,
-  Translations,
-  ValueRange,
-  VariableCollection,
-} from '../../../common/catalog/catalog-documents';
+// The parameter model of the device work area: what one parameter entry holds, and the shared
+// vocabulary of the parameter code.
+import type { AccessRights, RoleMenuSet, ValueRange } from '../../../common/catalog/catalog-documents';
 import type { DeviceParameterState } from '../../../common/constants';
+import type { DeviceDbData } from '../project-devices';
 import type { ConditionalPresentation } from './parameter-values';
 
 /** Texts of one label by language code, and the language to fall back to. */
@@ -73,36 +65,6 @@ export type DeviceModel = Record<string, Record<string, ParameterEntry>>;
 /** Device key to its model: `devices` of the tabs content. */
 export type DeviceModels = Record<string, DeviceModel>;
 
-/** The `dbData` of an IO-Link project device, as far as the parameter code reads it. */
-export interface IoddDeviceData {
-  key: string;
-  category: string;
-  deviceId?: string;
-  vendorId?: string;
-  productId?: string;
-  iolinkRevision?: string;
-  revisionID?: string | number;
-  translatedDeviceName?: string;
-  translations?: Translations;
-  variableCollection?: VariableCollection;
-  specialistRoleMenuSet?: RoleMenuSet;
-  observerRoleMenuSet?: RoleMenuSet;
-  maintenanceRoleMenuSet?: RoleMenuSet;
-  eventCollection?: EventCollection;
-  processDataCollection?: ProcessDataCollection;
-  processDataRefCollection?: ProcessDataReference[];
-  [member: string]: unknown;
-}
-
-/** A project device: its catalogue side and what scans found. */
-export interface ProjectDeviceRecord {
-  dbData: IoddDeviceData;
-  scanData: Record<string, unknown>;
-}
-
-/** Device key to project device. */
-export type ProjectDeviceRecords = Record<string, ProjectDeviceRecord>;
-
 export const inputTypes = Object.freeze({
   SELECT: 'select',
   NUMBER: 'number',
@@ -145,8 +107,15 @@ export function tabNameOfMenu(menuName: string): string {
 const SPECIALIST_ROLES: ReadonlySet<string> = new Set(['Administrator', 'Expert']);
 
 /** Administrators and experts see the specialist menus, every other role the observer menus. */
-export function menuSetForRole(dbData: IoddDeviceData, role: unknown): RoleMenuSet | undefined {
+export function menuSetForRole(dbData: DeviceDbData, role: unknown): RoleMenuSet | undefined {
   return SPECIALIST_ROLES.has(role as string) ? dbData.specialistRoleMenuSet : dbData.observerRoleMenuSet;
+}
+
+/** The device's IO-Link revision as the server's text requests name it, else the fallback. */
+export function ioLinkRevisionOf(dbData: DeviceDbData, fallback: string): string {
+  return dbData.iolinkRevision === undefined || dbData.iolinkRevision === null
+    ? fallback
+    : String(dbData.iolinkRevision);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -12,21 +12,21 @@ import type {
 import { getDataTypes, getDeviceCategories, getDeviceParameterStates } from '../../../common/constants';
 import {
   DEFAULT_VALUES,
+  ioLinkRevisionOf,
   isRecord,
   menuSetForRole,
   tabNameOfMenu,
   type DeviceModel,
   type DeviceModels,
   type ElementType,
-  type IoddDeviceData,
   type LanguageTexts,
   type ParameterEntry,
-  type ProjectDeviceRecords,
 } from './parameter-entry';
 import { entryKeyOf } from './menu-conditions';
 import { presentationOf, type ConditionalPresentation } from './parameter-values';
 import { labelTexts, type TextTable } from './translation-keys';
 import { collectUnitCodes, unitTextOf, type UnitAnswer } from './unit-codes';
+import type { DeviceDbData, ProjectDevicesState } from '../project-devices';
 
 const T = getDataTypes();
 
@@ -51,7 +51,7 @@ function isVariableReference(item: object): item is VariableMenuItem {
 }
 
 interface BuildContext {
-  dbData: IoddDeviceData;
+  dbData: DeviceDbData;
   texts: ModelTexts;
   tab: Tab;
 }
@@ -368,7 +368,7 @@ function presentDefaults(model: DeviceModel): void {
  * The model of one IO-Link device for a role. Throws when the device has no menus for the role;
  * a menu entry that cannot be resolved adds nothing and leaves the rest of its tab as it is.
  */
-export function buildDeviceModel(dbData: IoddDeviceData, role: unknown, texts: ModelTexts): DeviceModel {
+export function buildDeviceModel(dbData: DeviceDbData, role: unknown, texts: ModelTexts): DeviceModel {
   const menuSet = menuSetForRole(dbData, role);
   if (!isRecord(menuSet))
     throw new Error(`The device ${dbData.key} has no menus for the role ${String(role)}`);
@@ -385,11 +385,11 @@ export function buildDeviceModel(dbData: IoddDeviceData, role: unknown, texts: M
 
 /** The unit requests of a device: one per menu of the role's set, in order. */
 export function unitRequestsOf(
-  dbData: IoddDeviceData,
+  dbData: DeviceDbData,
   role: unknown,
 ): Array<{ entries: MenuItem[]; language: 'en'; ioLinkRev: string }> {
   const menuSet = menuSetForRole(dbData, role);
-  const ioLinkRev = dbData.iolinkRevision ?? 'V1.1';
+  const ioLinkRev = ioLinkRevisionOf(dbData, 'V1.1');
   return Object.values(isRecord(menuSet) ? menuSet : {})
     .filter((entries) => collectUnitCodes(entries).length > 0)
     .map((entries) => ({ entries, language: 'en' as const, ioLinkRev }));
@@ -408,7 +408,7 @@ export interface DeviceModelTexts {
  */
 export function addDeviceModels<S extends { devices: DeviceModels }>(
   tabsContent: S,
-  projectDevices: ProjectDeviceRecords,
+  projectDevices: ProjectDevicesState,
   deviceKey: string | false,
   role: unknown,
   texts: DeviceModelTexts,

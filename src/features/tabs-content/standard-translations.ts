@@ -2,9 +2,10 @@
 // answers are put together.
 import type { Translations, VariableCollection } from '../../../common/catalog/catalog-documents';
 import { getGeneralConstants } from '../../../common/constants';
-import type { IoddDeviceData } from './parameter-entry';
+import { ioLinkRevisionOf } from './parameter-entry';
 import { iolStandardTranslations } from './standard-name-fallbacks';
 import { isStandardKey, type TextTable } from './translation-keys';
+import type { DeviceDbData } from '../project-devices';
 
 /** The languages whose standard texts the parameter model asks for, in this order. */
 export const STANDARD_TEXT_LANGUAGES = Object.freeze(['en', 'de', 'es'] as const);
@@ -46,7 +47,7 @@ export function collectStandardTranslationKeys(variableCollection: VariableColle
  * its revision id ("V1.1" when it has neither, as for its units).
  */
 export function standardTranslationRequest(
-  dbData: IoddDeviceData,
+  dbData: DeviceDbData,
   language: string,
 ): StandardDefinitionRequest {
   const revision =
@@ -54,7 +55,7 @@ export function standardTranslationRequest(
   return {
     definitionKeys: collectStandardTranslationKeys(dbData.variableCollection),
     language,
-    ioLinkRev: dbData.iolinkRevision ?? revision,
+    ioLinkRev: ioLinkRevisionOf(dbData, revision),
   };
 }
 

@@ -1,6 +1,7 @@
 // The server's texts of the IO-Link standard for the parameter model: unit codes and standard
 // definitions. A failure is written to the console; callers keep what they have. The session
 // cookie is the only credential the requests carry.
+import type { StandardDefinitionsAnswer, UnitCodesAnswer } from '../../../common/api/iodd-translations';
 import type { MenuItem } from '../../../common/catalog/catalog-documents';
 import { apiPost } from '../../services/api-client';
 import {
@@ -8,8 +9,8 @@ import {
   withStandardFallbacks,
   type StandardDefinitionRequest,
 } from './standard-translations';
-import type { IoddDeviceData } from './parameter-entry';
 import { collectUnitCodes, type UnitAnswer } from './unit-codes';
+import type { DeviceDbData } from '../project-devices';
 
 const UNITS_PATH = '/v2/iodd-translations/getUnitCodesTranslation';
 const DEFINITIONS_PATH = '/v2/iodd-translations/getStandardDefinitionTranslation';
@@ -26,7 +27,7 @@ export async function getUnitsOfCodes(
   language: string,
   ioLinkRev: string,
 ): Promise<UnitAnswer | undefined> {
-  const answer = await ask<UnitAnswer>(UNITS_PATH, { definitionKeys: codes, language, ioLinkRev });
+  const answer = await ask<UnitCodesAnswer>(UNITS_PATH, { definitionKeys: codes, language, ioLinkRev });
   return answer.ok ? answer.data : undefined;
 }
 
@@ -43,7 +44,7 @@ export async function getUnits(
 
 /** The English unit texts of the codes; null after a failure. */
 export async function getUnitCodesTranslationFromArray(codes: string[]): Promise<UnitAnswer | null> {
-  const answer = await ask<UnitAnswer>(UNITS_PATH, {
+  const answer = await ask<UnitCodesAnswer>(UNITS_PATH, {
     definitionKeys: codes,
     language: 'en',
     ioLinkRev: 'V1.1',
@@ -57,7 +58,7 @@ export async function getStandardTranslations(
   language: string,
   ioLinkRev: string,
 ): Promise<Record<string, string> | undefined> {
-  const answer = await ask<Record<string, string>>(DEFINITIONS_PATH, {
+  const answer = await ask<StandardDefinitionsAnswer>(DEFINITIONS_PATH, {
     definitionKeys: keys,
     language,
     ioLinkRev,
@@ -71,7 +72,7 @@ export async function getStandardTranslations(
  * failed.
  */
 export async function collectStandardTranslations(
-  dbData: IoddDeviceData,
+  dbData: DeviceDbData,
   language: string,
 ): Promise<Record<string, string>> {
   const request = standardTranslationRequest(dbData, language);

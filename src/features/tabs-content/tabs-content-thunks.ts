@@ -5,13 +5,14 @@ import { getDeviceCategories } from '../../../common/constants';
 import type { AppThunk } from '../../store/app-state';
 import { getSessionUser } from '../auth';
 import { copyToClipboard } from '../catalogue';
+import type { DeviceDbData } from '../project-devices';
 import {
   clipboardOf,
   compareToClipboard,
   pasteDevice as pasteClipboard,
   type CompatibilityCode,
 } from './parameter-clipboard';
-import type { DeviceModels, IoddDeviceData, ProjectDeviceRecords } from './parameter-entry';
+import type { DeviceModels } from './parameter-entry';
 import { addDeviceModels, unitRequestsOf, type DeviceModelTexts } from './parameter-model';
 import { mergeStandardAnswer, STANDARD_TEXT_LANGUAGES } from './standard-translations';
 import { addTabData } from './tabs-content-actions';
@@ -21,7 +22,7 @@ import type { TextTable } from './translation-keys';
 import { mergeUnitAnswers } from './unit-codes';
 
 /** The standard texts and units a device's model is built with, asked of the server. */
-async function modelTextsOfDevice(dbData: IoddDeviceData, role: unknown): Promise<DeviceModelTexts> {
+async function modelTextsOfDevice(dbData: DeviceDbData, role: unknown): Promise<DeviceModelTexts> {
   let standardTranslations: TextTable = {};
   for (const language of STANDARD_TEXT_LANGUAGES) {
     const answer = await collectStandardTranslations(dbData, language);
@@ -48,7 +49,7 @@ export function createDevices<S extends { devices: TabsDevices }>(
   return async (_dispatch, getState) => {
     const session = await getSessionUser();
     const role = session.ok ? session.data.role : getState().activeView.user?.role;
-    const projectDevices = getState().projectDevices as unknown as ProjectDeviceRecords;
+    const projectDevices = getState().projectDevices;
     const keys =
       deviceKey === undefined || deviceKey === false
         ? Object.keys(projectDevices).filter((key) => !Object.hasOwn(tabsContent.devices, key))
@@ -68,11 +69,7 @@ export function createDevices<S extends { devices: TabsDevices }>(
 export function copyDevice(deviceKey: string): AppThunk<void> {
   return (dispatch, getState) => {
     const { tabsContent, projectDevices } = getState();
-    const clipboard = clipboardOf(
-      deviceKey,
-      tabsContent.devices as DeviceModels,
-      projectDevices as unknown as ProjectDeviceRecords,
-    );
+    const clipboard = clipboardOf(deviceKey, tabsContent.devices as DeviceModels, projectDevices);
     if (clipboard) dispatch(copyToClipboard({ ...clipboard }));
   };
 }
@@ -81,11 +78,7 @@ export function copyDevice(deviceKey: string): AppThunk<void> {
 export function compareDeviceToClipboard(deviceKey: string): AppThunk<Exclude<CompatibilityCode, 5>> {
   return (_dispatch, getState) => {
     const { devices, projectDevices } = getState();
-    return compareToClipboard(
-      devices.parameterBuffer,
-      deviceKey,
-      projectDevices as unknown as ProjectDeviceRecords,
-    );
+    return compareToClipboard(devices.parameterBuffer, deviceKey, projectDevices);
   };
 }
 
@@ -100,7 +93,7 @@ export function pasteDevice(deviceKey: string): AppThunk<CompatibilityCode> {
       devices.parameterBuffer,
       deviceKey,
       tabsContent.devices as DeviceModels,
-      projectDevices as unknown as ProjectDeviceRecords,
+      projectDevices,
     );
     for (const [tab, entries] of Object.entries(changes)) dispatch(addTabData(deviceKey, tab, entries));
     return code;

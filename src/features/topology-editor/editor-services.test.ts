@@ -19,7 +19,10 @@ const vendorDevice: ProjectDevicesState = {
       eventCollection: {
         '36864': { translationKey: 'T_Ev', translationDescription: 'T_EvD', type: 'Error' },
       },
-      translations: { languages: { en: { T_Ev: 'Lens dirty', T_EvD: 'Clean the lens' } } },
+      translations: {
+        PrimaryLanguage: 'en',
+        languages: { en: { T_Ev: 'Lens dirty', T_EvD: 'Clean the lens' } },
+      },
     },
     scanData: { ipAddress: MASTER, portNumber: '3' },
   },

@@ -12,11 +12,9 @@ import {
   writeImportedSettings,
   writePastedDeviceTabs,
 } from '../device-exchange';
-import type { DeviceSettingsServices } from '../diagram-menus/menu-thunks';
-import type { ProjectDevicesState } from '../project-devices';
-import { prepareProjectDevice } from '../project-devices/prepare-project-device';
+import type { DeviceSettingsServices } from '../diagram-menus';
+import { prepareProjectDevice, type ProjectDevicesState } from '../project-devices';
 import { copyDevice, createDevices, pasteDevice } from '../tabs-content';
-import type { ProjectDeviceRecords } from '../tabs-content/parameter-entry';
 import type { RefreshedDevice, WriteBackServices } from './editor-reactions';
 import { defaultLiveRefreshServices, type LiveRefreshServices } from './live-refresh';
 
@@ -56,7 +54,7 @@ export function createWriteBackServices(
  * or its address, port, severity or text is unknown.
  */
 export function describeLiveEvent(entry: LogEntry, projectDevices: ProjectDevicesState): string | null {
-  const info = getEventInformation({ ...entry }, projectDevices as unknown as ProjectDeviceRecords);
+  const info = getEventInformation({ ...entry }, projectDevices);
   if (!info) return null;
   const { code, severity, mode, translation, description, ipAddress, port } = info;
   if (!ipAddress || port === null || !severity || !translation) return null;

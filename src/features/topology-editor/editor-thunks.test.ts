@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AutomationMLParser } from '../../../common/aml';
 import type { DiagramLinkData, DiagramModel, DiagramNodeData } from '../../../common/aml';
-import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
 import { buildSampleProject, sampleHeader } from '../../../common/aml/tests/sample-project';
 import { createAppStore } from '../../store/app-store';
+import { catalogueDocument } from '../../test-support/catalogue';
 import { addDeviceInputData } from '../communication';
 import { addConnection } from '../connections';
 import { addScannedProjectDevice } from '../project-devices';
@@ -232,12 +232,9 @@ describe('a project loaded into the store', () => {
 });
 
 describe('a device dropped from the catalogue', () => {
-  const document: CatalogueDeviceDocument = {
-    _id: 'cat-1',
-    _rev: '3-x',
-    type: 'device',
-    category: 'device',
-    Attribute: {
+  const document = catalogueDocument(
+    'cat-1',
+    {
       vendorId: '888',
       deviceId: '300',
       productId: 'BCS-0',
@@ -246,10 +243,13 @@ describe('a device dropped from the catalogue', () => {
       deviceDescription: 'TI_Descr',
       vendor: 'Balluff',
     },
-    Translations: { PrimaryLanguage: 'en', languages: { en: { TI_Name: 'Sensor', TI_Descr: 'A sensor' } } },
-    SpecialistRoleMenuSet: { IdentificationMenu: { menuId: 'M_Ident' } },
-    _attachments: { 'pic.png': {} },
-  };
+    {
+      _rev: '3-x',
+      Translations: { PrimaryLanguage: 'en', languages: { en: { TI_Name: 'Sensor', TI_Descr: 'A sensor' } } },
+      SpecialistRoleMenuSet: { IdentificationMenu: [{ variableId: { V_Ident: {} } }] },
+      _attachments: { 'pic.png': { content_type: 'image/png', data: '' } },
+    },
+  );
 
   it('joins the project prepared from its catalogue document, its node with the tabs of its item', () => {
     const store = createAppStore();

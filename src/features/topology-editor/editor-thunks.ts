@@ -1,8 +1,13 @@
 // What the topology editor does to the store when the diagram changes, and how the project's
 // current structure becomes the diagram's model and back.
 import { v4 as uuidv4 } from 'uuid';
-import { AutomationMLParser } from '../../../common/aml';
-import type { DiagramLinkData, DiagramModel, DiagramNodeData, PortObject } from '../../../common/aml';
+import {
+  AutomationMLParser,
+  type DiagramLinkData,
+  type DiagramModel,
+  type DiagramNodeData,
+  type PortObject,
+} from '../../../common/aml';
 import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
 import type { CatalogDeviceDocument } from '../../../common/catalog/catalog-documents';
 import { getDeviceCategories, getGeneralConstants } from '../../../common/constants';
@@ -28,13 +33,11 @@ import {
   updateScanData,
   type DeviceDbData,
   type DeviceScanData,
-} from '../project-devices';
-import {
   prepareProjectDevice,
   prepareProjectDeviceFromAML,
   type AmlProjectDevice,
   type DeviceScanResult,
-} from '../project-devices/prepare-project-device';
+} from '../project-devices';
 import { prepareSingleDeviceToAdd } from '../scan';
 import { removeTabData } from '../tabs-content';
 import { addNotification } from '../notifications';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { variableAt } from '../../test-support/device-description';
 import type { IolDeviceRecord } from '../../../common/api/network-scan';
 import type { PhysicalConnectionRecord, PhysicalDeviceRecord } from '../../../common/aml/types';
 import { createAppStore, type AppStore } from '../../store/app-store';
@@ -52,9 +53,9 @@ function openPlant(): TopologyProjectState {
       {
         key: MASTER,
         category: 'master',
-        translations: { en: {} },
+        translations: { PrimaryLanguage: 'en', languages: {} },
         baseDeviceId: 'cat-m',
-        eventCollection: 'no',
+        eventCollection: {},
       },
       { ipAddress: '127.0.0.2', status: 1 },
     ),
@@ -67,7 +68,7 @@ function openPlant(): TopologyProjectState {
         category: 'device',
         productId: 'P-1',
         baseDeviceId: 'cat-s',
-        variableCollection: ['v'],
+        variableCollection: { v: variableAt(1) },
         iolinkRevision: '1.1',
       },
       { ipAddress: '127.0.0.2', portNumber: '01', status: 1 },
@@ -113,10 +114,14 @@ describe('saveTopologyData', () => {
     });
     const [master, sensor] = record.topologyProject.communicationStructures.l1
       .physicalDevice as PhysicalDeviceRecord[];
-    expect(master.information).toEqual({ productId: 'P', translations: { en: {} }, baseDeviceId: 'cat-m' });
+    expect(master.information).toEqual({
+      productId: 'P',
+      translations: { PrimaryLanguage: 'en', languages: {} },
+      baseDeviceId: 'cat-m',
+    });
     expect(sensor.information).toMatchObject({
       baseDeviceId: 'cat-s',
-      variableCollection: ['v'],
+      variableCollection: { v: variableAt(1) },
       iolinkRevision: '1.1',
     });
     expect(store.getState().tabsContent.devices[SENSOR].PARAMETER.a.state).toBe('d');

@@ -11,7 +11,7 @@ import { DiagramMenus } from '../../components/DiagramContextMenu';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
 import { copyToClipboard } from '../../features/catalogue';
 import { done, guardedWrite } from '../../features/device-exchange';
-import type { DeviceSettingsServices } from '../../features/diagram-menus/menu-thunks';
+import type { DeviceSettingsServices } from '../../features/diagram-menus';
 import { addTabData } from '../../features/tabs-content';
 import { createAppStore } from '../../store/app-store';
 

@@ -8,7 +8,9 @@ import type {
   OutputImageAnswer,
   ParameterReadAnswer,
   ParameterWriteAnswer,
+  RawParameterAnswer,
   ReadAllAnswer,
+  ReadAllCancelAnswer,
 } from '../../../common/api/udp';
 import { appStringToHex } from '../../../common/strings/app-string-functions';
 import { apiGet, apiPost, apiPut, notSent, type ApiResult } from '../api-client';
@@ -169,8 +171,8 @@ export function isSubindexAccessSupported(
       if (Number(scanData?.portNumber) !== Number(target.portNumber)) continue;
       const variables = dbData?.variableCollection;
       if (typeof variables !== 'object' || variables === null) continue;
-      for (const variable of Object.values(variables as Record<string, Description>)) {
-        const type = variable?.type as Description | undefined;
+      for (const variable of Object.values(variables)) {
+        const type = variable?.type;
         if (Number(variable?.index) === Number(index) && type && 'subindexAccessSupported' in type) {
           supported = type.subindexAccessSupported !== false;
         }
@@ -211,11 +213,11 @@ export const requestReadAll = (target: ConnectionTarget, tabContent: unknown) =>
   apiPost<ReadAllAnswer>(deviceRoutes.readAllParameters(target), tabContent);
 
 /** Stops the server's running read of all parameters of this session. */
-export const requestCancelReadAll = () => apiGet<unknown>(deviceRoutes.cancelReadAll);
+export const requestCancelReadAll = () => apiGet<ReadAllCancelAnswer>(deviceRoutes.cancelReadAll);
 
 /** The raw octets of a parameter as text. */
 export const readISDU = (target: ConnectionTarget, index: unknown, subindex: unknown) =>
-  apiPost<string>(deviceRoutes.readIsdu(target, index, subindex), { data: {} });
+  apiPost<RawParameterAnswer>(deviceRoutes.readIsdu(target, index, subindex), { data: {} });
 
 /** Writes raw octets as the generic tab gives them. */
 export const writeISDUData = (target: ConnectionTarget, index: unknown, subindex: unknown, bytes: unknown) =>

@@ -1,6 +1,6 @@
 import { LICENSE_LIST_FILE, type LicensePackage } from '../../../common/api/licenses-extractor';
 import type { EventPage } from '../../../common/api/logs';
-import type { MasterPortsInfoAnswer } from '../../../common/api/object-state';
+import type { HardwareIdentificationAnswer, MasterPortsInfoAnswer } from '../../../common/api/object-state';
 import { apiGet, apiPost, notSent, pathSegment, type ApiResult, type QueryValue } from '../api-client';
 import { masterRoutes } from './routes';
 
@@ -40,7 +40,7 @@ export function getEventCollection(
 
 /** The open-source package list, or for any other name that package's licence text. */
 export async function getLicenseList(fileName: string): Promise<ApiResult<LicensePackage[] | string>> {
-  const answer = await apiGet<unknown>(`/v2/licenses-extractor/${pathSegment(fileName)}`);
+  const answer = await apiGet<string>(`/v2/licenses-extractor/${pathSegment(fileName)}`);
   if (!answer.ok) return answer;
   const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
   if (fileName !== LICENSE_LIST_FILE) return { ...answer, data: text };
@@ -56,8 +56,8 @@ export async function getLicenseList(fileName: string): Promise<ApiResult<Licens
 export async function getHardwareRevision(
   request: { ip: string },
   user: RequestingUser | null | undefined,
-): Promise<ApiResult<Record<string, unknown>>> {
-  const answer = await apiPost<Record<string, unknown> | null | ''>(
+): Promise<ApiResult<HardwareIdentificationAnswer>> {
+  const answer = await apiPost<HardwareIdentificationAnswer | null | ''>(
     masterRoutes.hardwareIdentification,
     request,
     { query: userQuery(user) },

@@ -1,10 +1,17 @@
 import type { CatalogueDeviceDocument } from '../../../common/api/catalog';
+import type { LogUpdateAnswer } from '../../../common/api/logs';
+import type { HwRevisionAnswer } from '../../../common/api/object-state';
 import type {
+  DsCommandAnswer,
   FoundMaster,
   IpAssignmentAnswer,
   MasterIdentification,
   PortConfig,
+  PortConfigAnswer,
+  PortDeviceInfo,
   PortMode,
+  PortStatusLite,
+  SioMode,
 } from '../../../common/api/udp';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { getDeviceCategories } from '../constants';
@@ -53,7 +60,7 @@ export function setMasterIp(
   return apiGet<IpAssignmentAnswer>(masterRoutes.setIp(ipAddress, targetIp, subMask, mac));
 }
 
-export type SioMode = 'io-link' | 'output' | 'input' | 'deactivated';
+export type { PortStatusLite, SioMode };
 
 const SIO_MODE_BY_PORT_MODE: Partial<Record<PortMode, SioMode>> = {
   IOLINK_OP: 'io-link',
@@ -101,14 +108,6 @@ function withKind(
   return { ...answer, data: config };
 }
 
-/** What a port's status update tells: its kind, a warning, and the product at the port. */
-export interface PortStatusLite {
-  sio_mode?: SioMode;
-  warning?: unknown;
-  product_id?: unknown;
-  [member: string]: unknown;
-}
-
 /**
  * The short status of a port, or with `withConfig` its configuration with the kind of its mode
  * (where only the plain IO-Link mode gives "io-link").
@@ -129,11 +128,11 @@ export async function requestPortStatusUpdate(
 
 /** What the master knows of the device at a port. */
 export const requestPortStatus = (port: string | number, ipAddress: string) =>
-  apiGet<Record<string, unknown>>(masterRoutes.portDeviceInfo(ipAddress, port));
+  apiGet<PortDeviceInfo>(masterRoutes.portDeviceInfo(ipAddress, port));
 
 /** The hardware revision of a master (`hwRev`); the whole answer. */
 export const getHardwareRevision = (ipAddress: string) =>
-  apiPost<{ hwRev?: unknown }>(masterRoutes.hwRevision(ipAddress));
+  apiPost<HwRevisionAnswer>(masterRoutes.hwRevision(ipAddress));
 
 /** A file of the master's web server about its ports; on any failure a record of status 500. */
 export async function upDatePortState(
@@ -149,7 +148,7 @@ export const DS_COMMANDS = { UPLOAD: 1, DOWNLOAD: 2, CLEAR: 3 } as const;
 
 /** Sends a data-storage command to a port: the answer, or the failure. */
 export const sendDsCommand = (ipAddress: string, port: string | number, dsCommand: number) =>
-  apiPut<unknown>(masterRoutes.dsCommand, { ip_address: ipAddress, port, dsCommand });
+  apiPut<DsCommandAnswer>(masterRoutes.dsCommand, { ip_address: ipAddress, port, dsCommand });
 
 /** How long a port-configuration request waits for the master's answer to begin. */
 export const PORT_CONFIG_RESPONSE_TIMEOUT_MS = 5000;
@@ -158,7 +157,7 @@ export const PORT_CONFIG_DEADLINE_MS = 10_000;
 const DS_CONFIG_DELAY_MS = 2000;
 
 const putPortConfig = (body: Record<string, unknown>) =>
-  apiPut<unknown>(masterRoutes.setPortConfig, body, {
+  apiPut<PortConfigAnswer>(masterRoutes.setPortConfig, body, {
     responseTimeoutMs: PORT_CONFIG_RESPONSE_TIMEOUT_MS,
     signal: AbortSignal.timeout(PORT_CONFIG_DEADLINE_MS),
   });
@@ -204,6 +203,6 @@ export async function updateLogFromWebservers(
       addresses.push(address);
   }
   if (addresses.length === 0) return 'done';
-  const answer = await apiGet<unknown>(masterRoutes.startLogUpdate(addresses));
+  const answer = await apiGet<LogUpdateAnswer>(masterRoutes.startLogUpdate(addresses));
   return answer.ok ? 'done' : answer;
 }

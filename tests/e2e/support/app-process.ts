@@ -23,11 +23,14 @@ export interface AppProcess {
 export interface StartOptions {
   env?: Record<string, string>;
   args?: string[];
+  /** Options of node itself, before the script (a profiler's, say). */
+  nodeArgs?: string[];
   dataDir?: string;
 }
 
 function spawnApp(dataDir: string, options: StartOptions): ChildProcess {
-  return spawn(process.execPath, [path.join(ROOT, 'dist', 'server', 'main.js'), ...(options.args ?? [])], {
+  const script = [path.join(ROOT, 'dist', 'server', 'main.js'), ...(options.args ?? [])];
+  return spawn(process.execPath, [...(options.nodeArgs ?? []), ...script], {
     cwd: ROOT,
     env: {
       ...process.env,

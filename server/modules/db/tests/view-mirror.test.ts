@@ -1,8 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { DatabaseClient, ViewParams } from '../database-client.js';
 import { prepareDatabase, registerDesignDocument } from '../design-documents.js';
-import { createMemoryClient } from '../pouch-database-client.js';
+import { createEmbeddedClient, createMemoryClient } from '../pouch-database-client.js';
 import {
   MIRROR_RETRY_MS,
   queryView,
@@ -10,6 +13,9 @@ import {
   ViewMirror,
   viewMirrorOf,
 } from '../view-mirror.js';
+
+const folder = mkdtempSync(path.join(os.tmpdir(), 'fw-mirror-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 registerDesignDocument({
   _id: '_design/mirror_things',
@@ -104,6 +110,18 @@ describe('the mirror of a view', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       await mirror.current();
       await expectSameAnswers(db, mirror);
+
+      // More rows changed at once than are worth placing one by one.
+      await db.bulkDocs(
+        Array.from({ length: 60 }, (_, n) => ({
+          _id: `m${n}`,
+          kind: 'thing',
+          name: `many ${n}`,
+          tags: [n % 2 ? 'red' : 'blue'],
+          size: n,
+        })),
+      );
+      await expectSameAnswers(db, mirror);
       mirror.close();
     } finally {
       await db.destroy();
@@ -160,5 +178,93 @@ describe('the mirror of a view', () => {
     expect(mirror.serves('mirror_things/by_id', { descending: true })).toBe(false);
     expect(mirror.serves('other/view', {})).toBe(false);
     mirror.close();
+  });
+});
+
+describe('the mirror kept in a file beside the database', () => {
+  const THINGS = [
+    { _id: 't1', kind: 'thing', name: 'one', tags: ['red', 2], size: 1 },
+    { _id: 't2', kind: 'thing', name: 'two', tags: ['blue'], size: 3 },
+  ];
+
+  /** A mirror of a database opened anew, and whether it read the database's views. */
+  async function reopened(
+    name: string,
+  ): Promise<{ db: DatabaseClient; mirror: ViewMirror; readViews: boolean }> {
+    const db = createEmbeddedClient(folder, name);
+    const query = vi.spyOn(db, 'query');
+    const mirror = new ViewMirror(db, VIEWS, `${db.storagePath}.view-mirror.json`);
+    await mirror.current();
+    const readViews = query.mock.calls.length > 0;
+    query.mockRestore();
+    return { db, mirror, readViews };
+  }
+
+  it('is read back with the documents written since read anew, unless they are too many', async () => {
+    const name = `mirror-file-${randomUUID()}`;
+    const first = createEmbeddedClient(folder, name);
+    await prepareDatabase(first);
+    await first.bulkDocs(THINGS);
+    const mirror = new ViewMirror(first, VIEWS, `${first.storagePath}.view-mirror.json`);
+    await expectSameAnswers(first, mirror);
+    await first.put({ _id: 't3', kind: 'thing', name: 'three', tags: ['red'], size: 2 });
+    expect(await mirror.save()).toBe(true);
+    mirror.close();
+    await first.close();
+
+    const again = await reopened(name);
+    expect(again.readViews).toBe(false);
+    await expectSameAnswers(again.db, again.mirror);
+    again.mirror.close();
+    // Written with no mirror to follow: changed, removed and new documents.
+    const t1 = await again.db.get('t1');
+    await again.db.put({ ...t1, tags: ['green'] });
+    await again.db.remove('t2', (await again.db.get('t2'))._rev);
+    await again.db.put({ _id: 't4', kind: 'thing', name: 'four', tags: ['green'], size: 5 });
+    await again.db.close();
+
+    const caughtUp = await reopened(name);
+    expect(caughtUp.readViews).toBe(false);
+    await expectSameAnswers(caughtUp.db, caughtUp.mirror);
+    caughtUp.mirror.close();
+    await caughtUp.db.bulkDocs(
+      Array.from({ length: 1001 }, (_, n) => ({ _id: `b${n}`, kind: 'thing', name: `bulk ${n}`, size: n })),
+    );
+    await caughtUp.db.close();
+
+    const many = await reopened(name);
+    expect(many.readViews).toBe(true);
+    await expectSameAnswers(many.db, many.mirror);
+    many.mirror.close();
+    const file = `${many.db.storagePath}.view-mirror.json`;
+    expect(existsSync(file)).toBe(true);
+    await many.db.destroy();
+    expect(existsSync(file)).toBe(false);
+  });
+
+  it('is not written while a write comes, which the next try holds', async () => {
+    const db = createEmbeddedClient(folder, `mirror-file-${randomUUID()}`);
+    await prepareDatabase(db);
+    await db.bulkDocs(THINGS);
+    const file = `${db.storagePath}.view-mirror.json`;
+    const mirror = new ViewMirror(db, VIEWS, file);
+    await mirror.current();
+    const sequence = db.updateSequence!.bind(db);
+    vi.spyOn(db, 'updateSequence').mockImplementationOnce(async () => {
+      const before = await sequence();
+      await db.put({ _id: 't5', kind: 'thing', name: 'five', tags: ['red'], size: 7 });
+      return before;
+    });
+    expect(await mirror.save()).toBe(false);
+    expect(existsSync(file)).toBe(false);
+    expect(await mirror.save()).toBe(true);
+    mirror.close();
+    await db.close();
+
+    const again = await reopened(path.basename(db.storagePath!));
+    expect(again.readViews).toBe(false);
+    expect((await again.mirror.query('mirror_things/by_id', { key: 't5' })).rows).toHaveLength(1);
+    again.mirror.close();
+    await again.db.destroy();
   });
 });

@@ -1,6 +1,7 @@
 // The IODD parser of the catalogue import: built on an IODD file (and the language files that
 // came with it), given by path or as content in memory, it gives the file's category, vendor,
 // device type and device documents. Built without a file it answers the standard texts and units.
+import type { StandardDefinitionsAnswer, UnitCodesAnswer } from '../../../../common/api/iodd-translations.js';
 import { getDeviceCategories } from '../../../../common/constants/index.js';
 import {
   type CatalogDeviceDocument,
@@ -17,11 +18,7 @@ import {
 import { readDescriptionFile, type DescriptionInput } from '../description-xml/safe-xml.js';
 import { isIoddChecksumValid } from './iodd-checksum.js';
 import { IO_LINK_DEVICE_TYPE, readIoddDescription, type IoddDescription } from './iodd-description.js';
-import {
-  standardTranslations,
-  standardUnits,
-  type StandardUnitAnswer,
-} from './standard/standard-translations.js';
+import { standardTranslations, standardUnits } from './standard/standard-translations.js';
 
 /** The message of the error that stands for the device documents of a file whose checksum fails. */
 export const IODD_CRC_ERROR_MESSAGE = 'IODD CRC not valid';
@@ -105,7 +102,7 @@ export class MorvaneXmlIoddParser implements DescriptionFileParser {
     language: string,
     ioLinkRevision: string,
     keys: readonly string[],
-  ): Promise<Record<string, string>> {
+  ): Promise<StandardDefinitionsAnswer> {
     return standardTranslations(language, ioLinkRevision, keys);
   }
 
@@ -114,7 +111,7 @@ export class MorvaneXmlIoddParser implements DescriptionFileParser {
     language: string,
     ioLinkRevision: string,
     codes: ReadonlyArray<number | string>,
-  ): Promise<Record<string, StandardUnitAnswer | string>> {
+  ): Promise<UnitCodesAnswer> {
     return standardUnits(language, ioLinkRevision, codes);
   }
 }

@@ -2,6 +2,7 @@ import dgram from 'node:dgram';
 import { createRequire } from 'node:module';
 import type snmpModule from 'net-snmp';
 import type { DgramModule, Session, Varbind } from 'net-snmp';
+import type { SnmpHostData } from '../../../../common/api/snmp.js';
 import { getCommandsNames } from '../../../../common/constants/index.js';
 import { mapLimited } from '../../../common/limiter.js';
 import {
@@ -31,17 +32,7 @@ export interface SnmpClientOptions {
   retries?: number;
 }
 
-/** What the scan learns of one host over SNMP. */
-export type SnmpHostData =
-  | { snmp_support: 'false' }
-  | {
-      snmp_support: 'true';
-      snmpMib2IfSystem: Mib2System;
-      snmpMib2IfEntries: Mib2IfEntry[];
-      timestamp: number;
-      protocols: ['SNMP'];
-      commands: { SNMP: string[] };
-    };
+export type { SnmpHostData };
 
 /** The host said no one listens on its SNMP port: there is nothing to wait for. */
 class PortUnreachableError extends Error {

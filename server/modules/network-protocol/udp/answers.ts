@@ -4,6 +4,9 @@ import type {
   PortStatusResponse,
   SensorInfoResponse,
 } from '../../../../common/master-protocol/index.js';
+import type { MasterIdentification, PortDeviceInfo } from '../../../../common/api/udp.js';
+
+export type { PortDeviceInfo };
 
 /**
  * The records the server's routes and device records read, built from the protocol's answers.
@@ -43,20 +46,8 @@ export function finderEntry(answer: DiscoverResponse): FinderEntry {
   };
 }
 
-export interface MasterInfo {
-  device_id: string;
-  vendor_id: string;
-  hardware_rev: string;
-  firmware_rev: string;
-  /** The configuration-state byte; 0x04 = a PLC holds the master. */
-  mcs_bits: number;
-  mcs_byte: number;
-  port_count: number;
-  pins_per_port: number;
-  product_id: string;
-  serial_no: string;
-  station_name: string;
-}
+/** The master information as the master client decodes it: the answer of the master info route. */
+export type MasterInfo = MasterIdentification;
 
 export function masterInfo(answer: MasterInfoResponse): MasterInfo {
   return {
@@ -74,27 +65,7 @@ export function masterInfo(answer: MasterInfoResponse): MasterInfo {
   };
 }
 
-export interface SensorInfo {
-  device_id: string;
-  vendor_id: string;
-  product_id: string;
-  product_name: string;
-  product_text: string;
-  serial_no: string;
-  vendor_name: string;
-  vendor_text: string;
-  firmware_rev: string;
-  hardware_rev: string;
-  iolink_rev: string;
-  /** Milliseconds. */
-  master_cycle_time: number;
-  min_cycle_time: number;
-  /** Octets. */
-  data_in_len: number;
-  data_out_len: number;
-}
-
-export function sensorInfo(answer: SensorInfoResponse): SensorInfo {
+export function sensorInfo(answer: SensorInfoResponse): PortDeviceInfo {
   return {
     device_id: hexId(answer.deviceId, 3),
     vendor_id: hexId(answer.vendorId, 2),

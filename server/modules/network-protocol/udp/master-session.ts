@@ -13,7 +13,7 @@ import {
   sensorInfo,
   type MasterInfo,
   type PortStatus,
-  type SensorInfo,
+  type PortDeviceInfo,
 } from './answers.js';
 import type { CallOptions, MasterClient } from './master-client.js';
 import { MasterProtocolError } from './master-protocol-error.js';
@@ -103,7 +103,7 @@ export class MasterSession {
     return { result: 'ok' };
   }
 
-  async getSensorInfoAtPort(port: number): Promise<SensorInfo> {
+  async getSensorInfoAtPort(port: number): Promise<PortDeviceInfo> {
     return sensorInfo(await this.run('getSensorInfo', { port }, 'getSensorInfoAtPort'));
   }
 

@@ -1,7 +1,7 @@
 // How the catalogue modules answer: results as JSON, refused input 400 and failures 500, each
 // with the failure's message as plain text, and attachments as their bytes.
 import type { Request, RequestHandler, Response } from 'express';
-import { JsonBody } from '../../../common/json-body.js';
+import { JsonBody, sendJsonBody } from '../../../common/json-body.js';
 import { sendStorageFailure } from '../../../common/storage-failure.js';
 import { servedContentType, SVG_TYPE } from '../../catalog/attachment-types.js';
 import { getLogger, type OriginData } from '../../logger/logger.js';
@@ -23,6 +23,11 @@ export function failureRecord(err: unknown): Record<string, unknown> {
   return { status, name: err.name, message: err.message, error, reason };
 }
 
+/** Answers a failure as its JSON record: the storage's own answer when the disk is full, else 500. */
+export function sendFailureRecord(res: Response, err: unknown): void {
+  if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+}
+
 /** Answers a failure with its message as text: 400 for refused input, else 500 after logging it. */
 export function sendFailureText(res: Response, origin: OriginData, err: unknown): void {
   const refused = isRefusedInput(err);
@@ -35,9 +40,15 @@ export function sendFailureText(res: Response, origin: OriginData, err: unknown)
     .send(failureMessage(err));
 }
 
-/** A route that answers 200 with what `work` gives as JSON (or already written out), and any failure as text. */
-export function answerJson(origin: OriginData, work: (req: Request) => Promise<unknown>): RequestHandler {
-  return async (req, res) => {
+/**
+ * A route that answers 200 with what `work` gives as JSON (or already written out), and any
+ * failure as text; `T` is the answer the window reads.
+ */
+export function answerJson<T = unknown>(
+  origin: OriginData,
+  work: (req: Request) => Promise<T | JsonBody<T>>,
+): RequestHandler {
+  return async (req, res: Response<T>) => {
     try {
       const result = await work(req);
       if (result instanceof JsonBody) sendJsonBody(res, result);
@@ -46,12 +57,6 @@ export function answerJson(origin: OriginData, work: (req: Request) => Promise<u
       sendFailureText(res, origin, err);
     }
   };
-}
-
-function sendJsonBody(res: Response, body: JsonBody): void {
-  // With the tag set, the answer is not hashed whole to make one.
-  if (body.etag) res.set('ETag', body.etag);
-  res.status(200).type('application/json').send(body.bytes);
 }
 
 /** Answers an attachment's bytes, typed by its name (pictures as pictures, the rest as binary). */

@@ -3,6 +3,7 @@
 // module's own service operations.
 import type { RequestHandler, Router } from 'express';
 import { InvalidDocumentError } from '../../catalog/catalog-store.js';
+import type { JsonBody } from '../../../common/json-body.js';
 import type { OriginData } from '../../logger/logger.js';
 import { answerJson, param } from './catalog-answers.js';
 
@@ -17,8 +18,9 @@ function namedBody(body: unknown): unknown {
   return body;
 }
 
-export interface CatalogOperations {
-  list(query: Record<string, unknown>): Promise<unknown>;
+/** The operations of one module's documents; `ListRow` is a row of the list the window reads. */
+export interface CatalogOperations<ListRow = unknown> {
+  list(query: Record<string, unknown>): Promise<JsonBody<ListRow[]>>;
   get(id: string): Promise<unknown>;
   create(body: unknown): Promise<unknown>;
   update(body: unknown, id: string, rev: string): Promise<unknown>;
@@ -30,12 +32,12 @@ export type CatalogOperationName = keyof CatalogOperations;
 export type CatalogHandlers = Record<CatalogOperationName, RequestHandler>;
 
 /** The five handlers; each failure is logged with the origin given for its operation. */
-export function catalogHandlers(
-  operations: CatalogOperations,
+export function catalogHandlers<ListRow = unknown>(
+  operations: CatalogOperations<ListRow>,
   originOf: (operation: CatalogOperationName) => OriginData,
 ): CatalogHandlers {
   return {
-    list: answerJson(originOf('list'), (req) => operations.list(req.query)),
+    list: answerJson<ListRow[]>(originOf('list'), (req) => operations.list(req.query)),
     get: answerJson(originOf('get'), (req) => operations.get(param(req, 'id'))),
     create: answerJson(originOf('create'), async (req) => operations.create(namedBody(req.body))),
     update: answerJson(originOf('update'), async (req) =>

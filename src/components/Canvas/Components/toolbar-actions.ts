@@ -7,10 +7,7 @@ import {
   type ActiveViewName,
 } from '../../../features/active-view';
 import type { ProjectDevicesState } from '../../../features/project-devices';
-import {
-  collectChangedParameters,
-  type ChangedParameter,
-} from '../../../features/project-dialogs/changed-parameters';
+import { collectChangedParameters, type ChangedParameter } from '../../../features/project-dialogs';
 import type { TabsDevices } from '../../../features/tabs-content';
 import type { AppThunk } from '../../../store/app-state';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { validateIpAddressInput } from '../../../features/scan/ip-address';
+import { validateIpAddressInput } from '../../../features/scan';
 import { TextInput } from '../TextInput';
 import './NetworkRangeInput.scss';
 

@@ -5,7 +5,7 @@ import { defaultTabsContentState } from '../../../features/tabs-content';
 import { useAppSelector } from '../../../store/hooks';
 import { renderInStore } from '../../../test-support/store';
 import type { ApiResult } from '../../../services/api-client';
-import { titleFromFileName, type ImportedTopology } from '../../../features/project-dialogs/import-topology';
+import { titleFromFileName, type ImportedTopology } from '../../../features/project-dialogs';
 import { ImportTopologyForm } from './ImportTopologyForm';
 
 /** The server's answers to the next uploads, in order. */

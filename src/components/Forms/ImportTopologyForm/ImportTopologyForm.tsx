@@ -14,7 +14,7 @@ import {
   uploadProjectArchive,
   type ImportedTopology,
   type ImportWarning,
-} from '../../../features/project-dialogs/import-topology';
+} from '../../../features/project-dialogs';
 import type { ApiFailure } from '../../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { CheckboxButton } from '../../FormFields/CheckboxButton';

@@ -1,35 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import type { NetworkInterfaceRecord } from '../../../../common/api/network-scan';
 import { renderInStore } from '../../../test-support/store';
 import { withTestServer } from '../../../test-support/test-server';
 import { ScanProgress } from './ScanProgress';
+import { loopbackInterface, scannedMaster } from '../../../test-support/scan-records';
 
 const network = withTestServer();
 afterEach(() => document.body.replaceChildren());
 
-const lo: NetworkInterfaceRecord = {
-  name: 'lo',
-  inet: '127.0.0.1',
-  first: '127.0.0.1',
-  last: '127.0.0.20',
-  broadcast: '127.255.255.255',
-  mask: '255.0.0.0',
-  physical_address: '',
-  ip_version: 'IPv4',
-  gateway: '',
-};
-const master = (ip: string) => ({
-  dbData: { key: ip, category: 'master' },
-  scanData: {
-    interfaceName: 'lo',
-    ipAddress: ip,
-    protocols: ['UDP'],
-    commands: {},
-    status: 0,
-    recognized: true,
-  },
-});
+const lo = loopbackInterface();
+const master = (ip: string) => scannedMaster(ip, { dbData: { key: ip } });
 
 const show = (options: { scanPing: boolean; scanUDP: boolean }) =>
   renderInStore(<ScanProgress iface={lo} selectedInterface="lo" safeScan configIol={false} {...options} />);

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { NetworkInterfaceRecord } from '../../../../common/api/network-scan';
 import type { Role } from '../../../../common/roles';
 import { addPingData, setScannedDevices } from '../../../features/scan';
 import { defaultStoreState } from '../../../store/default-store-state';
@@ -8,28 +7,14 @@ import { renderInStore } from '../../../test-support/store';
 import { withTestServer } from '../../../test-support/test-server';
 import { CustomModal } from '../../CustomModal';
 import { ScanResult } from './ScanResult';
+import { loopbackInterface, scannedMaster } from '../../../test-support/scan-records';
 
 const network = withTestServer();
 afterEach(() => document.body.replaceChildren());
 
-const lo = {
-  name: 'lo',
-  inet: '127.0.0.1',
-  first: '127.0.0.1',
-  last: '127.0.0.20',
-} as NetworkInterfaceRecord;
-const master = (ip: string, station: string) => ({
-  dbData: { key: `m${ip}`, category: 'master', translatedDeviceName: 'IOLM' },
-  scanData: {
-    interfaceName: 'lo',
-    ipAddress: ip,
-    stationName: station,
-    protocols: ['UDP'],
-    commands: {},
-    status: 0,
-    recognized: true,
-  },
-});
+const lo = loopbackInterface();
+const master = (ip: string, station: string) =>
+  scannedMaster(ip, { dbData: { translatedDeviceName: 'IOLM' }, scanData: { stationName: station } });
 
 function showResults(role: Role = 'Administrator') {
   const rendered = renderInStore(

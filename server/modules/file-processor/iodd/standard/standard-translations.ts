@@ -1,6 +1,7 @@
 // Texts and unit records of the IO-Link standard, asked by text id or unit code. The window asks
 // for the texts of a device's standard variables in its language and shows "N/A" answers
 // through its own fallback table, so a language without standard texts answers "N/A".
+import type { StandardUnitRecord, UnitCodesAnswer } from '../../../../../common/api/iodd-translations.js';
 import { getGeneralConstants } from '../../../../../common/constants/index.js';
 import { STANDARD_TEXTS_EN } from './standard-texts.js';
 import { STANDARD_UNITS } from './standard-units.js';
@@ -11,15 +12,6 @@ const NOT_AVAILABLE = getGeneralConstants().NOT_AVAILABLE;
 const STANDARD_TEXT_LANGUAGES: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
   ['en', STANDARD_TEXTS_EN],
 ]);
-
-export interface StandardUnitAnswer {
-  code: number;
-  /** The unit's symbol, which the window shows beside a value. */
-  unit: string;
-  textId: string;
-  /** The unit's name, where the table holds it in the language asked for. */
-  name?: string;
-}
 
 function languageTable(language: unknown): ReadonlyMap<string, string> | undefined {
   return typeof language === 'string' ? STANDARD_TEXT_LANGUAGES.get(language.toLowerCase()) : undefined;
@@ -43,14 +35,14 @@ export function standardUnits(
   language: unknown,
   _ioLinkRevision: unknown,
   codes: readonly unknown[],
-): Record<string, StandardUnitAnswer | string> {
+): UnitCodesAnswer {
   const withNames = languageTable(language) !== undefined;
   return Object.fromEntries(
     codes.map((code) => {
       const text = String(code).trim();
       const unit = /^\d+$/.test(text) ? STANDARD_UNITS.get(Number(text)) : undefined;
       if (!unit) return [String(code), NOT_AVAILABLE];
-      const answer: StandardUnitAnswer = { code: unit.code, unit: unit.abbr, textId: unit.textId };
+      const answer: StandardUnitRecord = { code: unit.code, unit: unit.abbr, textId: unit.textId };
       if (withNames) answer.name = unit.name;
       return [String(code), answer];
     }),

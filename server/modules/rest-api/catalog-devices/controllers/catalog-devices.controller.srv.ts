@@ -1,3 +1,5 @@
+import type { CatalogueDeviceDocument, CatalogueDeviceRow } from '../../../../../common/api/catalog.js';
+import type { WriteResult } from '../../../../../common/api/database.js';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import {
   hasUploadExtension,
@@ -5,9 +7,8 @@ import {
   UPLOAD_FILE_EXTENSIONS,
 } from '../../../catalog/attachment-types.js';
 import { formReaderOnDemand, isMulterError } from '../../../../common/form-reader.js';
-import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger } from '../../../logger/logger.js';
-import { answerJson, failureRecord, param, sendAttachment } from '../../common/catalog-answers.js';
+import { answerJson, param, sendAttachment, sendFailureRecord } from '../../common/catalog-answers.js';
 import type { CatalogDevicesService, DeviceFile } from '../services/catalog-devices.service.srv.js';
 
 const ORIGIN = 'Catalog devices';
@@ -81,7 +82,7 @@ export function catalogDevicesController(service: CatalogDevicesService) {
         }
         if (!res.headersSent) {
           getLogger().error(origin('File upload failed'), err);
-          if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+          sendFailureRecord(res, err);
           return;
         }
         next(err);
@@ -90,19 +91,20 @@ export function catalogDevicesController(service: CatalogDevicesService) {
   };
 
   return {
-    getCatalogDevices: answerJson(origin('Getting catalog devices'), (req) =>
-      service.getCatalogDevices(req.query),
+    getCatalogDevices: answerJson<CatalogueDeviceRow[] | CatalogueDeviceDocument[]>(
+      origin('Getting catalog devices'),
+      (req) => service.getCatalogDevices(req.query),
     ),
-    getCatalogDevice: answerJson(origin('Getting catalog device'), (req) =>
+    getCatalogDevice: answerJson<CatalogueDeviceDocument>(origin('Getting catalog device'), (req) =>
       service.getCatalogDevice(param(req, 'id')),
     ),
-    createCatalogDevice: answerJson(origin('Creating catalog device'), (req) =>
+    createCatalogDevice: answerJson<WriteResult>(origin('Creating catalog device'), (req) =>
       service.createCatalogDevice(req.body),
     ),
-    updateCatalogDevice: answerJson(origin('Updating catalog device'), (req) =>
+    updateCatalogDevice: answerJson<WriteResult>(origin('Updating catalog device'), (req) =>
       service.updateCatalogDevice(req.body, param(req, 'id'), param(req, 'rev')),
     ),
-    deleteCatalogDevice: answerJson(origin('Deleting catalog device'), (req) =>
+    deleteCatalogDevice: answerJson<WriteResult>(origin('Deleting catalog device'), (req) =>
       service.deleteCatalogDevice(param(req, 'id'), param(req, 'rev')),
     ),
 
@@ -120,7 +122,7 @@ export function catalogDevicesController(service: CatalogDevicesService) {
     uploadCatalogDeviceFiles,
 
     /** DELETE of an attachment; a failure answers 500 with the error as JSON. */
-    deleteCatalogDeviceFile: (async (req: Request, res: Response) => {
+    deleteCatalogDeviceFile: (async (req: Request, res: Response<WriteResult>) => {
       try {
         res
           .status(200)
@@ -133,7 +135,7 @@ export function catalogDevicesController(service: CatalogDevicesService) {
           );
       } catch (err) {
         getLogger().error(origin('Deleting catalog device file'), err);
-        if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+        sendFailureRecord(res, err);
       }
     }) as RequestHandler,
   };

@@ -1,5 +1,5 @@
+import type { CatalogueDeviceDocument, CatalogueDeviceRow } from '../../../../../common/api/catalog.js';
 import { CATALOG_DOCUMENT_TYPES, type CatalogDeviceDocument } from '../../../catalog/catalog-documents.js';
-import type { StoredCatalogDevice } from '../../../catalog/catalog-lookups.js';
 import { CatalogStore } from '../../../catalog/catalog-store.js';
 import { CATALOG_VIEWS } from '../../../catalog/catalog-views.js';
 import {
@@ -17,7 +17,6 @@ import {
   type AttachmentFile,
   type DatabaseClient,
   type QueryParams,
-  type ViewRow,
   type WriteResult,
 } from '../../../db/index.js';
 
@@ -46,6 +45,9 @@ function attributeFilters(selector: Record<string, string>): AttributeFilters {
   return filters;
 }
 
+/** The unfiltered list of one paging, written out. */
+type CatalogList = (params: QueryParams) => Promise<JsonBody<CatalogueDeviceRow[]>>;
+
 /** Lists of different paging kept at most at one time. */
 const LISTS_KEPT = 16;
 
@@ -54,10 +56,10 @@ const LISTS_KEPT = 16;
  * catalogue is then read and written out once, not on every request. Only for a database that
  * this process alone writes.
  */
-function listCache(database: DatabaseClient, read: (params: QueryParams) => Promise<JsonBody>) {
-  const lists = new Map<string, JsonBody>();
+function listCache(database: DatabaseClient, read: CatalogList) {
+  const lists = new Map<string, JsonBody<CatalogueDeviceRow[]>>();
   let listsOf = -1;
-  return async (params: QueryParams): Promise<JsonBody> => {
+  return async (params: QueryParams): Promise<JsonBody<CatalogueDeviceRow[]>> => {
     const changes = database.changes;
     if (!changes) return read(params);
     const generation = changes.generation;
@@ -69,7 +71,10 @@ function listCache(database: DatabaseClient, read: (params: QueryParams) => Prom
     const answer = await read(params);
     const body =
       answer.etag === undefined
-        ? new JsonBody(answer.bytes, `W/"${createHash('sha1').update(answer.bytes).digest('base64url')}"`)
+        ? new JsonBody<CatalogueDeviceRow[]>(
+            answer.bytes,
+            `W/"${createHash('sha1').update(answer.bytes).digest('base64url')}"`,
+          )
         : answer;
     // Kept only when nothing was written while it was read.
     if (changes.generation === generation) {
@@ -81,15 +86,17 @@ function listCache(database: DatabaseClient, read: (params: QueryParams) => Prom
   };
 }
 
-type CatalogList = (params: QueryParams) => Promise<JsonBody>;
-
 const catalogLists = new WeakMap<DatabaseClient, CatalogList>();
 
 /** The kept unfiltered lists of the database's catalogue: one for every service of it. */
 function catalogListOf(database: DatabaseClient): CatalogList {
   let list = catalogLists.get(database);
   if (!list) {
-    const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
+    const store = new CatalogStore<CatalogueDeviceRow>(
+      database,
+      CATALOG_DOCUMENT_TYPES.DEVICE,
+      CATALOG_VIEWS.DEVICES,
+    );
     list = listCache(database, (params) => store.listRows(params));
     catalogLists.set(database, list);
   }
@@ -104,11 +111,6 @@ registerWarmUp('the catalogue list', async (database) => {
   await catalogListOf(database)(WHOLE_LIST());
 });
 
-function withoutRevision<T extends { _rev?: string }>(doc: T): Omit<T, '_rev'> {
-  const { _rev: _ignored, ...rest } = doc;
-  return rest;
-}
-
 /** The catalogue devices of the REST routes (the server's own lookups: `createCatalogLookups`). */
 export function createCatalogDevicesService(database: DatabaseClient) {
   const store = new CatalogStore(database, CATALOG_DOCUMENT_TYPES.DEVICE, CATALOG_VIEWS.DEVICES);
@@ -122,7 +124,9 @@ export function createCatalogDevicesService(database: DatabaseClient) {
      * whole documents that match every filter (values compared as text), in id order, as a JSON
      * body already written out.
      */
-    async getCatalogDevices(query: Record<string, unknown>): Promise<ViewRow[] | JsonBody> {
+    async getCatalogDevices(
+      query: Record<string, unknown>,
+    ): Promise<JsonBody<CatalogueDeviceRow[]> | JsonBody<CatalogueDeviceDocument[]>> {
       const params = extractQueryToParams(query, { include_docs: false }, CATALOG_DEVICE_QUERY_KEYS);
       if (!params.selector) return listOf(params);
       const matches = await selectCatalogDevices(database, attributeFilters(params.selector), {
@@ -131,12 +135,13 @@ export function createCatalogDevicesService(database: DatabaseClient) {
       });
       // The ids and revisions name the answer's content exactly.
       const version = matches.map((match) => `${match.id}\u0000${match.rev}`).join('\n');
-      return jsonListBody(await documentJson.jsonOf(matches), version);
+      return jsonListBody<CatalogueDeviceDocument>(await documentJson.jsonOf(matches), version);
     },
 
     /** One catalogue device, without its revision. */
-    async getCatalogDevice(id: string): Promise<Omit<StoredCatalogDevice, '_rev'>> {
-      return withoutRevision(await store.get<CatalogDeviceDocument>(id));
+    async getCatalogDevice(id: string): Promise<CatalogueDeviceDocument> {
+      const { _rev: _ignored, ...doc } = await store.get<CatalogDeviceDocument>(id);
+      return doc;
     },
 
     createCatalogDevice: (doc: unknown): Promise<WriteResult> => store.create(doc),

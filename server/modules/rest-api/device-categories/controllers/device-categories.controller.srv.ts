@@ -1,3 +1,4 @@
+import type { CatalogueDeviceRow, NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { answerJson, param } from '../../common/catalog-answers.js';
 import { catalogHandlers } from '../../common/catalog-crud.js';
 import type { DeviceCategoriesService } from '../services/device-categories.service.srv.js';
@@ -6,7 +7,7 @@ const ORIGIN = { origin: 'Device categories' };
 
 export function deviceCategoriesController(service: DeviceCategoriesService) {
   return {
-    ...catalogHandlers(
+    ...catalogHandlers<NamedCatalogueRow>(
       {
         list: service.getDeviceCategories,
         get: service.getDeviceCategory,
@@ -16,6 +17,8 @@ export function deviceCategoriesController(service: DeviceCategoriesService) {
       },
       () => ORIGIN,
     ),
-    getCatalogDevices: answerJson(ORIGIN, (req) => service.getCatalogDevices(param(req, 'categoryId'))),
+    getCatalogDevices: answerJson<CatalogueDeviceRow[]>(ORIGIN, (req) =>
+      service.getCatalogDevices(param(req, 'categoryId')),
+    ),
   };
 }

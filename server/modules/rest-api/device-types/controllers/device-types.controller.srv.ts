@@ -1,3 +1,4 @@
+import type { CatalogueDeviceRow, NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { answerJson, param } from '../../common/catalog-answers.js';
 import { catalogHandlers } from '../../common/catalog-crud.js';
 import type { DeviceTypesService } from '../services/device-types.service.srv.js';
@@ -6,7 +7,7 @@ const ORIGIN = { origin: 'Device types' };
 
 export function deviceTypesController(service: DeviceTypesService) {
   return {
-    ...catalogHandlers(
+    ...catalogHandlers<NamedCatalogueRow>(
       {
         list: service.getDeviceTypes,
         get: service.getDeviceType,
@@ -16,6 +17,8 @@ export function deviceTypesController(service: DeviceTypesService) {
       },
       () => ORIGIN,
     ),
-    getCatalogDevices: answerJson(ORIGIN, (req) => service.getCatalogDevices(param(req, 'typeId'))),
+    getCatalogDevices: answerJson<CatalogueDeviceRow[]>(ORIGIN, (req) =>
+      service.getCatalogDevices(param(req, 'typeId')),
+    ),
   };
 }

@@ -1,4 +1,8 @@
 import type { Request, Response } from 'express';
+import type {
+  StandardDefinitionsAnswer,
+  UnitCodesAnswer,
+} from '../../../../../common/api/iodd-translations.js';
 import { isNotEmptyArray, validateString } from '../../../../common/validation.js';
 import { DEFAULT_API_VERSION, sendNotSupportedApiVersionMessage } from '../../../../frame/api-version.js';
 import { getLogger } from '../../../logger/logger.js';
@@ -50,11 +54,11 @@ function checkBody(body: unknown): StandardDefinitionRequest | string {
  * A translation route: the body is checked before the API version (a bad body is refused
  * whatever version it came with), then the parser answers.
  */
-function translationRoute(
+function translationRoute<T>(
   originEvent: string,
-  translate: (request: StandardDefinitionRequest) => Promise<unknown>,
+  translate: (request: StandardDefinitionRequest) => Promise<T>,
 ) {
-  return async (req: Request, res: Response): Promise<void> => {
+  return async (req: Request, res: Response<T | string>): Promise<void> => {
     const request = checkBody(req.body);
     if (typeof request === 'string') {
       getLogger().warn({ origin: ORIGIN, originEvent: 'validateParams' }, request);
@@ -74,8 +78,8 @@ function translationRoute(
   };
 }
 
-export const getStandardDefinitionTranslation = translationRoute(
+export const getStandardDefinitionTranslation = translationRoute<StandardDefinitionsAnswer>(
   'getStandardDefinitions',
   getStandardDefinitions,
 );
-export const getUnitCodesTranslation = translationRoute('getUnitCodes', getUnitCodes);
+export const getUnitCodesTranslation = translationRoute<UnitCodesAnswer>('getUnitCodes', getUnitCodes);

@@ -1,3 +1,7 @@
+import type {
+  StandardDefinitionsAnswer,
+  UnitCodesAnswer,
+} from '../../../../../common/api/iodd-translations.js';
 import { MorvaneXmlIoddParser } from '../../../file-processor/description-parsers.js';
 
 /** What both translation routes are asked. */
@@ -8,7 +12,9 @@ export interface StandardDefinitionRequest {
 }
 
 /** The IO-Link standard's text of each definition key in the language, "N/A" where it has none. */
-export function getStandardDefinitions(request: StandardDefinitionRequest): Promise<Record<string, string>> {
+export function getStandardDefinitions(
+  request: StandardDefinitionRequest,
+): Promise<StandardDefinitionsAnswer> {
   return new MorvaneXmlIoddParser().getStandardTranslations(
     request.language,
     request.ioLinkRev,
@@ -17,7 +23,7 @@ export function getStandardDefinitions(request: StandardDefinitionRequest): Prom
 }
 
 /** The unit record of each IODD unit code, "N/A" for a code the standard does not define. */
-export function getUnitCodes(request: StandardDefinitionRequest): Promise<Record<string, unknown>> {
+export function getUnitCodes(request: StandardDefinitionRequest): Promise<UnitCodesAnswer> {
   return new MorvaneXmlIoddParser().getStandardUnits(
     request.language,
     request.ioLinkRev,

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, Response } from 'express';
+import type { EventPage, LogClearAnswer, LogEntry, LogUpdateAnswer } from '../../../../../common/api/logs.js';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
 import { storageFailureStatus } from '../../../../common/storage-failure.js';
 import { isIpv4 } from '../../../../common/ip-range.js';
@@ -19,10 +20,11 @@ import {
 /** Most masters one update may name. */
 export const MAX_UPDATE_MASTERS = 256;
 
-type Handler = (req: Request, res: Response, next: NextFunction) => Promise<void>;
+/** A route's last step, typed by the answer the window reads. */
+type Handler<T> = (req: Request, res: Response<T>, next: NextFunction) => Promise<void>;
 
 /** Failures the route's own checks did not foresee answer 500 with their message. */
-function answering(handler: (req: Request, res: Response) => Promise<void>): Handler {
+function answering<T>(handler: (req: Request, res: Response<T>) => Promise<void>): Handler<T> {
   return async (req, res, next) => {
     try {
       await handler(req, res);
@@ -36,13 +38,13 @@ function answering(handler: (req: Request, res: Response) => Promise<void>): Han
   };
 }
 
-export const addLogEntry: Handler = answering(async (req, res) => {
+export const addLogEntry: Handler<LogEntry> = answering(async (req, res) => {
   const { p1, p2, p3 } = req.params as Record<string, string>;
   const entry = clientEntry(p1, p2, p3, getSessionUser(req));
   res.status(200).json(await getActivityLog().append(entry.origin, entry.severity, entry.message));
 });
 
-export const clearLog: Handler = answering(async (req, res) => {
+export const clearLog: Handler<LogClearAnswer> = answering(async (req, res) => {
   const target = (req.params as Record<string, string>).p1;
   if (target === 'topo') await resetTopologyEntries();
   else if (isIpv4(target)) forgetMasterEntries(target);
@@ -69,7 +71,7 @@ function masterList(text: string): string[] {
   return list as string[];
 }
 
-export function startUpdate(sources: MasterLogSources): Handler {
+export function startUpdate(sources: MasterLogSources): Handler<LogUpdateAnswer> {
   return answering(async (req, res) => {
     const ips = masterList((req.params as Record<string, string>).p1);
     await copyMasterEventLogs(ips, sources, getCollectedMasterEntries(), getActivityLog());
@@ -78,7 +80,7 @@ export function startUpdate(sources: MasterLogSources): Handler {
   });
 }
 
-export const getEventPage: Handler = answering(async (req, res) => {
+export const getEventPage: Handler<EventPage> = answering(async (req, res) => {
   const text = (req.params as Record<string, string>).p1;
   if (!/^\d{1,9}$/.test(text)) {
     throw new ValidationError([{ param: 'p1', msg: 'the page must be a whole number from 0' }]);

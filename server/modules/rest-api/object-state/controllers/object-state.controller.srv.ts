@@ -1,4 +1,12 @@
 import type { NextFunction, Request, Response } from 'express';
+import type {
+  HardwareIdentificationAnswer,
+  HwRevisionAnswer,
+  MasterPortsInfoAnswer,
+  ObjectStateAnswer,
+  PlcStateAnswer,
+  WebInterfaceAnswer,
+} from '../../../../../common/api/object-state.js';
 import { HttpError, ValidationError } from '../../../../common/http-error.js';
 import { isIpv4 } from '../../../../common/ip-range.js';
 import { isPortStateFile } from '../../../network-protocol/master-web/index.js';
@@ -16,7 +24,8 @@ import {
   type ObjectStateRequest,
 } from '../../../device-state/object-state.js';
 
-type Handler = (req: Request, res: Response, next: NextFunction) => Promise<void>;
+/** A route's last step, typed by the answer the window reads. */
+type Handler<T = unknown> = (req: Request, res: Response<T>, next: NextFunction) => Promise<void>;
 
 function requireIpv4(value: unknown, param: string): string {
   if (!isIpv4(value)) throw new ValidationError([{ param, msg: `${param} must be an IPv4 address` }]);
@@ -42,7 +51,7 @@ export function objectStateRequest(body: Record<string, unknown>): ObjectStateRe
   };
 }
 
-function handled(handler: (req: Request, res: Response) => Promise<void>): Handler {
+function handled<T>(handler: (req: Request, res: Response<T>) => Promise<void>): Handler<T> {
   return async (req, res, next) => {
     try {
       await handler(req, res);
@@ -52,14 +61,14 @@ function handled(handler: (req: Request, res: Response) => Promise<void>): Handl
   };
 }
 
-export function postObjectState(tools: NetworkTools): Handler {
+export function postObjectState(tools: NetworkTools): Handler<ObjectStateAnswer> {
   return handled(async (req, res) => {
     const request = objectStateRequest((req.body ?? {}) as Record<string, unknown>);
     res.status(200).json({ objectState: await computeObjectState(request, tools) });
   });
 }
 
-export function postPlcState(tools: NetworkTools): Handler {
+export function postPlcState(tools: NetworkTools): Handler<PlcStateAnswer> {
   return handled(async (req, res) => {
     const ip = requireIpv4(req.params.ipAddress, 'ipAddress');
     let locked: boolean;
@@ -73,7 +82,7 @@ export function postPlcState(tools: NetworkTools): Handler {
 }
 
 /** The address of a master's web interface, on the port the masters' web servers are set to. */
-export function getWebInterface(tools: NetworkTools): Handler {
+export function getWebInterface(tools: NetworkTools): Handler<WebInterfaceAnswer> {
   return handled(async (req, res) => {
     const ip = requireIpv4(req.params.ipAddress, 'ipAddress');
     res.status(200).json({ address: tools.web.homeAddress(ip) });
@@ -92,13 +101,13 @@ export function getPortState(tools: NetworkTools): Handler {
   };
 }
 
-export function postHardwareIdentification(tools: NetworkTools): Handler {
+export function postHardwareIdentification(tools: NetworkTools): Handler<HardwareIdentificationAnswer> {
   return handled(async (req, res) => {
     res.status(200).json(await hardwareIdentification(String((req.body ?? {}).ip ?? ''), tools));
   });
 }
 
-export function postHwRevision(tools: NetworkTools): Handler {
+export function postHwRevision(tools: NetworkTools): Handler<HwRevisionAnswer> {
   return handled(async (req, res) => {
     const ip = requireIpv4(req.params.ipAddress, 'ipAddress');
     const answer = await hardwareRevision(ip, tools).catch(() => null);
@@ -107,7 +116,7 @@ export function postHwRevision(tools: NetworkTools): Handler {
   });
 }
 
-export function postMasterPortsInfo(tools: NetworkTools): Handler {
+export function postMasterPortsInfo(tools: NetworkTools): Handler<MasterPortsInfoAnswer> {
   return handled(async (req, res) => {
     const ip = requireIpv4((req.body ?? {}).ip, 'ip');
     try {

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, Response } from 'express';
+import type { PingAnswer } from '../../../../../common/api/ping.js';
 import type { EmitToClient } from '../../../../app-context.js';
 import { HttpError } from '../../../../common/http-error.js';
 import type { IpRange } from '../../../../common/ip-range.js';
@@ -29,7 +30,7 @@ function failed(message: string, error: unknown): HttpError {
 }
 
 export function pingIpRange(tools: PingScanTools) {
-  return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
+  return async (req: Request, res: Response<PingAnswer>, next: NextFunction): Promise<void> => {
     try {
       res.status(200).json(await pingRanges(pingRequest(req), tools));
     } catch (error) {
@@ -39,7 +40,7 @@ export function pingIpRange(tools: PingScanTools) {
 }
 
 export function pingIpRangeSnmpWalk(tools: PingScanTools, emitToClient: EmitToClient) {
-  return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
+  return async (req: Request, res: Response<PingAnswer>, next: NextFunction): Promise<void> => {
     const clientTag = (req.body as { clientTag?: unknown }).clientTag;
     const emit = (payload: unknown) => {
       if (typeof clientTag === 'string' && clientTag)

@@ -1,4 +1,5 @@
 import os from 'node:os';
+import type { PingAnswer } from '../../../../../common/api/ping.js';
 import { expandRanges, MAX_SCAN_ADDRESSES, type IpRange } from '../../../../common/ip-range.js';
 import type { Pinger } from '../../../network-protocol/icmp/index.js';
 import type { SnmpClient } from '../../../network-protocol/snmp/index.js';
@@ -15,11 +16,6 @@ export interface PingRequest {
   /** The local address the echo requests leave from. */
   inet: string;
   interfaceName?: string;
-}
-
-export interface PingAnswer {
-  devices: Record<string, HostRecord>;
-  interfaceName: string;
 }
 
 export interface PingScanTools {

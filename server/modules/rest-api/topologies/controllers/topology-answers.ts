@@ -26,7 +26,7 @@ export function sendFailure(res: Response, next: NextFunction, origin: OriginDat
 
 /** A route that answers 200 with what `work` gives, as JSON. */
 export function answerJson<T>(origin: OriginData, work: (req: Request) => Promise<T>): RequestHandler {
-  return async (req, res: Response<T | Record<string, unknown> | string>, next) => {
+  return async (req, res: Response<T>, next) => {
     try {
       res.status(200).json(await work(req));
     } catch (err) {

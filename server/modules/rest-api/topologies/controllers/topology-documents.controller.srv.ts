@@ -1,4 +1,5 @@
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import type { LayerCreatedAnswer, LayerRow } from '../../../../../common/api/topologies.js';
 import { formReaderOnDemand, isMulterError } from '../../../../common/form-reader.js';
 import { getSessionUser } from '../../../../common/session-user.js';
 import { param, sendAttachment } from '../../common/catalog-answers.js';
@@ -77,10 +78,10 @@ export function topologyDocumentsController(service: TopologyDocumentsService) {
     listLayers: answerJson(origin('Get layers'), (req) =>
       service.listLayers(param(req, 'topologyId'), query(req)),
     ),
-    getLayer: answerJson(origin('Get layer'), (req) =>
+    getLayer: answerJson<LayerRow[]>(origin('Get layer'), (req) =>
       service.getLayer(param(req, 'topologyId'), param(req, 'id'), query(req)),
     ),
-    createLayer: answerJson(origin('Create layer'), (req) =>
+    createLayer: answerJson<LayerCreatedAnswer>(origin('Create layer'), (req) =>
       service.createLayer(param(req, 'topologyId'), req.body),
     ),
     updateLayer: answerJson(origin('Update layer'), (req) =>

@@ -2,6 +2,7 @@
 // attachments), and the devices and links of a layer. Every document shares the one database
 // with users, parameter sets and the catalogue, so each write first reads the stored document
 // and goes ahead only for one of the route's own kind, in the topology and layer of the path.
+import type { LayerRow } from '../../../../../common/api/topologies.js';
 import path from 'node:path';
 import { storedContentType } from '../../../catalog/attachment-types.js';
 import { InvalidDocumentError, PAGING_KEYS } from '../../../catalog/catalog-store.js';
@@ -218,8 +219,9 @@ export function createTopologyDocumentsService(database: DatabaseClient) {
     },
 
     listLayers: (topologyId: string, query: Body) => rows(TOPOLOGY_VIEWS.LAYERS, topologyId, query, false),
-    getLayer: (topologyId: string, id: string, query: Body) =>
-      rows(TOPOLOGY_VIEWS.LAYER_BY_ID, [id, topologyId], query, true),
+    /** The layer's row, its document under `doc` (the rows are read with their documents). */
+    getLayer: async (topologyId: string, id: string, query: Body): Promise<LayerRow[]> =>
+      (await rows(TOPOLOGY_VIEWS.LAYER_BY_ID, [id, topologyId], query, true)) as LayerRow[],
     createLayer: (topologyId: string, body: unknown) => create(LAYER, layerOf(topologyId), body),
     updateLayer: (topologyId: string, id: string, rev: string, body: unknown) =>
       update(LAYER, layerOf(topologyId), id, rev, body),

@@ -1,5 +1,15 @@
 import type { Request, Response } from 'express';
 import type { PortMode } from '../../../../../common/master-protocol/index.js';
+import type {
+  DsCommandAnswer,
+  FoundMaster,
+  IpAssignmentAnswer,
+  MasterIdentification,
+  PortConfig,
+  PortConfigAnswer,
+  PortDeviceInfo,
+  PortStatusLite,
+} from '../../../../../common/api/udp.js';
 import type { MasterClient, PlcGuard } from '../../../network-protocol/udp/index.js';
 import { masterOf } from '../middlewares/udp-request.js';
 import {
@@ -14,25 +24,26 @@ import {
 } from '../services/master.service.srv.js';
 import { bodyMember, mayIgnorePLC, portInBody, portInPath } from './request-target.js';
 
-type Handler = (req: Request, res: Response) => Promise<void>;
+/** A route's last step, typed by the answer the window reads. */
+type Handler<T> = (req: Request, res: Response<T>) => Promise<void>;
 
-export const masterInfo: Handler = async (_req, res) => {
+export const masterInfo: Handler<MasterIdentification> = async (_req, res) => {
   res.json(await readMasterInfo(masterOf(res)));
 };
 
-export const deviceInfo: Handler = async (req, res) => {
+export const deviceInfo: Handler<PortDeviceInfo> = async (req, res) => {
   res.json(await readDeviceInfo(masterOf(res), portInPath(req)));
 };
 
-export const deviceInfoLite: Handler = async (req, res) => {
+export const deviceInfoLite: Handler<PortStatusLite> = async (req, res) => {
   res.json(await readPortStatusLite(masterOf(res), portInPath(req)));
 };
 
-export const portConfig: Handler = async (req, res) => {
+export const portConfig: Handler<PortConfig> = async (req, res) => {
   res.json(await readPortConfig(masterOf(res), portInPath(req)));
 };
 
-export function changePortConfig(guard: PlcGuard): Handler {
+export function changePortConfig(guard: PlcGuard): Handler<PortConfigAnswer> {
   return async (req, res) => {
     const dsConfig = bodyMember<number | string | null | undefined>(req, 'dsConfig');
     const change = {
@@ -45,20 +56,20 @@ export function changePortConfig(guard: PlcGuard): Handler {
   };
 }
 
-export function dsCommand(guard: PlcGuard): Handler {
+export function dsCommand(guard: PlcGuard): Handler<DsCommandAnswer> {
   return async (req, res) => {
     const command = Number(bodyMember(req, 'dsCommand'));
     res.json(await sendDsCommand(masterOf(res), guard, portInBody(req), command, mayIgnorePLC(req)));
   };
 }
 
-export function findMasters(client: MasterClient): Handler {
+export function findMasters(client: MasterClient): Handler<FoundMaster[]> {
   return async (req, res) => {
     res.json(await findDevices(client, String(req.params.ip_address)));
   };
 }
 
-export function setIp(client: MasterClient, guard: PlcGuard): Handler {
+export function setIp(client: MasterClient, guard: PlcGuard): Handler<IpAssignmentAnswer> {
   return async (req, res) => {
     const assignment = {
       destination: String(req.params.ip_address),

@@ -7,6 +7,7 @@ import {
   type HexBytesInput,
 } from '../../../data-calculator/index.js';
 import type { MasterSession } from '../../../network-protocol/udp/index.js';
+import type { ParameterWriteAnswer } from '../../../../../common/api/udp.js';
 import {
   decodeFromDevice,
   decodeItems,
@@ -27,13 +28,7 @@ export interface ParameterAddress {
 
 export type Description = Record<string, unknown>;
 
-/** The answer of a write: what went to the device. */
-export interface WriteResult {
-  result: 'success';
-  raw: string;
-}
-
-export function written(bytes: Uint8Array): WriteResult {
+export function written(bytes: Uint8Array): ParameterWriteAnswer {
   return { result: 'success', raw: formatHexBytes(bytes) };
 }
 
@@ -67,7 +62,7 @@ export async function writeTypedParameter(
   at: ParameterAddress,
   route: TypedRoute,
   data: Description,
-): Promise<WriteResult> {
+): Promise<ParameterWriteAnswer> {
   const bytes = encodeFromRequest(() => encode(data.value, routeDescription(route, data)), 'data.value');
   await master.writeIsdu(at.port, at.index, at.subindex, bytes);
   return written(bytes);
@@ -79,7 +74,7 @@ export async function writeRecordItems(
   at: ParameterAddress,
   write: RecordItemWrite,
   items: Description[],
-): Promise<WriteResult> {
+): Promise<ParameterWriteAnswer> {
   const record = await master.readIsdu(at.port, at.index, 0);
   const patched = patchItems(record, items, (item) => recordItemDescription(write, item));
   await master.writeIsdu(at.port, at.index, 0, patched);
@@ -91,7 +86,7 @@ export async function writeItemBySubindex(
   master: MasterSession,
   at: ParameterAddress,
   item: Description,
-): Promise<WriteResult> {
+): Promise<ParameterWriteAnswer> {
   const bytes = encodeFromRequest(() => encode(item.value, item), 'data[0].value');
   await master.writeIsdu(at.port, at.index, at.subindex, bytes);
   return written(bytes);
@@ -107,7 +102,7 @@ export async function writeRawParameter(
   master: MasterSession,
   at: ParameterAddress,
   data: HexBytesInput,
-): Promise<WriteResult> {
+): Promise<ParameterWriteAnswer> {
   const bytes = parseHexBytes(data);
   await master.writeIsdu(at.port, at.index, at.subindex, bytes);
   return written(bytes);

@@ -1,4 +1,12 @@
 import type { PortConfig, PortMode } from '../../../../../common/master-protocol/index.js';
+import type {
+  DsCommandAnswer,
+  IpAssignmentAnswer,
+  PortConfigAnswer,
+  PortDeviceInfo,
+  PortStatusLite,
+  SioMode,
+} from '../../../../../common/api/udp.js';
 import { isBroadcastIpv4 } from '../../../../common/ipv4-address.js';
 import type {
   FinderEntry,
@@ -6,7 +14,6 @@ import type {
   MasterInfo,
   MasterSession,
   PlcGuard,
-  SensorInfo,
 } from '../../../network-protocol/udp/index.js';
 import { UdpInputError } from './udp-errors.js';
 
@@ -14,16 +21,13 @@ export function readMasterInfo(master: MasterSession): Promise<MasterInfo> {
   return master.getMasterInfo();
 }
 
-export function readDeviceInfo(master: MasterSession, port: number): Promise<SensorInfo> {
+export function readDeviceInfo(master: MasterSession, port: number): Promise<PortDeviceInfo> {
   return master.getSensorInfoAtPort(port);
 }
 
 export function readPortConfig(master: MasterSession, port: number): Promise<PortConfig> {
   return master.getPortConfig(port);
 }
-
-/** What a port's mode makes of it, in the words of the IO check. */
-export type SioMode = 'io-link' | 'input' | 'output' | 'deactivated';
 
 export function sioModeOf(mode: PortMode): SioMode {
   if (mode === 'SIO_INPUT') return 'input';
@@ -34,12 +38,6 @@ export function sioModeOf(mode: PortMode): SioMode {
 
 /** The warning of an IO-Link port where no device communicates. */
 export const NO_SENSOR_WARNING = 'Cannot connect to the sensor';
-
-export interface PortStatusLite {
-  sio_mode: SioMode;
-  product_id?: string;
-  warning?: string;
-}
 
 /** A pin's mode and the product at it, read in one command: the IO check asks it twice a second. */
 export async function readPortStatusLite(master: MasterSession, port: number): Promise<PortStatusLite> {
@@ -86,7 +84,7 @@ export async function setPortConfig(
   guard: PlcGuard,
   change: PortConfigRequest,
   mayIgnorePLC: boolean,
-): Promise<{ ports: PortConfig[] }> {
+): Promise<PortConfigAnswer> {
   const info = await masterForWrite(master, guard, mayIgnorePLC);
   const pins = info.port_count * info.pins_per_port;
   if (change.port > pins) {
@@ -114,7 +112,7 @@ export async function sendDsCommand(
   port: number,
   command: number,
   mayIgnorePLC: boolean,
-): Promise<{ result: 'ok' }> {
+): Promise<DsCommandAnswer> {
   const info = await masterForWrite(master, guard, mayIgnorePLC);
   if (port > info.port_count) {
     throw new UdpInputError('port', `data storage belongs to the IO-Link ports 1 to ${info.port_count}`);
@@ -144,7 +142,7 @@ export async function assignIpAddress(
   guard: PlcGuard,
   assignment: IpAssignment,
   mayIgnorePLC: boolean,
-): Promise<{ result: 'ok'; mac: string }> {
+): Promise<IpAssignmentAnswer> {
   if (!mayIgnorePLC && !isBroadcastIpv4(assignment.destination)) {
     const master = client.open(assignment.destination);
     try {

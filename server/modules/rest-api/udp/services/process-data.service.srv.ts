@@ -4,24 +4,23 @@ import {
   type DirectParameterPage1,
   type MasterSession,
 } from '../../../network-protocol/udp/index.js';
-import { written, type Description, type WriteResult } from './device-parameter.service.srv.js';
+import type {
+  InputImageAnswer,
+  OutputImageAnswer,
+  ParameterWriteAnswer,
+} from '../../../../../common/api/udp.js';
+import { written, type Description } from './device-parameter.service.srv.js';
 import { decodeItems, patchItems } from './value-conversion.js';
 
 export function readDirectParameters(master: MasterSession, port: number): Promise<DirectParameterPage1> {
   return master.readDirectParameterPage1(port).then(decodeDirectParameterPage1);
 }
 
-export async function readInputImage(
-  master: MasterSession,
-  port: number,
-): Promise<{ InputProcessData: string }> {
+export async function readInputImage(master: MasterSession, port: number): Promise<InputImageAnswer> {
   return { InputProcessData: formatHexBytes((await master.readProcessDataIn(port)).octets) };
 }
 
-export async function readOutputImage(
-  master: MasterSession,
-  port: number,
-): Promise<{ OutputProcessData: string }> {
+export async function readOutputImage(master: MasterSession, port: number): Promise<OutputImageAnswer> {
   return { OutputProcessData: formatHexBytes((await master.readProcessDataOut(port)).octets) };
 }
 
@@ -43,7 +42,7 @@ export async function writeProcessDataItems(
   master: MasterSession,
   port: number,
   items: Description[],
-): Promise<WriteResult> {
+): Promise<ParameterWriteAnswer> {
   const image = patchItems((await master.readProcessDataOut(port)).octets, items);
   await master.writeProcessDataOut(port, image);
   return written(image);
@@ -53,7 +52,7 @@ export async function writeOutputImage(
   master: MasterSession,
   port: number,
   data: HexBytesInput,
-): Promise<WriteResult> {
+): Promise<ParameterWriteAnswer> {
   const image = parseHexBytes(data);
   await master.writeProcessDataOut(port, image);
   return written(image);

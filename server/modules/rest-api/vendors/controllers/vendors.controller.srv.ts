@@ -1,3 +1,4 @@
+import type { CatalogueDeviceRow, NamedCatalogueRow } from '../../../../../common/api/catalog.js';
 import { answerJson, param } from '../../common/catalog-answers.js';
 import { catalogHandlers } from '../../common/catalog-crud.js';
 import type { VendorsService } from '../services/vendors.service.srv.js';
@@ -6,7 +7,7 @@ const ORIGIN = { origin: 'Vendors' };
 
 export function vendorsController(service: VendorsService) {
   return {
-    ...catalogHandlers(
+    ...catalogHandlers<NamedCatalogueRow>(
       {
         list: service.getVendors,
         get: service.getVendor,
@@ -16,6 +17,8 @@ export function vendorsController(service: VendorsService) {
       },
       () => ORIGIN,
     ),
-    getCatalogDevices: answerJson(ORIGIN, (req) => service.getCatalogDevices(param(req, 'vendorId'))),
+    getCatalogDevices: answerJson<CatalogueDeviceRow[]>(ORIGIN, (req) =>
+      service.getCatalogDevices(param(req, 'vendorId')),
+    ),
   };
 }

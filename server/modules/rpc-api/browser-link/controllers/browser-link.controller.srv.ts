@@ -1,4 +1,5 @@
 import type { Request, Response } from 'express';
+import type { OpenedLinkAnswer } from '../../../../../common/api/browser-link.js';
 import { HttpError } from '../../../../common/http-error.js';
 import { isLocalConnection } from '../../../../common/local-connection.js';
 import { DesktopShellUnavailableError, type DesktopShell } from '../../../../shell/desktop-shell.js';
@@ -13,7 +14,7 @@ export const BLANK_LINK_WARNING = 'Attempted to open a blank link in the browser
  * machine may ask: a client of another machine would open things on somebody else's screen.
  */
 export function createOpenLinkController(shell: DesktopShell, docsDirectory: string) {
-  return async (req: Request, res: Response): Promise<void> => {
+  return async (req: Request, res: Response<OpenedLinkAnswer>): Promise<void> => {
     if (!isLocalConnection(req)) throw new HttpError(403, 'links are opened for this machine only');
     const { url } = req.query;
     if (url === undefined || url === '') {

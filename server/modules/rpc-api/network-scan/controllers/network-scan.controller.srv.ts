@@ -1,4 +1,11 @@
 import type { NextFunction, Request, Response } from 'express';
+import type {
+  IolDeviceRecord,
+  NetworkInterfaceRecord,
+  PortSwitchAnswer,
+  ScanTree,
+} from '../../../../../common/api/network-scan.js';
+import type { FoundMaster } from '../../../../../common/api/udp.js';
 import type { EmitToClient } from '../../../../app-context.js';
 import { HttpError } from '../../../../common/http-error.js';
 import { PORT_CONFIGURATION_ROLES } from '../../../../common/roles.js';
@@ -19,9 +26,10 @@ export const SCAN_FINISHED = Object.freeze({ text: 'Scan finished', hasFinished:
 const INTERFACES_ERROR = 'networkscan.get.interfaces.error';
 const SCAN_ERROR = 'networkscan.scan.error';
 
-type Handler = (req: Request, res: Response, next: NextFunction) => Promise<void>;
+/** A route's last step, typed by the answer the window reads. */
+type Handler<T> = (req: Request, res: Response<T>, next: NextFunction) => Promise<void>;
 
-export function getInterfaces(includeLoopback: boolean): Handler {
+export function getInterfaces(includeLoopback: boolean): Handler<NetworkInterfaceRecord[]> {
   return async (_req, res, next) => {
     try {
       res.status(200).json(await listNetworkInterfaces({ includeLoopback }));
@@ -36,7 +44,7 @@ export function scanNetwork(
   tools: ScanTools,
   emitToClient: EmitToClient,
   switches: PortSwitchTimes,
-): Handler {
+): Handler<ScanTree> {
   return async (req, res, next) => {
     const { jobs, clientTag } = scanRequestOf(res);
     const { role } = getSessionUser(req);
@@ -67,7 +75,7 @@ export function scanNetwork(
   };
 }
 
-export function getIolDevices(tools: ScanTools, switches: PortSwitchTimes): Handler {
+export function getIolDevices(tools: ScanTools, switches: PortSwitchTimes): Handler<IolDeviceRecord[]> {
   return async (req, res, next) => {
     const master = masterOf(req);
     // The devices of ports just switched to IO-Link need a moment to start talking.
@@ -82,7 +90,7 @@ export function getIolDevices(tools: ScanTools, switches: PortSwitchTimes): Hand
   };
 }
 
-export function updateMaster(tools: ScanTools): Handler {
+export function updateMaster(tools: ScanTools): Handler<FoundMaster[]> {
   return async (req, res, next) => {
     const { ipAddress } = masterOf(req);
     try {
@@ -96,7 +104,7 @@ export function updateMaster(tools: ScanTools): Handler {
   };
 }
 
-export function configIol(tools: ScanTools, switches: PortSwitchTimes): Handler {
+export function configIol(tools: ScanTools, switches: PortSwitchTimes): Handler<PortSwitchAnswer> {
   return async (req, res, next) => {
     const { ipAddress, dbData } = masterOf(req);
     const id = (value: unknown) => (value === undefined || value === null ? undefined : String(value));

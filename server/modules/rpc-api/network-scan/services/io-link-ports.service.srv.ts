@@ -1,3 +1,4 @@
+import type { PortSwitchAnswer } from '../../../../../common/api/network-scan.js';
 import { getLogicalPhysicsTypes } from '../../../../../common/constants/index.js';
 import {
   MasterProtocolError,
@@ -58,9 +59,6 @@ export async function switchNcPortsToIoLink(
   }
   return unconfigured;
 }
-
-/** What a request to switch a master's ports did. */
-export type PortSwitchAnswer = 'success' | 'nothing changed';
 
 /**
  * Switches the master's unconfigured IO-Link ports to IO-Link. The IO-Link ports are those of

@@ -1,9 +1,10 @@
+import type { IolDeviceRecord } from '../../../../../common/api/network-scan.js';
 import type { ProjectDeviceRecord } from '../../../device-detail-builder/index.js';
 import { decode, ValueConversionError } from '../../../data-calculator/index.js';
 import {
   MasterProtocolError,
   type MasterSession,
-  type SensorInfo,
+  type PortDeviceInfo,
 } from '../../../network-protocol/udp/index.js';
 import { ioLinkPortNumbers } from './io-link-ports.service.srv.js';
 import { noteScanEvent, reasonOf } from './scan-log.js';
@@ -59,8 +60,6 @@ export interface ScannedMaster {
   dbData: Record<string, unknown>;
 }
 
-export type IolDeviceRecord = ProjectDeviceRecord & { checked: true };
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function speaksRevision11(revision: string): boolean {
@@ -81,7 +80,7 @@ async function readApplSpecTag(master: MasterSession, port: number, revision: st
 }
 
 /** The device at a port, or null where none is (or none that talks). */
-async function sensorAt(master: MasterSession, port: number): Promise<SensorInfo | null> {
+async function sensorAt(master: MasterSession, port: number): Promise<PortDeviceInfo | null> {
   try {
     const info = await master.getSensorInfoAtPort(port);
     return Number.parseInt(info.device_id, 16) > 0 ? info : null;

@@ -1,9 +1,10 @@
-import type { ErrorRequestHandler, RequestHandler, Response } from 'express';
+import type { ErrorRequestHandler, Request, RequestHandler, Response } from 'express';
+import type { WriteResult } from '../../../../../common/api/database.js';
 import { getSessionUser } from '../../../../common/session-user.js';
 import type { DatabaseClient } from '../../../db/index.js';
 import { sendStorageFailure } from '../../../../common/storage-failure.js';
 import { getLogger } from '../../../logger/logger.js';
-import { failureRecord } from '../../../rest-api/common/catalog-answers.js';
+import { sendFailureRecord } from '../../../rest-api/common/catalog-answers.js';
 import { DUPLICATE } from '../../../parameter-set-store/parameter-sets.js';
 import {
   deviceOfQuery,
@@ -64,14 +65,14 @@ export function createProjectUploadController(database: DatabaseClient, projects
       await writePictures();
     } catch (err) {
       getLogger().error(origin('Write project pictures'), err);
-      if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+      sendFailureRecord(res, err);
       return;
     }
     res.status(200).type('application/json').send(answer);
   };
 
   /** POST /parameterset: a set file of the open device, stored as the session user's. */
-  const uploadSet: RequestHandler = async (req, res) => {
+  const uploadSet = async (req: Request, res: Response<WriteResult>): Promise<void> => {
     try {
       const sets = await readParameterSets(receivedFiles(res));
       const device = deviceOfQuery(req.query as Record<string, unknown>);
@@ -85,7 +86,7 @@ export function createProjectUploadController(database: DatabaseClient, projects
         refuse(res, err.key);
       } else {
         getLogger().error(SET_ORIGIN, err);
-        if (!sendStorageFailure(res, err)) res.status(500).json(failureRecord(err));
+        sendFailureRecord(res, err);
       }
     }
   };

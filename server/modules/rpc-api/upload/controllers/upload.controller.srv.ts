@@ -7,6 +7,7 @@ import {
   type DescriptionImportService,
 } from '../services/description-import.service.srv.js';
 import { receivedFiles, UploadFormError } from '../services/upload-form.js';
+import type { DescriptionUploadAnswer } from '../../../../../common/api/upload.js';
 
 const ORIGIN = { origin: 'Upload', originEvent: 'Import description file' };
 
@@ -26,7 +27,7 @@ export function refusalText(refusal: ImportRefusal): string {
 
 export function createUploadController(imports: DescriptionImportService) {
   /** The catalogue import of the form's first file part; further parts are not read. */
-  const upload: RequestHandler = async (_req: Request, res: Response) => {
+  const upload: RequestHandler = async (_req: Request, res: Response<DescriptionUploadAnswer>) => {
     const [file] = receivedFiles(res);
     try {
       if (!file) throw new ImportRefusal(400, UPLOAD_ANSWERS.FILE_INVALID, 'the form holds no file');

@@ -3,6 +3,7 @@
 // identity. Every lookup and write is awaited and its failure passed on. Lookups and writes of
 // one id, or of one device identity, run one after another across all imports, so two imports
 // of the same file never both create the device, nor both replace a vendor at one revision.
+import type { DescriptionUploadStats } from '../../../../../common/api/upload.js';
 import { KeyedSerialLock } from '../../../../common/serial-lock.js';
 import type {
   CatalogDeviceDocument,
@@ -30,18 +31,7 @@ export class ForeignDocumentError extends Error {
   }
 }
 
-export type ImportStatus = 'created' | 'updated';
-
-/** What one stored device answers. */
-export interface DeviceImportStats {
-  /** The uploaded file's field name. */
-  name: string;
-  /** `Attribute.deviceId` of the device. */
-  id: string;
-  /** `_id` of its catalogue device document. */
-  docId: string;
-  status: ImportStatus;
-}
+type ImportStatus = DescriptionUploadStats['status'];
 
 /** A device document ready to store: attachments and description file set. */
 export type PreparedDevice = CatalogDeviceDocument & Required<Pick<CatalogDeviceDocument, '_attachments'>>;
@@ -69,7 +59,12 @@ function firstMatch(known: KnownDevice[], productId: string | undefined): KnownD
     .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))[0];
 }
 
-function statsOf(doc: PreparedDevice, name: string, docId: string, status: ImportStatus): DeviceImportStats {
+function statsOf(
+  doc: PreparedDevice,
+  name: string,
+  docId: string,
+  status: ImportStatus,
+): DescriptionUploadStats {
   return { name, id: doc.Attribute.deviceId, docId, status };
 }
 
@@ -130,13 +125,13 @@ export class CatalogImportStore {
    * included. The devices of one identity (the variants of a file) are looked up once and
    * written in one bulk call. Gives each device's stats, in the documents' order.
    */
-  async storeDevices(docs: readonly PreparedDevice[], fieldName: string): Promise<DeviceImportStats[]> {
+  async storeDevices(docs: readonly PreparedDevice[], fieldName: string): Promise<DescriptionUploadStats[]> {
     const groups = new Map<string, number[]>();
     docs.forEach((doc, i) => {
       const key = identityKey(doc.Attribute);
       groups.set(key, [...(groups.get(key) ?? []), i]);
     });
-    const stats: DeviceImportStats[] = [];
+    const stats: DescriptionUploadStats[] = [];
     await Promise.all(
       [...groups].map(([key, indexes]) =>
         this.locks.run(`device:${key}`, async () => {
@@ -159,7 +154,7 @@ export class CatalogImportStore {
   private async storeIdentity(
     docs: readonly PreparedDevice[],
     fieldName: string,
-  ): Promise<DeviceImportStats[]> {
+  ): Promise<DescriptionUploadStats[]> {
     const { Attribute: attribute } = docs[0];
     const now = catalogTimestamp();
     const stored = await this.devices.findStoredVersions({
@@ -189,7 +184,7 @@ export class CatalogImportStore {
     const results = await this.database.bulkDocs(
       batch.map(({ written }) => ({ ...written, dateModified: now })),
     );
-    const stats: DeviceImportStats[] = [];
+    const stats: DescriptionUploadStats[] = [];
     for (const [i, result] of results.entries()) {
       const { doc, written, updates } = batch[i];
       if (!(result instanceof DatabaseError)) {
@@ -204,7 +199,7 @@ export class CatalogImportStore {
   }
 
   /** Looks the device's stored version up and writes it; a version gone meanwhile is created afresh. */
-  private async storeAlone(doc: PreparedDevice, fieldName: string): Promise<DeviceImportStats> {
+  private async storeAlone(doc: PreparedDevice, fieldName: string): Promise<DescriptionUploadStats> {
     const { Attribute: attribute } = doc;
     const now = catalogTimestamp();
     const [stored] = await this.devices.findStoredVersions({

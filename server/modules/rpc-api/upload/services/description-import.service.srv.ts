@@ -1,6 +1,7 @@
 // The catalogue import of description files: one uploaded IODD, master or generic description,
 // or a zip archive holding such files with their pictures and language files, becomes catalogue
 // documents. The answer names the first stored device and whether it was created or updated.
+import type { DescriptionUploadAnswer, DescriptionUploadStats } from '../../../../../common/api/upload.js';
 import { readFile } from 'node:fs/promises';
 import { storageFailureStatus } from '../../../../common/storage-failure.js';
 import { getMimeTypes } from '../../../../../common/constants/index.js';
@@ -8,12 +9,7 @@ import { Limiter } from '../../../../common/limiter.js';
 import { IODD_CRC_ERROR_MESSAGE } from '../../../file-processor/description-parsers.js';
 import type { CatalogDeviceDocument } from '../../../catalog/catalog-documents.js';
 import type { DatabaseClient } from '../../../db/index.js';
-import {
-  CatalogImportStore,
-  ForeignDocumentError,
-  type DeviceImportStats,
-  type PreparedDevice,
-} from './catalog-import-store.js';
+import { CatalogImportStore, ForeignDocumentError, type PreparedDevice } from './catalog-import-store.js';
 import {
   baseName,
   isDescriptionMember,
@@ -176,7 +172,7 @@ export function createDescriptionImportService(
     field: string,
     descriptions: readonly ParsedDescription[],
     pictures: readonly ArchiveMember[],
-  ): Promise<{ stats: DeviceImportStats }> {
+  ): Promise<DescriptionUploadAnswer> {
     if (descriptions.length === 0) throw invalid('the upload holds no description file');
     for (const { fileName, result } of descriptions) {
       if (Array.isArray(result.devices) && result.devices.length === 0) {
@@ -195,7 +191,7 @@ export function createDescriptionImportService(
     try {
       for (const doc of references) await store.checkReference(doc);
       for (const doc of references) await store.storeReference(doc);
-      let first: DeviceImportStats | undefined;
+      let first: DescriptionUploadStats | undefined;
       for (const { result } of stored) {
         const devices = (result.devices as Array<CatalogDeviceDocument | Error>)
           .filter((doc): doc is CatalogDeviceDocument => !(doc instanceof Error))
@@ -220,7 +216,7 @@ export function createDescriptionImportService(
      * Imports one uploaded file: an archive by its content type, or a single description of
      * type "text/xml" or "application/xml". Rejects with an `ImportRefusal` that says how to answer.
      */
-    async importDescriptionFile(file: ReceivedFile): Promise<{ stats: DeviceImportStats }> {
+    async importDescriptionFile(file: ReceivedFile): Promise<DescriptionUploadAnswer> {
       const isArchive = isArchivePart(file);
       if (!isArchive && !XML_TYPES.has(file.type)) {
         throw invalid(

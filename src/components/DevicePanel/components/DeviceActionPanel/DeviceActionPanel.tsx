@@ -19,7 +19,6 @@ import {
   copyDevice,
   pasteDevice,
   PASTE_NOTICE_KEYS,
-  type ProjectDeviceRecords,
 } from '../../../../features/tabs-content';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { CompareDevices, type CompareDevicesProps } from '../../../CompareDevices';
@@ -72,13 +71,7 @@ export function DeviceActionPanel({ device, tabsContent }: DeviceActionPanelProp
   const projectDevices = useAppSelector((state) => state.projectDevices);
   const bannerMinimized = useAppSelector((state) => state.settings.bannerMinimized);
   const pasteCode = useAppSelector((state) =>
-    device
-      ? compareToClipboard(
-          state.devices.parameterBuffer,
-          device.dbData.key,
-          state.projectDevices as unknown as ProjectDeviceRecords,
-        )
-      : 3,
+    device ? compareToClipboard(state.devices.parameterBuffer, device.dbData.key, state.projectDevices) : 3,
   );
   const [statusUpdateIsActive, setStatusUpdateIsActive] = useState(false);
 

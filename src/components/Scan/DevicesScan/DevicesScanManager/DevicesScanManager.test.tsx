@@ -11,40 +11,18 @@ import { defaultStoreState } from '../../../../store/default-store-state';
 import { listView } from '../../../../features/topology-project';
 import { ModalBootstrap } from '../../../Modal/ModalBootstrap';
 import { DevicesScanManager } from './DevicesScanManager';
+import { loopbackInterface, scannedMaster } from '../../../../test-support/scan-records';
 
 // An in-process event channel and REST server on loopback: the scan answers after it has reported
 // its master over the channel to the connection named by `clientTag`.
 const lo = {
-  name: 'lo',
-  inet: '127.0.0.1',
-  broadcast: '127.255.255.255',
-  mask: '255.0.0.0',
-  first: '127.0.0.1',
-  last: '127.0.0.254',
-  physical_address: '',
-  ip_version: 'IPv4' as const,
-  gateway: '',
+  ...loopbackInterface('127.0.0.254'),
   networkRanges: [{ first: '127.0.0.10', last: '127.0.0.13' }],
 };
-const master = {
-  dbData: {
-    key: 'm11',
-    category: 'master',
-    translatedDeviceName: 'NXM KT-310',
-    deviceId: 1,
-    vendorId: 2,
-    deviceTypeId: 't',
-  },
-  scanData: {
-    ipAddress: '127.0.0.11',
-    interfaceName: 'lo',
-    protocols: ['UDP'],
-    commands: {},
-    status: 0,
-    recognized: true,
-  },
+const master = scannedMaster('127.0.0.11', {
+  dbData: { key: 'm11', translatedDeviceName: 'NXM KT-310', deviceId: 1, vendorId: 2, deviceTypeId: 't' },
   devices: [],
-};
+});
 
 let io: Server;
 let base = '';

@@ -4,27 +4,23 @@ import Tabs from 'react-bootstrap/Tabs';
 import { useTranslation } from 'react-i18next';
 import { addModalFooter, addModalTitle, changeModalClass, hideModal } from '../../../../features/modal';
 import {
-  addPingData,
-  addScannedDevice,
   addPingSNMPData,
+  addReportedMaster,
   addScannedDevicesToProject,
   changeScanningStatus,
-  checkDevicesOnTopology,
   clearScannedDevices,
   ERROR_HINT,
+  markScannedMastersOnTopology,
   runDevicesScan,
   runSNMPBulk,
   SCAN_STATUS,
-  setScannedDevices,
+  tickScannedEntries,
   type MasterTree,
   type PingTree,
   type ScanEntry,
   type ScanInterface,
-  type ScannedMaster,
 } from '../../../../features/scan';
-import { listView } from '../../../../features/topology-project';
 import { openEventChannel, type EventChannel } from '../../../../services/event-channel';
-import type { AppThunk } from '../../../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { Button } from '../../../FormFields/Button';
 import { SimpleListHeader } from '../../../Lists/SimpleListHeader';
@@ -54,17 +50,6 @@ const hasFinished = (message: unknown) =>
   typeof message === 'object' &&
   message !== null &&
   (message as { hasFinished?: unknown }).hasFinished === true;
-
-/** The structure's devices and cables, for the check against the topology. */
-const structureOf = (getState: Parameters<AppThunk>[1]) => {
-  const project = getState().topologyProject;
-  const structure = project.communicationStructures[project.currentCommunicationStructure];
-  return {
-    projectDevices: Object.values(getState().projectDevices),
-    physicalDevices: listView(structure?.physicalDevice),
-    physicalConnections: listView(structure?.physicalTopology?.physicalConnection),
-  };
-};
 
 /** The ping entries with the master in place of each host found by both, and what is shown. */
 function mergedList(udp: MasterTree, ping: PingTree, udpCount: number, pingCount: number) {
@@ -143,18 +128,7 @@ export function DevicesScanManager({
   const stop = useCallback(
     (returnToInterfaces = false) => {
       channel.current?.close();
-      if (pickedRef.current.UDP) {
-        dispatch(((d, getState) => {
-          const { projectDevices, physicalDevices, physicalConnections } = structureOf(getState);
-          const tree = getState().scan.udp.devices;
-          d(
-            setScannedDevices(
-              checkDevicesOnTopology(tree, projectDevices, physicalDevices, physicalConnections),
-              true,
-            ),
-          );
-        }) as AppThunk);
-      }
+      if (pickedRef.current.UDP) dispatch(markScannedMastersOnTopology());
       if (mounted.current) setScanActive(false);
       if (returnToInterfaces) handleScanWindowChange('INTERFACES');
     },
@@ -186,10 +160,7 @@ export function DevicesScanManager({
         const message = (payload as { message?: unknown } | null)?.message;
         if (!message) return;
         if (hasFinished(message)) return note('udpEnded');
-        dispatch(((d, getState) => {
-          const { devices, devicesCount } = getState().scan.udp;
-          d(addScannedDevice(message as ScannedMaster, devices, devicesCount));
-        }) as AppThunk);
+        dispatch(addReportedMaster(payload));
       });
       opened.on(SCAN_PING_SNMP_WALK_EVENT, (payload) => {
         const message = (payload as { message?: unknown } | null)?.message;
@@ -281,35 +252,7 @@ export function DevicesScanManager({
   }, [dispatch, t, complete, addable, ticked, udpCount, pingCount, stop]);
 
   const select: DeviceSelectionHandler = (interfaceName, state, changed, _isPing, setInterfaceChecked) => {
-    dispatch(((d, getState) => {
-      const { udp, ping } = getState().scan;
-      const pingCopy: Record<string, ScanEntry> = structuredClone(ping.devices[interfaceName] ?? {});
-      const udpCopy: MasterTree = structuredClone(udp.devices);
-      for (const entry of changed) {
-        const ip = String(entry.scanData?.ipAddress);
-        const protocols = entry.scanData?.protocols ?? [];
-        if (protocols.includes('ICMP') && !protocols.includes('UDP')) {
-          pingCopy[ip] = structuredClone(entry);
-          continue;
-        }
-        const masters = udpCopy[interfaceName] ?? {};
-        if (entry.dbData?.category === 'master' || entry.dbData?.category === 'generic_ip_device') {
-          if (masters[ip]) masters[ip].checked = entry.checked;
-        } else {
-          const child = masters[ip]?.devices?.find(
-            (c) =>
-              c.dbData?.deviceId === entry.dbData?.deviceId &&
-              c.dbData?.vendorId === entry.dbData?.vendorId &&
-              c.scanData?.ipAddress === entry.scanData?.ipAddress &&
-              c.scanData?.portNumber === entry.scanData?.portNumber,
-          );
-          if (child) child.checked = entry.checked;
-        }
-      }
-      if (ping.devices[interfaceName])
-        d(addPingData(pingCopy, t('networkScan.devices.unknown_device'), interfaceName));
-      d(setScannedDevices(udpCopy, true));
-    }) as AppThunk);
+    dispatch(tickScannedEntries(interfaceName, changed, t('networkScan.devices.unknown_device')));
     setInterfaceChecked(state);
   };
 

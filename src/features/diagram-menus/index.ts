@@ -1,0 +1,5 @@
+export * from './menu-items';
+export * from './menu-thunks';
+export * from './node-status';
+export * from './paste-settings';
+export * from './update-iodd';

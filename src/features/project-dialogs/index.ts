@@ -1,0 +1,5 @@
+export * from './changed-parameter-sync';
+export * from './changed-parameters';
+export * from './import-topology';
+export * from './master-port-settings';
+export * from './save-all';

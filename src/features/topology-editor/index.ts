@@ -1,0 +1,5 @@
+export * from './editor-reactions';
+export * from './editor-services';
+export * from './editor-thunks';
+export * from './live-refresh';
+export * from './project-archive';
