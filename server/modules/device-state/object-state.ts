@@ -10,9 +10,7 @@ import {
 } from '../network-protocol/master-web/index.js';
 import {
   CONFIG_STATE_PLC_EXCLUSIVE,
-  MasterProtocolError,
   type MasterClient,
-  type MasterErrorCode,
   type MasterInfo,
   type MasterSession,
   type PlcGuard,
@@ -94,27 +92,17 @@ async function portState(
     const found = sensor.product_id.trim();
     if (productId && found !== productId) return { state: OBJECT_STATES.MISMATCH, mismatchProductId: found };
     return { state: OBJECT_STATES.OK };
-  } catch (error) {
-    // A master that does not answer is told as such, not as one with an empty port.
-    if (error instanceof MasterProtocolError && MASTER_SILENT.has(error.code)) throw error;
+  } catch {
     return { state: OBJECT_STATES.DANGER };
   }
 }
-
-const MASTER_SILENT: ReadonlySet<MasterErrorCode> = new Set(['timeout', 'unreachable']);
 
 async function deviceState(request: ObjectStateRequest, tools: NetworkTools): Promise<ObjectState> {
   const portStates: Record<string, ObjectStateCode> = {};
   try {
     return await withMaster(tools.masterClient, request.deviceAddress, async (session) => {
-      // A master that answered within the last second (the write this refresh follows asked
-      // it, or the refresh of its other devices) is not identified again: its PLC lock is what
-      // it said then, and the reads at its ports show whether it still answers.
-      let configState = tools.plcGuard.recentConfigState(request.deviceAddress);
-      if (configState === null) {
-        configState = (await session.getMasterInfo()).mcs_byte;
-        tools.plcGuard.remember(request.deviceAddress, configState);
-      }
+      const master = await session.getMasterInfo();
+      tools.plcGuard.remember(request.deviceAddress, master.mcs_byte);
       let mismatchProductId: string | undefined;
       for (const port of request.ports) {
         const result = await portState(session, port, request.productId);
@@ -129,7 +117,7 @@ async function deviceState(request: ObjectStateRequest, tools: NetworkTools): Pr
           : OBJECT_STATES.OK;
       return {
         state,
-        isConnectedToPLC: isPlcExclusive(configState),
+        isConnectedToPLC: isPlcExclusive(master.mcs_bits),
         portStates,
         ...(mismatchProductId !== undefined ? { mismatchProductId } : {}),
       };

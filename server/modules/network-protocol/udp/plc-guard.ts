@@ -44,17 +44,9 @@ export class PlcGuard {
     return (configState & CONFIG_STATE_PLC_EXCLUSIVE) !== 0;
   }
 
-  /**
-   * The configuration-state byte a master told within the last second, or null: what a state
-   * reading may go by instead of asking the master again.
-   */
-  recentConfigState(ip: string): number | null {
-    const known = this.states.get(ip);
-    return known && this.now() - known.at < this.ttlMs ? known.configState : null;
-  }
-
   async isHeldByPlc(master: MasterSession): Promise<boolean> {
-    let configState = this.recentConfigState(master.ip);
+    const known = this.states.get(master.ip);
+    let configState = known && this.now() - known.at < this.ttlMs ? known.configState : null;
     if (configState === null) {
       configState = (await master.getMasterConfigState()).mcs_byte;
       this.remember(master.ip, configState);

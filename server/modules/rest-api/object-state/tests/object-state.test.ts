@@ -139,20 +139,6 @@ describe('the PLC question before a write', () => {
     }
   });
 
-  it('a state refresh right after a write takes the master as the write found it, without identifying it again', async () => {
-    await new Promise((resolve) => setTimeout(resolve, PLC_STATE_TTL_MS));
-    const expert = await t.signedIn('Expert');
-    const identified = () => rig.plant.master(LINE_B).stats().executedByCommand.getMasterInfo ?? 0;
-    const before = identified();
-    await expert.put('/v2/udp/master/port/dscommand').send(dsUpload).expect(200);
-    const refreshed = await expert
-      .post('/v2/object-state')
-      .send({ deviceAddress: LINE_B, product_Id: 'TV7405', ports: [1] })
-      .expect(200);
-    expect(refreshed.body.objectState).toMatchObject({ isConnectedToPLC: false, portStates: { 1: 1 } });
-    expect(identified() - before).toBe(1);
-  });
-
   it('a write right after a state refresh read the master needs no question of its own', async () => {
     await new Promise((resolve) => setTimeout(resolve, PLC_STATE_TTL_MS));
     const expert = await t.signedIn('Expert');
