@@ -356,11 +356,10 @@ export interface LoadingDiagram {
 
 /**
  * The project's current structure into the store and the diagram, both or neither. A project
- * that cannot be loaded is reported and leaves an empty project beside an empty diagram: the
- * diagram of the project before stays no longer drawn beside the project that failed, where the
- * next save would have written it under that project's name. `drawn` gives each node what only
- * the diagram needs (its port objects, where its scan data comes from). False when the load
- * failed.
+ * that cannot be loaded is reported and leaves an empty project beside an empty diagram, rather
+ * than the diagram of the project before beside the failed one, whose next save would write that
+ * diagram under the failed project's name. `drawn` gives each node what only the diagram needs
+ * (its port objects, where its scan data comes from). False when the load failed.
  */
 export function loadProjectIntoDiagram(
   diagram: LoadingDiagram,
