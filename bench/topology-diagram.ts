@@ -1,9 +1,12 @@
 // The topology diagram in Chromium: load and first draw of a 300-node, 300-link topology (20
 // masters with 14 IO-Link ports each, a device on every port, the masters in an Ethernet ring),
-// and a status change of all 300 nodes, each until the browser has painted the result. Beside
-// each figure, in the same page: the drawing toolkit alone drawing 300 labelled rectangles and
-// 300 straight links, and recolouring the 300 rectangles. The page is the diagram's test page of
-// a development build of the window (the same minified code as the production build).
+// and a status change of all 300 nodes, each until the browser has painted the result, in the
+// default view (scale 1: the diagram draws only what is in view, about a fifth of the plant)
+// and with the whole plant in view (scaled to fit the page: every node drawn). Beside each figure,
+// in the same page and view: the drawing toolkit alone drawing the same plant as labelled
+// rectangles at the nodes' places and sizes with straight links, and recolouring the 300
+// rectangles. The page is the diagram's test page built with the production code (React's
+// production build, minified, as `npm run build` builds the window).
 // Targets: first draw under 300 ms, status change under 100 ms.
 // Run: npx tsx bench/topology-diagram.ts   (BENCH_ROUNDS fresh pages, default 7)
 import type { Browser, Page } from 'playwright-core';
@@ -13,6 +16,8 @@ import { serveGalleryBuild } from '../tests/e2e/support/gallery-build.js';
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS) || 7);
 const REPEATS = 10;
 
+type PlantView = 'default' | 'whole';
+
 interface PageApi {
   diagram: {
     loadTopologyGraph(model: unknown): unknown;
@@ -21,7 +26,8 @@ interface PageApi {
   };
   painted(): Promise<void>;
   largeTopology(): unknown;
-  bareToolkit(nodes: number, links: number): Promise<{ draw: number; recolour: number }>;
+  setView(view: PlantView): void;
+  bareToolkit(view: PlantView): Promise<{ draw: number; recolour: number }>;
 }
 declare const window: { topologyDiagramPage: PageApi };
 
@@ -36,16 +42,26 @@ async function freshPage(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Load and draw until painted. */
-const drawTopology = (page: Page) =>
-  page.evaluate(async () => {
-    const { diagram, painted, largeTopology } = window.topologyDiagramPage;
+/** Load and draw in the view given, until painted. */
+const drawTopology = (page: Page, view: PlantView) =>
+  page.evaluate(async (v) => {
+    const { diagram, painted, largeTopology, setView } = window.topologyDiagramPage;
     const model = largeTopology();
     const started = performance.now();
     diagram.loadTopologyGraph(model);
+    setView(v);
     await painted();
     return performance.now() - started;
-  });
+  }, view);
+
+/** Changes to the view given and waits until what comes into view is drawn. */
+const changeView = (page: Page, view: PlantView) =>
+  page.evaluate(async (v) => {
+    const { painted, setView } = window.topologyDiagramPage;
+    setView(v);
+    await painted();
+    await painted();
+  }, view);
 
 /** All nodes get another status, until painted. */
 const changeStatuses = (page: Page, round: number) =>
@@ -58,46 +74,52 @@ const changeStatuses = (page: Page, round: number) =>
     return performance.now() - started;
   }, round);
 
-const served = await serveGalleryBuild();
+const served = await serveGalleryBuild('gallery');
 const browser = await launchBrowser();
 try {
   const url = `${served.origin}/gallery/diagram/`;
-  const first: number[] = [];
-  const repeated: number[] = [];
-  const statuses: number[] = [];
-  const bareFirst: number[] = [];
-  const bareRepeated: number[] = [];
-  const bareRecolour: number[] = [];
+  const ours = { first: [] as number[], repeated: [] as number[], wholeFirst: [] as number[] };
+  const statuses = { default: [] as number[], whole: [] as number[] };
+  const bare = {
+    default: { first: [] as number[], repeated: [] as number[], recolour: [] as number[] },
+    whole: { first: [] as number[], repeated: [] as number[], recolour: [] as number[] },
+  };
   for (let round = 0; round < ROUNDS; round++) {
     const page = await freshPage(browser, url);
-    first.push(await drawTopology(page));
-    for (let i = 0; i < REPEATS; i++) statuses.push(await changeStatuses(page, i + 1));
-    for (let i = 0; i < 3; i++) repeated.push(await drawTopology(page));
+    ours.first.push(await drawTopology(page, 'default'));
+    for (let i = 0; i < REPEATS; i++) statuses.default.push(await changeStatuses(page, i + 1));
+    await changeView(page, 'whole');
+    for (let i = 0; i < REPEATS; i++) statuses.whole.push(await changeStatuses(page, i + 1));
+    await changeView(page, 'default');
+    for (let i = 0; i < 3; i++) ours.repeated.push(await drawTopology(page, 'default'));
     await page.context().close();
 
-    const barePage = await freshPage(browser, url);
-    const bare = await barePage.evaluate(() => window.topologyDiagramPage.bareToolkit(300, 300));
-    bareFirst.push(bare.draw);
-    bareRecolour.push(bare.recolour);
-    for (let i = 0; i < 3; i++) {
-      const again = await barePage.evaluate(() => window.topologyDiagramPage.bareToolkit(300, 300));
-      bareRepeated.push(again.draw);
-      bareRecolour.push(again.recolour);
+    const wholePage = await freshPage(browser, url);
+    ours.wholeFirst.push(await drawTopology(wholePage, 'whole'));
+    await wholePage.context().close();
+
+    for (const view of ['default', 'whole'] as const) {
+      const barePage = await freshPage(browser, url);
+      for (let i = 0; i < 4; i++) {
+        const drawn = await barePage.evaluate((v) => window.topologyDiagramPage.bareToolkit(v), view);
+        (i === 0 ? bare[view].first : bare[view].repeated).push(drawn.draw);
+        bare[view].recolour.push(drawn.recolour);
+      }
+      await barePage.context().close();
     }
-    await barePage.context().close();
   }
+  const line = (label: string, values: number[], anchor: number[], target = '') =>
+    console.log(`  ${label.padEnd(38)} ${figure(values).padEnd(24)} bare toolkit ${figure(anchor)}${target}`);
   console.log(
-    `topology diagram in Chromium, 300 nodes and 300 links, ${ROUNDS} fresh pages (median, range):`,
+    `topology diagram in Chromium (production code), 300 nodes and 300 links, ${ROUNDS} fresh pages (median, range):`,
   );
-  console.log(
-    `  first draw in a fresh page    ${figure(first).padEnd(24)} bare toolkit ${figure(bareFirst)}   target < 300 ms`,
-  );
-  console.log(
-    `  drawn again in the same page  ${figure(repeated).padEnd(24)} bare toolkit ${figure(bareRepeated)}`,
-  );
-  console.log(
-    `  status change of all 300      ${figure(statuses).padEnd(24)} bare toolkit ${figure(bareRecolour)}   target < 100 ms`,
-  );
+  console.log(' default view (scale 1):');
+  line('first draw in a fresh page', ours.first, bare.default.first, '   target < 300 ms');
+  line('drawn again in the same page', ours.repeated, bare.default.repeated);
+  line('status change of all 300', statuses.default, bare.default.recolour, '   target < 100 ms');
+  console.log(' whole plant in view:');
+  line('first draw in a fresh page', ours.wholeFirst, bare.whole.first, '   target < 300 ms');
+  line('status change of all 300', statuses.whole, bare.whole.recolour, '   target < 100 ms');
 } finally {
   await browser.close();
   await served.close();

@@ -88,7 +88,7 @@ describe('the licence folder', () => {
       path.join(root, 'src', 'main.ts'),
       "import './styles/styles.scss';\nimport 'icons/font.css';\n",
     );
-    const bundle = path.join(root, 'dist', 'window', 'assets');
+    const bundle = path.join(root, 'dist', 'window-sourcemaps', 'assets');
     mkdirSync(bundle, { recursive: true });
     writeFileSync(
       path.join(bundle, 'main.js.map'),

@@ -3,9 +3,9 @@
 //
 // The packages: the installed production dependencies of the server (followed through every
 // package's own dependencies) and the packages bundled into the window: its scripts, read from
-// the window build's source maps, and the packages its stylesheets take rules, fonts and pictures
-// from, read from the stylesheet sources (those never reach a source map). Run after the window
-// build:
+// the window build's source maps (kept beside the served folder, dist/window-sourcemaps), and
+// the packages its stylesheets take rules, fonts and pictures from, read from the stylesheet
+// sources (those never reach a source map). Run after the window build:
 //
 //   tsx scripts/licenses/write-license-files.ts                     -> docs/licenses
 //   tsx scripts/licenses/write-license-files.ts --env development   -> the module's license_files
@@ -17,6 +17,7 @@ import {
   getLicenceDirectory,
   LICENSE_LIST_FILE,
 } from '../../server/modules/rest-api/licenses-extractor/services/licenses-extractor.service.srv.js';
+import { sourceMapFolderOf } from '../window-build/vite-plugin-shipped-files.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -210,7 +211,7 @@ export function buildLicences(packageDirs: Iterable<string>, ownName: string) {
 export function writeLicenceFolder(
   outDir: string,
   rootDir = root,
-  bundleDir = path.join(rootDir, 'dist', 'window'),
+  bundleDir = sourceMapFolderOf(path.join(rootDir, 'dist', 'window')),
 ) {
   const own = readManifest(rootDir)?.name ?? '';
   const dirs = [

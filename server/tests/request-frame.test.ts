@@ -5,6 +5,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import express, { Router } from 'express';
 import helmet from 'helmet';
 import { body } from 'express-validator';
@@ -538,6 +539,74 @@ describe('window files', () => {
     } finally {
       await t.close();
     }
+  });
+
+  describe('with precompressed copies', () => {
+    const script = 'console.log("the window");\n'.repeat(100);
+    let t: TestApp;
+    beforeAll(async () => {
+      const assets = path.join(folder, 'window', 'assets');
+      mkdirSync(assets, { recursive: true });
+      writeFileSync(path.join(assets, 'main.js'), script);
+      writeFileSync(path.join(assets, 'main.js.br'), zlib.brotliCompressSync(script));
+      writeFileSync(path.join(assets, 'main.js.gz'), zlib.gzipSync(script));
+      // a copy without its file: nothing to send for it
+      writeFileSync(path.join(assets, 'gone.js.gz'), zlib.gzipSync(script));
+      t = await frameApp({ screenless: false, windowFilesDirectory: path.join(folder, 'window') });
+    });
+    afterAll(() => t.close());
+
+    /** The answer's bytes as they came, not decoded. */
+    async function fetchRaw(target: string, acceptEncoding: string) {
+      const server = t.app.listen(0, '127.0.0.1');
+      await new Promise((resolve) => server.once('listening', resolve));
+      try {
+        return await new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+          (resolve, reject) => {
+            const { port } = server.address() as AddressInfo;
+            const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+            http
+              .get({ host: '127.0.0.1', port, path: target, headers }, (res) => {
+                const chunks: Buffer[] = [];
+                res.on('data', (chunk: Buffer) => chunks.push(chunk));
+                res.on('end', () =>
+                  resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+                );
+              })
+              .on('error', reject);
+          },
+        );
+      } finally {
+        server.close();
+      }
+    }
+    const decode: Record<string, (bytes: Buffer) => Buffer> = {
+      br: zlib.brotliDecompressSync,
+      gzip: zlib.gunzipSync,
+      identity: (bytes) => bytes,
+    };
+
+    it.each([
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', 'identity'],
+      ['', 'identity'],
+    ])('send for "Accept-Encoding: %s" the %s form, typed as the file itself', async (accept, coding) => {
+      const res = await fetchRaw('/assets/main.js', accept);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(coding);
+      expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(res.headers.vary).toMatch(/Accept-Encoding/);
+      expect(res.headers['cache-control']).toBe('public, max-age=3600');
+      expect(decode[coding](res.body).toString()).toBe(script);
+    });
+
+    it('send nothing for a copy whose file is missing, nor a copy asked for by its own name', async () => {
+      expect((await fetchRaw('/assets/gone.js', 'gzip')).status).toBe(404);
+      const copy = await fetchRaw('/assets/main.js.br', 'br');
+      expect(copy.headers['content-encoding']).toBeUndefined();
+    });
   });
 
   it('are not served without a screen', async () => {

@@ -94,13 +94,14 @@ describe('outside the application window', () => {
     try {
       const bridge = await import('./shell-bridge');
       bridge.onShellMessage('app-closeBeforLogin', () => bridge.sendClosed('nothing2Save'));
+      // the channel's library loads on first use
+      await vi.waitFor(() => expect(io).toHaveBeenCalledOnce());
       channel.send('app-closeBeforLogin');
-      expect(io).toHaveBeenCalledOnce();
       expect(io).toHaveBeenCalledWith('/window-messages', {
         transports: ['websocket'],
         auth: { secret: 'launch' },
       });
-      expect(channel.sent).toEqual([['closed', 'nothing2Save']]);
+      await vi.waitFor(() => expect(channel.sent).toEqual([['closed', 'nothing2Save']]));
     } finally {
       delete (window as unknown as Record<string, unknown>).__fieldwrightShell;
     }

@@ -1,4 +1,3 @@
-import { io } from 'socket.io-client';
 import {
   CLOSED,
   MESSAGES_TO_WINDOW,
@@ -33,9 +32,20 @@ export function readShellSecret(scope: object = globalThis): string | null {
   return typeof given?.secret === 'string' && given.secret !== '' ? given.secret : null;
 }
 
-const connectToMainProcess: ConnectBridge = (auth) =>
-  // the page's own origin; WebSocket only, since the main process checks the page's origin
-  io(WINDOW_BRIDGE_NAMESPACE, { transports: ['websocket'], auth });
+/**
+ * The channel's library loads with the channel (only the application's own window has one);
+ * what is subscribed and sent meanwhile reaches the socket in its order once it is there.
+ */
+const connectToMainProcess: ConnectBridge = (auth) => {
+  const socket = import('socket.io-client').then(({ io }) =>
+    // the page's own origin; WebSocket only, since the main process checks the page's origin
+    io(WINDOW_BRIDGE_NAMESPACE, { transports: ['websocket'], auth }),
+  );
+  return {
+    on: (event, listener) => void socket.then((connected) => connected.on(event, listener)),
+    emit: (event, ...args) => void socket.then((connected) => connected.emit(event, ...args)),
+  };
+};
 
 /**
  * The window's end of the message channel with the main process. A close request that no

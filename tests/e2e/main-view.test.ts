@@ -43,15 +43,16 @@ describe('main view, login and first administrator', () => {
     await page.goto(session.url);
     await expect.poll(() => header().textContent()).toBe('Create Admin Account');
     await expect.poll(() => workArea().count()).toBe(0);
-    // Whatever lies under the middle of the dialog card belongs to the card.
-    const onTop = await page.evaluate(() => {
-      const card = document.querySelector('.modalCardVisible');
-      const box = card?.getBoundingClientRect();
-      if (!card || !box) return false;
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && card.contains(hit);
-    });
-    expect(onTop).toBe(true);
+    // Whatever lies under the middle of the dialog card belongs to the card, once it has slid in.
+    const onTop = () =>
+      page.evaluate(() => {
+        const card = document.querySelector('.modalCardVisible');
+        const box = card?.getBoundingClientRect();
+        if (!card || !box) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && card.contains(hit);
+      });
+    await expect.poll(onTop).toBe(true);
   });
 
   it('hints at an insecure password and takes the refusals of weak ones', async () => {

@@ -366,6 +366,39 @@ describe('the topology diagram on its test page', () => {
     expect(changes).toEqual([['m4'], ['m4', 'd1'], []]);
   });
 
+  it("redraws the jump gaps of links that a moved node's link now crosses, as a fresh drawing does", async () => {
+    /** Each link's drawn path, by its two nodes. */
+    const paths = () =>
+      page.evaluate(() => {
+        const graph = (
+          window.topologyDiagramPage.diagram as unknown as {
+            diagram: { graph: { getLinks(): { id: string; get(n: string): { id?: string } }[] } };
+          }
+        ).diagram.graph;
+        return Object.fromEntries(
+          graph
+            .getLinks()
+            .map((link) => [
+              `${link.get('source').id}-${link.get('target').id}`,
+              document
+                .querySelector(`.joint-link[model-id="${link.id}"] [joint-selector="line"]`)
+                ?.getAttribute('d'),
+            ]),
+        );
+      });
+    await page.evaluate(async () => {
+      const { diagram, painted } = window.topologyDiagramPage;
+      diagram.updateNodes([{ key: 'd2', changes: { location: { x: 475, y: 400 } } }]);
+      await painted();
+    });
+    const moved = await paths();
+    // a link that jumps another is drawn in pieces: a move for each gap
+    const jumping = Object.keys(moved).filter((ends) => (moved[ends]?.match(/M/g) ?? []).length > 1);
+    expect(jumping.filter((ends) => !ends.includes('d2')).length).toBeGreaterThan(0);
+    await load(page, await exported(page));
+    expect(await paths()).toEqual(moved);
+  });
+
   it('shows the scan data: a master’s address as its title, its status and PLC lock when the node has none', async () => {
     await page.evaluate(async () => {
       const { diagram, painted } = window.topologyDiagramPage;

@@ -1,6 +1,6 @@
 // The detail area of an IO-Link device: the port selector, one tab per parameter tab plus process
 // data and raw parameters, and, for a device without a description, the ISDU tab and a way to one.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import Form from 'react-bootstrap/Form';
 import { useTranslation } from 'react-i18next';
 import type {
@@ -97,7 +97,12 @@ export function ioddFinderAddress(dbData: ProjectDevice['dbData']): string {
   );
 }
 
-function DeviceTabContent({
+/**
+ * One tab's groups of parameters. Drawn again only when its rows or its device change: the busy
+ * lock and the exchange kind, which the panel around it shows, change with every read and write,
+ * and a tab holds some hundred rows.
+ */
+const DeviceTabContent = memo(function DeviceTabContent({
   tabData,
   tabId,
   device,
@@ -131,7 +136,7 @@ function DeviceTabContent({
       ))}
     </div>
   );
-}
+});
 
 const HOW_TO = ['header', 'step1', 'step2', 'step2b', 'step3', 'step4', 'step5', 'step6', 'step7'];
 
@@ -197,8 +202,13 @@ export function DeviceDetailPanel({ deviceTabContent, device, deviceId }: Device
     if (storeTab) setActiveTab(storeTab);
   }, [storeTab]);
 
+  // worked out again only when the parameters or the language change, so a tab's rows stay the
+  // same while only the busy lock changes
+  const model = useMemo(
+    () => (deviceTabContent ? buildTabViewModel(deviceId, deviceTabContent, language) : {}),
+    [deviceId, deviceTabContent, language],
+  );
   if (!deviceTabContent || Object.keys(deviceTabContent).length === 0) return <HelpScreen device={device} />;
-  const model = buildTabViewModel(deviceId, deviceTabContent, language);
   const tabs = [...Object.keys(model), PROCESS_DATA, GENERIC];
   const choose = (tab: string) => {
     setActiveTab(tab);

@@ -184,7 +184,9 @@ interface TabgroupProps {
 
 export function Tabgroup({ rows, name, tabId, device, deviceId }: TabgroupProps) {
   const dispatch = useAppDispatch();
-  const tabsContent = useAppSelector((state) => state.tabsContent);
+  // the parameter models only: the busy lock and the exchange kind change with every read and
+  // write, and would draw every group (some hundred rows) again each time
+  const devices = useAppSelector((state) => state.tabsContent.devices);
   const role = useAppSelector((state) => state.activeView.user?.role);
   const search = useAppSelector((state) => state.activeView.parameterSearch);
   const [open, setOpen] = useState(true);
@@ -193,7 +195,7 @@ export function Tabgroup({ rows, name, tabId, device, deviceId }: TabgroupProps)
     model,
     name,
     deviceId,
-    tabsContent as unknown as Parameters<typeof isMenuRefConditionFullfilled>[3],
+    { devices } as unknown as Parameters<typeof isMenuRefConditionFullfilled>[3],
     role,
   );
   const last = useRef<MenuConditionAnswer | null>(null);
@@ -210,7 +212,7 @@ export function Tabgroup({ rows, name, tabId, device, deviceId }: TabgroupProps)
     if (!(answer.hasCondtion || answer.hasSecondCondition) || !answer.conditionTrue) return;
     const affected = Object.entries(answer.affectedTabsConentKeys);
     if (affected.length === 0) return;
-    const entries = tabsContent.devices[deviceId]?.[tabId] ?? {};
+    const entries = devices[deviceId]?.[tabId] ?? {};
     const codes = affected
       .map(([, presentation]) => presentation.unitCode)
       .filter((code): code is string => code !== undefined && code !== null && code !== '')

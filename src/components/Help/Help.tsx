@@ -4,9 +4,14 @@ import { showCustomModal } from '../../features/custom-modal';
 import { showModal } from '../../features/modal';
 import { openLink } from '../../services/browser-link';
 import { useAppDispatch } from '../../store/hooks';
+import { lazyScreen } from '../lazy-screen/lazy-screen';
+// The About dialog's stylesheet holds the dialog header and button bar other dialogs take too: it
+// is in the page from the start.
 import { ModalAbout } from '../ModalAbout';
-import { ReleaseNotes } from '../ReleaseNotes';
 import './Help.scss';
+
+// The release notes (with the markdown library) load when first opened.
+const ReleaseNotes = lazyScreen(() => import('../ReleaseNotes').then((m) => m.ReleaseNotes));
 
 /** The help menu of the banner: release notes, the manual, the FAQ and About. */
 export function Help() {

@@ -136,17 +136,24 @@ describe('the save prompt before a new project, an import or signing out', () =>
     });
   });
 
-  it("stands between the user menu's Logout and signing out when the project has devices", () => {
-    const { store } = renderInStore(
+  it("stands between the user menu's Logout and signing out when the project has devices", async () => {
+    const state = {
+      projectDevices: devices,
+      activeView: { ...defaultActiveViewState, user: signedIn('Expert') },
+    };
+    const { store, unmount } = renderInStore(
       <UserMenu user={{ username: 'chief', role: 'Expert', loggedIn: true, eMail: '' }} />,
-      { projectDevices: devices, activeView: { ...defaultActiveViewState, user: signedIn('Expert') } },
+      state,
     );
     fireEvent.click(document.querySelector('#iconDropDown')!);
     fireEvent.click(screen.getByText('Logout'));
     const body = store.getState().customModal.body;
-    expect(isValidElement(body) && body.type).toBe(NewProject);
     expect(isValidElement(body) && body.props).toMatchObject({ doLogout: true });
     expect(network.server.requests.some((r) => r.path === '/logout')).toBe(false);
+    // the body is the save prompt (its code loads when the menu first opens it)
+    unmount();
+    renderInStore(<>{body}</>, state);
+    await waitFor(() => expect(document.querySelector('#newTopologyButtonBar')).not.toBeNull());
   });
 });
 

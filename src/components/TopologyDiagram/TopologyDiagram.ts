@@ -52,11 +52,19 @@ import {
   nodeTypeOf,
   portSignatureOf,
 } from './node-shapes';
-import { nodeDrawing, nodeLayout, type NodeDrawing, type Rect } from './node-template';
+import {
+  nodeDrawing,
+  nodeGeometry,
+  nodeLayout,
+  type NodeDrawing,
+  type NodeGeometry,
+  type Rect,
+} from './node-template';
 import { checkConnection, LinkValidator, type LinkEndCheck, type RefusedMark } from './link-rules';
 import { copyNodesAndLinks, pastedCopies, type DiagramClipboard, type PastedNode } from './paste-copies';
 import { getPortColorByKey } from './ports-drawing-utils';
 import { SelectionModel } from './selection';
+import './TopologyDiagram.scss';
 
 /** The project status on which a load also lays out the nodes that have no place yet. */
 export const LAYOUT_ON_LOAD_STATUS = 'to_add_scanned';
@@ -119,7 +127,7 @@ type Listeners = { [E in keyof TopologyDiagramEvents]: Set<TopologyDiagramEvents
 const { isDeviceType } = getDeviceCategories();
 
 /** Links leave a gap where they cross another link. */
-const LINK_CONNECTOR = Object.freeze({ name: 'jumpover', args: { type: 'gap', size: 5 } });
+const LINK_CONNECTOR = Object.freeze({ name: 'jumpover', args: { jump: 'gap', size: 5 } });
 const REFUSED_CLASS = 'topology-link-refused';
 const ZOOM_STEP = 1.25;
 const ZOOM_LIMITS = { min: 0.25, max: 4 };
@@ -174,6 +182,7 @@ export class TopologyDiagram {
       ...element.size(),
     })),
   );
+  private readonly geometries = new WeakMap<dia.Element, { from: unknown[]; geometry: NodeGeometry }>();
   private background: SVGImageElement | null = null;
   /**
    * The part of the diagram that can be seen, with a margin ("all" while the diagram's element
@@ -357,7 +366,8 @@ export class TopologyDiagram {
   modifyGeneralNodePort(nodeData: DiagramNodeData): DiagramNodeData | undefined {
     const element = this.elementOf(nodeData.key);
     if (!element) return undefined;
-    this.replaceNodeData(element, this.withGeneralPorts(element.get('data') as DiagramNodeData));
+    const data = this.withGeneralPorts(element.get('data') as DiagramNodeData);
+    this.replaceNodeData(element, normaliseNodeData(data).data);
     return this.nodeDataOf(element);
   }
 
@@ -370,7 +380,7 @@ export class TopologyDiagram {
       const list = sideArrayName(side);
       data[list] = [...(data[list] ?? []), ...(Array.isArray(ports) ? ports : [ports]).map(withDirections)];
     }
-    this.replaceNodeData(element, data);
+    this.replaceNodeData(element, normaliseNodeData(data).data);
   }
 
   getPortsArrays(
@@ -386,21 +396,33 @@ export class TopologyDiagram {
     this.updateNodes([{ key, changes }]);
   }
 
-  /** Changes many nodes in one redraw, as the live status does for the whole diagram. */
+  /**
+   * Changes many nodes in one redraw, as the live status does for the whole diagram. The links'
+   * jump gaps are all worked out again at the end of a batch of changes (the toolkit's jump-over
+   * links do so for every link: a few hundred take tens of milliseconds), so only a change that
+   * moves or resizes a node or its ports ends in one; a colour, picture or text leaves the links
+   * alone.
+   */
   updateNodes(updates: { key: string; changes: Partial<DiagramNodeData> }[]): void {
     if (!this.diagram || updates.length === 0) return;
     const { paper, graph } = this.diagram;
     paper.freeze();
-    graph.startBatch('update-nodes');
     try {
+      let linksMove = false;
       for (const { key, changes } of updates) {
         const element = this.elementOf(key);
         if (!element) continue;
-        const next = { ...(element.get('data') as DiagramNodeData), ...plainCopy(changes), key };
-        this.replaceNodeData(element, next, 'location' in changes ? next.location : undefined);
+        // only the changes are copied: what they leave as it was stays the cell's own
+        const changed = normaliseNodeData(changes as DiagramNodeData).data;
+        const next = { ...(element.get('data') as DiagramNodeData), ...changed, key };
+        if (this.replaceNodeData(element, next, 'location' in changes ? next.location : undefined))
+          linksMove = true;
+      }
+      if (linksMove) {
+        graph.startBatch('update-nodes');
+        graph.stopBatch('update-nodes');
       }
     } finally {
-      graph.stopBatch('update-nodes');
       paper.unfreeze();
     }
   }
@@ -706,7 +728,36 @@ export class TopologyDiagram {
     const data = element.get('data') as DiagramNodeData;
     const key = String(element.id);
     const picture = this.pictureFallbacks.has(key) ? getOwnNodePicture(data.category) : undefined;
-    return nodeDrawing(data, this.scanOf(key), this.selection.has(key), this.texts, picture);
+    return nodeDrawing(
+      data,
+      this.scanOf(key),
+      this.selection.has(key),
+      this.texts,
+      picture,
+      this.geometryOf(element),
+    );
+  }
+
+  /**
+   * A node's layout and ports, worked out again only when a list they come from is another one
+   * than last time. Node data is replaced, never changed in place, and a change of status, PLC
+   * lock or loading keeps the lists; so the live status of a whole plant redraws only colours.
+   */
+  private geometryOf(element: dia.Element): NodeGeometry {
+    const data = element.get('data') as DiagramNodeData;
+    const from = [
+      data.category,
+      data.ports,
+      data.leftArray,
+      data.rightArray,
+      data.topArray,
+      data.bottomArray,
+    ];
+    const kept = this.geometries.get(element);
+    if (kept && kept.from.every((value, i) => value === from[i])) return kept.geometry;
+    const geometry = nodeGeometry(data);
+    this.geometries.set(element, { from, geometry });
+    return geometry;
   }
 
   private newLink(link: DiagramLinkData): dia.Link {
@@ -782,45 +833,51 @@ export class TopologyDiagram {
 
   /**
    * Keeps the node where it is (its location) while its data, and maybe its ports, change;
-   * it moves only when the change names a new location.
+   * it moves only when the change names a new location. `next` becomes the cell's own: plain
+   * values (`normaliseNodeData`) that nothing outside holds. True when the node or its ports
+   * moved or changed size, so its links have to follow.
    */
   private replaceNodeData(
     element: dia.Element,
     next: DiagramNodeData,
     movesTo?: DiagramNodeData['location'],
-  ): void {
+  ): boolean {
     const location = movesTo ?? locationOf(element.get('data') as DiagramNodeData, element.position());
-    const data = normaliseNodeData({ ...next, location }).data;
+    const data = { ...next, location };
     // Set silently and drawn here: a redraw from inside the toolkit's change event would be taken
     // for part of that change and redraw the node's links as well.
     element.set('data', data, { silent: true });
-    this.renderNode(element);
+    const reshaped = this.renderNode(element);
     const position = bodyPositionOf(data);
     const current = element.position();
-    if (position.x !== current.x || position.y !== current.y) element.position(position.x, position.y);
+    if (position.x === current.x && position.y === current.y) return reshaped;
+    element.position(position.x, position.y);
+    return true;
   }
 
   /**
    * Draws a node again from its current data, scan data and selection. Only a new size or moved
-   * ports make its links follow; colours and pictures (the live status) are written in place.
+   * ports make its links follow (the answer is true then); colours and pictures (the live
+   * status) are written in place.
    */
-  private renderNode(element: dia.Element): void {
+  private renderNode(element: dia.Element): boolean {
     const { paper } = this.requireDiagram();
-    const { width, height } = nodeLayout(element.get('data') as DiagramNodeData);
+    const { width, height } = this.geometryOf(element).layout;
     const size = element.size();
     if (size.width !== width || size.height !== height) {
       element.resize(width, height);
-      return;
+      return true;
     }
     // a node out of sight is drawn from its data when it comes into view
-    if (!paper.isCellVisible(element)) return;
+    if (!paper.isCellVisible(element)) return false;
     const view = paper.findViewByModel(element) as dia.ElementView | undefined;
-    if (!view) return;
+    if (!view) return false;
     const ports = portSignatureOf(view);
     view.update();
+    if (portSignatureOf(view) === ports) return false;
     // the links of moved or new ports are drawn again
-    if (portSignatureOf(view) !== ports)
-      paper.requestViewUpdate(view, view.getFlag('UPDATE'), view.UPDATE_PRIORITY);
+    paper.requestViewUpdate(view, view.getFlag('UPDATE'), view.UPDATE_PRIORITY);
+    return true;
   }
 
   /** A node's whole bounds, ports included, at its position or at another. */

@@ -1,5 +1,3 @@
-import './TopologyDiagram.scss';
-
 export {
   TopologyDiagram,
   GRID_CELL,

@@ -93,6 +93,8 @@ interface DrawnNode {
   /** The attribute values last written, per part, so a redraw writes only what changed. */
   written: Map<SVGElement, PartAttributes>;
   portKey: string;
+  /** The port list drawn last: the same list again needs no comparison. */
+  portsDrawn: PortDrawing[] | null;
 }
 
 function writeAttributes(drawn: DrawnNode, node: SVGElement, attributes: PartAttributes): void {
@@ -146,6 +148,7 @@ export function createNodeViewClass(host: NodeViewHost): typeof dia.ElementView 
         ports: new Map(),
         written: new Map(),
         portKey: '',
+        portsDrawn: null,
       };
     },
 
@@ -158,6 +161,8 @@ export function createNodeViewClass(host: NodeViewHost): typeof dia.ElementView 
       }
       if (drawn.titleText.data !== drawing.title) drawn.titleText.data = drawing.title;
       if (drawn.loadingText.data !== drawing.loading) drawn.loadingText.data = drawing.loading;
+      if (drawing.ports === drawn.portsDrawn) return;
+      drawn.portsDrawn = drawing.ports;
       const portKey = portKeyOf(drawing.ports);
       if (portKey !== drawn.portKey) {
         drawn.portKey = portKey;

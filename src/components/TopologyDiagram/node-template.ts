@@ -100,15 +100,29 @@ export interface NodeDrawing {
 
 const font = (size: number) => ({ 'font-family': 'sans-serif', 'font-weight': 'bold', 'font-size': size });
 
-/** How a node is drawn from its data, its project device's scan data and its selection. */
+/** What of a node's drawing comes from its category and its ports: its layout and its ports. */
+export interface NodeGeometry {
+  layout: NodeLayout;
+  ports: PortDrawing[];
+}
+
+export function nodeGeometry(data: DiagramNodeData): NodeGeometry {
+  const layout = nodeLayout(data);
+  return { layout, ports: portDrawings(data, layout.width, layout.height) };
+}
+
+/**
+ * How a node is drawn from its data, its project device's scan data and its selection; its
+ * geometry may be handed in when it is known already (a status change keeps it).
+ */
 export function nodeDrawing(
   data: DiagramNodeData,
   scan: NodeScanData | null | undefined,
   selected: boolean,
   texts: DiagramTexts = DEFAULT_DIAGRAM_TEXTS,
   picture: string = getNodePicture(data),
+  { layout, ports }: NodeGeometry = nodeGeometry(data),
 ): NodeDrawing {
-  const layout = nodeLayout(data);
   const lock = getLockPicture(data, scan);
   const showsLock = lock !== null && lock !== 'trans';
   return {
@@ -116,7 +130,7 @@ export function nodeDrawing(
     height: layout.height,
     title: getNodeTitle(data, scan),
     loading: texts.loading,
-    ports: portDrawings(data, layout.width, layout.height),
+    ports,
     parts: {
       body: {
         width: layout.width,

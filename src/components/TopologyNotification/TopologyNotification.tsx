@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import type { TopologyNoticeMessage } from '../../features/notifications';
 import { CloseCross, YellowInfoIcon } from '../../pictures/notice-pictures';
 import { useAppDispatch } from '../../store/hooks';
-import { ignoreSavedTopology, restoreSavedTopology } from './restore-topology';
 import './TopologyNotification.scss';
 
 export interface TopologyNotificationProps {
@@ -19,7 +18,15 @@ export function TopologyNotification({ message, closeClick, index }: TopologyNot
     .replace('<name>', message.title)
     .replace('<date>', message.timeStamp);
 
+  // The restore's code (the editor's, the project archive's) loads when it is asked for: the
+  // notice stands on the login page, which does not need it.
+  const restoreModule = () => import('./restore-topology');
+  const restore = async () => {
+    const { restoreSavedTopology } = await restoreModule();
+    await dispatch(restoreSavedTopology());
+  };
   const ignore = async () => {
+    const { ignoreSavedTopology } = await restoreModule();
     if (await dispatch(ignoreSavedTopology())) closeClick(index);
   };
 
@@ -41,7 +48,7 @@ export function TopologyNotification({ message, closeClick, index }: TopologyNot
           </div>
         </div>
         <div className="loadTopoButtonBar">
-          <button id="loadTopoButton" type="button" onClick={() => void dispatch(restoreSavedTopology())}>
+          <button id="loadTopoButton" type="button" onClick={() => void restore()}>
             {t('notification.load_topology')}
           </button>
           <button id="loadTopoButton" type="button" onClick={() => void ignore()}>

@@ -7,10 +7,13 @@ import { Person } from '../../pictures/banner-pictures';
 import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
 import { ModalLogin } from '../ModalLogin';
+import { lazyScreen } from '../lazy-screen/lazy-screen';
 import { ModalSettings, SETTINGS_MODAL_CLASS } from '../ModalSettings';
-import { UserManagement } from '../UserManagement';
-import { NewProject } from '../NewProject';
 import './UserMenu.scss';
+
+// The menu's larger dialogs load when first opened.
+const UserManagement = lazyScreen(() => import('../UserManagement').then((m) => m.UserManagement));
+const NewProject = lazyScreen(() => import('../NewProject').then((m) => m.NewProject));
 
 /** The server's user of sessions without a sign-in. */
 export const GUEST_USER = 'guestUser';

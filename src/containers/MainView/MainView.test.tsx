@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { minimizeBanner } from '../../features/settings';
 import { changeActiveView, setUser } from '../../features/active-view';
@@ -15,6 +15,8 @@ vi.mock('../../components/Banner', () => ({ Banner: () => <div id="headerMaximiz
 vi.mock('../../components/TopologyView', () => ({ TopologyView: () => <div className="topologyView" /> }));
 
 const network = withTestServer();
+// The work area loads on first use; its code is compiled once here, not inside a test's wait.
+beforeAll(() => import('./WorkArea'));
 
 const SIGNED_IN = { userId: 'anna', userRole: 'Expert', loggedIn: true, eMail: 'a@b.c', mayIgnorePLC: true };
 const GUEST = { userId: 'guestUser' };
@@ -98,19 +100,22 @@ describe('MainView start-up', () => {
     expect(store.getState().activeView.user).toBeNull();
   });
 
-  it('asks for the session, the administrator and the settings one after the other', async () => {
+  it('asks for the session, the administrator and the settings at once, and decides once all have answered', async () => {
     let answerSession: (reply: Reply) => void = () => {};
     start({ session: () => new Promise<Reply>((resolve) => (answerSession = resolve)) });
-    await waitFor(() => expect(sessionRequests()).toBe(1));
-    await settle();
     const asked = () =>
       network.server.requests
         .map((r) => `${r.method} ${r.path}`)
-        .filter((r) => !r.includes('catalog-devices'));
-    expect(asked()).toEqual(['GET /v2/users/sessionInfo']);
+        .filter((r) => !r.includes('catalog-devices'))
+        .sort();
+    await waitFor(() =>
+      expect(asked()).toEqual(['GET /localStore', 'GET /v2/users/need-admin', 'GET /v2/users/sessionInfo']),
+    );
+    await settle();
+    expect(dialogTitle()).toBeUndefined();
     answerSession({ body: GUEST });
     await waitFor(() => expect(dialogTitle()).toBe('Login'));
-    expect(asked()).toEqual(['GET /v2/users/sessionInfo', 'GET /v2/users/need-admin', 'GET /localStore']);
+    expect(asked()).toHaveLength(3);
   });
 
   it('clears the catalogue list and its query and loads the list again', async () => {

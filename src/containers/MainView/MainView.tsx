@@ -4,40 +4,16 @@ import { HTML5Backend } from 'react-dnd-html5-backend';
 import { clearListDevices, clearListQuery, getDevices } from '../../features/catalogue';
 import { CustomModal } from '../../components/CustomModal';
 import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
-import { Scanner } from '../../components/Scanner';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { Banner } from '../../components/Banner';
-import { Canvas } from '../../components/Canvas';
-import { ContextPanel } from '../../components/ContextPanel';
-import { DevicePanel } from '../../components/DevicePanel';
-import { TopologyName } from '../../components/TopologyName';
+import { lazyScreen } from '../../components/lazy-screen/lazy-screen';
 import { useCloseHandshake } from './use-close-handshake';
 import { useIdleSignOut } from './use-idle-sign-out';
 import { useMainViewSession } from './use-main-view-session';
-import { workAreaLayout } from './work-area-layout';
 import './MainView.scss';
 
-/** The work area below the banner, laid out by the current view. */
-function WorkArea() {
-  const activeView = useAppSelector((state) => state.activeView);
-  const bannerMinimized = useAppSelector((state) => state.settings.bannerMinimized);
-  const layout = workAreaLayout(activeView);
-  return (
-    <div id="mainView_content" className={bannerMinimized ? 'minimizedContent' : 'maximizedContent'}>
-      {layout.showTitle && <TopologyName className="topo-name-wrap" editLock={layout.titleLocked} />}
-      <Canvas active={layout.canvasActive} />
-      {layout.devicePanelDevice !== undefined ? (
-        <DevicePanel deviceId={layout.devicePanelDevice} active />
-      ) : (
-        <div />
-      )}
-      <div id="context-panel-wrap">
-        <ContextPanel active={layout.contextPanelActive} />
-      </div>
-      {activeView.activeView === 'scan' && <Scanner />}
-    </div>
-  );
-}
+/** The work area and all it draws load when a user first signs in, not with the login page. */
+const WorkArea = lazyScreen(() => import('./WorkArea').then((m) => m.WorkArea));
 
 /**
  * The window's root screen: it finds out at start whether the session is signed in, opens the

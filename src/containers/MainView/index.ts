@@ -1,1 +1,2 @@
 export { MainView } from './MainView';
+export { askStartUpAnswersEarly } from './start-up-answers';

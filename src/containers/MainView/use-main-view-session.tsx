@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showCustomModal } from '../../features/custom-modal';
 import { setUser } from '../../features/active-view';
 import { ModalAdmin } from '../../components/ModalAdmin';
 import { ModalLogin } from '../../components/ModalLogin';
-import { getSessionUser, needAdminReq, type SessionUser } from '../../features/auth';
-import { getLocalSettings } from '../../features/settings';
+import { getSessionUser, type SessionUser } from '../../features/auth';
 import type { ApiResult } from '../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DEFAULT_IDLE_MS, idleTimeoutMs } from './idle-time-out';
+import { takeStartUpAnswers, type StartUpAnswers } from './start-up-answers';
 
 /** The session of a window nobody signed in to. */
 export const GUEST_USER = 'guestUser';
@@ -30,8 +30,9 @@ const signedInUser = (
   answer.ok && answer.data.loggedIn && answer.data.role ? { ...answer.data, role: answer.data.role } : null;
 
 /**
- * The main view's session. At start-up it asks, one after the other, for the session user,
- * whether a first administrator is needed and for the settings; then it either takes the signed-in
+ * The main view's session. At start-up it asks for the session user, whether a first
+ * administrator is needed and for the settings (the window's entry may have asked already, while
+ * the texts loaded: `askStartUpAnswersEarly`); with all three answers it either takes the signed-in
  * session or opens the first-administrator or the login dialog. Whenever the store's user or view
  * changes it asks for the session again: a signed-in answer shows the work area, a guest session
  * opens the login dialog, and a failed request changes nothing. Of overlapping checks the one
@@ -57,13 +58,15 @@ export function useMainViewSession(): MainViewSession {
     [dispatch],
   );
 
-  useEffect(() => {
+  // Before the first screen is painted: with the answers at hand, the dialog or the work area
+  // appear in the same drawing as the banner.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      const sessionUser = signedInUser(await getSessionUser());
-      const needAdmin = await needAdminReq();
-      const timeout = idleTimeoutMs(await getLocalSettings());
+    const startFrom = (answers: StartUpAnswers) => {
+      const sessionUser = signedInUser(answers.sessionUser);
+      const { needAdmin } = answers;
+      const timeout = idleTimeoutMs(answers.settings);
       if (sessionUser) {
         setSession({ loggedIn: true, user: sessionUser, timeout });
         dispatch(
@@ -78,7 +81,10 @@ export function useMainViewSession(): MainViewSession {
       }
       openSignInDialog(needAdmin.ok && needAdmin.data === true);
       setSession({ loggedIn: false, user: null, timeout });
-    })();
+    };
+    const answers = takeStartUpAnswers();
+    if (answers instanceof Promise) void answers.then(startFrom);
+    else startFrom(answers);
   }, [dispatch, openSignInDialog]);
 
   useEffect(() => {

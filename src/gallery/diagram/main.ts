@@ -7,7 +7,11 @@ import { addScannedProjectDevice } from '../../features/project-devices';
 import { addTabData, setTabCommunicationStatus } from '../../features/tabs-content';
 import { mountMenus, pasteOutcome, serviceCalls } from './menus';
 import { projectImport } from './project-import';
-import { drawBareToolkit } from '../../components/TopologyDiagram/test-support/bare-toolkit-anchor';
+import {
+  drawBareToolkit,
+  showView,
+  type PlantView,
+} from '../../components/TopologyDiagram/test-support/bare-toolkit-anchor';
 import { deviceNode, masterNode } from '../../components/TopologyDiagram/test-support/sample-nodes';
 import {
   largeTopology,
@@ -34,7 +38,10 @@ const painted = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 const host = document.querySelector<HTMLElement>('.topologyEditor')!;
-const bareToolkit = (nodes: number, links: number) => drawBareToolkit(host, nodes, links, painted);
+/** The toolkit alone drawing the large plant in the view given. */
+const bareToolkit = (view: PlantView) => drawBareToolkit(host, largeTopology(), view, painted);
+/** The diagram in the default view or with the whole plant in view. */
+const setView = (view: PlantView) => showView(diagram.diagram!.paper, diagram.diagram!.graph, view);
 
 const samples = { smallTopology, largeTopology, withSideArrays, deviceNode, masterNode };
 const page = {
@@ -45,6 +52,7 @@ const page = {
   smallTopology,
   largeTopology,
   bareToolkit,
+  setView,
   store,
   actions,
   serviceCalls,

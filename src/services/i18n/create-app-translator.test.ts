@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withTestServer } from '../../test-support/test-server';
 import { createAppTranslator } from './create-app-translator';
 import { LANGUAGE_STORAGE_KEY } from './language-key';
@@ -17,11 +17,11 @@ beforeEach(() => {
   history.replaceState(null, '', '/');
 });
 
-async function translatorFor(cacheVersion = '1.0.0') {
+async function translatorFor(cacheVersion = '1.0.0', debug = false) {
   const { translator, ready } = createAppTranslator({
     serverAddress: network.server.base,
     cacheVersion,
-    debug: false,
+    debug,
   });
   await ready;
   return translator;
@@ -55,6 +55,21 @@ describe('the window translator', () => {
     expect(t.language).toBe('fr');
     expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('fr');
     expect(document.cookie).toContain(`${LANGUAGE_STORAGE_KEY}=fr`);
+  });
+
+  it('writes its diagnostic output as text, a whole language of texts summed up by its first keys', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await translatorFor('1.0.0', true);
+      const lines = log.mock.calls;
+      expect(
+        lines.some(([text]) => String(text).includes('loaded namespace translation for language en')),
+      ).toBe(true);
+      expect(lines.flat().filter((arg) => typeof arg === 'object' && arg !== null)).toEqual([]);
+      expect(lines.flat()).toContain('{a, only_en, empty, nothing}');
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('falls back to English for a language without locale file', async () => {

@@ -5,6 +5,7 @@ import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
 import LocalStorageBackend, { type LocalStorageBackendOptions } from 'i18next-localstorage-backend';
 import { initReactI18next } from 'react-i18next';
 import { LANGUAGE_STORAGE_KEY } from './language-key';
+import { textConsoleLogger } from './text-console-logger';
 
 /** The languages of the locale files the server serves. */
 export const SUPPORTED_LANGUAGES = ['cz', 'de', 'en', 'es', 'fr', 'it', 'jp', 'pl', 'ru', 'zh'] as const;
@@ -43,7 +44,7 @@ export function createAppTranslator({ serverAddress, cacheVersion, debug = true 
     backends: [LocalStorageBackend, HttpBackend],
     backendOptions: [cache, server],
   };
-  translator.use(ChainedBackend).use(LanguageDetector).use(initReactI18next);
+  translator.use(ChainedBackend).use(LanguageDetector).use(initReactI18next).use(textConsoleLogger);
   const ready = translator.init({
     fallbackLng: FALLBACK_LANGUAGE,
     supportedLngs: [...SUPPORTED_LANGUAGES],
@@ -61,6 +62,9 @@ export function createAppTranslator({ serverAddress, cacheVersion, debug = true 
     interpolation: { escapeValue: false },
     debug,
     showSupportNotice: false,
+    // The texts are asked for at once (from local storage, else from the server), not after a
+    // timer: the first screen waits for them.
+    initAsync: false,
   });
   return { translator, ready };
 }

@@ -14,11 +14,16 @@ export interface ServedGallery {
   close(): Promise<void>;
 }
 
+/** A development build, or the same pages with the production code ("gallery"). */
+export type GalleryMode = 'development' | 'gallery';
+
 /**
- * Builds the window as a development build (which holds the widget gallery and the page of the
- * topology diagram alone) into a temporary folder; `remove` deletes the folder.
+ * Builds the window with the widget gallery and the page of the topology diagram alone (by
+ * default as a development build) into a temporary folder; `remove` deletes the folder.
  */
-export async function buildGallery(): Promise<{ outDir: string; remove(): void }> {
+export async function buildGallery(
+  mode: GalleryMode = 'development',
+): Promise<{ outDir: string; remove(): void }> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'fw-gallery-'));
   const remove = () => rmSync(outDir, { recursive: true, force: true });
   try {
@@ -26,14 +31,18 @@ export async function buildGallery(): Promise<{ outDir: string; remove(): void }
       let output = '';
       const child = spawn(
         path.join(ROOT, 'node_modules', '.bin', 'vite'),
-        ['build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-        { cwd: ROOT, env: { ...process.env, NODE_ENV: 'development' }, stdio: ['ignore', 'pipe', 'pipe'] },
+        ['build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+        {
+          cwd: ROOT,
+          env: { ...process.env, NODE_ENV: mode === 'development' ? 'development' : 'production' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
       );
       child.stdout.on('data', (d) => (output += d));
       child.stderr.on('data', (d) => (output += d));
       child.once('error', reject);
       child.once('exit', (code) =>
-        code === 0 ? resolve() : reject(new Error(`the development build failed (${code}):\n${output}`)),
+        code === 0 ? resolve() : reject(new Error(`the ${mode} build failed (${code}):\n${output}`)),
       );
     });
     return { outDir, remove };
@@ -70,8 +79,8 @@ export async function routeGalleryBuild(
 }
 
 /** Builds the gallery (`buildGallery`) and serves its folder on a free loopback port. */
-export async function serveGalleryBuild(): Promise<ServedGallery> {
-  const { outDir, remove } = await buildGallery();
+export async function serveGalleryBuild(mode?: GalleryMode): Promise<ServedGallery> {
+  const { outDir, remove } = await buildGallery(mode);
   try {
     const app = express();
     app.use(express.static(outDir));

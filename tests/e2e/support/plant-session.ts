@@ -4,7 +4,6 @@
 /// <reference lib="dom" />
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { ROOT, startApp, type AppProcess } from './app-process.js';
 import { launchBrowser } from './browser.js';
@@ -12,7 +11,7 @@ import { startSimulator, stopSimulator, type Started } from './simulator.js';
 
 export const PLANT_ADMIN = 'chief';
 export const PLANT_PASSWORD = 'Admin12!';
-const DESCRIPTIONS = [
+export const DESCRIPTIONS = [
   path.join(ROOT, 'simulator', 'plants', 'descriptions'),
   path.join(ROOT, 'tests', 'fixtures', 'iodd'),
 ];
@@ -118,14 +117,15 @@ export async function signInFirstAdministrator(page: Page, url: string): Promise
 }
 
 /**
- * Uploads the plant's device and master descriptions (or those whose file names `only` matches);
- * the answers' HTTP statuses.
+ * Uploads the plant's device and master descriptions (or those whose file names `only` matches;
+ * from other folders where given); the answers' HTTP statuses.
  */
 export async function importPlantDescriptions(
   page: Page,
   only = /-(IODD1\.1|IOLM)\.xml$/,
+  folders: readonly string[] = DESCRIPTIONS,
 ): Promise<number[]> {
-  const files = DESCRIPTIONS.flatMap((folder) =>
+  const files = folders.flatMap((folder) =>
     readdirSync(folder)
       .filter((f) => only.test(f))
       .map((name) => ({ name, text: readFileSync(path.join(folder, name), 'utf8') })),
@@ -162,7 +162,12 @@ export async function scanIntoProject(page: Page, from: string, to: string, devi
   for (let i = 0; i < (await masters.count()); i += 1) {
     await masters.nth(i).getByRole('button', { name: 'expand' }).click();
   }
-  await expect.poll(() => page.locator('tr.scanResultChildRow').count(), { timeout: 15_000 }).toBe(devices);
+  // the browser waits, not the test runner: the benchmarks scan with this too
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('tr.scanResultChildRow').length === count,
+    devices,
+    { timeout: 15_000 },
+  );
   await page.getByLabel('Add all').check();
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await page.locator('#scanner').waitFor({ state: 'detached' });

@@ -92,6 +92,7 @@ describe('the embedded database on a disk that runs full', () => {
 });
 
 describe('the server while its disk runs full through the background indexing', () => {
+  const MIN_FREE_BYTES = 16 * 1024;
   let folder: string;
   beforeAll(() => {
     folder = mkdtempSync(path.join(os.tmpdir(), 'fw-db-indexing-full-'));
@@ -103,7 +104,7 @@ describe('the server while its disk runs full through the background indexing', 
     const database = createEmbeddedClient(folder, `full-${randomUUID()}`, {
       leveldown: disk.leveldown,
       freeBytes: async () => disk.free,
-      minFreeBytes: 16 * 1024,
+      minFreeBytes: MIN_FREE_BYTES,
     });
     const t = await createTestApp({ database });
     const rooms: boolean[] = [];
@@ -130,8 +131,10 @@ describe('the server while its disk runs full through the background indexing', 
         });
       const stored: string[] = [];
       let refused = 0;
-      // Bursts of writes with the indexing between them, until writes are refused.
-      while (refused < 3) {
+      // Bursts of writes with the indexing between them, until writes are refused and the disk
+      // is full: a refused batch of the indexing may leave more than the threshold free, and the
+      // writes after it then still fit.
+      while (refused < 3 || disk.free >= MIN_FREE_BYTES) {
         for (const res of await Promise.all(Array.from({ length: 60 }, device))) {
           if (res.status === 200) stored.push(res.body.id);
           else {

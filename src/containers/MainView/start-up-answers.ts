@@ -1,0 +1,50 @@
+import type { NeedAdminAnswer } from '../../../common/api/users';
+import { getSessionUser, needAdminReq, type SessionUser } from '../../features/auth';
+import { getLocalSettings, type SettingsRecord } from '../../features/settings';
+import type { ApiResult } from '../../services/api-client';
+
+/** What the main view starts from: the session user, whether a first administrator is needed, the settings. */
+export interface StartUpAnswers {
+  sessionUser: ApiResult<SessionUser>;
+  needAdmin: ApiResult<NeedAdminAnswer>;
+  settings: SettingsRecord;
+}
+
+/**
+ * Asks the server for what the main view starts from. The three questions do not depend on each
+ * other's answers, so they go out together: the start-up waits for one round trip, not three.
+ */
+export async function askStartUpAnswers(): Promise<StartUpAnswers> {
+  const [sessionUser, needAdmin, settings] = await Promise.all([
+    getSessionUser(),
+    needAdminReq(),
+    getLocalSettings(),
+  ]);
+  return { sessionUser, needAdmin, settings };
+}
+
+let early: Promise<StartUpAnswers> | null = null;
+/** The early answers once they are all in. */
+let earlyArrived: StartUpAnswers | null = null;
+
+/**
+ * Starts the start-up requests now, before the first screen is drawn: the window's entry calls
+ * it while the texts load, so that the answers are there by the time the main view is. Settles
+ * once they are all in.
+ */
+export function askStartUpAnswersEarly(): Promise<unknown> {
+  early ??= askStartUpAnswers().then((answers) => (earlyArrived = answers));
+  return early;
+}
+
+/**
+ * The answers asked for early, taken once: at once when they are all in (the main view then
+ * opens its dialog in the same drawing as itself), else when they come; asked for now when none
+ * were asked.
+ */
+export function takeStartUpAnswers(): StartUpAnswers | Promise<StartUpAnswers> {
+  const answers = earlyArrived ?? early ?? askStartUpAnswers();
+  early = null;
+  earlyArrived = null;
+  return answers;
+}
