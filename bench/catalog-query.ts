@@ -4,8 +4,9 @@
 // size:
 //   - the import of as many description files through POST /v2/upload/, four at once as a
 //     window sends a drop: files per second in all and of each hundred, beside the rate of the
-//     first hundred; the server's resident memory at its peak, right after the import, once its
-//     background work has settled, and after 15 s idle;
+//     first hundred; the server's resident memory at its peak, right after the import, at its
+//     peak while its background work settles (the views catching up), once that has settled, and
+//     after 15 s idle;
 //   - a restart: the start-up to the first HTTPS answer, then the first whole catalogue list
 //     (the window's first request after the sign-in), beside a bare Express server sending the
 //     same bytes over HTTPS with the same key pair;
@@ -121,11 +122,15 @@ async function importAll(server: BuiltApp, count: number): Promise<void> {
       `slowest ${rate(slowest)} (hundred ${hundreds.indexOf(slowest) + 1}), last ${rates[rates.length - 1]}`,
   );
   const after = server.memory().rss;
-  const settling = await settled(server);
+  // The views catch up on the imported files right after: part of the import's cost.
+  let settlingPeak = after;
+  const settlingSampler = setInterval(() => (settlingPeak = Math.max(settlingPeak, server.memory().rss)), 50);
+  const settling = await settled(server).finally(() => clearInterval(settlingSampler));
   const calm = server.memory().rss;
   await sleep(IDLE_MS);
   console.log(
     `  resident: peak ${Math.max(peak, after).toFixed(0)} MiB during the import, ${after.toFixed(0)} MiB right after, ` +
+      `peak ${Math.max(settlingPeak, calm).toFixed(0)} MiB while its background work settled, ` +
       `${calm.toFixed(0)} MiB once settled (${(settling / 1000).toFixed(1)} s later), ` +
       `${server.memory().rss.toFixed(0)} MiB after ${IDLE_MS / 1000} s idle`,
   );
