@@ -1,8 +1,10 @@
 import { ConfigurationError } from './configuration/configuration-service.js';
 import { DatabaseUnreachableError } from './modules/db/index.js';
+import { keepHeapNearLiveSize } from './startup/heap-growth.js';
 import { startApplication } from './startup/start-application.js';
 
 async function main(): Promise<void> {
+  keepHeapNearLiveSize();
   const outcome = await startApplication({ argv: process.argv.slice(2) });
   if (outcome.kind === 'already-running') {
     console.log(
