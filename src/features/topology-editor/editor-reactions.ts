@@ -197,7 +197,15 @@ export function setDevicesSettings(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const startTabs = getState().tabsContent;
-    const devices = await services.createDevices(startTabs);
+    const built = await services.createDevices(startTabs);
+    // The tabs built join those of now: what was read or edited while they were built stays, and
+    // a device deleted meanwhile gets none.
+    const { tabsContent, projectDevices: present } = getState();
+    const devices = { ...tabsContent.devices };
+    for (const [key, model] of Object.entries(built)) {
+      const added = !Object.hasOwn(startTabs.devices, key) && !Object.hasOwn(devices, key);
+      if (added && Object.hasOwn(present, key)) devices[key] = model;
+    }
     dispatch(setTabDataDevices({ devices }));
     if (!writeKeys) return;
 
