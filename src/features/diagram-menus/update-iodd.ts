@@ -166,8 +166,11 @@ export function updateIodd(
       setTimeout(() => {
         void (async () => {
           const content = await dispatch(services.createDevices(getState().tabsContent, key));
-          dispatch(setTabDataDevices(content));
-        })();
+          // only the device's own tabs are new: the others stay as they are now
+          if (!Object.hasOwn(content.devices, key) || !getState().projectDevices[key]) return;
+          const devices = { ...getState().tabsContent.devices, [key]: content.devices[key] };
+          dispatch(setTabDataDevices({ devices }));
+        })().catch((error: unknown) => console.error('the parameter tabs could not be built', error));
       }, MODEL_REBUILD_DELAY_MS);
     } catch (error) {
       console.error('the IODD of the device could not be updated', error);
