@@ -90,12 +90,17 @@ describe('the IODD update', () => {
       } as never,
     });
 
-  it('turns a generic device into the catalogue device it is, and warns while the network is busy', async () => {
+  /** The device at the port tells the identity of the catalogue's "doc-1", whose document is read. */
+  function answersAsTheCatalogueDevice() {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     network.server.route('GET', '/v2/udp/master/127.0.0.9/port/2/device/info', {
       body: { product_id: 'O5D150', device_id: '000412', vendor_id: '000136', iolink_rev: '1.1' },
     });
     network.server.route('GET', '/v2/catalog-devices/doc-1', { body: { _id: 'doc-1', name: 'O5D150' } });
+  }
+
+  it('turns a generic device into the catalogue device it is, and warns while the network is busy', async () => {
+    answersAsTheCatalogueDevice();
     const store = start();
     const diagram = { getNodeData: () => node, setNodeData: vi.fn() };
     const services = {
@@ -132,11 +137,7 @@ describe('the IODD update', () => {
   });
 
   it('puts the rebuilt tabs of the device beside the tabs of now, which a read may have changed meanwhile', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    network.server.route('GET', '/v2/udp/master/127.0.0.9/port/2/device/info', {
-      body: { product_id: 'O5D150', device_id: '000412', vendor_id: '000136', iolink_rev: '1.1' },
-    });
-    network.server.route('GET', '/v2/catalog-devices/doc-1', { body: { _id: 'doc-1', name: 'O5D150' } });
+    answersAsTheCatalogueDevice();
     const store = start();
     store.dispatch(addTabData('other', 'PARAMETER', { p: { state: 'i', value: 1 } }));
     let build: () => void = () => {};
