@@ -1,6 +1,5 @@
 // How the topology editor answers the project status and the save modes the rest of the window
 // sets, and the write of imported settings into the devices.
-import type { NotFoundDevice, NotWrittenParameter } from '../../components/PendingAnimation/PendingAnimation';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import type { AppThunk } from '../../store/app-state';
 import { setExportState, type SaveMode } from '../active-view';
@@ -131,6 +130,20 @@ export function serveSaveMode(
     }
     return dispatch(saveTopology(diagram, reaction.mode, options));
   };
+}
+
+/** An edited parameter of an imported project that could not be written into its device. */
+export interface NotWrittenParameter {
+  ip: string;
+  port: string | number;
+  tab: string;
+  name: string;
+}
+
+/** The parts of a project device record the overlay lists among the devices that were not found. */
+export interface NotFoundDevice {
+  dbData?: { name?: string };
+  scanData?: { ipAddress?: string; portNumber?: string | number };
 }
 
 /** The progress overlay of the editor while imported settings are written. */
