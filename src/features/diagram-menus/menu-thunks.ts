@@ -2,12 +2,11 @@
 // commands the menus need; copying and pasting parameters through the device services the editor
 // hands in, and writing pasted parameters through the paste dialog.
 import type { DiagramNodeData } from '../../../common/aml';
-import { openLinkInBrowser } from '../../services/browser-link';
-import { runsInDesktopShell } from '../../services/shell-bridge';
 import type { AppState, AppThunk } from '../../store/app-state';
 import { copyToClipboard } from '../catalogue';
 import { showCustomModal } from '../custom-modal';
 import type { NamedDialog } from '../dialogs';
+import { openWebPage } from '../installation';
 import { addNotification } from '../notifications';
 import { setTabCommunicationStatus } from '../tabs-content';
 import type { LinkMenuItemId, NodeMenuItemId, NodeMenuState } from './menu-items';
@@ -60,12 +59,6 @@ export function menuStateOf(
   };
 }
 
-/** A web page in the system's browser from the desktop shell, else in a new browser window. */
-export function openUrl(url: string): void {
-  if (runsInDesktopShell()) openLinkInBrowser(url);
-  else window.open(url, '_blank', 'noopener');
-}
-
 export interface NodeMenuContext {
   node: DiagramNodeData;
   diagram: DiagramCommands;
@@ -92,7 +85,7 @@ export function runNodeMenuItem(id: NodeMenuItemId, context: NodeMenuContext): A
         if (scanData?.ipAddress) dispatch(setTabCommunicationStatus('START_REFRESH'));
         return;
       case 'configuration':
-        if (scanData?.ipAddress) openUrl(`http://${String(scanData.ipAddress)}`);
+        if (scanData?.ipAddress) dispatch(openWebPage(`http://${String(scanData.ipAddress)}`));
         return;
       case 'copySettings':
         if (selected.length <= 1) dispatch(services.copyDevice(firstKey));

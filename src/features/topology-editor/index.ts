@@ -3,3 +3,4 @@ export * from './editor-services';
 export * from './editor-thunks';
 export * from './live-refresh';
 export * from './project-archive';
+export * from './saved-project';
