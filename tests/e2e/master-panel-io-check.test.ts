@@ -11,6 +11,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { ROOT } from './support/app-process.js';
+import { styleOf } from './support/computed-style.js';
 import { openDiagramMaster } from './support/diagram-devices.js';
 import { compareSelectedMaster } from './support/io-check.js';
 import {
@@ -149,6 +150,17 @@ describe('master panel, I/O check and device list against the simulated plant', 
     expect(matches[0]).toBe('check_circle');
     expect(await dialog.locator('.ioCheckScanResult').first().innerText()).toContain('mode: IO-Link');
     await shot('io-check');
+    // the long results widen the compare windows: they scroll sideways inside the dialog, and the
+    // strip keeps its space after the last window
+    const compareArea = dialog.locator('.ioCheckCompareTable');
+    const [card, area] = await Promise.all([
+      page.locator('.customModal .modalCard').boundingBox(),
+      compareArea.boundingBox(),
+    ]);
+    expect(area!.x + area!.width).toBeLessThanOrEqual(card!.x + card!.width - 30);
+    await compareArea.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    const last = (await dialog.locator('.ioCheckCompareWindow').last().boundingBox())!;
+    expect(area!.x + area!.width - (last.x + last.width)).toBeGreaterThanOrEqual(14);
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -171,6 +183,8 @@ describe('master panel, I/O check and device list against the simulated plant', 
     await page.getByRole('button', { name: /Device List/ }).click();
     const list = page.locator('.deviceList');
     await list.locator('tr.masterRow').first().waitFor();
+    // the screen keeps its level, in a layer over the toolbar column whose place its buttons take
+    expect(await styleOf(page, '.deviceList', ['z-index'])).toEqual({ 'z-index': '1' });
     expect(await list.locator('tr.masterRow').count()).toBe(2);
     expect(await list.locator('tr.slaveRow').count()).toBe(0);
     await list.locator('tr.masterRow').first().locator('button').click();

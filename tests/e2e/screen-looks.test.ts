@@ -26,6 +26,7 @@ import {
 
 const SHOTS = path.join(ROOT, 'test-results', 'screen-looks');
 const MASTER = '127.0.0.11';
+const SECOND_MASTER = '127.0.0.12';
 const SHADOW = 'rgba(0, 0, 0, 0.2) 2px 2px 2px 1px';
 const ACCENT_COLD_GREY = 'rgb(147, 167, 180)';
 const ACCENT_LIGHT_BLUE = 'rgb(112, 190, 214)';
@@ -98,6 +99,13 @@ describe('the looks of the screens against the simulated plant', () => {
     await page.getByRole('button', { name: 'New scan', exact: true }).waitFor({ timeout: 60_000 });
     const rows = page.locator('.scan-devices-list-item-row');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(3);
+    // every text of the list, the band and the buttons in Roboto
+    const faces = await page
+      .locator('.modal-content')
+      .evaluate((content) => [
+        ...new Set([...content.querySelectorAll('*')].map((element) => getComputedStyle(element).fontFamily)),
+      ]);
+    expect(faces.every((face) => /^roboto/i.test(face))).toBe(true);
 
     const header = page.locator('.lists-sorted-header');
     const headerBox = await box(header);
@@ -146,7 +154,14 @@ describe('the looks of the screens against the simulated plant', () => {
   });
 
   it('adds the scanned master with its devices, and asks before switching its ports in the body of an information dialog', async () => {
-    await scanIntoProject(page, MASTER, MASTER, 4);
+    await scanIntoProject(page, MASTER, SECOND_MASTER, 6);
+    // the layout puts the scanned nodes below the project's title, which lies over the diagram
+    const title = await box(page.locator('#topo-name-wrap'));
+    const nodes = await page
+      .locator('#gojsDiagram .joint-element')
+      .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top));
+    expect(nodes).toHaveLength(8);
+    expect(Math.min(...nodes)).toBeGreaterThanOrEqual(title.y + title.height);
     await scanMasters(page, MASTER, MASTER);
     // the open configuration panel shows the same glyph as the closed one
     expect(await page.locator('.scannerPanel > summary > .material-icons').first().textContent()).toBe(
@@ -177,8 +192,16 @@ describe('the looks of the screens against the simulated plant', () => {
 
   it('draws the overview’s cards with 30 px of inner space and rounded corners, the port numbers unbroken', async () => {
     await press('Topology Overview');
-    const master = page.locator('.singleMaster');
+    const masters = page.locator('.singleMaster');
+    const master = masters.first();
     await master.waitFor();
+    // the screen keeps its level, in a layer over the toolbar column whose place its Close takes
+    expect(await styleOf(page, '#deviceList', ['z-index'])).toEqual({ 'z-index': '1' });
+    expect(await pointerMeets(page.getByRole('button', { name: 'CLOSE', exact: true }))).toBe(true);
+    // the masters stand side by side, 100 px apart
+    const [first, second] = [await box(master), await box(masters.nth(1))];
+    expect(second.y).toBe(first.y);
+    expect(second.x - (first.x + first.width)).toBe(100);
     for (const card of await page.locator('#deviceList > div').all()) {
       expect(
         await card.evaluate((element) => {
@@ -335,6 +358,20 @@ describe('the looks of the screens against the simulated plant', () => {
     expect(
       await styleOf(page, '.deviceInfoPanel #deviceInfoPicture', ['justify-content', 'padding-top']),
     ).toEqual({ 'justify-content': 'center', 'padding-top': '8px' });
+    // the plant's descriptions come without their picture files: the placeholder stands in for
+    // the catalogue's picture rather than a broken one
+    await expect
+      .poll(() =>
+        page
+          .locator('#deviceInfoPicture img')
+          .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+      )
+      .toBe(true);
+    // the port selector's box of 100 px holds its select
+    const selectorBox = await box(page.locator('.deviceSelector'));
+    const select = await box(page.locator('.devicePortSelector select'));
+    expect(selectorBox.width).toBe(100);
+    expect(select.x + select.width).toBeLessThanOrEqual(selectorBox.x + selectorBox.width - 10);
     // the picture keeps within the 260 px column
     const picture = await box(page.locator('#deviceInfoPicture img'));
     expect(picture.width).toBeLessThanOrEqual(260 - 2 * 8 - 2 * 8);

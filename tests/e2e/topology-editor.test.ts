@@ -180,12 +180,13 @@ describe('the topology editor', () => {
     const ids = await nodeIds();
     const master = ids[0];
     const device = ids[1];
-    // the master stands at the origin, under the title: it is dragged by its body 150 right, 100 down
+    // the layout put the master at its origin, below the title: it is dragged by its body 150
+    // right, 100 down
     const diagramBox = (await page.locator('#gojsDiagram').boundingBox())!;
-    await page.mouse.move(diagramBox.x + 150, diagramBox.y + 55);
+    await page.mouse.move(diagramBox.x + 150, diagramBox.y + 105);
     await page.mouse.down();
-    await page.mouse.move(diagramBox.x + 220, diagramBox.y + 100, { steps: 5 });
-    await page.mouse.move(diagramBox.x + 300, diagramBox.y + 155, { steps: 5 });
+    await page.mouse.move(diagramBox.x + 220, diagramBox.y + 150, { steps: 5 });
+    await page.mouse.move(diagramBox.x + 300, diagramBox.y + 205, { steps: 5 });
     await page.mouse.up();
     const masterBlock = page.locator(`#gojsDom > div[id="${master}"]`);
     await expect
@@ -193,7 +194,7 @@ describe('the topology editor', () => {
         const box = (await masterBlock.boundingBox())!;
         return [Math.round(box.x - diagramBox.x - 5), Math.round(box.y - diagramBox.y - 15)];
       })
-      .toEqual([150, 100]);
+      .toEqual([150, 150]);
 
     const devicePort = page.locator(`#gojsDiagram [model-id="${device}"] [port="${device}:00"]`).first();
     const masterPort = page.locator(`#gojsDiagram [model-id="${master}"] [port*=":03_"]`).first();
@@ -220,7 +221,7 @@ describe('the topology editor', () => {
     await page
       .locator(`#gojsDiagram [model-id="${device}"]`)
       .click({ button: 'right', position: { x: 25, y: 40 } });
-    await expect.poll(() => savedPlace(master)).toEqual({ x: 150, y: 100 });
+    await expect.poll(() => savedPlace(master)).toEqual({ x: 150, y: 150 });
     await expect.poll(savedConnections).toEqual([[`${device}:00`, expect.stringMatching(`^${master}:03_`)]]);
   });
 

@@ -30,9 +30,14 @@ describe.skipIf(reason !== null)('the test network', () => {
     }
     expect(ip('netns', 'list')).not.toContain(`${prefix}-h`);
     expect(ip('link', 'show')).not.toContain(`${prefix}-`);
-    expect(ip('route', 'show', '198.18.0.0/24').trim()).toBe('');
-    // The blackhole route goes with the network that made it; one still there belongs to
-    // a test of another worker that took the range as soon as this one gave it back.
+    // The range's route and the blackhole route go with the network that made them; one still
+    // there belongs to a test of another run that took the range as soon as this one gave it
+    // back, and its route then runs through that run's own bridge.
+    const routes = ip('route', 'show', '198.18.0.0/24').trim();
+    if (routes !== '') {
+      expect(routes).not.toContain(` dev ${prefix}-br `);
+      expect(routes).toMatch(/ dev t[a-z0-9]+-br /);
+    }
     if (blackholes() !== '') expect(testRangeHeld()).toBe(true);
   });
 });

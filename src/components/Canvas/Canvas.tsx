@@ -34,10 +34,11 @@ export function Canvas({ active }: { active: boolean }) {
       <div className={showTopology ? 'canvasTopology' : 'canvasTopology none'}>
         <TopologyView />
       </div>
-      {active && view === 'overview' && <TopologyOverview />}
-      {active && view === 'deviceList' && <DeviceList />}
       {active && view !== 'scan' && view !== 'overview' && <DeviceCatalog />}
       {active && <CanvasOverlay />}
+      {active && (view === 'overview' || view === 'deviceList') && (
+        <div className="canvasListLayer">{view === 'overview' ? <TopologyOverview /> : <DeviceList />}</div>
+      )}
     </div>
   );
 }

@@ -16,6 +16,7 @@ import {
   type TabsDevices,
 } from '../../features/tabs-content';
 import { getDeviceImagePath } from '../../services/device-image-path';
+import { DevicePicture } from '../DevicePicture';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import statusGrey from '../DeviceList/status-grey.svg';
 import statusRed from '../DeviceList/status-red.svg';
@@ -305,7 +306,7 @@ export function CompareDevices({
     ];
     const picture = device ? (
       <div id="deviceInfoPicture">
-        <img src={getDeviceImagePath(device.dbData)} alt="" />
+        <DevicePicture src={getDeviceImagePath(device.dbData)} />
       </div>
     ) : null;
     return (

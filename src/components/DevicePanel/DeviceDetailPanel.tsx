@@ -1,6 +1,7 @@
 // The detail area of an IO-Link device: the port selector, one tab per parameter tab plus process
 // data and raw parameters, and, for a device without a description, the ISDU tab and a way to one.
 import { memo, useEffect, useMemo, useState } from 'react';
+import Form from 'react-bootstrap/Form';
 import { useTranslation } from 'react-i18next';
 import type {
   ProcessDataEntry,
@@ -59,7 +60,8 @@ export function DevicePortSelector({ device }: { device: ProjectDevice }) {
   return (
     <label className="devicePortSelector">
       {t('devicePanel.port_label')}
-      <select
+      <Form.Select
+        size="sm"
         value={portNumber}
         onChange={(event) => {
           const chosen = event.target.value;
@@ -77,7 +79,7 @@ export function DevicePortSelector({ device }: { device: ProjectDevice }) {
             {port.productId ? `\u00a0\u00a0\u00a0${port.productId}` : ''}
           </option>
         ))}
-      </select>
+      </Form.Select>
     </label>
   );
 }

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { updateScanData, type ProjectDevice } from '../../features/project-devices';
 import { validateIpAddress } from '../../features/scan';
 import { getDeviceImagePath } from '../../services/device-image-path';
+import { DevicePicture } from '../DevicePicture';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { isRecordedAsHeld } from '../../features/device-exchange';
 import { PencilPicture } from '../../pictures/pencil-picture';
@@ -251,7 +252,7 @@ export function DeviceInfoPanel({
         <Item label={t('device_list.filename')}>{String(dbData.descriptionFile ?? '')}</Item>
       </div>
       <div id="deviceInfoPicture">
-        <img src={getDeviceImagePath(dbData as never)} alt={dbData.translatedDeviceName ?? ''} />
+        <DevicePicture src={getDeviceImagePath(dbData as never)} alt={dbData.translatedDeviceName ?? ''} />
       </div>
     </div>
   );

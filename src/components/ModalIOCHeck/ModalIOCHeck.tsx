@@ -13,6 +13,7 @@ import {
 import { updateScanData } from '../../features/project-devices';
 import type { AppDispatch } from '../../store/app-state';
 import { getDeviceImagePath } from '../../services/device-image-path';
+import { DevicePicture } from '../DevicePicture';
 import { downloadTextFile } from '../../services/file-download';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { dialog } from '../dialog-host';
@@ -396,7 +397,7 @@ export function ModalIOCHeck() {
               }
               onClick={() => setSelectedMaster(master.dbData.key)}
             >
-              <img src={getDeviceImagePath(master.dbData)} alt="" />
+              <DevicePicture src={getDeviceImagePath(master.dbData)} />
               <span>{master.scanData.ipAddress}</span>
             </button>
           ))}

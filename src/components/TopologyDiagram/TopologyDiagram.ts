@@ -132,6 +132,12 @@ const REFUSED_CLASS = 'topology-link-refused';
 const ZOOM_STEP = 1.25;
 const ZOOM_LIMITS = { min: 0.25, max: 4 };
 export const GRID_CELL = 10;
+/**
+ * Where the layout starts the nodes it places: below the band along the diagram's top edge that
+ * the work area's project title and the live status switch lie over, so no new node is hidden
+ * under them.
+ */
+const LAYOUT_ORIGIN = Object.freeze({ x: 0, y: 50 });
 
 const isMouseEvent = (event: unknown): event is MouseEvent =>
   typeof MouseEvent !== 'undefined' && event instanceof MouseEvent;
@@ -907,7 +913,7 @@ export class TopologyDiagram {
         pinned: !freeKeys.has(String(element.id)),
       })),
       graph.getLinks().map((link) => ({ from: String(link.source().id), to: String(link.target().id) })),
-      { viewport },
+      { viewport, origin: LAYOUT_ORIGIN },
     );
     const placed: Rect[] = elements
       .filter((element) => !freeKeys.has(String(element.id)))

@@ -28,6 +28,8 @@ export interface LayoutLink {
 
 export interface LayoutOptions {
   viewport: { width: number; height: number };
+  /** Where the arranged result's top-left corner goes, and above and left of which no new node is put. */
+  origin?: { x: number; y: number };
   settings?: typeof forceLayoutSettings;
   ticks?: number;
 }
@@ -46,7 +48,8 @@ const radiusOf = (rect: Rect) => Math.hypot(rect.width, rect.height) / 2;
 
 /**
  * Top-left corners of the nodes that are not pinned. With nothing pinned the whole result is
- * moved to the origin; otherwise new nodes stay where they settled, but never at negative places.
+ * moved to the origin; otherwise new nodes stay where they settled, but never above or left of
+ * the origin.
  */
 export function forceDirectedLayout(
   nodes: LayoutNode[],
@@ -54,6 +57,7 @@ export function forceDirectedLayout(
   options: LayoutOptions,
 ): Map<string, { x: number; y: number }> {
   const settings = options.settings ?? forceLayoutSettings;
+  const origin = options.origin ?? { x: 0, y: 0 };
   const { width, height } = options.viewport;
   const centre = { x: Math.max(width, 1) / 2, y: Math.max(height, 1) / 2 };
   const byKey = new Map<string, SimNode>();
@@ -109,11 +113,11 @@ export function forceDirectedLayout(
   const minY = Math.min(...[...corners.values()].map((p) => p.y));
   for (const corner of corners.values()) {
     if (!anyPinned && settings.arrangesToOrigin) {
-      corner.x -= minX;
-      corner.y -= minY;
+      corner.x += origin.x - minX;
+      corner.y += origin.y - minY;
     } else {
-      corner.x = Math.max(0, corner.x);
-      corner.y = Math.max(0, corner.y);
+      corner.x = Math.max(origin.x, corner.x);
+      corner.y = Math.max(origin.y, corner.y);
     }
   }
   return corners;

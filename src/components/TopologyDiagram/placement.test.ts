@@ -47,6 +47,22 @@ describe('the force-directed layout', () => {
     expect(forceDirectedLayout(nodes, links, viewport)).toEqual(corners);
   });
 
+  it('starts what it arranges at the origin it is given, and puts no new node above or left of it', () => {
+    const origin = { x: 0, y: 50 };
+    const loose = [node('m', false, 0, 0, 178, 98), node('a'), node('b')];
+    const arranged = [
+      ...forceDirectedLayout(loose, [{ from: 'm', to: 'a' }], { ...viewport, origin }).values(),
+    ];
+    expect(Math.min(...arranged.map((c) => c.x))).toBeCloseTo(0);
+    expect(Math.min(...arranged.map((c) => c.y))).toBeCloseTo(50);
+    // beside placed nodes, a new node that would settle at the top-left corner stays below the origin
+    const beside = forceDirectedLayout([node('m', true, 600, 600, 178, 98), node('loose')], [], {
+      viewport: { width: 0, height: 0 },
+      origin,
+    });
+    expect(beside.get('loose')).toEqual({ x: 0, y: 50 });
+  });
+
   it('keeps placed nodes where they are and puts a new device near the master it is linked to', () => {
     const nodes = [node('m', true, 600, 100, 178, 98), node('x', true, 20, 600), node('d'), node('loose')];
     const corners = forceDirectedLayout(nodes, [{ from: 'm', to: 'd' }], viewport);

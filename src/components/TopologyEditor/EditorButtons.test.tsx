@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DiagramNodeData } from '../../../common/aml';
 import { defaultActiveViewState } from '../../features/active-view';
+import { defaultCatalogueState, type CatalogueListEntry } from '../../features/catalogue';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
@@ -15,7 +16,7 @@ import {
 } from './EditorButtons';
 
 // the device's own answer and the catalogue are asked of a server of the test's own
-withTestServer();
+const network = withTestServer();
 
 const devices: ProjectDevicesState = {
   a: { dbData: { key: 'a', category: 'device' }, scanData: { ipAddress: '127.0.0.11', status: 1 } },
@@ -69,5 +70,39 @@ describe('the buttons for the selected devices', () => {
     expect(progress.end.mock.invocationCallOrder[0]).toBeGreaterThan(
       progress.show.mock.invocationCallOrder[1],
     );
+  });
+
+  it('takes the first catalogue row that fits the device, where the node menu takes the last', async () => {
+    network.server.route('GET', '/v2/udp/master/127.0.0.11/port/2/device/info', {
+      body: { product_id: 'O5D150', device_id: '000412', vendor_id: '000136', iolink_rev: '1.1' },
+    });
+    for (const id of ['first', 'last'])
+      network.server.route('GET', `/v2/catalog-devices/${id}`, { body: { _id: id } });
+    const row = (id: string) => ({
+      id,
+      vendorId: '310',
+      deviceId: '1042',
+      productId: 'O5D150',
+      iolinkRevision: 'V1.1',
+    });
+    const node: DiagramNodeData = { key: 'g', category: 'generic_device' };
+    const diagram = { getNodeData: () => node, setNodeData: vi.fn() } as unknown as TopologyDiagram;
+    const iodd = {
+      prepareProjectDevice: vi.fn(() => ({ key: 'g', category: 'device' })),
+      createDevices: vi.fn(() => async () => ({ devices: {} })),
+    };
+    renderInStore(<EditorButtons diagram={diagram} services={{ iodd } as never} />, {
+      devices: { ...defaultCatalogueState, devicesList: [row('first'), row('last')] as CatalogueListEntry[] },
+      projectDevices: {
+        g: {
+          dbData: { key: 'g', category: 'generic_device' },
+          scanData: { ipAddress: '127.0.0.11', portNumber: '2' },
+        },
+      },
+      activeView: { ...defaultActiveViewState, selectedDevices: ['g'] },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Update IODDs' }));
+    await waitFor(() => expect(iodd.prepareProjectDevice).toHaveBeenCalledOnce());
+    expect(iodd.prepareProjectDevice).toHaveBeenCalledWith({ _id: 'first' }, 'g');
   });
 });

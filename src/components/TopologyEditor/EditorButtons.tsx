@@ -59,7 +59,14 @@ export function EditorButtons({ diagram, services, compareDialog, progress }: Ed
         if (!node || !needsIoddUpdate(store.getState().projectDevices[key])) continue;
         progress?.show(key, UPDATE_IODD_MESSAGE);
         await dispatch(
-          updateIodd(node, diagram, iodd, ioddDialogsOf(dispatch, t), t('notification.updateIodd.notFound')),
+          updateIodd(
+            node,
+            diagram,
+            iodd,
+            ioddDialogsOf(dispatch, t),
+            t('notification.updateIodd.notFound'),
+            'first',
+          ),
         );
       }
     } finally {

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import type { DiagramNodeData } from '../../../common/aml';
 import type { NamedDialog } from '../../features/dialogs';
-import { addNotification } from '../../features/notifications';
 import { setTabDataDevices } from '../../features/tabs-content';
 import { addScannedProjectDevice } from '../../features/project-devices';
 import { getObjectStateInterfaceData } from '../../features/scan';
@@ -12,11 +11,10 @@ import {
   addDeviceToGraph,
   autoSaveTopology,
   generateLinkId,
-  loadTopologyIntoStore,
+  loadProjectIntoDiagram,
   removeDiagramParts,
   selectionToStore,
   shouldLoadTopology,
-  updateStoreConnections,
   type WriteBackServices,
   type LiveRefreshServices,
 } from '../../features/topology-editor';
@@ -149,41 +147,26 @@ export function TopologyEditor({
   }, [dispatch, refreshOverlay]);
 
   /**
-   * The project's current structure into the store and the diagram. A project that cannot be
-   * loaded is reported and leaves the window as it is; it never takes the window down.
+   * The project's current structure into the store and the diagram: each node gets the port
+   * objects of its port list (the saved form keeps only the list), and the diagram alone is told
+   * where its scan data comes from. A project that cannot be loaded never takes the window down.
    */
   const load = useCallback(
     (loadStatus?: TopologyStatus) => {
       const diagram = diagramRef.current;
       if (!diagram) return;
-      try {
-        const model = dispatch(loadTopologyIntoStore(loadStatus));
-        if (!model) return;
-        // each node gets the port objects of its port list (the saved form keeps only the list);
-        // the diagram alone is told where its scan data comes from
-        const drawn = model.nodeDataArray.map((node) => {
-          const lists = getPortsArrays(node, node.ports, node.category);
-          return {
-            ...node,
-            topArray: lists.top,
-            rightArray: lists.right,
-            bottomArray: lists.bottom,
-            leftArray: lists.left,
-            getScanData: scanDataOf(node.key),
-          } as DiagramNodeData;
-        });
-        diagram.loadTopologyGraph({ ...model, nodeDataArray: drawn }, loadStatus);
-        dispatch(updateStoreConnections(diagram.toModelJson()));
-      } catch (error) {
-        console.error('The project could not be opened', error);
-        dispatch(
-          addNotification({
-            type: 'Topology',
-            message: 'topology_view.project.open_failed',
-            iconType: 'warning',
-          }),
-        );
-      }
+      const drawn = (node: DiagramNodeData): DiagramNodeData => {
+        const lists = getPortsArrays(node, node.ports, node.category);
+        return {
+          ...node,
+          topArray: lists.top,
+          rightArray: lists.right,
+          bottomArray: lists.bottom,
+          leftArray: lists.left,
+          getScanData: scanDataOf(node.key),
+        } as DiagramNodeData;
+      };
+      dispatch(loadProjectIntoDiagram(diagram, drawn, loadStatus));
       refreshOverlay();
     },
     [dispatch, refreshOverlay, scanDataOf],

@@ -4,6 +4,7 @@ import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
 import { changeActiveView, changeDeviceView, setLastView } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
+import { DevicePicture } from '../DevicePicture';
 import { getNodePicture, getOwnNodePicture } from '../TopologyDiagram';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DeviceStatusLegend } from './DeviceStatusLegend';
@@ -76,7 +77,7 @@ export function TopologyOverview() {
                   </div>
                   <div className="masterOverViewHeader2">
                     <div className="deviceCell">
-                      <DevicePicture
+                      <OverviewPicture
                         className="overViewMasterPicture"
                         device={master}
                         onDoubleClick={() => openDetails(dbData.key)}
@@ -156,7 +157,7 @@ export function TopologyOverview() {
                                     }
                                   >
                                     <span className="deviceImageHolder">
-                                      <DevicePicture className="deviceImage" device={device} />
+                                      <OverviewPicture className="deviceImage" device={device} />
                                       {badge(device, deviceStatus)}
                                     </span>
                                   </OverlayTrigger>
@@ -188,7 +189,7 @@ export function TopologyOverview() {
 }
 
 /** The catalogue's picture of the device, or the diagram's own one of its category when there is none. */
-function DevicePicture({
+function OverviewPicture({
   device,
   className,
   onDoubleClick,
@@ -197,15 +198,12 @@ function DevicePicture({
   className: string;
   onDoubleClick?: () => void;
 }) {
-  const own = getOwnNodePicture(device.dbData?.category);
-  const [source, setSource] = useState(() => getNodePicture(device.dbData as never));
   return (
-    <img
+    <DevicePicture
       className={className}
-      src={source}
-      alt=""
+      src={getNodePicture(device.dbData as never)}
+      fallback={getOwnNodePicture(device.dbData?.category)}
       onDoubleClick={onDoubleClick}
-      onError={() => setSource((current) => (current === own ? current : own))}
     />
   );
 }

@@ -45,6 +45,9 @@ describe('the IODD update', () => {
       })?.id,
     ).toBe('e');
     expect(findCatalogueMatch(rows, { ...identity, deviceId: '9' })).toBeUndefined();
+    // the button above the diagram takes the first fitting row instead, in both searches
+    expect(findCatalogueMatch(rows, identity, 'first')?.id).toBe('a');
+    expect(findCatalogueMatch(rows, { ...identity, productId: 'other' }, 'first')?.id).toBe('a');
   });
 
   it.each([

@@ -50,13 +50,20 @@ export function hexToDecimalText(value: unknown): string {
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b);
 
 /**
+ * Which of several fitting catalogue rows is the device's: the node's menu takes the last one,
+ * the "Update IODDs" button above the diagram the first.
+ */
+export type CatalogueRowChoice = 'first' | 'last';
+
+/**
  * The catalogue row of the device: all four ids given, device, vendor and product id equal, the
- * revision contained in the row's; the last such row wins. Without one, the same without the
- * product id.
+ * revision contained in the row's; of several such rows the chosen one. Without one, the same
+ * without the product id.
  */
 export function findCatalogueMatch(
   rows: readonly CatalogueListEntry[],
   identity: DeviceIdentity,
+  choice: CatalogueRowChoice = 'last',
 ): CatalogueListEntry | undefined {
   const complete = (row: CatalogueListEntry) =>
     [row.vendorId, row.deviceId, row.iolinkRevision, row.productId].every((v) => text(v) !== '');
@@ -66,7 +73,9 @@ export function findCatalogueMatch(
     same(row.vendorId, identity.vendorId) &&
     (!withProduct || same(row.productId, identity.productId)) &&
     text(row.iolinkRevision).includes(identity.iolinkRevision);
-  return rows.findLast((row) => fits(row, true)) ?? rows.findLast((row) => fits(row, false));
+  const pick = (test: (row: CatalogueListEntry) => boolean) =>
+    choice === 'first' ? rows.find(test) : rows.findLast(test);
+  return pick((row) => fits(row, true)) ?? pick((row) => fits(row, false));
 }
 
 /** The finder's product-variant search for what is known of the device. */
@@ -97,6 +106,7 @@ export function updateIodd(
   services: IoddUpdateServices,
   dialogs: IoddUpdateDialogs,
   notFoundText: string,
+  choice: CatalogueRowChoice = 'last',
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().tabsContent.communicationStatus !== 'READY') {
@@ -127,7 +137,7 @@ export function updateIodd(
                 projectDevice?.dbData?.iolinkRevision ?? projectDevice?.dbData?.revisionID,
               ),
             };
-      const row = findCatalogueMatch(getState().devices.devicesList, identity);
+      const row = findCatalogueMatch(getState().devices.devicesList, identity, choice);
       if (!row) {
         const device = identity.productId || identity.deviceId;
         dispatch(addNotification({ type: 'Update IODD', message: notFoundText.replace('<device>', device) }));

@@ -13,11 +13,13 @@ import {
   generateLinkId,
   getDeviceKeyFromLinkData,
   getPhysicsTypeByTechnology,
+  loadProjectIntoDiagram,
   loadTopologyIntoStore,
   nodeOfDroppedItem,
   removeDiagramParts,
   saveDeviceToStore,
   updateStoreConnections,
+  whenProjectOpened,
   type EditorDiagram,
 } from './editor-thunks';
 
@@ -174,6 +176,47 @@ describe('a project loaded into the store', () => {
     store.dispatch(loadTopologyIntoStore(TOPOLOGY_STATUSES.TO_ADD_SCANNED));
     expect(store.getState().projectDevices['k-m0'].scanData.ipAddress).toBe('127.0.0.9');
   });
+
+  it.each([
+    ['the diagram cannot draw it', 'draw'],
+    ['a node cannot be prepared for the diagram', 'node'],
+  ])(
+    'leaves an empty project beside an empty diagram when %s, and tells the user',
+    async (_case, failing) => {
+      const { store } = setUp();
+      store.dispatch(addConnection({ physicalConnectionId: 'c1', from: 'm1', to: 'd1' } as never));
+      store.dispatch(openTopology(await savedProject(), TOPOLOGY_STATUSES.TO_IMPORT));
+      const opened = store.getState().topologyProject.id;
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const drawnModels: unknown[] = [];
+      const diagram = {
+        loadTopologyGraph: (model: unknown) => {
+          drawnModels.push(model);
+          if (model && failing === 'draw') throw new Error('cannot draw');
+        },
+        toModelJson: () => ({ nodeDataArray: [], linkDataArray: [] }) as unknown as DiagramModel,
+      };
+      const drawn = (node: DiagramNodeData) => {
+        if (failing === 'node') throw new Error('no port lists');
+        return node;
+      };
+      expect(store.dispatch(loadProjectIntoDiagram(diagram, drawn, TOPOLOGY_STATUSES.TO_IMPORT))).toBe(false);
+      expect(logged).toHaveBeenCalledWith('The project could not be opened', expect.any(Error));
+      logged.mockRestore();
+      // the diagram of the project open before is gone, and so is the project that failed
+      expect(drawnModels.at(-1)).toBeNull();
+      const state = store.getState();
+      expect(state.projectDevices).toEqual({});
+      expect(state.connections.connections).toEqual([]);
+      expect(state.topologyProject.title).toBe('');
+      expect(state.topologyProject.communicationStructures.l1.physicalDevice).toEqual([]);
+      expect(state.notifications.notifications.map((notice) => notice.message)).toEqual([
+        'topology_view.project.open_failed',
+      ]);
+      // a restore that waits for the project learns that it was not opened
+      await expect(store.dispatch(whenProjectOpened(opened, 0))).resolves.toBe(false);
+    },
+  );
 
   it('the auto-save keeps what the network said of the devices in the project', () => {
     const { store } = setUp();

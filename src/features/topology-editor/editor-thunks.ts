@@ -40,8 +40,10 @@ import {
 } from '../project-devices';
 import { prepareSingleDeviceToAdd } from '../scan';
 import { removeTabData } from '../tabs-content';
+import { addNotification } from '../notifications';
 import {
   addDevicesToTopology,
+  clearTopology,
   listView,
   openTopology,
   removeDeviceFromTopoObj,
@@ -323,10 +325,14 @@ const OPEN_POLL_MS = 25;
 
 /**
  * Resolves once the editor has answered the opening of a project (its load status gave way to
- * another): true when the store then holds a project device for every device of the current
- * structure, false when it does not or the editor did not answer in time.
+ * another): true when the store then holds that project (the one of `projectId`, when given) with
+ * a project device for every device of its current structure, false when it does not (a project
+ * the editor could not load is put away) or the editor did not answer in time.
  */
-export function whenProjectOpened(timeoutMs = OPEN_TIMEOUT_MS): AppThunk<Promise<boolean>> {
+export function whenProjectOpened(
+  projectId?: string,
+  timeoutMs = OPEN_TIMEOUT_MS,
+): AppThunk<Promise<boolean>> {
   return async (_dispatch, getState) => {
     const deadline = Date.now() + timeoutMs;
     while (shouldLoadTopology(getState().topologyProject.status)) {
@@ -334,10 +340,58 @@ export function whenProjectOpened(timeoutMs = OPEN_TIMEOUT_MS): AppThunk<Promise
       await new Promise((resolve) => setTimeout(resolve, OPEN_POLL_MS));
     }
     const { topologyProject, projectDevices } = getState();
+    if (projectId !== undefined && topologyProject.id !== projectId) return false;
     const structure = topologyProject.communicationStructures[topologyProject.currentCommunicationStructure];
     return listView(structure?.physicalDevice).every((device) =>
       Object.hasOwn(projectDevices, String(device['@']?.id)),
     );
+  };
+}
+
+/** What loading a project needs of the diagram: draw a model (none: nothing), read it back. */
+export interface LoadingDiagram {
+  loadTopologyGraph(modelJson: unknown, status?: string): unknown;
+  toModelJson(): DiagramModel;
+}
+
+/**
+ * The project's current structure into the store and the diagram, both or neither. A project
+ * that cannot be loaded is reported and leaves an empty project beside an empty diagram, rather
+ * than the diagram of the project before beside the failed one, whose next save would write that
+ * diagram under the failed project's name. `drawn` gives each node what only the diagram needs
+ * (its port objects, where its scan data comes from). False when the load failed.
+ */
+export function loadProjectIntoDiagram(
+  diagram: LoadingDiagram,
+  drawn: (node: DiagramNodeData) => DiagramNodeData,
+  status?: TopologyStatus,
+): AppThunk<boolean> {
+  return (dispatch) => {
+    try {
+      const model = dispatch(loadTopologyIntoStore(status));
+      if (!model) return true;
+      diagram.loadTopologyGraph({ ...model, nodeDataArray: model.nodeDataArray.map(drawn) }, status);
+      dispatch(updateStoreConnections(diagram.toModelJson()));
+      return true;
+    } catch (error) {
+      console.error('The project could not be opened', error);
+      try {
+        diagram.loadTopologyGraph(null);
+      } catch (clearing) {
+        console.error('The diagram could not be cleared', clearing);
+      }
+      dispatch(clearProjectDevices());
+      dispatch(removeAllConnections());
+      dispatch(clearTopology());
+      dispatch(
+        addNotification({
+          type: 'Topology',
+          message: 'topology_view.project.open_failed',
+          iconType: 'warning',
+        }),
+      );
+      return false;
+    }
   };
 }
 

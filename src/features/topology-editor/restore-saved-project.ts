@@ -46,7 +46,7 @@ export function restoreSavedProject(): AppThunk<Promise<boolean>> {
     const tempTopology = structuredClone(saved.data.tempTopology);
     const { topologyProject, devicesSettings } = tempTopology;
     dispatch(openTopology(topologyProject, TOPOLOGY_STATUSES.AUTO_SAVE));
-    if (!(await dispatch(whenProjectOpened()))) {
+    if (!(await dispatch(whenProjectOpened(getState().topologyProject.id)))) {
       dispatch(restoreFailed());
       return false;
     }
