@@ -9,7 +9,14 @@ import type { NamedDialog } from '../dialogs';
 import { openWebPage } from '../installation';
 import { addNotification } from '../notifications';
 import { setTabCommunicationStatus } from '../tabs-content';
-import type { LinkMenuItemId, NodeMenuItemId, NodeMenuState } from './menu-items';
+import {
+  nodeMenuItems,
+  REFRESH_ONGOING_KEY,
+  type LinkMenuItemId,
+  type MenuItem,
+  type NodeMenuItemId,
+  type NodeMenuState,
+} from './menu-items';
 import { updateIodd, type IoddDiagram, type IoddUpdateDialogs, type IoddUpdateServices } from './update-iodd';
 
 /** What the menus ask of the diagram. */
@@ -57,6 +64,19 @@ export function menuStateOf(
     firstSelected: first?.dbData ?? null,
     parameterBuffer: state.devices.parameterBuffer,
   };
+}
+
+const readRefreshOngoing = () =>
+  typeof localStorage === 'undefined' ? null : localStorage.getItem(REFRESH_ONGOING_KEY);
+
+/** The entries of a node's menu as the window's state allows them when the menu opens. */
+export function nodeMenuItemsNow(
+  nodeKey: string,
+  node: DiagramNodeData,
+  selectedKeys: string[],
+): AppThunk<MenuItem<NodeMenuItemId>[]> {
+  return (_dispatch, getState) =>
+    nodeMenuItems(node, menuStateOf(getState(), nodeKey, selectedKeys, readRefreshOngoing()));
 }
 
 export interface NodeMenuContext {

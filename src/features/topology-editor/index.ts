@@ -4,3 +4,5 @@ export * from './editor-thunks';
 export * from './live-refresh';
 export * from './project-archive';
 export * from './saved-project';
+export * from './selected-device-refresh';
+export * from './node-records';
