@@ -28,7 +28,7 @@ import type { ProjectDevice } from '../../features/project-devices';
 import {
   collectProcessDataUnitCodes,
   getModifiedDataByUnits,
-  getUnitsOfCodes,
+  readUnitsOfCodes,
   setTabProcessDataMode,
   getTranslationsByKey,
 } from '../../features/tabs-content';
@@ -308,7 +308,7 @@ export function ProcessDataInfo(props: ProcessDataInfoProps) {
     const given = props.processDataRefCollection ?? [];
     const codes = collectProcessDataUnitCodes(given);
     if (codes.length > 0) {
-      getUnitsOfCodes(codes, language, props.ioLinkRevision ?? 'V1.1')
+      dispatch(readUnitsOfCodes(codes, language, props.ioLinkRevision ?? 'V1.1'))
         .then((units) => {
           if (units) setReferences(getModifiedDataByUnits(given, units));
         })
