@@ -3,10 +3,12 @@ import { checkLoginStatus, type SessionUser } from '../../features/auth';
 import { minimizeBanner } from '../../features/settings';
 import { Bell, MakerLogo } from '../../pictures/banner-pictures';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Help } from '../Help';
-import { LanguageMenu } from '../LanguageMenu';
+import { Flag } from '../../pictures/flags';
+import { HelpToggleIcon } from '../Help/HelpToggleIcon';
 import { NotificationBox } from '../NotificationBox';
-import { UserMenu } from '../UserMenu';
+import { AccountToggleIcon } from '../UserMenu/AccountToggleIcon';
+import { MenuToggleStandIn } from './MenuToggleStandIn';
+import { useBannerMenus } from './use-banner-menus';
 import { useNotificationBox } from './use-notification-box';
 import './Banner.scss';
 
@@ -15,7 +17,9 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
   const dispatch = useAppDispatch();
   const notifications = useAppSelector((state) => state.notifications.notifications);
   const bannerMinimized = useAppSelector((state) => state.settings.bannerMinimized);
+  const locale = useAppSelector((state) => state.language.currentLanguage.locale);
   const { open, toggle } = useNotificationBox();
+  const { menus, opened: menuOpened, open: openMenu } = useBannerMenus();
 
   useEffect(() => {
     void dispatch(checkLoginStatus());
@@ -42,13 +46,31 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {open && <NotificationBox hide={() => toggle()} />}
         </div>
         <div onClick={() => toggle(true)}>
-          <Help />
+          {menus ? (
+            <menus.Help defaultShow={menuOpened === 'help'} />
+          ) : (
+            <MenuToggleStandIn name="help" onOpen={openMenu}>
+              <HelpToggleIcon />
+            </MenuToggleStandIn>
+          )}
         </div>
         <div onClick={() => toggle(true)}>
-          <LanguageMenu />
+          {menus ? (
+            <menus.LanguageMenu defaultShow={menuOpened === 'language'} />
+          ) : (
+            <MenuToggleStandIn name="language" onOpen={openMenu}>
+              <Flag code={locale} />
+            </MenuToggleStandIn>
+          )}
         </div>
         <div onClick={() => toggle(true)}>
-          <UserMenu user={user} />
+          {menus ? (
+            <menus.UserMenu user={user} defaultShow={menuOpened === 'account'} />
+          ) : (
+            <MenuToggleStandIn name="account" onOpen={openMenu}>
+              <AccountToggleIcon />
+            </MenuToggleStandIn>
+          )}
         </div>
         <i className="material-icons minimizer" onClick={flip}>
           expand_less
