@@ -63,6 +63,13 @@ describe('LanguageMenu', () => {
     expect(faceFlag(container)).toBe('ru');
   });
 
+  it('takes a stored language the texts show already into the store, without writing it again', async () => {
+    const { store } = showMenu('en', null);
+    await waitFor(() => expect(store.getState().language.currentLanguage.locale).toBe('en'));
+    expect(testI18n.language).toBe('en');
+    expect(settingsPosts()).not.toContainEqual({ language: 'en' });
+  });
+
   it.each([
     ['a locale without a flag', 'xx', 'en'],
     ['no stored locale', null, 'en'],

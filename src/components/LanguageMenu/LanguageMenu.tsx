@@ -18,9 +18,10 @@ export function closeOpenMenus(): void {
 
 /**
  * The language menu of the banner. A choice switches the texts at once and is kept in the
- * settings record, which wins over the translator's own memory at the next start.
+ * settings record, which wins over the translator's own memory at the next start. `defaultShow`
+ * opens it as it appears.
  */
-export function LanguageMenu() {
+export function LanguageMenu({ defaultShow = false }: { defaultShow?: boolean }) {
   const dispatch = useAppDispatch();
   const { i18n } = useTranslation();
   const locale = useAppSelector((state) => state.language.currentLanguage.locale);
@@ -44,7 +45,12 @@ export function LanguageMenu() {
   useEffect(() => {
     let current = true;
     void getLocalSettings().then((settings) => {
-      if (current && settings.language && settings.language !== locale) changeLang(settings.language);
+      const stored = settings.language;
+      if (!current || !stored || stored === locale) return;
+      // The texts shown are of that language already (as on a first start, when the translator
+      // took its fallback): the store learns which it is, the record holds it as it is.
+      if (stored === i18n.language) dispatch(changeLanguage(stored));
+      else changeLang(stored);
     });
     return () => {
       current = false;
@@ -54,7 +60,7 @@ export function LanguageMenu() {
   }, []);
 
   return (
-    <Dropdown align="end">
+    <Dropdown align="end" defaultShow={defaultShow}>
       <Dropdown.Toggle id="iconDropDown" variant="link" aria-label="language">
         <Flag code={locale} />
       </Dropdown.Toggle>
