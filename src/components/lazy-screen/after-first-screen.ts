@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Code loaded once, kept once it is there; a load that failed is tried again at the next ask. */
 export interface OnceLoaded<T> {
@@ -25,7 +25,8 @@ export function onceLoaded<T>(importer: () => Promise<T>): OnceLoaded<T> {
 /**
  * Code that the first screen does not need: it loads once the first screen has been drawn (after
  * the frame that draws it), or at once when `now` is true, as when it is asked for before. Null
- * until it is there.
+ * until it is there. What it draws when it comes unasked is drawn as a transition, in slices
+ * that leave the window free to take input and paint in between.
  */
 export function useAfterFirstScreen<T>(code: OnceLoaded<T>, now: boolean, what: string): T | null {
   const [module, setModule] = useState(code.loaded);
@@ -34,7 +35,11 @@ export function useAfterFirstScreen<T>(code: OnceLoaded<T>, now: boolean, what: 
     let current = true;
     const take = () =>
       code.load().then(
-        (loaded) => current && setModule(() => loaded),
+        (loaded) => {
+          if (!current) return;
+          if (now) setModule(() => loaded);
+          else startTransition(() => setModule(() => loaded));
+        },
         (error: unknown) => console.error(`${what} could not be loaded`, error),
       );
     if (now) {
