@@ -16,6 +16,31 @@ const deviceRequests = {
   message: "Screens dispatch the device-exchange thunks; the device requests are that feature's own.",
 };
 
+// A screen selects the state it shows and dispatches its feature's thunks: the modules that talk
+// to the server (requests, the event channel, the shell's links) and the store itself are the
+// features' business. The answer types of the server client may be named.
+const serverModules = {
+  regex: '(^|/)services/(api-client|event-channel|activity-log|browser-link|licence-list|shell-bridge)$',
+  allowTypeImports: true,
+  message: "Screens dispatch a feature's thunk; the server is reached from the features.",
+};
+const storeInstance = {
+  regex: '(^|/)store(/index|/app-store)?$',
+  importNames: ['appStore', 'createAppStore'],
+  message: 'Screens select state (useAppSelector) and dispatch thunks; the store is not theirs to read.',
+};
+const storeHook = {
+  name: 'react-redux',
+  importNames: ['useStore'],
+  message:
+    'Screens select state (useAppSelector); a step that reads the state first is a thunk of its feature.',
+};
+const storeReads = {
+  selector: "CallExpression[callee.property.name='getState']",
+  message:
+    'Screens select state (useAppSelector); a step that reads the state first is a thunk of its feature.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,6 +80,12 @@ export default tseslint.config(
     // A rule of its own beside the one above: both hold for the screens.
     files: ['src/components/**/*.{ts,tsx}', 'src/containers/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [deviceRequests] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [deviceRequests, serverModules, storeInstance], paths: [storeHook] },
+      ],
+      'no-restricted-syntax': ['error', storeReads],
+    },
   },
 );

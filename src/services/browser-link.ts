@@ -1,6 +1,5 @@
 import type { OpenedLinkAnswer } from '../../common/api/browser-link';
-import type { WebInterfaceAnswer } from '../../common/api/object-state';
-import { apiGet, pathSegment, type ApiResult } from './api-client';
+import { apiGet, type ApiResult } from './api-client';
 
 /**
  * Asks the server to open an installed document with the system's viewer, or a web address in
@@ -20,13 +19,4 @@ export function openLinkInBrowser(address: string): void {
     if (answer.ok) console.log('Opened in the browser:', answer.data);
     else console.error('Opening the link failed', answer);
   });
-}
-
-/**
- * The address of a master's web interface: its page on the port the masters' web servers are
- * set to, as the server knows it; "http://" and the address when the server cannot tell.
- */
-export async function masterWebInterface(ipAddress: string): Promise<string> {
-  const answer = await apiGet<WebInterfaceAnswer>(`/v2/object-state/webInterface/${pathSegment(ipAddress)}`);
-  return answer.ok && typeof answer.data?.address === 'string' ? answer.data.address : `http://${ipAddress}`;
 }

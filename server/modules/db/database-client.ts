@@ -117,7 +117,8 @@ export interface DatabaseClient {
   updateSequence?(): Promise<string>;
   /**
    * The documents written since the state `updateSequence` named (without their content), at most
-   * `limit`; null when that state is not one of this database.
+   * `limit`; null when that state is not one of this database (another database, or a state it
+   * never reached).
    */
   changesSince?(sequence: string, limit: number): Promise<WrittenDocument[] | null>;
   /**

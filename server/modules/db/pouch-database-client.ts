@@ -524,7 +524,11 @@ function wrap(
       read(async (db) => {
         const at = sequence.lastIndexOf(':');
         const since = Number(sequence.slice(at + 1));
-        if (sequence.slice(0, at) !== (await db.id()) || !Number.isSafeInteger(since)) return null;
+        const [id, info] = await Promise.all([db.id(), db.info()]);
+        if (sequence.slice(0, at) !== id || !Number.isSafeInteger(since)) return null;
+        // A state beyond the present one is of writes this copy never had (an older copy put
+        // back, or writes lost when the power went): nothing written since can be listed.
+        if (since > Number(info.update_seq)) return null;
         const { results } = await db.changes({ since, limit });
         return results.map((change) => ({
           id: change.id,

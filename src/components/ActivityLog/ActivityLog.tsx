@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { LogEntry } from '../../../common/api/logs';
 import { copyWebServerLogs, loadDeviceEvents } from '../../features/communication';
 import { hideCustomModal } from '../../features/custom-modal';
-import { getLocalSettings, setLocalSettings } from '../../features/settings';
+import { readSettings, storeSettings } from '../../features/settings';
 import { downloadTextFile } from '../../services/file-download';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { PAGE_SIZES, TablePaginator } from '../TablePaginator';
@@ -87,7 +87,7 @@ export function ActivityLog() {
     let gone = false;
     void (async () => {
       setLoading(true);
-      const settings = await getLocalSettings();
+      const settings = await dispatch(readSettings());
       await dispatch(copyWebServerLogs());
       const first = await load(0, []);
       if (gone) return;
@@ -98,7 +98,7 @@ export function ActivityLog() {
     })();
     return () => {
       gone = true;
-      void setLocalSettings({ logSize: String(shownPageSize.current) });
+      void dispatch(storeSettings({ logSize: String(shownPageSize.current) }));
     };
     // Loaded once, when the dialog is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -6,7 +6,7 @@ import { dialog } from '../dialog-host';
 import { DeviceList } from '../DeviceList';
 import { TopologyOverview } from '../TopologyOverview';
 import { TopologyView } from '../TopologyView';
-import { CanvasOverlay, type CanvasDialogs } from './Components';
+import { CanvasOverlay } from './Components';
 import './Canvas.scss';
 
 const TOPOLOGY_VIEWS = new Set(['display', 'edit']);
@@ -16,7 +16,7 @@ const TOPOLOGY_VIEWS = new Set(['display', 'edit']);
  * itself, and shown in the display and edit views), the topology overview, the device list, the
  * device catalogue band and the toolbar column.
  */
-export function Canvas({ active, dialogs }: { active: boolean; dialogs?: CanvasDialogs }) {
+export function Canvas({ active }: { active: boolean }) {
   const dispatch = useAppDispatch();
   const view = useAppSelector((state) => state.activeView.activeView);
   const showTopology = active && TOPOLOGY_VIEWS.has(view);
@@ -35,7 +35,7 @@ export function Canvas({ active, dialogs }: { active: boolean; dialogs?: CanvasD
         <TopologyView />
       </div>
       {active && view !== 'scan' && view !== 'overview' && <DeviceCatalog />}
-      {active && <CanvasOverlay dialogs={dialogs} />}
+      {active && <CanvasOverlay />}
       {active && (view === 'overview' || view === 'deviceList') && (
         <div className="canvasListLayer">{view === 'overview' ? <TopologyOverview /> : <DeviceList />}</div>
       )}

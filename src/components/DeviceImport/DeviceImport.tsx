@@ -1,9 +1,9 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { CircularProgressbar } from 'react-circular-progressbar';
 import { useTranslation } from 'react-i18next';
-import { clearListDevices, getDevices, uploadDescriptionFile } from '../../features/catalogue';
+import { clearListDevices, getDevices, uploadCatalogueFile } from '../../features/catalogue';
 import { showModal } from '../../features/modal';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { dialog } from '../dialog-host';
 import { DropZone } from '../Import';
 import { MorvanePictureButton } from '../MorvanePictureButton';
@@ -34,12 +34,9 @@ const STATUS_LOOKS: Record<string, { key: string; className: string }> = {
  */
 function useUploadQueue(): UploadQueue {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.activeView.user);
-  const userRef = useRef(user);
-  userRef.current = user;
   const [queue] = useState(() =>
     createUploadQueue({
-      upload: (file) => uploadDescriptionFile(file, userRef.current),
+      upload: (file) => dispatch(uploadCatalogueFile(file)),
       reloadCatalogue: () => {
         dispatch(clearListDevices());
         void dispatch(getDevices());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { defaultActiveViewState } from '../../features/active-view';
-import type { ProjectDevice } from '../../features/project-devices';
+import { updateScanData, type ProjectDevice } from '../../features/project-devices';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
 import { DeviceList } from './DeviceList';
@@ -47,6 +47,26 @@ describe('device list', () => {
     await waitFor(() => expect(store.getState().projectDevices.m.scanData.hwRev).toBe('-'));
     expect(masterRow.querySelector('[data-column="displayHardwareRevision"]')?.textContent).toBe('-');
     expect(masterRow.querySelector('[data-column="displaySerialId"]')?.textContent).toBe('A8-000101');
+  });
+
+  it('a revision answered late keeps what the scan data learnt meanwhile', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => {};
+    network.server.route(
+      'POST',
+      '/v2/object-state/getHwRevision/127.0.0.9',
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const { store } = renderInStore(<DeviceList />, {
+      projectDevices: { m: master },
+      activeView: { ...defaultActiveViewState, activeView: 'deviceList', previousActiveView: 'edit' },
+    });
+    await waitFor(() => expect(network.server.requests.length).toBeGreaterThan(0));
+    act(() => {
+      store.dispatch(updateScanData('m', { status: 1, isConnectedToPLC: true }));
+    });
+    answer({ status: 200, body: { hwRev: 'AD' } });
+    await waitFor(() => expect(store.getState().projectDevices.m.scanData.hwRev).toBe('AD'));
+    expect(store.getState().projectDevices.m.scanData).toMatchObject({ status: 1, isConnectedToPLC: true });
   });
 
   it('hides columns down to the last one, and CLOSE goes back to the view before', async () => {

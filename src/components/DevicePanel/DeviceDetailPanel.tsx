@@ -11,7 +11,7 @@ import type {
 import { changeDeviceView, setActiveDeviceTab, setSelectedDevices } from '../../features/active-view';
 import { processDataReferencesOf } from '../../features/communication';
 import type { ProjectDevice } from '../../features/project-devices';
-import { openLinkInBrowser } from '../../services/browser-link';
+import { openInSystemBrowser } from '../../features/installation';
 import { defaultFinderLink } from '../../services/settings-defaults';
 import { targetOfDevice } from '../../features/device-exchange';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -142,6 +142,7 @@ const HOW_TO = ['header', 'step1', 'step2', 'step2b', 'step3', 'step4', 'step5',
 
 function HelpScreen({ device }: { device: ProjectDevice }) {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   const { dbData, scanData } = device;
   const attached = !!scanData.ipAddress || !!(scanData as { masterId?: string }).masterId;
   return (
@@ -169,7 +170,7 @@ function HelpScreen({ device }: { device: ProjectDevice }) {
           <MorvanePictureButton
             title="IODD Finder"
             iconName="language"
-            onClick={() => openLinkInBrowser(ioddFinderAddress(dbData))}
+            onClick={() => dispatch(openInSystemBrowser(ioddFinderAddress(dbData)))}
           />
           {HOW_TO.map((step) => (
             <p key={step}>{t(`device_info.ioddHowTo.${step}`)}</p>

@@ -8,7 +8,7 @@ import { setParameterSearch } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
 import {
   addTabData,
-  getUnitCodesTranslationFromArray,
+  readEnglishUnits,
   isMenuRefConditionFullfilled,
   translateMenuName,
   unitTextOf,
@@ -218,7 +218,7 @@ export function Tabgroup({ rows, name, tabId, device, deviceId }: TabgroupProps)
       .filter((code): code is string => code !== undefined && code !== null && code !== '')
       .map(String);
     void (async () => {
-      const units = codes.length > 0 ? await getUnitCodesTranslationFromArray(codes) : null;
+      const units = codes.length > 0 ? await dispatch(readEnglishUnits(codes)) : null;
       const updates: Record<string, ParameterEntry> = {};
       for (const [key, presentation] of affected) {
         if (!presentation.update || !entries[key]) continue;

@@ -1,22 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 import type { DiagramNodeData } from '../../../common/aml';
 import {
   linkMenuItems,
-  nodeMenuItems,
-  REFRESH_ONGOING_KEY,
+  nodeMenuItemsNow,
   type LinkMenuItemId,
   type MenuItem,
   type NodeMenuItemId,
-  menuStateOf,
   runLinkMenuItem,
   runNodeMenuItem,
   type DeviceSettingsServices,
   resetRefreshOngoing,
   type IoddUpdateDialogs,
 } from '../../features/diagram-menus';
-import type { AppDispatch, AppState } from '../../store/app-state';
+import type { AppDispatch } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { showCustomModal } from '../../features/custom-modal';
@@ -37,9 +34,6 @@ type OpenMenu =
     }
   | { kind: 'link'; position: { x: number; y: number }; items: MenuItem<LinkMenuItemId>[] };
 
-const readRefreshOngoing = () =>
-  typeof localStorage === 'undefined' ? null : localStorage.getItem(REFRESH_ONGOING_KEY);
-
 /**
  * The context menus of the diagram's nodes and links: opened by a context click, with the entries
  * the node's category and the window's state allow at that moment.
@@ -47,7 +41,6 @@ const readRefreshOngoing = () =>
 export function DiagramMenus({ diagram, services }: DiagramMenusProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore<AppState>();
   const [open, setOpen] = useState<OpenMenu | null>(null);
   const close = useCallback(() => setOpen(null), []);
 
@@ -62,14 +55,14 @@ export function DiagramMenus({ diagram, services }: DiagramMenusProps) {
           return;
         }
         const selected = diagram.getSelection().nodeKeys;
-        const state = menuStateOf(store.getState(), target.key, selected, readRefreshOngoing());
+        const items = dispatch(nodeMenuItemsNow(target.key, target.data, selected));
         const box = diagram.getNodeClientRect(target.key);
         const position = box
           ? { x: box.x + box.width + 4, y: box.y }
           : { x: event.clientX, y: event.clientY };
-        setOpen({ kind: 'node', node: target.data, position, items: nodeMenuItems(target.data, state) });
+        setOpen({ kind: 'node', node: target.data, position, items });
       }),
-    [diagram, store],
+    [diagram, dispatch],
   );
 
   if (!open) return null;

@@ -2,7 +2,7 @@ import Dropdown from 'react-bootstrap/Dropdown';
 import { useTranslation } from 'react-i18next';
 import { showCustomModal } from '../../features/custom-modal';
 import { showModal } from '../../features/modal';
-import { openLink } from '../../services/browser-link';
+import { openWithSystem } from '../../features/installation';
 import { useAppDispatch } from '../../store/hooks';
 import { dialog } from '../dialog-host';
 import { HelpToggleIcon } from './HelpToggleIcon';
@@ -21,7 +21,7 @@ export function Help({ defaultShow = false }: { defaultShow?: boolean }) {
   // a document that is not installed is said so instead of nothing happening.
   const handleDocumentClick = (label: string, documentKey: string) => {
     const name = t(documentKey);
-    void openLink(name).then((answer) => {
+    void dispatch(openWithSystem(name)).then((answer) => {
       if (answer.ok) return;
       console.error(`Opening ${name} failed`, answer);
       if (answer.status === 404) {

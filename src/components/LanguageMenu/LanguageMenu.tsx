@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Dropdown from 'react-bootstrap/Dropdown';
 import { useTranslation } from 'react-i18next';
 import { changeLanguage } from '../../features/language';
-import { getLocalSettings, setLocalSettings } from '../../features/settings';
+import { readSettings, storeSettings } from '../../features/settings';
 import { Flag } from '../../pictures/flags';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { MENU_LANGUAGES } from './languages';
@@ -39,12 +39,12 @@ export function LanguageMenu({ defaultShow = false }: { defaultShow?: boolean })
       closeOpenMenus();
     });
     // Written whether or not the switch works, so the next start tries the language again.
-    void setLocalSettings({ language: code });
+    void dispatch(storeSettings({ language: code }));
   };
 
   useEffect(() => {
     let current = true;
-    void getLocalSettings().then((settings) => {
+    void dispatch(readSettings()).then((settings) => {
       const stored = settings.language;
       if (!current || !stored || stored === locale) return;
       // The texts shown are of that language already (as on a first start, when the translator

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModalLevel3, showCustomModalLevel3 } from '../../features/custom-modal';
-import { getLicenseList, LICENSE_LIST_FILE, type LicensePackage } from '../../services/licence-list';
+import { readLicenceList, readLicenceText, type LicensePackage } from '../../features/installation';
 import { useAppDispatch } from '../../store/hooks';
 import { dialog } from '../dialog-host';
 
@@ -11,10 +11,10 @@ export function LicenceText({ packageName }: { packageName: string }) {
   const { t } = useTranslation();
   const [text, setText] = useState<string | null>(null);
   useEffect(() => {
-    void getLicenseList(packageName).then((answer) =>
+    void dispatch(readLicenceText(packageName)).then((answer) =>
       setText(answer.ok ? answer.data : t('about_info.license_unreadable')),
     );
-  }, [packageName, t]);
+  }, [packageName, t, dispatch]);
   return (
     <div className="aboutInfo">
       <div className="typeface-headline-modal modalAboutHeader">{packageName}</div>
@@ -39,11 +39,11 @@ export function LicenseList() {
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    void getLicenseList(LICENSE_LIST_FILE).then((answer) => {
+    void dispatch(readLicenceList()).then((answer) => {
       if (answer.ok) setPackages(answer.data);
       else setFailed(true);
     });
-  }, []);
+  }, [dispatch]);
 
   const openLicenseModal = (packageName: string) =>
     dispatch(

@@ -3,22 +3,15 @@ import Dropdown from 'react-bootstrap/Dropdown';
 import { useTranslation } from 'react-i18next';
 import { versionInfo } from '../../../common/version-info';
 import { hideCustomModal, hideCustomModalLevel2, showCustomModalLevel2 } from '../../features/custom-modal';
-import { openLinkInBrowser } from '../../services/browser-link';
+import { openWebPage } from '../../features/installation';
 import { makerInfo, TERMS_COUNTRIES, termsAddress } from '../../services/maker-info';
 import { serverAddresses } from '../../services/server-addresses';
-import { runsInDesktopShell } from '../../services/shell-bridge';
 import { Flag } from '../../pictures/flags';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { dialog } from '../dialog-host';
 import { closeOpenMenus } from '../LanguageMenu/LanguageMenu';
 import { LicenseList } from '../LicenseList';
 import './ModalAbout.scss';
-
-/** Opens a web page: in the system browser from the desktop shell, else in a new browser window. */
-export function openUrl(address: string): void {
-  if (runsInDesktopShell()) openLinkInBrowser(address);
-  else window.open(address, '_blank', 'noopener,noreferrer');
-}
 
 /** The open-source licences of the application, on the level above the About dialog. */
 export function OpenSourceLicences() {
@@ -52,7 +45,7 @@ export function ModalAbout() {
 
   const openLicenseModal = () =>
     dispatch(showCustomModalLevel2({ body: dialog('OpenSourceLicences'), closeByOutsideClick: false }));
-  const renderAGBLink = (country: string) => openUrl(termsAddress(country, locale));
+  const renderAGBLink = (country: string) => dispatch(openWebPage(termsAddress(country, locale)));
 
   return (
     <div className="aboutInfo">

@@ -1,1 +1,1 @@
-export { ModalAbout, OpenSourceLicences, openUrl } from './ModalAbout';
+export { ModalAbout, OpenSourceLicences } from './ModalAbout';

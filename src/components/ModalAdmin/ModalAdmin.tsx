@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { meetsPasswordCharacterRule } from '../../../common/password-rule';
-import { showCustomModal, showCustomModalLevel2 } from '../../features/custom-modal';
-import { addNotification } from '../../features/notifications';
-import { dbReqCreateUser } from '../../features/auth';
-import type { AppThunk } from '../../store/app-state';
+import { ACCOUNT_STORED, createFirstAdministrator } from '../../features/auth';
+import { showCustomModalLevel2 } from '../../features/custom-modal';
 import { useAppDispatch } from '../../store/hooks';
 import { dialog } from '../dialog-host';
 import { GlyphButton, LoginField, onEnter, SignInForm, VisibilityToggle } from '../ModalLogin';
@@ -13,18 +11,6 @@ import './ModalAdmin.scss';
 
 /** The server's refusals of a new account that the dialog explains. */
 const ACCOUNT_REFUSALS = { invalidPassword: 5012, userExists: 5014 } as const;
-
-const STORED = 204;
-
-/** Once the account exists: the login dialog in the admin dialog's place, and the login notice. */
-function offerSignIn(): AppThunk {
-  return (dispatch, getState) => {
-    dispatch(showCustomModal({ body: dialog('ModalLogin'), closeByOutsideClick: false }));
-    if (!getState().notifications.notifications.some((notice) => notice.type === 'login')) {
-      dispatch(addNotification({ type: 'login' }));
-    }
-  };
-}
 
 /**
  * Creates the first Administrator. It cannot be closed: the only way out is an account. The
@@ -63,17 +49,9 @@ export function ModalAdmin() {
     if (sending.current) return;
     sending.current = true;
     try {
-      const result = await dbReqCreateUser({
-        username,
-        fullname: '',
-        password,
-        eMail: '',
-        role: 'Administrator',
-        mayIgnorePLC: false,
-      });
-      if (result.status === STORED) dispatch(offerSignIn());
-      else if (result.errorCode === ACCOUNT_REFUSALS.invalidPassword)
-        refuse('userManagement.errors.invalidpw');
+      const result = await dispatch(createFirstAdministrator(username, password));
+      if (result.status === ACCOUNT_STORED) return;
+      if (result.errorCode === ACCOUNT_REFUSALS.invalidPassword) refuse('userManagement.errors.invalidpw');
       else if (result.errorCode === ACCOUNT_REFUSALS.userExists) refuse('userManagement.errors.doubleUser');
     } finally {
       sending.current = false;

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
-import { sensorhubHintNeeded } from '../../features/communication';
 import {
   getGenericLiveData,
   readProcessDataInputs,
@@ -12,9 +11,8 @@ import {
   targetOfDevice,
   writeCheckedOutputs,
 } from '../../features/device-exchange';
-import { hideCustomModalLevel3, showCustomModalLevel3 } from '../../features/custom-modal';
+import { showCustomModalLevel3 } from '../../features/custom-modal';
 import type { ProjectDevice } from '../../features/project-devices';
-import { OWN_IOLINK_VENDOR_ID } from '../../services/maker-info';
 import { firstProcessDataDescription } from '../../services/process-data-description';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { dialog } from '../dialog-host';
@@ -39,29 +37,6 @@ const STATUS_VIEW: Record<Exclude<PdStatus, '-'>, { icon: string; className: str
   error: { icon: 'error', className: 'error', tooltip: 'device_details.device.parameterStati.write_error' },
   plcLock: { icon: 'error', className: 'error', tooltip: 'device_details.device.parameterStati.plc_lock' },
 };
-
-/** The IO check's note on writing output process data, on the level above the process data dialog. */
-export function PdHint({ device }: { device: ProjectDevice }) {
-  const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  return (
-    <div className="modalPdInfoHint">
-      <p className="typeface-headline-modal modalAboutHeader">{t('processDataHint.header')}</p>
-      <p>
-        {t('processDataHint.plc')}
-        <br />
-      </p>
-      {sensorhubHintNeeded(device.dbData.deviceTypeId, device.dbData.vendorId, OWN_IOLINK_VENDOR_ID) && (
-        <p>{t('processDataHint.hub')}</p>
-      )}
-      <div className="modalAboutButtonBar">
-        <button type="button" className="btn" onClick={() => dispatch(hideCustomModalLevel3())}>
-          {t('common.close')}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; deviceId: string }) {
   const { t } = useTranslation();
@@ -139,7 +114,7 @@ export function ProcessDataCheck({ device, deviceId }: { device: ProjectDevice; 
               onClick={() =>
                 dispatch(
                   showCustomModalLevel3({
-                    body: dialog('IoCheckProcessDataHint', { device }),
+                    body: dialog('ProcessDataHint', { device, shownIn: 'ioCheck' }),
                     closeByOutsideClick: true,
                   }),
                 )

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../features/custom-modal';
-import { authRequest, completeSignIn } from '../../features/auth';
+import { signIn, SIGNED_IN, usernameOf } from '../../features/auth';
 import { useAppDispatch } from '../../store/hooks';
 import { SignInForm } from './SignInForm';
-import { authenticateUser, SIGNED_IN, usernameOf } from './login-errors';
 import './ModalLogin.scss';
 
 /**
@@ -34,12 +33,8 @@ export function ModalLogin() {
     if (sending.current) return;
     sending.current = true;
     try {
-      const answer = await authRequest({ username, password });
-      const verdict = authenticateUser(answer);
-      if (verdict.code === SIGNED_IN && verdict.record) {
-        await dispatch(completeSignIn(username, verdict.record, t('sidebar.UnnamedProject')));
-        return;
-      }
+      const verdict = await dispatch(signIn(username, password, t('sidebar.UnnamedProject')));
+      if (verdict.code === SIGNED_IN) return;
       // A blocked address is written to the activity log by the server: before sign-in the
       // window writes nothing there.
       setMsg(t(verdict.messageKey ?? ''));

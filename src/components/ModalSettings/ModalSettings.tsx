@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addModalFooter, hideModal } from '../../features/modal';
-import { getLocalSettings, setLocalSettings, type SettingsRecord } from '../../features/settings';
+import { readSettings, storeSettings, type SettingsRecord } from '../../features/settings';
 import { useAppDispatch } from '../../store/hooks';
 import { DialogFooter } from '../dialog-host';
 import './ModalSettings.scss';
@@ -72,7 +72,7 @@ export function ModalSettings() {
 
   useEffect(() => {
     let gone = false;
-    void getLocalSettings().then((record) => {
+    void dispatch(readSettings()).then((record) => {
       if (gone) return;
       setForm(formOf(record));
       // SAVE & CLOSE takes the place of the dialog's own close button.
@@ -85,7 +85,7 @@ export function ModalSettings() {
 
   if (!form) return null;
   const save = async () => {
-    await setLocalSettings(settingsChanges(form));
+    await dispatch(storeSettings(settingsChanges(form)));
     dispatch(hideModal());
   };
   const update = (change: Partial<SettingsForm>) => setForm({ ...form, ...change });

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { showCustomModal } from '../../features/custom-modal';
 import type { ProjectDevice } from '../../features/project-devices';
-import { parameterSetRecord } from '../../services/parameter-sets-client';
+import { parameterSetRecord } from '../../features/parameter-sets';
 import { testI18n } from '../../test-support/i18n';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';

@@ -9,18 +9,17 @@ import {
   hideCustomModalLevel2,
   showCustomModal,
 } from '../../features/custom-modal';
+import {
+  devicePropertiesOf,
+  loadParameterSets,
+  readParameterSet,
+  removeParameterSet,
+  renameParameterSet,
+  saveParameterSet,
+  type ParameterSetRow,
+} from '../../features/parameter-sets';
 import type { ProjectDevice } from '../../features/project-devices';
 import { downloadTextFile } from '../../services/file-download';
-import {
-  deleteParameterSet,
-  devicePropertiesOf,
-  getParameterSet,
-  getParameterSets,
-  parameterSetRecord,
-  storeParameterSet,
-  updateParameterSet,
-  type ParameterSetRow,
-} from '../../services/parameter-sets-client';
 import { useAppDispatch } from '../../store/hooks';
 import { dialog, useAnswerAndClose } from '../dialog-host';
 import { CheckboxButton } from '../FormFields/CheckboxButton';
@@ -98,7 +97,7 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
   const properties = devicePropertiesOf(dbData);
 
   const fetchRows = async () => {
-    const answer = await getParameterSets(device);
+    const answer = await dispatch(loadParameterSets(device));
     setListFailed(!answer.ok);
     setParameterSets(answer.ok ? answer.data : []);
     setGetFinished(true);
@@ -117,7 +116,7 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
       setMessage(t('parameter_set.emptyName'));
       return;
     }
-    const answer = await storeParameterSet(parameterSetRecord(name, dbData, tabs));
+    const answer = await dispatch(saveParameterSet(name, dbData, tabs));
     if (answer.ok && answer.status === 200) dispatch(hideCustomModal());
     else if (answer.ok && answer.status === 204) setMessage(t('parameter_set.duplicate'));
   };
@@ -131,13 +130,13 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
   };
 
   const editNameAction = async (oldName: string, rename: boolean) => {
-    if (rename && name.trim() !== '') await updateParameterSet(oldName, name);
+    if (rename && name.trim() !== '') await dispatch(renameParameterSet(oldName, name));
     setName('');
     await fetchRows();
   };
 
   const remove = async (rowName: string) => {
-    const answer = await deleteParameterSet(rowName);
+    const answer = await dispatch(removeParameterSet(rowName));
     if (answer.ok && answer.status === 200)
       setParameterSets((rows) => rows.filter((row) => row.name !== rowName));
   };
@@ -154,7 +153,7 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
   };
 
   const saveAsFile = async (rowName: string) => {
-    const answer = await getParameterSet(rowName);
+    const answer = await dispatch(readParameterSet(rowName));
     if (!answer.ok || typeof answer.data !== 'object' || !answer.data.name) return;
     downloadTextFile(`${answer.data.name}.json`, JSON.stringify(answer.data), 'application/json');
   };
@@ -162,7 +161,7 @@ export function ModalStoreParameterSet({ device, tabsContent, mode }: ModalStore
   const importParameters = async () => {
     const selected = parameterSets.find((row) => row.selected);
     if (!selected) return;
-    const answer = await getParameterSet(selected.name);
+    const answer = await dispatch(readParameterSet(selected.name));
     if (!answer.ok || typeof answer.data !== 'object' || !answer.data.parameterSet) return;
     const after = applyParameterSet(tabs, answer.data.parameterSet);
     dispatch(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { defaultActiveViewState, setExportState, type ActiveUser } from '../../features/active-view';
+import { defaultActiveViewState, type ActiveUser } from '../../features/active-view';
 import type { ProjectDevicesState } from '../../features/project-devices';
 import { defaultTabsContentState } from '../../features/tabs-content';
 import { defaultTopologyProjectState } from '../../features/topology-project';
@@ -9,7 +9,6 @@ import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
 import { UserMenu } from '../UserMenu';
 import { NewProject, type NewProjectProps } from './NewProject';
-import { openImportAfterDiscard, requestNewProject, requestProjectImport } from './project-requests';
 
 vi.mock('../../services/window-reload', () => ({ reloadWindow: vi.fn() }));
 
@@ -141,42 +140,5 @@ describe('the save prompt before a new project, an import or signing out', () =>
       props: { doLogout: true, newProj: false },
     });
     expect(network.server.requests.some((r) => r.path === '/logout')).toBe(false);
-  });
-});
-
-describe('the toolbar requests for a new project and an import', () => {
-  const state = (role: ActiveUser['role'], withDevices: boolean) => ({
-    activeView: { ...defaultActiveViewState, user: signedIn(role) },
-    projectDevices: withDevices ? devices : {},
-  });
-  const dialogOf = (store: ReturnType<typeof renderInStore>['store']) => {
-    const body = store.getState().customModal.body;
-    return typeof body === 'object' && body !== null ? body.dialog : null;
-  };
-
-  it.each([
-    ['an Expert with devices', 'Expert', true, 'prompt'],
-    ['a User with devices', 'User', true, 'at once'],
-    ['an Expert with an empty project', 'Expert', false, 'at once'],
-  ] as const)('%s gets the import %s', (_, role, withDevices, way) => {
-    const { store } = renderInStore(<div />, state(role, withDevices));
-    store.dispatch(requestProjectImport());
-    expect(dialogOf(store)).toBe(way === 'prompt' ? 'NewProject' : 'ImportTopologyForm');
-  });
-
-  it('a new project without devices empties the log and reloads at once', async () => {
-    network.server.route('GET', '/v2/logs/clear/topo', { body: 'ok' });
-    const { store } = renderInStore(<div />, state('Expert', false));
-    await store.dispatch(requestNewProject());
-    expect(reloadWindow).toHaveBeenCalledOnce();
-    expect(store.getState().customModal.visibility).toBe(false);
-  });
-
-  it('after "Don\'t save" before an import the mode is idle again and the import dialog opens', () => {
-    const { store } = renderInStore(<div />, state('Expert', true));
-    store.dispatch(setExportState('newTopoAfterNoSave'));
-    store.dispatch(openImportAfterDiscard());
-    expect(store.getState().activeView.ExportButtonClicked).toBe('false');
-    expect(dialogOf(store)).toBe('ImportTopologyForm');
   });
 });

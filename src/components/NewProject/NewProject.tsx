@@ -1,14 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { signOutNow } from '../../features/auth';
-import { setExportState } from '../../features/active-view';
-import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
-import { collectChangedParameters } from '../../features/project-dialogs';
-import { STORED_USER_KEY } from '../../services/access-rights';
-import { clearLog } from '../../services/activity-log';
-import { reloadWindow } from '../../services/window-reload';
-import type { AppThunk } from '../../store/app-state';
+import { hideCustomModal } from '../../features/custom-modal';
+import { askToSaveProject, closeWithoutSave } from '../../features/project-dialogs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { dialog } from '../dialog-host';
 import { Prompt } from '../Prompt';
 import './NewProject.scss';
 
@@ -17,47 +10,6 @@ export interface NewProjectProps {
   doLogout: boolean;
   /** The prompt stands before a new, empty project; with neither flag, before an import. */
   newProj: boolean;
-}
-
-/** The user name of the sign-in the window keeps, if any. */
-function storedUserName(): string | null {
-  try {
-    const record = JSON.parse(globalThis.localStorage?.getItem(STORED_USER_KEY) ?? 'null') as {
-      username?: unknown;
-    } | null;
-    return record && typeof record === 'object' ? String(record.username ?? '') : null;
-  } catch {
-    return null;
-  }
-}
-
-/** "Don't save": sign out, start anew or go on to the import, leaving the project as it is. */
-export function closeWithoutSave(doLogout: boolean, newProj: boolean): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    dispatch(hideCustomModal());
-    if (doLogout) {
-      const name = storedUserName();
-      await dispatch(signOutNow(name === null ? null : `Signed out user: ${name}`));
-    } else if (newProj) {
-      await clearLog('topo');
-      reloadWindow();
-    } else {
-      dispatch(setExportState('newTopoAfterNoSave'));
-    }
-  };
-}
-
-/** SAVE: the changed-parameters prompt when parameters were edited, else the read-all before saving. */
-export function saveProject(doLogout: boolean, newProj: boolean): AppThunk {
-  return (dispatch, getState) => {
-    const { tabsContent, projectDevices } = getState();
-    const changed = collectChangedParameters(tabsContent.devices, projectDevices);
-    const body =
-      changed.length > 0
-        ? dialog('ModalSave', { changedParameters: changed, doLogout, newProj, windowOnClose: false })
-        : dialog('SaveAllParameters', { doLogout, newProj, windowOnClose: false });
-    dispatch(showCustomModal({ body, closeByOutsideClick: false }));
-  };
 }
 
 /** Asks whether to save the project before a new project, an import or signing out. */
@@ -80,7 +32,10 @@ export function NewProject({ doLogout, newProj }: NewProjectProps) {
     text: t('NewProject.discard'),
     onClick: () => void dispatch(closeWithoutSave(doLogout, newProj)),
   };
-  const save = { text: t('common.save'), onClick: () => dispatch(saveProject(doLogout, newProj)) };
+  const save = {
+    text: t('common.save'),
+    onClick: () => dispatch(askToSaveProject({ doLogout, newProj, windowOnClose: false }, false)),
+  };
   return (
     <Prompt
       names={{

@@ -1,2 +1,1 @@
 export * from './NewProject';
-export * from './project-requests';

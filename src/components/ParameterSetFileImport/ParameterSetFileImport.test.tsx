@@ -2,17 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { awaitDialogAnswer } from '../../features/dialogs';
 import type { ApiResult } from '../../services/api-client';
-import { uploadParameterSetFile } from '../../services/parameter-sets-client';
 import { renderInStore } from '../../test-support/store';
 import { ParameterSetFileImport } from './ParameterSetFileImport';
 
 // The window's multipart request is driven against the real server by the browser test; here the
 // dialog's handling of each answer.
-vi.mock('../../services/parameter-sets-client', async (original) => ({
-  ...(await original<typeof import('../../services/parameter-sets-client')>()),
-  uploadParameterSetFile: vi.fn(),
+type SetsClient = typeof import('../../features/parameter-sets/parameter-sets-client');
+const upload = vi.hoisted(() => vi.fn<SetsClient['uploadParameterSetFile']>());
+vi.mock('../../features/parameter-sets/parameter-sets-client', async (original) => ({
+  ...(await original<SetsClient>()),
+  uploadParameterSetFile: upload,
 }));
-const upload = vi.mocked(uploadParameterSetFile);
 
 const deviceProperties = { deviceId: 733, vendorId: 310, iolVersion: '1.1', productId: 'TV7105' };
 

@@ -3,11 +3,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModalLevel2 } from '../../features/custom-modal';
-import { getUser } from '../../services/access-rights';
-import {
-  uploadParameterSetFile,
-  type ParameterSetDeviceProperties,
-} from '../../services/parameter-sets-client';
+import { importParameterSetFile, type ParameterSetDeviceProperties } from '../../features/parameter-sets';
 import { useAppDispatch } from '../../store/hooks';
 import { useDialogAnswer } from '../dialog-host';
 import { Import } from '../Import';
@@ -35,12 +31,7 @@ export function ParameterSetFileImport({ deviceProperties, answerId }: Parameter
       return;
     }
     setAlertMessage('');
-    const signedIn = getUser();
-    const user = {
-      username: typeof signedIn.username === 'string' ? signedIn.username : undefined,
-      role: typeof signedIn.role === 'string' ? signedIn.role : undefined,
-    };
-    const uploaded = await uploadParameterSetFile(file, deviceProperties, user);
+    const uploaded = await dispatch(importParameterSetFile(file, deviceProperties));
     if (uploaded.ok && uploaded.status === 200) answer(true);
     else if (uploaded.ok && uploaded.status === 204) setAlertMessage(t('parameter_set.duplicate'));
     else if (

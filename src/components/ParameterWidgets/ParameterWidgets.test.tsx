@@ -197,6 +197,21 @@ describe('widgets in a device tab', () => {
     expect(row('sel').querySelector('i')?.textContent).toBe('warning');
   });
 
+  it('takes a slider moved with the mouse when released, and one moved with the keys at once', () => {
+    const { store } = renderPanel();
+    const slider = row('sld').querySelector('.morvaneTextSliderSlider') as HTMLInputElement;
+    const field = row('sld').querySelector('.morvaneTextSliderTextinput') as HTMLInputElement;
+    fireEvent.mouseDown(slider);
+    fireEvent.change(slider, { target: { value: '30' } });
+    expect(stored(store, 'sld').value).toBe(12);
+    fireEvent.mouseUp(slider, { target: { value: '30' } });
+    expect(stored(store, 'sld')).toMatchObject({ value: 30, state: 'c' });
+    // the arrow keys move the slider without a mouse button: the field and the store agree
+    fireEvent.change(slider, { target: { value: '31' } });
+    expect(field.value).toBe('31');
+    expect(stored(store, 'sld')).toMatchObject({ value: 31, state: 'c' });
+  });
+
   it('refuses a number outside the range with its reason, and writes nothing the field does not show', () => {
     const { store } = renderPanel();
     const input = row('sld').querySelector('.morvaneTextSliderTextinput') as HTMLInputElement;

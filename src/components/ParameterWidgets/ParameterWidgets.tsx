@@ -431,7 +431,9 @@ export function MorvaneTextSlider({
             value={Number.parseFloat(local) || 0}
             aria-label={`${hint} slider`}
             onMouseDown={() => setDragging(true)}
-            onChange={(event) => setLocal(event.target.value)}
+            // a drag is taken when the mouse lets go; a step with the keys at once, as the
+            // field then shows it
+            onChange={(event) => (dragging ? setLocal(event.target.value) : store(event.target.value))}
             onMouseUp={(event) => store((event.target as HTMLInputElement).value)}
           />
           {dragging && <div className="morvaneTextSliderDisplay">{local}</div>}

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { setExchangeType } from '../../features/active-view';
+import { NOT_WRITTEN_LOG_TEXT } from '../../features/project-dialogs';
 import { setLog } from '../../services/activity-log';
 import { cancelFastUpload } from '../../services/device-communication/master-requests';
 import { defaultStoreState } from '../../store/default-store-state';
 import type { AppState } from '../../store/app-state';
 import { renderInStore } from '../../test-support/store';
-import {
-  CANCEL_DELAY_MS,
-  NOT_WRITTEN_LOG_TEXT,
-  PendingAnimation,
-  type PendingAnimationProps,
-} from './PendingAnimation';
+import { CANCEL_DELAY_MS, PendingAnimation, type PendingAnimationProps } from './PendingAnimation';
 
 vi.mock('../../services/activity-log', async (original) => ({
   ...(await original<typeof import('../../services/activity-log')>()),

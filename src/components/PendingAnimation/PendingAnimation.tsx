@@ -4,8 +4,9 @@ import { communicationStatuses } from '../../features/communication';
 import { showCustomModal } from '../../features/custom-modal';
 import type { NamedDialog } from '../../features/dialogs';
 import { setTabCommunicationStatus } from '../../features/tabs-content';
-import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import { cancelReadOfAllParameters } from '../../features/device-exchange';
+import { logSettingsNotWritten } from '../../features/project-dialogs';
+import type { NotFoundDevice, NotWrittenParameter } from '../../features/topology-editor';
 import { findMaster } from '../../services/project-device-master';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ProjectDevicesState } from '../../features/project-devices';
@@ -20,21 +21,6 @@ export const CANCEL_DELAY_MS = 300;
 
 /** The result shown when the imported settings were not written into the devices. */
 const NOT_WRITTEN = 'finsh3';
-export const NOT_WRITTEN_LOG_TEXT =
-  'User decided to not write the imported parameters of the devices into the device';
-
-export interface NotWrittenParameter {
-  ip: string;
-  port: string | number;
-  tab: string;
-  name: string;
-}
-
-/** The parts of a project device record the overlay lists. */
-export interface NotFoundDevice {
-  dbData?: { name?: string };
-  scanData?: { ipAddress?: string; portNumber?: string | number };
-}
 
 export interface PendingAnimationProps {
   /** A message code or translation key, or a finished text. */
@@ -85,8 +71,8 @@ export function PendingAnimation({
 
   // The user chose not to write the imported settings: the log keeps that decision.
   useEffect(() => {
-    if (message === NOT_WRITTEN) void setLog(LOG_ORIGINS.TOPOLOGY, 'Informational', NOT_WRITTEN_LOG_TEXT);
-  }, [message]);
+    if (message === NOT_WRITTEN) dispatch(logSettingsNotWritten());
+  }, [message, dispatch]);
 
   const view = describePendingMessage(message, { refreshDevice, dataExchangeType, translate: t });
   const refreshedDevice = view.refreshLayout ? describeRefreshedDevice(refreshDevice, projectDevices) : null;

@@ -1,7 +1,1 @@
-export {
-  PendingAnimation,
-  CANCEL_DELAY_MS,
-  type PendingAnimationProps,
-  type NotWrittenParameter,
-  type NotFoundDevice,
-} from './PendingAnimation';
+export { PendingAnimation, CANCEL_DELAY_MS, type PendingAnimationProps } from './PendingAnimation';

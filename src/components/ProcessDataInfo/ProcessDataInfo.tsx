@@ -8,12 +8,7 @@ import type {
   Translations,
   VariableCollection,
 } from '../../../common/catalog/catalog-documents';
-import {
-  getCondtionVar,
-  getProcessDataObjects,
-  sensorhubHintNeeded,
-  type ProcessDataRow,
-} from '../../features/communication';
+import { getCondtionVar, getProcessDataObjects, type ProcessDataRow } from '../../features/communication';
 import {
   getGenericLiveData,
   isRecordedAsHeld,
@@ -23,16 +18,15 @@ import {
   writeTabOutputs,
   type ConnectionTarget,
 } from '../../features/device-exchange';
-import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
+import { showCustomModal } from '../../features/custom-modal';
 import type { ProjectDevice } from '../../features/project-devices';
 import {
   collectProcessDataUnitCodes,
   getModifiedDataByUnits,
-  getUnitsOfCodes,
+  readUnitsOfCodes,
   setTabProcessDataMode,
   getTranslationsByKey,
 } from '../../features/tabs-content';
-import { OWN_IOLINK_VENDOR_ID } from '../../services/maker-info';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { dialog } from '../dialog-host';
 import { ParameterSearchField } from '../DevicePanel/Tabgroup';
@@ -57,30 +51,6 @@ export interface ProcessDataInfoProps {
   language?: string;
   ioLinkRevision?: string;
   activeTab: string;
-}
-
-/** The note on writing output process data while a PLC may drive the outputs. */
-export function ProcessDataHint({ device }: { device: ProjectDevice }) {
-  const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  return (
-    <div className="modalPdInfoHint">
-      <h3 className="typeface-headline-modal modalAboutHeader">{t('processDataHint.header')}</h3>
-      <p>
-        {t('processDataHint.plc')}
-        <br />
-      </p>
-      <br />
-      {sensorhubHintNeeded(device.dbData.deviceTypeId, device.dbData.vendorId, OWN_IOLINK_VENDOR_ID) && (
-        <p>{t('processDataHint.hub')}</p>
-      )}
-      <div className="modalAboutButtonBar">
-        <button className="typeface-button" onClick={() => dispatch(hideCustomModal())}>
-          {t('common.close')}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 function valueCell(row: ProcessDataRow, isPdOut: boolean, writing: boolean, deviceId: string) {
@@ -308,7 +278,7 @@ export function ProcessDataInfo(props: ProcessDataInfoProps) {
     const given = props.processDataRefCollection ?? [];
     const codes = collectProcessDataUnitCodes(given);
     if (codes.length > 0) {
-      getUnitsOfCodes(codes, language, props.ioLinkRevision ?? 'V1.1')
+      dispatch(readUnitsOfCodes(codes, language, props.ioLinkRevision ?? 'V1.1'))
         .then((units) => {
           if (units) setReferences(getModifiedDataByUnits(given, units));
         })

@@ -1,6 +1,2 @@
-export {
-  ProcessDataHint,
-  ProcessDataInfo,
-  ProcessDataInfoContent,
-  ProcessDataCollapse,
-} from './ProcessDataInfo';
+export { ProcessDataHint, type ProcessDataHintPlace } from './ProcessDataHint';
+export { ProcessDataInfo, ProcessDataInfoContent, ProcessDataCollapse } from './ProcessDataInfo';

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { setExportState } from '../../features/active-view';
 import { hideCustomModal } from '../../features/custom-modal';
-import { addNotification } from '../../features/notifications';
-import { readAllParameters, type ReadRun } from '../../features/project-dialogs';
-import { clearLog } from '../../services/activity-log';
 import { cancelReadOfAllParameters } from '../../features/device-exchange';
+import { addNotification } from '../../features/notifications';
+import { handSaveToEditor, readAllParameters, type ReadRun } from '../../features/project-dialogs';
 import { useAppDispatch } from '../../store/hooks';
 import { SimpleDottedProgress } from '../SimpleDottedProgress';
 import '../ModalSave/ModalSave.scss';
@@ -46,12 +44,7 @@ export function SaveAllParameters({
       run.current.active = false;
       setReading(false);
     }
-    if (doLogout) {
-      await clearLog('topo');
-      dispatch(setExportState('logoutAfterSave'));
-    } else if (newProj) dispatch(setExportState('newTopoAfterSave'));
-    else if (windowOnClose) dispatch(setExportState('topoAfterClose'));
-    else dispatch(setExportState('true'));
+    await dispatch(handSaveToEditor({ doLogout, newProj, windowOnClose }));
   };
 
   const load = async () => {

@@ -1,16 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { hideCustomModal } from '../../features/custom-modal';
+import type { SaveBeforeCloseChoice } from '../../features/project-dialogs';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useDialogAnswer } from '../dialog-host';
 import { Prompt } from '../Prompt';
 import './SaveBeforeClosePrompt.scss';
-
-/**
- * What the prompt answers: "quit" stores the temporary project and lets the application quit,
- * "save" starts saving the project archive, the application quitting after it was written.
- */
-export type SaveBeforeCloseChoice = 'quit' | 'save';
 
 export interface SaveBeforeClosePromptProps {
   answerId: string;

@@ -1,5 +1,1 @@
-export {
-  SaveBeforeClosePrompt,
-  type SaveBeforeCloseChoice,
-  type SaveBeforeClosePromptProps,
-} from './SaveBeforeClosePrompt';
+export { SaveBeforeClosePrompt, type SaveBeforeClosePromptProps } from './SaveBeforeClosePrompt';

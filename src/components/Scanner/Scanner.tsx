@@ -61,7 +61,7 @@ export function Scanner() {
   useEffect(() => {
     if (reportedCount === 0) return;
     let current = true;
-    void updateAdapterSettings(reported, 0).then((settings) => {
+    void dispatch(updateAdapterSettings(reported, 0)).then((settings) => {
       if (!current) return;
       setInterfaces(settings.interfaces);
       setSelectedInterface(settings.selectedInterface);
@@ -107,7 +107,7 @@ export function Scanner() {
   };
 
   const changeView = () => {
-    writeInterfacesToElectronStorage(interfaces, selectedInterface);
+    dispatch(writeInterfacesToElectronStorage(interfaces, selectedInterface));
     dispatch(changeActiveView(previousView));
   };
 

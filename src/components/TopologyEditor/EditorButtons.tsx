@@ -1,11 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 import { showCustomModal } from '../../features/custom-modal';
 import type { NamedDialog } from '../../features/dialogs';
-import { type DeviceSettingsServices, updateIodd } from '../../features/diagram-menus';
+import {
+  needsIoddUpdate,
+  updateSelectedIodds,
+  type DeviceSettingsServices,
+} from '../../features/diagram-menus';
 import type { ProjectDevicesState } from '../../features/project-devices';
-import { setTabCommunicationStatus } from '../../features/tabs-content';
-import type { AppState } from '../../store/app-state';
+import { requestSelectedDeviceRefresh } from '../../features/topology-editor';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { ioddDialogsOf } from '../DiagramContextMenu';
 import type { TopologyDiagram } from '../TopologyDiagram';
@@ -20,10 +22,6 @@ export function compareButtonVisable(selected: string[], projectDevices: Project
 export function refreshButtonVisable(selected: string[], projectDevices: ProjectDevicesState): boolean {
   return selected.length === 1 && Boolean(projectDevices[selected[0]]?.scanData?.ipAddress);
 }
-
-const needsIoddUpdate = (device: ProjectDevicesState[string] | undefined) =>
-  (device?.dbData?.category === 'device' && device.scanData?.status === 4) ||
-  device?.dbData?.category === 'generic_device';
 
 /** A selected device of another product than the project's, or a generic device. */
 export function updateIODDButtonVisible(selected: string[], projectDevices: ProjectDevicesState): boolean {
@@ -46,32 +44,22 @@ export const UPDATE_IODD_MESSAGE = 'networkScan.update_iodd';
 export function EditorButtons({ diagram, services, compareDialog, progress }: EditorButtonsProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore<AppState>();
   const selected = useAppSelector((state) => state.activeView.selectedDevices);
   const projectDevices = useAppSelector((state) => state.projectDevices);
 
   const updateIodds = async () => {
     const iodd = services?.iodd;
     if (!diagram || !iodd) return;
-    try {
-      for (const key of selected) {
-        const node = diagram.getNodeData(key);
-        if (!node || !needsIoddUpdate(store.getState().projectDevices[key])) continue;
-        progress?.show(key, UPDATE_IODD_MESSAGE);
-        await dispatch(
-          updateIodd(
-            node,
-            diagram,
-            iodd,
-            ioddDialogsOf(dispatch, t),
-            t('notification.updateIodd.notFound'),
-            'first',
-          ),
-        );
-      }
-    } finally {
-      progress?.end();
-    }
+    await dispatch(
+      updateSelectedIodds(
+        selected,
+        diagram,
+        iodd,
+        ioddDialogsOf(dispatch, t),
+        t('notification.updateIodd.notFound'),
+        progress && { show: (key) => progress.show(key, UPDATE_IODD_MESSAGE), end: () => progress.end() },
+      ),
+    );
   };
 
   return (
@@ -95,10 +83,7 @@ export function EditorButtons({ diagram, services, compareDialog, progress }: Ed
           type="button"
           id="startScanButton"
           className="typeface-button"
-          onClick={() => {
-            if (store.getState().tabsContent.communicationStatus === 'READY')
-              dispatch(setTabCommunicationStatus('START_REFRESH'));
-          }}
+          onClick={() => dispatch(requestSelectedDeviceRefresh())}
         >
           {t('MorvanePictureButton.refresh')}
         </button>

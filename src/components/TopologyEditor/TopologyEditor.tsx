@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useDrop } from 'react-dnd';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 import type { DiagramNodeData } from '../../../common/aml';
 import type { NamedDialog } from '../../features/dialogs';
-import { setTabDataDevices } from '../../features/tabs-content';
-import { addScannedProjectDevice } from '../../features/project-devices';
-import { getObjectStateInterfaceData } from '../../features/scan';
 import {
   addDeviceToGraph,
   autoSaveTopology,
+  clickedPartRecord,
+  clonePastedDevices,
   generateLinkId,
   loadProjectIntoDiagram,
+  nodeCatalogueInfo,
+  nodeScanData,
+  projectHasStructures,
   removeDiagramParts,
   selectionToStore,
   shouldLoadTopology,
@@ -24,10 +25,9 @@ import {
   updateLayer,
   type TopologyStatus,
 } from '../../features/topology-project';
-import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { CATALOGUE_DRAG_TYPE, type CatalogueDragItem } from '../DeviceCatalogueItem/catalogue-drag-item';
-import { getPortsArrays, TopologyDiagram, type DiagramTarget } from '../TopologyDiagram';
+import { getPortsArrays, TopologyDiagram } from '../TopologyDiagram';
 import { DiagramMenus } from '../DiagramContextMenu';
 import type { DeviceSettingsServices } from '../../features/diagram-menus';
 import { PendingAnimation } from '../PendingAnimation';
@@ -77,7 +77,6 @@ export function TopologyEditor({
 }: TopologyEditorProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore<AppState>();
   const hostRef = useRef<HTMLDivElement | null>(null);
   const diagramRef = useRef<TopologyDiagram | null>(null);
   const clickRef = useRef<DeviceClickHandler>(handleDeviceClick);
@@ -117,20 +116,7 @@ export function TopologyEditor({
    * `getScanData` of a node: a copy of its project device's scan data, read when the node is
    * drawn, with the record of the scan interface the device was found on.
    */
-  const scanDataOf = useCallback(
-    (key: string) => () => {
-      const scan = store.getState().projectDevices[key]?.scanData;
-      if (!scan) return null;
-      const copy: Record<string, unknown> = structuredClone(scan);
-      const scanInterface =
-        typeof scan.interfaceName === 'string' && scan.interfaceName !== ''
-          ? dispatch(getObjectStateInterfaceData(scan.interfaceName))
-          : null;
-      if (scanInterface) copy.scanInterface = scanInterface;
-      return copy;
-    },
-    [dispatch, store],
-  );
+  const scanDataOf = useCallback((key: string) => () => dispatch(nodeScanData(key)), [dispatch]);
 
   const refreshOverlay = useCallback(() => {
     setNodes(diagramRef.current?.toModelJson().nodeDataArray ?? []);
@@ -182,42 +168,24 @@ export function TopologyEditor({
       {
         handleShowDeviceInfoClick: (_event, target) => {
           if (target.kind !== 'node') return;
-          const entry = store
-            .getState()
-            .devices.devicesList.find((device) => device.id === target.data.baseDeviceId);
-          if (!entry) return;
-          const info = {
-            ...structuredClone(entry.additionalInfo ?? {}),
-            _id: target.key,
-            baseDeviceId: entry.id,
-          };
-          clickRef.current?.(info, target.data.category);
+          const info = dispatch(nodeCatalogueInfo(target.key, target.data.baseDeviceId));
+          if (info) clickRef.current?.(info, target.data.category);
         },
       },
     );
     diagram.createModel();
     diagramRef.current = diagram;
-    const state = store.getState();
-    if (Object.keys(state.topologyProject.communicationStructures).length > 0) load();
+    if (dispatch(projectHasStructures())) load();
 
-    const deviceCopy = (target: DiagramTarget) => {
-      if (target.kind === 'link') {
-        const connection = store
-          .getState()
-          .connections.connections.find((c) => c.physicalConnectionId === target.data.physicalConnectionId);
-        return connection ? structuredClone(connection) : {};
-      }
-      const device = store.getState().projectDevices[target.key];
-      return device ? structuredClone(device) : {};
-    };
     const offs = [
       diagram.on('selectionChanged', (selection) => dispatch(selectionToStore(selection.nodeKeys))),
       diagram.on('objectClicked', (target) => {
         if (diagram.getSelection().nodeKeys.length + diagram.getSelection().links.length !== 1) return;
-        clickRef.current?.(deviceCopy(target), target.data.category);
+        clickRef.current?.(dispatch(clickedPartRecord(target)), target.data.category);
       }),
       diagram.on('objectDoubleClicked', (target) => {
-        if (target.kind === 'node') clickRef.current?.(deviceCopy(target), target.data.category, true);
+        if (target.kind === 'node')
+          clickRef.current?.(dispatch(clickedPartRecord(target)), target.data.category, true);
       }),
       // a context click on a part writes the diagram into the project; one on blank space does not
       diagram.on('contextClicked', (target) => {
@@ -233,22 +201,8 @@ export function TopologyEditor({
         queueMicrotask(() => autoSave());
       }),
       diagram.on('pasted', ({ nodes: pasted }) => {
-        const { projectDevices: devices, tabsContent } = store.getState();
-        const tabs = structuredClone(tabsContent.devices);
-        for (const { copiedFrom, data } of pasted) {
-          const source = devices[copiedFrom];
-          if (!source) continue;
-          dispatch(
-            addScannedProjectDevice(
-              data.key,
-              { ...structuredClone(source.dbData), key: data.key, id: data.key },
-              { ...structuredClone(source.scanData), ipAddress: '0', portNumber: '0', status: 0 },
-            ),
-          );
-          if (tabs[copiedFrom]) tabs[data.key] = structuredClone(tabs[copiedFrom]);
-          diagram.setScanDataResolver(data.key, scanDataOf(data.key));
-        }
-        dispatch(setTabDataDevices({ devices: tabs }));
+        for (const key of dispatch(clonePastedDevices(pasted)))
+          diagram.setScanDataResolver(key, scanDataOf(key));
         // a copy has not been reached yet: it is drawn without its source's state
         diagram.updateNodes(pasted.map(({ data }) => ({ key: data.key, changes: { status: 0 } })));
         diagram.clearSelection();

@@ -1,25 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
-import { useStore } from 'react-redux';
-import { changeDeviceState, setSettingsState } from '../../features/active-view';
-import { runUpdateEventLog } from '../../features/scan';
-import { setTabCommunicationStatus } from '../../features/tabs-content';
 import { writeBackNeedsConfirmation } from '../../features/device-exchange';
 import {
-  addMasterDevicesToTopology,
-  autoSaveTopology,
+  clonesArePasted,
+  closeWriteProgress,
+  drawChangedDevice,
+  drawDeviceStatuses,
   IDLE_WRITE_PROGRESS,
+  refreshSelectedDevice,
   saveTopology,
   serveSaveMode,
   setDevicesSettings,
   statusReaction,
+  takeImportedMasterPorts,
   type WriteBackServices,
   type WriteProgress,
 } from '../../features/topology-editor';
 import { showCustomModal } from '../../features/custom-modal';
 import type { NamedDialog } from '../../features/dialogs';
-import { updateScanData } from '../../features/project-devices';
 import { TOPOLOGY_STATUSES, updateLayer, type TopologyStatus } from '../../features/topology-project';
-import type { AppState } from '../../store/app-state';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 import { dialog } from '../dialog-host';
@@ -55,7 +53,6 @@ export function useEditorReactions({
   importForm,
 }: EditorReactionOptions) {
   const dispatch = useAppDispatch();
-  const store = useStore<AppState>();
   const [progress, setProgress] = useState<WriteProgress>(IDLE_WRITE_PROGRESS);
   const [isDeviceCloned, setIsDeviceCloned] = useState<'' | 'start2Clone' | 'done'>('');
   const update = useCallback(
@@ -108,7 +105,6 @@ export function useEditorReactions({
     if (status === before) return;
     const diagram = diagramRef.current;
     if (!diagram) return;
-    const state = store.getState();
     switch (statusReaction(status)) {
       case 'save':
         dispatch(updateLayer());
@@ -119,11 +115,7 @@ export function useEditorReactions({
         exportPicture();
         break;
       case 'updateDevicesStatus':
-        diagram.updateNodes(
-          Object.entries(state.projectDevices)
-            .filter(([key]) => diagram.getNodeData(key))
-            .map(([key, device]) => ({ key, changes: { status: device.scanData?.status } })),
-        );
+        dispatch(drawDeviceStatuses(diagram));
         dispatch(updateLayer());
         break;
       case 'updateNodeStatus':
@@ -140,22 +132,10 @@ export function useEditorReactions({
         break;
     }
     // an import's settings: the masters take their port modes, then the settings are written
-    const addressed = Object.values(state.projectDevices).some((device) => device.scanData?.ipAddress);
-    if (before === TOPOLOGY_STATUSES.TO_IMPORT && addressed) {
-      const imported = state.topologyProject.importedMasterPortSettings;
-      for (const [key, device] of Object.entries(state.projectDevices)) {
-        if (device.dbData?.category !== 'master' || !imported[key]) continue;
-        const scanData: Record<string, unknown> = {
-          ...structuredClone(device.scanData),
-          ports: imported[key].ports,
-        };
-        if (imported[key].dsConfigs) scanData.dsConfigs = imported[key].dsConfigs;
-        dispatch(updateScanData(key, scanData as typeof device.scanData));
-      }
-      if (state.activeView.writteDatatoDevices) void showConfirmation(Object.keys(state.projectDevices));
-      else update({ isRunningModal2: true, message: 'finsh3' });
-    }
-  }, [status, diagramRef, dispatch, store, exportPicture, writeSettings, showConfirmation, update]);
+    const writeKeys = before === TOPOLOGY_STATUSES.TO_IMPORT ? dispatch(takeImportedMasterPorts()) : null;
+    if (writeKeys?.length) void showConfirmation(writeKeys);
+    else if (writeKeys) update({ isRunningModal2: true, message: 'finsh3' });
+  }, [status, diagramRef, dispatch, exportPicture, writeSettings, showConfirmation, update]);
 
   // the save modes
   useEffect(() => {
@@ -173,15 +153,8 @@ export function useEditorReactions({
     const diagram = diagramRef.current;
     if (!diagram || !changedDevice || !('key' in changedDevice)) return;
     if (view !== 'display' && view !== 'edit') return;
-    const scan = store.getState().projectDevices[changedDevice.key]?.scanData;
-    const plc = scan?.isConnectedToPLC;
-    if (diagram.getNodeData(changedDevice.key))
-      diagram.setNodeData(changedDevice.key, {
-        status: scan?.status,
-        ...(plc === true || plc === false ? { isConnectedToPLC: plc } : {}),
-      });
-    dispatch(changeDeviceState(false));
-  }, [changedDevice, view, diagramRef, dispatch, store]);
+    dispatch(drawChangedDevice(diagram, changedDevice.key));
+  }, [changedDevice, view, diagramRef, dispatch]);
 
   // new devices get their parameter tabs, but not those a paste brings, nor those of a project
   // that was being opened (an import or a restore brings their settings and builds them itself)
@@ -192,12 +165,11 @@ export function useEditorReactions({
     statusBefore.current = status;
     if (deviceCount === lastCount.current) return;
     lastCount.current = deviceCount;
-    const state = store.getState();
     const loading = [previous, status].some(
       (seen) => seen === TOPOLOGY_STATUSES.TO_IMPORT || seen === TOPOLOGY_STATUSES.AUTO_SAVE,
     );
-    if (!loading && !state.devices.parameterBuffer.copyFromClipBoard) writeSettings(null);
-  }, [deviceCount, status, store, writeSettings]);
+    if (!loading && !dispatch(clonesArePasted())) writeSettings(null);
+  }, [deviceCount, status, dispatch, writeSettings]);
 
   // the copy block after a paste
   useEffect(() => {
@@ -228,51 +200,18 @@ export function useEditorReactions({
     [],
   );
 
-  /**
-   * The first selected device's state asked again (the "Refresh" of the node menu); a master
-   * also brings in the IO-Link devices it reports, and its devices take their port states.
-   */
-  const refreshSingleDevice = useCallback(async () => {
-    const diagram = diagramRef.current;
-    const state = store.getState();
-    const key = state.activeView.selectedDevices[0];
-    const device = key ? state.projectDevices[key] : undefined;
-    if (!diagram || !device || !writeBack) {
-      dispatch(setTabCommunicationStatus('READY'));
-      return;
-    }
-    deviceProgress.show(key, 'networkScan.check_connection_status');
-    try {
-      const refreshed = await writeBack.refreshDeviceState(device, state.projectDevices, state.tabsContent);
-      dispatch(autoSaveTopology(diagram));
-      diagram.setNodeData(key, { status: refreshed.scanData.status ?? 0 });
-      if (device.dbData?.category === 'master') {
-        diagram.setNodeData(key, { isConnectedToPLC: refreshed.scanData.plcState === 1 });
-        update({ message: 'networkScan.check_new_devices' });
-        const added = await dispatch(addMasterDevicesToTopology({ key }));
-        if (added) {
-          const ip = refreshed.scanData.ipAddress;
-          const updates = Object.entries(store.getState().projectDevices)
-            .filter(([other, entry]) => entry.scanData?.ipAddress === ip && diagram.getNodeData(other))
-            .map(([other, entry]) => {
-              if (other === key) return { key: other, changes: { status: refreshed.scanData.status ?? 0 } };
-              const port = Number.parseInt(String(entry.scanData?.portNumber), 10);
-              const found = added.iolinkDevices.find(
-                (candidate) => Number.parseInt(String(candidate.scanData?.portNumber), 10) === port,
-              );
-              const status = !found ? 3 : found.dbData?.productId === entry.dbData?.productId ? 1 : 4;
-              return { key: other, changes: { status, isConnectedToPLC: refreshed.scanData.plcState === 1 } };
-            });
-          diagram.updateNodes(updates);
-        }
-      }
-    } catch (error) {
-      console.error('The device could not be refreshed', error);
-    } finally {
-      deviceProgress.end();
-      dispatch(setTabCommunicationStatus('READY'));
-    }
-  }, [diagramRef, dispatch, store, writeBack, update, deviceProgress]);
+  /** The "Refresh" of the first selected device, over the progress overlay. */
+  const refreshSingleDevice = useCallback(
+    () =>
+      dispatch(
+        refreshSelectedDevice(diagramRef.current, writeBack, {
+          show: deviceProgress.show,
+          setMessage: (message) => update({ message }),
+          end: deviceProgress.end,
+        }),
+      ),
+    [diagramRef, dispatch, writeBack, update, deviceProgress],
+  );
 
   const lastCommunication = useRef(communicationStatus);
   useEffect(() => {
@@ -285,27 +224,9 @@ export function useEditorReactions({
 
   /** The overlay's CLOSE: the event logs of the masters are polled again, the nodes show their stored states. */
   const closeProgress = useCallback(() => {
-    dispatch(setSettingsState(false));
-    const { projectDevices } = store.getState();
-    const addresses = new Set<string>();
-    for (const device of Object.values(projectDevices))
-      if (device.dbData?.category === 'master' && device.scanData?.ipAddress)
-        addresses.add(device.scanData.ipAddress);
-    runUpdateEventLog(null, [...addresses]);
-    const diagram = diagramRef.current;
-    if (diagram) {
-      diagram.updateNodes(
-        diagram.getNodeKeys().flatMap((key) => {
-          const device = projectDevices[key];
-          if (device?.dbData?.category === 'master')
-            return [{ key, changes: { status: 0, isConnectedToPLC: false } }];
-          const status = device?.scanData?.status;
-          return status === undefined || status === null ? [] : [{ key, changes: { status } }];
-        }),
-      );
-    }
+    dispatch(closeWriteProgress(diagramRef.current));
     setProgress(IDLE_WRITE_PROGRESS);
-  }, [dispatch, store, diagramRef]);
+  }, [dispatch, diagramRef]);
 
   return {
     progress,

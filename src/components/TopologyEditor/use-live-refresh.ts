@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { useStore } from 'react-redux';
-import { LiveRefresh, type LiveRefreshServices } from '../../features/topology-editor';
-import type { AppState } from '../../store/app-state';
+import { createLiveRefresh, LiveRefresh, type LiveRefreshServices } from '../../features/topology-editor';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TopologyDiagram } from '../TopologyDiagram';
 
@@ -14,7 +12,6 @@ export function useLiveRefresh(
   services?: LiveRefreshServices,
 ) {
   const dispatch = useAppDispatch();
-  const store = useStore<AppState>();
   const [state, setState] = useState({ running: false, currentIp: '' });
   const refresh = useRef<LiveRefresh | null>(null);
 
@@ -26,9 +23,9 @@ export function useLiveRefresh(
   const instance = useCallback(() => {
     const diagram = diagramRef.current;
     if (!diagram) return null;
-    refresh.current ??= new LiveRefresh(dispatch, store.getState, diagram, services, setState);
+    refresh.current ??= dispatch(createLiveRefresh(diagram, services, setState));
     return refresh.current;
-  }, [diagramRef, dispatch, store, services]);
+  }, [diagramRef, dispatch, services]);
 
   /** The switch: starts a stopped refresh, stops a running one. */
   const toggle = useCallback(() => {

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { TopologyNoticeMessage } from '../../features/notifications';
+import { ignoreSavedTopology, restoreSavedTopology } from '../../features/topology-editor';
 import { CloseCross, YellowInfoIcon } from '../../pictures/notice-pictures';
 import { useAppDispatch } from '../../store/hooks';
 import './TopologyNotification.scss';
@@ -18,15 +19,10 @@ export function TopologyNotification({ message, closeClick, index }: TopologyNot
     .replace('<name>', message.title)
     .replace('<date>', message.timeStamp);
 
-  // The restore's code (the editor's, the project archive's) loads when it is asked for: the
-  // notice stands on the login page, which does not need it.
-  const restoreModule = () => import('./restore-topology');
   const restore = async () => {
-    const { restoreSavedTopology } = await restoreModule();
     await dispatch(restoreSavedTopology());
   };
   const ignore = async () => {
-    const { ignoreSavedTopology } = await restoreModule();
     if (await dispatch(ignoreSavedTopology())) closeClick(index);
   };
 

@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { v4 as uuidv4 } from 'uuid';
-import { setUser } from '../../features/active-view';
-import { dbReqGetUsers, type UserRow } from '../../features/auth';
+import { loadUsers, type UserRow } from '../../features/auth';
 import { askInCustomModal, hideCustomModal } from '../../features/custom-modal';
 import { useAppDispatch } from '../../store/hooks';
 import { dialog } from '../dialog-host';
 import { TablePaginator } from '../TablePaginator';
 import { UserEntryRow, type UserTableRow } from './Components/UserEntryRow';
 import './UserManagement.scss';
-
-const NOT_SIGNED_IN = 401;
 
 const HEADINGS = [
   'auth.username',
@@ -35,10 +32,9 @@ export function UserManagement() {
 
   useEffect(() => {
     let gone = false;
-    void dbReqGetUsers().then((answer) => {
+    void dispatch(loadUsers()).then((users) => {
       if (gone) return;
-      if (answer.ok) setRows(answer.data.map((user) => ({ ...user, editable: false, key: user.username })));
-      else if (answer.status === NOT_SIGNED_IN) dispatch(setUser(null));
+      if (users) setRows(users.map((user) => ({ ...user, editable: false, key: user.username })));
       // A plain click on the page closes the menu the dialog was opened from.
       document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });

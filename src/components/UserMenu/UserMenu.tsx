@@ -1,37 +1,13 @@
 import Dropdown from 'react-bootstrap/Dropdown';
 import { useTranslation } from 'react-i18next';
-import { signOutNow, type SessionUser } from '../../features/auth';
+import { GUEST_USER, logout, type SessionUser } from '../../features/auth';
 import { showCustomModal } from '../../features/custom-modal';
 import { showModal } from '../../features/modal';
 import { Person } from '../../pictures/banner-pictures';
-import type { AppThunk } from '../../store/app-state';
 import { useAppDispatch } from '../../store/hooks';
 import { dialog } from '../dialog-host';
 import { SETTINGS_MODAL_CLASS } from '../ModalSettings/settings-modal-class';
 import { AccountToggleIcon } from './AccountToggleIcon';
-
-/** The server's user of sessions without a sign-in. */
-export const GUEST_USER = 'guestUser';
-
-/**
- * Signs out at once when the project has no device or the user may not save it (role "User");
- * otherwise the save prompt takes over the sign-out.
- */
-export function logout(user: SessionUser | null, logoutMessage: string): AppThunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const hasDevices = Object.keys(getState().projectDevices).length > 0;
-    if (hasDevices && user?.role !== 'User') {
-      dispatch(
-        showCustomModal({
-          body: dialog('NewProject', { doLogout: true, newProj: false }),
-          closeByOutsideClick: false,
-        }),
-      );
-      return;
-    }
-    await dispatch(signOutNow(user ? logoutMessage.replace('<user>', user.username) : null));
-  };
-}
 
 /**
  * The account menu of the banner: who is signed in, the administrator's dialogs, sign in or out.

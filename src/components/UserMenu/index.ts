@@ -1,1 +1,1 @@
-export { GUEST_USER, logout, UserMenu } from './UserMenu';
+export { UserMenu } from './UserMenu';

@@ -1,7 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { openLink } from '../../services/browser-link';
+import { openWithSystem } from '../../features/installation';
 import { defaultFinderLink } from '../../services/settings-defaults';
+import { useAppDispatch } from '../../store/hooks';
 import './WebviewElement.scss';
 
 export interface WebviewElementProps {
@@ -20,10 +21,11 @@ const FINDER_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups
  */
 export function WebviewElement({ src, style }: WebviewElementProps) {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   const [failed, setFailed] = useState(false);
   const open = () => {
     setFailed(false);
-    void openLink(src).then((answer) => {
+    void dispatch(openWithSystem(src)).then((answer) => {
       if (answer.ok) return;
       console.error('Opening the link failed', answer);
       setFailed(true);

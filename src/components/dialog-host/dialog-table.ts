@@ -25,7 +25,6 @@ export const WINDOW_DIALOGS = {
   DialogText,
   ImportTopologyForm: later(() => import('../Forms/ImportTopologyForm').then((m) => m.ImportTopologyForm)),
   IoCheckProcessData: later(() => import('../ModalIOCHeck').then((m) => m.IoCheckProcessData)),
-  IoCheckProcessDataHint: later(() => import('../ModalIOCHeck/ProcessDataCheck').then((m) => m.PdHint)),
   IoddNotFound: later(() => import('../DiagramContextMenu/IoddNotFound').then((m) => m.IoddNotFound)),
   IolSwitchConfirm: later(() =>
     import('../Scanner/ScanResult/IolSwitchConfirm').then((m) => m.IolSwitchConfirm),

@@ -1,2 +1,1 @@
 export { MainView } from './MainView';
-export { askStartUpAnswersEarly } from './start-up-answers';

@@ -13,8 +13,9 @@ import { useIdleSignOut } from './use-idle-sign-out';
 // stay for the whole file.
 vi.hoisted(() => vi.useFakeTimers());
 
-vi.mock('../../features/auth', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../features/auth')>()),
+// The sign-out request itself (the temporary save, the session's end, the reload) is not run here.
+vi.mock('../../features/auth/auth-thunks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../features/auth/auth-thunks')>()),
   logoutReq: vi.fn(() => async () => undefined),
 }));
 vi.mock('../../services/activity-log', () => ({

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useIdleTimer } from 'react-idle-timer';
 import { getUser } from '../../services/access-rights';
-import { LOG_ORIGINS, setLog } from '../../services/activity-log';
-import { logoutReq } from '../../features/auth';
+import { signOutAfterIdle } from '../../features/auth';
 import { useAppDispatch } from '../../store/hooks';
 
 /** Bursts of key presses and mouse buttons count as one activity within this many milliseconds. */
@@ -26,12 +25,8 @@ export function useIdleSignOut(timeout: number, signedInUser: string | undefined
     events: ['mousedown', 'keydown'],
     eventsThrottle: ACTIVITY_COALESCING_MS,
     onIdle: () => {
-      void (async () => {
-        const name = user.current ?? getUser().username;
-        // Written before the session ends, while the log still takes the user's entries.
-        if (name) await setLog(LOG_ORIGINS.MAIN_UI, 'Notice', `Timeout: Signed out user: ${name}`);
-        await dispatch(logoutReq({ idle: true }));
-      })();
+      const stored = getUser().username;
+      void dispatch(signOutAfterIdle(user.current ?? (typeof stored === 'string' ? stored : undefined)));
     },
   });
 }

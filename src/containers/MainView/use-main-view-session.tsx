@@ -2,14 +2,16 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { showCustomModal } from '../../features/custom-modal';
 import { setUser } from '../../features/active-view';
 import { dialog } from '../../components/dialog-host';
-import { getSessionUser, type SessionUser } from '../../features/auth';
+import {
+  askSessionUser,
+  GUEST_USER,
+  takeStartUpAnswers,
+  type SessionUser,
+  type StartUpAnswers,
+} from '../../features/auth';
 import type { ApiResult } from '../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DEFAULT_IDLE_MS, idleTimeoutMs } from './idle-time-out';
-import { takeStartUpAnswers, type StartUpAnswers } from './start-up-answers';
-
-/** The session of a window nobody signed in to. */
-export const GUEST_USER = 'guestUser';
 
 export interface MainViewSession {
   /** A user is signed in: the work area is shown. */
@@ -81,7 +83,7 @@ export function useMainViewSession(): MainViewSession {
       openSignInDialog(needAdmin.ok && needAdmin.data === true);
       setSession({ loggedIn: false, user: null, timeout });
     };
-    const answers = takeStartUpAnswers();
+    const answers = dispatch(takeStartUpAnswers());
     if (answers instanceof Promise) void answers.then(startFrom);
     else startFrom(answers);
   }, [dispatch, openSignInDialog]);
@@ -90,7 +92,7 @@ export function useMainViewSession(): MainViewSession {
     if (seen.current.storeUser === storeUser && seen.current.view === view) return;
     seen.current = { storeUser, view };
     const check = ++lastCheck.current;
-    void getSessionUser().then((answer) => {
+    void dispatch(askSessionUser()).then((answer) => {
       if (check !== lastCheck.current) return;
       const user = signedInUser(answer);
       if (user) {
@@ -99,7 +101,7 @@ export function useMainViewSession(): MainViewSession {
         openSignInDialog(false);
       }
     });
-  }, [storeUser, view, openSignInDialog]);
+  }, [storeUser, view, openSignInDialog, dispatch]);
 
   return session;
 }

@@ -18,6 +18,7 @@ import {
   requestMatchingRows,
   requestNamedRows,
   requestTopologyDevice,
+  uploadDescriptionFile,
   type NamedListPath,
 } from './catalogue-client';
 import {
@@ -164,4 +165,9 @@ export function showDeviceInfo(
       ),
     );
   };
+}
+
+/** Sends one description file or archive to the catalogue import, as the signed-in user. */
+export function uploadCatalogueFile(file: File): AppThunk<ReturnType<typeof uploadDescriptionFile>> {
+  return (_dispatch, getState) => uploadDescriptionFile(file, getState().activeView.user);
 }

@@ -9,7 +9,10 @@ import {
   targetOfDevice,
   type EntryForExchange,
 } from '../../services/device-communication/device-requests';
-import { getHardwareRevision as requestHardwareInformation } from '../../services/device-communication/master-information-requests';
+import {
+  getHardwareRevision as requestHardwareInformation,
+  getWebInterfaceAddress,
+} from '../../services/device-communication/master-information-requests';
 import {
   cancelFastUpload,
   getHardwareRevision,
@@ -210,6 +213,9 @@ export const readPortStatus =
 
 /** A port's configuration with the kind of its mode. */
 export const readPortConfiguration = (port: string | number, ip: string) => () => requestPortConfig(port, ip);
+
+/** The address of a master's web interface, "http://" and its address when the server cannot tell. */
+export const readMasterWebInterface = (ip: string) => () => getWebInterfaceAddress(ip);
 
 /** A master's hardware revision from its web server. */
 export const readMasterHardwareRevision = (ip: string) => () => getHardwareRevision(ip);

@@ -2,15 +2,21 @@
 // commands the menus need; copying and pasting parameters through the device services the editor
 // hands in, and writing pasted parameters through the paste dialog.
 import type { DiagramNodeData } from '../../../common/aml';
-import { openLinkInBrowser } from '../../services/browser-link';
-import { runsInDesktopShell } from '../../services/shell-bridge';
 import type { AppState, AppThunk } from '../../store/app-state';
 import { copyToClipboard } from '../catalogue';
 import { showCustomModal } from '../custom-modal';
 import type { NamedDialog } from '../dialogs';
+import { openWebPage } from '../installation';
 import { addNotification } from '../notifications';
 import { setTabCommunicationStatus } from '../tabs-content';
-import type { LinkMenuItemId, NodeMenuItemId, NodeMenuState } from './menu-items';
+import {
+  nodeMenuItems,
+  REFRESH_ONGOING_KEY,
+  type LinkMenuItemId,
+  type MenuItem,
+  type NodeMenuItemId,
+  type NodeMenuState,
+} from './menu-items';
 import { updateIodd, type IoddDiagram, type IoddUpdateDialogs, type IoddUpdateServices } from './update-iodd';
 
 /** What the menus ask of the diagram. */
@@ -60,10 +66,17 @@ export function menuStateOf(
   };
 }
 
-/** A web page in the system's browser from the desktop shell, else in a new browser window. */
-export function openUrl(url: string): void {
-  if (runsInDesktopShell()) openLinkInBrowser(url);
-  else window.open(url, '_blank', 'noopener');
+const readRefreshOngoing = () =>
+  typeof localStorage === 'undefined' ? null : localStorage.getItem(REFRESH_ONGOING_KEY);
+
+/** The entries of a node's menu as the window's state allows them when the menu opens. */
+export function nodeMenuItemsNow(
+  nodeKey: string,
+  node: DiagramNodeData,
+  selectedKeys: string[],
+): AppThunk<MenuItem<NodeMenuItemId>[]> {
+  return (_dispatch, getState) =>
+    nodeMenuItems(node, menuStateOf(getState(), nodeKey, selectedKeys, readRefreshOngoing()));
 }
 
 export interface NodeMenuContext {
@@ -92,7 +105,7 @@ export function runNodeMenuItem(id: NodeMenuItemId, context: NodeMenuContext): A
         if (scanData?.ipAddress) dispatch(setTabCommunicationStatus('START_REFRESH'));
         return;
       case 'configuration':
-        if (scanData?.ipAddress) openUrl(`http://${String(scanData.ipAddress)}`);
+        if (scanData?.ipAddress) dispatch(openWebPage(`http://${String(scanData.ipAddress)}`));
         return;
       case 'copySettings':
         if (selected.length <= 1) dispatch(services.copyDevice(firstKey));

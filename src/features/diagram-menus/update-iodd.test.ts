@@ -4,6 +4,7 @@ import { createAppStore } from '../../store/app-store';
 import { defaultStoreState } from '../../store/default-store-state';
 import { withTestServer } from '../../test-support/test-server';
 import type { CatalogueListEntry } from '../catalogue';
+import { addTabData } from '../tabs-content';
 import {
   findCatalogueMatch,
   hexToDecimalText,
@@ -89,12 +90,17 @@ describe('the IODD update', () => {
       } as never,
     });
 
-  it('turns a generic device into the catalogue device it is, and warns while the network is busy', async () => {
+  /** The device at the port tells the identity of the catalogue's "doc-1", whose document is read. */
+  function answersAsTheCatalogueDevice() {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     network.server.route('GET', '/v2/udp/master/127.0.0.9/port/2/device/info', {
       body: { product_id: 'O5D150', device_id: '000412', vendor_id: '000136', iolink_rev: '1.1' },
     });
     network.server.route('GET', '/v2/catalog-devices/doc-1', { body: { _id: 'doc-1', name: 'O5D150' } });
+  }
+
+  it('turns a generic device into the catalogue device it is, and warns while the network is busy', async () => {
+    answersAsTheCatalogueDevice();
     const store = start();
     const diagram = { getNodeData: () => node, setNodeData: vi.fn() };
     const services = {
@@ -128,6 +134,34 @@ describe('the IODD update', () => {
     const busy = start('PENDING');
     await busy.dispatch(updateIodd(node, diagram, services, dialogs, ''));
     expect(dialogs.trafficWarning).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the rebuilt tabs of the device beside the tabs of now, which a read may have changed meanwhile', async () => {
+    answersAsTheCatalogueDevice();
+    const store = start();
+    store.dispatch(addTabData('other', 'PARAMETER', { p: { state: 'i', value: 1 } }));
+    let build: () => void = () => {};
+    const services = {
+      prepareProjectDevice: vi.fn(() => ({ key: 'g', category: 'device' })),
+      createDevices: vi.fn(
+        (tabs: { devices: Record<string, unknown> }) => () =>
+          new Promise<{ devices: Record<string, unknown> }>((resolve) => {
+            build = () => resolve({ devices: { ...tabs.devices, g: { PARAMETER: {} } } });
+          }),
+      ),
+    };
+    const diagram = { getNodeData: () => node, setNodeData: vi.fn() };
+    await store.dispatch(
+      updateIodd(node, diagram, services as never, { trafficWarning: vi.fn(), notFound: vi.fn() }, ''),
+    );
+    await vi.advanceTimersByTimeAsync(MODEL_REBUILD_DELAY_MS);
+    store.dispatch(addTabData('other', 'PARAMETER', { p: { state: 'd', value: 7 } }));
+    build();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().tabsContent.devices).toEqual({
+      other: { PARAMETER: { p: { state: 'd', value: 7 } } },
+      g: { PARAMETER: {} },
+    });
   });
 
   it('points to the finder when the catalogue has no description, from the stored identity when the device does not answer', async () => {

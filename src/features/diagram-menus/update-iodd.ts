@@ -8,7 +8,12 @@ import { defaultFinderLink } from '../../services/settings-defaults';
 import type { AppThunk } from '../../store/app-state';
 import type { CatalogueListEntry } from '../catalogue';
 import { addNotification } from '../notifications';
-import { updateScanData, upgradeGenericToIolinkDevice, type DeviceDbData } from '../project-devices';
+import {
+  updateScanData,
+  upgradeGenericToIolinkDevice,
+  type DeviceDbData,
+  type ProjectDevice,
+} from '../project-devices';
 import { setTabCommunicationStatus, setTabDataDevices, type TabsContentState } from '../tabs-content';
 
 /** Who the device is: its ids as decimal texts and its IO-Link revision. */
@@ -166,14 +171,54 @@ export function updateIodd(
       setTimeout(() => {
         void (async () => {
           const content = await dispatch(services.createDevices(getState().tabsContent, key));
-          dispatch(setTabDataDevices(content));
-        })();
+          // only the device's own tabs are new: the others stay as they are now
+          if (!Object.hasOwn(content.devices, key) || !getState().projectDevices[key]) return;
+          const devices = { ...getState().tabsContent.devices, [key]: content.devices[key] };
+          dispatch(setTabDataDevices({ devices }));
+        })().catch((error: unknown) => console.error('the parameter tabs could not be built', error));
       }, MODEL_REBUILD_DELAY_MS);
     } catch (error) {
       console.error('the IODD of the device could not be updated', error);
     } finally {
       if (getState().tabsContent.communicationStatus === 'PENDING')
         dispatch(setTabCommunicationStatus('READY'));
+    }
+  };
+}
+
+/** A device of another product than the project's at its port, or a generic device. */
+export const needsIoddUpdate = (device: ProjectDevice | undefined): boolean =>
+  (device?.dbData?.category === 'device' && device.scanData?.status === 4) ||
+  device?.dbData?.category === 'generic_device';
+
+/** The overlay over each device while its IODD is updated. */
+export interface IoddUpdateProgress {
+  show(deviceKey: string): void;
+  end(): void;
+}
+
+/**
+ * "Update IODDs" of the selected devices: one after another, each that still needs it when its
+ * turn comes (the first catalogue match taken); the overlay ends after the last, also on failure.
+ */
+export function updateSelectedIodds(
+  keys: string[],
+  diagram: IoddDiagram,
+  services: IoddUpdateServices,
+  dialogs: IoddUpdateDialogs,
+  notFoundText: string,
+  progress?: IoddUpdateProgress,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      for (const key of keys) {
+        const node = diagram.getNodeData(key);
+        if (!node || !needsIoddUpdate(getState().projectDevices[key])) continue;
+        progress?.show(key);
+        await dispatch(updateIodd(node, diagram, services, dialogs, notFoundText, 'first'));
+      }
+    } finally {
+      progress?.end();
     }
   };
 }

@@ -1,6 +1,7 @@
 // Opening a saved project archive: the server reads it into a project record, which the window
 // then opens with the status "to_import".
 import { STORED_USER_KEY } from '../../services/access-rights';
+import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import { apiPostForm, type ApiResult } from '../../services/api-client';
 import type { AppThunk } from '../../store/app-state';
 import { setSettingsState } from '../active-view';
@@ -118,3 +119,13 @@ export function openImportedTopology(imported: ImportedTopology): AppThunk {
     dispatch(setImportMasterPortSettings(settings?.masters ?? {}));
   };
 }
+
+export const NOT_WRITTEN_LOG_TEXT =
+  'User decided to not write the imported parameters of the devices into the device';
+
+/** The user chose not to write an imported project's settings into its devices: the log keeps that decision. */
+export const logSettingsNotWritten = () => () =>
+  void setLog(LOG_ORIGINS.TOPOLOGY, 'Informational', NOT_WRITTEN_LOG_TEXT);
+
+/** Sends an archive to the server and hands back the project it holds (`uploadProjectArchive`). */
+export const readProjectArchive = (file: File) => () => uploadProjectArchive(file);

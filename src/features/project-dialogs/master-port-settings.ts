@@ -79,7 +79,8 @@ export function updateMasterPortSettings(masterKey: string): AppThunk<Promise<bo
         };
       }
     }
-    dispatch(updateScanData(masterKey, { ...master.scanData, ports_: entries }));
+    // only the modes: the scan data may have changed while the ports were asked
+    dispatch(updateScanData(masterKey, { ports_: entries }));
     return true;
   };
 }

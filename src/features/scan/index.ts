@@ -9,3 +9,4 @@ export * from './ip-address';
 export * from './scan-table';
 export * from './scan-to-project';
 export * from './communication-structures';
+export * from './scan-channel';

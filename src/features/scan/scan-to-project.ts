@@ -310,7 +310,11 @@ export function removeDeletedDevices(
 }
 
 /** The adapters with the ranges the user stored for them, and the adapter used last. */
-export async function updateAdapterSettings(
+export const updateAdapterSettings =
+  (interfaces: NetworkInterfaceRecord[], selectedInterface: number) => () =>
+    adapterSettings(interfaces, selectedInterface);
+
+async function adapterSettings(
   interfaces: NetworkInterfaceRecord[],
   selectedInterface: number,
 ): Promise<{ interfaces: NetworkInterfaceRecord[]; selectedInterface: number }> {
@@ -327,10 +331,11 @@ export async function updateAdapterSettings(
 }
 
 /** Stores each adapter's range and the chosen adapter; not awaited, a failure is ignored. */
-export function writeInterfacesToElectronStorage(
-  interfaces: NetworkInterfaceRecord[],
-  selectedInterface: number,
-): void {
+export const writeInterfacesToElectronStorage =
+  (interfaces: NetworkInterfaceRecord[], selectedInterface: number) => (): void =>
+    storeAdapterSettings(interfaces, selectedInterface);
+
+function storeAdapterSettings(interfaces: NetworkInterfaceRecord[], selectedInterface: number): void {
   if (interfaces.length === 0) return;
   const ipRanges = Object.fromEntries(interfaces.map((i) => [i.name, { first: i.first, last: i.last }]));
   void setLocalSettings({ ipRanges, selectedInterface: interfaces[selectedInterface]?.name });

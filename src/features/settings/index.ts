@@ -1,4 +1,5 @@
 export * from './settings-actions';
-export * from './settings-client';
+export { getLocalSettings, setLocalSettings, type SettingsRecord } from './settings-client';
 export { settingsReducer } from './settings-reducer';
 export * from './settings-state';
+export * from './settings-thunks';

@@ -16,7 +16,12 @@ import type { DeviceModels } from './parameter-entry';
 import { addDeviceModels, unitRequestsOf, type DeviceModelTexts } from './parameter-model';
 import { mergeStandardAnswer, STANDARD_TEXT_LANGUAGES } from './standard-translations';
 import { addTabData } from './tabs-content-actions';
-import { collectStandardTranslations, getUnits } from './tabs-content-client';
+import {
+  collectStandardTranslations,
+  getUnitCodesTranslationFromArray,
+  getUnits,
+  getUnitsOfCodes,
+} from './tabs-content-client';
 import type { TabsDevices } from './tabs-content-state';
 import type { TextTable } from './translation-keys';
 import { mergeUnitAnswers } from './unit-codes';
@@ -99,3 +104,10 @@ export function pasteDevice(deviceKey: string): AppThunk<CompatibilityCode> {
     return code;
   };
 }
+
+/** The unit texts of unit codes in a language (the process data's units); undefined after a failure. */
+export const readUnitsOfCodes = (codes: string[], language: string, ioLinkRev: string) => () =>
+  getUnitsOfCodes(codes, language, ioLinkRev);
+
+/** The English unit texts of unit codes (a condition's changed presentation); null after a failure. */
+export const readEnglishUnits = (codes: string[]) => () => getUnitCodesTranslationFromArray(codes);

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../services/api-client';
 import type { SaveTopoAnswer } from '../../../common/api/save-topo';
 import { createAppStore } from '../../store/app-store';
-import { addScannedProjectDevice } from '../project-devices';
-import { setTabDataDevices } from '../tabs-content';
+import { addScannedProjectDevice, removeProjectDevice } from '../project-devices';
+import { addTabData, setTabDataDevices } from '../tabs-content';
 import { changeTopologyTitle, type ArchiveSaveMode } from '../topology-project';
 import {
   saveModeReaction,
@@ -236,6 +236,26 @@ describe('setDevicesSettings (writing imported settings)', () => {
     expect(progress.map((entry) => entry.currentlyWrittenDevice)).toContain(
       'networkScan.progress'.replace('<progress>', '0/1') + 'Sensor a IP: 127.0.0.2 Port: 01',
     );
+  });
+
+  it('adds the tabs it built to those of now: a read or edit made meanwhile stays, a device deleted meanwhile gets none', async () => {
+    const { store, services, report } = setUp({ a: { status: 1 } });
+    for (const key of ['n', 'gone'])
+      store.dispatch(addScannedProjectDevice(key, { key, category: 'device' }, { ipAddress: '127.0.0.2' }));
+    let build: () => void = () => {};
+    services.createDevices = (tabsContent) =>
+      new Promise((resolve) => {
+        build = () =>
+          resolve({ ...tabsContent.devices, n: { PARAMETER: {} }, gone: { PARAMETER: {} } } as never);
+      });
+    const building = store.dispatch(setDevicesSettings(null, services, report));
+    store.dispatch(addTabData('a', 'PARAMETER', { p: { state: 'd', value: 5 } }));
+    store.dispatch(removeProjectDevice('gone'));
+    build();
+    await building;
+    const devices = store.getState().tabsContent.devices;
+    expect(devices.a.PARAMETER.p).toMatchObject({ state: 'd', value: 5 });
+    expect(Object.keys(devices).sort()).toEqual(['a', 'n']);
   });
 
   it('only builds the tabs without keys to write', async () => {

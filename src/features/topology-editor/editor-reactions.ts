@@ -1,13 +1,14 @@
 // How the topology editor answers the project status and the save modes the rest of the window
 // sets, and the write of imported settings into the devices.
-import type { NotFoundDevice, NotWrittenParameter } from '../../components/PendingAnimation/PendingAnimation';
+import type { DiagramNodeData } from '../../../common/aml';
 import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import type { AppThunk } from '../../store/app-state';
-import { setExportState, type SaveMode } from '../active-view';
+import { changeDeviceState, setExportState, setSettingsState, type SaveMode } from '../active-view';
 import { logoutReq } from '../auth';
 import { hideCustomModal } from '../custom-modal';
 import { exportStatus } from '../export';
-import type { ProjectDevice } from '../project-devices';
+import { updateScanData, type ProjectDevice } from '../project-devices';
+import { runUpdateEventLog } from '../scan';
 import { setTabDataDevices, type TabsContentState, type TabsDevices } from '../tabs-content';
 import {
   changeTopologyTitle,
@@ -38,6 +39,93 @@ export function statusReaction(status: TopologyStatus | string | undefined): Sta
     default:
       return null;
   }
+}
+
+/** What the editor's answers draw on the diagram's nodes. */
+export interface NodeStatusDiagram {
+  getNodeKeys(): string[];
+  getNodeData(key: string): DiagramNodeData | undefined;
+  setNodeData(key: string, changes: Partial<DiagramNodeData>): void;
+  updateNodes(updates: { key: string; changes: Partial<DiagramNodeData> }[]): void;
+}
+
+/** The nodes of the project's devices take the states the devices have now. */
+export function drawDeviceStatuses(diagram: NodeStatusDiagram): AppThunk {
+  return (_dispatch, getState) => {
+    diagram.updateNodes(
+      Object.entries(getState().projectDevices)
+        .filter(([key]) => diagram.getNodeData(key))
+        .map(([key, device]) => ({ key, changes: { status: device.scanData?.status } })),
+    );
+  };
+}
+
+/**
+ * After an import with devices that have addresses: the masters take the port modes (and data
+ * storage settings) the project brought. Gives the devices whose settings are to be written now,
+ * an empty list when the user chose not to write them, or null without any addressed device.
+ */
+export function takeImportedMasterPorts(): AppThunk<string[] | null> {
+  return (dispatch, getState) => {
+    const state = getState();
+    const addressed = Object.values(state.projectDevices).some((device) => device.scanData?.ipAddress);
+    if (!addressed) return null;
+    const imported = state.topologyProject.importedMasterPortSettings;
+    for (const [key, device] of Object.entries(state.projectDevices)) {
+      if (device.dbData?.category !== 'master' || !imported[key]) continue;
+      const scanData: Record<string, unknown> = {
+        ...structuredClone(device.scanData),
+        ports: imported[key].ports,
+      };
+      if (imported[key].dsConfigs) scanData.dsConfigs = imported[key].dsConfigs;
+      dispatch(updateScanData(key, scanData as typeof device.scanData));
+    }
+    return state.activeView.writteDatatoDevices ? Object.keys(state.projectDevices) : [];
+  };
+}
+
+/** A device whose state changed elsewhere (the device panel): its node follows, and the change is taken. */
+export function drawChangedDevice(diagram: NodeStatusDiagram, key: string): AppThunk {
+  return (dispatch, getState) => {
+    const scan = getState().projectDevices[key]?.scanData;
+    const plc = scan?.isConnectedToPLC;
+    if (diagram.getNodeData(key))
+      diagram.setNodeData(key, {
+        status: scan?.status,
+        ...(plc === true || plc === false ? { isConnectedToPLC: plc } : {}),
+      });
+    dispatch(changeDeviceState(false));
+  };
+}
+
+/** Whether the devices that just came are a paste's clones (they bring their tabs along). */
+export function clonesArePasted(): AppThunk<boolean> {
+  return (_dispatch, getState) => Boolean(getState().devices.parameterBuffer.copyFromClipBoard);
+}
+
+/**
+ * The progress overlay's CLOSE: the event logs of the masters are polled again, and the nodes
+ * show their stored states (masters as not yet reached).
+ */
+export function closeWriteProgress(diagram: NodeStatusDiagram | null): AppThunk {
+  return (dispatch, getState) => {
+    dispatch(setSettingsState(false));
+    const { projectDevices } = getState();
+    const addresses = new Set<string>();
+    for (const device of Object.values(projectDevices))
+      if (device.dbData?.category === 'master' && device.scanData?.ipAddress)
+        addresses.add(device.scanData.ipAddress);
+    runUpdateEventLog(null, [...addresses]);
+    diagram?.updateNodes(
+      diagram.getNodeKeys().flatMap((key) => {
+        const device = projectDevices[key];
+        if (device?.dbData?.category === 'master')
+          return [{ key, changes: { status: 0, isConnectedToPLC: false } }];
+        const status = device?.scanData?.status;
+        return status === undefined || status === null ? [] : [{ key, changes: { status } }];
+      }),
+    );
+  };
 }
 
 /** What a save mode asks for: an archive sent with that mode, or the project import form. */
@@ -133,6 +221,20 @@ export function serveSaveMode(
   };
 }
 
+/** An edited parameter of an imported project that could not be written into its device. */
+export interface NotWrittenParameter {
+  ip: string;
+  port: string | number;
+  tab: string;
+  name: string;
+}
+
+/** The parts of a project device record the overlay lists among the devices that were not found. */
+export interface NotFoundDevice {
+  dbData?: { name?: string };
+  scanData?: { ipAddress?: string; portNumber?: string | number };
+}
+
 /** The progress overlay of the editor while imported settings are written. */
 export interface WriteProgress {
   isRunning: boolean;
@@ -197,7 +299,15 @@ export function setDevicesSettings(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const startTabs = getState().tabsContent;
-    const devices = await services.createDevices(startTabs);
+    const built = await services.createDevices(startTabs);
+    // The tabs built join those of now: what was read or edited while they were built stays, and
+    // a device deleted meanwhile gets none.
+    const { tabsContent, projectDevices: present } = getState();
+    const devices = { ...tabsContent.devices };
+    for (const [key, model] of Object.entries(built)) {
+      const added = !Object.hasOwn(startTabs.devices, key) && !Object.hasOwn(devices, key);
+      if (added && Object.hasOwn(present, key)) devices[key] = model;
+    }
     dispatch(setTabDataDevices({ devices }));
     if (!writeKeys) return;
 

@@ -13,7 +13,7 @@ import {
   requestMasterPortFile,
   updateLogFromWebservers,
 } from '../../services/device-communication/master-requests';
-import type { AppDispatch, AppState } from '../../store/app-state';
+import type { AppDispatch, AppState, AppThunk } from '../../store/app-state';
 import { addNotification, type NotificationEntry } from '../notifications';
 import { updateScanData, type ProjectDevice, type ProjectDevicesState } from '../project-devices';
 import { setTabCommunicationStatus } from '../tabs-content';
@@ -414,4 +414,13 @@ export class LiveRefresh {
       this.busy = false;
     }
   }
+}
+
+/** The live refresh of an editor's diagram, reading the window's state as it goes. */
+export function createLiveRefresh(
+  diagram: LiveDiagram,
+  services?: LiveRefreshServices,
+  onChange?: (state: { running: boolean; currentIp: string }) => void,
+): AppThunk<LiveRefresh> {
+  return (dispatch, getState) => new LiveRefresh(dispatch, getState, diagram, services, onChange);
 }

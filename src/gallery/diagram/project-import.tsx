@@ -2,10 +2,14 @@
 // requests on the page's store, and the opened project drawn the way the editor draws it.
 import { AutomationMLParser } from '../../../common/aml';
 import { dialog } from '../../components/dialog-host';
-import { openImportAfterDiscard, requestNewProject, requestProjectImport } from '../../components/NewProject';
 import type { TopologyDiagram } from '../../components/TopologyDiagram';
 import { setExportState } from '../../features/active-view';
 import { hideCustomModal, showCustomModal } from '../../features/custom-modal';
+import {
+  openImportAfterDiscard,
+  requestNewProject,
+  requestProjectImport,
+} from '../../features/project-dialogs';
 import { sendTopologyData, type ArchiveSaveMode } from '../../features/topology-project';
 import type { createAppStore } from '../../store/app-store';
 

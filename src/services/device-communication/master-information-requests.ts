@@ -1,11 +1,13 @@
-import { LICENSE_LIST_FILE, type LicensePackage } from '../../../common/api/licenses-extractor';
 import type { EventPage } from '../../../common/api/logs';
-import type { HardwareIdentificationAnswer, MasterPortsInfoAnswer } from '../../../common/api/object-state';
-import { apiGet, apiPost, notSent, pathSegment, type ApiResult, type QueryValue } from '../api-client';
+import type {
+  HardwareIdentificationAnswer,
+  MasterPortsInfoAnswer,
+  WebInterfaceAnswer,
+} from '../../../common/api/object-state';
+import { apiGet, apiPost, type ApiResult, type QueryValue } from '../api-client';
 import { masterRoutes } from './routes';
 
-export { LICENSE_LIST_FILE };
-export type { EventPage as EventLogPage, LicensePackage, MasterPortsInfoAnswer };
+export type { EventPage as EventLogPage, MasterPortsInfoAnswer };
 
 /** Whose request it is: the signed-in user's name and role. */
 export interface RequestingUser {
@@ -38,18 +40,13 @@ export function getEventCollection(
   return apiGet<EventPage>(masterRoutes.eventPage(pageIndex), { query: userQuery(user) });
 }
 
-/** The open-source package list, or for any other name that package's licence text. */
-export async function getLicenseList(fileName: string): Promise<ApiResult<LicensePackage[] | string>> {
-  const answer = await apiGet<string>(`/v2/licenses-extractor/${pathSegment(fileName)}`);
-  if (!answer.ok) return answer;
-  const text = typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data);
-  if (fileName !== LICENSE_LIST_FILE) return { ...answer, data: text };
-  try {
-    // The list is served as a text file: it is parsed here.
-    return { ...answer, data: JSON.parse(text) as LicensePackage[] };
-  } catch (error) {
-    return notSent(`The package list is not readable: ${String(error)}`);
-  }
+/**
+ * The address of a master's web interface: its page on the port the masters' web servers are
+ * set to, as the server knows it; "http://" and the address when the server cannot tell.
+ */
+export async function getWebInterfaceAddress(ipAddress: string): Promise<string> {
+  const answer = await apiGet<WebInterfaceAnswer>(masterRoutes.webInterface(ipAddress));
+  return answer.ok && typeof answer.data?.address === 'string' ? answer.data.address : `http://${ipAddress}`;
 }
 
 /** A master's hardware information (`hardware_rev` ...); an empty record when the master gave none. */

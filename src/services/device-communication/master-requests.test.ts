@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pointWindowAt, withTestServer, type Reply } from '../../test-support/test-server';
 import { openLinkInBrowser } from '../browser-link';
-import { getEventCollection, getLicenseList, startMasterUpdate } from './master-information-requests';
+import { getEventCollection, startMasterUpdate } from './master-information-requests';
 import { serverAddresses } from '../server-addresses';
 import {
   cancelFastUpload,
@@ -165,23 +165,6 @@ describe('master information and licences', () => {
     await expect(getEventCollection(0, null)).resolves.toMatchObject({ ok: true, data: page });
     pointWindowAt(network.down);
     await expect(getEventCollection(0, null)).resolves.toEqual({ ok: false, error: expect.any(String) });
-  });
-
-  it('parses the package list and keeps a licence text as text, even when it is JSON', async () => {
-    const list = [
-      { packageName: 'redux', packageVersion: '5', license: 'MIT', publisher: 'x', fileName: 'redux.txt' },
-    ];
-    network.server.route('GET', '/v2/licenses-extractor/license_list.json', {
-      body: JSON.stringify(list),
-      type: 'text/plain',
-    });
-    network.server.route('GET', '/v2/licenses-extractor/redux.txt', {
-      body: '{"MIT": true}',
-      type: 'text/plain',
-    });
-    await expect(getLicenseList('license_list.json')).resolves.toMatchObject({ ok: true, data: list });
-    await expect(getLicenseList('redux.txt')).resolves.toMatchObject({ ok: true, data: '{"MIT": true}' });
-    await expect(getLicenseList('missing.txt')).resolves.toMatchObject({ ok: false, status: 404 });
   });
 
   it('cancels the server read of all parameters', async () => {

@@ -60,6 +60,7 @@ export const masterRoutes = {
   objectState: OBJECT_STATE,
   hwRevision: (ipAddress: string) => `${OBJECT_STATE}/getHwRevision/${pathSegment(ipAddress)}`,
   hardwareIdentification: `${OBJECT_STATE}/get/HardwareRevision`,
+  webInterface: (ipAddress: string) => `${OBJECT_STATE}/webInterface/${pathSegment(ipAddress)}`,
   portsInfo: `${OBJECT_STATE}/masters/ports/info`,
   portState: (ipAddress: string, file: string) =>
     `${OBJECT_STATE}/portState/${pathSegment(ipAddress)}/${pathSegment(file)}`,

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
@@ -240,6 +240,41 @@ describe('the mirror kept in a file beside the database', () => {
     expect(existsSync(file)).toBe(true);
     await many.db.destroy();
     expect(existsSync(file)).toBe(false);
+  });
+
+  it('is not trusted beside an older copy of its database put back in its place', async () => {
+    const name = `mirror-restored-${randomUUID()}`;
+    const copy = path.join(folder, `copy-${name}`);
+    const first = createEmbeddedClient(folder, name);
+    await prepareDatabase(first);
+    await first.bulkDocs(THINGS);
+    await first.query('mirror_things/by_tag');
+    await first.close();
+    // the database and its view indexes as a backup holds them
+    const stores = readdirSync(folder).filter((entry) => entry.startsWith(name));
+    for (const store of stores) cpSync(path.join(folder, store), path.join(copy, store), { recursive: true });
+
+    const later = createEmbeddedClient(folder, name);
+    const mirror = new ViewMirror(later, VIEWS, `${later.storagePath}.view-mirror.json`);
+    await mirror.current();
+    await later.put({ _id: 't3', kind: 'thing', name: 'three', tags: ['red'], size: 2 });
+    expect(await mirror.save()).toBe(true);
+    mirror.close();
+    await later.close();
+    for (const store of stores) {
+      rmSync(path.join(folder, store), { recursive: true, force: true });
+      cpSync(path.join(copy, store), path.join(folder, store), { recursive: true });
+    }
+
+    const restored = await reopened(name);
+    expect(restored.readViews).toBe(true);
+    await expectSameAnswers(restored.db, restored.mirror);
+    expect((await restored.mirror.query('mirror_things/by_id', {})).rows.map((row) => row.id)).toEqual([
+      't1',
+      't2',
+    ]);
+    restored.mirror.close();
+    await restored.db.close();
   });
 
   it('is not written while a write comes, which the next try holds', async () => {

@@ -21,6 +21,16 @@ describe('the PLC guard', () => {
     expect(m.asked).toHaveBeenCalledTimes(2);
   });
 
+  it('asks again once the clock was set back, instead of trusting an old answer for as long', async () => {
+    let now = 3_600_000;
+    const guard = new PlcGuard(1000, () => now);
+    const m = master('127.0.0.13', [0x00, 0x04]);
+    await expect(guard.assertWritable(m.session, false)).resolves.toBeUndefined();
+    now -= 60_000;
+    await expect(guard.assertWritable(m.session, false)).rejects.toBeInstanceOf(PlcLockedError);
+    expect(m.asked).toHaveBeenCalledTimes(2);
+  });
+
   it('reads only bit 0x04, keeps masters apart, and never asks for a user who may write past a PLC', async () => {
     const guard = new PlcGuard(1000, () => 0);
     const free = master('127.0.0.11', [0xfb]);

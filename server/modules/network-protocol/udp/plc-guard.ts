@@ -44,9 +44,15 @@ export class PlcGuard {
     return (configState & CONFIG_STATE_PLC_EXCLUSIVE) !== 0;
   }
 
+  /** True while an answer heard at `at` still stands; never for one from a clock set back since. */
+  private stands(at: number): boolean {
+    const age = this.now() - at;
+    return age >= 0 && age < this.ttlMs;
+  }
+
   async isHeldByPlc(master: MasterSession): Promise<boolean> {
     const known = this.states.get(master.ip);
-    let configState = known && this.now() - known.at < this.ttlMs ? known.configState : null;
+    let configState = known && this.stands(known.at) ? known.configState : null;
     if (configState === null) {
       configState = (await master.getMasterConfigState()).mcs_byte;
       this.remember(master.ip, configState);
@@ -61,8 +67,7 @@ export class PlcGuard {
   }
 
   private prune(): void {
-    const now = this.now();
-    for (const [ip, state] of this.states) if (now - state.at >= this.ttlMs) this.states.delete(ip);
+    for (const [ip, state] of this.states) if (!this.stands(state.at)) this.states.delete(ip);
     if (this.states.size >= MAX_REMEMBERED) this.states.clear();
   }
 }

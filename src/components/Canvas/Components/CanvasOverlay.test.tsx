@@ -9,7 +9,10 @@ import { setTabDataDevices } from '../../../features/tabs-content';
 import { renderInStore } from '../../../test-support/store';
 import { withTestServer } from '../../../test-support/test-server';
 import { CustomModal } from '../../CustomModal';
-import { CanvasOverlay, type CanvasDialogs } from './CanvasOverlay';
+import { CanvasOverlay } from './CanvasOverlay';
+
+// A new project reloads the window, which the test's document cannot.
+vi.mock('../../../services/window-reload', () => ({ reloadWindow: vi.fn() }));
 
 const device = (key: string): ProjectDevicesState[string] => ({
   dbData: { key, category: 'device' },
@@ -37,13 +40,11 @@ function show(options: {
   grid?: boolean;
   shell?: WindowMessages;
   title?: string;
-  /** The toolbar's dialogs; the real ones when not given. */
-  dialogs?: CanvasDialogs;
 }) {
   const projectDevices = Object.fromEntries((options.devices ?? []).map((key) => [key, device(key)]));
   return renderInStore(
     <WindowMessagesContext.Provider value={options.shell ?? null}>
-      <CanvasOverlay reload={() => undefined} dialogs={options.dialogs} />
+      <CanvasOverlay />
       <CustomModal />
     </WindowMessagesContext.Provider>,
     {
@@ -145,7 +146,7 @@ describe('CanvasOverlay', () => {
     expect(store.getState().activeView.deviceCatalogActive).toBe(false);
   });
 
-  it('saves through the save dialog, straight through the editor without it, and not at all for an empty project', async () => {
+  it('saves through the save dialog, which hands the save to the editor, and not at all for an empty project', async () => {
     const { store, unmount } = show({ devices: [] });
     fireEvent.click(buttonOf('Save topology'));
     expect(store.getState().activeView.ExportButtonClicked).toBe('false');
@@ -153,12 +154,13 @@ describe('CanvasOverlay', () => {
     unmount();
     const second = show({ devices: ['a'] });
     fireEvent.click(buttonOf('Save topology'));
-    expect(second.store.getState().customModal.visibility).toBe(true);
+    expect(second.store.getState().customModal).toMatchObject({
+      visibility: true,
+      closeByOutsideClick: true,
+    });
     await waitFor(() => expect(document.getElementById('newTopologyHeader')).not.toBeNull());
-    second.unmount();
-    const third = show({ devices: ['a'], dialogs: {} });
-    fireEvent.click(buttonOf('Save topology'));
-    expect(third.store.getState().activeView.ExportButtonClicked).toBe('true');
+    fireEvent.click(await screen.findByRole('button', { name: 'SKIP' }));
+    await waitFor(() => expect(second.store.getState().activeView.ExportButtonClicked).toBe('true'));
   });
 
   it('opens the network settings, not closed by a click outside', () => {
@@ -237,9 +239,10 @@ describe('CanvasOverlay', () => {
     it('SAVE starts the save with the close flag, also for "User"', async () => {
       network.server.route('POST', '/v2/topologies/anna', { body: { ok: true } });
       const shell = fakeShell();
-      const { store } = show({ shell: shell.messages, devices: ['a'], role: 'User', dialogs: {} });
+      const { store } = show({ shell: shell.messages, devices: ['a'], role: 'User' });
       act(() => shell.emit('app-close'));
       fireEvent.click(await screen.findByRole('button', { name: 'SAVE' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'SKIP' }));
       await waitFor(() => expect(store.getState().activeView.ExportButtonClicked).toBe('topoAfterClose'));
       expect(shell.sent).toEqual([]);
     });

@@ -1,1 +1,1 @@
-export { CanvasOverlay, type CanvasDialogs, type CanvasOverlayProps } from './CanvasOverlay';
+export { CanvasOverlay } from './CanvasOverlay';

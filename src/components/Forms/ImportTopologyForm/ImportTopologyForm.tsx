@@ -7,11 +7,11 @@ import {
   importWarnings,
   openImportedTopology,
   PROJECT_ARCHIVE_TYPES,
-  uploadProjectArchive,
+  readProjectArchive,
   type ImportedTopology,
   type ImportWarning,
 } from '../../../features/project-dialogs';
-import type { ApiFailure } from '../../../services/api-client';
+import type { ApiFailure, ApiResult } from '../../../services/api-client';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { dialog, useAnswerAndClose } from '../../dialog-host';
 import { Prompt } from '../../Prompt';
@@ -22,8 +22,8 @@ import './ImportTopologyForm.scss';
 export interface ImportTopologyFormProps {
   /** Called after the imported project was opened. */
   onSubmit?: () => void;
-  /** Sends an archive to the server. */
-  upload?: typeof uploadProjectArchive;
+  /** Sends an archive to the server; the window's own request by default. */
+  upload?: (file: File) => Promise<ApiResult<ImportedTopology>>;
 }
 
 type AlertClass = 'success' | 'danger' | null;
@@ -57,12 +57,10 @@ export function ConfirmDeviceSettings({ answerId }: { answerId: string }) {
 }
 
 /** Loads a saved project archive and opens it, with or without writing its device settings. */
-export function ImportTopologyForm({
-  onSubmit = () => undefined,
-  upload = uploadProjectArchive,
-}: ImportTopologyFormProps) {
+export function ImportTopologyForm({ onSubmit = () => undefined, upload }: ImportTopologyFormProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const send = upload ?? ((file: File) => dispatch(readProjectArchive(file)));
   const role = useAppSelector((state) => state.activeView.user?.role);
   const [alertMessage, setAlertMessage] = useState<string | null>(null);
   const [alertClass, setAlertClass] = useState<AlertClass>(null);
@@ -79,7 +77,7 @@ export function ImportTopologyForm({
         setAlertClass('danger');
         continue;
       }
-      const answer = await upload(file);
+      const answer = await send(file);
       if (!answer.ok) {
         setAlertMessage(failureText(answer, t('import.topology_import.upload_failed')));
         setAlertClass('danger');

@@ -3,8 +3,7 @@ import Spinner from 'react-bootstrap/Spinner';
 import { useTranslation } from 'react-i18next';
 import type { NetworkInterfaceRecord } from '../../../../common/api/network-scan';
 import { hideCustomModal } from '../../../features/custom-modal';
-import { addReportedMaster, pingDevices, runUdp } from '../../../features/scan';
-import { openEventChannel } from '../../../services/event-channel';
+import { scanAdapter } from '../../../features/scan';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import './ScanProgress.scss';
 
@@ -20,9 +19,6 @@ export interface ScanProgressProps {
 }
 
 type ScanStatus = 'progress' | 'finish';
-
-/** The event that carries each master a scan finds. */
-const SCAN_UDP_EVENT = 'network-scan-udp';
 
 /**
  * The dialog a scan of the scan view runs in: the ping sweep first, then the master scan, with
@@ -54,39 +50,10 @@ export function ScanProgress({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      let pingIPs: string[] = [];
-      let ok = true;
-      try {
-        if (scanPing) {
-          const range = {
-            networkRanges: [{ first: iface.first, last: iface.last }],
-            inet: iface.inet,
-            name: iface.name,
-          };
-          const ping = await dispatch(pingDevices(range));
-          ok = ping.ok;
-          pingIPs = Object.keys(ping.devices);
-        }
-        if (scanUDP) {
-          // the masters show as the server finds them, over the event channel
-          const channel = await openEventChannel();
-          channel.on(SCAN_UDP_EVENT, (payload) => dispatch(addReportedMaster(payload)));
-          try {
-            const tag = channel.clientTag ?? undefined;
-            const tree = await dispatch(runUdp(iface, pingIPs, safeScan, configIol, tag));
-            ok = ok && tree !== null;
-          } finally {
-            channel.close();
-          }
-        }
-      } catch (error) {
-        console.error('The scan failed', error);
-        ok = false;
-      }
+    void dispatch(scanAdapter({ iface, scanPing, scanUDP, safeScan, configIol })).then((ok) => {
       setFailed(!ok);
       setScanStatus('finish');
-    })();
+    });
   }, [dispatch, iface, scanPing, scanUDP, safeScan, configIol]);
 
   return (

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { dbReqDeleteUser } from '../../../features/auth';
+import { deleteUser } from '../../../features/auth';
 import { hideCustomModalLevel2 } from '../../../features/custom-modal';
-import { LOG_ORIGINS, setLog } from '../../../services/activity-log';
 import { useAppDispatch } from '../../../store/hooks';
 import { useDialogAnswer } from '../../dialog-host';
 import { Prompt } from '../../Prompt';
@@ -26,13 +25,12 @@ export function ModalDeleteUser({ username, answerId }: ModalDeleteUserProps) {
   const sending = useRef(false);
   const close = () => dispatch(hideCustomModalLevel2());
 
-  const deleteUser = async () => {
+  const confirmDelete = async () => {
     if (sending.current) return;
     sending.current = true;
-    const result = await dbReqDeleteUser(username);
+    const result = await dispatch(deleteUser(username));
     sending.current = false;
     if (result.status === DELETED) {
-      void setLog(LOG_ORIGINS.USER, 'Notice', `User ${username} has been deleted`);
       answer(true);
       close();
       return;
@@ -50,7 +48,7 @@ export function ModalDeleteUser({ username, answerId }: ModalDeleteUserProps) {
     <Prompt
       names={{ root: { id: 'deleteUserModal' }, buttonBar: { className: 'deleteUserButtons' } }}
       onCancel={close}
-      actions={[{ text: t('common.delete'), onClick: () => void deleteUser() }]}
+      actions={[{ text: t('common.delete'), onClick: () => void confirmDelete() }]}
     >
       <p className="typeface-text">{t('userManagement.deleteUser').replace('<user>', username)}</p>
       <p className="typeface-text">{t('userManagement.revertAction')}</p>

@@ -2,11 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { meetsPasswordCharacterRule } from '../../../../common/password-rule';
 import type { Role } from '../../../../common/roles';
-import { setUser } from '../../../features/active-view';
-import { dbReqCreateUser, dbReqUpdateUser, type RequestResult, type UserRow } from '../../../features/auth';
+import {
+  ACCOUNT_STORED,
+  createUser,
+  updateUser,
+  type RequestResult,
+  type UserRow,
+} from '../../../features/auth';
 import { askInCustomModal, showCustomModalLevel2 } from '../../../features/custom-modal';
-import { LOG_ORIGINS, setLog } from '../../../services/activity-log';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useAppDispatch } from '../../../store/hooks';
 import { dialog } from '../../dialog-host';
 import {
   isValidEmail,
@@ -33,7 +37,6 @@ export interface UserEntryRowProps {
   onDelete: (username: string) => void;
 }
 
-const STORED = 204;
 const NAME_TAKEN = 5014;
 const INVALID_PASSWORD = 5012;
 const MAX_TEXT = 50;
@@ -57,7 +60,6 @@ const valuesOf = (row: UserRow): UserRow => ({
 export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserEntryRowProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const signedIn = useAppSelector((state) => state.activeView.user);
   const [values, setValues] = useState<UserRow>(() => valuesOf(row));
   const [password, setPassword] = useState('');
   const [confirmpassword, setConfirmpassword] = useState('');
@@ -108,7 +110,7 @@ export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserE
   };
 
   const afterCreate = (result: RequestResult, saved: UserRow) => {
-    if (result.status === STORED) stored(saved);
+    if (result.status === ACCOUNT_STORED) stored(saved);
     else if (result.errorCode === INVALID_PASSWORD) {
       show('password', userManagementErrors[INVALID_PASSWORD]);
       clearPasswords();
@@ -116,23 +118,8 @@ export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserE
   };
 
   const afterUpdate = (result: RequestResult, saved: UserRow) => {
-    if (result.status === STORED) {
-      if (password !== '') {
-        void setLog(LOG_ORIGINS.USER, 'Notice', `User ${row.username} has a new password`);
-      }
-      // The account of the signed-in user: the window takes its new name, role and right.
-      if (signedIn && signedIn.username === row.username) {
-        dispatch(
-          setUser({
-            username: saved.username,
-            role: saved.role,
-            mayIgnorePLC: saved.mayIgnorePLC,
-            loggedIn: true,
-          }),
-        );
-      }
-      stored(saved);
-    } else if (result.errorCode === NAME_TAKEN) show('name', userManagementErrors[NAME_TAKEN]);
+    if (result.status === ACCOUNT_STORED) stored(saved);
+    else if (result.errorCode === NAME_TAKEN) show('name', userManagementErrors[NAME_TAKEN]);
     else if (result.errorCode === PERMISSION_DENIED) show('name', 'userManagement.errors.lastAdmin');
     else if (userManagementErrors[result.errorCode] !== undefined) {
       show('password', userManagementErrors[result.errorCode]);
@@ -155,8 +142,8 @@ export function UserEntryRow({ row, onEdit, onSaved, onCancel, onDelete }: UserE
     sending.current = true;
     try {
       const record = { ...saved, password };
-      if (row.username === '') afterCreate(await dbReqCreateUser(record), saved);
-      else afterUpdate(await dbReqUpdateUser(row.username, record), saved);
+      if (row.username === '') afterCreate(await dispatch(createUser(record)), saved);
+      else afterUpdate(await dispatch(updateUser(row.username, record)), saved);
     } finally {
       sending.current = false;
     }

@@ -10,6 +10,7 @@ import {
   type DisplayRecord,
   type PhysicalDeviceRecord,
 } from '../../../../../common/aml/index.js';
+import { textOfId } from '../../../../../common/aml/physical-device-parser.js';
 import { isRecord } from '../../../../../common/aml/records.js';
 import {
   DEVICE_COLLECTIONS,
@@ -40,13 +41,6 @@ function descriptionFileOf(device: PhysicalDeviceRecord): unknown {
 function categoryOf(device: PhysicalDeviceRecord): DeviceCategory | undefined {
   return parser.physicalDeviceParser.getDeviceCategory(device['@']?.systemUnitType) as
     DeviceCategory | undefined;
-}
-
-/** The text of a text id of a catalogue document in its primary language; the id when it has none. */
-function primaryText(doc: CatalogDocument, textId: string): string {
-  const table = doc.Translations?.languages?.[doc.Translations.PrimaryLanguage];
-  const text = table && Object.hasOwn(table, textId) ? table[textId] : undefined;
-  return typeof text === 'string' && text !== '' ? text : textId;
 }
 
 function informationOf(device: PhysicalDeviceRecord): DeviceInformation {
@@ -104,9 +98,9 @@ export function createCatalogMergeService(database: DatabaseClient) {
   ): void {
     const attributes = device['@'];
     attributes.systemUnitType = getSystemUnitType(GENERIC_DEVICE);
-    attributes.name = primaryText(generic, generic.Attribute.deviceDescription);
+    attributes.name = textOfId(generic.Translations, generic.Attribute.deviceDescription);
     const information = informationOf(device);
-    information.productName = primaryText(generic, generic.Attribute.deviceName);
+    information.productName = textOfId(generic.Translations, generic.Attribute.deviceName);
     information.vendor = generic.Attribute.vendor;
     information.translations = generic.Translations;
     information.baseDeviceId = generic._id;

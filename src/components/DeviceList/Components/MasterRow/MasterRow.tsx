@@ -48,7 +48,8 @@ export function MasterRow({ device, list, setList }: MasterRowProps) {
       void dispatch(readMasterHardwareRevision(other.scanData.ipAddress)).then((answer) => {
         const hwRev =
           answer.ok && answer.status === 200 && given(answer.data.hwRev) ? answer.data.hwRev : '-';
-        dispatch(updateScanData(key, { ...other.scanData, hwRev }));
+        // only the revision: the scan data may have changed while the master was asked
+        dispatch(updateScanData(key, { hwRev }));
       });
     }
     // Asked once, when the row is first shown.

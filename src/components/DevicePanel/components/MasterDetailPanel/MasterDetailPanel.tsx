@@ -5,8 +5,8 @@ import OverlayTrigger from 'react-bootstrap/OverlayTrigger';
 import Tooltip from 'react-bootstrap/Tooltip';
 import { useTranslation } from 'react-i18next';
 import type { ProjectDevice } from '../../../../features/project-devices';
-import { masterWebInterface } from '../../../../services/browser-link';
-import { useAppSelector } from '../../../../store/hooks';
+import { readMasterWebInterface } from '../../../../features/device-exchange';
+import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { WebviewElement } from '../../../WebviewElement';
 import { MasterPortConfig } from './MasterPortConfig';
 import { MasterProcessData } from './MasterProcessData';
@@ -29,6 +29,7 @@ export interface MasterDetailPanelProps {
 
 export function MasterDetailPanel({ device, deviceId }: MasterDetailPanelProps) {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   const role = useAppSelector((state) => state.activeView.user?.role);
   const pdIn = useAppSelector((state) => state.communication[deviceId]?.inputData) ?? '0';
   const [allowedTabs] = useState(() => allowedMasterTabs(device.dbData.category, role));
@@ -41,11 +42,11 @@ export function MasterDetailPanel({ device, deviceId }: MasterDetailPanelProps) 
     setWebAddress(null);
     if (!ip) return;
     let current = true;
-    void masterWebInterface(ip).then((address) => current && setWebAddress(address));
+    void dispatch(readMasterWebInterface(ip)).then((address) => current && setWebAddress(address));
     return () => {
       current = false;
     };
-  }, [ip]);
+  }, [ip, dispatch]);
 
   const content = () => {
     if (activeTab === 'processData')

@@ -4,23 +4,22 @@ import Tabs from 'react-bootstrap/Tabs';
 import { useTranslation } from 'react-i18next';
 import { addModalTitle, changeModalClass, hideModal } from '../../../../features/modal';
 import {
-  addPingSNMPData,
-  addReportedMaster,
   addScannedDevicesToProject,
   changeScanningStatus,
   clearScannedDevices,
   ERROR_HINT,
   markScannedMastersOnTopology,
+  openLiveScanChannel,
   runDevicesScan,
   runSNMPBulk,
   SCAN_STATUS,
   tickScannedEntries,
   type MasterTree,
   type PingTree,
+  type ScanChannel,
   type ScanEntry,
   type ScanInterface,
 } from '../../../../features/scan';
-import { openEventChannel, type EventChannel } from '../../../../services/event-channel';
 import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { DialogFooter } from '../../../dialog-host';
 import { Button } from '../../../FormFields/Button';
@@ -29,12 +28,6 @@ import { SimpleDottedProgress } from '../../../SimpleDottedProgress';
 import { DevicesList, type DeviceSelectionHandler } from '../DevicesList';
 import '../DevicesList/DevicesList.scss';
 import './DevicesScanManager.scss';
-
-export const SCAN_UDP_EVENT = 'network-scan-udp';
-export const SCAN_PING_SNMP_WALK_EVENT = 'network-scan-ping-snmp-walk';
-
-/** How long the step waits for the channel's id before it reports the scan as failed. */
-export const SESSION_ID_WAIT_MS = 5000;
 
 type Protocol = 'ICMP' | 'UDP' | 'SNMP';
 type Picked = Record<Protocol, boolean>;
@@ -46,11 +39,6 @@ export interface DevicesScanManagerProps {
   handleStartScan?: () => void;
   highlightText?: string;
 }
-
-const hasFinished = (message: unknown) =>
-  typeof message === 'object' &&
-  message !== null &&
-  (message as { hasFinished?: unknown }).hasFinished === true;
 
 /** The ping entries with the master in place of each host found by both, and what is shown. */
 function mergedList(udp: MasterTree, ping: PingTree, udpCount: number, pingCount: number) {
@@ -115,7 +103,7 @@ export function DevicesScanManager({
     if (mounted.current) setSteps((now) => (now[step] ? now : { ...now, [step]: true }));
   }, []);
   const isBulkRun = useRef(false);
-  const channel = useRef<EventChannel | null>(null);
+  const channel = useRef<ScanChannel | null>(null);
   const mounted = useRef(true);
 
   const picked: Picked = useMemo(() => {
@@ -144,7 +132,8 @@ export function DevicesScanManager({
     dispatch(addModalTitle({ translationKey: 'networkScan.scan_topology' }));
     handleStartScan();
     const unknown = t('networkScan.devices.unknown_device');
-    void openEventChannel(SESSION_ID_WAIT_MS, ['websocket', 'polling']).then((opened) => {
+    const ends = { udpEnded: () => note('udpEnded'), pingEnded: () => note('pingEnded') };
+    void dispatch(openLiveScanChannel(ends, unknown)).then((opened) => {
       if (!mounted.current) {
         opened.close();
         return;
@@ -157,18 +146,6 @@ export function DevicesScanManager({
         return;
       }
       const tag = opened.clientTag;
-      opened.on(SCAN_UDP_EVENT, (payload) => {
-        const message = (payload as { message?: unknown } | null)?.message;
-        if (!message) return;
-        if (hasFinished(message)) return note('udpEnded');
-        dispatch(addReportedMaster(payload));
-      });
-      opened.on(SCAN_PING_SNMP_WALK_EVENT, (payload) => {
-        const message = (payload as { message?: unknown } | null)?.message;
-        if (!message) return;
-        if (hasFinished(message)) return note('pingEnded');
-        dispatch(addPingSNMPData(message as Record<string, Record<string, unknown>>, unknown));
-      });
       setClientTag(tag);
       void dispatch(runDevicesScan(interfaces, tag, () => note('done'), unknown, pickedRef.current));
     });

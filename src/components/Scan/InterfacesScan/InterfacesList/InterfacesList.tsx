@@ -7,8 +7,8 @@ import {
   type NetworkRange,
   type ScanInterface,
 } from '../../../../features/scan';
-import { getLocalSettings, setLocalSettings } from '../../../../features/settings';
-import { useAppSelector } from '../../../../store/hooks';
+import { readSettings, storeSettings } from '../../../../features/settings';
+import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
 import { CheckboxButton } from '../../../FormFields/CheckboxButton';
 import { NetworkRangeInput } from '../../../FormFields/NetworkRangeInput';
 import { NoResultsView } from '../../../Lists/NoResultsView';
@@ -192,6 +192,7 @@ export function InterfacesList({
   handleInterfacesUpdate,
   scanListClassname = '',
 }: InterfacesListProps) {
+  const dispatch = useAppDispatch();
   const [keyed, setKeyed] = useState<KeyedInterfaces>({});
   const lastValid = useRef(false);
   const current = useRef<KeyedInterfaces>({});
@@ -227,7 +228,7 @@ export function InterfacesList({
     }
     if (list.length < 2) return;
     let live = true;
-    void getLocalSettings()
+    void dispatch(readSettings())
       .then((settings) => {
         if (!live || touched.current) return;
         const restored = structuredClone(next);
@@ -267,12 +268,12 @@ export function InterfacesList({
       );
       const selectedInterface = all.find((i) => i.isSelected)?.name ?? '-';
       if (lastValid.current) {
-        void setLocalSettings({ ipRanges, selectedInterface }).then((answer) => {
+        void dispatch(storeSettings({ ipRanges, selectedInterface })).then((answer) => {
           if (!answer.ok) console.error('The scan ranges are not stored', answer.error);
         });
       }
     },
-    [],
+    [dispatch],
   );
 
   const click: SingleInterfaceProps['handleInterfaceClick'] = (

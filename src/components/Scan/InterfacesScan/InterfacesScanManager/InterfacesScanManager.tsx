@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getSessionUser } from '../../../../features/auth';
+import { askSessionUser } from '../../../../features/auth';
 import { addModalTitle, changeModalClass } from '../../../../features/modal';
 import {
   clearScannedDevices,
@@ -73,7 +73,7 @@ export function InterfacesScanManager({
   }, [dispatch]);
 
   const scan = () => {
-    void getSessionUser().then((answer) => {
+    void dispatch(askSessionUser()).then((answer) => {
       if (!answer.ok || answer.data?.loggedIn !== true) {
         window.localStorage.setItem('user', 'null');
         window.location.reload();

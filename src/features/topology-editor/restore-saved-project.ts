@@ -1,13 +1,16 @@
-import { addNotification, removeNotification } from '../../features/notifications';
-import { createDevices, setTabDataDevices, type TabsDevices } from '../../features/tabs-content';
-import { whenProjectOpened } from '../../features/topology-editor';
+// Opening the project the server saved temporarily for the signed-in user. It needs the editor's
+// and the parameter models' code, which the login notice that offers it does without: it loads
+// when the user asks for it (`saved-project.ts`).
+import type { AppThunk } from '../../store/app-state';
+import { addNotification, removeNotification } from '../notifications';
+import { createDevices, setTabDataDevices, type TabsDevices } from '../tabs-content';
 import {
   deleteTopologyData,
   getSavedTopologyData,
   openTopology,
   TOPOLOGY_STATUSES,
-} from '../../features/topology-project';
-import type { AppThunk } from '../../store/app-state';
+} from '../topology-project';
+import { whenProjectOpened } from './editor-thunks';
 
 /** Removes every topology-reload notice, from the last one back so the positions hold. */
 function removeTopologyNotices(): AppThunk {
@@ -30,7 +33,7 @@ const restoreFailed = () =>
  * project: when the project cannot be read or opened, the save and the notice stay and the user is
  * told so. True when all was done.
  */
-export function restoreSavedTopology(): AppThunk<Promise<boolean>> {
+export function restoreSavedProject(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const user = getState().activeView.user?.username;
     if (!user) return false;
@@ -60,15 +63,5 @@ export function restoreSavedTopology(): AppThunk<Promise<boolean>> {
     if (!deleted.ok) return false;
     dispatch(removeTopologyNotices());
     return true;
-  };
-}
-
-/** Deletes the saved project; true when the server did, so the notice may go. */
-export function ignoreSavedTopology(): AppThunk<Promise<boolean>> {
-  return async (_dispatch, getState) => {
-    const user = getState().activeView.user?.username;
-    if (!user) return false;
-    const deleted = await deleteTopologyData(user);
-    return deleted.ok;
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withTestServer } from '../test-support/test-server';
+import { withTestServer } from '../../test-support/test-server';
 import {
   deleteParameterSet,
   getParameterSet,

@@ -1,7 +1,7 @@
 import type { NeedAdminAnswer } from '../../../common/api/users';
-import { getSessionUser, needAdminReq, type SessionUser } from '../../features/auth';
-import { getLocalSettings, type SettingsRecord } from '../../features/settings';
 import type { ApiResult } from '../../services/api-client';
+import { getLocalSettings, type SettingsRecord } from '../settings';
+import { getSessionUser, needAdminReq, type SessionUser } from './auth-client';
 
 /** What the main view starts from: the session user, whether a first administrator is needed, the settings. */
 export interface StartUpAnswers {
@@ -14,7 +14,7 @@ export interface StartUpAnswers {
  * Asks the server for what the main view starts from. The three questions do not depend on each
  * other's answers, so they go out together: the start-up waits for one round trip, not three.
  */
-export async function askStartUpAnswers(): Promise<StartUpAnswers> {
+async function askStartUpAnswers(): Promise<StartUpAnswers> {
   const [sessionUser, needAdmin, settings] = await Promise.all([
     getSessionUser(),
     needAdminReq(),
@@ -42,9 +42,9 @@ export function askStartUpAnswersEarly(): Promise<unknown> {
  * opens its dialog in the same drawing as itself), else when they come; asked for now when none
  * were asked.
  */
-export function takeStartUpAnswers(): StartUpAnswers | Promise<StartUpAnswers> {
+export const takeStartUpAnswers = () => (): StartUpAnswers | Promise<StartUpAnswers> => {
   const answers = earlyArrived ?? early ?? askStartUpAnswers();
   early = null;
   earlyArrived = null;
   return answers;
-}
+};

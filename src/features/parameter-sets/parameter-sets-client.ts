@@ -1,7 +1,7 @@
-import type { WriteResult } from '../../common/api/database';
-import type { ParameterSet } from '../../common/api/parameter-sets';
-import type { DeviceDbData } from '../features/project-devices';
-import { apiGet, apiPost, apiPostForm, notSent, type ApiResult } from './api-client';
+import type { WriteResult } from '../../../common/api/database';
+import type { ParameterSet } from '../../../common/api/parameter-sets';
+import { apiGet, apiPost, apiPostForm, notSent, type ApiResult } from '../../services/api-client';
+import type { DeviceDbData } from '../project-devices';
 
 export type { ParameterSet };
 

@@ -1,4 +1,4 @@
-import type { LoginRecord } from '../../features/auth';
+import type { LoginRecord } from '../../../common/api/users';
 import type { ApiResult } from '../../services/api-client';
 
 export interface LoginError {

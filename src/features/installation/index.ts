@@ -1,0 +1,2 @@
+export type { LicensePackage } from '../../services/licence-list';
+export * from './installation-thunks';
