@@ -5,6 +5,7 @@ import { Bell, MakerLogo } from '../../pictures/banner-pictures';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Flag } from '../../pictures/flags';
 import { HelpToggleIcon } from '../Help/HelpToggleIcon';
+import { useStoredLanguage } from '../LanguageMenu/use-stored-language';
 import { NotificationBox } from '../NotificationBox';
 import { AccountToggleIcon } from '../UserMenu/AccountToggleIcon';
 import { MenuToggleStandIn } from './MenuToggleStandIn';
@@ -19,7 +20,8 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
   const bannerMinimized = useAppSelector((state) => state.settings.bannerMinimized);
   const locale = useAppSelector((state) => state.language.currentLanguage.locale);
   const { open, toggle } = useNotificationBox();
-  const { menus, opened: menuOpened, open: openMenu } = useBannerMenus();
+  useStoredLanguage();
+  const { menus, opened: menuOpened, want: wantMenus, open: openMenu } = useBannerMenus();
 
   useEffect(() => {
     void dispatch(checkLoginStatus());
@@ -49,7 +51,7 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.Help defaultShow={menuOpened === 'help'} />
           ) : (
-            <MenuToggleStandIn name="help" onOpen={openMenu}>
+            <MenuToggleStandIn name="help" onWant={wantMenus} onOpen={openMenu}>
               <HelpToggleIcon />
             </MenuToggleStandIn>
           )}
@@ -58,7 +60,7 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.LanguageMenu defaultShow={menuOpened === 'language'} />
           ) : (
-            <MenuToggleStandIn name="language" onOpen={openMenu}>
+            <MenuToggleStandIn name="language" onWant={wantMenus} onOpen={openMenu}>
               <Flag code={locale} />
             </MenuToggleStandIn>
           )}
@@ -67,7 +69,7 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.UserMenu user={user} defaultShow={menuOpened === 'account'} />
           ) : (
-            <MenuToggleStandIn name="account" onOpen={openMenu}>
+            <MenuToggleStandIn name="account" onWant={wantMenus} onOpen={openMenu}>
               <AccountToggleIcon />
             </MenuToggleStandIn>
           )}

@@ -4,10 +4,13 @@ import type { BannerMenuName } from './use-banner-menus';
 /** A banner menu's toggle as the menu draws it, in its place until the menu's code is there. */
 export function MenuToggleStandIn({
   name,
+  onWant,
   onOpen,
   children,
 }: {
   name: BannerMenuName;
+  /** The pointer or the focus came to the toggle: the menu will likely be opened. */
+  onWant: () => void;
   onOpen: (name: BannerMenuName) => void;
   children: ReactNode;
 }) {
@@ -19,6 +22,8 @@ export function MenuToggleStandIn({
         aria-expanded="false"
         aria-label={name}
         className="dropdown-toggle btn btn-link"
+        onPointerEnter={onWant}
+        onFocus={onWant}
         onClick={() => onOpen(name)}
       >
         {children}

@@ -4,6 +4,7 @@ import { testI18n } from '../../test-support/i18n';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
 import { LanguageMenu } from './LanguageMenu';
+import { useStoredLanguage } from './use-stored-language';
 
 const network = withTestServer();
 afterEach(async () => {
@@ -14,11 +15,17 @@ afterEach(async () => {
 const settingsPosts = () =>
   network.server.requests.filter((r) => r.method === 'POST' && r.path === '/localStore').map((r) => r.body);
 
+/** The banner takes the stored language at start beside its menu. */
+function MenuAsInTheBanner() {
+  useStoredLanguage();
+  return <LanguageMenu />;
+}
+
 function showMenu(storedLanguage: string | undefined, locale: string | null = 'en') {
   const record = storedLanguage ? { morvane_core_settings: { language: storedLanguage, timeout: 5 } } : {};
   network.server.route('GET', '/localStore', { body: { data: record } });
   network.server.route('POST', '/localStore', { body: { data: {} } });
-  return renderInStore(<LanguageMenu />, { language: { currentLanguage: { locale } } });
+  return renderInStore(<MenuAsInTheBanner />, { language: { currentLanguage: { locale } } });
 }
 
 const faceFlag = (container: HTMLElement) =>

@@ -1,3 +1,3 @@
-// The window takes the host that loads after the first screen; its tests and the gallery's may
-// take the host itself from './ModalBootstrap'.
-export { ModalBootstrapAfterFirstScreen as ModalBootstrap } from './ModalBootstrapAfterFirstScreen';
+// The window takes the host that loads when first needed; its tests and the gallery's may take
+// the host itself from './ModalBootstrap'.
+export { ModalBootstrapOnDemand as ModalBootstrap } from './ModalBootstrapOnDemand';

@@ -1,5 +1,5 @@
 import { useAppSelector } from '../../../store/hooks';
-import { onceLoaded, useAfterFirstScreen } from '../../lazy-screen/after-first-screen';
+import { onceLoaded, useOnDemand } from '../../lazy-screen/on-demand';
 // The host's stylesheets are in the page from the start, in the order the host brings them: other
 // screens draw with their classes too.
 import '../../Alerts/SimpleContentAlert/SimpleContentAlert.scss';
@@ -11,11 +11,10 @@ const host = onceLoaded(() => import('./ModalBootstrap'));
 
 /**
  * The host of the titled dialog, whose code (the framework's modal and its transitions) loads
- * once the first screen has been drawn, or at once when a dialog is asked for before. Until then
- * there is nothing to show.
+ * when the first titled dialog is asked for; the dialog shows as soon as it is there.
  */
-export function ModalBootstrapAfterFirstScreen() {
+export function ModalBootstrapOnDemand() {
   const asked = useAppSelector((state) => state.modal.visibility);
-  const loaded = useAfterFirstScreen(host, asked, 'The host of the titled dialog');
+  const loaded = useOnDemand(host, asked, 'The host of the titled dialog');
   return loaded ? <loaded.ModalBootstrap /> : null;
 }
