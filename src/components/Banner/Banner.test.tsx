@@ -40,6 +40,7 @@ describe('Banner menus', () => {
       ['language', 'false'],
       ['account', 'true'],
     ]);
+    expect(document.activeElement).toBe(toggles[2]);
     await sessionAsked();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { checkLoginStatus, type SessionUser } from '../../features/auth';
 import { minimizeBanner } from '../../features/settings';
 import { Bell, MakerLogo } from '../../pictures/banner-pictures';
@@ -21,11 +21,20 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
   const locale = useAppSelector((state) => state.language.currentLanguage.locale);
   const { open, toggle } = useNotificationBox();
   useStoredLanguage();
-  const { menus, opened: menuOpened, want: wantMenus, open: openMenu } = useBannerMenus();
+  const { menus, opened: menuOpened, want: wantMenus, press: pressMenu, open: openMenu } = useBannerMenus();
+
+  const menusArea = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void dispatch(checkLoginStatus());
   }, [dispatch]);
+
+  // A menu clicked before the menus were there opens as they appear, its toggle taking the focus
+  // as a click gives it (Escape closes a menu whose toggle or items have the focus).
+  useEffect(() => {
+    if (menus && menuOpened)
+      menusArea.current?.querySelector<HTMLElement>(`#iconDropDown[aria-label="${menuOpened}"]`)?.focus();
+  }, [menus, menuOpened]);
 
   const flip = () => dispatch(minimizeBanner(!bannerMinimized));
 
@@ -35,7 +44,7 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
         <MakerLogo />
         <span className="productLabel typeface-software-name">Fieldwright</span>
       </div>
-      <div className="bannerRight">
+      <div className="bannerRight" ref={menusArea}>
         <div id="notificationIcon">
           <span onClick={() => toggle()}>
             <Bell />
@@ -51,7 +60,7 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.Help defaultShow={menuOpened === 'help'} />
           ) : (
-            <MenuToggleStandIn name="help" onWant={wantMenus} onOpen={openMenu}>
+            <MenuToggleStandIn name="help" onWant={wantMenus} onPress={pressMenu} onOpen={openMenu}>
               <HelpToggleIcon />
             </MenuToggleStandIn>
           )}
@@ -60,7 +69,7 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.LanguageMenu defaultShow={menuOpened === 'language'} />
           ) : (
-            <MenuToggleStandIn name="language" onWant={wantMenus} onOpen={openMenu}>
+            <MenuToggleStandIn name="language" onWant={wantMenus} onPress={pressMenu} onOpen={openMenu}>
               <Flag code={locale} />
             </MenuToggleStandIn>
           )}
@@ -69,7 +78,7 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.UserMenu user={user} defaultShow={menuOpened === 'account'} />
           ) : (
-            <MenuToggleStandIn name="account" onWant={wantMenus} onOpen={openMenu}>
+            <MenuToggleStandIn name="account" onWant={wantMenus} onPress={pressMenu} onOpen={openMenu}>
               <AccountToggleIcon />
             </MenuToggleStandIn>
           )}

@@ -5,12 +5,15 @@ import type { BannerMenuName } from './use-banner-menus';
 export function MenuToggleStandIn({
   name,
   onWant,
+  onPress,
   onOpen,
   children,
 }: {
   name: BannerMenuName;
   /** The pointer or the focus came to the toggle: the menu will likely be opened. */
   onWant: () => void;
+  /** A button is pressed on the toggle: the click follows when it is let go. */
+  onPress: () => void;
   onOpen: (name: BannerMenuName) => void;
   children: ReactNode;
 }) {
@@ -24,6 +27,7 @@ export function MenuToggleStandIn({
         className="dropdown-toggle btn btn-link"
         onPointerEnter={onWant}
         onFocus={onWant}
+        onPointerDown={onPress}
         onClick={() => onOpen(name)}
       >
         {children}
