@@ -1,6 +1,7 @@
 // The diagram as a PNG picture: a standalone copy of its SVG (styles inlined, pictures as data
 // URLs, white ground, grid, background picture) drawn onto a canvas.
 import { GRID_CELL, type TopologyDiagram } from '../TopologyDiagram';
+import { downloadFile } from '../../services/file-download';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -194,18 +195,6 @@ export async function diagramToPngDataUrl(
   return canvas.toDataURL('image/png');
 }
 
-/** Offers a file for download under the given name. */
-export function offerDownload(bytes: Uint8Array, type: string, fileName: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
 /** Writes the diagram as "<title>.png" ("UnnamedTopology.png" without a title); false when it could not. */
 export async function exportDiagramPicture(
   diagram: Pick<TopologyDiagram, 'withEverythingDrawn'>,
@@ -214,7 +203,11 @@ export async function exportDiagramPicture(
   try {
     const dataUrl = await diagramToPngDataUrl(diagram);
     if (!dataUrl) return false;
-    offerDownload(base64ToBytes(dataUrl), 'image/png', `${host.title || DEFAULT_PICTURE_TITLE}.png`);
+    downloadFile(
+      `${host.title || DEFAULT_PICTURE_TITLE}.png`,
+      base64ToBytes(dataUrl) as BlobPart,
+      'image/png',
+    );
     host.hideModal?.();
     return true;
   } catch (error) {
