@@ -9,7 +9,7 @@ import { useStoredLanguage } from '../LanguageMenu/use-stored-language';
 import { NotificationBox } from '../NotificationBox';
 import { AccountToggleIcon } from '../UserMenu/AccountToggleIcon';
 import { MenuToggleStandIn } from './MenuToggleStandIn';
-import { useBannerMenus } from './use-banner-menus';
+import { useBannerMenus, type BannerMenuName } from './use-banner-menus';
 import { useNotificationBox } from './use-notification-box';
 import './Banner.scss';
 
@@ -24,16 +24,21 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
   const { menus, opened: menuOpened, want: wantMenus, press: pressMenu, open: openMenu } = useBannerMenus();
 
   const menusArea = useRef<HTMLDivElement>(null);
+  const focusedStandIn = useRef<BannerMenuName | null>(null);
+  const noteFocus = (name: BannerMenuName) => (focusedStandIn.current = name);
 
   useEffect(() => {
     void dispatch(checkLoginStatus());
   }, [dispatch]);
 
   // A menu clicked before the menus were there opens as they appear, its toggle taking the focus
-  // as a click gives it (Escape closes a menu whose toggle or items have the focus).
+  // as a click gives it (Escape closes a menu whose toggle or items have the focus); a toggle that
+  // had the focus when they came hands it on to the menu's own, unless it went elsewhere.
   useEffect(() => {
-    if (menus && menuOpened)
-      menusArea.current?.querySelector<HTMLElement>(`#iconDropDown[aria-label="${menuOpened}"]`)?.focus();
+    if (!menus) return;
+    const lost = !document.activeElement || document.activeElement === document.body;
+    const name = menuOpened ?? (lost ? focusedStandIn.current : null);
+    if (name) menusArea.current?.querySelector<HTMLElement>(`#iconDropDown[aria-label="${name}"]`)?.focus();
   }, [menus, menuOpened]);
 
   const flip = () => dispatch(minimizeBanner(!bannerMinimized));
@@ -60,7 +65,13 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.Help defaultShow={menuOpened === 'help'} />
           ) : (
-            <MenuToggleStandIn name="help" onWant={wantMenus} onPress={pressMenu} onOpen={openMenu}>
+            <MenuToggleStandIn
+              name="help"
+              onWant={wantMenus}
+              onFocused={noteFocus}
+              onPress={pressMenu}
+              onOpen={openMenu}
+            >
               <HelpToggleIcon />
             </MenuToggleStandIn>
           )}
@@ -69,7 +80,13 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.LanguageMenu defaultShow={menuOpened === 'language'} />
           ) : (
-            <MenuToggleStandIn name="language" onWant={wantMenus} onPress={pressMenu} onOpen={openMenu}>
+            <MenuToggleStandIn
+              name="language"
+              onWant={wantMenus}
+              onFocused={noteFocus}
+              onPress={pressMenu}
+              onOpen={openMenu}
+            >
               <Flag code={locale} />
             </MenuToggleStandIn>
           )}
@@ -78,7 +95,13 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {menus ? (
             <menus.UserMenu user={user} defaultShow={menuOpened === 'account'} />
           ) : (
-            <MenuToggleStandIn name="account" onWant={wantMenus} onPress={pressMenu} onOpen={openMenu}>
+            <MenuToggleStandIn
+              name="account"
+              onWant={wantMenus}
+              onFocused={noteFocus}
+              onPress={pressMenu}
+              onOpen={openMenu}
+            >
               <AccountToggleIcon />
             </MenuToggleStandIn>
           )}

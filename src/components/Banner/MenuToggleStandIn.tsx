@@ -5,6 +5,7 @@ import type { BannerMenuName } from './use-banner-menus';
 export function MenuToggleStandIn({
   name,
   onWant,
+  onFocused,
   onPress,
   onOpen,
   children,
@@ -12,6 +13,8 @@ export function MenuToggleStandIn({
   name: BannerMenuName;
   /** The pointer or the focus came to the toggle: the menu will likely be opened. */
   onWant: () => void;
+  /** The toggle took the focus: the menu's own toggle takes it over when it comes. */
+  onFocused: (name: BannerMenuName) => void;
   /** A button is pressed on the toggle: the click follows when it is let go. */
   onPress: () => void;
   onOpen: (name: BannerMenuName) => void;
@@ -26,7 +29,10 @@ export function MenuToggleStandIn({
         aria-label={name}
         className="dropdown-toggle btn btn-link"
         onPointerEnter={onWant}
-        onFocus={onWant}
+        onFocus={() => {
+          onWant();
+          onFocused(name);
+        }}
         onPointerDown={onPress}
         onClick={() => onOpen(name)}
       >
