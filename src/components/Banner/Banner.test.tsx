@@ -26,6 +26,25 @@ function showBanner(session: typeof signedIn | typeof guest | { status: number; 
   return { ...rendered, count, boxOpen, sessionAsked };
 }
 
+describe('Banner menus', () => {
+  // The menus' code loads after the banner is first drawn; their toggles stand in meanwhile.
+  it('a click on a toggle at once is not lost: its menu opens as it appears, the others stay shut', async () => {
+    const { container, sessionAsked } = showBanner(guest);
+    fireEvent.click(container.querySelector('[aria-label="account"]')!);
+    await waitFor(() => expect(container.querySelector('#profileHeader')).not.toBeNull());
+    const toggles = [...container.querySelectorAll('#iconDropDown')];
+    expect(
+      toggles.map((toggle) => [toggle.getAttribute('aria-label'), toggle.getAttribute('aria-expanded')]),
+    ).toEqual([
+      ['help', 'false'],
+      ['language', 'false'],
+      ['account', 'true'],
+    ]);
+    expect(document.activeElement).toBe(toggles[2]);
+    await sessionAsked();
+  });
+});
+
 describe('Banner login status', () => {
   it.each([
     ['a guest session', guest],

@@ -1,12 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { checkLoginStatus, type SessionUser } from '../../features/auth';
 import { minimizeBanner } from '../../features/settings';
 import { Bell, MakerLogo } from '../../pictures/banner-pictures';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Help } from '../Help';
-import { LanguageMenu } from '../LanguageMenu';
+import { Flag } from '../../pictures/flags';
+import { HelpToggleIcon } from '../Help/HelpToggleIcon';
+import { useStoredLanguage } from '../LanguageMenu/use-stored-language';
 import { NotificationBox } from '../NotificationBox';
-import { UserMenu } from '../UserMenu';
+import { AccountToggleIcon } from '../UserMenu/AccountToggleIcon';
+import { MenuToggleStandIn } from './MenuToggleStandIn';
+import { useBannerMenus, type BannerMenuName } from './use-banner-menus';
 import { useNotificationBox } from './use-notification-box';
 import './Banner.scss';
 
@@ -15,11 +18,28 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
   const dispatch = useAppDispatch();
   const notifications = useAppSelector((state) => state.notifications.notifications);
   const bannerMinimized = useAppSelector((state) => state.settings.bannerMinimized);
+  const locale = useAppSelector((state) => state.language.currentLanguage.locale);
   const { open, toggle } = useNotificationBox();
+  useStoredLanguage();
+  const { menus, opened: menuOpened, want: wantMenus, press: pressMenu, open: openMenu } = useBannerMenus();
+
+  const menusArea = useRef<HTMLDivElement>(null);
+  const focusedStandIn = useRef<BannerMenuName | null>(null);
+  const noteFocus = (name: BannerMenuName) => (focusedStandIn.current = name);
 
   useEffect(() => {
     void dispatch(checkLoginStatus());
   }, [dispatch]);
+
+  // A menu clicked before the menus were there opens as they appear, its toggle taking the focus
+  // as a click gives it (Escape closes a menu whose toggle or items have the focus); a toggle that
+  // had the focus when they came hands it on to the menu's own, unless it went elsewhere.
+  useEffect(() => {
+    if (!menus) return;
+    const lost = !document.activeElement || document.activeElement === document.body;
+    const name = menuOpened ?? (lost ? focusedStandIn.current : null);
+    if (name) menusArea.current?.querySelector<HTMLElement>(`#iconDropDown[aria-label="${name}"]`)?.focus();
+  }, [menus, menuOpened]);
 
   const flip = () => dispatch(minimizeBanner(!bannerMinimized));
 
@@ -29,7 +49,7 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
         <MakerLogo />
         <span className="productLabel typeface-software-name">Fieldwright</span>
       </div>
-      <div className="bannerRight">
+      <div className="bannerRight" ref={menusArea}>
         <div id="notificationIcon">
           <span onClick={() => toggle()}>
             <Bell />
@@ -42,13 +62,49 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {open && <NotificationBox hide={() => toggle()} />}
         </div>
         <div onClick={() => toggle(true)}>
-          <Help />
+          {menus ? (
+            <menus.Help defaultShow={menuOpened === 'help'} />
+          ) : (
+            <MenuToggleStandIn
+              name="help"
+              onWant={wantMenus}
+              onFocused={noteFocus}
+              onPress={pressMenu}
+              onOpen={openMenu}
+            >
+              <HelpToggleIcon />
+            </MenuToggleStandIn>
+          )}
         </div>
         <div onClick={() => toggle(true)}>
-          <LanguageMenu />
+          {menus ? (
+            <menus.LanguageMenu defaultShow={menuOpened === 'language'} />
+          ) : (
+            <MenuToggleStandIn
+              name="language"
+              onWant={wantMenus}
+              onFocused={noteFocus}
+              onPress={pressMenu}
+              onOpen={openMenu}
+            >
+              <Flag code={locale} />
+            </MenuToggleStandIn>
+          )}
         </div>
         <div onClick={() => toggle(true)}>
-          <UserMenu user={user} />
+          {menus ? (
+            <menus.UserMenu user={user} defaultShow={menuOpened === 'account'} />
+          ) : (
+            <MenuToggleStandIn
+              name="account"
+              onWant={wantMenus}
+              onFocused={noteFocus}
+              onPress={pressMenu}
+              onOpen={openMenu}
+            >
+              <AccountToggleIcon />
+            </MenuToggleStandIn>
+          )}
         </div>
         <i className="material-icons minimizer" onClick={flip}>
           expand_less

@@ -162,7 +162,7 @@ describe('DeviceImport', () => {
       </>,
     );
     fireEvent.click(screen.getByRole('button', { name: /Import device/ }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Import device', { selector: '.modal-title' })).toBeTruthy();
     await waitFor(() =>
       expect(document.querySelector('.device-import-modal .device-import-form')).not.toBeNull(),

@@ -5,10 +5,13 @@ import { showModal } from '../../features/modal';
 import { openWithSystem } from '../../features/installation';
 import { useAppDispatch } from '../../store/hooks';
 import { dialog } from '../dialog-host';
-import './Help.scss';
+import { HelpToggleIcon } from './HelpToggleIcon';
 
-/** The help menu of the banner: release notes, the manual, the FAQ and About. */
-export function Help() {
+/**
+ * The help menu of the banner: release notes, the manual, the FAQ and About. `defaultShow` opens
+ * it as it appears.
+ */
+export function Help({ defaultShow = false }: { defaultShow?: boolean }) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
 
@@ -46,11 +49,9 @@ export function Help() {
   ];
 
   return (
-    <Dropdown align="end">
+    <Dropdown align="end" defaultShow={defaultShow}>
       <Dropdown.Toggle id="iconDropDown" variant="link" aria-label="help">
-        <i id="helpicon" className="material-icons">
-          help_outline
-        </i>
+        <HelpToggleIcon />
       </Dropdown.Toggle>
       <Dropdown.Menu className="white-border">
         {entries.map(({ icon, label, action }) => (

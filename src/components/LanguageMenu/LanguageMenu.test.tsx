@@ -4,6 +4,7 @@ import { testI18n } from '../../test-support/i18n';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
 import { LanguageMenu } from './LanguageMenu';
+import { useStoredLanguage } from './use-stored-language';
 
 const network = withTestServer();
 afterEach(async () => {
@@ -14,11 +15,17 @@ afterEach(async () => {
 const settingsPosts = () =>
   network.server.requests.filter((r) => r.method === 'POST' && r.path === '/localStore').map((r) => r.body);
 
+/** The banner takes the stored language at start beside its menu. */
+function MenuAsInTheBanner() {
+  useStoredLanguage();
+  return <LanguageMenu />;
+}
+
 function showMenu(storedLanguage: string | undefined, locale: string | null = 'en') {
   const record = storedLanguage ? { morvane_core_settings: { language: storedLanguage, timeout: 5 } } : {};
   network.server.route('GET', '/localStore', { body: { data: record } });
   network.server.route('POST', '/localStore', { body: { data: {} } });
-  return renderInStore(<LanguageMenu />, { language: { currentLanguage: { locale } } });
+  return renderInStore(<MenuAsInTheBanner />, { language: { currentLanguage: { locale } } });
 }
 
 const faceFlag = (container: HTMLElement) =>
@@ -61,6 +68,13 @@ describe('LanguageMenu', () => {
     const { container, store } = showMenu('ru');
     await waitFor(() => expect(store.getState().language.currentLanguage.locale).toBe('ru'));
     expect(faceFlag(container)).toBe('ru');
+  });
+
+  it('takes a stored language the texts show already into the store, without writing it again', async () => {
+    const { store } = showMenu('en', null);
+    await waitFor(() => expect(store.getState().language.currentLanguage.locale).toBe('en'));
+    expect(testI18n.language).toBe('en');
+    expect(settingsPosts()).not.toContainEqual({ language: 'en' });
   });
 
   it.each([

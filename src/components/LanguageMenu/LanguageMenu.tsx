@@ -1,60 +1,24 @@
-import { useEffect } from 'react';
 import Dropdown from 'react-bootstrap/Dropdown';
 import { useTranslation } from 'react-i18next';
-import { changeLanguage } from '../../features/language';
-import { readSettings, storeSettings } from '../../features/settings';
 import { Flag } from '../../pictures/flags';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { MENU_LANGUAGES } from './languages';
-
-/**
- * Closes every open drop-down menu of the window, as a click beside them would. The click goes to
- * the body: the menus' listeners on the document read the target's classes, which the document
- * itself has not.
- */
-export function closeOpenMenus(): void {
-  document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-}
+import { switchLanguage } from './switch-language';
 
 /**
  * The language menu of the banner. A choice switches the texts at once and is kept in the
- * settings record, which wins over the translator's own memory at the next start.
+ * settings record, which wins over the translator's own memory at the next start (the banner
+ * takes it then: `useStoredLanguage`). `defaultShow` opens it as it appears.
  */
-export function LanguageMenu() {
+export function LanguageMenu({ defaultShow = false }: { defaultShow?: boolean }) {
   const dispatch = useAppDispatch();
   const { i18n } = useTranslation();
   const locale = useAppSelector((state) => state.language.currentLanguage.locale);
 
-  const changeLang = (code: string) => {
-    const previous = i18n.language;
-    void i18n.changeLanguage(code, (error: unknown) => {
-      if (error) {
-        // The texts could not be loaded: keep the language the window shows.
-        console.error(`Switching the language to ${code} failed`, error);
-        if (previous && previous !== code) void i18n.changeLanguage(previous);
-        return;
-      }
-      dispatch(changeLanguage(code));
-      closeOpenMenus();
-    });
-    // Written whether or not the switch works, so the next start tries the language again.
-    void dispatch(storeSettings({ language: code }));
-  };
-
-  useEffect(() => {
-    let current = true;
-    void dispatch(readSettings()).then((settings) => {
-      if (current && settings.language && settings.language !== locale) changeLang(settings.language);
-    });
-    return () => {
-      current = false;
-    };
-    // Once, when the menu is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const changeLang = (code: string) => switchLanguage(i18n, dispatch, code);
 
   return (
-    <Dropdown align="end">
+    <Dropdown align="end" defaultShow={defaultShow}>
       <Dropdown.Toggle id="iconDropDown" variant="link" aria-label="language">
         <Flag code={locale} />
       </Dropdown.Toggle>

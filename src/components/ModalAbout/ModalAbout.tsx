@@ -9,7 +9,7 @@ import { serverAddresses } from '../../services/server-addresses';
 import { Flag } from '../../pictures/flags';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { dialog } from '../dialog-host';
-import { closeOpenMenus } from '../LanguageMenu/LanguageMenu';
+import { closeOpenMenus } from '../LanguageMenu/switch-language';
 import { LicenseList } from '../LicenseList';
 import './ModalAbout.scss';
 

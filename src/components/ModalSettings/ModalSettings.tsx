@@ -6,8 +6,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { DialogFooter } from '../dialog-host';
 import './ModalSettings.scss';
 
-/** The dialog's class: its box takes the option table's width. */
-export const SETTINGS_MODAL_CLASS = 'settings-modal';
+export { SETTINGS_MODAL_CLASS } from './settings-modal-class';
 
 export const DEFAULT_TIMEOUT = 42;
 export const MAX_TIMEOUT = 1440;

@@ -6,11 +6,14 @@ import { showModal } from '../../features/modal';
 import { Person } from '../../pictures/banner-pictures';
 import { useAppDispatch } from '../../store/hooks';
 import { dialog } from '../dialog-host';
-import { SETTINGS_MODAL_CLASS } from '../ModalSettings';
-import './UserMenu.scss';
+import { SETTINGS_MODAL_CLASS } from '../ModalSettings/settings-modal-class';
+import { AccountToggleIcon } from './AccountToggleIcon';
 
-/** The account menu of the banner: who is signed in, the administrator's dialogs, sign in or out. */
-export function UserMenu({ user }: { user: SessionUser | null }) {
+/**
+ * The account menu of the banner: who is signed in, the administrator's dialogs, sign in or out.
+ * `defaultShow` opens it as it appears.
+ */
+export function UserMenu({ user, defaultShow = false }: { user: SessionUser | null; defaultShow?: boolean }) {
   const dispatch = useAppDispatch();
   const { t } = useTranslation();
   const isAdministrator = user?.role === 'Administrator';
@@ -35,11 +38,9 @@ export function UserMenu({ user }: { user: SessionUser | null }) {
   };
 
   return (
-    <Dropdown align="end">
+    <Dropdown align="end" defaultShow={defaultShow}>
       <Dropdown.Toggle id="iconDropDown" variant="link" aria-label="account">
-        <div className="accountIcon">
-          <Person colour="#074763" />
-        </div>
+        <AccountToggleIcon />
       </Dropdown.Toggle>
       <Dropdown.Menu>
         <div id="profileHeader">

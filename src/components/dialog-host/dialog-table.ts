@@ -1,13 +1,14 @@
 // The dialogs of the window by name. The store names a dialog and gives its plain props; the
-// hosts find it here. Those of the first screen (signing in, the banner's menus) are in the page
-// from the start; the others load when first shown, with the screens they belong to.
+// hosts find it here. Those of the first screen (signing in, the first administrator) are in the
+// page from the start; the others load when first shown, with the screens or menus they belong to.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../lazy-screen/lazy-screen';
-import { LicenceText } from '../LicenseList';
-import { ModalAbout, OpenSourceLicences } from '../ModalAbout';
+// The stylesheets of the dialogs the banner's menus open are in the page from the start, at the
+// place their dialogs had there: other dialogs draw with their classes too.
+import '../ModalAbout/ModalAbout.scss';
 import { ModalAdmin, PasswordRules } from '../ModalAdmin';
 import { ModalLogin } from '../ModalLogin';
-import { ModalSettings } from '../ModalSettings';
+import '../ModalSettings/ModalSettings.scss';
 import { DialogText } from './DialogText';
 
 /** A dialog whose code loads when it is first shown. */
@@ -28,8 +29,8 @@ export const WINDOW_DIALOGS = {
   IolSwitchConfirm: later(() =>
     import('../Scanner/ScanResult/IolSwitchConfirm').then((m) => m.IolSwitchConfirm),
   ),
-  LicenceText,
-  ModalAbout,
+  LicenceText: later(() => import('../LicenseList').then((m) => m.LicenceText)),
+  ModalAbout: later(() => import('../ModalAbout').then((m) => m.ModalAbout)),
   ModalAdmin,
   ModalDeleteUser: later(() =>
     import('../UserManagement/Components/ModalDeleteUser').then((m) => m.ModalDeleteUser),
@@ -38,13 +39,13 @@ export const WINDOW_DIALOGS = {
   ModalLogin,
   ModalPasteSettings: later(() => import('../ModalPasteSettings').then((m) => m.ModalPasteSettings)),
   ModalSave: later(() => import('../ModalSave').then((m) => m.ModalSave)),
-  ModalSettings,
+  ModalSettings: later(() => import('../ModalSettings').then((m) => m.ModalSettings)),
   ModalStoreParameterSet: later(() =>
     import('../ModalStoreParameterSet').then((m) => m.ModalStoreParameterSet),
   ),
   NetworkConfigurator: later(() => import('../NetworkConfigurator').then((m) => m.NetworkConfigurator)),
   NewProject: later(() => import('../NewProject').then((m) => m.NewProject)),
-  OpenSourceLicences,
+  OpenSourceLicences: later(() => import('../ModalAbout').then((m) => m.OpenSourceLicences)),
   ParameterSetDeleteConfirm: later(() =>
     import('../ModalStoreParameterSet').then((m) => m.ParameterSetDeleteConfirm),
   ),

@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { DndProvider } from 'react-dnd';
-import { HTML5Backend } from 'react-dnd-html5-backend';
 import { clearListDevices, clearListQuery, getDevices } from '../../features/catalogue';
 import { CustomModal } from '../../components/CustomModal';
 import { ModalBootstrap } from '../../components/Modal/ModalBootstrap';
@@ -34,13 +32,13 @@ export function MainView() {
   }, [dispatch]);
 
   return (
-    <DndProvider backend={HTML5Backend}>
+    <>
       <div id="MainView">
         <Banner user={session.user} />
         {session.loggedIn && <WorkArea />}
       </div>
       <CustomModal />
       <ModalBootstrap />
-    </DndProvider>
+    </>
   );
 }
