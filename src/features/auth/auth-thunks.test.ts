@@ -5,7 +5,8 @@ import { createAppStore, type AppStore } from '../../store/app-store';
 import { pointWindowAt, withTestServer } from '../../test-support/test-server';
 import { setUser } from '../active-view';
 import { addProjectDevice } from '../project-devices';
-import { LOGOUT_MESSAGE_KEYS, logoutReq, type LogoutOptions } from './auth-thunks';
+import { checkLoginStatus, LOGOUT_MESSAGE_KEYS, logoutReq, type LogoutOptions } from './auth-thunks';
+import { askStartUpAnswersEarly } from './start-up-answers';
 
 vi.mock('../../services/window-reload', () => ({ reloadWindow: vi.fn() }));
 
@@ -91,5 +92,21 @@ describe('logoutReq', () => {
     await logout({ idle: true });
     expect(localStorage.getItem(STORED_USER_KEY)).toBe('null');
     expect(reloadWindow).toHaveBeenCalledOnce();
+  });
+});
+
+describe('checkLoginStatus', () => {
+  it('reads the session answer of the start-up questions once, and asks the server afterwards', async () => {
+    network.server.route('GET', '/v2/users/sessionInfo', { body: { loggedIn: false, userId: 'guest' } });
+    network.server.route('GET', '/v2/users/need-admin', { body: false });
+    network.server.route('GET', '/localStore', { body: { data: {} } });
+    await askStartUpAnswersEarly();
+    await store.dispatch(checkLoginStatus());
+    const asked = () => network.server.requests.filter((r) => r.path === '/v2/users/sessionInfo').length;
+    expect(asked()).toBe(1);
+    expect(store.getState().notifications.notifications).toEqual([{ type: 'login' }]);
+    await store.dispatch(checkLoginStatus());
+    expect(asked()).toBe(2);
+    expect(store.getState().notifications.notifications).toEqual([{ type: 'login' }]);
   });
 });

@@ -8,6 +8,7 @@ import { hideCustomModal } from '../custom-modal';
 import { addNotification, removeNotification } from '../notifications';
 import { getSavedTopologyData, saveTopologyTemporarily } from '../topology-project';
 import { getSessionUser } from './auth-client';
+import { takeEarlySessionAnswer } from './start-up-answers';
 
 export const LOGOUT_MESSAGE_KEYS = {
   temporarySaveFailed: 'logout.errors.temp_save_failed',
@@ -100,12 +101,13 @@ export function completeSignIn(
 
 /**
  * Once per window: a signed-in session takes the login notice away, any other answer (also none)
- * puts one in when the list has none.
+ * puts one in when the list has none. At start it reads the session answer the start-up's early
+ * questions brought.
  */
 export function checkLoginStatus(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const notices = getState().notifications.notifications;
-    const answer = await getSessionUser();
+    const answer = await (takeEarlySessionAnswer() ?? getSessionUser());
     const loginIndex = notices.findIndex((notice) => notice.type === 'login');
     if (answer.ok && answer.data.loggedIn === true && answer.data.role) {
       if (loginIndex >= 0) {

@@ -33,8 +33,26 @@ let earlyArrived: StartUpAnswers | null = null;
  * once they are all in.
  */
 export function askStartUpAnswersEarly(): Promise<unknown> {
-  early ??= askStartUpAnswers().then((answers) => (earlyArrived = answers));
+  if (!early) {
+    const asked = askStartUpAnswers();
+    earlySession = asked.then((answers) => answers.sessionUser);
+    early = asked.then((answers) => (earlyArrived = answers));
+  }
   return early;
+}
+
+/** The session answer of the early questions, until the banner's check of the login notice took it. */
+let earlySession: Promise<ApiResult<SessionUser>> | null = null;
+
+/**
+ * The session answer the early start-up questions brought, taken once: the banner's check at
+ * start reads it instead of asking the same question again a moment later. Null when taken or
+ * never asked.
+ */
+export function takeEarlySessionAnswer(): Promise<ApiResult<SessionUser>> | null {
+  const answer = earlySession;
+  earlySession = null;
+  return answer;
 }
 
 /**
