@@ -2,7 +2,7 @@
 // and the parameter models' code, which the login notice that offers it does without: it loads
 // when the user asks for it (`saved-project.ts`).
 import type { AppThunk } from '../../store/app-state';
-import { addNotification, removeNotification } from '../notifications';
+import { removeNotification } from '../notifications';
 import { createDevices, setTabDataDevices, type TabsDevices } from '../tabs-content';
 import {
   deleteTopologyData,
@@ -11,6 +11,7 @@ import {
   TOPOLOGY_STATUSES,
 } from '../topology-project';
 import { whenProjectOpened } from './editor-thunks';
+import { restoreFailed } from './saved-project';
 
 /** Removes every topology-reload notice, from the last one back so the positions hold. */
 function removeTopologyNotices(): AppThunk {
@@ -21,10 +22,6 @@ function removeTopologyNotices(): AppThunk {
     }
   };
 }
-
-/** The user learns that the saved project could not be opened and is still kept. */
-const restoreFailed = () =>
-  addNotification({ type: 'Topology', message: 'notification.restore_failed', iconType: 'warning' });
 
 /**
  * Opens the project the server saved temporarily for the signed-in user, builds its devices'

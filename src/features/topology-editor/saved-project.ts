@@ -1,15 +1,28 @@
 // What the login notice offers for the project the server saved temporarily for the user.
 import type { AppThunk } from '../../store/app-state';
+import { addNotification } from '../notifications';
 import { deleteTopologyData } from '../topology-project';
+
+/** The user learns that the saved project could not be opened and is still kept. */
+export const restoreFailed = () =>
+  addNotification({ type: 'Topology', message: 'notification.restore_failed', iconType: 'warning' });
 
 /**
  * Opens the saved project and deletes the save once the editor has opened it; true when all was
- * done. Its steps load when first asked for.
+ * done. Its steps load when first asked for: steps that cannot be loaded (the window's files
+ * changed or the server is gone) leave the save and the notice as they are, and the user is told.
  */
 export function restoreSavedTopology(): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
-    const { restoreSavedProject } = await import('./restore-saved-project');
-    return dispatch(restoreSavedProject());
+    const steps = await import('./restore-saved-project').catch((error: unknown) => {
+      console.error('The restore of the saved project could not be loaded', error);
+      return null;
+    });
+    if (!steps) {
+      dispatch(restoreFailed());
+      return false;
+    }
+    return dispatch(steps.restoreSavedProject());
   };
 }
 
