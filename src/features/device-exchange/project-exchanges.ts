@@ -3,7 +3,7 @@
 // into a device. Each goes through the same PLC rule as the device panel's writes.
 import type { AppThunk } from '../../store/app-state';
 import type { ProjectDevice } from '../project-devices';
-import type { TabEntries } from '../tabs-content';
+import { setTabCommunicationStatus, type TabEntries } from '../tabs-content';
 import { refused, type ExchangeResult } from './exchange-result';
 import { guardedWrite, type WriteOptions } from './guarded-write';
 import { callDownloadTabEndpoint, writeSingleParameter, type TabDownload } from './parameter-exchanges';
@@ -91,9 +91,16 @@ export function writeChangedParameter(
       guardedWrite('projectSave', device?.scanData.ipAddress, {}, async () => {
         const entry = getState().tabsContent.devices[deviceKey]?.[tab]?.[entryKey];
         if (!device || !entry) return refused('noAddress');
-        const result = await dispatch(
-          writeSingleParameter(targetOfDevice(device), entry, tab, entryKey, deviceKey),
-        );
+        // The write holds the lock the other exchanges of the device tabs wait for.
+        dispatch(setTabCommunicationStatus('PENDING'));
+        let result: ExchangeResult<unknown>;
+        try {
+          result = await dispatch(
+            writeSingleParameter(targetOfDevice(device), entry, tab, entryKey, deviceKey),
+          );
+        } finally {
+          dispatch(setTabCommunicationStatus('READY'));
+        }
         await dispatch(afterWrite('projectSave', deviceKey, { indexes: result.ok ? [entry.index] : [] }));
         return result;
       }),

@@ -5,7 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActiveUser } from '../active-view';
 import { setUser } from '../active-view';
 import { addScannedProjectDevice, type ProjectDevice } from '../project-devices';
-import { setParameterData, setTabDataDevices, type DeviceModel, type TabEntries } from '../tabs-content';
+import {
+  setParameterData,
+  setTabCommunicationStatus,
+  setTabDataDevices,
+  type DeviceModel,
+  type TabEntries,
+} from '../tabs-content';
 import { createAppStore, type AppStore } from '../../store';
 import { withTestServer, type Reply } from '../../test-support/test-server';
 import {
@@ -259,5 +265,39 @@ describe('the answer of the master', () => {
     });
     expect(store.getState().tabsContent.devices[KEY].PARAMETER.p.state).toBe('w');
     expect(store.getState().projectDevices.master.scanData.isConnectedToPLC).toBe(true);
+  });
+});
+
+describe('a parameter changed in the window, written when the project is saved', () => {
+  const WRITE = `${DEVICE}/write/parameter/simple/60/0/`;
+
+  it.each([
+    ['the device takes it', { body: {} }, 'd'],
+    ['the device refuses it', { status: 500, body: { message: 'refused' } }, 'w'],
+  ])('holds the exchange lock while it writes and frees it after: %s', async (_name, reply, state) => {
+    network.server.route('POST', `/v2/object-state/plc-state/${IP}`, PLC_ANSWERS.free);
+    const store = project(false);
+    let statusDuringWrite = '';
+    network.server.route('POST', WRITE, () => {
+      statusDuringWrite = store.getState().tabsContent.communicationStatus;
+      return reply;
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await store.dispatch(writeChangedParameter(KEY, 'PARAMETER', 'p'));
+    expect(statusDuringWrite).toBe('PENDING');
+    expect(store.getState().tabsContent.communicationStatus).toBe('READY');
+    expect(store.getState().tabsContent.devices[KEY].PARAMETER.p.state).toBe(state);
+  });
+
+  it('writes nothing while another exchange holds the lock, and leaves that lock to it', async () => {
+    network.server.route('POST', `/v2/object-state/plc-state/${IP}`, PLC_ANSWERS.free);
+    const store = project(false);
+    store.dispatch(setTabCommunicationStatus('PENDING'));
+    await expect(store.dispatch(writeChangedParameter(KEY, 'PARAMETER', 'p'))).resolves.toMatchObject({
+      ok: false,
+      problem: 'busy',
+    });
+    expect(writesSent()).toEqual([]);
+    expect(store.getState().tabsContent.communicationStatus).toBe('PENDING');
   });
 });
