@@ -4,11 +4,13 @@ import type { DiagramLinkData, DiagramModel, DiagramNodeData } from '../../../co
 import { buildSampleProject, sampleHeader } from '../../../common/aml/tests/sample-project';
 import { createAppStore } from '../../store/app-store';
 import { catalogueDocument } from '../../test-support/catalogue';
+import { withTestServer } from '../../test-support/test-server';
 import { addDeviceInputData } from '../communication';
 import { addConnection } from '../connections';
 import { addScannedProjectDevice } from '../project-devices';
 import { openTopology, TOPOLOGY_STATUSES, type OpenedProject } from '../topology-project';
 import {
+  addDeviceToGraph,
   autoSaveTopology,
   generateLinkId,
   getDeviceKeyFromLinkData,
@@ -28,6 +30,8 @@ vi.mock('../../services/activity-log', () => ({
   setLog: vi.fn(() => Promise.resolve({ ok: true })),
   clearLog: vi.fn(() => Promise.resolve({ ok: true })),
 }));
+
+const network = withTestServer();
 
 const master: DiagramNodeData = {
   key: 'm1',
@@ -284,6 +288,20 @@ describe('a device dropped from the catalogue', () => {
     });
     expect(dbData).not.toHaveProperty('_rev');
     expect(dbData).not.toHaveProperty('Attribute');
+  });
+
+  it('whose catalogue document cannot be read adds nothing, and the user is told', async () => {
+    network.server.route('GET', '/v2/catalog-devices/cat-1', { status: 404, body: 'missing' });
+    const store = createAppStore();
+    const addNode = vi.fn((n: DiagramNodeData) => n);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const item = { baseDeviceId: 'cat-1', name: 'Sensor', category: 'device', ports: null };
+    await expect(store.dispatch(addDeviceToGraph(item, { x: 0, y: 0 }, addNode))).resolves.toBeNull();
+    expect(addNode).not.toHaveBeenCalled();
+    expect(store.getState().projectDevices).toEqual({});
+    expect(store.getState().notifications.notifications).toEqual([
+      { type: 'Topology', message: 'topology_view.add_device_failed', iconType: 'warning' },
+    ]);
   });
 });
 

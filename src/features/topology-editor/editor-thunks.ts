@@ -262,7 +262,7 @@ export function nodeOfDroppedItem(
 /**
  * A catalogue item dropped on the diagram at a point: its catalogue document is read, then the
  * node joins the diagram (`addNode`) and the device the project. Resolves to the node added, or
- * null when the document cannot be read (nothing is added then).
+ * null when the document cannot be read (nothing is added then, and the user is told).
  */
 export function addDeviceToGraph(
   item: DroppedCatalogueItem,
@@ -273,6 +273,13 @@ export function addDeviceToGraph(
     const answer = await requestCatalogueDocument(item.baseDeviceId);
     if (!answer.ok) {
       console.error('Loading the catalogue device failed', answer.error);
+      dispatch(
+        addNotification({
+          type: 'Topology',
+          message: 'topology_view.add_device_failed',
+          iconType: 'warning',
+        }),
+      );
       return null;
     }
     return dispatch(saveDeviceToStore(answer.data, nodeOfDroppedItem(item, location), addNode));
