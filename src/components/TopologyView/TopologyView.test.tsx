@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultActiveViewState } from '../../features/active-view';
 import type { ProjectDevice } from '../../features/project-devices';
+import type { TabEntries } from '../../features/tabs-content';
 import { renderInStore } from '../../test-support/store';
 import { NamedDialogView } from '../dialog-host/NamedDialogView';
 import type { TopologyEditorProps } from '../TopologyEditor';
@@ -74,13 +75,34 @@ describe('the topology view hands the editor the window device exchanges', () =>
       errorParameters: [],
       plcRefused: true,
     });
-    exchanges.download.mockResolvedValue({ ok: false, problem: 'busy' });
-    await expect(writeBack.downloadTabs(device, tabs, false)).rejects.toThrow('busy');
+    exchanges.download.mockResolvedValue({ ok: false, problem: 'failed', message: 'no answer' });
+    await expect(writeBack.downloadTabs(device, tabs, false)).rejects.toThrow('no answer');
 
     exchanges.create.mockResolvedValue({ communicationStatus: 'READY', devices: { d1: tabs } });
     const content = { communicationStatus: 'READY' as const, processDataMode: '', devices: {} };
     await expect(writeBack.createDevices(content)).resolves.toEqual({ d1: tabs });
     expect(exchanges.create).toHaveBeenCalledWith(content, undefined);
+  });
+
+  it('a write refused while another exchange holds the device lists every parameter it was to write', async () => {
+    const { writeBack } = mounted();
+    exchanges.download.mockResolvedValue({ ok: false, problem: 'busy' });
+    const tabs: Record<string, TabEntries> = {
+      PARAMETER: {
+        edited: { index: 60, state: 'c', accessRights: 'rw' },
+        synchronised: { index: 61, state: 'd', accessRights: 'rw' },
+        readOnly: { index: 62, state: 'c', accessRights: 'ro' },
+      },
+      IDENTIFICATION: {
+        tag: { index: 24, state: 'w', languages: { primaryLanguage: 'en', en: 'Application tag' } },
+      },
+    };
+    await expect(writeBack.downloadTabs(device, tabs, false)).resolves.toEqual({
+      errorParameters: [
+        { ip: '127.0.0.11', port: '2', tab: 'PARAMETER', name: 'edited' },
+        { ip: '127.0.0.11', port: '2', tab: 'IDENTIFICATION', name: 'Application tag' },
+      ],
+    });
   });
 
   it.each([

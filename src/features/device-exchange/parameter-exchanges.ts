@@ -277,6 +277,30 @@ export interface TabDownload {
   writtenIndexes: unknown[];
 }
 
+const isWrittenByDownload = (entry: ParameterEntry) => isToBeWritten(entry) && entry.accessRights !== 'ro';
+
+function writeErrorOf(
+  target: ConnectionTarget,
+  tab: string,
+  entry: ParameterEntry,
+  entryKey: string,
+): ParameterWriteError {
+  return { ip: target.ipAddress, port: target.portNumber, tab, name: entryDisplayName(entry, entryKey) };
+}
+
+/**
+ * The entries a tab download of the device would write, each as a failed write: what is left
+ * unwritten when the download cannot run.
+ */
+export function entriesLeftUnwritten(device: ProjectDevice, tabs: DeviceTabs): ParameterWriteError[] {
+  const target = targetOfDevice(device);
+  return Object.entries(tabs).flatMap(([tab, entries]) =>
+    Object.entries(entries)
+      .filter(([, entry]) => isWrittenByDownload(entry))
+      .map(([entryKey, entry]) => writeErrorOf(target, tab, entry, entryKey)),
+  );
+}
+
 async function writeTabParameters(
   dispatch: AppDispatch,
   getState: GetAppState,
@@ -290,16 +314,16 @@ async function writeTabParameters(
   for (const [tab, entries] of Object.entries(tabs)) {
     for (const [entryKey, entry] of Object.entries(entries)) {
       if (statusOf(getState) === READY) continue;
-      if (!isToBeWritten(entry) || entry.accessRights === 'ro') continue;
+      if (!isWrittenByDownload(entry)) continue;
       const written = await writeEntry(target, entry, entryKey, getState().projectDevices);
       if (!written.refusal) download.writtenIndexes.push(entry.index);
       else {
-        const name = entryDisplayName(entry, entryKey);
-        download.errorParameters.push({ ip: target.ipAddress, port: target.portNumber, tab, name });
+        const error = writeErrorOf(target, tab, entry, entryKey);
+        download.errorParameters.push(error);
         void setLog(
           LOG_ORIGINS.TOPOLOGY,
           'Warning',
-          `Parameter write error at ${target.ipAddress} Port ${target.portNumber} Tab: ${tab} Parameter: ${name}`,
+          `Parameter write error at ${target.ipAddress} Port ${target.portNumber} Tab: ${tab} Parameter: ${error.name}`,
         );
       }
       storeWrite(dispatch, entry, { deviceKey, tab, entryKey }, written.refusal);

@@ -269,8 +269,9 @@ export interface WriteBackServices {
   ): Promise<RefreshedDevice>;
   /**
    * Writes the device's tabs under the PLC rule (`confirmed`: the user agreed to write under a
-   * PLC): the parameters that could not be written, or `plcRefused` when nothing was sent since a
-   * PLC holds the master or its lock could not be read. Rejects when the write could not run.
+   * PLC): the parameters that could not be written (all of them while another exchange holds the
+   * device), or `plcRefused` when nothing was sent since a PLC holds the master or its lock could
+   * not be read. Rejects when the write could not run otherwise.
    */
   downloadTabs(
     device: ProjectDevice,

@@ -6,7 +6,12 @@ import type { DeviceDbData } from '../../../common/api/project-devices';
 import type { CatalogDeviceDocument } from '../../../common/catalog/catalog-documents';
 import type { AppDispatch } from '../../store/app-state';
 import { getEventInformation } from '../communication';
-import { isRefresh, upDateDevcietState, writeImportedSettings } from '../device-exchange';
+import {
+  entriesLeftUnwritten,
+  isRefresh,
+  upDateDevcietState,
+  writeImportedSettings,
+} from '../device-exchange';
 import type { DeviceSettingsServices } from '../diagram-menus';
 import { prepareProjectDevice, type ProjectDevicesState } from '../project-devices';
 import { copyDevice, createDevices, pasteDevice } from '../tabs-content';
@@ -35,6 +40,9 @@ export function createWriteBackServices(
     async downloadTabs(device, tabs, confirmed) {
       const result = await dispatch(writeImportedSettings(device, tabs, confirmed));
       if (result.ok) return { errorParameters: result.value.errorParameters };
+      // Another exchange held the device: nothing was sent, and every parameter to write is
+      // reported as not written, as the write-back goes on with the next device.
+      if (result.problem === 'busy') return { errorParameters: entriesLeftUnwritten(device, tabs) };
       const plcRefused = result.problem === 'plcLocked' || result.problem === 'plcUnknown';
       if (!plcRefused) throw new Error(result.message ?? result.problem);
       return { errorParameters: [], plcRefused };
