@@ -112,8 +112,8 @@ export function configIol(tools: ScanTools, switches: PortSwitchTimes): Handler<
       const answer = await switchMasterPortsToIoLink(
         { ipAddress, deviceId: id(dbData.deviceId), vendorId: id(dbData.vendorId) },
         tools,
+        () => switches.switched(ipAddress),
       );
-      if (answer === 'success') switches.switched(ipAddress);
       res.status(200).json(answer);
     } catch (error) {
       await logScanProblem(`The IO-Link ports of ${ipAddress} could not be switched on: ${reasonOf(error)}`);

@@ -63,11 +63,12 @@ export async function switchNcPortsToIoLink(
 /**
  * Switches the master's unconfigured IO-Link ports to IO-Link. The IO-Link ports are those of
  * its catalogue entry, or all of them where the catalogue lacks it. A master a PLC holds is
- * left as it is: "nothing changed".
+ * left as it is: "nothing changed". `onPortsSwitched` hears of it when a port was switched.
  */
 export async function switchMasterPortsToIoLink(
   master: { ipAddress: string; deviceId?: string; vendorId?: string },
   tools: Pick<ScanTools, 'masterClient' | 'catalog' | 'plc'>,
+  onPortsSwitched?: () => void,
 ): Promise<PortSwitchAnswer> {
   const session = tools.masterClient.open(master.ipAddress);
   try {
@@ -84,7 +85,7 @@ export async function switchMasterPortsToIoLink(
       );
     }
     if (ports.length === 0) ports = allPorts((await session.getMasterInfo()).port_count);
-    await switchNcPortsToIoLink(session, ports);
+    if ((await switchNcPortsToIoLink(session, ports)).length > 0) onPortsSwitched?.();
     return 'success';
   } finally {
     session.close();

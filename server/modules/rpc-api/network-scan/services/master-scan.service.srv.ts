@@ -120,8 +120,8 @@ export async function readFoundMaster(
       const named = ioLinkPortNumbers(elements.map((e) => ({ physics: e.physics, port: e.port_id })));
       const ports = named.length > 0 ? named.filter((p) => p <= info.port_count) : allPorts(info.port_count);
       try {
-        await switchNcPortsToIoLink(session, ports);
-        onPortsSwitched?.(ip);
+        // Only ports switched now need the moment to start talking.
+        if ((await switchNcPortsToIoLink(session, ports)).length > 0) onPortsSwitched?.(ip);
       } catch (error) {
         await logScanProblem(`The IO-Link ports of ${ip} could not be switched on: ${reasonOf(error)}`);
       }

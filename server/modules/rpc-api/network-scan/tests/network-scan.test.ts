@@ -402,6 +402,33 @@ describe('reading the IO-Link devices of a master at once', () => {
       await rig.stop();
     }
   });
+
+  it('does not wait after a switch that found every IO-Link port switched already', async () => {
+    rig = await startScanRig({ iolDevicesSettleMs: 60_000 });
+    try {
+      // the master's unconfigured IO-Link ports set to IO-Link beforehand
+      rig.plant
+        .master(LINE_1)
+        .model.setPortConfig([4, 6, 7, 8].map((port) => ({ port, mode: 'IOLINK_OP', details: '' })));
+      const admin = await rig.as('Administrator');
+      const configured = await admin.post('/v2/network-scan/configiol').send({
+        master: { dbData: { deviceId: '4098', vendorId: '1920' }, scanData: { ipAddress: LINE_1 } },
+      });
+      expect(configured.body).toBe('success');
+      const scanned = await scan(
+        { iface: loopbackInterface({ first: LINE_1, last: LINE_1 }), configIol: true },
+        'Administrator',
+      );
+      expect(scanned.status).toBe(200);
+      const res = await admin
+        .post('/v2/network-scan/getioldevices')
+        .send({ master: (scanned.body as Tree).lo[LINE_1] });
+      expect(res.status).toBe(200);
+      expect(res.body.length).toBeGreaterThan(0);
+    } finally {
+      await rig.stop();
+    }
+  });
 });
 
 describe('when the master client cannot reach the network', () => {
