@@ -6,6 +6,7 @@ import { addScannedProjectDevice, removeProjectDevice } from '../project-devices
 import { addTabData, setTabDataDevices } from '../tabs-content';
 import { changeTopologyTitle, type ArchiveSaveMode } from '../topology-project';
 import {
+  DeviceExchangeRunningError,
   saveModeReaction,
   saveTopology,
   setDevicesSettings,
@@ -125,7 +126,7 @@ describe('saveTopology', () => {
 });
 
 describe('setDevicesSettings (writing imported settings)', () => {
-  function setUp(statuses: Record<string, { status: number; plcState?: number } | 'fails'>) {
+  function setUp(statuses: Record<string, { status: number; plcState?: number } | 'fails' | 'busy'>) {
     const store = createAppStore();
     const tabs: Record<string, Record<string, Record<string, { state: string }>>> = {};
     for (const key of Object.keys(statuses)) {
@@ -144,7 +145,8 @@ describe('setDevicesSettings (writing imported settings)', () => {
       createDevices: (tabsContent) => Promise.resolve(tabsContent.devices),
       refreshDeviceState: (device) => {
         const outcome = statuses[String(device.dbData.key)];
-        if (outcome === 'fails') return Promise.reject(new Error('another exchange runs'));
+        if (outcome === 'fails') return Promise.reject(new Error('the master cannot be asked'));
+        if (outcome === 'busy') return Promise.reject(new DeviceExchangeRunningError());
         return Promise.resolve({
           ...device,
           scanData: { ...device.scanData, status: outcome.status, plcState: outcome.plcState ?? 0 },
@@ -208,6 +210,18 @@ describe('setDevicesSettings (writing imported settings)', () => {
     expect(last()).toMatchObject({ message: 'finsh1', isRunning: false, isRunningModal2: true });
     expect(last().notWrittenParameters).toHaveLength(1);
     expect(last().notFoundDevices).toHaveLength(1);
+  });
+
+  it('lists the settings of a device another exchange holds as not written, and goes on', async () => {
+    const { store, services, written, report, last } = setUp({
+      a: { status: 1 },
+      b: 'busy',
+      c: { status: 1 },
+    });
+    await store.dispatch(setDevicesSettings(['a', 'b', 'c'], services, report));
+    expect(written).toEqual(['a', 'c']);
+    expect(last()).toMatchObject({ message: 'finsh1', notFoundDevices: [] });
+    expect(last().notWrittenParameters).toEqual([expect.objectContaining({ ip: '127.0.0.2', name: 'p' })]);
   });
 
   it('names the PLC-held masters once and writes nothing to their devices unless confirmed', async () => {

@@ -5,6 +5,7 @@ import { LOG_ORIGINS, setLog } from '../../services/activity-log';
 import type { AppThunk } from '../../store/app-state';
 import { changeDeviceState, setExportState, setSettingsState, type SaveMode } from '../active-view';
 import { logoutReq } from '../auth';
+import { entriesLeftUnwritten } from '../device-exchange';
 import { hideCustomModal } from '../custom-modal';
 import { exportStatus } from '../export';
 import { updateScanData, type ProjectDevice } from '../project-devices';
@@ -257,11 +258,21 @@ export const IDLE_WRITE_PROGRESS: WriteProgress = {
 /** A device after its state was asked again: `plcState` 1 while a PLC holds it. */
 export type RefreshedDevice = ProjectDevice & { scanData: ProjectDevice['scanData'] & { plcState?: number } };
 
+/** Another device exchange runs: the device's state could not be asked now. */
+export class DeviceExchangeRunningError extends Error {
+  constructor() {
+    super('Another device exchange is running');
+  }
+}
+
 /** The device exchanges the write of imported settings uses. */
 export interface WriteBackServices {
   /** The parameter tabs of the devices that lack them (or of one device). */
   createDevices(tabsContent: TabsContentState, deviceKey?: string): Promise<TabsDevices>;
-  /** The device's state asked again; rejects when another device exchange runs. */
+  /**
+   * The device's state asked again; rejects with `DeviceExchangeRunningError` when another
+   * device exchange runs, and otherwise when it cannot be asked.
+   */
   refreshDeviceState(
     device: ProjectDevice,
     projectDevices: Record<string, ProjectDevice>,
@@ -334,7 +345,16 @@ export function setDevicesSettings(
         });
         await sleep(services.pauseMs ?? WRITE_PAUSE_MS);
         const state = getState();
-        const refreshed = await services.refreshDeviceState(device, state.projectDevices, state.tabsContent);
+        let refreshed: RefreshedDevice;
+        try {
+          refreshed = await services.refreshDeviceState(device, state.projectDevices, state.tabsContent);
+        } catch (error) {
+          if (!(error instanceof DeviceExchangeRunningError)) throw error;
+          // Nothing was sent to this device: every setting it was to get is listed as not
+          // written, and the write goes on with the next device.
+          notWritten.push(...entriesLeftUnwritten(device, getState().tabsContent.devices[key] ?? {}));
+          continue;
+        }
         const plcHeld = refreshed.scanData.plcState === 1;
         if (refreshed.scanData.status !== 1) {
           notFound.push({

@@ -15,7 +15,7 @@ import {
 import type { DeviceSettingsServices } from '../diagram-menus';
 import { prepareProjectDevice, type ProjectDevicesState } from '../project-devices';
 import { copyDevice, createDevices, pasteDevice } from '../tabs-content';
-import type { RefreshedDevice, WriteBackServices } from './editor-reactions';
+import { DeviceExchangeRunningError, type RefreshedDevice, type WriteBackServices } from './editor-reactions';
 import { defaultLiveRefreshServices, type LiveRefreshServices } from './live-refresh';
 
 /** The write-back of imported settings and the device refresh through the window's store. */
@@ -30,7 +30,7 @@ export function createWriteBackServices(
     },
     async refreshDeviceState(device) {
       const answer = await dispatch(upDateDevcietState(device, false));
-      if (answer === false) throw new Error('Another device exchange is running');
+      if (answer === false) throw new DeviceExchangeRunningError();
       if (!isRefresh(answer)) throw answer instanceof Error ? answer : new Error(String(answer));
       const { plcState, ...scanData } = answer.scanData;
       // A lock the master did not tell counts as held, as for every write.
