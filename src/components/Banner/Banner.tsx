@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { checkLoginStatus, type SessionUser } from '../../features/auth';
 import { minimizeBanner } from '../../features/settings';
 import { Bell, MakerLogo } from '../../pictures/banner-pictures';
@@ -42,6 +42,18 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
   }, [menus, menuOpened]);
 
   const flip = () => dispatch(minimizeBanner(!bannerMinimized));
+  // a menu's toggle as the menu draws it, until the menus are there
+  const standIn = (name: BannerMenuName, icon: ReactNode) => (
+    <MenuToggleStandIn
+      name={name}
+      onWant={wantMenus}
+      onFocused={noteFocus}
+      onPress={pressMenu}
+      onOpen={openMenu}
+    >
+      {icon}
+    </MenuToggleStandIn>
+  );
 
   return (
     <div id={bannerMinimized ? 'headerMinimized' : 'headerMaximized'}>
@@ -62,48 +74,20 @@ export function Banner({ user = { username: '' } }: { user?: SessionUser | null 
           {open && <NotificationBox hide={() => toggle()} />}
         </div>
         <div onClick={() => toggle(true)}>
-          {menus ? (
-            <menus.Help defaultShow={menuOpened === 'help'} />
-          ) : (
-            <MenuToggleStandIn
-              name="help"
-              onWant={wantMenus}
-              onFocused={noteFocus}
-              onPress={pressMenu}
-              onOpen={openMenu}
-            >
-              <HelpToggleIcon />
-            </MenuToggleStandIn>
-          )}
+          {menus ? <menus.Help defaultShow={menuOpened === 'help'} /> : standIn('help', <HelpToggleIcon />)}
         </div>
         <div onClick={() => toggle(true)}>
           {menus ? (
             <menus.LanguageMenu defaultShow={menuOpened === 'language'} />
           ) : (
-            <MenuToggleStandIn
-              name="language"
-              onWant={wantMenus}
-              onFocused={noteFocus}
-              onPress={pressMenu}
-              onOpen={openMenu}
-            >
-              <Flag code={locale} />
-            </MenuToggleStandIn>
+            standIn('language', <Flag code={locale} />)
           )}
         </div>
         <div onClick={() => toggle(true)}>
           {menus ? (
             <menus.UserMenu user={user} defaultShow={menuOpened === 'account'} />
           ) : (
-            <MenuToggleStandIn
-              name="account"
-              onWant={wantMenus}
-              onFocused={noteFocus}
-              onPress={pressMenu}
-              onOpen={openMenu}
-            >
-              <AccountToggleIcon />
-            </MenuToggleStandIn>
+            standIn('account', <AccountToggleIcon />)
           )}
         </div>
         <i className="material-icons minimizer" onClick={flip}>
