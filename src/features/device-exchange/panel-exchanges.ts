@@ -6,12 +6,7 @@ import { readISDU, targetOfDevice, writeISDUData } from '../../services/device-c
 import type { ConnectionTarget } from '../../services/device-communication/routes';
 import type { AppThunk } from '../../store/app-state';
 import { setExchangeType } from '../active-view';
-import {
-  createDevices,
-  setTabCommunicationStatus,
-  setTabDataDevices,
-  type TabEntries,
-} from '../tabs-content';
+import { createDevices, setTabCommunicationStatus, joinBuiltTabs, type TabEntries } from '../tabs-content';
 import { upDateDevcietState, type DeviceStateRefresh } from './device-state';
 import { done, failedBy, refused, type ExchangeResult } from './exchange-result';
 import { guardedWrite, type WriteOptions } from './guarded-write';
@@ -211,13 +206,7 @@ export function refreshOpenedDevice(deviceKey: string): AppThunk<Promise<OpenedD
     if (category !== 'device' && category !== 'generic_device') return nothing;
     if (category === 'device' && !Object.hasOwn(getState().tabsContent.devices, deviceKey)) {
       const built = await dispatch(createDevices(getState().tabsContent, deviceKey));
-      if (Object.hasOwn(built.devices, deviceKey)) {
-        dispatch(
-          setTabDataDevices({
-            devices: { ...getState().tabsContent.devices, [deviceKey]: built.devices[deviceKey] },
-          }),
-        );
-      }
+      dispatch(joinBuiltTabs(built.devices, [deviceKey], false));
     }
     const answer = (await dispatch(upDateDevcietState(device, category === 'device'))) as
       DeviceStateRefresh | false | unknown;

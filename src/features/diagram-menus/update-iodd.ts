@@ -14,7 +14,7 @@ import {
   type DeviceDbData,
   type ProjectDevice,
 } from '../project-devices';
-import { setTabCommunicationStatus, setTabDataDevices, type TabsContentState } from '../tabs-content';
+import { joinBuiltTabs, setTabCommunicationStatus, type TabsContentState } from '../tabs-content';
 
 /** Who the device is: its ids as decimal texts and its IO-Link revision. */
 export interface DeviceIdentity {
@@ -172,9 +172,7 @@ export function updateIodd(
         void (async () => {
           const content = await dispatch(services.createDevices(getState().tabsContent, key));
           // only the device's own tabs are new: the others stay as they are now
-          if (!Object.hasOwn(content.devices, key) || !getState().projectDevices[key]) return;
-          const devices = { ...getState().tabsContent.devices, [key]: content.devices[key] };
-          dispatch(setTabDataDevices({ devices }));
+          dispatch(joinBuiltTabs(content.devices, [key], false));
         })().catch((error: unknown) => console.error('the parameter tabs could not be built', error));
       }, MODEL_REBUILD_DELAY_MS);
     } catch (error) {

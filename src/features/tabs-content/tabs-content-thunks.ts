@@ -15,7 +15,7 @@ import {
 import type { DeviceModels } from './parameter-entry';
 import { addDeviceModels, unitRequestsOf, type DeviceModelTexts } from './parameter-model';
 import { mergeStandardAnswer, STANDARD_TEXT_LANGUAGES } from './standard-translations';
-import { addTabData } from './tabs-content-actions';
+import { addTabData, setTabDataDevices } from './tabs-content-actions';
 import {
   collectStandardTranslations,
   getUnitCodesTranslationFromArray,
@@ -67,6 +67,30 @@ export function createDevices<S extends { devices: TabsDevices }>(
       result = addDeviceModels(result, projectDevices, key, role, texts) as typeof result;
     }
     return result;
+  };
+}
+
+/**
+ * Puts the tabs built for `keys` (by `createDevices` from an earlier state) beside the tabs of
+ * now: what was read or edited meanwhile stays, and a device the project no longer holds gets
+ * none. With `keepExisting` a device that has tabs now keeps them.
+ */
+export function joinBuiltTabs(
+  built: TabsDevices,
+  keys: readonly string[],
+  keepExisting: boolean,
+): AppThunk<void> {
+  return (dispatch, getState) => {
+    const { tabsContent, projectDevices } = getState();
+    const devices = { ...tabsContent.devices };
+    let changed = false;
+    for (const key of keys) {
+      if (!Object.hasOwn(built, key) || !Object.hasOwn(projectDevices, key)) continue;
+      if (keepExisting && Object.hasOwn(devices, key)) continue;
+      devices[key] = built[key];
+      changed = true;
+    }
+    if (changed) dispatch(setTabDataDevices({ devices }));
   };
 }
 

@@ -10,7 +10,7 @@ import { hideCustomModal } from '../custom-modal';
 import { exportStatus } from '../export';
 import { updateScanData, type ProjectDevice } from '../project-devices';
 import { runUpdateEventLog } from '../scan';
-import { setTabDataDevices, type TabsContentState, type TabsDevices } from '../tabs-content';
+import { joinBuiltTabs, type TabsContentState, type TabsDevices } from '../tabs-content';
 import {
   changeTopologyTitle,
   sendTopologyData,
@@ -312,15 +312,8 @@ export function setDevicesSettings(
   return async (dispatch, getState) => {
     const startTabs = getState().tabsContent;
     const built = await services.createDevices(startTabs);
-    // The tabs built join those of now: what was read or edited while they were built stays, and
-    // a device deleted meanwhile gets none.
-    const { tabsContent, projectDevices: present } = getState();
-    const devices = { ...tabsContent.devices };
-    for (const [key, model] of Object.entries(built)) {
-      const added = !Object.hasOwn(startTabs.devices, key) && !Object.hasOwn(devices, key);
-      if (added && Object.hasOwn(present, key)) devices[key] = model;
-    }
-    dispatch(setTabDataDevices({ devices }));
+    const added = Object.keys(built).filter((key) => !Object.hasOwn(startTabs.devices, key));
+    dispatch(joinBuiltTabs(built, added, true));
     if (!writeKeys) return;
 
     const { translate } = services;
