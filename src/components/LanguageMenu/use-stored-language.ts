@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { changeLanguage } from '../../features/language';
-import { readSettings } from '../../features/settings';
+import { readSettingsAtStart } from '../../features/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { switchLanguage } from './switch-language';
 
@@ -16,7 +16,7 @@ export function useStoredLanguage(): void {
   const locale = useAppSelector((state) => state.language.currentLanguage.locale);
   useEffect(() => {
     let current = true;
-    void dispatch(readSettings()).then((settings) => {
+    void dispatch(readSettingsAtStart()).then((settings) => {
       const stored = settings.language;
       if (!current || !stored || stored === locale) return;
       if (stored === i18n.language) dispatch(changeLanguage(stored));

@@ -6,7 +6,7 @@ import { pointWindowAt, withTestServer } from '../../test-support/test-server';
 import { setUser } from '../active-view';
 import { addProjectDevice } from '../project-devices';
 import { checkLoginStatus, LOGOUT_MESSAGE_KEYS, logoutReq, type LogoutOptions } from './auth-thunks';
-import { askStartUpAnswersEarly } from './start-up-answers';
+import { askStartUpAnswersEarly, readSettingsAtStart } from './start-up-answers';
 
 vi.mock('../../services/window-reload', () => ({ reloadWindow: vi.fn() }));
 
@@ -96,7 +96,7 @@ describe('logoutReq', () => {
 });
 
 describe('checkLoginStatus', () => {
-  it('reads the session answer of the start-up questions once, and asks the server afterwards', async () => {
+  it('reads the session and settings answers of the start-up questions once each, and asks the server afterwards', async () => {
     network.server.route('GET', '/v2/users/sessionInfo', { body: { loggedIn: false, userId: 'guest' } });
     network.server.route('GET', '/v2/users/need-admin', { body: false });
     network.server.route('GET', '/localStore', { body: { data: {} } });
@@ -108,5 +108,11 @@ describe('checkLoginStatus', () => {
     await store.dispatch(checkLoginStatus());
     expect(asked()).toBe(2);
     expect(store.getState().notifications.notifications).toEqual([{ type: 'login' }]);
+    // the settings record likewise, once
+    const settingsAsked = () => network.server.requests.filter((r) => r.path === '/localStore').length;
+    await store.dispatch(readSettingsAtStart());
+    expect(settingsAsked()).toBe(1);
+    await store.dispatch(readSettingsAtStart());
+    expect(settingsAsked()).toBe(2);
   });
 });

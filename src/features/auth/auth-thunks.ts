@@ -8,7 +8,7 @@ import { hideCustomModal } from '../custom-modal';
 import { addNotification, removeNotification } from '../notifications';
 import { getSavedTopologyData, saveTopologyTemporarily } from '../topology-project';
 import { getSessionUser } from './auth-client';
-import { takeEarlySessionAnswer } from './start-up-answers';
+import { takeEarlyAnswer } from './start-up-answers';
 
 export const LOGOUT_MESSAGE_KEYS = {
   temporarySaveFailed: 'logout.errors.temp_save_failed',
@@ -107,7 +107,7 @@ export function completeSignIn(
 export function checkLoginStatus(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const notices = getState().notifications.notifications;
-    const answer = await (takeEarlySessionAnswer() ?? getSessionUser());
+    const answer = await (takeEarlyAnswer('sessionUser') ?? getSessionUser());
     const loginIndex = notices.findIndex((notice) => notice.type === 'login');
     if (answer.ok && answer.data.loggedIn === true && answer.data.role) {
       if (loginIndex >= 0) {

@@ -35,25 +35,34 @@ let earlyArrived: StartUpAnswers | null = null;
 export function askStartUpAnswersEarly(): Promise<unknown> {
   if (!early) {
     const asked = askStartUpAnswers();
-    earlySession = asked.then((answers) => answers.sessionUser);
+    earlyUnread = {
+      sessionUser: asked.then((answers) => answers.sessionUser),
+      settings: asked.then((answers) => answers.settings),
+    };
     early = asked.then((answers) => (earlyArrived = answers));
   }
   return early;
 }
 
-/** The session answer of the early questions, until the banner's check of the login notice took it. */
-let earlySession: Promise<ApiResult<SessionUser>> | null = null;
+/** The early answers that the checks following at start have not read yet. */
+let earlyUnread: { [K in 'sessionUser' | 'settings']?: Promise<StartUpAnswers[K]> } = {};
 
 /**
- * The session answer the early start-up questions brought, taken once: the banner's check at
- * start reads it instead of asking the same question again a moment later. Null when taken or
- * never asked.
+ * An answer the early start-up questions brought, taken once: the banner's check of the login
+ * notice and its stored language read it instead of asking the same question again a moment
+ * later. Null when taken or never asked.
  */
-export function takeEarlySessionAnswer(): Promise<ApiResult<SessionUser>> | null {
-  const answer = earlySession;
-  earlySession = null;
-  return answer;
+export function takeEarlyAnswer<K extends 'sessionUser' | 'settings'>(
+  key: K,
+): Promise<StartUpAnswers[K]> | null {
+  const answer = earlyUnread[key] ?? null;
+  delete earlyUnread[key];
+  return answer as Promise<StartUpAnswers[K]> | null;
 }
+
+/** The settings record at start: the one the early questions brought, else asked now. */
+export const readSettingsAtStart = () => (): Promise<SettingsRecord> =>
+  takeEarlyAnswer('settings') ?? getLocalSettings();
 
 /**
  * The answers asked for early, taken once: at once when they are all in (the main view then
