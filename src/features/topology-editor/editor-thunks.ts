@@ -40,7 +40,6 @@ import {
 } from '../project-devices';
 import { prepareSingleDeviceToAdd } from '../scan';
 import { removeTabData } from '../tabs-content';
-import { addNotification } from '../notifications';
 import {
   addDevicesToTopology,
   clearTopology,
@@ -53,6 +52,7 @@ import {
   type TopologyStatus,
 } from '../topology-project';
 import { getDevicesNetworkData } from './project-archive';
+import { topologyWarning } from './topology-warning';
 
 /** What the editor needs of the diagram: read the model and node data, change links. */
 export interface EditorDiagram {
@@ -273,13 +273,7 @@ export function addDeviceToGraph(
     const answer = await requestCatalogueDocument(item.baseDeviceId);
     if (!answer.ok) {
       console.error('Loading the catalogue device failed', answer.error);
-      dispatch(
-        addNotification({
-          type: 'Topology',
-          message: 'topology_view.add_device_failed',
-          iconType: 'warning',
-        }),
-      );
+      dispatch(topologyWarning('topology_view.add_device_failed'));
       return null;
     }
     return dispatch(saveDeviceToStore(answer.data, nodeOfDroppedItem(item, location), addNode));
@@ -390,13 +384,7 @@ export function loadProjectIntoDiagram(
       dispatch(clearProjectDevices());
       dispatch(removeAllConnections());
       dispatch(clearTopology());
-      dispatch(
-        addNotification({
-          type: 'Topology',
-          message: 'topology_view.project.open_failed',
-          iconType: 'warning',
-        }),
-      );
+      dispatch(topologyWarning('topology_view.project.open_failed'));
       return false;
     }
   };

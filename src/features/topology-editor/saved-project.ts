@@ -1,11 +1,10 @@
 // What the login notice offers for the project the server saved temporarily for the user.
 import type { AppThunk } from '../../store/app-state';
-import { addNotification } from '../notifications';
+import { topologyWarning } from './topology-warning';
 import { deleteTopologyData } from '../topology-project';
 
 /** The user learns that the saved project could not be opened and is still kept. */
-export const restoreFailed = () =>
-  addNotification({ type: 'Topology', message: 'notification.restore_failed', iconType: 'warning' });
+export const restoreFailed = () => topologyWarning('notification.restore_failed');
 
 /**
  * Opens the saved project and deletes the save once the editor has opened it; true when all was
