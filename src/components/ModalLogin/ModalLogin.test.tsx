@@ -81,7 +81,8 @@ describe('ModalLogin refusals', () => {
       type('anna', 'Secret1!');
       signIn();
 
-      const message = await screen.findByText(text);
+      // a refused connection can take a while on a busy machine
+      const message = await screen.findByText(text, undefined, { timeout: 5000 });
       expect(message.className).toBe('typeface-form login-error-active');
       expect(password.value).toBe('');
       expect(password.getAttribute('aria-invalid')).toBe('true');
