@@ -12,6 +12,7 @@
 // view counts itself up to date only on an answer that is not full, and such an answer is always
 // read after the view asked, so no write made before it is missed. Map functions get the
 // documents as shared objects and must not change them.
+import { backgroundWork } from './heap-after-work.js';
 
 /** The change-list request a view makes to bring itself up to date. */
 interface ViewBatchRequest {
@@ -49,8 +50,11 @@ interface Read {
 
 /** Full batches kept at most (each holds its documents parsed). */
 const BATCHES_KEPT = 4;
-/** How long the batches are kept after the last view asked for one. */
-const KEEP_MS = 2000;
+/**
+ * How long the batches are kept after the last view asked for one: the views brought up to date
+ * together ask one after another within milliseconds; once none asks, they are all up to date.
+ */
+const KEEP_MS = 500;
 
 function isViewBatchRequest(options: unknown, callback: unknown): options is ViewBatchRequest {
   if (callback !== undefined || typeof options !== 'object' || options === null) return false;
@@ -76,6 +80,8 @@ export function shareViewBatches(db: { changes: Changes }): void {
   /** Reads not yet answered. */
   const reads: Read[] = [];
   let forgetAll: NodeJS.Timeout | null = null;
+  /** Ends the keeping of batches, background work whose end the heap is given back after. */
+  let endKeeping: (() => void) | null = null;
 
   /** A kept full batch holding changes after `since`, and the changes of it after `since`. */
   function keptAfter(since: number, limit: number): Change[] | null {
@@ -129,7 +135,13 @@ export function shareViewBatches(db: { changes: Changes }): void {
 
   async function viewBatch(options: ViewBatchRequest): Promise<ChangesAnswer> {
     if (forgetAll) clearTimeout(forgetAll);
-    forgetAll = setTimeout(() => (batches = []), KEEP_MS);
+    endKeeping ??= backgroundWork.begin();
+    forgetAll = setTimeout(() => {
+      batches = [];
+      forgetAll = null;
+      endKeeping?.();
+      endKeeping = null;
+    }, KEEP_MS);
     forgetAll.unref();
 
     const { limit } = options;

@@ -27,6 +27,7 @@ import type { WrittenDocument } from './database-changes.js';
 import { compileMapFunction } from './compiled-views.js';
 import { isNotFound } from './database-error.js';
 import { registeredMapFunction, viewDocumentType } from './design-documents.js';
+import { backgroundWork } from './heap-after-work.js';
 
 const mirroredViews = new Set<string>();
 
@@ -286,6 +287,8 @@ export class ViewMirror {
   /** The file does not hold the mirror's rows as they stand. */
   private unsaved = false;
   private saveTimer: NodeJS.Timeout | null = null;
+  /** Ends the background work of writing the file: from the first change it waits for to its end. */
+  private endSaving: (() => void) | null = null;
 
   /** `file`: where the mirror is kept between runs; none for a database in memory. */
   constructor(
@@ -316,8 +319,7 @@ export class ViewMirror {
     this.failed = true;
     this.failedAt = Date.now();
     this.unsubscribe();
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
+    this.cancelSave();
   }
 
   /** Resolves when the mirror holds every write made so far. */
@@ -406,8 +408,14 @@ export class ViewMirror {
 
   close(): void {
     this.unsubscribe();
+    this.cancelSave();
+  }
+
+  private cancelSave(): void {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
+    this.endSaving?.();
+    this.endSaving = null;
   }
 
   /**
@@ -417,13 +425,20 @@ export class ViewMirror {
   private saveLater(): void {
     if (!this.file) return;
     if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.endSaving ??= backgroundWork.begin();
     this.saveTimer = setTimeout(() => {
       this.saveTimer = null;
       // A failure only costs the next start the reading of the views.
-      this.save().then(
-        (saved) => saved || this.saveLater(),
-        () => undefined,
-      );
+      this.save()
+        .then(
+          (saved) => saved || this.saveLater(),
+          () => undefined,
+        )
+        .finally(() => {
+          if (this.saveTimer) return;
+          this.endSaving?.();
+          this.endSaving = null;
+        });
     }, SAVE_QUIET_MS);
     this.saveTimer.unref();
   }
