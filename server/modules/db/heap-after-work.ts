@@ -7,7 +7,7 @@
 // much longer. So the work tells when each piece of it begins and ends, and once the last piece
 // of a burst has ended (none began meanwhile) and the heap has grown well past its size after
 // the last such collection, the engine is asked to give back all it can at once: a pause of
-// under a tenth of a second at the end of work that took seconds, and none after a small write.
+// about a tenth of a second at the end of work that took seconds, and none after a small write.
 import { getHeapStatistics } from 'node:v8';
 
 /** How far the heap grows past its size after the last collection here before the next is worth it. */
