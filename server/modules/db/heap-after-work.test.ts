@@ -67,7 +67,7 @@ describe('the heap given back after the background work', () => {
     expect(collect).toHaveBeenCalledTimes(1);
   });
 
-  it('is not collected again for a piece that ends twice while another goes on', async () => {
+  it('waits for the other pieces when one tells its end twice', async () => {
     const { heap, collect, tracked } = await work();
     heap.size += 2 * GROWTH_WORTH_COLLECTING;
     const endFirst = tracked.begin();
