@@ -7,6 +7,7 @@ import { defaultTopologyProjectState } from '../../features/topology-project';
 import { reloadWindow } from '../../services/window-reload';
 import { renderInStore } from '../../test-support/store';
 import { withTestServer } from '../../test-support/test-server';
+import { signedInUser } from '../../test-support/users';
 import { UserMenu } from '../UserMenu';
 import { NewProject, type NewProjectProps } from './NewProject';
 
@@ -18,12 +19,6 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const signedIn = (role: ActiveUser['role']): ActiveUser => ({
-  username: 'chief',
-  role,
-  loggedIn: true,
-  mayIgnorePLC: false,
-});
 const devices = {
   d1: { dbData: { key: 'd1', category: 'device' }, scanData: { ipAddress: '127.0.0.9', portNumber: '01' } },
   gone: { dbData: { key: 'gone', category: 'device' }, scanData: {} },
@@ -36,7 +31,7 @@ function showPrompt(
   edited = false,
 ) {
   return renderInStore(<NewProject {...props} />, {
-    activeView: { ...defaultActiveViewState, user: signedIn(role) },
+    activeView: { ...defaultActiveViewState, user: signedInUser(role) },
     topologyProject: { ...defaultTopologyProjectState, title },
     projectDevices: devices,
     tabsContent: {
@@ -131,7 +126,7 @@ describe('the save prompt before a new project, an import or signing out', () =>
   it("stands between the user menu's Logout and signing out when the project has devices", () => {
     const { store } = renderInStore(
       <UserMenu user={{ username: 'chief', role: 'Expert', loggedIn: true, eMail: '' }} />,
-      { projectDevices: devices, activeView: { ...defaultActiveViewState, user: signedIn('Expert') } },
+      { projectDevices: devices, activeView: { ...defaultActiveViewState, user: signedInUser('Expert') } },
     );
     fireEvent.click(document.querySelector('#iconDropDown')!);
     fireEvent.click(screen.getByText('Logout'));

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reloadWindow } from '../../services/window-reload';
 import { createAppStore } from '../../store/app-store';
 import { withTestServer } from '../../test-support/test-server';
+import { signedInUser } from '../../test-support/users';
 import { defaultActiveViewState, setExportState, type ActiveUser } from '../active-view';
 import type { ProjectDevicesState } from '../project-devices';
 import { openImportAfterDiscard, requestNewProject, requestProjectImport } from './project-requests';
@@ -11,19 +12,13 @@ vi.mock('../../services/window-reload', () => ({ reloadWindow: vi.fn() }));
 const network = withTestServer();
 afterEach(() => vi.mocked(reloadWindow).mockClear());
 
-const signedIn = (role: ActiveUser['role']): ActiveUser => ({
-  username: 'chief',
-  role,
-  loggedIn: true,
-  mayIgnorePLC: false,
-});
 const devices = {
   d1: { dbData: { key: 'd1', category: 'device' }, scanData: { ipAddress: '127.0.0.9', portNumber: '01' } },
 } as unknown as ProjectDevicesState;
 
 describe('the toolbar requests for a new project and an import', () => {
   const state = (role: ActiveUser['role'], withDevices: boolean) => ({
-    activeView: { ...defaultActiveViewState, user: signedIn(role) },
+    activeView: { ...defaultActiveViewState, user: signedInUser(role) },
     projectDevices: withDevices ? devices : {},
   });
   const dialogOf = (store: ReturnType<typeof createAppStore>) => {
