@@ -4,7 +4,7 @@
 // the work waits (the indexes would only fill what is left) and is tried again now and then.
 import type { DatabaseClient, IndexDefinition } from './database-client.js';
 import { registeredIndexes, registeredViews } from './design-documents.js';
-import { backgroundWork } from './heap-after-work.js';
+import { workStretch } from './heap-after-work.js';
 import { viewMirrorOf } from './view-mirror.js';
 
 type WarmUp = (database: DatabaseClient) => Promise<void>;
@@ -53,13 +53,8 @@ export function keepDatabaseWarm(
   let stopped = false;
   let waitingForRoom = false;
   let roomRetry: NodeJS.Timeout | null = null;
-  /** Ends the burst of work under way: from the first write after a round to the end of the last. */
-  let endBurst: (() => void) | null = null;
-  const burstBegins = () => (endBurst ??= backgroundWork.begin());
-  const burstEnds = () => {
-    endBurst?.();
-    endBurst = null;
-  };
+  /** The burst of work under way: from the first write after a round to the end of the last. */
+  const burst = workStretch();
 
   /** False (and the work tried again later) while the disk has no room. */
   async function room(): Promise<boolean> {
@@ -127,19 +122,19 @@ export function keepDatabaseWarm(
       due = true;
       return;
     }
-    burstBegins();
+    burst.goesOn();
     running = round().finally(() => {
       running = null;
       if (due) {
         due = false;
         schedule();
-      } else if (!timer) burstEnds();
+      } else if (!timer) burst.ends();
     });
   }
 
   function schedule(): void {
     if (stopped) return;
-    burstBegins();
+    burst.goesOn();
     if (timer) clearTimeout(timer);
     timer = setTimeout(start, QUIET_MS);
     timer.unref();
@@ -174,7 +169,7 @@ export function keepDatabaseWarm(
       timer = null;
       due = false;
       await running;
-      burstEnds();
+      burst.ends();
       // What the last writes changed is kept for the next start.
       try {
         await viewMirrorOf(database)?.save();

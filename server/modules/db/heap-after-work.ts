@@ -86,6 +86,28 @@ async function collectAllGarbage(): Promise<void> {
   }
 }
 
+/** A stretch of background work that may be told many times that it goes on, and ends once. */
+export interface WorkStretch {
+  /** The work goes on: begun unless it is under way already. */
+  goesOn(): void;
+  /** The work has ended, if it was under way. */
+  ends(): void;
+}
+
+/** A stretch of the process's background work. */
+export function workStretch(): WorkStretch {
+  let end: (() => void) | null = null;
+  return {
+    goesOn() {
+      end ??= backgroundWork.begin();
+    },
+    ends() {
+      end?.();
+      end = null;
+    },
+  };
+}
+
 /** The process's background work on its databases (one heap for all). */
 export const backgroundWork: BackgroundWork = collectingAfterWork(
   collectAllGarbage,

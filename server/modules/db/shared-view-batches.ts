@@ -12,7 +12,7 @@
 // view counts itself up to date only on an answer that is not full, and such an answer is always
 // read after the view asked, so no write made before it is missed. Map functions get the
 // documents as shared objects and must not change them.
-import { backgroundWork } from './heap-after-work.js';
+import { workStretch } from './heap-after-work.js';
 
 /** The change-list request a view makes to bring itself up to date. */
 interface ViewBatchRequest {
@@ -80,8 +80,8 @@ export function shareViewBatches(db: { changes: Changes }): void {
   /** Reads not yet answered. */
   const reads: Read[] = [];
   let forgetAll: NodeJS.Timeout | null = null;
-  /** Ends the keeping of batches, background work whose end the heap is given back after. */
-  let endKeeping: (() => void) | null = null;
+  /** The keeping of batches, background work whose end the heap is given back after. */
+  const keeping = workStretch();
 
   /** A kept full batch holding changes after `since`, and the changes of it after `since`. */
   function keptAfter(since: number, limit: number): Change[] | null {
@@ -135,12 +135,11 @@ export function shareViewBatches(db: { changes: Changes }): void {
 
   async function viewBatch(options: ViewBatchRequest): Promise<ChangesAnswer> {
     if (forgetAll) clearTimeout(forgetAll);
-    endKeeping ??= backgroundWork.begin();
+    keeping.goesOn();
     forgetAll = setTimeout(() => {
       batches = [];
       forgetAll = null;
-      endKeeping?.();
-      endKeeping = null;
+      keeping.ends();
     }, KEEP_MS);
     forgetAll.unref();
 

@@ -27,7 +27,7 @@ import type { WrittenDocument } from './database-changes.js';
 import { compileMapFunction } from './compiled-views.js';
 import { isNotFound } from './database-error.js';
 import { registeredMapFunction, viewDocumentType } from './design-documents.js';
-import { backgroundWork } from './heap-after-work.js';
+import { workStretch } from './heap-after-work.js';
 
 const mirroredViews = new Set<string>();
 
@@ -287,8 +287,8 @@ export class ViewMirror {
   /** The file does not hold the mirror's rows as they stand. */
   private unsaved = false;
   private saveTimer: NodeJS.Timeout | null = null;
-  /** Ends the background work of writing the file: from the first change it waits for to its end. */
-  private endSaving: (() => void) | null = null;
+  /** The background work of writing the file: from the first change it waits for to its end. */
+  private readonly saving = workStretch();
 
   /** `file`: where the mirror is kept between runs; none for a database in memory. */
   constructor(
@@ -414,8 +414,7 @@ export class ViewMirror {
   private cancelSave(): void {
     if (this.saveTimer) clearTimeout(this.saveTimer);
     this.saveTimer = null;
-    this.endSaving?.();
-    this.endSaving = null;
+    this.saving.ends();
   }
 
   /**
@@ -425,7 +424,7 @@ export class ViewMirror {
   private saveLater(): void {
     if (!this.file) return;
     if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.endSaving ??= backgroundWork.begin();
+    this.saving.goesOn();
     this.saveTimer = setTimeout(() => {
       this.saveTimer = null;
       // A failure only costs the next start the reading of the views.
@@ -435,9 +434,7 @@ export class ViewMirror {
           () => undefined,
         )
         .finally(() => {
-          if (this.saveTimer) return;
-          this.endSaving?.();
-          this.endSaving = null;
+          if (!this.saveTimer) this.saving.ends();
         });
     }, SAVE_QUIET_MS);
     this.saveTimer.unref();
