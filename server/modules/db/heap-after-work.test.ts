@@ -25,6 +25,15 @@ async function work() {
   return { heap, collect, tracked };
 }
 
+/** No collection while a piece is under way; one once `end` has told the last piece's end. */
+async function collectedOnceAfter(collect: () => unknown, end: () => void) {
+  await turn();
+  expect(collect).not.toHaveBeenCalled();
+  end();
+  await turn();
+  expect(collect).toHaveBeenCalledTimes(1);
+}
+
 describe('the heap given back after the background work', () => {
   it('is collected once, after the last piece of a burst has ended, and not after the start-up', async () => {
     const heap = { size: 200 * MIB };
@@ -38,11 +47,7 @@ describe('the heap given back after the background work', () => {
     const endRound = tracked.begin();
     const endSave = tracked.begin();
     endRound();
-    await turn();
-    expect(collect).not.toHaveBeenCalled();
-    endSave();
-    await turn();
-    expect(collect).toHaveBeenCalledTimes(1);
+    await collectedOnceAfter(collect, endSave);
   });
 
   it('waits for work the last piece set going in the same turn', async () => {
@@ -50,11 +55,7 @@ describe('the heap given back after the background work', () => {
     heap.size += 2 * GROWTH_WORTH_COLLECTING;
     tracked.begin()();
     const endNext = tracked.begin();
-    await turn();
-    expect(collect).not.toHaveBeenCalled();
-    endNext();
-    await turn();
-    expect(collect).toHaveBeenCalledTimes(1);
+    await collectedOnceAfter(collect, endNext);
   });
 
   it('is left to the engine when the heap has not grown by much since the last collection', async () => {
@@ -74,11 +75,7 @@ describe('the heap given back after the background work', () => {
     const endSecond = tracked.begin();
     endFirst();
     endFirst();
-    await turn();
-    expect(collect).not.toHaveBeenCalled();
-    endSecond();
-    await turn();
-    expect(collect).toHaveBeenCalledTimes(1);
+    await collectedOnceAfter(collect, endSecond);
   });
 });
 
